@@ -39,7 +39,7 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
   // Config files of the tools need their default export.
-  { files: ['**/*.config.{ts,js,mjs}', 'eslint.config.js'], rules: { 'no-restricted-exports': 'off' } },
+  { files: ['**/*.config.{ts,js,mjs}', 'eslint.config.js', 'scripts/*-reporter.ts'], rules: { 'no-restricted-exports': 'off' } },
   { files: ['clients/core/**'], rules: refuse([]) },
   { files: ['clients/brenvik_*/**'], rules: refuse(['brenvik_client_core']) },
   { files: ['tempira/**', 'strovel/**', 'simulator/**'], rules: refuse([]) },

@@ -1,0 +1,28 @@
+import { test as base } from '@playwright/test';
+import { defaultSettings, listen, services, Simulator, type FaultRule } from 'brenvik-simulator';
+
+/** A simulated cluster of its own for one test: its address is a host the app can add. */
+export interface Cluster {
+  readonly origin: string;
+  /** "127.0.0.1:<port>", as a user types it into the host form. */
+  readonly address: string;
+  readonly simulator: Simulator;
+  inject(rule: FaultRule): void;
+}
+
+export const test = base.extend<{ cluster: Cluster }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+  cluster: async ({}, use) => {
+    const simulator = new Simulator({ ...defaultSettings, port: 0, appDir: undefined }, services);
+    const { server, origin } = await listen(simulator);
+    await use({
+      origin,
+      address: origin.replace(/^http:\/\//, ''),
+      simulator,
+      inject: (rule) => simulator.faults.add(rule),
+    });
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  },
+});
+
+export { expect } from '@playwright/test';

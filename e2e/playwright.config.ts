@@ -1,0 +1,56 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// The test build (with the dev gallery) and the production build, each served by a simulator.
+export const testAppPort = 4710;
+export const productionAppPort = 4711;
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const simulator = (port: number, app: string) =>
+  `npx tsx ../simulator/src/main.ts --port ${port} --app ../frontend/${app} --seed 1`;
+
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.test.ts',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 3,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/results.json' }]],
+  outputDir: 'test-results/artifacts',
+  use: {
+    baseURL: `http://127.0.0.1:${testAppPort}`,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: chromiumArgs,
+    },
+  },
+  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
+  webServer: [
+    {
+      command: `npm run build:test -w brenvik-frontend --silent && ${simulator(testAppPort, 'dist-test')}`,
+      url: `http://127.0.0.1:${testAppPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npm run build -w brenvik-frontend --silent && ${simulator(productionAppPort, 'dist')}`,
+      url: `http://127.0.0.1:${productionAppPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});

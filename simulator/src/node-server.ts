@@ -1,0 +1,73 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { gzipSync } from 'node:zlib';
+import type { Simulator } from './simulator';
+
+const compressible = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg\+xml)/;
+
+function toRequest(req: IncomingMessage, origin: string): Request {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
+  }
+  const method = req.method ?? 'GET';
+  const hasBody = method !== 'GET' && method !== 'HEAD';
+  return new Request(new URL(req.url ?? '/', origin), {
+    method,
+    headers,
+    ...(hasBody ? { body: Readable.toWeb(req) as ReadableStream<Uint8Array>, duplex: 'half' } : {}),
+  });
+}
+
+async function send(res: ServerResponse, response: Response, acceptsGzip: boolean): Promise<void> {
+  const headers: Record<string, string | string[]> = {};
+  response.headers.forEach((value, name) => {
+    if (name === 'set-cookie') return;
+    headers[name] = value;
+  });
+  const cookies = response.headers.getSetCookie();
+  if (cookies.length) headers['set-cookie'] = cookies;
+  let body = response.body ? Buffer.from(await response.arrayBuffer()) : undefined;
+  const type = response.headers.get('content-type') ?? '';
+  if (body && acceptsGzip && body.length > 1024 && compressible.test(type) && !response.headers.has('content-encoding')) {
+    body = gzipSync(body);
+    headers['content-encoding'] = 'gzip';
+    headers['vary'] = [response.headers.get('vary'), 'Accept-Encoding'].filter(Boolean).join(', ');
+  }
+  if (body) headers['content-length'] = String(body.length);
+  res.writeHead(response.status, response.statusText || undefined, headers);
+  res.end(body);
+}
+
+/** Serves the simulator on a loopback port; resolves once listening, with the origin it is reached at. */
+export async function listen(simulator: Simulator): Promise<{ server: Server; origin: string }> {
+  const { host, port } = simulator.settings;
+  const server = createServer((req, res) => {
+    const origin = simulator.origin;
+    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    simulator
+      .handle(toRequest(req, origin))
+      .then((response) => {
+        if (response.type === 'error') {
+          req.socket.destroy();
+          return;
+        }
+        return send(res, response, acceptsGzip);
+      })
+      .catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
+  const origin = `http://${shownHost}:${address.port}`;
+  simulator.setOrigin(origin);
+  return { server, origin };
+}

@@ -1,0 +1,122 @@
+import { FaultInjector, type FaultRule } from './http/faults';
+import { json, Router } from './http/router';
+import { StaticFiles } from './http/static-files';
+import { FixedClock } from './clock';
+import type { SimulatorSettings } from './settings';
+
+/** What a service module gets to register its routes and keep its in-memory state. */
+export interface SimulatorContext {
+  readonly router: Router;
+  readonly settings: SimulatorSettings;
+  /** The origin the simulator is reached at (set once it listens; in-process tests use http://sim.test). */
+  origin(): string;
+}
+
+/** A backend service of the simulated cluster: registers its routes on the shared router. */
+export type ServiceModule = (context: SimulatorContext) => void;
+
+const hookPrefix = '/__sim/';
+
+/** The whole simulated cluster behind one fetch-style handler. */
+export class Simulator {
+  readonly router = new Router();
+  readonly faults = new FaultInjector();
+  private readonly files: StaticFiles | undefined;
+  private currentOrigin = 'http://sim.test';
+
+  constructor(
+    readonly settings: SimulatorSettings,
+    modules: readonly ServiceModule[] = [],
+  ) {
+    this.files = settings.appDir ? new StaticFiles(settings.appDir) : undefined;
+    const context: SimulatorContext = { router: this.router, settings, origin: () => this.currentOrigin };
+    for (const register of modules) register(context);
+  }
+
+  setOrigin(origin: string): void {
+    this.currentOrigin = origin;
+  }
+
+  get origin(): string {
+    return this.currentOrigin;
+  }
+
+  /** Answers one request: CORS preflight, test hooks, injected faults, service routes, then the app's files. */
+  readonly handle = async (request: Request): Promise<Response> => {
+    const url = new URL(request.url);
+    const origin = request.headers.get('origin');
+    if (request.method === 'OPTIONS') return withCors(new Response(null, { status: 204 }), origin, request);
+    const response = await this.route(request, url);
+    return withCors(response, origin, request);
+  };
+
+  private async route(request: Request, url: URL): Promise<Response> {
+    if (url.pathname.startsWith(hookPrefix)) {
+      if (!this.settings.testHooks) return new Response('Not found', { status: 404 });
+      return this.hook(request, url);
+    }
+    const fault = this.faults.take(request.method, url.pathname);
+    if (fault.kind === 'respond') return fault.response;
+    if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+    const match = this.router.match(request.method, url);
+    if (match) {
+      try {
+        return await match.handler(request, match.context);
+      } catch (error) {
+        return json({ error: 'Internal error', message: error instanceof Error ? error.message : String(error) }, 500);
+      }
+    }
+    const file = await this.files?.serve(request, url);
+    return file ?? new Response('Not found', { status: 404 });
+  }
+
+  private async hook(request: Request, url: URL): Promise<Response> {
+    const path = url.pathname.slice(hookPrefix.length);
+    if (path === 'faults' && request.method === 'POST') {
+      try {
+        const body = (await request.json()) as FaultRule | FaultRule[];
+        for (const rule of Array.isArray(body) ? body : [body]) this.faults.add(rule);
+        return json({ active: this.faults.active });
+      } catch (error) {
+        return json({ error: error instanceof Error ? error.message : String(error) }, 400);
+      }
+    }
+    if (path === 'faults' && request.method === 'DELETE') {
+      this.faults.clear();
+      return new Response(null, { status: 204 });
+    }
+    if (path === 'faults' && request.method === 'GET') return json({ active: this.faults.active });
+    if (path === 'clock' && request.method === 'GET') return json({ now: new Date(this.settings.clock.now()).toISOString() });
+    if (path === 'clock' && request.method === 'POST') {
+      const clock = this.settings.clock;
+      if (!(clock instanceof FixedClock)) return json({ error: 'The clock is the real time; start with --clock' }, 409);
+      const body = (await request.json().catch(() => ({}))) as { now?: string; advanceMs?: number };
+      if (body.now !== undefined) {
+        const instant = Date.parse(body.now);
+        if (Number.isNaN(instant)) return json({ error: 'Invalid instant' }, 400);
+        clock.set(instant);
+      }
+      if (typeof body.advanceMs === 'number') clock.advance(body.advanceMs);
+      return json({ now: new Date(clock.now()).toISOString() });
+    }
+    return new Response('Not found', { status: 404 });
+  }
+}
+
+/** Any app origin may call the cluster (two simulated clusters on two ports can be two hosts of one app). */
+function withCors(response: Response, origin: string | null, request: Request): Response {
+  if (!origin || response.type === 'error') return response;
+  const headers = new Headers(response.headers);
+  headers.set('access-control-allow-origin', origin);
+  headers.append('vary', 'Origin');
+  if (request.method === 'OPTIONS') {
+    headers.set('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS');
+    headers.set(
+      'access-control-allow-headers',
+      request.headers.get('access-control-request-headers') ?? 'authorization, content-type',
+    );
+    headers.set('access-control-max-age', '600');
+  }
+  headers.set('access-control-expose-headers', 'content-disposition, content-type');
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
