@@ -1,0 +1,27 @@
+import type { Catalogue } from '../catalogue';
+import { LocalizedTexts } from '../texts-object';
+import { deCheckin } from './checkin';
+import { deCommon } from './common';
+import { deHosts } from './hosts';
+import { deNavigation } from './navigation';
+import { deNotifications } from './notifications';
+import { deRules } from './rules';
+import { deSettings } from './settings';
+import { deShell } from './shell';
+
+export const deCatalogue: Catalogue = {
+  ...deCommon,
+  ...deSettings,
+  ...deCheckin,
+  ...deShell,
+  ...deRules,
+  ...deHosts,
+  ...deNavigation,
+  ...deNotifications,
+};
+
+export class AppLocalizationsDe extends LocalizedTexts {
+  constructor(localeName = 'de') {
+    super(localeName, deCatalogue);
+  }
+}

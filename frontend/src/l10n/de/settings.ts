@@ -1,0 +1,42 @@
+import type { SettingsTexts } from '../en/settings';
+
+export const deSettings: SettingsTexts = {
+  settingsAccountSection: 'Benutzerkonto',
+  settingsAppearanceDescription: 'Wählen Sie das Farbschema der App.',
+  settingsAppearanceSection: 'Erscheinungsbild',
+  settingsClusterAddress: 'Cluster-Adresse',
+  settingsClusterAddressHelper: 'Hostname oder IP-Adresse Ihres Clusters',
+  settingsClusterAddressInvalid:
+    'Bitte einen Hostnamen oder eine IP-Adresse eingeben, optional gefolgt von :Port',
+  settingsClusterAddressNoSpaces: 'Adresse darf keine Leerzeichen enthalten',
+  settingsClusterAddressRequired: 'Bitte geben Sie eine Cluster-Adresse ein',
+  settingsEmail: 'E-Mail',
+  settingsInfoCreatedAt: 'Erstellt am',
+  settingsInfoUpdatedAt: 'Zuletzt geändert',
+  settingsLanguage: 'Sprache',
+  settingsLanguageDescription: 'Wählen Sie die Sprache der App.',
+  settingsLanguageSystem: 'Systemstandard',
+  settingsLastChanged: (time: string) => `Zuletzt geändert: ${time}`,
+  settingsNoConfigFound: 'Keine Konfiguration gefunden',
+  settingsNotSignedIn: 'Nicht angemeldet',
+  settingsOperatingHoursDescription:
+    'Zeitfenster, in dem die Maschinen-KPIs (Verfügbarkeit, Produktivität) berechnet werden.',
+  settingsOperatingHoursEnd: 'Ende',
+  settingsOperatingHoursEndHelp: 'Ende der Betriebszeit',
+  settingsOperatingHoursInvalid: 'Beginn muss vor Ende liegen',
+  settingsOperatingHoursSaved: 'Betriebszeiten gespeichert',
+  settingsOperatingHoursSection: 'Betriebszeiten',
+  settingsOperatingHoursStart: 'Beginn',
+  settingsOperatingHoursStartHelp: 'Beginn der Betriebszeit',
+  settingsSelfSignedSubtitle:
+    'Unsicher — deaktiviert die Zertifikatsprüfung. Nur in vertrauenswürdigen Netzwerken für Cluster mit selbstsignierten Zertifikaten verwenden.',
+  settingsSelfSignedTitle: 'Selbstsignierte Zertifikate zulassen',
+  settingsSignedInAs: 'Angemeldet als',
+  settingsThemeDark: 'Dunkel',
+  settingsThemeLight: 'Hell',
+  settingsThemeSystem: 'System',
+  settingsTimeOfDay: (time: string) => `${time} Uhr`,
+  settingsTlsSubtitle: 'Verwendet HTTPS und WSS für sichere Verbindungen',
+  settingsTlsTitle: 'TLS/SSL aktiviert (empfohlen)',
+  settingsUnknown: 'Unbekannt',
+};

@@ -1,0 +1,27 @@
+import { LocalizedTexts } from '../texts-object';
+import { enCheckin } from './checkin';
+import { enCommon } from './common';
+import { enHosts } from './hosts';
+import { enNavigation } from './navigation';
+import { enNotifications } from './notifications';
+import { enRules } from './rules';
+import { enSettings } from './settings';
+import { enShell } from './shell';
+
+/** Every English text; its shape is the catalogue type all languages share. */
+export const enCatalogue = {
+  ...enCommon,
+  ...enSettings,
+  ...enCheckin,
+  ...enShell,
+  ...enRules,
+  ...enHosts,
+  ...enNavigation,
+  ...enNotifications,
+};
+
+export class AppLocalizationsEn extends LocalizedTexts {
+  constructor(localeName = 'en') {
+    super(localeName, enCatalogue);
+  }
+}
