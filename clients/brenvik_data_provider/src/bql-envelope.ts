@@ -1,0 +1,564 @@
+/**
+ * Reading BQL answers: the status and shape rules of every reader, the result envelope, the payload of each result
+ * type and the conversions of its values. Pure: the caller sends the query and hands over the raw answer.
+ */
+import { decodeBodyBytes } from './body-text';
+
+/** The raw answer of a BQL query, as the HTTP layer hands it over (header names in lower case). */
+export interface BqlAnswer {
+  readonly statusCode: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bodyBytes: Uint8Array;
+}
+
+/** The decoded JSON object of a BQL answer. */
+export type BqlEnvelope = Readonly<Record<string, unknown>>;
+
+export type BqlResultType =
+  | 'SCALAR'
+  | 'VECTOR'
+  | 'HISTOGRAM'
+  | 'GROUPED_HISTOGRAM'
+  | 'SEGMENTS'
+  | 'CODE_SEGMENTS'
+  | 'KEYED_SCALAR'
+  | 'KEYED_HISTOGRAM';
+
+/** The one payload key of each result type. */
+export const bqlPayloadKeys: Readonly<Record<BqlResultType, string>> = {
+  SCALAR: 'scalar',
+  VECTOR: 'vector',
+  HISTOGRAM: 'histogram',
+  GROUPED_HISTOGRAM: 'groupedHistogram',
+  SEGMENTS: 'segments',
+  CODE_SEGMENTS: 'codeSegments',
+  KEYED_SCALAR: 'keyedScalars',
+  KEYED_HISTOGRAM: 'keyedHistograms',
+};
+
+/** A BQL answer that a reader cannot use; its message is shown to the user unchanged. */
+export class BqlFormatException extends Error {
+  override readonly name = 'FormatException';
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Fixed texts
+
+export const bqlUnexpectedResultMessage = 'Unerwartetes BQL-Ergebnis';
+
+/** "BQL-Abfrage fehlgeschlagen (500)" for the dashboards, "BQL-Abfrage fehlgeschlagen (HTTP 500)" for reports. */
+export function bqlFailedStatusMessage(status: number, withHttp: boolean): string {
+  return `BQL-Abfrage fehlgeschlagen (${withHttp ? 'HTTP ' : ''}${status})`;
+}
+
+/** The result types a reader can insist on (a scalar is read whatever the type says). */
+export type BqlExpectedType = Exclude<BqlResultType, 'SCALAR'>;
+
+/** Endings of the wrong-type message, by the type the reader expected. */
+export const bqlWrongTypeEndings: Readonly<Record<BqlExpectedType, string>> = {
+  HISTOGRAM: ' ist kein Histogramm',
+  KEYED_SCALAR: ' ist keine Kennzahl je Code',
+  KEYED_HISTOGRAM: ' ist kein Histogramm je Code',
+  SEGMENTS: ' ist keine Segmentliste',
+  CODE_SEGMENTS: ' ist keine Code-Segmentliste',
+  GROUPED_HISTOGRAM: ' ist keine Zeitreihe (nur GROUPED_HISTOGRAM wird unterstützt).',
+  VECTOR: ' ist keine Zeitreihe (nur VECTOR wird unterstützt).',
+};
+
+/** `BQL-Ergebnis "<received>"` and the ending for the expected type; a missing type prints as null. */
+export function bqlWrongResultTypeMessage(received: unknown, expected: BqlExpectedType): string {
+  return `BQL-Ergebnis "${textOf(received)}"${bqlWrongTypeEndings[expected]}`;
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Status and shape
+
+/** The readers of raw BQL answers; each has its own rule for failing statuses and odd bodies. */
+export type BqlReader = 'timeSeries' | 'reportQuery' | 'machineHistogram' | 'machineDurationSum' | 'segmentsWorker';
+
+export interface BqlReaderRule {
+  /** When set, a status of 400 or more fails with a format error of this text; otherwise it is reported. */
+  readonly failedStatusMessage?: (status: number) => string;
+  /** Statuses that end the caller's work as unauthorized (checked before any other failing status). */
+  readonly unauthorizedStatuses: readonly number[];
+  /** An empty body is reported as such instead of failing as invalid JSON. */
+  readonly reportsEmptyBody: boolean;
+  /** The content type must contain "application/json", else the answer is reported as not JSON. */
+  readonly requiresJsonContentType: boolean;
+  /** Text that is not JSON is reported as no object instead of failing with the JSON reader's error. */
+  readonly toleratesInvalidJson: boolean;
+}
+
+export const bqlReaderRules: Readonly<Record<BqlReader, BqlReaderRule>> = {
+  timeSeries: {
+    failedStatusMessage: (status) => bqlFailedStatusMessage(status, false),
+    unauthorizedStatuses: [],
+    reportsEmptyBody: false,
+    requiresJsonContentType: false,
+    toleratesInvalidJson: false,
+  },
+  reportQuery: {
+    failedStatusMessage: (status) => bqlFailedStatusMessage(status, true),
+    unauthorizedStatuses: [],
+    reportsEmptyBody: false,
+    requiresJsonContentType: false,
+    toleratesInvalidJson: false,
+  },
+  machineHistogram: {
+    unauthorizedStatuses: [],
+    reportsEmptyBody: true,
+    requiresJsonContentType: true,
+    toleratesInvalidJson: false,
+  },
+  machineDurationSum: {
+    unauthorizedStatuses: [],
+    reportsEmptyBody: true,
+    requiresJsonContentType: false,
+    toleratesInvalidJson: true,
+  },
+  segmentsWorker: {
+    unauthorizedStatuses: [401, 403],
+    reportsEmptyBody: true,
+    requiresJsonContentType: true,
+    toleratesInvalidJson: false,
+  },
+};
+
+/** What a reader found in a raw answer. Readers that fail on a problem never get the other kinds. */
+export type BqlAnswerReading =
+  | { readonly kind: 'envelope'; readonly envelope: BqlEnvelope; readonly bodyText: string }
+  | { readonly kind: 'unauthorized'; readonly status: number }
+  | { readonly kind: 'failedStatus'; readonly status: number; readonly bodyText: string }
+  | { readonly kind: 'emptyBody'; readonly status: number }
+  | { readonly kind: 'notJsonContent'; readonly contentType: string; readonly bodyText: string }
+  | { readonly kind: 'notObject'; readonly bodyText: string };
+
+/**
+ * Checks the status, decodes the body by the charset of its content type and reads the JSON object, by the rule of
+ * the given reader. Text that is not JSON fails with the JSON reader's error unless the rule tolerates it.
+ */
+export function readBqlAnswer(answer: BqlAnswer, reader: BqlReader): BqlAnswerReading {
+  const rule = bqlReaderRules[reader];
+  const status = answer.statusCode;
+  if (rule.unauthorizedStatuses.includes(status)) return { kind: 'unauthorized', status };
+  if (status >= 400) {
+    if (rule.failedStatusMessage) throw new BqlFormatException(rule.failedStatusMessage(status));
+    return { kind: 'failedStatus', status, bodyText: decodeBodyBytes(answer) };
+  }
+  const bodyText = decodeBodyBytes(answer);
+  if (bodyText === '' && rule.reportsEmptyBody) return { kind: 'emptyBody', status };
+  const contentType = answer.headers['content-type'] ?? '';
+  if (rule.requiresJsonContentType && !contentType.includes('application/json')) {
+    return { kind: 'notJsonContent', contentType, bodyText };
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(bodyText);
+  } catch (error) {
+    if (rule.toleratesInvalidJson) return { kind: 'notObject', bodyText };
+    throw error;
+  }
+  if (!isJsonObject(decoded)) {
+    if (rule.failedStatusMessage) throw new BqlFormatException(bqlUnexpectedResultMessage);
+    return { kind: 'notObject', bodyText };
+  }
+  return { kind: 'envelope', envelope: decoded, bodyText };
+}
+
+/** For the readers that fail on every problem (dashboards, reports): the envelope, or a thrown error. */
+export function requireBqlEnvelope(answer: BqlAnswer, reader: 'timeSeries' | 'reportQuery'): BqlEnvelope {
+  const reading = readBqlAnswer(answer, reader);
+  if (reading.kind !== 'envelope') throw new BqlFormatException(bqlUnexpectedResultMessage);
+  return reading.envelope;
+}
+
+/** The "resultType" of an envelope as it came (any JSON value, undefined when missing). */
+export function bqlResultTypeOf(envelope: BqlEnvelope): unknown {
+  return envelope['resultType'];
+}
+
+/** Fails with the wrong-type message unless the envelope's "resultType" is exactly the expected text. */
+export function expectBqlResultType(envelope: BqlEnvelope, expected: BqlExpectedType): void {
+  const received = bqlResultTypeOf(envelope);
+  if (received !== expected) throw new BqlFormatException(bqlWrongResultTypeMessage(received, expected));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Value forms
+
+/** Rounds to the nearest whole number, halves away from zero. */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
+}
+
+/** Segment times: the nearest whole millisecond to seconds × 1000. */
+export function segmentInstantMs(seconds: number): number {
+  return roundHalfAwayFromZero(seconds * 1000);
+}
+
+/** Grouped-histogram times: seconds × 1000 cut to whole milliseconds. */
+export function groupedHistogramInstantMs(seconds: number): number {
+  return Math.trunc(seconds * 1000) + 0;
+}
+
+/** Series times: the seconds cut to whole seconds, then × 1000. */
+export function seriesInstantMs(seconds: number): number {
+  return Math.trunc(seconds) * 1000 + 0;
+}
+
+/** "durationSeconds": the nearest whole number of milliseconds. */
+export function durationSecondsToMs(seconds: number): number {
+  return roundHalfAwayFromZero(seconds * 1000);
+}
+
+/** Dwell totals and statistics: the nearest whole number of microseconds. */
+export function dwellSecondsToMicros(seconds: number): number {
+  return roundHalfAwayFromZero(seconds * 1_000_000);
+}
+
+/** A bin, key or code: a real number cut to its whole part. */
+export function wholeNumber(value: number): number {
+  return Math.trunc(value) + 0;
+}
+
+/**
+ * An ISO-8601 text as epoch milliseconds: a date alone or a date and time joined by "T" or a blank, optional
+ * fraction, optional "Z" or offset; without a zone the text is local time. Undefined when it does not parse.
+ */
+export function parseIsoInstantMs(text: string): number | undefined {
+  const match =
+    /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/.exec(
+      text.trim(),
+    );
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  const ms = fraction === '' ? 0 : Math.round(Number(`0.${fraction}`) * 1000);
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return local.getTime();
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return utc.getTime() - offsetMinutes * 60_000;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Payloads
+
+/**
+ * How a row reader treats a row holding a value of the wrong JSON type: "fail" raises a TypeError (the reader
+ * fails), "skip" drops the row. A row that lacks a required value is always dropped.
+ */
+export type BqlRowPolicy = 'fail' | 'skip';
+
+class SkipRow {}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number';
+}
+
+/** The payload of a list result: its object entries; a missing payload or one of another type gives none. */
+function payloadRows(envelope: BqlEnvelope, key: string): Record<string, unknown>[] {
+  const payload = envelope[key];
+  return Array.isArray(payload) ? payload.filter(isJsonObject) : [];
+}
+
+function readRows<T>(rows: Record<string, unknown>[], policy: BqlRowPolicy, read: (row: Record<string, unknown>) => T): T[] {
+  const result: T[] = [];
+  for (const row of rows) {
+    try {
+      result.push(read(row));
+    } catch (error) {
+      if (error instanceof SkipRow) continue;
+      if (policy === 'skip') continue;
+      throw error;
+    }
+  }
+  return result;
+}
+
+/** A required number: a missing or null value drops the row, a value of another type is a type error. */
+function requiredNumber(row: Record<string, unknown>, key: string): number {
+  const value = row[key];
+  if (value === undefined || value === null) throw new SkipRow();
+  if (!isNumber(value)) throw new TypeError(`"${key}" is not a number: ${textOf(value)}`);
+  return value;
+}
+
+/** An optional number: undefined when missing or null, a type error for another type. */
+function optionalNumber(row: Record<string, unknown>, key: string): number | undefined {
+  const value = row[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isNumber(value)) throw new TypeError(`"${key}" is not a number: ${textOf(value)}`);
+  return value;
+}
+
+/** SCALAR: "scalar", or "result" when "scalar" is missing or null; undefined unless that is a number. */
+export function readScalarPayload(envelope: BqlEnvelope): number | undefined {
+  const scalar = envelope['scalar'];
+  const value = scalar === undefined || scalar === null ? envelope['result'] : scalar;
+  return isNumber(value) ? value : undefined;
+}
+
+export interface BqlVectorPoint {
+  /** Epoch milliseconds, from the seconds cut to whole seconds. */
+  readonly timeMs: number;
+  readonly value: number;
+}
+
+/** VECTOR: a point per entry with both "timestamp" and "value"; entries lacking either are skipped. */
+export function readVectorPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'fail'): BqlVectorPoint[] {
+  return readRows(payloadRows(envelope, 'vector'), policy, (row) => ({
+    timeMs: seriesInstantMs(requiredNumber(row, 'timestamp')),
+    value: requiredNumber(row, 'value'),
+  }));
+}
+
+export interface BqlHistogram {
+  readonly bins: readonly unknown[];
+  readonly counts: readonly unknown[];
+  readonly total: number | undefined;
+  readonly others: number | undefined;
+}
+
+/** A histogram object with the lists "bins" and "counts"; undefined when it is no object or lacks either list. */
+export function readHistogramValue(value: unknown): BqlHistogram | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { bins, counts, total, others } = value;
+  if (!Array.isArray(bins) || !Array.isArray(counts)) return undefined;
+  return { bins, counts, total: isNumber(total) ? total : undefined, others: isNumber(others) ? others : undefined };
+}
+
+/** HISTOGRAM: the "histogram" payload, or undefined. */
+export function readHistogramPayload(envelope: BqlEnvelope): BqlHistogram | undefined {
+  return readHistogramValue(envelope['histogram']);
+}
+
+export interface BqlHistogramEntry {
+  /** The bin cut to a whole number (a state value or code). */
+  readonly code: number;
+  /** The count as it came: occurrences, or seconds for a dwell-weighted histogram. */
+  readonly count: number;
+}
+
+/**
+ * Bin i paired with count i, for each position where both are numbers. With `sameLength` two lists of different
+ * lengths give no entries; otherwise the shorter list decides.
+ */
+export function histogramEntries(histogram: BqlHistogram, sameLength: boolean): BqlHistogramEntry[] {
+  if (sameLength && histogram.bins.length !== histogram.counts.length) return [];
+  const entries: BqlHistogramEntry[] = [];
+  const n = Math.min(histogram.bins.length, histogram.counts.length);
+  for (let i = 0; i < n; i++) {
+    const bin = histogram.bins[i];
+    const count = histogram.counts[i];
+    if (isNumber(bin) && isNumber(count)) entries.push({ code: wholeNumber(bin), count });
+  }
+  return entries;
+}
+
+/** The sum of the numeric elements of a histogram value's "counts"; 0 without a histogram or counts. */
+export function sumOfNumericCounts(histogram: unknown): number {
+  if (!isJsonObject(histogram) || !Array.isArray(histogram['counts'])) return 0;
+  return histogram['counts'].reduce<number>((sum, count) => (isNumber(count) ? sum + count : sum), 0);
+}
+
+export interface BqlHistogramGroup {
+  /** Start of the bucket, epoch milliseconds. */
+  readonly timeMs: number;
+  /** The group's "histogram" value as it came (read it with `readHistogramValue` or `sumOfNumericCounts`). */
+  readonly histogram: unknown;
+}
+
+/**
+ * GROUPED_HISTOGRAM: one group per entry of "groupedHistogram"."groups".
+ * "histogram" form (machine histograms, reports): a numeric timestamp is seconds × 1000 cut, a text is parsed as
+ * ISO-8601, and a group whose timestamp is of another kind or does not parse is skipped.
+ * "series" form (dashboards): the timestamp must be a number (seconds cut, then × 1000); a group without one is
+ * skipped and one of another type is a type error.
+ */
+export function readGroupedHistogramPayload(envelope: BqlEnvelope, form: 'histogram' | 'series'): BqlHistogramGroup[] {
+  const grouped = envelope['groupedHistogram'];
+  const groups = isJsonObject(grouped) && Array.isArray(grouped['groups']) ? grouped['groups'].filter(isJsonObject) : [];
+  const result: BqlHistogramGroup[] = [];
+  for (const group of groups) {
+    const timestamp = group['timestamp'];
+    let timeMs: number | undefined;
+    if (form === 'series') {
+      const seconds = optionalNumber(group, 'timestamp');
+      timeMs = seconds === undefined ? undefined : seriesInstantMs(seconds);
+    } else if (isNumber(timestamp)) {
+      timeMs = groupedHistogramInstantMs(timestamp);
+    } else if (typeof timestamp === 'string') {
+      timeMs = parseIsoInstantMs(timestamp);
+    }
+    if (timeMs !== undefined) result.push({ timeMs, histogram: group['histogram'] });
+  }
+  return result;
+}
+
+export interface BqlSegment {
+  /** The state value, cut to a whole number. */
+  readonly value: number;
+  readonly fromMs: number;
+  readonly toMs: number;
+  /** From "durationSeconds" (nearest millisecond), or to − from when it is missing. */
+  readonly durationMs: number;
+  readonly fromTruncated: boolean;
+  readonly toTruncated: boolean;
+}
+
+export interface BqlCodeSegment {
+  readonly code: number;
+  readonly fromMs: number;
+  readonly toMs: number;
+  readonly fromTruncated: boolean;
+  readonly toTruncated: boolean;
+}
+
+/** SEGMENTS: rows need "value", "from" and "to"; the flags count only when they hold JSON true. */
+export function readSegmentsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'fail'): BqlSegment[] {
+  return readRows(payloadRows(envelope, 'segments'), policy, (row) => {
+    const value = wholeNumber(requiredNumber(row, 'value'));
+    const fromMs = segmentInstantMs(requiredNumber(row, 'from'));
+    const toMs = segmentInstantMs(requiredNumber(row, 'to'));
+    const duration = optionalNumber(row, 'durationSeconds');
+    return {
+      value,
+      fromMs,
+      toMs,
+      durationMs: duration === undefined ? toMs - fromMs : durationSecondsToMs(duration),
+      fromTruncated: row['fromTruncated'] === true,
+      toTruncated: row['toTruncated'] === true,
+    };
+  });
+}
+
+/** CODE_SEGMENTS: rows need "code", "from" and "to"; a "durationSeconds" key is not read. */
+export function readCodeSegmentsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'fail'): BqlCodeSegment[] {
+  return readRows(payloadRows(envelope, 'codeSegments'), policy, (row) => ({
+    code: wholeNumber(requiredNumber(row, 'code')),
+    fromMs: segmentInstantMs(requiredNumber(row, 'from')),
+    toMs: segmentInstantMs(requiredNumber(row, 'to')),
+    fromTruncated: row['fromTruncated'] === true,
+    toTruncated: row['toTruncated'] === true,
+  }));
+}
+
+export interface BqlKeyedScalar {
+  readonly key: number;
+  /** The statistic in seconds; undefined when the service has none. */
+  readonly value: number | undefined;
+  readonly count: number;
+  readonly censored: number;
+}
+
+/** KEYED_SCALAR: rows need "key", "count" and "censored"; "value" may be null. */
+export function readKeyedScalarsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'skip'): BqlKeyedScalar[] {
+  return readRows(payloadRows(envelope, 'keyedScalars'), policy, (row) => ({
+    key: wholeNumber(requiredNumber(row, 'key')),
+    value: optionalNumber(row, 'value'),
+    count: wholeNumber(requiredNumber(row, 'count')),
+    censored: wholeNumber(requiredNumber(row, 'censored')),
+  }));
+}
+
+export interface BqlKeyedHistogram {
+  readonly key: number;
+  readonly censored: number;
+  /** Lower bin bounds in seconds. */
+  readonly bins: readonly number[];
+  /** Segments per bin, cut to whole numbers. */
+  readonly counts: readonly number[];
+  /** Segments beyond the last bin; 0 when missing. */
+  readonly others: number;
+  /** All segments: "total", or the sum of the counts plus "others" when missing. */
+  readonly total: number;
+}
+
+/** KEYED_HISTOGRAM: rows need "key", "censored" and a histogram whose lists are numbers of equal length. */
+export function readKeyedHistogramsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'skip'): BqlKeyedHistogram[] {
+  return readRows(payloadRows(envelope, 'keyedHistograms'), policy, (row) => {
+    const key = wholeNumber(requiredNumber(row, 'key'));
+    const censored = wholeNumber(requiredNumber(row, 'censored'));
+    const histogram = row['histogram'];
+    if (!isJsonObject(histogram)) throw new SkipRow();
+    const { bins, counts } = histogram;
+    if (!Array.isArray(bins) || !Array.isArray(counts) || bins.length !== counts.length) throw new SkipRow();
+    if (![...bins, ...counts].every(isNumber)) throw new TypeError('histogram bins and counts must be numbers');
+    const wholeCounts = (counts as number[]).map(wholeNumber);
+    const others = optionalNumber(histogram, 'others');
+    const total = optionalNumber(histogram, 'total');
+    const othersWhole = others === undefined ? 0 : wholeNumber(others);
+    return {
+      key,
+      censored,
+      bins: bins as number[],
+      counts: wholeCounts,
+      others: othersWhole,
+      total: total === undefined ? wholeCounts.reduce((a, b) => a + b, 0) + othersWhole : wholeNumber(total),
+    };
+  });
+}
+
+/** The payload of any envelope, read by its "resultType" with each reader's default row policy. */
+export type BqlPayload =
+  | { readonly resultType: 'SCALAR'; readonly scalar: number | undefined }
+  | { readonly resultType: 'VECTOR'; readonly vector: BqlVectorPoint[] }
+  | { readonly resultType: 'HISTOGRAM'; readonly histogram: BqlHistogram | undefined }
+  | { readonly resultType: 'GROUPED_HISTOGRAM'; readonly groups: BqlHistogramGroup[] }
+  | { readonly resultType: 'SEGMENTS'; readonly segments: BqlSegment[] }
+  | { readonly resultType: 'CODE_SEGMENTS'; readonly codeSegments: BqlCodeSegment[] }
+  | { readonly resultType: 'KEYED_SCALAR'; readonly keyedScalars: BqlKeyedScalar[] }
+  | { readonly resultType: 'KEYED_HISTOGRAM'; readonly keyedHistograms: BqlKeyedHistogram[] }
+  | { readonly resultType: 'unknown'; readonly received: unknown };
+
+export function readBqlPayload(envelope: BqlEnvelope): BqlPayload {
+  const resultType = bqlResultTypeOf(envelope);
+  switch (resultType) {
+    case 'SCALAR':
+      return { resultType, scalar: readScalarPayload(envelope) };
+    case 'VECTOR':
+      return { resultType, vector: readVectorPayload(envelope) };
+    case 'HISTOGRAM':
+      return { resultType, histogram: readHistogramPayload(envelope) };
+    case 'GROUPED_HISTOGRAM':
+      return { resultType, groups: readGroupedHistogramPayload(envelope, 'histogram') };
+    case 'SEGMENTS':
+      return { resultType, segments: readSegmentsPayload(envelope) };
+    case 'CODE_SEGMENTS':
+      return { resultType, codeSegments: readCodeSegmentsPayload(envelope) };
+    case 'KEYED_SCALAR':
+      return { resultType, keyedScalars: readKeyedScalarsPayload(envelope) };
+    case 'KEYED_HISTOGRAM':
+      return { resultType, keyedHistograms: readKeyedHistogramsPayload(envelope) };
+    default:
+      return { resultType: 'unknown', received: resultType };
+  }
+}
