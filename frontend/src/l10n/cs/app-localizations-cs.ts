@@ -1,9 +1,24 @@
 import type { Catalogue } from '../catalogue';
-import { enCatalogue } from '../en/app-localizations-en';
 import { LocalizedTexts } from '../texts-object';
+import { csCheckin } from './checkin';
+import { csCommon } from './common';
+import { csHosts } from './hosts';
+import { csNavigation } from './navigation';
+import { csNotifications } from './notifications';
+import { csRules } from './rules';
+import { csSettings } from './settings';
+import { csShell } from './shell';
 
-// English stands in until this language's texts are written.
-export const csCatalogue: Catalogue = { ...enCatalogue };
+export const csCatalogue: Catalogue = {
+  ...csCommon,
+  ...csSettings,
+  ...csCheckin,
+  ...csShell,
+  ...csRules,
+  ...csHosts,
+  ...csNavigation,
+  ...csNotifications,
+};
 
 export class AppLocalizationsCs extends LocalizedTexts {
   constructor(localeName = 'cs') {

@@ -1,9 +1,24 @@
 import type { Catalogue } from '../catalogue';
-import { enCatalogue } from '../en/app-localizations-en';
 import { LocalizedTexts } from '../texts-object';
+import { esCheckin } from './checkin';
+import { esCommon } from './common';
+import { esHosts } from './hosts';
+import { esNavigation } from './navigation';
+import { esNotifications } from './notifications';
+import { esRules } from './rules';
+import { esSettings } from './settings';
+import { esShell } from './shell';
 
-// English stands in until this language's texts are written.
-export const esCatalogue: Catalogue = { ...enCatalogue };
+export const esCatalogue: Catalogue = {
+  ...esCommon,
+  ...esSettings,
+  ...esCheckin,
+  ...esShell,
+  ...esRules,
+  ...esHosts,
+  ...esNavigation,
+  ...esNotifications,
+};
 
 export class AppLocalizationsEs extends LocalizedTexts {
   constructor(localeName = 'es') {

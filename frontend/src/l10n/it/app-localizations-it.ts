@@ -1,9 +1,24 @@
 import type { Catalogue } from '../catalogue';
-import { enCatalogue } from '../en/app-localizations-en';
 import { LocalizedTexts } from '../texts-object';
+import { itCheckin } from './checkin';
+import { itCommon } from './common';
+import { itHosts } from './hosts';
+import { itNavigation } from './navigation';
+import { itNotifications } from './notifications';
+import { itRules } from './rules';
+import { itSettings } from './settings';
+import { itShell } from './shell';
 
-// English stands in until this language's texts are written.
-export const itCatalogue: Catalogue = { ...enCatalogue };
+export const itCatalogue: Catalogue = {
+  ...itCommon,
+  ...itSettings,
+  ...itCheckin,
+  ...itShell,
+  ...itRules,
+  ...itHosts,
+  ...itNavigation,
+  ...itNotifications,
+};
 
 export class AppLocalizationsIt extends LocalizedTexts {
   constructor(localeName = 'it') {

@@ -1,9 +1,24 @@
 import type { Catalogue } from '../catalogue';
-import { enCatalogue } from '../en/app-localizations-en';
 import { LocalizedTexts } from '../texts-object';
+import { plCheckin } from './checkin';
+import { plCommon } from './common';
+import { plHosts } from './hosts';
+import { plNavigation } from './navigation';
+import { plNotifications } from './notifications';
+import { plRules } from './rules';
+import { plSettings } from './settings';
+import { plShell } from './shell';
 
-// English stands in until this language's texts are written.
-export const plCatalogue: Catalogue = { ...enCatalogue };
+export const plCatalogue: Catalogue = {
+  ...plCommon,
+  ...plSettings,
+  ...plCheckin,
+  ...plShell,
+  ...plRules,
+  ...plHosts,
+  ...plNavigation,
+  ...plNotifications,
+};
 
 export class AppLocalizationsPl extends LocalizedTexts {
   constructor(localeName = 'pl') {

@@ -1,0 +1,19 @@
+import type { CommonTexts } from '../en/common';
+
+export const csCommon: CommonTexts = {
+  commonCancel: 'Zrušit',
+  commonConfirmDeleteMessage: (name: string) => `Opravdu chcete smazat ${name}?`,
+  commonConfirmDeleteTitle: 'Potvrdit smazání',
+  commonCreate: 'Vytvořit',
+  commonDelete: 'Smazat',
+  commonEdit: 'Upravit',
+  commonFilterByCategory: 'Filtrovat podle kategorie',
+  commonNoData: 'Žádná data',
+  commonNoMachinesAvailable: 'Nejsou k dispozici žádné stroje',
+  commonOk: 'OK',
+  commonRetry: 'Zkusit znovu',
+  commonSave: 'Uložit',
+  commonSortBy: 'Seřadit podle',
+  commonSortDirection: 'Směr řazení',
+  commonToday: 'Dnes',
+};

@@ -1,0 +1,18 @@
+import type { ShellTexts } from '../en/shell';
+
+export const csShell: ShellTexts = {
+  pickerNoEntries: 'Žádné položky',
+  pickerNoFields: 'Nejsou k dispozici žádná pole',
+  pickerNoItems: 'Nejsou k dispozici žádné artikly',
+  pickerNoMatches: 'Žádné shody',
+  pickerNoPackagings: 'Nejsou k dispozici žádná balení',
+  pickerNoProducts: 'Nejsou k dispozici žádné produkty',
+  accessDeniedMessage: 'Nemáte oprávnění zobrazit tuto oblast. Obraťte se prosím na svého správce.',
+  drawerLicenses: 'Licence',
+  drawerLogout: 'Odhlásit',
+  drawerVersion: (version: string) => `Verze ${version}`,
+  authErrorNotConfiguredBody:
+    'Z konfigurace clusteru nebylo možné odvodit žádného vydavatele OIDC. Zkontrolujte prosím konfiguraci clusteru a volitelné přepsání vydavatele OIDC.',
+  authErrorNotConfiguredTitle: 'Ověřování není nakonfigurováno',
+  startupDatabaseInUse: 'Brenvik je již otevřen v jiné kartě nebo okně. Zavřete ho tam a poté tuto stránku znovu načtěte.',
+};

@@ -1,0 +1,19 @@
+import type { CommonTexts } from '../en/common';
+
+export const esCommon: CommonTexts = {
+  commonCancel: 'Cancelar',
+  commonConfirmDeleteMessage: (name: string) => `¿Realmente desea eliminar ${name}?`,
+  commonConfirmDeleteTitle: 'Confirmar eliminación',
+  commonCreate: 'Crear',
+  commonDelete: 'Eliminar',
+  commonEdit: 'Editar',
+  commonFilterByCategory: 'Filtrar por categoría',
+  commonNoData: 'Sin datos',
+  commonNoMachinesAvailable: 'No hay máquinas disponibles',
+  commonOk: 'OK',
+  commonRetry: 'Reintentar',
+  commonSave: 'Guardar',
+  commonSortBy: 'Ordenar por',
+  commonSortDirection: 'Dirección de ordenación',
+  commonToday: 'Hoy',
+};

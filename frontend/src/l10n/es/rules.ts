@@ -1,0 +1,6 @@
+import type { RulesTexts } from '../en/rules';
+
+export const esRules: RulesTexts = {
+  calcRulesActiveHint: 'El motor calcula con este conjunto de reglas',
+  kalvexActive: 'Activo',
+};

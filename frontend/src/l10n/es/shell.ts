@@ -1,0 +1,19 @@
+import type { ShellTexts } from '../en/shell';
+
+export const esShell: ShellTexts = {
+  pickerNoEntries: 'Sin entradas',
+  pickerNoFields: 'No hay campos disponibles',
+  pickerNoItems: 'No hay artículos disponibles',
+  pickerNoMatches: 'Sin coincidencias',
+  pickerNoPackagings: 'No hay embalajes disponibles',
+  pickerNoProducts: 'No hay productos disponibles',
+  accessDeniedMessage: 'No tiene permiso para ver esta área. Póngase en contacto con su administrador.',
+  drawerLicenses: 'Licencias',
+  drawerLogout: 'Cerrar sesión',
+  drawerVersion: (version: string) => `Versión ${version}`,
+  authErrorNotConfiguredBody:
+    'No se pudo derivar ningún emisor OIDC de la configuración del clúster. Compruebe la configuración del clúster y la anulación opcional del emisor OIDC.',
+  authErrorNotConfiguredTitle: 'Autenticación no configurada',
+  startupDatabaseInUse:
+    'Brenvik ya está abierto en otra pestaña o ventana. Ciérrelo allí y vuelva a cargar esta página.',
+};

@@ -1,0 +1,19 @@
+import type { CommonTexts } from '../en/common';
+
+export const frCommon: CommonTexts = {
+  commonCancel: 'Annuler',
+  commonConfirmDeleteMessage: (name: string) => `Voulez-vous vraiment supprimer ${name} ?`,
+  commonConfirmDeleteTitle: 'Confirmer la suppression',
+  commonCreate: 'Créer',
+  commonDelete: 'Supprimer',
+  commonEdit: 'Modifier',
+  commonFilterByCategory: 'Filtrer par catégorie',
+  commonNoData: 'Aucune donnée',
+  commonNoMachinesAvailable: 'Aucune machine disponible',
+  commonOk: 'OK',
+  commonRetry: 'Réessayer',
+  commonSave: 'Enregistrer',
+  commonSortBy: 'Trier par',
+  commonSortDirection: 'Ordre de tri',
+  commonToday: 'Aujourd’hui',
+};

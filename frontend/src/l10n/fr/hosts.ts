@@ -1,0 +1,42 @@
+import type { HostsTexts } from '../en/hosts';
+import { frCommon } from './common';
+import { frRules } from './rules';
+
+export const frHosts: HostsTexts = {
+  hostNtfyUrlLabel: 'Serveur push (ntfy, facultatif)',
+  hostNtfyUrlHelper: 'Laisser vide pour utiliser https://<adresse du cluster>/ntfy',
+  onboardingOidcIssuerLabel: 'Émetteur OIDC (facultatif)',
+  onboardingOidcIssuerHelper: 'Laissez le champ vide pour déduire l’émetteur de l’adresse du cluster',
+  onboardingOidcIssuerInvalid: 'Veuillez saisir une URL http(s) valide',
+  onboardingAdvancedSettings: 'Paramètres avancés',
+  hostsAddressTaken: 'Un hôte avec cette adresse existe déjà',
+  onboardingWelcome: 'Bienvenue chez Brenvik',
+  onboardingConfigurePrompt: 'Veuillez configurer votre installation',
+  onboardingSaveAndContinue: 'Enregistrer et continuer',
+  hostsAddTitle: 'Nouvel hôte',
+  hostsSection: 'Hôtes',
+  hostsSectionDescription: 'Installations auxquelles vous pouvez vous connecter avec cette application',
+  hostsAdd: 'Ajouter un hôte',
+  hostsLastUsed: (time: string) => `Dernière utilisation : ${time}`,
+  hostsNeverUsed: 'Pas encore utilisé',
+  hostsActiveMark: frRules.kalvexActive,
+  hostsEditTitle: 'Modifier l’hôte',
+  hostsActiveConnectionHint:
+    'Ceci est l’hôte actif. Modifier ses paramètres de connexion reconstruit la session ; vous devrez peut-être vous reconnecter.',
+  hostsInfoLastUsed: 'Dernière utilisation',
+  hostsSwitchTo: 'Passer à cet hôte',
+  hostsDelete: 'Supprimer l’hôte',
+  hostsDeleteConfirmTitle: 'Supprimer l’hôte ?',
+  hostsDeleteConfirmBody: (address: string) =>
+    `${address} sera retiré de la liste. La connexion enregistrée pour cet hôte sera perdue.`,
+  loginRestoringSession: 'Vérification de la connexion enregistrée …',
+  loginBrowserOpened: 'Navigateur ouvert… Veuillez terminer la connexion dans votre navigateur.',
+  loginSignIn: 'Se connecter',
+  loginSetUpHost: 'Configurer un hôte',
+  loginNewHost: 'Se connecter à un nouvel hôte',
+  loginPreviousHost: 'Hôte précédent',
+  loginNextHost: 'Hôte suivant',
+  loginHostSwipeHint: 'Balayez pour changer d’hôte',
+  loginHostPosition: (host: string, position: number, count: number) => `${host}, entrée ${position} sur ${count}`,
+  loginRetry: frCommon.commonRetry,
+};

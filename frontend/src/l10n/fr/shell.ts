@@ -1,0 +1,20 @@
+import type { ShellTexts } from '../en/shell';
+
+export const frShell: ShellTexts = {
+  pickerNoEntries: 'Aucune entrée',
+  pickerNoFields: 'Aucun champ disponible',
+  pickerNoItems: 'Aucun article disponible',
+  pickerNoMatches: 'Aucun résultat',
+  pickerNoPackagings: 'Aucun emballage disponible',
+  pickerNoProducts: 'Aucun produit disponible',
+  accessDeniedMessage:
+    'Vous n’avez pas l’autorisation d’afficher cette zone. Veuillez contacter votre administrateur.',
+  drawerLicenses: 'Licences',
+  drawerLogout: 'Se déconnecter',
+  drawerVersion: (version: string) => `Version ${version}`,
+  authErrorNotConfiguredBody:
+    'Aucun émetteur OIDC n’a pu être déduit de la configuration du cluster. Veuillez vérifier la configuration du cluster et le remplacement facultatif de l’émetteur OIDC.',
+  authErrorNotConfiguredTitle: 'Authentification non configurée',
+  startupDatabaseInUse:
+    'Brenvik est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le là-bas, puis rechargez cette page.',
+};

@@ -1,0 +1,42 @@
+import type { HostsTexts } from '../en/hosts';
+import { itCommon } from './common';
+import { itRules } from './rules';
+
+export const itHosts: HostsTexts = {
+  hostNtfyUrlLabel: 'Server push (ntfy, facoltativo)',
+  hostNtfyUrlHelper: 'Lascia vuoto per usare https://<indirizzo del cluster>/ntfy',
+  onboardingOidcIssuerLabel: 'Emittente OIDC (facoltativo)',
+  onboardingOidcIssuerHelper: 'Lascia il campo vuoto per ricavare l’emittente dall’indirizzo del cluster',
+  onboardingOidcIssuerInvalid: 'Inserisci un URL http(s) valido',
+  onboardingAdvancedSettings: 'Impostazioni avanzate',
+  hostsAddressTaken: 'Esiste già un host con questo indirizzo',
+  onboardingWelcome: 'Benvenuto in Brenvik',
+  onboardingConfigurePrompt: 'Configura la tua installazione',
+  onboardingSaveAndContinue: 'Salva e continua',
+  hostsAddTitle: 'Nuovo host',
+  hostsSection: 'Host',
+  hostsSectionDescription: 'Installazioni a cui puoi accedere con questa app',
+  hostsAdd: 'Aggiungi host',
+  hostsLastUsed: (time: string) => `Ultimo utilizzo: ${time}`,
+  hostsNeverUsed: 'Non ancora utilizzato',
+  hostsActiveMark: itRules.kalvexActive,
+  hostsEditTitle: 'Modifica host',
+  hostsActiveConnectionHint:
+    'Questo è l’host attivo. Modificando le impostazioni di connessione la sessione viene ricreata; potrebbe essere necessario accedere di nuovo.',
+  hostsInfoLastUsed: 'Ultimo utilizzo',
+  hostsSwitchTo: 'Passa a questo host',
+  hostsDelete: 'Elimina host',
+  hostsDeleteConfirmTitle: 'Eliminare l’host?',
+  hostsDeleteConfirmBody: (address: string) =>
+    `${address} verrà rimosso dall’elenco. L’accesso salvato per questo host andrà perso.`,
+  loginRestoringSession: 'Verifica dell’accesso salvato …',
+  loginBrowserOpened: 'Browser aperto… Completa l’accesso nel browser.',
+  loginSignIn: 'Accedi',
+  loginSetUpHost: 'Configura host',
+  loginNewHost: 'Accedi a un nuovo host',
+  loginPreviousHost: 'Host precedente',
+  loginNextHost: 'Host successivo',
+  loginHostSwipeHint: 'Scorri per cambiare host',
+  loginHostPosition: (host: string, position: number, count: number) => `${host}, voce ${position} di ${count}`,
+  loginRetry: itCommon.commonRetry,
+};
