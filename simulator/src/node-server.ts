@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
+import { realmPath } from './auth/identity-provider';
 import type { Simulator } from './simulator';
 
 const compressible = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg\+xml)/;
@@ -41,11 +42,34 @@ async function send(res: ServerResponse, response: Response, acceptsGzip: boolea
   res.end(body);
 }
 
+/** The identity provider is a Node handler of its own, reached by the host name the app used; faults apply to it too. */
+async function serveIdentity(simulator: Simulator, req: IncomingMessage, res: ServerResponse, path: string) {
+  try {
+    const fault = simulator.faults.take(req.method ?? 'GET', path);
+    if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault.kind === 'respond') {
+      if (fault.response.type === 'error') req.socket.destroy();
+      else await send(res, fault.response, false);
+      return;
+    }
+    const host = req.headers.host ?? new URL(simulator.origin).host;
+    await simulator.identity.handle(req, res, host);
+  } catch {
+    if (!res.headersSent) res.writeHead(500);
+    res.end();
+  }
+}
+
 /** Serves the simulator on a loopback port; resolves once listening, with the origin it is reached at. */
 export async function listen(simulator: Simulator): Promise<{ server: Server; origin: string }> {
   const { host, port } = simulator.settings;
   const server = createServer((req, res) => {
     const origin = simulator.origin;
+    const path = (req.url ?? '/').split('?')[0]!;
+    if (path === realmPath || path.startsWith(`${realmPath}/`)) {
+      void serveIdentity(simulator, req, res, path);
+      return;
+    }
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     simulator
       .handle(toRequest(req, origin))

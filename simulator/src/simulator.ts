@@ -2,6 +2,8 @@ import { FaultInjector, type FaultRule } from './http/faults';
 import { json, Router } from './http/router';
 import { StaticFiles } from './http/static-files';
 import { FixedClock } from './clock';
+import { authorize, type BearerClaims } from './auth/bearer';
+import { IdentityProvider } from './auth/identity-provider';
 import type { SimulatorSettings } from './settings';
 
 /** What a service module gets to register its routes and keep its in-memory state. */
@@ -10,6 +12,11 @@ export interface SimulatorContext {
   readonly settings: SimulatorSettings;
   /** The origin the simulator is reached at (set once it listens; in-process tests use http://sim.test). */
   origin(): string;
+  /**
+   * Checks the bearer token of a request: the claims, or the 401/403 response to answer with.
+   * `right` is a wire name such as "machine:read"; none lets any signed-in user through.
+   */
+  authorize(request: Request, right: string | undefined): Promise<BearerClaims | Response>;
 }
 
 /** A backend service of the simulated cluster: registers its routes on the shared router. */
@@ -21,6 +28,7 @@ const hookPrefix = '/__sim/';
 export class Simulator {
   readonly router = new Router();
   readonly faults = new FaultInjector();
+  readonly identity: IdentityProvider;
   private readonly files: StaticFiles | undefined;
   private currentOrigin = 'http://sim.test';
 
@@ -29,7 +37,13 @@ export class Simulator {
     modules: readonly ServiceModule[] = [],
   ) {
     this.files = settings.appDir ? new StaticFiles(settings.appDir) : undefined;
-    const context: SimulatorContext = { router: this.router, settings, origin: () => this.currentOrigin };
+    this.identity = new IdentityProvider(settings);
+    const context: SimulatorContext = {
+      router: this.router,
+      settings,
+      origin: () => this.currentOrigin,
+      authorize: async (request, right) => authorize(request, await this.identity.publicKey(), right),
+    };
     for (const register of modules) register(context);
   }
 
@@ -86,6 +100,11 @@ export class Simulator {
       return new Response(null, { status: 204 });
     }
     if (path === 'faults' && request.method === 'GET') return json({ active: this.faults.active });
+    if (path === 'refuse-login' && request.method === 'POST') {
+      const body = (await request.json().catch(() => ({}))) as { description?: string };
+      this.identity.refuseNextLogin(body.description ?? 'Login refused');
+      return new Response(null, { status: 204 });
+    }
     if (path === 'clock' && request.method === 'GET') return json({ now: new Date(this.settings.clock.now()).toISOString() });
     if (path === 'clock' && request.method === 'POST') {
       const clock = this.settings.clock;
