@@ -1,0 +1,62 @@
+// Measures the first page in Chromium against the simulator: time from navigation to the onboarding page
+// being visible, and the gzip size of the JavaScript loaded for it; then runs each package's own benchmark.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensureChromium, ensureDependencies, root, run, workspaceDirs } from './lib.mjs';
+
+ensureDependencies();
+const executablePath = ensureChromium();
+if (run('npm', ['run', 'build', '-w', 'brenvik-frontend', '--silent']) !== 0) process.exit(1);
+
+const port = 4790;
+const sim = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['simulator/src/main.ts', '--port', String(port), '--app', 'frontend/dist'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise((resolve, reject) => {
+  sim.stdout.on('data', (d) => String(d).includes('listening') && resolve());
+  sim.on('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
+});
+
+const { chromium } = await import('playwright-core');
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const runs = [];
+let jsGzip = 0;
+try {
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const scripts = new Set();
+    page.on('response', (r) => r.request().resourceType() === 'script' && scripts.add(new URL(r.url()).pathname));
+    const started = Date.now();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.getByRole('button', { name: 'Save and continue' }).waitFor({ state: 'visible', timeout: 30_000 });
+    runs.push(Date.now() - started);
+    if (i === 0) {
+      for (const path of scripts) {
+        const file = join(root, 'frontend', 'dist', path);
+        if (existsSync(file)) jsGzip += gzipSync(readFileSync(file), { level: 9 }).length;
+      }
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  sim.kill();
+}
+runs.sort((a, b) => a - b);
+console.log(`onboarding visible after navigation: median ${runs[2]} ms (runs: ${runs.join(', ')} ms; fresh profile each)`);
+console.log(`JavaScript loaded for the onboarding page: ${(jsGzip / 1024).toFixed(1)} kB gzip`);
+
+for (const dir of workspaceDirs()) {
+  const pkg = JSON.parse(readFileSync(join(root, dir, 'package.json'), 'utf8'));
+  if (pkg.scripts?.bench) {
+    console.log(`\n== ${pkg.name}`);
+    run('npm', ['run', 'bench', '--silent'], { cwd: join(root, dir) });
+  }
+}
