@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     name: 'strovel',
-    environment: 'jsdom',
+    // Pure logic runs in node; component tests opt into jsdom with a docblock.
+    environment: 'node',
     globals: true,
     setupFiles: ['./src/setup-tests.ts'],
     include: ['src/**/*.test.{ts,tsx}'],

@@ -1,0 +1,93 @@
+import type { FlowEdge } from '../model/flow-edge';
+import type { PortSide } from '../model/port-side';
+import type { StrovelEdgeShape } from '../model/strovel-edge-shape';
+import { hashAll } from '../util/hash';
+import type { Offset } from './offset';
+import type { Rect } from './rect';
+import { StrovelEdgePath } from './strovel-edge-path';
+import type { StrovelPath } from './strovel-path';
+
+export interface StrovelEdgeGeometryInit {
+  /** The edge drawn; absent for the temporary edge of a drag. */
+  readonly edge?: FlowEdge | undefined;
+  readonly from: Offset;
+  readonly fromSide: PortSide;
+  readonly to: Offset;
+  readonly toSide: PortSide;
+  readonly shape: StrovelEdgeShape;
+  readonly fromRect?: Rect | undefined;
+  /** Absent while a drag points at empty canvas. */
+  readonly toRect?: Rect | undefined;
+  /** How many resolved edges before this one needed a detour; spreads parallel detours apart. */
+  readonly detourIndex?: number;
+}
+
+/** A resolved edge: its end points, sides and node rectangles, and the route built from them. */
+export class StrovelEdgeGeometry {
+  readonly edge: FlowEdge | undefined;
+  readonly from: Offset;
+  readonly fromSide: PortSide;
+  readonly to: Offset;
+  readonly toSide: PortSide;
+  readonly shape: StrovelEdgeShape;
+  readonly fromRect: Rect | undefined;
+  readonly toRect: Rect | undefined;
+  readonly detourIndex: number;
+  private readonly paths = new Map<number, StrovelPath>();
+
+  constructor(init: StrovelEdgeGeometryInit) {
+    this.edge = init.edge;
+    this.from = init.from;
+    this.fromSide = init.fromSide;
+    this.to = init.to;
+    this.toSide = init.toSide;
+    this.shape = init.shape;
+    this.fromRect = init.fromRect;
+    this.toRect = init.toRect;
+    this.detourIndex = init.detourIndex ?? 0;
+  }
+
+  /** The edge's path for the given corner radius (built once per radius; geometries are immutable). */
+  buildPath(cornerRadius: number): StrovelPath {
+    let p = this.paths.get(cornerRadius);
+    if (p === undefined) {
+      p = StrovelEdgePath.build({ ...this, cornerRadius });
+      this.paths.set(cornerRadius, p);
+    }
+    return p;
+  }
+
+  get needsDetour(): boolean {
+    return StrovelEdgePath.needsDetour(this.from, this.fromSide, this.to, this.toSide);
+  }
+
+  equals(o: StrovelEdgeGeometry | undefined | null): boolean {
+    if (o === this) return true;
+    return (
+      o != null &&
+      (o.edge === this.edge || (o.edge !== undefined && o.edge.equals(this.edge))) &&
+      o.from.equals(this.from) &&
+      o.fromSide === this.fromSide &&
+      o.to.equals(this.to) &&
+      o.toSide === this.toSide &&
+      o.shape === this.shape &&
+      (o.fromRect === this.fromRect || (o.fromRect !== undefined && o.fromRect.equals(this.fromRect))) &&
+      (o.toRect === this.toRect || (o.toRect !== undefined && o.toRect.equals(this.toRect))) &&
+      o.detourIndex === this.detourIndex
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll([
+      this.edge,
+      this.from,
+      this.fromSide,
+      this.to,
+      this.toSide,
+      this.shape,
+      this.fromRect,
+      this.toRect,
+      this.detourIndex,
+    ]);
+  }
+}
