@@ -1,5 +1,8 @@
 import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
+import { csAdminAlerts } from './admin-alerts';
+import { csAdminCatalog } from './admin-catalog';
+import { csAdminHub } from './admin-hub';
 import { csCheckin } from './checkin';
 import { csCommon } from './common';
 import { csHosts } from './hosts';
@@ -14,10 +17,13 @@ export const csCatalogue: Catalogue = {
   ...csSettings,
   ...csCheckin,
   ...csShell,
-  ...csRules,
   ...csHosts,
   ...csNavigation,
   ...csNotifications,
+  ...csAdminHub,
+  ...csAdminCatalog,
+  ...csAdminAlerts,
+  ...csRules,
 };
 
 export class AppLocalizationsCs extends LocalizedTexts {

@@ -1,5 +1,8 @@
 import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
+import { deAdminAlerts } from './admin-alerts';
+import { deAdminCatalog } from './admin-catalog';
+import { deAdminHub } from './admin-hub';
 import { deCheckin } from './checkin';
 import { deCommon } from './common';
 import { deHosts } from './hosts';
@@ -14,10 +17,13 @@ export const deCatalogue: Catalogue = {
   ...deSettings,
   ...deCheckin,
   ...deShell,
-  ...deRules,
   ...deHosts,
   ...deNavigation,
   ...deNotifications,
+  ...deAdminHub,
+  ...deAdminCatalog,
+  ...deAdminAlerts,
+  ...deRules,
 };
 
 export class AppLocalizationsDe extends LocalizedTexts {

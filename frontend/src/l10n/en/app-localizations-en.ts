@@ -1,4 +1,7 @@
 import { LocalizedTexts } from '../texts-object';
+import { enAdminAlerts } from './admin-alerts';
+import { enAdminCatalog } from './admin-catalog';
+import { enAdminHub } from './admin-hub';
 import { enCheckin } from './checkin';
 import { enCommon } from './common';
 import { enHosts } from './hosts';
@@ -14,10 +17,13 @@ export const enCatalogue = {
   ...enSettings,
   ...enCheckin,
   ...enShell,
-  ...enRules,
   ...enHosts,
   ...enNavigation,
   ...enNotifications,
+  ...enAdminHub,
+  ...enAdminCatalog,
+  ...enAdminAlerts,
+  ...enRules,
 };
 
 export class AppLocalizationsEn extends LocalizedTexts {

@@ -1,5 +1,8 @@
 import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
+import { esAdminAlerts } from './admin-alerts';
+import { esAdminCatalog } from './admin-catalog';
+import { esAdminHub } from './admin-hub';
 import { esCheckin } from './checkin';
 import { esCommon } from './common';
 import { esHosts } from './hosts';
@@ -14,10 +17,13 @@ export const esCatalogue: Catalogue = {
   ...esSettings,
   ...esCheckin,
   ...esShell,
-  ...esRules,
   ...esHosts,
   ...esNavigation,
   ...esNotifications,
+  ...esAdminHub,
+  ...esAdminCatalog,
+  ...esAdminAlerts,
+  ...esRules,
 };
 
 export class AppLocalizationsEs extends LocalizedTexts {

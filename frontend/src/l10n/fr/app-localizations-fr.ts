@@ -1,5 +1,8 @@
 import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
+import { frAdminAlerts } from './admin-alerts';
+import { frAdminCatalog } from './admin-catalog';
+import { frAdminHub } from './admin-hub';
 import { frCheckin } from './checkin';
 import { frCommon } from './common';
 import { frHosts } from './hosts';
@@ -14,10 +17,13 @@ export const frCatalogue: Catalogue = {
   ...frSettings,
   ...frCheckin,
   ...frShell,
-  ...frRules,
   ...frHosts,
   ...frNavigation,
   ...frNotifications,
+  ...frAdminHub,
+  ...frAdminCatalog,
+  ...frAdminAlerts,
+  ...frRules,
 };
 
 export class AppLocalizationsFr extends LocalizedTexts {

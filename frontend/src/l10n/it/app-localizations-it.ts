@@ -1,5 +1,8 @@
 import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
+import { itAdminAlerts } from './admin-alerts';
+import { itAdminCatalog } from './admin-catalog';
+import { itAdminHub } from './admin-hub';
 import { itCheckin } from './checkin';
 import { itCommon } from './common';
 import { itHosts } from './hosts';
@@ -14,10 +17,13 @@ export const itCatalogue: Catalogue = {
   ...itSettings,
   ...itCheckin,
   ...itShell,
-  ...itRules,
   ...itHosts,
   ...itNavigation,
   ...itNotifications,
+  ...itAdminHub,
+  ...itAdminCatalog,
+  ...itAdminAlerts,
+  ...itRules,
 };
 
 export class AppLocalizationsIt extends LocalizedTexts {

@@ -1,5 +1,8 @@
 import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
+import { plAdminAlerts } from './admin-alerts';
+import { plAdminCatalog } from './admin-catalog';
+import { plAdminHub } from './admin-hub';
 import { plCheckin } from './checkin';
 import { plCommon } from './common';
 import { plHosts } from './hosts';
@@ -14,10 +17,13 @@ export const plCatalogue: Catalogue = {
   ...plSettings,
   ...plCheckin,
   ...plShell,
-  ...plRules,
   ...plHosts,
   ...plNavigation,
   ...plNotifications,
+  ...plAdminHub,
+  ...plAdminCatalog,
+  ...plAdminAlerts,
+  ...plRules,
 };
 
 export class AppLocalizationsPl extends LocalizedTexts {
