@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
 import { csAdminAlerts } from './admin-alerts';
 import { csAdminCatalog } from './admin-catalog';
+import { csAdminErrorCodes } from './admin-error-codes';
 import { csAdminHub } from './admin-hub';
 import { csCheckin } from './checkin';
 import { csCommon } from './common';
@@ -23,6 +24,7 @@ export const csCatalogue: Catalogue = {
   ...csAdminHub,
   ...csAdminCatalog,
   ...csAdminAlerts,
+  ...csAdminErrorCodes,
   ...csRules,
 };
 

@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
 import { deAdminAlerts } from './admin-alerts';
 import { deAdminCatalog } from './admin-catalog';
+import { deAdminErrorCodes } from './admin-error-codes';
 import { deAdminHub } from './admin-hub';
 import { deCheckin } from './checkin';
 import { deCommon } from './common';
@@ -23,6 +24,7 @@ export const deCatalogue: Catalogue = {
   ...deAdminHub,
   ...deAdminCatalog,
   ...deAdminAlerts,
+  ...deAdminErrorCodes,
   ...deRules,
 };
 

@@ -1,6 +1,7 @@
 import { LocalizedTexts } from '../texts-object';
 import { enAdminAlerts } from './admin-alerts';
 import { enAdminCatalog } from './admin-catalog';
+import { enAdminErrorCodes } from './admin-error-codes';
 import { enAdminHub } from './admin-hub';
 import { enCheckin } from './checkin';
 import { enCommon } from './common';
@@ -23,6 +24,7 @@ export const enCatalogue = {
   ...enAdminHub,
   ...enAdminCatalog,
   ...enAdminAlerts,
+  ...enAdminErrorCodes,
   ...enRules,
 };
 

@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
 import { esAdminAlerts } from './admin-alerts';
 import { esAdminCatalog } from './admin-catalog';
+import { esAdminErrorCodes } from './admin-error-codes';
 import { esAdminHub } from './admin-hub';
 import { esCheckin } from './checkin';
 import { esCommon } from './common';
@@ -23,6 +24,7 @@ export const esCatalogue: Catalogue = {
   ...esAdminHub,
   ...esAdminCatalog,
   ...esAdminAlerts,
+  ...esAdminErrorCodes,
   ...esRules,
 };
 

@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
 import { frAdminAlerts } from './admin-alerts';
 import { frAdminCatalog } from './admin-catalog';
+import { frAdminErrorCodes } from './admin-error-codes';
 import { frAdminHub } from './admin-hub';
 import { frCheckin } from './checkin';
 import { frCommon } from './common';
@@ -23,6 +24,7 @@ export const frCatalogue: Catalogue = {
   ...frAdminHub,
   ...frAdminCatalog,
   ...frAdminAlerts,
+  ...frAdminErrorCodes,
   ...frRules,
 };
 

@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
 import { itAdminAlerts } from './admin-alerts';
 import { itAdminCatalog } from './admin-catalog';
+import { itAdminErrorCodes } from './admin-error-codes';
 import { itAdminHub } from './admin-hub';
 import { itCheckin } from './checkin';
 import { itCommon } from './common';
@@ -23,6 +24,7 @@ export const itCatalogue: Catalogue = {
   ...itAdminHub,
   ...itAdminCatalog,
   ...itAdminAlerts,
+  ...itAdminErrorCodes,
   ...itRules,
 };
 

@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 import { LocalizedTexts } from '../texts-object';
 import { plAdminAlerts } from './admin-alerts';
 import { plAdminCatalog } from './admin-catalog';
+import { plAdminErrorCodes } from './admin-error-codes';
 import { plAdminHub } from './admin-hub';
 import { plCheckin } from './checkin';
 import { plCommon } from './common';
@@ -23,6 +24,7 @@ export const plCatalogue: Catalogue = {
   ...plAdminHub,
   ...plAdminCatalog,
   ...plAdminAlerts,
+  ...plAdminErrorCodes,
   ...plRules,
 };
 
