@@ -5,6 +5,8 @@ export default defineConfig({
     name: 'tempira',
     environment: 'jsdom',
     globals: true,
+    // Daylight-saving cases are written for this zone.
+    env: { TZ: 'Europe/Berlin' },
     setupFiles: ['./src/setup-tests.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     passWithNoTests: true,

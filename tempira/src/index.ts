@@ -1,0 +1,50 @@
+export { TempiraController } from './controller/tempira-controller';
+export { TempiraViewMode } from './controller/tempira-view-mode';
+export { TempiraChangeNotifier } from './foundation/tempira-change-notifier';
+export { easeOutCubic, linearCurve, type TempiraCurve } from './foundation/tempira-curves';
+export {
+  browserFrameScheduler,
+  ManualFrameScheduler,
+  type TempiraFrameScheduler,
+} from './foundation/tempira-frame-scheduler';
+export { EventLaneLayout } from './geometry/event-lane-layout';
+export { ColumnTransition, type ColumnPlacement } from './geometry/column-transition';
+export { SlotGeometry } from './geometry/slot-geometry';
+export { TempiraDateMath } from './geometry/tempira-date-math';
+export { TempiraLocalZone, tempiraLocalZone } from './geometry/tempira-local-zone';
+export { circularRadius, type TempiraRadius } from './geometry/tempira-radius';
+export { TempiraZone, type TempiraZoneParts } from './geometry/tempira-zone';
+export { TempiraGanttUnit, tempiraGanttUnits, ganttUnitMinutes, ganttUnitIndex } from './gantt/model/tempira-gantt-unit';
+export { TempiraBlock } from './model/tempira-block';
+export { TempiraCalendar } from './model/tempira-calendar';
+export { TempiraCalendarStyle } from './model/tempira-calendar-style';
+export { TempiraDateRange } from './model/tempira-date-range';
+export { TempiraEvent } from './model/tempira-event';
+export type { TempiraEventGeometry, TempiraRect } from './model/tempira-event-geometry';
+export { TempiraOverlayMode } from './model/tempira-overlay-mode';
+export { TempiraSubColumns } from './model/tempira-sub-columns';
+export { TempiraTimeRange } from './model/tempira-time-range';
+export { TempiraDashedLinePainter, type TempiraAxis } from './painting/tempira-dashed-line-painter';
+export { TempiraStripePainter } from './painting/tempira-stripe-painter';
+export { colorToCss, withOpacity, scaleOpacity, type TempiraColor } from './theme/tempira-color';
+export type { TempiraLabelBuilders } from './theme/tempira-label-builders';
+export { TempiraLabelFormatters, type TempiraFormatter } from './theme/tempira-label-formatters';
+export { TempiraTheme, type TempiraThemeOptions } from './theme/tempira-theme';
+export {
+  DefaultTempiraDayHeader,
+  DefaultTempiraHourLabel,
+  DefaultTempiraWeekLabel,
+  defaultTempiraLabelBuilders,
+} from './widgets/default-tempira-labels';
+export { Tempira, type TempiraProps } from './widgets/tempira-view';
+export type {
+  TempiraBlockedResolver,
+  TempiraEventBuilder,
+  TempiraEventTap,
+  TempiraSlotTap,
+} from './widgets/tempira-calendar-callbacks';
+export { TempiraBuildersScope, useTempiraBuilders } from './widgets/tempira-builders-scope';
+export { TempiraHeader, type TempiraHeaderProps } from './widgets/tempira-header';
+export { TempiraThemeScope, useTempiraTheme } from './widgets/tempira-theme-scope';
+export { TempiraZoneScope, useTempiraZone } from './widgets/tempira-zone-scope';
+export { TempiraTransitionDriver, type BandTransition } from './widgets/tempira-transition-driver';
