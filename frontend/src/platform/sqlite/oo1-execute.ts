@@ -1,0 +1,14 @@
+import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ExecResult, SqlRow, SqlValue } from './sqlite-connection';
+
+/** Runs one statement on an oo1 database and collects what the app reads of it. */
+export function executeOn(sqlite3: Sqlite3Static, db: Database, sql: string, bind: readonly SqlValue[]): ExecResult {
+  const rows: SqlRow[] = [];
+  const callback = (row: Record<string, EngineValue>) => {
+    rows.push({ ...row } as SqlRow);
+  };
+  if (bind.length === 0) db.exec(sql, { rowMode: 'object', callback });
+  else db.exec(sql, { bind, rowMode: 'object', callback });
+  const lastInsertRowId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+  return { rows, changes: db.changes(), lastInsertRowId };
+}

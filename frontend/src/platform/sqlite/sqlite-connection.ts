@@ -1,0 +1,30 @@
+/** A value SQLite stores or gives back. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row: column name to value. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface ExecResult {
+  readonly rows: SqlRow[];
+  /** Rows changed by the statement (0 for a query). */
+  readonly changes: number;
+  /** Row id of the last insert on this connection. */
+  readonly lastInsertRowId: number;
+}
+
+/** One open SQLite database file; statements run one at a time, in call order. */
+export interface SqliteConnection {
+  /** Runs one statement with `?` parameters bound to `bind`. */
+  execute(sql: string, bind?: readonly SqlValue[]): Promise<ExecResult>;
+  close(): Promise<void>;
+}
+
+/** Opens database files by path. */
+export interface SqliteDriver {
+  connect(path: string): Promise<SqliteConnection>;
+}
+
+/** The database file is held by another tab or window of the app. */
+export class DatabaseInUseException extends Error {
+  override readonly name = 'DatabaseInUseException';
+}
