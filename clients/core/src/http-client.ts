@@ -42,3 +42,13 @@ export class SocketException extends Error {
 export class HttpConnectionException extends Error {
   override readonly name = 'HttpConnectionException';
 }
+
+/** A TLS handshake or certificate failure. */
+export class TlsException extends Error {
+  override readonly name = 'TlsException';
+}
+
+/** Another input/output failure of the transport. */
+export class IoException extends Error {
+  override readonly name = 'IoException';
+}
