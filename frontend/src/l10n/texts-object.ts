@@ -12,7 +12,7 @@ class LocalizedTextsBase {
   constructor(localeName: string, catalogue: Catalogue) {
     this.localeName = localeName;
     const members = this as unknown as Record<string, unknown>;
-    for (const [key, value] of Object.entries(catalogue)) {
+    for (const [key, value] of Object.entries(catalogue as Readonly<Record<string, unknown>>)) {
       members[key] = isPluralText(value)
         ? (count: number, ...rest: unknown[]) => choosePluralForm(localeName, count, pluralFormsOf(value, count, ...rest))
         : value;

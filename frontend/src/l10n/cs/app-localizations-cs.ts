@@ -6,6 +6,8 @@ import { csAdminErrorCodes } from './admin-error-codes';
 import { csAdminHub } from './admin-hub';
 import { csCheckin } from './checkin';
 import { csCommon } from './common';
+import { csDashboardWidgets } from './dashboard-widgets';
+import { csDashboards } from './dashboards';
 import { csHosts } from './hosts';
 import { csNavigation } from './navigation';
 import { csNotifications } from './notifications';
@@ -25,6 +27,8 @@ export const csCatalogue: Catalogue = {
   ...csAdminCatalog,
   ...csAdminAlerts,
   ...csAdminErrorCodes,
+  ...csDashboards,
+  ...csDashboardWidgets,
   ...csRules,
 };
 

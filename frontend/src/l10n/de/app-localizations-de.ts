@@ -6,6 +6,8 @@ import { deAdminErrorCodes } from './admin-error-codes';
 import { deAdminHub } from './admin-hub';
 import { deCheckin } from './checkin';
 import { deCommon } from './common';
+import { deDashboardWidgets } from './dashboard-widgets';
+import { deDashboards } from './dashboards';
 import { deHosts } from './hosts';
 import { deNavigation } from './navigation';
 import { deNotifications } from './notifications';
@@ -25,6 +27,8 @@ export const deCatalogue: Catalogue = {
   ...deAdminCatalog,
   ...deAdminAlerts,
   ...deAdminErrorCodes,
+  ...deDashboards,
+  ...deDashboardWidgets,
   ...deRules,
 };
 

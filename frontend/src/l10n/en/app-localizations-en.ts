@@ -5,6 +5,8 @@ import { enAdminErrorCodes } from './admin-error-codes';
 import { enAdminHub } from './admin-hub';
 import { enCheckin } from './checkin';
 import { enCommon } from './common';
+import { enDashboardWidgets } from './dashboard-widgets';
+import { enDashboards } from './dashboards';
 import { enHosts } from './hosts';
 import { enNavigation } from './navigation';
 import { enNotifications } from './notifications';
@@ -25,6 +27,8 @@ export const enCatalogue = {
   ...enAdminCatalog,
   ...enAdminAlerts,
   ...enAdminErrorCodes,
+  ...enDashboards,
+  ...enDashboardWidgets,
   ...enRules,
 };
 

@@ -6,6 +6,8 @@ import { esAdminErrorCodes } from './admin-error-codes';
 import { esAdminHub } from './admin-hub';
 import { esCheckin } from './checkin';
 import { esCommon } from './common';
+import { esDashboardWidgets } from './dashboard-widgets';
+import { esDashboards } from './dashboards';
 import { esHosts } from './hosts';
 import { esNavigation } from './navigation';
 import { esNotifications } from './notifications';
@@ -25,6 +27,8 @@ export const esCatalogue: Catalogue = {
   ...esAdminCatalog,
   ...esAdminAlerts,
   ...esAdminErrorCodes,
+  ...esDashboards,
+  ...esDashboardWidgets,
   ...esRules,
 };
 

@@ -6,6 +6,8 @@ import { frAdminErrorCodes } from './admin-error-codes';
 import { frAdminHub } from './admin-hub';
 import { frCheckin } from './checkin';
 import { frCommon } from './common';
+import { frDashboardWidgets } from './dashboard-widgets';
+import { frDashboards } from './dashboards';
 import { frHosts } from './hosts';
 import { frNavigation } from './navigation';
 import { frNotifications } from './notifications';
@@ -25,6 +27,8 @@ export const frCatalogue: Catalogue = {
   ...frAdminCatalog,
   ...frAdminAlerts,
   ...frAdminErrorCodes,
+  ...frDashboards,
+  ...frDashboardWidgets,
   ...frRules,
 };
 

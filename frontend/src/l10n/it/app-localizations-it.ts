@@ -6,6 +6,8 @@ import { itAdminErrorCodes } from './admin-error-codes';
 import { itAdminHub } from './admin-hub';
 import { itCheckin } from './checkin';
 import { itCommon } from './common';
+import { itDashboardWidgets } from './dashboard-widgets';
+import { itDashboards } from './dashboards';
 import { itHosts } from './hosts';
 import { itNavigation } from './navigation';
 import { itNotifications } from './notifications';
@@ -25,6 +27,8 @@ export const itCatalogue: Catalogue = {
   ...itAdminCatalog,
   ...itAdminAlerts,
   ...itAdminErrorCodes,
+  ...itDashboards,
+  ...itDashboardWidgets,
   ...itRules,
 };
 

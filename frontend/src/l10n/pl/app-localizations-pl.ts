@@ -6,6 +6,8 @@ import { plAdminErrorCodes } from './admin-error-codes';
 import { plAdminHub } from './admin-hub';
 import { plCheckin } from './checkin';
 import { plCommon } from './common';
+import { plDashboardWidgets } from './dashboard-widgets';
+import { plDashboards } from './dashboards';
 import { plHosts } from './hosts';
 import { plNavigation } from './navigation';
 import { plNotifications } from './notifications';
@@ -25,6 +27,8 @@ export const plCatalogue: Catalogue = {
   ...plAdminCatalog,
   ...plAdminAlerts,
   ...plAdminErrorCodes,
+  ...plDashboards,
+  ...plDashboardWidgets,
   ...plRules,
 };
 
