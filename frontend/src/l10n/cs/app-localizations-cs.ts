@@ -9,11 +9,14 @@ import { csCommon } from './common';
 import { csDashboardWidgets } from './dashboard-widgets';
 import { csDashboards } from './dashboards';
 import { csHosts } from './hosts';
+import { csLineView } from './line-view';
 import { csNavigation } from './navigation';
 import { csNotifications } from './notifications';
+import { csQualityAndHome } from './quality-and-home';
 import { csRules } from './rules';
 import { csSettings } from './settings';
 import { csShell } from './shell';
+import { csViewTitles } from './view-titles';
 
 export const csCatalogue: Catalogue = {
   ...csCommon,
@@ -29,6 +32,9 @@ export const csCatalogue: Catalogue = {
   ...csAdminErrorCodes,
   ...csDashboards,
   ...csDashboardWidgets,
+  ...csLineView,
+  ...csQualityAndHome,
+  ...csViewTitles,
   ...csRules,
 };
 

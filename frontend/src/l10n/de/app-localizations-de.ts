@@ -9,11 +9,14 @@ import { deCommon } from './common';
 import { deDashboardWidgets } from './dashboard-widgets';
 import { deDashboards } from './dashboards';
 import { deHosts } from './hosts';
+import { deLineView } from './line-view';
 import { deNavigation } from './navigation';
 import { deNotifications } from './notifications';
+import { deQualityAndHome } from './quality-and-home';
 import { deRules } from './rules';
 import { deSettings } from './settings';
 import { deShell } from './shell';
+import { deViewTitles } from './view-titles';
 
 export const deCatalogue: Catalogue = {
   ...deCommon,
@@ -29,6 +32,9 @@ export const deCatalogue: Catalogue = {
   ...deAdminErrorCodes,
   ...deDashboards,
   ...deDashboardWidgets,
+  ...deLineView,
+  ...deQualityAndHome,
+  ...deViewTitles,
   ...deRules,
 };
 

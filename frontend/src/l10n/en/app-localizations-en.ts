@@ -8,11 +8,14 @@ import { enCommon } from './common';
 import { enDashboardWidgets } from './dashboard-widgets';
 import { enDashboards } from './dashboards';
 import { enHosts } from './hosts';
+import { enLineView } from './line-view';
 import { enNavigation } from './navigation';
 import { enNotifications } from './notifications';
+import { enQualityAndHome } from './quality-and-home';
 import { enRules } from './rules';
 import { enSettings } from './settings';
 import { enShell } from './shell';
+import { enViewTitles } from './view-titles';
 
 /** Every English text; its shape is the catalogue type all languages share. */
 export const enCatalogue = {
@@ -29,6 +32,9 @@ export const enCatalogue = {
   ...enAdminErrorCodes,
   ...enDashboards,
   ...enDashboardWidgets,
+  ...enLineView,
+  ...enQualityAndHome,
+  ...enViewTitles,
   ...enRules,
 };
 

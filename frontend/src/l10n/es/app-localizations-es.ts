@@ -9,11 +9,14 @@ import { esCommon } from './common';
 import { esDashboardWidgets } from './dashboard-widgets';
 import { esDashboards } from './dashboards';
 import { esHosts } from './hosts';
+import { esLineView } from './line-view';
 import { esNavigation } from './navigation';
 import { esNotifications } from './notifications';
+import { esQualityAndHome } from './quality-and-home';
 import { esRules } from './rules';
 import { esSettings } from './settings';
 import { esShell } from './shell';
+import { esViewTitles } from './view-titles';
 
 export const esCatalogue: Catalogue = {
   ...esCommon,
@@ -29,6 +32,9 @@ export const esCatalogue: Catalogue = {
   ...esAdminErrorCodes,
   ...esDashboards,
   ...esDashboardWidgets,
+  ...esLineView,
+  ...esQualityAndHome,
+  ...esViewTitles,
   ...esRules,
 };
 

@@ -9,11 +9,14 @@ import { frCommon } from './common';
 import { frDashboardWidgets } from './dashboard-widgets';
 import { frDashboards } from './dashboards';
 import { frHosts } from './hosts';
+import { frLineView } from './line-view';
 import { frNavigation } from './navigation';
 import { frNotifications } from './notifications';
+import { frQualityAndHome } from './quality-and-home';
 import { frRules } from './rules';
 import { frSettings } from './settings';
 import { frShell } from './shell';
+import { frViewTitles } from './view-titles';
 
 export const frCatalogue: Catalogue = {
   ...frCommon,
@@ -29,6 +32,9 @@ export const frCatalogue: Catalogue = {
   ...frAdminErrorCodes,
   ...frDashboards,
   ...frDashboardWidgets,
+  ...frLineView,
+  ...frQualityAndHome,
+  ...frViewTitles,
   ...frRules,
 };
 

@@ -9,11 +9,14 @@ import { itCommon } from './common';
 import { itDashboardWidgets } from './dashboard-widgets';
 import { itDashboards } from './dashboards';
 import { itHosts } from './hosts';
+import { itLineView } from './line-view';
 import { itNavigation } from './navigation';
 import { itNotifications } from './notifications';
+import { itQualityAndHome } from './quality-and-home';
 import { itRules } from './rules';
 import { itSettings } from './settings';
 import { itShell } from './shell';
+import { itViewTitles } from './view-titles';
 
 export const itCatalogue: Catalogue = {
   ...itCommon,
@@ -29,6 +32,9 @@ export const itCatalogue: Catalogue = {
   ...itAdminErrorCodes,
   ...itDashboards,
   ...itDashboardWidgets,
+  ...itLineView,
+  ...itQualityAndHome,
+  ...itViewTitles,
   ...itRules,
 };
 

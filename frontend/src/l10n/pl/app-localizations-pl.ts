@@ -9,11 +9,14 @@ import { plCommon } from './common';
 import { plDashboardWidgets } from './dashboard-widgets';
 import { plDashboards } from './dashboards';
 import { plHosts } from './hosts';
+import { plLineView } from './line-view';
 import { plNavigation } from './navigation';
 import { plNotifications } from './notifications';
+import { plQualityAndHome } from './quality-and-home';
 import { plRules } from './rules';
 import { plSettings } from './settings';
 import { plShell } from './shell';
+import { plViewTitles } from './view-titles';
 
 export const plCatalogue: Catalogue = {
   ...plCommon,
@@ -29,6 +32,9 @@ export const plCatalogue: Catalogue = {
   ...plAdminErrorCodes,
   ...plDashboards,
   ...plDashboardWidgets,
+  ...plLineView,
+  ...plQualityAndHome,
+  ...plViewTitles,
   ...plRules,
 };
 
