@@ -1,0 +1,10 @@
+export { ApiClient, basePathSuffix } from './api-client';
+export { ApiException } from './api-exception';
+export { HttpBearerAuth, QueryParam, type Authentication, type HttpResponse } from 'brenvik_client_core';
+export { BrenvikMasterControllerApi } from './api/brenvik-master-controller-api';
+export { ClientResponseModel, ClientResponseModelTypeEnum } from './model/client-response-model';
+export { ClientModel, ClientModelTypeEnum } from './model/client-model';
+export { ClientRequestModel, ClientRequestModelTypeEnum } from './model/client-request-model';
+export { ClientHeartbeatRequestModel } from './model/client-heartbeat-request-model';
+export { RegistrationResponseModel } from './model/registration-response-model';
+export { ServiceRegistryResponseModel } from './model/service-registry-response-model';
