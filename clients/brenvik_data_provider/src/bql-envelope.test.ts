@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { jsonFromPlain, parseJson, type JsonObject } from 'brenvik_client_core';
 import {
   type BqlAnswer,
   type BqlEnvelope,
@@ -10,7 +11,6 @@ import {
   expectBqlResultType,
   groupedHistogramInstantMs,
   histogramEntries,
-  parseIsoInstantMs,
   readBqlAnswer,
   readBqlPayload,
   readCodeSegmentsPayload,
@@ -37,7 +37,8 @@ function answer(statusCode: number, body: string, contentType: string | null = j
   };
 }
 
-const envelope = (value: Record<string, unknown>): BqlEnvelope => value;
+const envelope = (value: Record<string, unknown>): BqlEnvelope => jsonFromPlain(value) as JsonObject;
+const fromText = (text: string): BqlEnvelope => parseJson(text) as JsonObject;
 
 describe('status and shape of a BQL answer, by reader', () => {
   const failing: [string, BqlReader, BqlAnswer, string][] = [
@@ -91,11 +92,11 @@ describe('status and shape of a BQL answer, by reader', () => {
   it('hands over the decoded object and the failing status with its body text', () => {
     expect(readBqlAnswer(answer(200, '{"resultType":"SCALAR","scalar":2}'), 'machineHistogram')).toEqual({
       kind: 'envelope',
-      envelope: { resultType: 'SCALAR', scalar: 2 },
+      envelope: parseJson('{"resultType":"SCALAR","scalar":2}'),
       bodyText: '{"resultType":"SCALAR","scalar":2}',
     });
     expect(readBqlAnswer(answer(503, 'down'), 'segmentsWorker')).toEqual({ kind: 'failedStatus', status: 503, bodyText: 'down' });
-    expect(requireBqlEnvelope(answer(200, '{"a":[1]}'), 'reportQuery')).toEqual({ a: [1] });
+    expect(requireBqlEnvelope(answer(200, '{"a":[1]}'), 'reportQuery')).toEqual(parseJson('{"a":[1]}'));
   });
 
   it('decodes a JSON body as UTF-8', () => {
@@ -104,7 +105,7 @@ describe('status and shape of a BQL answer, by reader', () => {
       headers: { 'content-type': 'application/json' },
       bodyBytes: new TextEncoder().encode('{"query":"Störung"}'),
     };
-    expect(requireBqlEnvelope(utf8, 'timeSeries')).toEqual({ query: 'Störung' });
+    expect(requireBqlEnvelope(utf8, 'timeSeries').get('query')).toBe('Störung');
   });
 });
 
@@ -162,18 +163,6 @@ describe('value forms', () => {
     expect(dwellSecondsToMicros(0.0000005)).toBe(1);
     expect(dwellSecondsToMicros(0.0000004)).toBe(0);
   });
-
-  it.each([
-    ['2024-05-01T06:00:00Z', Date.UTC(2024, 4, 1, 6)],
-    ['2024-05-01T08:00:00.250+02:00', Date.UTC(2024, 4, 1, 6, 0, 0, 250)],
-    ['2024-05-01 06:00:00-0130', Date.UTC(2024, 4, 1, 7, 30)],
-    ['2024-05-01T06:00:00', new Date(2024, 4, 1, 6).getTime()],
-    ['2024-05-01', new Date(2024, 4, 1).getTime()],
-    ['yesterday', undefined],
-    ['2024-13-01', undefined],
-  ])('parses the ISO-8601 text %s', (text, ms) => {
-    expect(parseIsoInstantMs(text)).toBe(ms);
-  });
 });
 
 describe('payload of every result type', () => {
@@ -190,6 +179,7 @@ describe('payload of every result type', () => {
       resultType: 'VECTOR',
       vector: [{ timestamp: 10.7, value: 1 }, { timestamp: 20 }, { timestamp: null, value: 2 }, 'x', { timestamp: 30, value: 2.5 }],
     });
+    expect(readVectorPayload(fromText('{"vector":[{"timestamp":3.0,"value":1.0}]}'))).toEqual([{ timeMs: 3000, value: 1 }]);
     expect(readVectorPayload(env)).toEqual([
       { timeMs: 10_000, value: 1 },
       { timeMs: 30_000, value: 2.5 },
@@ -199,8 +189,8 @@ describe('payload of every result type', () => {
   });
 
   it('HISTOGRAM pairs bins with counts, strictly or by the shorter list', () => {
-    const h = readHistogramPayload(envelope({ resultType: 'HISTOGRAM', histogram: { bins: [1, 2.7, 4], counts: [5, 0], total: 5 } }));
-    expect(h).toEqual({ bins: [1, 2.7, 4], counts: [5, 0], total: 5, others: undefined });
+    const h = readHistogramPayload(fromText('{"resultType":"HISTOGRAM","histogram":{"bins":[1.0,2.7,4],"counts":[5,0],"total":5.0}}'));
+    expect(h).toMatchObject({ total: 5, others: undefined });
     expect(histogramEntries(h!, true)).toEqual([]);
     expect(histogramEntries(h!, false)).toEqual([
       { code: 1, count: 5 },
@@ -306,19 +296,44 @@ describe('payload of every result type', () => {
   });
 
   it('reads any envelope by its result type', () => {
-    const fixtures: [Record<string, unknown>, string, unknown][] = [
-      [{ resultType: 'SCALAR', scalar: 1.5 }, 'scalar', 1.5],
-      [{ resultType: 'VECTOR', vector: [{ timestamp: 1, value: 2 }] }, 'vector', [{ timeMs: 1000, value: 2 }]],
-      [{ resultType: 'HISTOGRAM', histogram: { bins: [1], counts: [2] } }, 'histogram', { bins: [1], counts: [2], total: undefined, others: undefined }],
-      [{ resultType: 'GROUPED_HISTOGRAM', groupedHistogram: { groups: [{ timestamp: 1, histogram: {} }] } }, 'groups', [{ timeMs: 1000, histogram: {} }]],
-      [{ resultType: 'SEGMENTS', segments: [{ value: 1, from: 0, to: 1 }] }, 'segments', [{ value: 1, fromMs: 0, toMs: 1000, durationMs: 1000, fromTruncated: false, toTruncated: false }]],
-      [{ resultType: 'CODE_SEGMENTS', codeSegments: [{ code: 2, from: 0, to: 1 }] }, 'codeSegments', [{ code: 2, fromMs: 0, toMs: 1000, fromTruncated: false, toTruncated: false }]],
-      [{ resultType: 'KEYED_SCALAR', keyedScalars: [{ key: 1, value: 2, count: 3, censored: 0 }] }, 'keyedScalars', [{ key: 1, value: 2, count: 3, censored: 0 }]],
-      [{ resultType: 'KEYED_HISTOGRAM', keyedHistograms: [{ key: 1, censored: 0, histogram: { bins: [0], counts: [4] } }] }, 'keyedHistograms', [{ key: 1, censored: 0, bins: [0], counts: [4], others: 0, total: 4 }]],
-      [{ resultType: 'histogram' }, 'received', 'histogram'],
+    const fixtures: [string, (payload: ReturnType<typeof readBqlPayload>) => unknown, unknown][] = [
+      ['{"resultType":"SCALAR","scalar":1.5,"query":"q","executionTimeMs":3}', (p) => p.resultType === 'SCALAR' && p.scalar, 1.5],
+      ['{"resultType":"VECTOR","vector":[{"timestamp":1,"value":2}]}', (p) => p.resultType === 'VECTOR' && p.vector, [{ timeMs: 1000, value: 2 }]],
+      [
+        '{"resultType":"HISTOGRAM","histogram":{"bins":[1],"counts":[2],"others":0}}',
+        (p) => p.resultType === 'HISTOGRAM' && p.histogram && histogramEntries(p.histogram, true),
+        [{ code: 1, count: 2 }],
+      ],
+      [
+        '{"resultType":"GROUPED_HISTOGRAM","groupedHistogram":{"groups":[{"timestamp":"1970-01-01T00:00:01Z","histogram":{"counts":[4]}}]}}',
+        (p) => p.resultType === 'GROUPED_HISTOGRAM' && p.groups.map((g) => [g.timeMs, sumOfNumericCounts(g.histogram)]),
+        [[1000, 4]],
+      ],
+      [
+        '{"resultType":"SEGMENTS","segments":[{"value":1,"from":0,"to":1}]}',
+        (p) => p.resultType === 'SEGMENTS' && p.segments,
+        [{ value: 1, fromMs: 0, toMs: 1000, durationMs: 1000, fromTruncated: false, toTruncated: false }],
+      ],
+      [
+        '{"resultType":"CODE_SEGMENTS","codeSegments":[{"code":2,"from":0,"to":1}]}',
+        (p) => p.resultType === 'CODE_SEGMENTS' && p.codeSegments,
+        [{ code: 2, fromMs: 0, toMs: 1000, fromTruncated: false, toTruncated: false }],
+      ],
+      [
+        '{"resultType":"KEYED_SCALAR","keyedScalars":[{"key":1,"value":2,"count":3,"censored":0}]}',
+        (p) => p.resultType === 'KEYED_SCALAR' && p.keyedScalars,
+        [{ key: 1, value: 2, count: 3, censored: 0 }],
+      ],
+      [
+        '{"resultType":"KEYED_HISTOGRAM","keyedHistograms":[{"key":1,"censored":0,"histogram":{"bins":[0],"counts":[4]}}]}',
+        (p) => p.resultType === 'KEYED_HISTOGRAM' && p.keyedHistograms,
+        [{ key: 1, censored: 0, bins: [0], counts: [4], others: 0, total: 4 }],
+      ],
+      ['{"resultType":"histogram"}', (p) => p.resultType === 'unknown' && p.received, 'histogram'],
+      ['{}', (p) => p.resultType === 'unknown' && p.received, undefined],
     ];
-    for (const [value, key, expected] of fixtures) {
-      expect(readBqlPayload(envelope(value))).toHaveProperty([key], expected);
+    for (const [text, pick, expected] of fixtures) {
+      expect(pick(readBqlPayload(fromText(text))), text).toEqual(expected);
     }
   });
 });

@@ -2,17 +2,27 @@
  * Reading BQL answers: the status and shape rules of every reader, the result envelope, the payload of each result
  * type and the conversions of its values. Pure: the caller sends the query and hands over the raw answer.
  */
-import { decodeBodyBytes } from './body-text';
+import {
+  decodeBodyBytes,
+  isJsonArray,
+  isJsonNumber,
+  isJsonObject,
+  jsonText,
+  parseInstant,
+  parseJson,
+  type HttpResponse,
+  type JsonObject,
+  type JsonValue,
+} from 'brenvik_client_core';
 
 /** The raw answer of a BQL query, as the HTTP layer hands it over (header names in lower case). */
-export interface BqlAnswer {
-  readonly statusCode: number;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly bodyBytes: Uint8Array;
-}
+export type BqlAnswer = Pick<HttpResponse, 'statusCode' | 'headers' | 'bodyBytes'>;
 
-/** The decoded JSON object of a BQL answer. */
-export type BqlEnvelope = Readonly<Record<string, unknown>>;
+/**
+ * The decoded JSON object of a BQL answer, read losslessly (numbers keep their text, members their order), so that
+ * a raw answer kept in a report snapshot is written back exactly as it came.
+ */
+export type BqlEnvelope = JsonObject;
 
 export type BqlResultType =
   | 'SCALAR'
@@ -66,14 +76,12 @@ export const bqlWrongTypeEndings: Readonly<Record<BqlExpectedType, string>> = {
 };
 
 /** `BQL-Ergebnis "<received>"` and the ending for the expected type; a missing type prints as null. */
-export function bqlWrongResultTypeMessage(received: unknown, expected: BqlExpectedType): string {
+export function bqlWrongResultTypeMessage(received: JsonValue | undefined, expected: BqlExpectedType): string {
   return `BQL-Ergebnis "${textOf(received)}"${bqlWrongTypeEndings[expected]}`;
 }
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+function textOf(value: JsonValue | undefined): string {
+  return value === undefined ? 'null' : jsonText(value);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -157,9 +165,9 @@ export function readBqlAnswer(answer: BqlAnswer, reader: BqlReader): BqlAnswerRe
   if (rule.requiresJsonContentType && !contentType.includes('application/json')) {
     return { kind: 'notJsonContent', contentType, bodyText };
   }
-  let decoded: unknown;
+  let decoded: JsonValue;
   try {
-    decoded = JSON.parse(bodyText);
+    decoded = parseJson(bodyText);
   } catch (error) {
     if (rule.toleratesInvalidJson) return { kind: 'notObject', bodyText };
     throw error;
@@ -179,8 +187,8 @@ export function requireBqlEnvelope(answer: BqlAnswer, reader: 'timeSeries' | 're
 }
 
 /** The "resultType" of an envelope as it came (any JSON value, undefined when missing). */
-export function bqlResultTypeOf(envelope: BqlEnvelope): unknown {
-  return envelope['resultType'];
+export function bqlResultTypeOf(envelope: BqlEnvelope): JsonValue | undefined {
+  return envelope.get('resultType');
 }
 
 /** Fails with the wrong-type message unless the envelope's "resultType" is exactly the expected text. */
@@ -227,43 +235,6 @@ export function wholeNumber(value: number): number {
   return Math.trunc(value) + 0;
 }
 
-/**
- * An ISO-8601 text as epoch milliseconds: a date alone or a date and time joined by "T" or a blank, optional
- * fraction, optional "Z" or offset; without a zone the text is local time. Undefined when it does not parse.
- */
-export function parseIsoInstantMs(text: string): number | undefined {
-  const match =
-    /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/.exec(
-      text.trim(),
-    );
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
-  const ms = fraction === '' ? 0 : Math.round(Number(`0.${fraction}`) * 1000);
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    return local.getTime();
-  }
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, ms);
-  return utc.getTime() - offsetMinutes * 60_000;
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // Payloads
 
@@ -275,21 +246,18 @@ export type BqlRowPolicy = 'fail' | 'skip';
 
 class SkipRow {}
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number';
+/** The number of a JSON number (a whole number may come written as a real one); undefined for anything else. */
+function numberOf(value: JsonValue | undefined): number | undefined {
+  return isJsonNumber(value) ? Number(value.value) : undefined;
 }
 
 /** The payload of a list result: its object entries; a missing payload or one of another type gives none. */
-function payloadRows(envelope: BqlEnvelope, key: string): Record<string, unknown>[] {
-  const payload = envelope[key];
-  return Array.isArray(payload) ? payload.filter(isJsonObject) : [];
+function payloadRows(envelope: BqlEnvelope, key: string): JsonObject[] {
+  const payload = envelope.get(key);
+  return isJsonArray(payload) ? payload.filter(isJsonObject) : [];
 }
 
-function readRows<T>(rows: Record<string, unknown>[], policy: BqlRowPolicy, read: (row: Record<string, unknown>) => T): T[] {
+function readRows<T>(rows: JsonObject[], policy: BqlRowPolicy, read: (row: JsonObject) => T): T[] {
   const result: T[] = [];
   for (const row of rows) {
     try {
@@ -304,26 +272,27 @@ function readRows<T>(rows: Record<string, unknown>[], policy: BqlRowPolicy, read
 }
 
 /** A required number: a missing or null value drops the row, a value of another type is a type error. */
-function requiredNumber(row: Record<string, unknown>, key: string): number {
-  const value = row[key];
+function requiredNumber(row: JsonObject, key: string): number {
+  const value = row.get(key);
   if (value === undefined || value === null) throw new SkipRow();
-  if (!isNumber(value)) throw new TypeError(`"${key}" is not a number: ${textOf(value)}`);
-  return value;
+  const n = numberOf(value);
+  if (n === undefined) throw new TypeError(`"${key}" is not a number: ${textOf(value)}`);
+  return n;
 }
 
 /** An optional number: undefined when missing or null, a type error for another type. */
-function optionalNumber(row: Record<string, unknown>, key: string): number | undefined {
-  const value = row[key];
+function optionalNumber(row: JsonObject, key: string): number | undefined {
+  const value = row.get(key);
   if (value === undefined || value === null) return undefined;
-  if (!isNumber(value)) throw new TypeError(`"${key}" is not a number: ${textOf(value)}`);
-  return value;
+  const n = numberOf(value);
+  if (n === undefined) throw new TypeError(`"${key}" is not a number: ${textOf(value)}`);
+  return n;
 }
 
 /** SCALAR: "scalar", or "result" when "scalar" is missing or null; undefined unless that is a number. */
 export function readScalarPayload(envelope: BqlEnvelope): number | undefined {
-  const scalar = envelope['scalar'];
-  const value = scalar === undefined || scalar === null ? envelope['result'] : scalar;
-  return isNumber(value) ? value : undefined;
+  const scalar = envelope.get('scalar');
+  return numberOf(scalar === undefined || scalar === null ? envelope.get('result') : scalar);
 }
 
 export interface BqlVectorPoint {
@@ -341,23 +310,24 @@ export function readVectorPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 
 }
 
 export interface BqlHistogram {
-  readonly bins: readonly unknown[];
-  readonly counts: readonly unknown[];
+  readonly bins: readonly JsonValue[];
+  readonly counts: readonly JsonValue[];
   readonly total: number | undefined;
   readonly others: number | undefined;
 }
 
 /** A histogram object with the lists "bins" and "counts"; undefined when it is no object or lacks either list. */
-export function readHistogramValue(value: unknown): BqlHistogram | undefined {
+export function readHistogramValue(value: JsonValue | undefined): BqlHistogram | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { bins, counts, total, others } = value;
-  if (!Array.isArray(bins) || !Array.isArray(counts)) return undefined;
-  return { bins, counts, total: isNumber(total) ? total : undefined, others: isNumber(others) ? others : undefined };
+  const bins = value.get('bins');
+  const counts = value.get('counts');
+  if (!isJsonArray(bins) || !isJsonArray(counts)) return undefined;
+  return { bins, counts, total: numberOf(value.get('total')), others: numberOf(value.get('others')) };
 }
 
 /** HISTOGRAM: the "histogram" payload, or undefined. */
 export function readHistogramPayload(envelope: BqlEnvelope): BqlHistogram | undefined {
-  return readHistogramValue(envelope['histogram']);
+  return readHistogramValue(envelope.get('histogram'));
 }
 
 export interface BqlHistogramEntry {
@@ -376,24 +346,25 @@ export function histogramEntries(histogram: BqlHistogram, sameLength: boolean): 
   const entries: BqlHistogramEntry[] = [];
   const n = Math.min(histogram.bins.length, histogram.counts.length);
   for (let i = 0; i < n; i++) {
-    const bin = histogram.bins[i];
-    const count = histogram.counts[i];
-    if (isNumber(bin) && isNumber(count)) entries.push({ code: wholeNumber(bin), count });
+    const bin = numberOf(histogram.bins[i]);
+    const count = numberOf(histogram.counts[i]);
+    if (bin !== undefined && count !== undefined) entries.push({ code: wholeNumber(bin), count });
   }
   return entries;
 }
 
 /** The sum of the numeric elements of a histogram value's "counts"; 0 without a histogram or counts. */
-export function sumOfNumericCounts(histogram: unknown): number {
-  if (!isJsonObject(histogram) || !Array.isArray(histogram['counts'])) return 0;
-  return histogram['counts'].reduce<number>((sum, count) => (isNumber(count) ? sum + count : sum), 0);
+export function sumOfNumericCounts(histogram: JsonValue | undefined): number {
+  const counts = isJsonObject(histogram) ? histogram.get('counts') : undefined;
+  if (!isJsonArray(counts)) return 0;
+  return counts.reduce<number>((sum, count) => sum + (numberOf(count) ?? 0), 0);
 }
 
 export interface BqlHistogramGroup {
   /** Start of the bucket, epoch milliseconds. */
   readonly timeMs: number;
   /** The group's "histogram" value as it came (read it with `readHistogramValue` or `sumOfNumericCounts`). */
-  readonly histogram: unknown;
+  readonly histogram: JsonValue | undefined;
 }
 
 /**
@@ -404,21 +375,21 @@ export interface BqlHistogramGroup {
  * skipped and one of another type is a type error.
  */
 export function readGroupedHistogramPayload(envelope: BqlEnvelope, form: 'histogram' | 'series'): BqlHistogramGroup[] {
-  const grouped = envelope['groupedHistogram'];
-  const groups = isJsonObject(grouped) && Array.isArray(grouped['groups']) ? grouped['groups'].filter(isJsonObject) : [];
+  const grouped = envelope.get('groupedHistogram');
+  const groups = isJsonObject(grouped) ? grouped.get('groups') : undefined;
   const result: BqlHistogramGroup[] = [];
-  for (const group of groups) {
-    const timestamp = group['timestamp'];
+  for (const group of isJsonArray(groups) ? groups.filter(isJsonObject) : []) {
+    const timestamp = group.get('timestamp');
     let timeMs: number | undefined;
     if (form === 'series') {
       const seconds = optionalNumber(group, 'timestamp');
       timeMs = seconds === undefined ? undefined : seriesInstantMs(seconds);
-    } else if (isNumber(timestamp)) {
-      timeMs = groupedHistogramInstantMs(timestamp);
+    } else if (isJsonNumber(timestamp)) {
+      timeMs = groupedHistogramInstantMs(Number(timestamp.value));
     } else if (typeof timestamp === 'string') {
-      timeMs = parseIsoInstantMs(timestamp);
+      timeMs = parseInstant(timestamp)?.getTime();
     }
-    if (timeMs !== undefined) result.push({ timeMs, histogram: group['histogram'] });
+    if (timeMs !== undefined) result.push({ timeMs, histogram: group.get('histogram') });
   }
   return result;
 }
@@ -454,8 +425,8 @@ export function readSegmentsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy 
       fromMs,
       toMs,
       durationMs: duration === undefined ? toMs - fromMs : durationSecondsToMs(duration),
-      fromTruncated: row['fromTruncated'] === true,
-      toTruncated: row['toTruncated'] === true,
+      fromTruncated: row.get('fromTruncated') === true,
+      toTruncated: row.get('toTruncated') === true,
     };
   });
 }
@@ -466,8 +437,8 @@ export function readCodeSegmentsPayload(envelope: BqlEnvelope, policy: BqlRowPol
     code: wholeNumber(requiredNumber(row, 'code')),
     fromMs: segmentInstantMs(requiredNumber(row, 'from')),
     toMs: segmentInstantMs(requiredNumber(row, 'to')),
-    fromTruncated: row['fromTruncated'] === true,
-    toTruncated: row['toTruncated'] === true,
+    fromTruncated: row.get('fromTruncated') === true,
+    toTruncated: row.get('toTruncated') === true,
   }));
 }
 
@@ -507,11 +478,14 @@ export function readKeyedHistogramsPayload(envelope: BqlEnvelope, policy: BqlRow
   return readRows(payloadRows(envelope, 'keyedHistograms'), policy, (row) => {
     const key = wholeNumber(requiredNumber(row, 'key'));
     const censored = wholeNumber(requiredNumber(row, 'censored'));
-    const histogram = row['histogram'];
+    const histogram = row.get('histogram');
     if (!isJsonObject(histogram)) throw new SkipRow();
-    const { bins, counts } = histogram;
-    if (!Array.isArray(bins) || !Array.isArray(counts) || bins.length !== counts.length) throw new SkipRow();
-    if (![...bins, ...counts].every(isNumber)) throw new TypeError('histogram bins and counts must be numbers');
+    const rawBins = histogram.get('bins');
+    const rawCounts = histogram.get('counts');
+    if (!isJsonArray(rawBins) || !isJsonArray(rawCounts) || rawBins.length !== rawCounts.length) throw new SkipRow();
+    const bins = rawBins.map(numberOf);
+    const counts = rawCounts.map(numberOf);
+    if (![...bins, ...counts].every((n) => n !== undefined)) throw new TypeError('histogram bins and counts must be numbers');
     const wholeCounts = (counts as number[]).map(wholeNumber);
     const others = optionalNumber(histogram, 'others');
     const total = optionalNumber(histogram, 'total');
@@ -537,7 +511,7 @@ export type BqlPayload =
   | { readonly resultType: 'CODE_SEGMENTS'; readonly codeSegments: BqlCodeSegment[] }
   | { readonly resultType: 'KEYED_SCALAR'; readonly keyedScalars: BqlKeyedScalar[] }
   | { readonly resultType: 'KEYED_HISTOGRAM'; readonly keyedHistograms: BqlKeyedHistogram[] }
-  | { readonly resultType: 'unknown'; readonly received: unknown };
+  | { readonly resultType: 'unknown'; readonly received: JsonValue | undefined };
 
 export function readBqlPayload(envelope: BqlEnvelope): BqlPayload {
   const resultType = bqlResultTypeOf(envelope);

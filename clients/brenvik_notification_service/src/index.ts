@@ -1,0 +1,10 @@
+export { ApiClient } from './api-client';
+export { ApiException } from './api-exception';
+export { HttpBearerAuth, QueryParam, type Authentication } from 'brenvik_client_core';
+export { NotificationsApi } from './api/notifications-api';
+export { BrenvikClientModel, BrenvikClientModelTypeEnum } from './model/brenvik-client-model';
+export { BroadcastRequestModel, BroadcastRequestModelPriorityEnum } from './model/broadcast-request-model';
+export { NotificationPreferenceModel, NotificationPreferenceModelMinimumPriorityEnum, NotificationPreferenceModelTypeEnum } from './model/notification-preference-model';
+export { NotificationPreferenceRequestModel, NotificationPreferenceRequestModelMinimumPriorityEnum, NotificationPreferenceRequestModelTypeEnum } from './model/notification-preference-request-model';
+export { NotificationResponseModel, NotificationResponseModelPriorityEnum, NotificationResponseModelTypeEnum } from './model/notification-response-model';
+export { PageResponseNotificationResponseModel } from './model/page-response-notification-response-model';
