@@ -4,6 +4,7 @@ import { csAdminAlerts } from './admin-alerts';
 import { csAdminCatalog } from './admin-catalog';
 import { csAdminErrorCodes } from './admin-error-codes';
 import { csAdminHub } from './admin-hub';
+import { csCalendar } from './calendar';
 import { csCheckin } from './checkin';
 import { csCommon } from './common';
 import { csDashboardWidgets } from './dashboard-widgets';
@@ -12,7 +13,9 @@ import { csHosts } from './hosts';
 import { csLineView } from './line-view';
 import { csNavigation } from './navigation';
 import { csNotifications } from './notifications';
+import { csPlanExport } from './plan-export';
 import { csQualityAndHome } from './quality-and-home';
+import { csReports } from './reports';
 import { csRules } from './rules';
 import { csSettings } from './settings';
 import { csShell } from './shell';
@@ -35,7 +38,10 @@ export const csCatalogue: Catalogue = {
   ...csLineView,
   ...csQualityAndHome,
   ...csViewTitles,
+  ...csReports,
   ...csRules,
+  ...csCalendar,
+  ...csPlanExport,
 };
 
 export class AppLocalizationsCs extends LocalizedTexts {

@@ -4,6 +4,7 @@ import { deAdminAlerts } from './admin-alerts';
 import { deAdminCatalog } from './admin-catalog';
 import { deAdminErrorCodes } from './admin-error-codes';
 import { deAdminHub } from './admin-hub';
+import { deCalendar } from './calendar';
 import { deCheckin } from './checkin';
 import { deCommon } from './common';
 import { deDashboardWidgets } from './dashboard-widgets';
@@ -12,7 +13,9 @@ import { deHosts } from './hosts';
 import { deLineView } from './line-view';
 import { deNavigation } from './navigation';
 import { deNotifications } from './notifications';
+import { dePlanExport } from './plan-export';
 import { deQualityAndHome } from './quality-and-home';
+import { deReports } from './reports';
 import { deRules } from './rules';
 import { deSettings } from './settings';
 import { deShell } from './shell';
@@ -35,7 +38,10 @@ export const deCatalogue: Catalogue = {
   ...deLineView,
   ...deQualityAndHome,
   ...deViewTitles,
+  ...deReports,
   ...deRules,
+  ...deCalendar,
+  ...dePlanExport,
 };
 
 export class AppLocalizationsDe extends LocalizedTexts {

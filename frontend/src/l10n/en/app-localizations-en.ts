@@ -3,6 +3,7 @@ import { enAdminAlerts } from './admin-alerts';
 import { enAdminCatalog } from './admin-catalog';
 import { enAdminErrorCodes } from './admin-error-codes';
 import { enAdminHub } from './admin-hub';
+import { enCalendar } from './calendar';
 import { enCheckin } from './checkin';
 import { enCommon } from './common';
 import { enDashboardWidgets } from './dashboard-widgets';
@@ -11,7 +12,9 @@ import { enHosts } from './hosts';
 import { enLineView } from './line-view';
 import { enNavigation } from './navigation';
 import { enNotifications } from './notifications';
+import { enPlanExport } from './plan-export';
 import { enQualityAndHome } from './quality-and-home';
+import { enReports } from './reports';
 import { enRules } from './rules';
 import { enSettings } from './settings';
 import { enShell } from './shell';
@@ -35,7 +38,10 @@ export const enCatalogue = {
   ...enLineView,
   ...enQualityAndHome,
   ...enViewTitles,
+  ...enReports,
   ...enRules,
+  ...enCalendar,
+  ...enPlanExport,
 };
 
 export class AppLocalizationsEn extends LocalizedTexts {

@@ -4,6 +4,7 @@ import { esAdminAlerts } from './admin-alerts';
 import { esAdminCatalog } from './admin-catalog';
 import { esAdminErrorCodes } from './admin-error-codes';
 import { esAdminHub } from './admin-hub';
+import { esCalendar } from './calendar';
 import { esCheckin } from './checkin';
 import { esCommon } from './common';
 import { esDashboardWidgets } from './dashboard-widgets';
@@ -12,7 +13,9 @@ import { esHosts } from './hosts';
 import { esLineView } from './line-view';
 import { esNavigation } from './navigation';
 import { esNotifications } from './notifications';
+import { esPlanExport } from './plan-export';
 import { esQualityAndHome } from './quality-and-home';
+import { esReports } from './reports';
 import { esRules } from './rules';
 import { esSettings } from './settings';
 import { esShell } from './shell';
@@ -35,7 +38,10 @@ export const esCatalogue: Catalogue = {
   ...esLineView,
   ...esQualityAndHome,
   ...esViewTitles,
+  ...esReports,
   ...esRules,
+  ...esCalendar,
+  ...esPlanExport,
 };
 
 export class AppLocalizationsEs extends LocalizedTexts {

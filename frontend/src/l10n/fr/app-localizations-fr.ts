@@ -4,6 +4,7 @@ import { frAdminAlerts } from './admin-alerts';
 import { frAdminCatalog } from './admin-catalog';
 import { frAdminErrorCodes } from './admin-error-codes';
 import { frAdminHub } from './admin-hub';
+import { frCalendar } from './calendar';
 import { frCheckin } from './checkin';
 import { frCommon } from './common';
 import { frDashboardWidgets } from './dashboard-widgets';
@@ -12,7 +13,9 @@ import { frHosts } from './hosts';
 import { frLineView } from './line-view';
 import { frNavigation } from './navigation';
 import { frNotifications } from './notifications';
+import { frPlanExport } from './plan-export';
 import { frQualityAndHome } from './quality-and-home';
+import { frReports } from './reports';
 import { frRules } from './rules';
 import { frSettings } from './settings';
 import { frShell } from './shell';
@@ -35,7 +38,10 @@ export const frCatalogue: Catalogue = {
   ...frLineView,
   ...frQualityAndHome,
   ...frViewTitles,
+  ...frReports,
   ...frRules,
+  ...frCalendar,
+  ...frPlanExport,
 };
 
 export class AppLocalizationsFr extends LocalizedTexts {

@@ -4,6 +4,7 @@ import { itAdminAlerts } from './admin-alerts';
 import { itAdminCatalog } from './admin-catalog';
 import { itAdminErrorCodes } from './admin-error-codes';
 import { itAdminHub } from './admin-hub';
+import { itCalendar } from './calendar';
 import { itCheckin } from './checkin';
 import { itCommon } from './common';
 import { itDashboardWidgets } from './dashboard-widgets';
@@ -12,7 +13,9 @@ import { itHosts } from './hosts';
 import { itLineView } from './line-view';
 import { itNavigation } from './navigation';
 import { itNotifications } from './notifications';
+import { itPlanExport } from './plan-export';
 import { itQualityAndHome } from './quality-and-home';
+import { itReports } from './reports';
 import { itRules } from './rules';
 import { itSettings } from './settings';
 import { itShell } from './shell';
@@ -35,7 +38,10 @@ export const itCatalogue: Catalogue = {
   ...itLineView,
   ...itQualityAndHome,
   ...itViewTitles,
+  ...itReports,
   ...itRules,
+  ...itCalendar,
+  ...itPlanExport,
 };
 
 export class AppLocalizationsIt extends LocalizedTexts {

@@ -4,6 +4,7 @@ import { plAdminAlerts } from './admin-alerts';
 import { plAdminCatalog } from './admin-catalog';
 import { plAdminErrorCodes } from './admin-error-codes';
 import { plAdminHub } from './admin-hub';
+import { plCalendar } from './calendar';
 import { plCheckin } from './checkin';
 import { plCommon } from './common';
 import { plDashboardWidgets } from './dashboard-widgets';
@@ -12,7 +13,9 @@ import { plHosts } from './hosts';
 import { plLineView } from './line-view';
 import { plNavigation } from './navigation';
 import { plNotifications } from './notifications';
+import { plPlanExport } from './plan-export';
 import { plQualityAndHome } from './quality-and-home';
+import { plReports } from './reports';
 import { plRules } from './rules';
 import { plSettings } from './settings';
 import { plShell } from './shell';
@@ -35,7 +38,10 @@ export const plCatalogue: Catalogue = {
   ...plLineView,
   ...plQualityAndHome,
   ...plViewTitles,
+  ...plReports,
   ...plRules,
+  ...plCalendar,
+  ...plPlanExport,
 };
 
 export class AppLocalizationsPl extends LocalizedTexts {

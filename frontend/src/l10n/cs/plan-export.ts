@@ -1,0 +1,40 @@
+import type { PlanExportTexts } from '../en/plan-export';
+import { csCommon } from './common';
+import { csDashboards } from './dashboards';
+import { csNavigation } from './navigation';
+
+export const csPlanExport: PlanExportTexts = {
+  planExportTitle: 'Exportovat plán',
+  planExportSectionRange: 'Období',
+  planExportFrom: 'Od',
+  planExportTill: 'Do',
+  planExportRangeInvalid: 'Konec musí být po začátku.',
+  planExportRangeTooLong: (maxDays: number) => `Nejvýše ${maxDays} dní najednou.`,
+  planExportSectionLines: 'Linky',
+  planExportSectionContent: 'Obsah',
+  planExportShifts: 'Směny',
+  planExportBlocks: 'Blokace',
+  planExportNonproductive: 'Neproduktivní kroky',
+  planExportTargetTimes: 'Cílové časy',
+  planExportSectionTemplate: 'Šablona',
+  planExportTemplateDefault: 'Výchozí',
+  planExportSectionFormat: 'Formát',
+  planExportFormatPdf: 'PDF',
+  planExportFormatDocx: 'Word',
+  planExportFormatXlsx: 'Excel',
+  planExportSubmit: 'Exportovat',
+  planExportCreating: 'Vytváří se dokument …',
+  planExportFailed: (error: string) => `Export se nezdařil: ${error}`,
+  planExportTemplateEmpty: 'Zatím žádná vlastní šablona. Bez ní export použije vestavěné výchozí rozvržení.',
+  planExportTemplateNewTitle: 'Nová šablona exportu',
+  planExportTemplateEditTitle: 'Upravit šablonu exportu',
+  planExportTemplateSourceLabel: 'Šablona (Markdown)',
+  planExportTemplateSourceHelp: 'Markdown se zástupnými symboly a bloky ```plan (kind: gantt nebo kind: table).',
+  planExportTemplateDeleteTitle: 'Smazat šablonu',
+  planExportTemplateDeleteBody: (name: string) => `Trvale smazat „${name}“?`,
+  planExportTemplateDelete: csCommon.commonDelete,
+  planExportTemplateNameLabel: csDashboards.dashboardNameLabel,
+  planExportTemplateSave: csCommon.commonSave,
+  planExportTemplatesTitle: csNavigation.navPlanExportTemplates,
+  planExportTooltip: 'Exportovat plán',
+};

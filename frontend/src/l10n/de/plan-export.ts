@@ -1,0 +1,40 @@
+import type { PlanExportTexts } from '../en/plan-export';
+import { deCommon } from './common';
+import { deDashboards } from './dashboards';
+import { deNavigation } from './navigation';
+
+export const dePlanExport: PlanExportTexts = {
+  planExportTitle: 'Planung exportieren',
+  planExportSectionRange: 'Zeitraum',
+  planExportFrom: 'Von',
+  planExportTill: 'Bis',
+  planExportRangeInvalid: 'Das Ende muss nach dem Anfang liegen.',
+  planExportRangeTooLong: (maxDays: number) => `Höchstens ${maxDays} Tage auf einmal.`,
+  planExportSectionLines: 'Linien',
+  planExportSectionContent: 'Inhalt',
+  planExportShifts: 'Schichten',
+  planExportBlocks: 'Sperren',
+  planExportNonproductive: 'Nichtproduktive Schritte',
+  planExportTargetTimes: 'Sollzeiten',
+  planExportSectionTemplate: 'Vorlage',
+  planExportTemplateDefault: 'Standard',
+  planExportSectionFormat: 'Format',
+  planExportFormatPdf: 'PDF',
+  planExportFormatDocx: 'Word',
+  planExportFormatXlsx: 'Excel',
+  planExportSubmit: 'Exportieren',
+  planExportCreating: 'Dokument wird erzeugt …',
+  planExportFailed: (error: string) => `Export fehlgeschlagen: ${error}`,
+  planExportTemplateEmpty: 'Noch keine eigene Vorlage. Ohne Vorlage nutzt der Export das mitgelieferte Standardlayout.',
+  planExportTemplateNewTitle: 'Neue Exportvorlage',
+  planExportTemplateEditTitle: 'Exportvorlage bearbeiten',
+  planExportTemplateSourceLabel: 'Vorlage (Markdown)',
+  planExportTemplateSourceHelp: 'Markdown mit Platzhaltern und Blöcken ```plan (kind: gantt oder kind: table).',
+  planExportTemplateDeleteTitle: 'Vorlage löschen',
+  planExportTemplateDeleteBody: (name: string) => `„${name}“ endgültig löschen?`,
+  planExportTemplateDelete: deCommon.commonDelete,
+  planExportTemplateNameLabel: deDashboards.dashboardNameLabel,
+  planExportTemplateSave: deCommon.commonSave,
+  planExportTemplatesTitle: deNavigation.navPlanExportTemplates,
+  planExportTooltip: 'Planung exportieren',
+};

@@ -1,0 +1,40 @@
+import type { PlanExportTexts } from '../en/plan-export';
+import { plCommon } from './common';
+import { plDashboards } from './dashboards';
+import { plNavigation } from './navigation';
+
+export const plPlanExport: PlanExportTexts = {
+  planExportTitle: 'Eksportuj plan',
+  planExportSectionRange: 'Okres',
+  planExportFrom: 'Od',
+  planExportTill: 'Do',
+  planExportRangeInvalid: 'Koniec musi być po początku.',
+  planExportRangeTooLong: (maxDays: number) => `Najwyżej ${maxDays} dni naraz.`,
+  planExportSectionLines: 'Linie',
+  planExportSectionContent: 'Zawartość',
+  planExportShifts: 'Zmiany',
+  planExportBlocks: 'Blokady',
+  planExportNonproductive: 'Etapy nieprodukcyjne',
+  planExportTargetTimes: 'Czasy docelowe',
+  planExportSectionTemplate: 'Szablon',
+  planExportTemplateDefault: 'Domyślny',
+  planExportSectionFormat: 'Format',
+  planExportFormatPdf: 'PDF',
+  planExportFormatDocx: 'Word',
+  planExportFormatXlsx: 'Excel',
+  planExportSubmit: 'Eksportuj',
+  planExportCreating: 'Tworzenie dokumentu …',
+  planExportFailed: (error: string) => `Eksport nie powiódł się: ${error}`,
+  planExportTemplateEmpty: 'Brak własnego szablonu. Bez niego eksport używa wbudowanego układu domyślnego.',
+  planExportTemplateNewTitle: 'Nowy szablon eksportu',
+  planExportTemplateEditTitle: 'Edytuj szablon eksportu',
+  planExportTemplateSourceLabel: 'Szablon (Markdown)',
+  planExportTemplateSourceHelp: 'Markdown z symbolami zastępczymi i blokami ```plan (kind: gantt lub kind: table).',
+  planExportTemplateDeleteTitle: 'Usuń szablon',
+  planExportTemplateDeleteBody: (name: string) => `Usunąć „${name}” trwale?`,
+  planExportTemplateDelete: plCommon.commonDelete,
+  planExportTemplateNameLabel: plDashboards.dashboardNameLabel,
+  planExportTemplateSave: plCommon.commonSave,
+  planExportTemplatesTitle: plNavigation.navPlanExportTemplates,
+  planExportTooltip: 'Eksportuj plan',
+};
