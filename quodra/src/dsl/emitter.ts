@@ -1,0 +1,127 @@
+import type { RuleAction } from '../model/action.ts';
+import { BinaryExpression, UnaryExpression, VariableExpression, type Expression } from '../model/expression.ts';
+import type { InitialValue } from '../model/initial-value.ts';
+import { isBareIdentifier } from '../model/kalvex-keywords.ts';
+import type { KalvexPosition } from '../model/kalvex-position.ts';
+import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block.ts';
+import { RuleBranch, type KalvexRule } from '../model/rule.ts';
+import type { RuleDocument } from '../model/rule-document.ts';
+import { KalvexEmitError } from './emit-error.ts';
+import { PosMarker } from './pos-marker.ts';
+import { blockProblem, initialProblem, ruleProblem } from './unwritable-text.ts';
+
+/** Whether the expression's text ends in a one-segment variable name. */
+function endsInBareName(e: Expression): boolean {
+  for (;;) {
+    if (e instanceof BinaryExpression) e = e.right;
+    else if (e instanceof UnaryExpression) e = e.operand;
+    else if (e instanceof VariableExpression) {
+      return e.path.segments.length === 1 && isBareIdentifier(e.path.segments[0] as string);
+    } else return false;
+  }
+}
+
+/**
+ * Writes a rule document as kalvex text in the one canonical layout: initial block, named blocks,
+ * rules, separated by one empty line; comments and "@pos" markers above their declarations.
+ * Refuses (with `KalvexEmitError`) a declaration holding text that kalvex cannot write.
+ */
+export class KalvexEmitter {
+  constructor(readonly indent: string = '    ') {}
+
+  emitDocument(document: RuleDocument): string {
+    const parts: string[] = [];
+    if (document.initials.length > 0) parts.push(this.emitInitials(document.initials));
+    for (const b of document.blocks) parts.push(this.emitBlock(b));
+    for (const r of document.rules) parts.push(this.emitRule(r));
+    return parts.length === 0 ? '' : `${parts.join('\n\n')}\n`;
+  }
+
+  /** The initial block, without a final line feed. */
+  emitInitials(initials: readonly InitialValue[]): string {
+    const lines = ['initial {'];
+    for (const i of initials) {
+      const problem = initialProblem(i);
+      if (problem !== undefined) throw new KalvexEmitError(`the initial value of '${i.path.name}'`, problem);
+      lines.push(this.indent + i.toSource());
+    }
+    lines.push('}');
+    return lines.join('\n');
+  }
+
+  /** One rule, without a final line feed. */
+  emitRule(rule: KalvexRule): string {
+    const problem = ruleProblem(rule);
+    if (problem !== undefined) throw new KalvexEmitError(`rule '${rule.name}'`, problem);
+    const indent = this.indent;
+    const lines = this._commentsWithPosition(rule.leadingComments, rule.position);
+    lines.push(`rule ${rule.name} {`);
+    if (rule.description !== undefined) lines.push(`${indent}description "${rule.description}"`, '');
+    if (rule.triggers.length > 0) {
+      lines.push(`${indent}on ${rule.triggers.map((t) => t.toSource()).join(', ')}`, '');
+    }
+    const thenLines = this._branch(RuleBranch.then_, rule.thenActions);
+    if (rule.condition !== undefined) {
+      const pieces = rule.condition.toSource().split('\n');
+      lines.push(`${indent}when ${pieces[0] as string}`);
+      for (let i = 1; i < pieces.length; i++) {
+        const piece = pieces[i] as string;
+        lines.push(piece.startsWith(' ') ? indent + indent + piece.trimStart() : indent + piece);
+      }
+      if (thenLines.length > 1) lines.push('');
+    }
+    for (const l of thenLines) lines.push(l);
+    if (rule.elseActions !== undefined) for (const l of this._branch(RuleBranch.else_, rule.elseActions)) lines.push(l);
+    lines.push('}');
+    return lines.join('\n');
+  }
+
+  /** One named block, without a final line feed. */
+  emitBlock(block: NamedBlock): string {
+    const problem = blockProblem(block);
+    if (problem !== undefined) throw new KalvexEmitError(`${block.kind} block '${block.name}'`, problem);
+    const indent = this.indent;
+    const lines = this._commentsWithPosition(block.leadingComments, block.position);
+    const body = block.body;
+    if (body instanceof BlockSelectBody) {
+      lines.push(`${block.signature} select (${body.keys.map((k) => k.toSource()).join(', ')}) in {`);
+      const labels = body.rows.map((r) => r.label);
+      const width = labels.reduce((w, l) => Math.max(w, l.length), 'else'.length);
+      body.rows.forEach((row, i) => {
+        // No comma would let the next row's "(" read as a call of a trailing variable name.
+        const comma = endsInBareName(row.result) ? ',' : '';
+        lines.push(`${indent}${(labels[i] as string).padEnd(width)} -> ${row.result.toSource()}${comma}`);
+      });
+      lines.push(`${indent}${'else'.padEnd(width)} -> ${body.fallback.toSource()}`, '}');
+    } else if (body instanceof BlockExpressionBody) {
+      lines.push(`${block.signature} {`, indent + body.expression.toSource(), '}');
+    } else if (body instanceof BlockActionsBody) {
+      lines.push(`${block.signature} {`);
+      for (const a of body.actions) lines.push(indent + a.toSource());
+      lines.push('}');
+    }
+    return lines.join('\n');
+  }
+
+  /** The lines of a then or else branch. */
+  _branch(branch: RuleBranch, actions: readonly RuleAction[]): string[] {
+    const indent = this.indent;
+    if (actions.length === 0) return [`${indent}${branch} { }`];
+    if (actions.length === 1) return [`${indent}${branch} ${(actions[0] as RuleAction).toSource()}`];
+    const lines = [`${indent}${branch} {`];
+    for (const a of actions) lines.push(indent + indent + a.toSource());
+    lines.push(`${indent}}`);
+    return lines;
+  }
+
+  /** A declaration's comment lines with its position marker. */
+  _commentsWithPosition(comments: readonly string[], position: KalvexPosition | undefined): string[] {
+    const lines = comments.slice();
+    if (position === undefined) return lines;
+    const marker = PosMarker.write(position);
+    const last = lines.length - 1;
+    if (last >= 0 && (lines[last] as string).startsWith('//')) lines[last] = `${lines[last] as string} ${marker}`;
+    else lines.push(`// ${marker}`);
+    return lines;
+  }
+}

@@ -1,0 +1,131 @@
+import {
+  hashAll,
+  hashList,
+  hashOptional,
+  hashText,
+  hashTexts,
+  listEquals,
+  optionalEquals,
+  textListEquals,
+  type KalvexValue,
+} from './value-equality.ts';
+import { RunRuleAction, type RuleAction } from './action.ts';
+import type { RuleCondition } from './condition.ts';
+import { hashPosition, positionEquals, type KalvexPosition } from './kalvex-position.ts';
+import type { RuleTrigger } from './trigger.ts';
+
+/** The two branches of a rule, written "then" and "else". */
+export const RuleBranch = { then_: 'then', else_: 'else' } as const;
+export type RuleBranch = (typeof RuleBranch)[keyof typeof RuleBranch];
+
+export interface KalvexRuleInit {
+  readonly name: string;
+  readonly description?: string | undefined;
+  readonly triggers?: readonly RuleTrigger[];
+  readonly condition?: RuleCondition | undefined;
+  readonly thenActions?: readonly RuleAction[];
+  /** Absent: no else branch; an empty list: an empty else branch. */
+  readonly elseActions?: readonly RuleAction[] | undefined;
+  readonly leadingComments?: readonly string[];
+  readonly position?: KalvexPosition | undefined;
+}
+
+export interface KalvexRuleChanges {
+  readonly name?: string;
+  readonly description?: string;
+  readonly triggers?: readonly RuleTrigger[];
+  readonly condition?: RuleCondition;
+  readonly thenActions?: readonly RuleAction[];
+  readonly elseActions?: readonly RuleAction[];
+  readonly position?: KalvexPosition;
+  readonly clearDescription?: boolean;
+  readonly clearCondition?: boolean;
+  readonly clearElse?: boolean;
+}
+
+/** One rule: triggers, an optional condition and its then and else actions. */
+export class KalvexRule implements KalvexValue {
+  readonly name: string;
+  readonly description: string | undefined;
+  readonly triggers: readonly RuleTrigger[];
+  readonly condition: RuleCondition | undefined;
+  readonly thenActions: readonly RuleAction[];
+  readonly elseActions: readonly RuleAction[] | undefined;
+  readonly leadingComments: readonly string[];
+  readonly position: KalvexPosition | undefined;
+
+  constructor(init: KalvexRuleInit) {
+    this.name = init.name;
+    this.description = init.description;
+    this.triggers = init.triggers ?? [];
+    this.condition = init.condition;
+    this.thenActions = init.thenActions ?? [];
+    this.elseActions = init.elseActions;
+    this.leadingComments = init.leadingComments ?? [];
+    this.position = init.position;
+  }
+
+  /** A copy with the given fields; the clear flags win over given values. Comments are kept. */
+  copyWith(changes: KalvexRuleChanges): KalvexRule {
+    return new KalvexRule({
+      name: changes.name ?? this.name,
+      description: changes.clearDescription ? undefined : (changes.description ?? this.description),
+      triggers: changes.triggers ?? this.triggers,
+      condition: changes.clearCondition ? undefined : (changes.condition ?? this.condition),
+      thenActions: changes.thenActions ?? this.thenActions,
+      elseActions: changes.clearElse ? undefined : (changes.elseActions ?? this.elseActions),
+      leadingComments: this.leadingComments,
+      position: changes.position ?? this.position,
+    });
+  }
+
+  withBranch(branch: RuleBranch, actions: readonly RuleAction[]): KalvexRule {
+    return branch === RuleBranch.then_ ? this.copyWith({ thenActions: actions }) : this.copyWith({ elseActions: actions });
+  }
+
+  /** The rule has at least one trigger. */
+  get isEntryPoint(): boolean {
+    return this.triggers.length > 0;
+  }
+
+  /** The rule's run actions, then branch first, each branch in order. */
+  get runActions(): RunRuleAction[] {
+    const result: RunRuleAction[] = [];
+    for (const a of this.thenActions) if (a instanceof RunRuleAction) result.push(a);
+    for (const a of this.elseActions ?? []) if (a instanceof RunRuleAction) result.push(a);
+    return result;
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof KalvexRule &&
+      this.name === other.name &&
+      this.description === other.description &&
+      listEquals(this.triggers, other.triggers) &&
+      optionalEquals(this.condition, other.condition) &&
+      listEquals(this.thenActions, other.thenActions) &&
+      listEquals(this.elseActions, other.elseActions) &&
+      textListEquals(this.leadingComments, other.leadingComments) &&
+      positionEquals(this.position, other.position)
+    );
+  }
+
+  hashCode(): number {
+    return hashAll(
+      61,
+      hashText(this.name),
+      this.description === undefined ? 0 : hashText(this.description),
+      hashList(this.triggers),
+      hashOptional(this.condition),
+      hashList(this.thenActions),
+      hashList(this.elseActions),
+      hashTexts(this.leadingComments),
+      hashPosition(this.position),
+    );
+  }
+
+  toString(): string {
+    return `KalvexRule(${this.name})`;
+  }
+}
