@@ -73,6 +73,12 @@ export class StrovelConnector {
     this.controller.endPortDrag();
   }
 
+  /** Ends a drag that the browser cancelled, reporting nothing new. */
+  cancel(): void {
+    this.detachReversed = false;
+    this.controller.endPortDrag();
+  }
+
   startBorderConnect(nodeId: string, side: PortSide, scenePoint: Offset): void {
     this.controller.beginPortDrag(new PortRef(nodeId, borderPortId(side)), scenePoint);
   }

@@ -38,7 +38,11 @@ export class StrovelScene {
     readonly nodes: readonly FlowNode[],
     readonly edges: readonly FlowEdge[],
     readonly shape: StrovelEdgeShape,
+    /** The scene of the previous render: equal geometries are taken over, keeping their identity and paths. */
+    previous?: StrovelScene,
   ) {
+    const before = new Map<string, StrovelEdgeGeometry>();
+    if (previous !== undefined) for (const g of previous.geometries) if (g.edge) before.set(g.edge.id, g);
     const byId = new Map<string, FlowNode>();
     for (const n of nodes) if (!byId.has(n.id)) byId.set(n.id, n);
     this.nodesById = byId;
@@ -58,7 +62,7 @@ export class StrovelScene {
       const a = this.resolvePort(e.from);
       const b = this.resolvePort(e.to);
       if (a === undefined || b === undefined) continue;
-      const g = new StrovelEdgeGeometry({
+      const fresh = new StrovelEdgeGeometry({
         edge: e,
         from: a.point,
         fromSide: a.side,
@@ -69,6 +73,8 @@ export class StrovelScene {
         toRect: b.rect,
         detourIndex: detours,
       });
+      const old = before.get(e.id);
+      const g = old !== undefined && old.equals(fresh) ? old : fresh;
       if (g.needsDetour) detours++;
       geometries.push(g);
       const box = Rect.fromPoints(a.point, b.point).expandToInclude(a.rect).expandToInclude(b.rect);

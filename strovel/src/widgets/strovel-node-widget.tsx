@@ -1,0 +1,265 @@
+import { memo, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { Rect } from '../geometry/rect';
+import { StrovelNodeGeometry, strovelCorners, type StrovelCorner } from '../geometry/strovel-node-geometry';
+import type { FlowNode } from '../model/flow-node';
+import { StrovelMode } from '../model/strovel-mode';
+import { argbToCss } from '../theme/strovel-theme';
+import { useStrovelTheme } from '../theme/strovel-theme-scope';
+import type { StrovelNodeHost } from './strovel-callbacks';
+import { claimPointerEvent, DragTracker, type DragHandlers } from './strovel-drag-tracker';
+import { bandGesture, moveGesture, portGesture, resizeGesture, tapGesture, type NodeGestureTarget } from './strovel-node-gestures';
+
+export interface StrovelNodeWidgetProps<T> {
+  readonly node: FlowNode<T>;
+  readonly mode: StrovelMode;
+  readonly nodeBuilder: (node: FlowNode<T>) => ReactNode;
+  readonly host: StrovelNodeHost;
+  /** Ids of this node's ports that an edge names. */
+  readonly connectedPorts: ReadonlySet<string> | undefined;
+  /** The port of this node that the running drag points at. */
+  readonly hoveredPortId: string | undefined;
+  /** Ports with an edge may be dragged (the host gave `onDisconnect`). */
+  readonly canDragConnected: boolean;
+  /** The host gave `onBorderConnect`: edit mode shows border bands. */
+  readonly hasBorderConnect: boolean;
+  readonly hasNodeTap: boolean;
+}
+
+const handleSize = 12;
+const portBox = 24;
+
+/** Binds a drag tracker to an element's pointer events; the tracker reads its handlers anew on every event. */
+function useTracker(handlers: () => DragHandlers) {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const [tracker] = useState(() => new DragTracker(() => latest.current()));
+  return useMemo(
+    () => ({
+      onPointerDown: (e: ReactPointerEvent<Element>) => {
+        if (tracker.down(e, e.currentTarget)) claimPointerEvent(e);
+      },
+      onPointerMove: (e: ReactPointerEvent<Element>) => tracker.move(e),
+      onPointerUp: (e: ReactPointerEvent<Element>) => tracker.up(e),
+      onPointerCancel: (e: ReactPointerEvent<Element>) => tracker.cancel(e),
+      onLostPointerCapture: (e: ReactPointerEvent<Element>) => tracker.cancel(e),
+    }),
+    [tracker],
+  );
+}
+
+function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
+  const { node, mode, nodeBuilder, host, connectedPorts, hoveredPortId, canDragConnected, hasBorderConnect, hasNodeTap } = props;
+  const theme = useStrovelTheme();
+  const [pending, setPending] = useState<Rect | null>(null);
+  const [hoveredBand, setHoveredBand] = useState<string | null>(null);
+  // The host caught up with the gesture: its rectangle takes over again.
+  if (pending !== null && pending.equals(node.rect)) setPending(null);
+
+  const live = useRef({ node: node as FlowNode, pending, grid: theme.gridSize });
+  live.current = { node: node as FlowNode, pending, grid: theme.gridSize };
+  const target = useMemo<NodeGestureTarget>(
+    () => ({
+      host,
+      node: () => live.current.node,
+      currentRect: () => live.current.pending ?? live.current.node.rect,
+      setPending: (r) => {
+        live.current = { ...live.current, pending: r };
+        setPending(r);
+      },
+      gridSize: () => live.current.grid,
+    }),
+    [host],
+  );
+
+  const edit = mode === StrovelMode.edit;
+  const content = useMemo(() => nodeBuilder(node), [nodeBuilder, node]);
+  const contentEvents = useTracker(() => (edit ? moveGesture(target, hasNodeTap) : hasNodeTap ? tapGesture(target) : {}));
+
+  const r = pending ?? node.rect;
+  const pad = theme.nodePadding;
+  const w = r.width;
+  const h = r.height;
+
+  return (
+    <div
+      data-strovel-node={node.id}
+      style={{
+        position: 'absolute',
+        left: r.left - pad,
+        top: r.top - pad,
+        width: w + 2 * pad,
+        height: h + 2 * pad,
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        data-strovel-content=""
+        {...(edit || hasNodeTap ? contentEvents : {})}
+        style={{
+          position: 'absolute',
+          left: pad,
+          top: pad,
+          width: w,
+          height: h,
+          pointerEvents: 'auto',
+          cursor: edit ? 'move' : hasNodeTap ? 'pointer' : undefined,
+          contain: 'layout style',
+        }}
+      >
+        {content}
+      </div>
+      {edit && hasBorderConnect
+        ? StrovelNodeGeometry.bandsOf(node.bands).map((b) => {
+            const box = StrovelNodeGeometry.bandRect(b.side, b.start, b.end, w, h, theme);
+            if (box === undefined) return null;
+            return (
+              <BandBox
+                key={b.id}
+                id={b.id}
+                box={box}
+                handlers={() => bandGesture(target, b.side)}
+                color={hoveredBand === b.id ? argbToCss(b.color ?? theme.targetColor, 0.35) : 'transparent'}
+                onHover={(on) => setHoveredBand((cur) => (on ? b.id : cur === b.id ? null : cur))}
+              />
+            );
+          })
+        : null}
+      {node.ports.map((p) => {
+        const connected = connectedPorts?.has(p.id) ?? false;
+        const color =
+          hoveredPortId === p.id ? theme.targetColor : connected ? theme.connectedPortColor : theme.portColor;
+        const cx = pad + ((1 + p.alignment.x) * w) / 2;
+        const cy = pad + ((1 + p.alignment.y) * h) / 2;
+        const draggable = edit && (!connected || canDragConnected);
+        return (
+          <PortDot
+            key={p.id}
+            id={p.id}
+            cx={cx}
+            cy={cy}
+            radius={theme.portRadius}
+            color={argbToCss(color)}
+            handlers={draggable ? () => portGesture(target, p.id) : undefined}
+          />
+        );
+      })}
+      {edit && node.resizable
+        ? strovelCorners.map((corner) => (
+            <ResizeHandle
+              key={corner}
+              corner={corner}
+              x={pad + (corner === 'topLeft' || corner === 'bottomLeft' ? 0 : w)}
+              y={pad + (corner === 'topLeft' || corner === 'topRight' ? 0 : h)}
+              color={argbToCss(theme.handleColor)}
+              handlers={() => resizeGesture(target, corner)}
+            />
+          ))
+        : null}
+    </div>
+  );
+}
+
+function BandBox(props: {
+  id: string;
+  box: Rect;
+  color: string;
+  handlers: () => DragHandlers;
+  onHover: (on: boolean) => void;
+}) {
+  const events = useTracker(props.handlers);
+  const { box } = props;
+  return (
+    <div
+      data-strovel-band={props.id}
+      {...events}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && props.onHover(true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && props.onHover(false)}
+      style={{
+        position: 'absolute',
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        height: box.height,
+        background: props.color,
+        cursor: 'crosshair',
+        pointerEvents: 'auto',
+      }}
+    />
+  );
+}
+
+function PortDot(props: {
+  id: string;
+  cx: number;
+  cy: number;
+  radius: number;
+  color: string;
+  handlers: (() => DragHandlers) | undefined;
+}) {
+  const events = useTracker(props.handlers ?? (() => ({})));
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: props.cx - portBox / 2,
+    top: props.cy - portBox / 2,
+    width: portBox,
+    height: portBox,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: props.handlers ? 'auto' : 'none',
+    cursor: props.handlers ? 'crosshair' : undefined,
+  };
+  return (
+    <div data-strovel-port={props.id} {...(props.handlers ? events : {})} style={box}>
+      <div style={{ width: 2 * props.radius, height: 2 * props.radius, borderRadius: '50%', background: props.color }} />
+    </div>
+  );
+}
+
+function ResizeHandle(props: { corner: StrovelCorner; x: number; y: number; color: string; handlers: () => DragHandlers }) {
+  const events = useTracker(props.handlers);
+  const cursor = props.corner === 'topLeft' || props.corner === 'bottomRight' ? 'nwse-resize' : 'nesw-resize';
+  return (
+    <div
+      data-strovel-handle={props.corner}
+      {...events}
+      style={{
+        position: 'absolute',
+        left: props.x - handleSize / 2,
+        top: props.y - handleSize / 2,
+        width: handleSize,
+        height: handleSize,
+        borderRadius: 3,
+        background: props.color,
+        cursor,
+        pointerEvents: 'auto',
+      }}
+    />
+  );
+}
+
+function sameSet(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.size !== b.size) return false;
+  for (const v of a) if (!b.has(v)) return false;
+  return true;
+}
+
+/**
+ * One node on the scene: the host's content at the node's rectangle, its port dots and, in edit mode, the move
+ * gesture, the border bands and the resize handles. Re-renders only when its own inputs change.
+ */
+export const StrovelNodeWidget = memo(StrovelNodeWidgetImpl, (a, b) => {
+  return (
+    (a.node === b.node ||
+      (a.node.equals(b.node) && a.node.resizable === b.node.resizable && a.node.minSize.equals(b.node.minSize))) &&
+    a.mode === b.mode &&
+    a.nodeBuilder === b.nodeBuilder &&
+    a.host === b.host &&
+    a.hoveredPortId === b.hoveredPortId &&
+    a.canDragConnected === b.canDragConnected &&
+    a.hasBorderConnect === b.hasBorderConnect &&
+    a.hasNodeTap === b.hasNodeTap &&
+    sameSet(a.connectedPorts, b.connectedPorts)
+  );
+}) as <T>(props: StrovelNodeWidgetProps<T>) => ReactNode;

@@ -1,0 +1,435 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { StrovelConnector } from '../controller/strovel-connector';
+import type { StrovelController } from '../controller/strovel-controller';
+import { StrovelMatrix } from '../controller/strovel-matrix';
+import { Offset } from '../geometry/offset';
+import { Size } from '../geometry/size';
+import type { StrovelEdgeGeometry } from '../geometry/strovel-edge-geometry';
+import { StrovelEdgeHitTest } from '../geometry/strovel-edge-hit-test';
+import { StrovelScene } from '../geometry/strovel-scene';
+import { StrovelSnapping } from '../geometry/strovel-snapping';
+import type { FlowEdge } from '../model/flow-edge';
+import type { FlowNode } from '../model/flow-node';
+import { StrovelMode } from '../model/strovel-mode';
+import { StrovelChevronLayer } from '../painting/strovel-chevron-layer';
+import { StrovelGrid } from '../painting/strovel-grid';
+import { useStrovelTheme } from '../theme/strovel-theme-scope';
+import type { StrovelCallbacks, StrovelNodeHost } from './strovel-callbacks';
+import { StrovelChevronContext } from './strovel-chevron-context';
+import { dragSlop, isClaimedPointerEvent } from './strovel-drag-tracker';
+import { StrovelEdgePainter } from './strovel-edge-painter';
+import { StrovelNodeWidget } from './strovel-node-widget';
+
+export interface StrovelViewportProps<T> extends StrovelCallbacks<T> {
+  readonly controller: StrovelController;
+  readonly nodes: readonly FlowNode<T>[];
+  readonly edges: readonly FlowEdge[];
+  /** The node's content, laid out at the node's size. */
+  readonly nodeBuilder: (node: FlowNode<T>) => ReactNode;
+  /** SVG content that draws one edge in scene coordinates (or a `StrovelChevronEdge`). */
+  readonly edgeBuilder: (geometry: StrovelEdgeGeometry) => ReactNode;
+}
+
+/** Viewport units a tap may lie beside an edge. */
+const edgeTapSlack = 10;
+const doubleTapTime = 300;
+const doubleTapDistance = 40;
+const wheelFactor = 1.1;
+
+interface PanAnchor {
+  readonly viewport: Offset;
+  readonly scene: Offset;
+}
+
+interface ViewportState {
+  /** Active pointers in the order they went down (viewport points). */
+  readonly pointers: Map<number, Offset>;
+  pinchDistance: number | null;
+  pan: PanAnchor | null;
+  childGestureActive: boolean;
+  /** A press on empty canvas that may still become a tap. */
+  press: { pointerId: number; at: Offset; pointerType: string } | null;
+  lastTap: { at: Offset; time: number } | null;
+  origin: { left: number; top: number };
+  travel: number;
+}
+
+const EdgeSlot = memo(
+  function EdgeSlot(props: { geometry: StrovelEdgeGeometry; builder: (g: StrovelEdgeGeometry) => ReactNode }) {
+    return <>{props.builder(props.geometry)}</>;
+  },
+  (a, b) => a.geometry === b.geometry && a.builder === b.builder,
+);
+
+/**
+ * The scene of 100000 by 100000 units seen through the controller's transformation: grid, edges, chevrons and
+ * nodes. Pan, pinch, wheel and travel move one CSS transform and never re-render the scene.
+ */
+export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
+  const { controller, nodes, edges, nodeBuilder, edgeBuilder } = props;
+  const theme = useStrovelTheme();
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => controller.addListener(rerender), [controller]);
+
+  const latest = useRef<StrovelViewportProps<T>>(props);
+  latest.current = props;
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
+
+  const shape = controller.edgeShape ?? theme.edgeShape;
+  const previousScene = useRef<StrovelScene | undefined>(undefined);
+  const scene = useMemo(
+    () => new StrovelScene(nodes as readonly FlowNode[], edges, shape, previousScene.current),
+    [nodes, edges, shape],
+  );
+  previousScene.current = scene;
+  const sceneRef = useRef(scene);
+  sceneRef.current = scene;
+  controller.contentBounds = scene.contentBounds;
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const edgeLayerRef = useRef<HTMLDivElement>(null);
+  const nodeLayerRef = useRef<HTMLDivElement>(null);
+  const state = useRef<ViewportState>({
+    pointers: new Map(),
+    pinchDistance: null,
+    pan: null,
+    childGestureActive: false,
+    press: null,
+    lastTap: null,
+    origin: { left: 0, top: 0 },
+    travel: 0,
+  });
+
+  const connector = useMemo(
+    () =>
+      new StrovelConnector(
+        controller,
+        () => sceneRef.current,
+        () => latest.current as StrovelCallbacks<unknown>,
+      ),
+    [controller],
+  );
+  const chevrons = useMemo(() => new StrovelChevronLayer(controller), [controller]);
+
+  const host = useMemo<StrovelNodeHost>(
+    () => ({
+      globalToScene: (x, y) => {
+        const o = state.current.origin;
+        return controller.toScene(new Offset(x - o.left, y - o.top));
+      },
+      interactionStart: () => {
+        state.current.childGestureActive = true;
+        state.current.pan = null;
+        state.current.press = null;
+      },
+      interactionEnd: () => {
+        state.current.childGestureActive = false;
+      },
+      connector,
+      callbacks: () => latest.current as StrovelCallbacks<unknown>,
+    }),
+    [controller, connector],
+  );
+
+  const edit = controller.mode === StrovelMode.edit;
+  const gridImage = edit ? StrovelGrid.tileImage(theme) : undefined;
+
+  // Measure the viewport at every layout.
+  useLayoutEffect(() => {
+    const el = rootRef.current;
+    if (el === null) return undefined;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      state.current.origin = { left: r.left, top: r.top };
+      controller.viewportSize = new Size(r.width, r.height);
+      chevrons.invalidate();
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [controller, chevrons]);
+
+  // Apply the transformation to the layers directly; the scene does not re-render for pan and zoom.
+  useLayoutEffect(() => {
+    const apply = () => {
+      const m = controller.transformation.value;
+      const css = m.toCss();
+      if (edgeLayerRef.current) edgeLayerRef.current.style.transform = css;
+      if (nodeLayerRef.current) nodeLayerRef.current.style.transform = css;
+      const grid = gridRef.current;
+      if (grid) {
+        const at = StrovelGrid.placement(m, themeRef.current);
+        grid.style.backgroundSize = at ? `${at.size}px ${at.size}px` : '';
+        grid.style.backgroundPosition = at ? `${at.x}px ${at.y}px` : '';
+        grid.style.visibility = at ? 'visible' : 'hidden';
+      }
+      chevrons.invalidate();
+    };
+    apply();
+    return controller.transformation.addListener(apply);
+  }, [controller, chevrons, edit, theme]);
+
+  // Wheel zoom about the pointer (a non-passive listener, so that the page does not scroll).
+  useEffect(() => {
+    const el = rootRef.current;
+    if (el === null) return undefined;
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const r = el.getBoundingClientRect();
+      controller.zoomBy(new Offset(e.clientX - r.left, e.clientY - r.top), e.deltaY < 0 ? wheelFactor : 1 / wheelFactor);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [controller]);
+
+  useEffect(() => {
+    const s = state.current;
+    return () => {
+      if (s.travel !== 0) cancelAnimationFrame(s.travel);
+      s.travel = 0;
+    };
+  }, []);
+  const attachCanvas = useCallback((c: HTMLCanvasElement | null) => chevrons.attach(c), [chevrons]);
+
+  const handlers = useMemo(() => {
+    const local = (e: { clientX: number; clientY: number }) =>
+      new Offset(e.clientX - state.current.origin.left, e.clientY - state.current.origin.top);
+
+    const setTranslation = (x: number, y: number) => {
+      const r = window.devicePixelRatio || 1;
+      const tx = Math.round(x * r) / r;
+      const ty = Math.round(y * r) / r;
+      const m = controller.transformation.value;
+      if (m.tx === tx && m.ty === ty) return;
+      controller.transformation.value = m.withTranslation(tx, ty);
+    };
+
+    const travelTo = (target: Offset) => {
+      const vp = controller.viewportSize;
+      if (vp === undefined) return;
+      const start = controller.toScene(new Offset(vp.width / 2, vp.height / 2));
+      if (start.distanceTo(target) < 1) return;
+      const zoom = controller.zoom;
+      const { travelDuration, travelCurve } = themeRef.current;
+      const s = state.current;
+      if (s.travel !== 0) cancelAnimationFrame(s.travel);
+      const t0 = performance.now();
+      const tick = (now: number) => {
+        const t = travelDuration > 0 ? Math.min(1, Math.max(0, (now - t0) / travelDuration)) : 1;
+        const p = start.plus(target.minus(start).times(travelCurve.transform(t)));
+        controller.transformation.value = StrovelMatrix.identity
+          .translate(Math.round(vp.width / 2 - p.x * zoom), Math.round(vp.height / 2 - p.y * zoom))
+          .scaled(zoom);
+        s.travel = t < 1 ? requestAnimationFrame(tick) : 0;
+      };
+      s.travel = requestAnimationFrame(tick);
+    };
+
+    const tapAt = (p: Offset) => {
+      const cb = latest.current;
+      const th = themeRef.current;
+      const zoom = controller.zoom;
+      const slack = zoom > 0 ? edgeTapSlack / zoom : edgeTapSlack;
+      const sc = sceneRef.current;
+      const hit = StrovelEdgeHitTest.edgeAt(sc.geometries, controller.toScene(p), th.cornerRadius, slack, th.edgeWidth);
+      const edge = hit?.edge;
+      if (edge === undefined) return false;
+      cb.onEdgeTap?.(edge);
+      const target = sc.nodesById.get(edge.to.nodeId);
+      if (target !== undefined) travelTo(target.rect.center);
+      return true;
+    };
+
+    const release = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+      const s = state.current;
+      s.pointers.delete(e.pointerId);
+      if (s.pointers.size < 2) s.pinchDistance = null;
+      if (s.pointers.size === 0) s.pan = null;
+      const press = s.press;
+      if (press !== null && press.pointerId === e.pointerId) {
+        s.press = null;
+        if (!cancelled && !tapAt(local(e))) s.lastTap = { at: local(e), time: e.timeStamp };
+      }
+    };
+
+    return {
+      onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+        const s = state.current;
+        const el = rootRef.current;
+        if (el !== null) {
+          const r = el.getBoundingClientRect();
+          s.origin = { left: r.left, top: r.top };
+        }
+        const p = local(e);
+        s.pointers.set(e.pointerId, p);
+        if (s.pointers.size > 1) {
+          s.pan = null;
+          s.press = null;
+          const [a, b] = [...s.pointers.values()];
+          s.pinchDistance = a && b ? a.distanceTo(b) : null;
+          return;
+        }
+        if (s.childGestureActive || isClaimedPointerEvent(e.nativeEvent)) return;
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        const q = controller.toScene(p);
+        const sc = sceneRef.current;
+        if (sc.isOverInteractive(q)) return;
+        const cb = latest.current;
+        const last = s.lastTap;
+        if (
+          last !== null &&
+          e.timeStamp - last.time <= doubleTapTime &&
+          last.at.distanceTo(p) <= doubleTapDistance &&
+          controller.mode === StrovelMode.edit &&
+          cb.onCreateNode !== undefined
+        ) {
+          s.lastTap = null;
+          const g = themeRef.current.gridSize;
+          cb.onCreateNode(StrovelSnapping.snapPoint(q, g));
+        } else {
+          s.press = { pointerId: e.pointerId, at: p, pointerType: e.pointerType };
+        }
+        s.pan = { viewport: p, scene: q };
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // The pointer is already gone.
+        }
+      },
+      onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
+        const s = state.current;
+        if (s.childGestureActive) {
+          s.pan = null;
+          return;
+        }
+        if (!s.pointers.has(e.pointerId)) return;
+        const p = local(e);
+        s.pointers.set(e.pointerId, p);
+        if (s.press !== null && s.press.at.distanceTo(p) >= dragSlop(s.press.pointerType)) s.press = null;
+        if (s.pointers.size > 1) {
+          const [a, b] = [...s.pointers.values()];
+          if (a === undefined || b === undefined) return;
+          const d = a.distanceTo(b);
+          if (s.pinchDistance !== null && s.pinchDistance > 0 && d > 0) {
+            controller.zoomBy(new Offset((a.x + b.x) / 2, (a.y + b.y) / 2), d / s.pinchDistance);
+            s.pan = null;
+          }
+          s.pinchDistance = d;
+          return;
+        }
+        const pan = s.pan;
+        if (pan !== null) {
+          s.pan = { viewport: p, scene: pan.scene };
+          const z = controller.transformation.value.scale;
+          setTranslation(p.x - pan.scene.x * z, p.y - pan.scene.y * z);
+        }
+      },
+      onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => release(e, false),
+      onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => release(e, true),
+    };
+  }, [controller]);
+
+  const temporary = scene.temporaryEdge(controller.dragSource, controller.dragPosition, controller.hoveredPort);
+  const bounds = scene.edgeBounds;
+  const hovered = controller.hoveredPort;
+  const callbacks = props;
+  const keys = new Set<string>();
+
+  return (
+    <StrovelChevronContext.Provider value={chevrons}>
+      <div
+        ref={rootRef}
+        data-strovel-viewport=""
+        {...handlers}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
+      >
+        {edit && gridImage !== undefined ? (
+          <div
+            ref={gridRef}
+            data-strovel-grid=""
+            style={{ position: 'absolute', inset: 0, backgroundImage: gridImage, pointerEvents: 'none' }}
+          />
+        ) : null}
+        <div ref={edgeLayerRef} style={layerStyle}>
+          {bounds !== undefined ? (
+            <svg
+              data-strovel-edges=""
+              width={bounds.width}
+              height={bounds.height}
+              style={{ position: 'absolute', left: bounds.left, top: bounds.top, overflow: 'visible' }}
+            >
+              <g transform={`translate(${-bounds.left} ${-bounds.top})`}>
+                {scene.geometries.map((g, i) => {
+                  let key = g.edge?.id ?? `#${i}`;
+                  if (keys.has(key)) key = `${key}#${i}`;
+                  keys.add(key);
+                  return <EdgeSlot key={key} geometry={g} builder={edgeBuilder} />;
+                })}
+              </g>
+            </svg>
+          ) : null}
+          {temporary !== undefined ? (
+            <svg data-strovel-drag-edge="" width={1} height={1} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}>
+              <StrovelEdgePainter
+                geometry={temporary}
+                color={theme.dragEdgeColor}
+                width={theme.edgeWidth}
+                cornerRadius={theme.cornerRadius}
+              />
+            </svg>
+          ) : null}
+        </div>
+        <canvas ref={attachCanvas} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />
+        <div ref={nodeLayerRef} style={layerStyle}>
+          {nodes.map((n) => (
+            <StrovelNodeWidget<T>
+              key={n.id}
+              node={n}
+              mode={controller.mode}
+              nodeBuilder={nodeBuilder}
+              host={host}
+              connectedPorts={scene.connectedPortsByNode.get(n.id)}
+              hoveredPortId={hovered !== undefined && hovered.nodeId === n.id ? hovered.portId : undefined}
+              canDragConnected={callbacks.onDisconnect !== undefined}
+              hasBorderConnect={callbacks.onBorderConnect !== undefined}
+              hasNodeTap={callbacks.onNodeTap !== undefined}
+            />
+          ))}
+        </div>
+      </div>
+    </StrovelChevronContext.Provider>
+  );
+}
+
+const layerStyle = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+  transformOrigin: '0 0',
+  willChange: 'transform',
+  pointerEvents: 'none',
+} as const;
