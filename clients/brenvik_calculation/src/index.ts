@@ -1,0 +1,13 @@
+export { ApiClient, basePathSuffix } from './api-client';
+export { ApiException } from './api-exception';
+export { HttpBearerAuth, QueryParam, type Authentication, type HttpResponse } from 'brenvik_client_core';
+export { RuleSetsApi } from './api/rule-sets-api';
+export { ExtensionsApi } from './api/extensions-api';
+export { RuleSetRequestModel } from './model/rule-set-request-model';
+export { RuleSetResponseModel } from './model/rule-set-response-model';
+export { RuleSetOutputsModel } from './model/rule-set-outputs-model';
+export { FieldModel, FieldModelTypeEnum } from './model/field-model';
+export { RuleSetStatusModel } from './model/rule-set-status-model';
+export { ValidationResponseModel } from './model/validation-response-model';
+export { EntryModel, EntryModelKindEnum } from './model/entry-model';
+export { ParameterInfoModel } from './model/parameter-info-model';
