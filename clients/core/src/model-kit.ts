@@ -87,9 +87,11 @@ export function mapOfValues(): Field<ReadonlyMap<string, JsonValue>, 'defaulted'
 }
 
 /** A field whose JSON key differs from its name. */
-export function jsonKey<F extends Field<unknown, Presence, unknown>>(key: string, field: F | Kind<unknown>): F {
+export function jsonKey<T>(key: string, field: Kind<T>): Field<T, 'optional'>;
+export function jsonKey<F extends Field<unknown, Presence, unknown>>(key: string, field: F): F;
+export function jsonKey(key: string, field: Field<unknown, Presence, unknown> | Kind<unknown>): Field<unknown, Presence, unknown> {
   const base = 'presence' in field ? field : { kind: field, presence: 'optional' as const };
-  return { ...base, key } as F;
+  return { ...base, key };
 }
 
 interface CompiledField {
