@@ -4,7 +4,7 @@ export const defaultOperatingHoursStartMinutes = 360;
 export const defaultOperatingHoursEndMinutes = 1080;
 
 /** The row form of a host in the `config` table. */
-export interface AppConfigRow {
+export type AppConfigRow = {
   readonly id: number | null;
   readonly cluster_address: string;
   readonly tls_enabled: 0 | 1;
@@ -16,7 +16,7 @@ export interface AppConfigRow {
   readonly created_at: string | null;
   readonly updated_at: string | null;
   readonly last_used_at: string | null;
-}
+};
 
 export interface AppConfigFields {
   readonly id?: number | null;

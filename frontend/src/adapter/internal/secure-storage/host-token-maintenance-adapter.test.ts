@@ -44,7 +44,7 @@ describe('HostTokenMaintenanceAdapter', () => {
       },
     ])('$name', async ({ stored, args, after }) => {
       const storage = new InMemorySecureStorage(Object.entries(stored));
-      await new HostTokenMaintenanceAdapter(storage).adoptLegacyToken(...args);
+      await new HostTokenMaintenanceAdapter(storage).adoptLegacyToken(args[0], args[1]);
       expect(await contents(storage)).toEqual(after);
     });
   });
