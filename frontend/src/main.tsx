@@ -1,5 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import 'material-symbols/outlined.css';
+import { AppProviders } from './app/app-providers';
+import { AppRoot } from './app/app-root';
+import { PushTapCoordinator } from './components/push/push-tap-coordinator';
+import { startPushRuntime } from './components/push/start-push-runtime';
+import { DatabaseService } from './services/database-service';
+import { configureHttpClient } from './services/http/http-overrides';
+import { setNavigationBarColor, startupNavigationBarColor } from './util/navigation-bar-color';
 
 const container = document.getElementById('root')!;
 
@@ -14,7 +28,18 @@ async function start(): Promise<void> {
     );
     return;
   }
-  createRoot(container).render(<StrictMode>Brenvik</StrictMode>);
+  await DatabaseService.instance.initialize();
+  configureHttpClient();
+  setNavigationBarColor(startupNavigationBarColor);
+  const pushTapCoordinator = new PushTapCoordinator();
+  const pushRuntime = await startPushRuntime(pushTapCoordinator.open);
+  createRoot(container).render(
+    <StrictMode>
+      <AppProviders pushRuntime={pushRuntime} pushTapCoordinator={pushTapCoordinator}>
+        <AppRoot />
+      </AppProviders>
+    </StrictMode>,
+  );
 }
 
 void start();

@@ -39,7 +39,7 @@ export async function saveBytes(bytes: Uint8Array, fileName: string, mimeType: s
       return;
     } catch (error) {
       if (isAbort(error)) return;
-      log.w('Sharing failed, downloading instead: ', error);
+      log.w('Sharing failed, downloading instead: ', String(error));
     }
   }
   download(file);

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { HostTokenMaintenanceAdapter } from '../adapter/internal/secure-storage/host-token-maintenance-adapter';
+import { LocalePreferenceAdapter, localePreferenceKey } from '../adapter/internal/secure-storage/locale-preference-adapter';
+import { ThemePreferenceAdapter, themePreferenceKey } from '../adapter/internal/secure-storage/theme-preference-adapter';
+import { PushTapCoordinator } from '../components/push/push-tap-coordinator';
+import { InMemorySecureStorage } from '../platform/secure-storage/in-memory-secure-storage';
+import { InProcessSqliteDriver } from '../platform/sqlite/in-process-sqlite-driver';
+import { DatabaseInUseException } from '../platform/sqlite/sqlite-connection';
+import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite-connection';
+import { ConfigProvider } from '../providers/config-provider';
+import { LocaleProvider } from '../providers/locale-provider';
+import { ThemeProvider } from '../providers/theme-provider';
+import { DatabaseService } from '../services/database-service';
+import { AppProviders } from './app-providers';
+import { AppRoot } from './app-root';
+
+/** In-memory database files whose first connection waits until the test opens the gate. */
+class GatedDriver implements SqliteDriver {
+  readonly files = new InProcessSqliteDriver();
+  private openGate: () => void = () => {};
+  private readonly gate = new Promise<void>((resolve) => (this.openGate = resolve));
+  failure: Error | undefined;
+
+  open(): void {
+    this.openGate();
+  }
+
+  async connect(path: string): Promise<SqliteConnection> {
+    await this.gate;
+    if (this.failure) throw this.failure;
+    return this.files.connect(path);
+  }
+}
+
+let driver: GatedDriver;
+let storage: InMemorySecureStorage;
+
+beforeEach(() => {
+  driver = new GatedDriver();
+  storage = new InMemorySecureStorage();
+});
+
+afterEach(() => driver.files.dispose());
+
+function renderApp() {
+  const config = new ConfigProvider(new DatabaseService(driver), new HostTokenMaintenanceAdapter(storage));
+  render(
+    <AppProviders
+      pushRuntime={undefined}
+      pushTapCoordinator={new PushTapCoordinator()}
+      createConfigProvider={() => config}
+      createThemeProvider={() => new ThemeProvider(new ThemePreferenceAdapter(storage))}
+      createLocaleProvider={() => new LocaleProvider(new LocalePreferenceAdapter(storage))}
+    >
+      <AppRoot />
+    </AppProviders>,
+  );
+  return config;
+}
+
+async function storeHost(address: string): Promise<void> {
+  const seeding = new ConfigProvider(new DatabaseService(driver.files), new HostTokenMaintenanceAdapter(storage));
+  await seeding.loadConfig();
+  await seeding.addHost(address, true, false, null, null);
+}
+
+describe('AppRoot', () => {
+  it('shows the progress page while the hosts load, then the onboarding page when there is none', async () => {
+    renderApp();
+    expect(screen.getByTestId('app-progress')).toBeInTheDocument();
+    expect(screen.queryByText('Welcome to Brenvik')).toBeNull();
+    driver.open();
+    expect(await screen.findByText('Welcome to Brenvik')).toBeInTheDocument();
+    expect(screen.queryByTestId('app-progress')).toBeNull();
+  });
+
+  it('goes on to the page of the new host after a valid save', async () => {
+    const config = renderApp();
+    driver.open();
+    fireEvent.change(await screen.findByLabelText('Cluster address'), { target: { value: '  plant.example  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save and continue' }));
+    expect(await screen.findByTestId('placeholder-host')).toHaveTextContent('plant.example');
+    expect(config.hosts.map((h) => h.clusterAddress)).toEqual(['plant.example']);
+  });
+
+  it('keeps the onboarding page and stores nothing for an address with a blank inside', async () => {
+    const config = renderApp();
+    driver.open();
+    fireEvent.change(await screen.findByLabelText('Cluster address'), { target: { value: 'plant example' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save and continue' }));
+    expect(await screen.findByText('The address must not contain spaces')).toBeInTheDocument();
+    expect(config.hosts).toEqual([]);
+  });
+
+  it('shows the page of the first stored host', async () => {
+    driver.open();
+    await storeHost('line-1.example');
+    renderApp();
+    expect(await screen.findByTestId('placeholder-host')).toHaveTextContent('line-1.example');
+    expect(screen.getByText('Not signed in')).toBeInTheDocument();
+  });
+
+  it('leaves the progress page for the onboarding page when the load fails', async () => {
+    driver.failure = new Error('disk I/O error');
+    renderApp();
+    driver.open();
+    expect(await screen.findByText('Welcome to Brenvik')).toBeInTheDocument();
+  });
+
+  it('explains that another tab holds the database instead of showing a blank page', async () => {
+    driver.failure = new DatabaseInUseException('locked by another tab');
+    renderApp();
+    driver.open();
+    expect(
+      await screen.findByText('Brenvik is already open in another tab or window. Close it there, then reload this page.'),
+    ).toBeInTheDocument();
+  });
+
+  it('takes the stored language and theme', async () => {
+    await storage.write(localePreferenceKey, JSON.stringify({ languageCode: 'de', updatedAt: 1 }));
+    await storage.write(themePreferenceKey, JSON.stringify({ mode: 'dark', updatedAt: 1 }));
+    renderApp();
+    driver.open();
+    expect(await screen.findByText('Willkommen bei Brenvik')).toBeInTheDocument();
+    await waitFor(() => expect(document.documentElement.lang).toBe('de'));
+    expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(18, 27, 41)');
+  });
+});

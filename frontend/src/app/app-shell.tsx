@@ -1,0 +1,76 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { supportedLocales } from '../l10n/app-localizations';
+import { LocalizationsScope } from '../l10n/localizations-scope';
+import { brenvikThemeDark, brenvikThemeLight } from '../theme/brenvik-theme';
+import { useNotifier } from '../util/use-cubit';
+import { useLocaleProvider, useThemeProvider } from './app-providers';
+import { brenvikLocaleResolution } from './brenvik-locale-resolution';
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeColorScheme(listener: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => {};
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+}
+
+function readSystemDark(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
+}
+
+/** True while the system asks for a dark colour scheme. */
+export function useSystemDark(): boolean {
+  return useSyncExternalStore(subscribeColorScheme, readSystemDark, () => false);
+}
+
+function subscribeLanguages(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+let lastLanguages: readonly string[] = [];
+
+function readLanguages(): readonly string[] {
+  const current = navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+  if (current.length !== lastLanguages.length || current.some((l, i) => l !== lastLanguages[i])) {
+    lastLanguages = [...current];
+  }
+  return lastLanguages;
+}
+
+/** The device's preferred languages, in order. */
+export function useDeviceLocales(): readonly string[] {
+  return useSyncExternalStore(subscribeLanguages, readLanguages, () => lastLanguages);
+}
+
+const selectThemeMode = (p: { themeMode: 'system' | 'light' | 'dark' }) => p.themeMode;
+const selectLocale = (p: { locale: string | undefined }) => p.locale;
+
+/**
+ * The settings every app shell shares: the light and dark theme chosen by the theme preference (the system's by
+ * default), and the texts of the chosen language or, when the user follows the device, of the resolved one.
+ */
+export function AppShell({ children }: { children: ReactNode }) {
+  const mode = useNotifier(useThemeProvider(), selectThemeMode);
+  const chosenLocale = useNotifier(useLocaleProvider(), selectLocale);
+  const systemDark = useSystemDark();
+  const deviceLocales = useDeviceLocales();
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  const theme = useMemo(() => (dark ? brenvikThemeDark() : brenvikThemeLight()), [dark]);
+  const locale = chosenLocale ?? brenvikLocaleResolution(deviceLocales, supportedLocales);
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  return (
+    <MuiThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <LocalizationsScope locale={locale}>{children}</LocalizationsScope>
+    </MuiThemeProvider>
+  );
+}
