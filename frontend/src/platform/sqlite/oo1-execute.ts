@@ -7,8 +7,11 @@ export function executeOn(sqlite3: Sqlite3Static, db: Database, sql: string, bin
   const callback = (row: Record<string, EngineValue>) => {
     rows.push({ ...row } as SqlRow);
   };
+  const totalBefore = Number(sqlite3.capi.sqlite3_total_changes(db));
   if (bind.length === 0) db.exec(sql, { rowMode: 'object', callback });
   else db.exec(sql, { bind, rowMode: 'object', callback });
+  // `changes()` keeps the count of the last writing statement; a statement that wrote nothing changed 0 rows.
+  const wrote = Number(sqlite3.capi.sqlite3_total_changes(db)) !== totalBefore;
   const lastInsertRowId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
-  return { rows, changes: db.changes(), lastInsertRowId };
+  return { rows, changes: wrote ? db.changes() : 0, lastInsertRowId };
 }
