@@ -48,3 +48,15 @@ export { TempiraHeader, type TempiraHeaderProps } from './widgets/tempira-header
 export { TempiraThemeScope, useTempiraTheme } from './widgets/tempira-theme-scope';
 export { TempiraZoneScope, useTempiraZone } from './widgets/tempira-zone-scope';
 export { TempiraTransitionDriver, type BandTransition } from './widgets/tempira-transition-driver';
+export { TempiraGanttController, type TempiraGanttControllerOptions } from './gantt/controller/tempira-gantt-controller';
+export { TempiraGanttScrollPosition } from './gantt/controller/tempira-gantt-scroll-position';
+export { TempiraNowTicker } from './gantt/controller/tempira-now-ticker';
+export { GanttTimeAxis } from './gantt/geometry/gantt-time-axis';
+export { TempiraGanttTheme, type TempiraGanttThemeOptions } from './gantt/theme/tempira-gantt-theme';
+export { TempiraGanttThemeScope, useTempiraGanttTheme } from './gantt/widgets/tempira-gantt-theme-scope';
+export { TempiraZoomDriver, type UnitTransition } from './gantt/widgets/tempira-zoom-driver';
+export { DefaultTempiraGanttTimeLabel, defaultLabelText } from './gantt/widgets/tempira-gantt-label-builders';
+export { TempiraGanttTimeLegend, type TempiraGanttTimeLegendProps } from './gantt/widgets/tempira-gantt-time-legend';
+export { TempiraGanttUnitBubble, type TempiraGanttUnitBubbleProps } from './gantt/widgets/tempira-gantt-unit-bubble';
+export { easeInOut } from './foundation/tempira-curves';
+export { TempiraValueNotifier } from './foundation/tempira-value-notifier';

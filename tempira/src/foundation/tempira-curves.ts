@@ -7,3 +7,5 @@ export const easeOutCubic: TempiraCurve = (t) => {
 };
 
 export const linearCurve: TempiraCurve = (t) => t;
+
+export const easeInOut: TempiraCurve = (t) => (t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2);

@@ -67,11 +67,11 @@ function sampleCalendars(around: Date): TempiraCalendar<Sample>[] {
   }
   return [
     new TempiraCalendar('production', 'Produktionsplan', new TempiraCalendarStyle(0xff3f6fd8, 8, 6, 1), production),
-    new TempiraCalendar('shifts', 'Schichten', new TempiraCalendarStyle(0xff2e9d6a, 8, 6, 0.85), shifts),
+    new TempiraCalendar('shifts', 'Schichten', new TempiraCalendarStyle(0xffd5efe1, 8, 6, 1), shifts),
   ];
 }
 
-const subColumns = new TempiraSubColumns<Sample>([1, 1], (event) => (event.payload.kind === 'shift' ? 1 : 0));
+const subColumns = new TempiraSubColumns<Sample>([2, 1], (event) => (event.payload.kind === 'shift' ? 1 : 0));
 
 function blockedResolver(start: Date): TempiraBlock | null {
   const wd = start.getDay();
@@ -93,12 +93,13 @@ function EventTile({ geometry }: { geometry: TempiraEventGeometry<Sample> }) {
     padding: `${style.padding - 2}px ${style.padding}px`,
     background: colorToCss(style.color),
     opacity: style.opacity,
-    color: '#fff',
+    color: event.payload.kind === 'shift' ? '#1f6b45' : '#fff',
+    borderLeft: event.payload.kind === 'shift' ? '3px solid #2e9d6a' : undefined,
     fontFamily: 'Roboto, sans-serif',
     fontSize: 12,
     lineHeight: 1.25,
     overflow: 'hidden',
-    boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
+    boxShadow: event.payload.kind === 'shift' ? undefined : '0 1px 2px rgba(0,0,0,0.18)',
     cursor: 'pointer',
   };
   return (
