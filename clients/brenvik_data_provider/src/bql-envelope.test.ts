@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonFromPlain, parseJson, type JsonObject } from 'brenvik_client_core';
+import { FormatException, jsonFromPlain, parseJson, type JsonObject } from 'brenvik_client_core';
 import {
   type BqlAnswer,
   type BqlEnvelope,
@@ -52,6 +52,7 @@ describe('status and shape of a BQL answer, by reader', () => {
   it.each(failing)('fails with the fixed text: %s', (_name, reader, raw, message) => {
     expect(() => readBqlAnswer(raw, reader)).toThrow(new BqlFormatException(message));
     expect(() => readBqlAnswer(raw, reader)).toThrow(BqlFormatException);
+    expect(() => readBqlAnswer(raw, reader)).toThrow(FormatException);
   });
 
   it.each<BqlReader>(['timeSeries', 'reportQuery', 'machineHistogram', 'segmentsWorker'])(

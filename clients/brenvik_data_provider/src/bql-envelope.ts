@@ -3,6 +3,7 @@
  * type and the conversions of its values. Pure: the caller sends the query and hands over the raw answer.
  */
 import {
+  FormatException,
   decodeBodyBytes,
   isJsonArray,
   isJsonNumber,
@@ -46,10 +47,8 @@ export const bqlPayloadKeys: Readonly<Record<BqlResultType, string>> = {
   KEYED_HISTOGRAM: 'keyedHistograms',
 };
 
-/** A BQL answer that a reader cannot use; its message is shown to the user unchanged. */
-export class BqlFormatException extends Error {
-  override readonly name = 'FormatException';
-}
+/** A BQL answer that a reader cannot use (a format error); its message is shown to the user unchanged. */
+export class BqlFormatException extends FormatException {}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Fixed texts
@@ -101,6 +100,8 @@ export interface BqlReaderRule {
   readonly requiresJsonContentType: boolean;
   /** Text that is not JSON is reported as no object instead of failing with the JSON reader's error. */
   readonly toleratesInvalidJson: boolean;
+  /** When set, JSON that is not an object fails with a format error of this text; otherwise it is reported. */
+  readonly notObjectMessage?: string;
 }
 
 export const bqlReaderRules: Readonly<Record<BqlReader, BqlReaderRule>> = {
@@ -110,6 +111,7 @@ export const bqlReaderRules: Readonly<Record<BqlReader, BqlReaderRule>> = {
     reportsEmptyBody: false,
     requiresJsonContentType: false,
     toleratesInvalidJson: false,
+    notObjectMessage: bqlUnexpectedResultMessage,
   },
   reportQuery: {
     failedStatusMessage: (status) => bqlFailedStatusMessage(status, true),
@@ -117,6 +119,7 @@ export const bqlReaderRules: Readonly<Record<BqlReader, BqlReaderRule>> = {
     reportsEmptyBody: false,
     requiresJsonContentType: false,
     toleratesInvalidJson: false,
+    notObjectMessage: bqlUnexpectedResultMessage,
   },
   machineHistogram: {
     unauthorizedStatuses: [],
@@ -156,7 +159,7 @@ export function readBqlAnswer(answer: BqlAnswer, reader: BqlReader): BqlAnswerRe
   const status = answer.statusCode;
   if (rule.unauthorizedStatuses.includes(status)) return { kind: 'unauthorized', status };
   if (status >= 400) {
-    if (rule.failedStatusMessage) throw new BqlFormatException(rule.failedStatusMessage(status));
+    if (rule.failedStatusMessage !== undefined) throw new BqlFormatException(rule.failedStatusMessage(status));
     return { kind: 'failedStatus', status, bodyText: decodeBodyBytes(answer) };
   }
   const bodyText = decodeBodyBytes(answer);
@@ -173,7 +176,7 @@ export function readBqlAnswer(answer: BqlAnswer, reader: BqlReader): BqlAnswerRe
     throw error;
   }
   if (!isJsonObject(decoded)) {
-    if (rule.failedStatusMessage) throw new BqlFormatException(bqlUnexpectedResultMessage);
+    if (rule.notObjectMessage !== undefined) throw new BqlFormatException(rule.notObjectMessage);
     return { kind: 'notObject', bodyText };
   }
   return { kind: 'envelope', envelope: decoded, bodyText };
@@ -291,7 +294,7 @@ function optionalNumber(row: JsonObject, key: string): number | undefined {
 
 /** SCALAR: "scalar", or "result" when "scalar" is missing or null; undefined unless that is a number. */
 export function readScalarPayload(envelope: BqlEnvelope): number | undefined {
-  const scalar = envelope.get('scalar');
+  const scalar = envelope.get(bqlPayloadKeys.SCALAR);
   return numberOf(scalar === undefined || scalar === null ? envelope.get('result') : scalar);
 }
 
@@ -303,7 +306,7 @@ export interface BqlVectorPoint {
 
 /** VECTOR: a point per entry with both "timestamp" and "value"; entries lacking either are skipped. */
 export function readVectorPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'fail'): BqlVectorPoint[] {
-  return readRows(payloadRows(envelope, 'vector'), policy, (row) => ({
+  return readRows(payloadRows(envelope, bqlPayloadKeys.VECTOR), policy, (row) => ({
     timeMs: seriesInstantMs(requiredNumber(row, 'timestamp')),
     value: requiredNumber(row, 'value'),
   }));
@@ -327,7 +330,7 @@ export function readHistogramValue(value: JsonValue | undefined): BqlHistogram |
 
 /** HISTOGRAM: the "histogram" payload, or undefined. */
 export function readHistogramPayload(envelope: BqlEnvelope): BqlHistogram | undefined {
-  return readHistogramValue(envelope.get('histogram'));
+  return readHistogramValue(envelope.get(bqlPayloadKeys.HISTOGRAM));
 }
 
 export interface BqlHistogramEntry {
@@ -375,7 +378,7 @@ export interface BqlHistogramGroup {
  * skipped and one of another type is a type error.
  */
 export function readGroupedHistogramPayload(envelope: BqlEnvelope, form: 'histogram' | 'series'): BqlHistogramGroup[] {
-  const grouped = envelope.get('groupedHistogram');
+  const grouped = envelope.get(bqlPayloadKeys.GROUPED_HISTOGRAM);
   const groups = isJsonObject(grouped) ? grouped.get('groups') : undefined;
   const result: BqlHistogramGroup[] = [];
   for (const group of isJsonArray(groups) ? groups.filter(isJsonObject) : []) {
@@ -415,7 +418,7 @@ export interface BqlCodeSegment {
 
 /** SEGMENTS: rows need "value", "from" and "to"; the flags count only when they hold JSON true. */
 export function readSegmentsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'fail'): BqlSegment[] {
-  return readRows(payloadRows(envelope, 'segments'), policy, (row) => {
+  return readRows(payloadRows(envelope, bqlPayloadKeys.SEGMENTS), policy, (row) => {
     const value = wholeNumber(requiredNumber(row, 'value'));
     const fromMs = segmentInstantMs(requiredNumber(row, 'from'));
     const toMs = segmentInstantMs(requiredNumber(row, 'to'));
@@ -433,7 +436,7 @@ export function readSegmentsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy 
 
 /** CODE_SEGMENTS: rows need "code", "from" and "to"; a "durationSeconds" key is not read. */
 export function readCodeSegmentsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'fail'): BqlCodeSegment[] {
-  return readRows(payloadRows(envelope, 'codeSegments'), policy, (row) => ({
+  return readRows(payloadRows(envelope, bqlPayloadKeys.CODE_SEGMENTS), policy, (row) => ({
     code: wholeNumber(requiredNumber(row, 'code')),
     fromMs: segmentInstantMs(requiredNumber(row, 'from')),
     toMs: segmentInstantMs(requiredNumber(row, 'to')),
@@ -452,7 +455,7 @@ export interface BqlKeyedScalar {
 
 /** KEYED_SCALAR: rows need "key", "count" and "censored"; "value" may be null. */
 export function readKeyedScalarsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'skip'): BqlKeyedScalar[] {
-  return readRows(payloadRows(envelope, 'keyedScalars'), policy, (row) => ({
+  return readRows(payloadRows(envelope, bqlPayloadKeys.KEYED_SCALAR), policy, (row) => ({
     key: wholeNumber(requiredNumber(row, 'key')),
     value: optionalNumber(row, 'value'),
     count: wholeNumber(requiredNumber(row, 'count')),
@@ -475,7 +478,7 @@ export interface BqlKeyedHistogram {
 
 /** KEYED_HISTOGRAM: rows need "key", "censored" and a histogram whose lists are numbers of equal length. */
 export function readKeyedHistogramsPayload(envelope: BqlEnvelope, policy: BqlRowPolicy = 'skip'): BqlKeyedHistogram[] {
-  return readRows(payloadRows(envelope, 'keyedHistograms'), policy, (row) => {
+  return readRows(payloadRows(envelope, bqlPayloadKeys.KEYED_HISTOGRAM), policy, (row) => {
     const key = wholeNumber(requiredNumber(row, 'key'));
     const censored = wholeNumber(requiredNumber(row, 'censored'));
     const histogram = row.get('histogram');

@@ -20,7 +20,7 @@ function clients(token = 'tok') {
 }
 
 describe('BQL query requests', () => {
-  const query = 'histogram(field{topic="line 1", field="weihenstephan"}[24h])\n  group by 1h tz "Europe/Berlin"';
+  const query = 'histogram(field{topic="Linie 1", field="Störung"}[24h])\n  group by 1h tz "Europe/Berlin"';
 
   it('sends the query text byte for byte as a text/plain POST through the text-plain client', async () => {
     const { http, textPlain } = clients();
