@@ -4,8 +4,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Collapse from '@mui/material/Collapse';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppConfig } from '../../domain/model/app-config';
@@ -50,30 +53,31 @@ interface UrlFieldProps {
 }
 
 function UrlField({ testId, text, label, helper, hint, icon, error, enabled, onEdited }: UrlFieldProps) {
+  const id = useId();
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     text.text = event.target.value;
     onEdited();
   };
+  // Built from its parts rather than TextField, which would bring the select menu and its popover along.
   return (
-    <TextField
-      value={text.text}
-      onChange={onChange}
-      label={label}
-      helperText={error ?? helper}
-      error={error !== undefined}
-      placeholder={hint}
-      disabled={!enabled}
-      slotProps={{
-        htmlInput: { ...urlInputSettings, 'data-testid': testId },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <MaterialSymbol codePoint={icon} />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+    <FormControl fullWidth error={error !== undefined} disabled={!enabled} variant="outlined">
+      <InputLabel htmlFor={`${id}-input`}>{label}</InputLabel>
+      <OutlinedInput
+        id={`${id}-input`}
+        value={text.text}
+        onChange={onChange}
+        label={label}
+        placeholder={hint}
+        aria-describedby={`${id}-helper`}
+        inputProps={{ ...urlInputSettings, 'data-testid': testId }}
+        startAdornment={
+          <InputAdornment position="start">
+            <MaterialSymbol codePoint={icon} />
+          </InputAdornment>
+        }
+      />
+      <FormHelperText id={`${id}-helper`}>{error ?? helper}</FormHelperText>
+    </FormControl>
   );
 }
 

@@ -1,15 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { useConfigProvider } from '../../app/app-providers';
 import { useToolkitTexts } from '../../app/toolkit-texts';
 import { BrandSignet } from '../../components/brand/brand-signet';
@@ -21,6 +19,11 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import { useListenable } from '../../util/use-listenable';
 import { useOwned } from '../../util/use-owned';
+
+// Loaded only when a save fails, so the first page stays light.
+const ErrorSnackbar = lazy(() =>
+  import('../../components/error-snackbar').then((m) => ({ default: m.ErrorSnackbar })),
+);
 
 export interface OnboardingViewProps {
   /** False on first start (the page is the app's home); true when opened to add a further host. */
@@ -36,7 +39,6 @@ export function OnboardingView({ pushed, onClose }: OnboardingViewProps) {
   const t = useAppLocalizations();
   const toolkit = useToolkitTexts();
   const tokens = useTokens();
-  const theme = useTheme();
   const config = useConfigProvider();
   useListenable(config);
   const controller = useOwned(() => new HostFormController());
@@ -144,18 +146,11 @@ export function OnboardingView({ pushed, onClose }: OnboardingViewProps) {
           </Button>
         </Box>
       </Box>
-      <Snackbar
-        open={message !== undefined}
-        autoHideDuration={6000}
-        onClose={(_, reason) => reason !== 'clickaway' && setMessage(undefined)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          role="alert"
-          message={message}
-          sx={{ bgcolor: theme.palette.error.main, color: theme.palette.error.contrastText }}
-        />
-      </Snackbar>
+      {message !== undefined && (
+        <Suspense fallback={null}>
+          <ErrorSnackbar message={message} onClose={() => setMessage(undefined)} />
+        </Suspense>
+      )}
     </Box>
   );
 }
