@@ -26,12 +26,13 @@ export function dragSlop(pointerType: string): number {
 
 type TrackerState =
   | { readonly kind: 'idle' }
-  | { readonly kind: 'pressed'; readonly down: PointerLike }
-  | { readonly kind: 'dragging'; readonly pointerId: number };
+  | { readonly kind: 'pressed'; readonly down: PointerLike; readonly gesture: DragHandlers }
+  | { readonly kind: 'dragging'; readonly pointerId: number; readonly gesture: DragHandlers };
 
 /**
- * One press on one element as a small state machine: idle -> pressed -> (tap | dragging -> end). The element
- * captures the pointer on down, so that moves and the release arrive even outside it.
+ * One press on one element as a small state machine: idle -> pressed -> (tap | dragging -> end). The gesture (its
+ * handlers and their state) is made at the press and kept until it ends. The element captures the pointer on down,
+ * so that moves and the release arrive even outside it.
  */
 export class DragTracker {
   private state: TrackerState = { kind: 'idle' };
@@ -45,7 +46,7 @@ export class DragTracker {
   down(e: PointerLike, target?: Element | null): boolean {
     if (this.state.kind !== 'idle') return false;
     if (e.pointerType === 'mouse' && e.button !== 0) return false;
-    this.state = { kind: 'pressed', down: snapshot(e) };
+    this.state = { kind: 'pressed', down: snapshot(e), gesture: this.handlers() };
     try {
       target?.setPointerCapture?.(e.pointerId);
     } catch {
@@ -59,12 +60,11 @@ export class DragTracker {
     if (s.kind === 'pressed' && s.down.pointerId === e.pointerId) {
       const d = Math.hypot(e.clientX - s.down.clientX, e.clientY - s.down.clientY);
       if (d < dragSlop(e.pointerType)) return;
-      this.state = { kind: 'dragging', pointerId: e.pointerId };
-      const h = this.handlers();
-      h.onStart?.(s.down, e);
-      h.onUpdate?.(e);
+      this.state = { kind: 'dragging', pointerId: e.pointerId, gesture: s.gesture };
+      s.gesture.onStart?.(s.down, e);
+      s.gesture.onUpdate?.(e);
     } else if (s.kind === 'dragging' && s.pointerId === e.pointerId) {
-      this.handlers().onUpdate?.(e);
+      s.gesture.onUpdate?.(e);
     }
   }
 
@@ -72,10 +72,10 @@ export class DragTracker {
     const s = this.state;
     if (s.kind === 'pressed' && s.down.pointerId === e.pointerId) {
       this.state = { kind: 'idle' };
-      this.handlers().onTap?.(e);
+      s.gesture.onTap?.(e);
     } else if (s.kind === 'dragging' && s.pointerId === e.pointerId) {
       this.state = { kind: 'idle' };
-      this.handlers().onEnd?.(e);
+      s.gesture.onEnd?.(e);
     }
   }
 
@@ -84,7 +84,7 @@ export class DragTracker {
     if (s.kind === 'idle') return;
     if (e !== undefined && (s.kind === 'pressed' ? s.down.pointerId : s.pointerId) !== e.pointerId) return;
     this.state = { kind: 'idle' };
-    if (s.kind === 'dragging') this.handlers().onCancel?.();
+    if (s.kind === 'dragging') s.gesture.onCancel?.();
   }
 }
 

@@ -123,6 +123,19 @@ function edgeBuilderFor(edgeWidth: number) {
   };
 }
 
+/** A controller for the page's life (made anew when a strict-mode remount disposed the first one). */
+function useController(): StrovelController {
+  const [controller, setController] = useState(() => new StrovelController('edit'));
+  useEffect(() => {
+    if (controller.isDisposed) {
+      setController(new StrovelController('edit'));
+      return undefined;
+    }
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
 function useMatrix(controller: StrovelController) {
   return useSyncExternalStore(
     (l) => controller.transformation.addListener(l),
@@ -185,8 +198,7 @@ function useHostState(cols: number, rows: number, edgeCount: number) {
 const bar = { display: 'flex', gap: 8, alignItems: 'center', padding: '6px 8px', flexWrap: 'wrap' } as const;
 
 function StrovelGallery() {
-  const controller = useMemo(() => new StrovelController('edit'), []);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useController();
   const [shape, setShape] = useState<StrovelEdgeShape>('bezier');
   const [, setMode] = useState(controller.mode);
   const { nodes, edges, last, callbacks } = useHostState(20, 10, 400);
@@ -365,8 +377,7 @@ declare global {
 }
 
 function StrovelBench() {
-  const controller = useMemo(() => new StrovelController('edit'), []);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useController();
   const { nodes, edges, callbacks } = useHostState(40, 25, 2000);
   const edgeBuilder = useMemo(() => edgeBuilderFor(2), []);
   useEffect(() => {
