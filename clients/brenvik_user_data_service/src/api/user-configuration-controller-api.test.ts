@@ -103,3 +103,23 @@ describe('UserConfigurationControllerApi answers', () => {
     await expect(api.callGet()).rejects.toMatchObject({ code: 400, message: 'Socket operation failed: GET /userconfig' });
   });
 });
+
+describe('the user-data client core', () => {
+  it('adds its default headers to every request, replacing a header of the same name', async () => {
+    const { http, api } = setUp();
+    api.apiClient.defaultHeaders['authorization'] = 'Basic x';
+    api.apiClient.defaultHeaders['X-Trace'] = '1';
+    await api.callGet();
+    expect(http.last.headers).toEqual({ authorization: 'Basic x', 'X-Trace': '1' });
+  });
+
+  it('decodes the type names of its switch, sets included, and knows only its own models', () => {
+    const client = setUp().api.apiClient;
+    expect(client.deserialize('["a","b","a"]', 'Set<String>')).toEqual(new Set(['a', 'b']));
+    expect(client.deserialize('{"a":1,"b":"2"}', 'Map<String, int>')).toEqual(new Map([['a', 1], ['b', 2]]));
+    expect(String(client.deserialize('{"username":"u"}', 'UserConfigurationDtoModel'))).toBe(
+      'UserConfigurationDtoModel[username=u, configuration=null]',
+    );
+    expect(() => client.deserialize('{}', 'MessageDtoModel')).toThrow(ApiException);
+  });
+});
