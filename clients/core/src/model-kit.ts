@@ -50,7 +50,8 @@ export type ModelInstance<Fs extends FieldTable> = ModelFields<Fs> & ModelValue;
 
 export interface ModelClass<Fs extends FieldTable> extends ModelReader<ModelInstance<Fs>> {
   new (...init: [RequiredKeys<Fs>] extends [never] ? [init?: ModelInit<Fs>] : [init: ModelInit<Fs>]): ModelInstance<Fs>;
-  readonly fields: Fs;
+  /** The declared field table. */
+  readonly fieldTable: Fs;
   fromJson(value: JsonValue | undefined): ModelInstance<Fs> | undefined;
   /** The models of a JSON array in order; elements that are not objects are left out; anything else gives []. */
   listFromJson(value: JsonValue | undefined): readonly ModelInstance<Fs>[];
@@ -159,20 +160,20 @@ abstract class DeclaredModel implements ModelValue {
 /** Declares a model class from its field table (fields in declaration order). */
 export function defineModel<const Fs extends FieldTable>(modelName: string, fields: Fs): ModelClass<Fs> {
   const compiled: CompiledField[] = Object.entries(fields).map(([name, f]) => {
-    const spec: Field<unknown, Presence, unknown> = 'presence' in f ? f : { kind: f, presence: 'optional' };
+    const declared: Field<unknown, Presence, unknown> = 'presence' in f ? f : { kind: f, presence: 'optional' };
     return {
       name,
-      key: spec.key ?? name,
-      kind: spec.kind,
-      presence: spec.presence,
-      fallback: spec.fallback,
-      adopt: spec.adopt,
+      key: declared.key ?? name,
+      kind: declared.kind,
+      presence: declared.presence,
+      fallback: declared.fallback,
+      adopt: declared.adopt,
     };
   });
 
   class Model extends DeclaredModel {
     static readonly modelName = modelName;
-    static readonly fields = fields;
+    static readonly fieldTable = fields;
 
     constructor(init: Readonly<Record<string, unknown>> = {}) {
       super();
