@@ -202,6 +202,18 @@ describe('failures while sending', () => {
     await expect(send(client, 'GET', '/x')).rejects.toBe(error);
   });
 
+  it('fails a URL that does not parse before sending, and a client without HTTP client, as programming errors', async () => {
+    const http = new RecordingHttpClient();
+    const broken = new ApiClient(undefined, 'not a url', registry);
+    broken.client = http;
+    const failure = await send(broken, 'GET', '/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(ApiException);
+    expect(http.requests).toHaveLength(0);
+    const unset = new ApiClient(undefined, 'https://plant.example', registry);
+    await expect(send(unset, 'GET', '/x')).rejects.toThrow('No HTTP client is set on this ApiClient');
+  });
+
   it('refuses a method other than the six without sending', async () => {
     const { http, client } = setup();
     await expect(send(client, 'OPTIONS', '/x')).rejects.toMatchObject({ code: 400, message: 'Invalid HTTP operation: OPTIONS /x', innerException: undefined });
