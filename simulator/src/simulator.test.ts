@@ -13,6 +13,9 @@ const echo: ServiceModule = ({ router }) => {
     throw new Error('boom');
   });
 };
+const hooked: ServiceModule = ({ hooks }) => {
+  hooks.post('/__sim/svc/reset', () => new Response(null, { status: 204 }));
+};
 
 function appDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'sim-app-'));
@@ -24,7 +27,7 @@ function appDir(): string {
 }
 
 function simulator(overrides: Partial<typeof defaultSettings> = {}) {
-  return new Simulator({ ...defaultSettings, appDir: appDir(), ...overrides }, [echo]);
+  return new Simulator({ ...defaultSettings, appDir: appDir(), ...overrides }, [echo, hooked]);
 }
 
 const req = (path: string, init?: RequestInit) => new Request(`http://sim.test${path}`, init);
@@ -132,6 +135,11 @@ describe('fault injection', () => {
   it('has no test hooks when they are switched off', async () => {
     const sim = simulator({ testHooks: false });
     expect((await inject(sim, { path: '/svc/', kind: 'status', status: 500 })).status).toBe(404);
+    expect((await sim.handle(req('/__sim/svc/reset', { method: 'POST' }))).status).toBe(404);
+  });
+
+  it("answers a service's own test hook", async () => {
+    expect((await simulator().handle(req('/__sim/svc/reset', { method: 'POST' }))).status).toBe(204);
   });
 });
 

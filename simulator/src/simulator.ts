@@ -17,6 +17,8 @@ export interface SimulatorContext {
    * `right` is a wire name such as "machine:read"; none lets any signed-in user through.
    */
   authorize(request: Request, right: string | undefined): Promise<BearerClaims | Response>;
+  /** Test hooks of a service, below "/__sim/" (answered only while the test hooks are on). */
+  readonly hooks: Router;
 }
 
 /** A backend service of the simulated cluster: registers its routes on the shared router. */
@@ -27,6 +29,7 @@ const hookPrefix = '/__sim/';
 /** The whole simulated cluster behind one fetch-style handler. */
 export class Simulator {
   readonly router = new Router();
+  private readonly hooks = new Router();
   readonly faults = new FaultInjector();
   readonly identity: IdentityProvider;
   private readonly files: StaticFiles | undefined;
@@ -42,6 +45,7 @@ export class Simulator {
       router: this.router,
       settings,
       origin: () => this.currentOrigin,
+      hooks: this.hooks,
       authorize: async (request, right) => authorize(request, await this.identity.publicKey(), right),
     };
     for (const register of modules) register(context);
@@ -118,6 +122,8 @@ export class Simulator {
       if (typeof body.advanceMs === 'number') clock.advance(body.advanceMs);
       return json({ now: new Date(clock.now()).toISOString() });
     }
+    const match = this.hooks.match(request.method, url);
+    if (match) return match.handler(request, match.context);
     return new Response('Not found', { status: 404 });
   }
 }
