@@ -1,7 +1,7 @@
-import { KALVEX_KEYWORDS } from '../model/kalvex-keywords.ts';
 import { Diagnostic } from './diagnostic.ts';
 import { LexResult } from './lex-result.ts';
 import { Token, TokenType } from './token.ts';
+import { Kind, Kw, TokenBuffer, keywordAt } from './token-buffer.ts';
 
 const LF = 10;
 const CR = 13;
@@ -32,12 +32,14 @@ export class KalvexLexer {
   private offset = 0;
   private line = 1;
   private lineStart = 0;
-  private readonly tokens: Token[] = [];
+  private readonly tokens: TokenBuffer;
   private readonly comments: Token[] = [];
   private readonly diagnostics: Diagnostic[] = [];
   private result: LexResult | undefined;
 
-  constructor(private readonly text: string) {}
+  constructor(private readonly text: string) {
+    this.tokens = new TokenBuffer(text, (text.length >> 2) + 1);
+  }
 
   scan(): LexResult {
     if (this.result !== undefined) return this.result;
@@ -47,7 +49,7 @@ export class KalvexLexer {
       if (this.offset >= end) break;
       this.scanToken();
     }
-    this.tokens.push(new Token(TokenType.eof, '', undefined, this.line, this.offset - this.lineStart + 1));
+    this.tokens.push(Kind.eof, 0, this.offset, this.offset, this.line, this.offset - this.lineStart + 1);
     this.result = new LexResult(this.tokens, this.comments, this.diagnostics);
     return this.result;
   }
@@ -108,8 +110,8 @@ export class KalvexLexer {
     }
   }
 
-  private push(type: TokenType, start: number, line: number, column: number): void {
-    this.tokens.push(new Token(type, this.text.slice(start, this.offset), undefined, line, column));
+  private push(kind: number, start: number, line: number, column: number): void {
+    this.tokens.push(kind, 0, start, this.offset, line, column);
   }
 
   private scanToken(): void {
@@ -136,55 +138,55 @@ export class KalvexLexer {
     const next = text.charCodeAt(this.offset);
     switch (c) {
       case 40:
-        return this.push(TokenType.lparen, start, line, column);
+        return this.push(Kind.lparen, start, line, column);
       case 41:
-        return this.push(TokenType.rparen, start, line, column);
+        return this.push(Kind.rparen, start, line, column);
       case 123:
-        return this.push(TokenType.lbrace, start, line, column);
+        return this.push(Kind.lbrace, start, line, column);
       case 125:
-        return this.push(TokenType.rbrace, start, line, column);
+        return this.push(Kind.rbrace, start, line, column);
       case 44:
-        return this.push(TokenType.comma, start, line, column);
+        return this.push(Kind.comma, start, line, column);
       case 46:
-        return this.push(TokenType.dot, start, line, column);
+        return this.push(Kind.dot, start, line, column);
       case 43:
-        return this.push(TokenType.plus, start, line, column);
+        return this.push(Kind.plus, start, line, column);
       case STAR:
-        return this.push(TokenType.star, start, line, column);
+        return this.push(Kind.star, start, line, column);
       case SLASH:
-        return this.push(TokenType.slash, start, line, column);
+        return this.push(Kind.slash, start, line, column);
       case 37:
-        return this.push(TokenType.percent, start, line, column);
+        return this.push(Kind.percent, start, line, column);
       case 45: // -
         if (next === 62) {
           this.offset++;
-          return this.push(TokenType.arrow, start, line, column);
+          return this.push(Kind.arrow, start, line, column);
         }
-        return this.push(TokenType.minus, start, line, column);
+        return this.push(Kind.minus, start, line, column);
       case 61: // =
         if (next === 61) {
           this.offset++;
-          return this.push(TokenType.equal, start, line, column);
+          return this.push(Kind.equal, start, line, column);
         }
-        return this.push(TokenType.assign, start, line, column);
+        return this.push(Kind.assign, start, line, column);
       case 33: // !
         if (next === 61) {
           this.offset++;
-          return this.push(TokenType.notEqual, start, line, column);
+          return this.push(Kind.notEqual, start, line, column);
         }
         return this.error("Unexpected '!' — did you mean '!=' or 'not'?", line, column);
       case 60: // <
         if (next === 61) {
           this.offset++;
-          return this.push(TokenType.lessEqual, start, line, column);
+          return this.push(Kind.lessEqual, start, line, column);
         }
-        return this.push(TokenType.less, start, line, column);
+        return this.push(Kind.less, start, line, column);
       case 62: // >
         if (next === 61) {
           this.offset++;
-          return this.push(TokenType.greaterEqual, start, line, column);
+          return this.push(Kind.greaterEqual, start, line, column);
         }
-        return this.push(TokenType.greater, start, line, column);
+        return this.push(Kind.greater, start, line, column);
       default: {
         // A surrogate pair is one character to the reader, so it is reported once.
         if (c >= 0xd800 && c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) this.offset++;
@@ -202,8 +204,7 @@ export class KalvexLexer {
       while (isDigit(text.charCodeAt(i))) i++;
     }
     this.offset = i;
-    const source = text.slice(start, i);
-    this.tokens.push(new Token(TokenType.number, source, Number(source), line, column));
+    this.tokens.push(Kind.number, 0, start, i, line, column);
   }
 
   private scanWord(start: number, line: number, column: number): void {
@@ -211,8 +212,8 @@ export class KalvexLexer {
     let i = start + 1;
     while (isWordPart(text.charCodeAt(i))) i++;
     this.offset = i;
-    const word = text.slice(start, i);
-    if (word === 'bql') {
+    const keyword = keywordAt(text, start, i - start);
+    if (keyword === Kw.bql) {
       let j = i;
       let c = text.charCodeAt(j);
       while (c === SPACE || c === TAB) c = text.charCodeAt(++j);
@@ -224,12 +225,11 @@ export class KalvexLexer {
           return;
         }
         this.advanceCountingLines(close + 1);
-        this.tokens.push(new Token(TokenType.bql, text.slice(start, close + 1), text.slice(j + 1, close), line, column));
+        this.tokens.push(Kind.bql, 0, start, close + 1, line, column);
         return;
       }
     }
-    const type = KALVEX_KEYWORDS.has(word) ? TokenType.keyword : TokenType.identifier;
-    this.tokens.push(new Token(type, word, undefined, line, column));
+    this.tokens.push(keyword === 0 ? Kind.identifier : Kind.keyword, keyword, start, i, line, column);
   }
 
   private scanString(start: number, line: number, column: number): void {
@@ -241,7 +241,7 @@ export class KalvexLexer {
       const c = text.charCodeAt(i);
       if (c === QUOTE) {
         this.offset = i + 1;
-        this.tokens.push(new Token(TokenType.string, text.slice(start, i + 1), text.slice(start + 1, i), line, column));
+        this.tokens.push(Kind.string, 0, start, i + 1, line, column);
         return;
       }
       if (c === LF || c === CR) break;

@@ -36,7 +36,8 @@ import { Diagnostic } from './diagnostic.ts';
 import { LeadingComments } from './leading-comments.ts';
 import { KalvexLexer } from './lexer.ts';
 import { KalvexParseResult } from './parse-result.ts';
-import { Token, TokenType } from './token.ts';
+import type { Token } from './token.ts';
+import { Kind, Kw, type TokenBuffer } from './token-buffer.ts';
 
 /** Thrown right after a diagnostic when a production cannot go on; never leaves the parser. */
 class ParseError extends Error {
@@ -51,14 +52,14 @@ class ParseError extends Error {
 const MAX_DEPTH = 1000;
 const NESTING_COST = 5;
 
-const COMPARISON_OPERATORS: Partial<Record<TokenType, BinaryOperator>> = {
-  [TokenType.equal]: '==',
-  [TokenType.notEqual]: '!=',
-  [TokenType.less]: '<',
-  [TokenType.lessEqual]: '<=',
-  [TokenType.greater]: '>',
-  [TokenType.greaterEqual]: '>=',
-};
+/** Comparison operator by token kind. */
+const COMPARISON_OPERATORS: (BinaryOperator | undefined)[] = [];
+COMPARISON_OPERATORS[Kind.equal] = '==';
+COMPARISON_OPERATORS[Kind.notEqual] = '!=';
+COMPARISON_OPERATORS[Kind.less] = '<';
+COMPARISON_OPERATORS[Kind.lessEqual] = '<=';
+COMPARISON_OPERATORS[Kind.greater] = '>';
+COMPARISON_OPERATORS[Kind.greaterEqual] = '>=';
 
 /**
  * The kalvex parser: recursive descent over the lexer's tokens. Every problem becomes a
@@ -67,21 +68,25 @@ const COMPARISON_OPERATORS: Partial<Record<TokenType, BinaryOperator>> = {
 export class KalvexParser {
   private current = 0;
   private depth = 0;
-  private readonly last: Token;
+  private readonly kinds: Uint8Array;
+  private readonly keywords: Uint8Array;
+  private readonly last: number;
 
   private constructor(
-    private readonly tokens: readonly Token[],
+    private readonly tokens: TokenBuffer,
     private readonly commentsByEndLine: ReadonlyMap<number, Token>,
     private readonly diagnostics: Diagnostic[],
   ) {
-    this.last = tokens[tokens.length - 1] as Token;
+    this.kinds = tokens.kinds;
+    this.keywords = tokens.keywords;
+    this.last = tokens.count - 1;
   }
 
   /** Parses a whole rule set. Never throws. */
   static parse(text: string): KalvexParseResult {
     const lexed = new KalvexLexer(text).scan();
     const parser = new KalvexParser(
-      lexed.tokens,
+      lexed.buffer,
       KalvexParser._commentsByEndLine(lexed.comments),
       lexed.diagnostics.slice(),
     );
@@ -105,7 +110,7 @@ export class KalvexParser {
 
   private static _fragment<T>(text: string, production: (p: KalvexParser) => T): T | undefined {
     const lexed = new KalvexLexer(text).scan();
-    const parser = new KalvexParser(lexed.tokens, new Map(), lexed.diagnostics.slice());
+    const parser = new KalvexParser(lexed.buffer, new Map(), lexed.diagnostics.slice());
     let result: T;
     try {
       result = production(parser);
@@ -113,7 +118,7 @@ export class KalvexParser {
       if (e instanceof ParseError) return undefined;
       throw e;
     }
-    if (!parser._check(TokenType.eof)) parser._errorAt(parser._peek, 'Unexpected trailing input');
+    if (!parser._check(Kind.eof)) parser._errorAt(parser.current, 'Unexpected trailing input');
     return parser.diagnostics.length > 0 ? undefined : result;
   }
 
@@ -132,88 +137,94 @@ export class KalvexParser {
     return map;
   }
 
-  // ---- token operations ----
+  // ---- token operations (tokens are indexes into the buffer) ----
 
-  private get _peek(): Token {
-    return this.tokens[this.current] as Token;
+  private _check(kind: number): boolean {
+    return this.kinds[this.current] === kind;
   }
 
-  private _check(type: TokenType): boolean {
-    return (this.tokens[this.current] as Token).type === type;
+  private _isKeyword(i: number, keyword: number): boolean {
+    return this.keywords[i] === keyword && this.kinds[i] === Kind.keyword;
   }
 
-  private _checkKeyword(word: string): boolean {
-    return (this.tokens[this.current] as Token).isKeyword(word);
+  private _checkKeyword(keyword: number): boolean {
+    return this._isKeyword(this.current, keyword);
   }
 
-  private _match(type: TokenType): boolean {
-    if (!this._check(type)) return false;
+  private _match(kind: number): boolean {
+    if (this.kinds[this.current] !== kind) return false;
     this._advance();
     return true;
   }
 
-  private _expect(type: TokenType, message: string): Token {
-    if (this._check(type)) return this._advance();
-    return this._fail(this._peek, message);
+  private _expect(kind: number, message: string): number {
+    if (this.kinds[this.current] === kind) return this._advance();
+    return this._fail(this.current, message);
   }
 
-  private _advance(): Token {
-    const token = this.tokens[this.current] as Token;
-    if (this.current < this.tokens.length - 1) this.current++;
-    return token;
+  private _advance(): number {
+    const i = this.current;
+    if (i < this.last) this.current++;
+    return i;
   }
 
-  private _peekAt(): Token {
-    return this.tokens[this.current + 1] ?? this.last;
+  /** The kind of the token after the current one, or of the last token. */
+  private _peekKind(): number {
+    return this.kinds[Math.min(this.current + 1, this.last)] as number;
   }
 
-  private get _previous(): Token {
-    return (this.current > 0 ? this.tokens[this.current - 1] : this.tokens[0]) as Token;
+  private get _previous(): number {
+    return this.current > 0 ? this.current - 1 : 0;
   }
 
-  private _errorAt(token: Token, message: string): void {
-    const found = token.type === TokenType.eof ? 'end of input' : `'${token.text}'`;
-    this.diagnostics.push(Diagnostic.error(`${message}, found ${found}`, token.line, token.column));
+  private _text(i: number): string {
+    return this.tokens.text(i);
   }
 
-  private _fail(token: Token, message: string): never {
-    this._errorAt(token, message);
+  private _errorAt(i: number, message: string): void {
+    const found = this.kinds[i] === Kind.eof ? 'end of input' : `'${this._text(i)}'`;
+    this.diagnostics.push(
+      Diagnostic.error(`${message}, found ${found}`, this.tokens.lines[i] as number, this.tokens.columns[i] as number),
+    );
+  }
+
+  private _fail(i: number, message: string): never {
+    this._errorAt(i, message);
     throw ParseError.instance;
   }
 
   // ---- file level ----
 
   private _startsDeclaration(): boolean {
-    const t = this._peek;
-    if (t.isKeyword('rule')) return true;
-    if (t.type !== TokenType.identifier) return false;
-    const next = this._peekAt().type;
-    return next === TokenType.identifier || next === TokenType.lbrace;
+    if (this._checkKeyword(Kw.rule)) return true;
+    if (!this._check(Kind.identifier)) return false;
+    const next = this._peekKind();
+    return next === Kind.identifier || next === Kind.lbrace;
   }
 
   private _skipToDeclaration(): void {
     this._advance();
-    while (!this._check(TokenType.eof) && !this._startsDeclaration()) this._advance();
+    while (!this._check(Kind.eof) && !this._startsDeclaration()) this._advance();
   }
 
   private _parseFile(): RuleDocument {
     const rules: KalvexRule[] = [];
     const blocks: NamedBlock[] = [];
     const initials: InitialValue[] = [];
-    while (!this._check(TokenType.eof)) {
-      const t = this._peek;
+    while (!this._check(Kind.eof)) {
+      const t = this.current;
       try {
-        if (t.isKeyword('rule')) {
+        if (this._checkKeyword(Kw.rule)) {
           rules.push(this._ruleDecl());
           continue;
         }
-        if (t.type === TokenType.identifier) {
-          const next = this._peekAt().type;
-          if (next === TokenType.lbrace) {
+        if (this._check(Kind.identifier)) {
+          const next = this._peekKind();
+          if (next === Kind.lbrace) {
             for (const v of this._initialDecl()) initials.push(v);
             continue;
           }
-          if (next === TokenType.identifier) {
+          if (next === Kind.identifier) {
             blocks.push(this._namedBlock());
             continue;
           }
@@ -246,35 +257,35 @@ export class KalvexParser {
   // ---- declarations ----
 
   private _ruleDecl(): KalvexRule {
-    const ruleToken = this._advance();
-    const name = this._expect(TokenType.identifier, 'Expected a rule name').text;
-    this._expect(TokenType.lbrace, "Expected '{' after the rule name");
+    const ruleLine = this.tokens.lines[this._advance()] as number;
+    const name = this._text(this._expect(Kind.identifier, 'Expected a rule name'));
+    this._expect(Kind.lbrace, "Expected '{' after the rule name");
     let description: string | undefined;
-    if (this._checkKeyword('description')) {
+    if (this._checkKeyword(Kw.description)) {
       this._advance();
-      description = this._expect(TokenType.string, 'Expected a description string').value as string;
+      description = this.tokens.value(this._expect(Kind.string, 'Expected a description string')) as string;
     }
     const triggers: RuleTrigger[] = [];
-    if (this._checkKeyword('on')) {
+    if (this._checkKeyword(Kw.on)) {
       this._advance();
       triggers.push(this._trigger());
-      while (this._match(TokenType.comma)) triggers.push(this._trigger());
+      while (this._match(Kind.comma)) triggers.push(this._trigger());
     }
     let condition: RuleCondition | undefined;
-    if (this._checkKeyword('when')) {
+    if (this._checkKeyword(Kw.when)) {
       this._advance();
       condition = this._condition();
     }
-    if (!this._checkKeyword('then')) this._fail(this._peek, "Expected 'then' — every rule needs one");
+    if (!this._checkKeyword(Kw.then)) this._fail(this.current, "Expected 'then' — every rule needs one");
     this._advance();
     const thenActions = this._actionBlock();
     let elseActions: RuleAction[] | undefined;
-    if (this._checkKeyword('else')) {
+    if (this._checkKeyword(Kw.else)) {
       this._advance();
       elseActions = this._actionBlock();
     }
-    this._expect(TokenType.rbrace, "Expected '}' to close the rule");
-    const leading = this._leadingCommentsAbove(ruleToken.line);
+    this._expect(Kind.rbrace, "Expected '}' to close the rule");
+    const leading = this._leadingCommentsAbove(ruleLine);
     return new KalvexRule({
       name,
       description,
@@ -288,18 +299,18 @@ export class KalvexParser {
   }
 
   private _trigger(): RuleTrigger {
-    if (this._checkKeyword('change')) {
+    if (this._checkKeyword(Kw.change)) {
       this._advance();
-      this._expect(TokenType.lparen, "Expected '(' after 'change'");
+      this._expect(Kind.lparen, "Expected '(' after 'change'");
       const path = this._variablePath();
-      this._expect(TokenType.rparen, "Expected ')'");
+      this._expect(Kind.rparen, "Expected ')'");
       return new ChangeTrigger(path);
     }
-    const nameToken = this._expect(TokenType.identifier, "Expected a trigger — 'change(...)' or e.g. 'rising(...)'");
-    const name = nameToken.text;
-    this._expect(TokenType.lparen, `Expected '(' after '${name}'`);
+    const nameToken = this._expect(Kind.identifier, "Expected a trigger — 'change(...)' or e.g. 'rising(...)'");
+    const name = this._text(nameToken);
+    this._expect(Kind.lparen, `Expected '(' after '${name}'`);
     const expression = this._expression();
-    this._expect(TokenType.rparen, "Expected ')'");
+    this._expect(Kind.rparen, "Expected ')'");
     if (name === 'every') {
       if (expression instanceof LiteralExpression && expression.isString) {
         const trigger = new IntervalTrigger(expression.value as string);
@@ -314,44 +325,44 @@ export class KalvexParser {
   }
 
   private _actionBlock(): RuleAction[] {
-    if (this._match(TokenType.lbrace)) {
+    if (this._match(Kind.lbrace)) {
       const actions: RuleAction[] = [];
-      while (!this._check(TokenType.rbrace) && !this._check(TokenType.eof)) actions.push(this._action());
-      this._expect(TokenType.rbrace, "Expected '}' to close the action block");
+      while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) actions.push(this._action());
+      this._expect(Kind.rbrace, "Expected '}' to close the action block");
       return actions;
     }
     return [this._action()];
   }
 
   private _action(): RuleAction {
-    const t = this._peek;
-    if (t.isKeyword('set')) {
+    const t = this.current;
+    if (this._isKeyword(t, Kw.set)) {
       this._advance();
       let scope: VariableScope;
-      if (this._checkKeyword('global')) scope = VariableScope.global;
-      else if (this._checkKeyword('local')) scope = VariableScope.local;
-      else this._fail(this._peek, "Expected 'global' or 'local' — the scope is explicit");
+      if (this._checkKeyword(Kw.global)) scope = VariableScope.global;
+      else if (this._checkKeyword(Kw.local)) scope = VariableScope.local;
+      else this._fail(this.current, "Expected 'global' or 'local' — the scope is explicit");
       this._advance();
       const path = this._variablePath();
-      this._expect(TokenType.assign, "Expected '=' in a set action");
+      this._expect(Kind.assign, "Expected '=' in a set action");
       return new SetVariableAction(scope, path, this._expression());
     }
-    if (t.isKeyword('run')) {
+    if (this._isKeyword(t, Kw.run)) {
       this._advance();
-      const target = this._expect(TokenType.identifier, 'Expected the rule or action block to run').text;
-      if (this._match(TokenType.lparen)) {
+      const target = this._text(this._expect(Kind.identifier, 'Expected the rule or action block to run'));
+      if (this._match(Kind.lparen)) {
         const args = this._argumentList();
-        this._expect(TokenType.rparen, "Expected ')'");
+        this._expect(Kind.rparen, "Expected ')'");
         return new RunRuleAction(target, args);
       }
       return new RunRuleAction(target, undefined);
     }
-    if (t.isKeyword('call')) {
+    if (this._isKeyword(t, Kw.call)) {
       this._advance();
-      const fn = this._expect(TokenType.identifier, 'Expected the function name to call').text;
-      this._expect(TokenType.lparen, `Expected '(' after '${fn}'`);
+      const fn = this._text(this._expect(Kind.identifier, 'Expected the function name to call'));
+      this._expect(Kind.lparen, `Expected '(' after '${fn}'`);
       const args = this._argumentList();
-      this._expect(TokenType.rparen, "Expected ')'");
+      this._expect(Kind.rparen, "Expected ')'");
       return new CallAction(fn, args);
     }
     return this._fail(t, "Expected an action — 'set', 'run' or 'call'");
@@ -359,20 +370,21 @@ export class KalvexParser {
 
   private _initialDecl(): InitialValue[] {
     const word = this._advance();
-    if (word.text !== 'initial') this._fail(word, `Unknown declaration '${word.text}' — expected 'initial'`);
-    this._expect(TokenType.lbrace, "Expected '{' after 'initial'");
+    const wordText = this._text(word);
+    if (wordText !== 'initial') this._fail(word, `Unknown declaration '${wordText}' — expected 'initial'`);
+    this._expect(Kind.lbrace, "Expected '{' after 'initial'");
     const values: InitialValue[] = [];
     for (;;) {
-      if (this._check(TokenType.rbrace) || this._check(TokenType.eof)) {
-        this._expect(TokenType.rbrace, "Expected '}' to close the initial values");
+      if (this._check(Kind.rbrace) || this._check(Kind.eof)) {
+        this._expect(Kind.rbrace, "Expected '}' to close the initial values");
         return values;
       }
-      if (!this._checkKeyword('global')) {
-        this._fail(this._peek, "Expected 'global' — only globals can be given a starting value");
+      if (!this._checkKeyword(Kw.global)) {
+        this._fail(this.current, "Expected 'global' — only globals can be given a starting value");
       }
       this._advance();
       const path = this._variablePath();
-      if (!this._check(TokenType.assign)) this._fail(this._peek, "Expected '=' in an initial value");
+      if (!this._check(Kind.assign)) this._fail(this.current, "Expected '=' in an initial value");
       this._advance();
       const value = this._matchValue();
       values.push(new InitialValue(path, value, this._rangeClause()));
@@ -380,16 +392,16 @@ export class KalvexParser {
   }
 
   private _rangeClause(): VariableRange | undefined {
-    if (!this._check(TokenType.identifier) || this._peekAt().type !== TokenType.lparen) return undefined;
+    if (!this._check(Kind.identifier) || this._peekKind() !== Kind.lparen) return undefined;
     const kindToken = this._advance();
-    const kind = kindToken.text;
+    const kind = this._text(kindToken);
     if (kind !== 'min' && kind !== 'max' && kind !== 'between') {
       this._fail(kindToken, `Unknown range '${kind}' — expected min, max or between`);
     }
-    this._expect(TokenType.lparen, `Expected '(' after '${kind}'`);
+    this._expect(Kind.lparen, `Expected '(' after '${kind}'`);
     const bounds = [this._matchValue()];
-    while (this._match(TokenType.comma)) bounds.push(this._matchValue());
-    const close = this._expect(TokenType.rparen, `Expected ')' to close '${kind}'`);
+    while (this._match(Kind.comma)) bounds.push(this._matchValue());
+    const close = this._expect(Kind.rparen, `Expected ')' to close '${kind}'`);
     const expected = kind === 'between' ? 2 : 1;
     if (bounds.length !== expected) {
       this._fail(close, `'${kind}' takes ${expected} bound(s) but got ${bounds.length}`);
@@ -398,86 +410,88 @@ export class KalvexParser {
   }
 
   private _paramList(): BlockParameter[] {
-    if (!this._match(TokenType.lparen)) return [];
-    if (this._match(TokenType.rparen)) return [];
+    if (!this._match(Kind.lparen)) return [];
+    if (this._match(Kind.rparen)) return [];
     const params: BlockParameter[] = [];
     for (;;) {
       let isGlobal = false;
-      if (this._checkKeyword('global')) {
+      if (this._checkKeyword(Kw.global)) {
         this._advance();
         isGlobal = true;
       }
-      if (!this._check(TokenType.identifier)) this._fail(this._peek, 'Expected a parameter name');
-      params.push(new BlockParameter(this._advance().text, isGlobal));
-      if (!this._match(TokenType.comma)) break;
+      if (!this._check(Kind.identifier)) this._fail(this.current, 'Expected a parameter name');
+      params.push(new BlockParameter(this._text(this._advance()), isGlobal));
+      if (!this._match(Kind.comma)) break;
     }
-    this._expect(TokenType.rparen, "Expected ')' to close the parameter list");
+    this._expect(Kind.rparen, "Expected ')' to close the parameter list");
     return params;
   }
 
   private _namedBlock(): NamedBlock {
     const kindToken = this._advance();
-    const kind = NamedBlockKind.tryParse(kindToken.text);
+    const kindLine = this.tokens.lines[kindToken] as number;
+    const word = this._text(kindToken);
+    const kind = NamedBlockKind.tryParse(word);
     if (kind === undefined) {
-      this._fail(kindToken, `Unknown block kind '${kindToken.text}' — expected condition, value or action`);
+      this._fail(kindToken, `Unknown block kind '${word}' — expected condition, value or action`);
     }
-    const name = this._expect(TokenType.identifier, 'Expected the block name').text;
+    const name = this._text(this._expect(Kind.identifier, 'Expected the block name'));
     const params = this._paramList();
     let body: BlockBody;
     if (kind === NamedBlockKind.action) {
-      this._expect(TokenType.lbrace, "Expected '{' to open the action block");
+      this._expect(Kind.lbrace, "Expected '{' to open the action block");
       const actions: RuleAction[] = [];
-      while (!this._check(TokenType.rbrace) && !this._check(TokenType.eof)) actions.push(this._action());
-      this._expect(TokenType.rbrace, "Expected '}' to close the action block");
+      while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) actions.push(this._action());
+      this._expect(Kind.rbrace, "Expected '}' to close the action block");
       body = new BlockActionsBody(actions);
-    } else if (this._match(TokenType.lbrace)) {
+    } else if (this._match(Kind.lbrace)) {
       const expression = this._or();
-      this._expect(TokenType.rbrace, "Expected '}' to close the block");
+      this._expect(Kind.rbrace, "Expected '}' to close the block");
       body = new BlockExpressionBody(expression);
     } else {
       body = this._selectBody(kind);
     }
-    const leading = this._leadingCommentsAbove(kindToken.line);
+    const leading = this._leadingCommentsAbove(kindLine);
     return new NamedBlock(kind, name, params, body, leading.comments, leading.position);
   }
 
   private _selectBody(kind: NamedBlockKind): BlockSelectBody {
-    const selectWord = this._expect(TokenType.identifier, "Expected '{' or 'select' after the block's name");
-    if (selectWord.text !== 'select') this._fail(selectWord, "Expected 'select'");
+    const selectWord = this._expect(Kind.identifier, "Expected '{' or 'select' after the block's name");
+    if (this._text(selectWord) !== 'select') this._fail(selectWord, "Expected 'select'");
     if (kind !== NamedBlockKind.value) this._errorAt(selectWord, 'Only a value block may be written as a select table');
-    this._expect(TokenType.lparen, "Expected '(' after 'select'");
+    this._expect(Kind.lparen, "Expected '(' after 'select'");
     const keys = [this._expression()];
-    while (this._match(TokenType.comma)) keys.push(this._expression());
-    this._expect(TokenType.rparen, "Expected ')'");
-    if (!this._checkKeyword('in')) this._fail(this._peek, "Expected 'in' after the select keys");
+    while (this._match(Kind.comma)) keys.push(this._expression());
+    this._expect(Kind.rparen, "Expected ')'");
+    if (!this._checkKeyword(Kw.in)) this._fail(this.current, "Expected 'in' after the select keys");
     this._advance();
-    this._expect(TokenType.lbrace, "Expected '{' to open the select rows");
+    this._expect(Kind.lbrace, "Expected '{' to open the select rows");
     const rows: SelectRow[] = [];
     let fallback: Expression | undefined;
-    while (!this._check(TokenType.rbrace) && !this._check(TokenType.eof)) {
-      if (this._checkKeyword('else')) {
+    while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) {
+      if (this._checkKeyword(Kw.else)) {
         const elseWord = this._advance();
-        if (!this._check(TokenType.arrow)) this._fail(this._peek, "Expected '->' after 'else'");
+        if (!this._check(Kind.arrow)) this._fail(this.current, "Expected '->' after 'else'");
         this._advance();
         if (fallback !== undefined) this._errorAt(elseWord, 'A select table has one else arm');
         fallback = this._expression();
         continue;
       }
-      if (!this._check(TokenType.lparen)) this._fail(this._peek, "Expected '(' to open a row");
+      if (!this._check(Kind.lparen)) this._fail(this.current, "Expected '(' to open a row");
       const open = this._advance();
       const values = [this._matchValue()];
-      while (this._match(TokenType.comma)) values.push(this._matchValue());
-      if (!this._check(TokenType.rparen)) this._fail(this._peek, "Expected ')' to close the row values");
+      while (this._match(Kind.comma)) values.push(this._matchValue());
+      if (!this._check(Kind.rparen)) this._fail(this.current, "Expected ')' to close the row values");
       this._advance();
-      if (!this._check(TokenType.arrow)) this._fail(this._peek, "Expected '->' after the row values");
+      if (!this._check(Kind.arrow)) this._fail(this.current, "Expected '->' after the row values");
       this._advance();
       if (values.length !== keys.length) {
         this._errorAt(open, `A select row needs exactly ${keys.length} value(s), one per key`);
       }
       rows.push(new SelectRow(values, this._expression()));
-      this._match(TokenType.comma);
+      this._match(Kind.comma);
     }
-    const close = this._expect(TokenType.rbrace, "Expected '}' to close the select rows");
+    const close = this._expect(Kind.rbrace, "Expected '}' to close the select rows");
     if (fallback === undefined) return this._fail(close, "A select table needs an 'else ->' arm");
     return new BlockSelectBody(keys, rows, fallback);
   }
@@ -485,32 +499,32 @@ export class KalvexParser {
   // ---- conditions ----
 
   private _condition(): RuleCondition {
-    if (this._checkKeyword('ref')) {
+    if (this._checkKeyword(Kw.ref)) {
       this._advance();
-      this._expect(TokenType.lparen, "Expected '(' after 'ref'");
-      const name = this._expect(TokenType.identifier, 'Expected the registered predicate name').text;
-      this._expect(TokenType.rparen, "Expected ')'");
+      this._expect(Kind.lparen, "Expected '(' after 'ref'");
+      const name = this._text(this._expect(Kind.identifier, 'Expected the registered predicate name'));
+      this._expect(Kind.rparen, "Expected ')'");
       return new PredicateCondition(name);
     }
-    if (this._checkKeyword('match')) return this._matchTable();
+    if (this._checkKeyword(Kw.match)) return this._matchTable();
     return new ExpressionCondition(this._or());
   }
 
   private _matchTable(): MatchTableCondition {
     this._advance();
-    this._expect(TokenType.lparen, "Expected '(' after 'match'");
+    this._expect(Kind.lparen, "Expected '(' after 'match'");
     const variables = [this._variablePath()];
-    while (this._match(TokenType.comma)) variables.push(this._variablePath());
-    this._expect(TokenType.rparen, "Expected ')'");
-    if (!this._checkKeyword('in')) this._fail(this._peek, "Expected 'in' after the match variables");
+    while (this._match(Kind.comma)) variables.push(this._variablePath());
+    this._expect(Kind.rparen, "Expected ')'");
+    if (!this._checkKeyword(Kw.in)) this._fail(this.current, "Expected 'in' after the match variables");
     this._advance();
-    this._expect(TokenType.lbrace, "Expected '{' to open the match rows");
+    this._expect(Kind.lbrace, "Expected '{' to open the match rows");
     const rows: LiteralExpression[][] = [];
-    while (!this._check(TokenType.rbrace) && !this._check(TokenType.eof)) {
+    while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) {
       rows.push(this._matchRow());
-      this._match(TokenType.comma);
+      this._match(Kind.comma);
     }
-    this._expect(TokenType.rbrace, "Expected '}' to close the match rows");
+    this._expect(Kind.rbrace, "Expected '}' to close the match rows");
     const table = new MatchTableCondition(variables, rows);
     if (!table.isWellFormed) {
       this._errorAt(
@@ -522,10 +536,10 @@ export class KalvexParser {
   }
 
   private _matchRow(): LiteralExpression[] {
-    this._expect(TokenType.lparen, "Expected '(' to open a match row");
+    this._expect(Kind.lparen, "Expected '(' to open a match row");
     const values = [this._matchValue()];
-    while (this._match(TokenType.comma)) values.push(this._matchValue());
-    this._expect(TokenType.rparen, "Expected ')' to close the match row");
+    while (this._match(Kind.comma)) values.push(this._matchValue());
+    this._expect(Kind.rparen, "Expected ')' to close the match row");
     return values;
   }
 
@@ -534,7 +548,7 @@ export class KalvexParser {
   /** Adds to the expression depth; parses deeper than the limit are refused with a diagnostic. */
   private _enter(cost: number): void {
     this.depth += cost;
-    if (this.depth > MAX_DEPTH) this._fail(this._peek, 'Expression nested too deeply');
+    if (this.depth > MAX_DEPTH) this._fail(this.current, 'Expression nested too deeply');
   }
 
   private _expression(): Expression {
@@ -545,7 +559,7 @@ export class KalvexParser {
     this._enter(NESTING_COST);
     let left = this._and();
     let chain = 0;
-    while (this._checkKeyword('or')) {
+    while (this._checkKeyword(Kw.or)) {
       this._advance();
       this._enter(1);
       chain++;
@@ -558,7 +572,7 @@ export class KalvexParser {
   private _and(): Expression {
     let left = this._not();
     let chain = 0;
-    while (this._checkKeyword('and')) {
+    while (this._checkKeyword(Kw.and)) {
       this._advance();
       this._enter(1);
       chain++;
@@ -569,7 +583,7 @@ export class KalvexParser {
   }
 
   private _not(): Expression {
-    if (this._checkKeyword('not')) {
+    if (this._checkKeyword(Kw.not)) {
       this._advance();
       this._enter(NESTING_COST);
       const operand = this._not();
@@ -582,15 +596,15 @@ export class KalvexParser {
   private _membership(): Expression {
     let subject = this._comparison();
     let chain = 0;
-    while (this._checkKeyword('in')) {
+    while (this._checkKeyword(Kw.in)) {
       this._advance();
       this._enter(1);
       chain++;
-      if (!this._check(TokenType.lparen)) this._fail(this._peek, "Expected '(' after 'in' — a list of literals");
+      if (!this._check(Kind.lparen)) this._fail(this.current, "Expected '(' after 'in' — a list of literals");
       this._advance();
       const values = [this._matchValue()];
-      while (this._match(TokenType.comma)) values.push(this._matchValue());
-      if (!this._check(TokenType.rparen)) this._fail(this._peek, "Expected ')'");
+      while (this._match(Kind.comma)) values.push(this._matchValue());
+      if (!this._check(Kind.rparen)) this._fail(this.current, "Expected ')'");
       this._advance();
       subject = new InExpression(subject, values);
     }
@@ -601,7 +615,7 @@ export class KalvexParser {
   private _comparison(): Expression {
     let left = this._additive();
     let chain = 0;
-    for (let op = COMPARISON_OPERATORS[this._peek.type]; op !== undefined; op = COMPARISON_OPERATORS[this._peek.type]) {
+    for (let op = COMPARISON_OPERATORS[this.kinds[this.current] as number]; op !== undefined; op = COMPARISON_OPERATORS[this.kinds[this.current] as number]) {
       this._advance();
       this._enter(1);
       chain++;
@@ -615,12 +629,12 @@ export class KalvexParser {
     let left = this._multiplicative();
     let chain = 0;
     for (;;) {
-      const type = this._peek.type;
-      if (type !== TokenType.plus && type !== TokenType.minus) break;
+      const kind = this.kinds[this.current];
+      if (kind !== Kind.plus && kind !== Kind.minus) break;
       this._advance();
       this._enter(1);
       chain++;
-      left = new BinaryExpression(type === TokenType.plus ? '+' : '-', left, this._multiplicative());
+      left = new BinaryExpression(kind === Kind.plus ? '+' : '-', left, this._multiplicative());
     }
     this.depth -= chain;
     return left;
@@ -630,11 +644,11 @@ export class KalvexParser {
     let left = this._unary();
     let chain = 0;
     for (;;) {
-      const type = this._peek.type;
+      const kind = this.kinds[this.current];
       let op: BinaryOperator;
-      if (type === TokenType.star) op = '*';
-      else if (type === TokenType.slash) op = '/';
-      else if (type === TokenType.percent) op = '%';
+      if (kind === Kind.star) op = '*';
+      else if (kind === Kind.slash) op = '/';
+      else if (kind === Kind.percent) op = '%';
       else break;
       this._advance();
       this._enter(1);
@@ -646,7 +660,7 @@ export class KalvexParser {
   }
 
   private _unary(): Expression {
-    if (this._match(TokenType.minus)) {
+    if (this._match(Kind.minus)) {
       this._enter(NESTING_COST);
       const operand = this._unary();
       this.depth -= NESTING_COST;
@@ -656,32 +670,34 @@ export class KalvexParser {
   }
 
   private _primary(): Expression {
-    const t = this._peek;
-    switch (t.type) {
-      case TokenType.lparen: {
+    const t = this.current;
+    switch (this.kinds[t]) {
+      case Kind.lparen: {
         this._advance();
         const inner = this._or();
-        this._expect(TokenType.rparen, "Expected ')'");
+        this._expect(Kind.rparen, "Expected ')'");
         return new ParenExpression(inner);
       }
-      case TokenType.bql:
+      case Kind.bql:
         this._advance();
-        return new BqlExpression(t.value as string);
-      case TokenType.string:
-        if (this._peekAt().type === TokenType.dot) return new VariableExpression(this._variablePath());
+        return new BqlExpression(this.tokens.value(t) as string);
+      case Kind.string:
+        if (this._peekKind() === Kind.dot) return new VariableExpression(this._variablePath());
         return this._literal('Expected a value');
-      case TokenType.number:
+      case Kind.number:
         return this._literal('Expected a value');
-      case TokenType.keyword:
-        if (t.text === 'true' || t.text === 'false' || t.text === 'null') return this._literal('Expected a value');
+      case Kind.keyword: {
+        const k = this.keywords[t];
+        if (k === Kw.true || k === Kw.false || k === Kw.null) return this._literal('Expected a value');
         break;
-      case TokenType.identifier:
-        if (this._peekAt().type === TokenType.lparen) {
+      }
+      case Kind.identifier:
+        if (this._peekKind() === Kind.lparen) {
           this._advance();
           this._advance();
           const args = this._argumentList();
-          this._expect(TokenType.rparen, "Expected ')'");
-          return new CallExpression(t.text, args);
+          this._expect(Kind.rparen, "Expected ')'");
+          return new CallExpression(this._text(t), args);
         }
         return new VariableExpression(this._variablePath());
       default:
@@ -691,29 +707,30 @@ export class KalvexParser {
   }
 
   private _argumentList(): Expression[] {
-    if (this._check(TokenType.rparen)) return [];
+    if (this._check(Kind.rparen)) return [];
     const args = [this._expression()];
-    while (this._match(TokenType.comma)) args.push(this._expression());
+    while (this._match(Kind.comma)) args.push(this._expression());
     return args;
   }
 
   private _variablePath(): VariablePath {
     const segments: string[] = [];
-    const first = this._peek;
-    if (first.type === TokenType.string) {
-      if (this._peekAt().type !== TokenType.dot) {
+    const first = this.current;
+    if (this.kinds[first] === Kind.string) {
+      if (this._peekKind() !== Kind.dot) {
         this._fail(first, 'A quoted first path segment needs another segment after it');
       }
       this._advance();
-      segments.push(first.value as string);
+      segments.push(this.tokens.value(first) as string);
     } else {
-      segments.push(this._expect(TokenType.identifier, 'Expected a variable name').text);
+      segments.push(this._text(this._expect(Kind.identifier, 'Expected a variable name')));
     }
-    while (this._check(TokenType.dot)) {
+    while (this._check(Kind.dot)) {
       this._advance();
-      const t = this._peek;
-      if (t.type === TokenType.string) segments.push(t.value as string);
-      else if (t.type === TokenType.identifier) segments.push(t.text);
+      const t = this.current;
+      const kind = this.kinds[t];
+      if (kind === Kind.string) segments.push(this.tokens.value(t) as string);
+      else if (kind === Kind.identifier) segments.push(this._text(t));
       else this._fail(t, 'Expected a path segment — quote it if it is not an identifier');
       this._advance();
     }
@@ -722,34 +739,39 @@ export class KalvexParser {
 
   /** A literal of a value list; a minus and a number form one negative literal. */
   private _matchValue(): LiteralExpression {
-    if (this._check(TokenType.minus)) {
+    if (this._check(Kind.minus)) {
       this._advance();
-      if (!this._check(TokenType.number)) this._fail(this._peek, 'Expected a number after "-"');
+      if (!this._check(Kind.number)) this._fail(this.current, 'Expected a number after "-"');
       const n = this._advance();
-      return new LiteralExpression(-(n.value as number), `-${n.text}`, false);
+      const text = this._text(n);
+      return new LiteralExpression(-Number(text), `-${text}`, false);
     }
     return this._literal('Expected a match value');
   }
 
   private _literal(message: string): LiteralExpression {
-    const t = this._peek;
-    switch (t.type) {
-      case TokenType.string:
+    const t = this.current;
+    switch (this.kinds[t]) {
+      case Kind.string:
         this._advance();
-        return new LiteralExpression(t.value as string, undefined, true);
-      case TokenType.number:
+        return new LiteralExpression(this.tokens.value(t) as string, undefined, true);
+      case Kind.number: {
         this._advance();
-        return new LiteralExpression(t.value as number, t.text, false);
-      case TokenType.keyword:
-        if (t.text === 'true' || t.text === 'false') {
+        const text = this._text(t);
+        return new LiteralExpression(Number(text), text, false);
+      }
+      case Kind.keyword: {
+        const k = this.keywords[t];
+        if (k === Kw.true || k === Kw.false) {
           this._advance();
-          return new LiteralExpression(t.text === 'true', undefined, false);
+          return new LiteralExpression(k === Kw.true, undefined, false);
         }
-        if (t.text === 'null') {
+        if (k === Kw.null) {
           this._advance();
           return LiteralExpression.null_;
         }
         break;
+      }
       default:
         break;
     }

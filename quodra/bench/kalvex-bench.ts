@@ -1,0 +1,45 @@
+import { KalvexEmitter } from '../src/dsl/emitter.ts';
+import { KalvexParser } from '../src/dsl/parser.ts';
+import { ruleSetText } from './rule-set-text.ts';
+
+const RUNS = 20;
+const WARM_UP = 20;
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+function measure(label: string, text: string, targetMs: number): void {
+  const emitter = new KalvexEmitter('    ');
+  const parse: number[] = [];
+  const emit: number[] = [];
+  const both: number[] = [];
+  let rules = 0;
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const t0 = performance.now();
+    const result = KalvexParser.parse(text);
+    const t1 = performance.now();
+    const out = emitter.emitDocument(result.document);
+    const t2 = performance.now();
+    if (result.diagnostics.length > 0 || out.length === 0) throw new Error(`${label}: the generated text did not parse cleanly`);
+    rules = result.document.rules.length;
+    if (i >= WARM_UP) {
+      parse.push(t1 - t0);
+      emit.push(t2 - t1);
+      both.push(t2 - t0);
+    }
+  }
+  const kb = (text.length / 1024).toFixed(1);
+  const total = median(both);
+  console.log(
+    `kalvex ${label}: ${rules} rules, ${kb} KB: parse ${median(parse).toFixed(2)} ms, emit ${median(emit).toFixed(2)} ms, ` +
+      `parse+emit ${total.toFixed(2)} ms (median of ${RUNS}; target under ${targetMs} ms: ${total < targetMs ? 'met' : 'missed'})`,
+  );
+}
+
+measure('rule set', ruleSetText(500), 5);
+let large = 5000;
+while (ruleSetText(large).length < 1024 * 1024) large += 500;
+measure('large rule set', ruleSetText(large), 50);
