@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HostTokenMaintenanceAdapter } from '../adapter/internal/secure-storage/host-token-maintenance-adapter';
@@ -45,16 +46,19 @@ afterEach(() => driver.files.dispose());
 
 function renderApp() {
   const config = new ConfigProvider(new DatabaseService(driver), new HostTokenMaintenanceAdapter(storage));
+  // Strict mode as in the app: views mount, unmount and mount again, and must keep their state.
   render(
-    <AppProviders
-      pushRuntime={undefined}
-      pushTapCoordinator={new PushTapCoordinator()}
-      createConfigProvider={() => config}
-      createThemeProvider={() => new ThemeProvider(new ThemePreferenceAdapter(storage))}
-      createLocaleProvider={() => new LocaleProvider(new LocalePreferenceAdapter(storage))}
-    >
-      <AppRoot />
-    </AppProviders>,
+    <StrictMode>
+      <AppProviders
+        pushRuntime={undefined}
+        pushTapCoordinator={new PushTapCoordinator()}
+        createConfigProvider={() => config}
+        createThemeProvider={() => new ThemeProvider(new ThemePreferenceAdapter(storage))}
+        createLocaleProvider={() => new LocaleProvider(new LocalePreferenceAdapter(storage))}
+      >
+        <AppRoot />
+      </AppProviders>
+    </StrictMode>,
   );
   return config;
 }

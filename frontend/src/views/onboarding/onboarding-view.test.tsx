@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppProviders } from '../../app/app-providers';
@@ -40,18 +41,21 @@ async function renderPage(onClose?: (host: AppConfig | undefined) => void) {
   const storage = new InMemorySecureStorage();
   const config = new ConfigProvider(new DatabaseService(driver), new HostTokenMaintenanceAdapter(storage));
   await config.loadConfig();
+  // Strict mode as in the app: views mount, unmount and mount again, and must keep their state.
   render(
-    <AppProviders
-      pushRuntime={undefined}
-      pushTapCoordinator={new PushTapCoordinator()}
-      createConfigProvider={() => config}
-      createThemeProvider={() => new ThemeProvider(new ThemePreferenceAdapter(storage))}
-      createLocaleProvider={() => new LocaleProvider(new LocalePreferenceAdapter(storage))}
-    >
-      <AppShell>
-        <OnboardingView pushed={onClose !== undefined} onClose={onClose} />
-      </AppShell>
-    </AppProviders>,
+    <StrictMode>
+      <AppProviders
+        pushRuntime={undefined}
+        pushTapCoordinator={new PushTapCoordinator()}
+        createConfigProvider={() => config}
+        createThemeProvider={() => new ThemeProvider(new ThemePreferenceAdapter(storage))}
+        createLocaleProvider={() => new LocaleProvider(new LocalePreferenceAdapter(storage))}
+      >
+        <AppShell>
+          <OnboardingView pushed={onClose !== undefined} onClose={onClose} />
+        </AppShell>
+      </AppProviders>
+    </StrictMode>,
   );
   return config;
 }
