@@ -60,3 +60,24 @@ export { TempiraGanttTimeLegend, type TempiraGanttTimeLegendProps } from './gant
 export { TempiraGanttUnitBubble, type TempiraGanttUnitBubbleProps } from './gantt/widgets/tempira-gantt-unit-bubble';
 export { easeInOut } from './foundation/tempira-curves';
 export { TempiraValueNotifier } from './foundation/tempira-value-notifier';
+export { TempiraGantt, type TempiraGanttProps } from './gantt/widgets/tempira-gantt';
+export { TempiraGanttGroup } from './gantt/model/tempira-gantt-group';
+export { TempiraGanttBar } from './gantt/model/tempira-gantt-bar';
+export { TempiraGanttSubLanes } from './gantt/model/tempira-gantt-sub-lanes';
+export { TempiraGanttBlockedSpan } from './gantt/model/tempira-gantt-blocked-span';
+export { TempiraGanttBarLayout, type GanttBarPlacement } from './gantt/geometry/tempira-gantt-bar-layout';
+export {
+  TempiraGanttCellTransition,
+  laneCornerRadiusFor,
+  type GanttCellPlacement,
+  type GanttBlockedBand,
+} from './gantt/geometry/tempira-gantt-cell-transition';
+export type { TempiraGanttBarStyle } from './gantt/widgets/gantt-lane-painter';
+export {
+  DefaultTempiraGanttLaneHeader,
+  TempiraGanttBuildersScope,
+  useTempiraGanttBuilders,
+  type TempiraGanttLabelBuilders,
+} from './gantt/widgets/tempira-gantt-builders-scope';
+export { TempiraGanttLaneLegend } from './gantt/widgets/tempira-gantt-lane-legend';
+export { TempiraGanttPinToggle } from './gantt/widgets/tempira-gantt-pin-toggle';

@@ -53,6 +53,7 @@ export class TempiraGanttController extends TempiraChangeNotifier {
   private readonly _cursorAnchorX = new TempiraValueNotifier<number | null>(null);
   private _cursorListenable: ReturnType<typeof mergeListenables> | null = null;
   private readonly scheduler: TempiraFrameScheduler;
+  private _groupStateVersion = 0;
 
   constructor(initialDate: Date, loadedRange: TempiraTimeRange, options: TempiraGanttControllerOptions = {}) {
     super();
@@ -134,6 +135,11 @@ export class TempiraGanttController extends TempiraChangeNotifier {
 
   localXForTime(t: Date): number {
     return ((t.getTime() - this._loadedRange.start.getTime()) / 60000) * this._pixelsPerMinute;
+  }
+
+  /** Changes whenever a group is pinned, unpinned, expanded or collapsed. */
+  get groupStateVersion(): number {
+    return this._groupStateVersion;
   }
 
   isPinned(id: string): boolean {
@@ -315,6 +321,7 @@ export class TempiraGanttController extends TempiraChangeNotifier {
     if (pinned === this.pinned.has(id)) return;
     if (pinned) this.pinned.add(id);
     else this.pinned.delete(id);
+    this._groupStateVersion++;
     this.notifyListeners();
   }
 
@@ -326,6 +333,7 @@ export class TempiraGanttController extends TempiraChangeNotifier {
     if (expanded === this.expanded.has(id)) return;
     if (expanded) this.expanded.add(id);
     else this.expanded.delete(id);
+    this._groupStateVersion++;
     this.notifyListeners();
   }
 

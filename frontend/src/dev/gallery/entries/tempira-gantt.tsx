@@ -1,87 +1,76 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import {
+  TempiraBlock,
+  TempiraGantt,
+  TempiraGanttBar,
+  TempiraGanttBlockedSpan,
   TempiraGanttController,
-  TempiraGanttScrollPosition,
+  TempiraGanttGroup,
   TempiraGanttTheme,
   TempiraGanttTimeLegend,
   TempiraGanttUnitBubble,
   TempiraTheme,
   TempiraTimeRange,
+  circularRadius,
+  type TempiraFrameScheduler,
+  type TempiraGanttBarStyle,
 } from 'tempira';
 import type { GalleryEntry } from '../gallery-entry';
 
-const DAY = 86_400_000;
+const MIN = 60_000;
+const DAY = 1440 * MIN;
+
+interface Run {
+  readonly name: string;
+  readonly kind: number;
+}
+
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s ^ (s >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
+    return (s >>> 8) / 0x1000000;
+  };
+}
+
+const names = ['Pils', 'Weizen', 'Helles', 'Radler', 'Export', 'Dunkel', 'Bock', 'Kellerbier'];
+const palette = [0xff3f6fd8, 0xff2e9d6a, 0xffd9822b, 0xff8e5bd4, 0xffc2410c, 0xff0e7490];
+
+/** Seeded bars for `lanes` lanes over the range; lanes 0, 3, 6, 9 and 12 overlap up to three deep. */
+function sampleGroups(range: TempiraTimeRange, lanes: number, barsPerLane: number, seed: number): TempiraGanttGroup<Run>[] {
+  const span = range.duration;
+  return Array.from({ length: lanes }, (_, l) => {
+    const rnd = seeded(seed * 1000 + l);
+    const overlapping = l % 3 === 0 && l < 15;
+    const bars: TempiraGanttBar<Run>[] = [];
+    let t = range.start.getTime();
+    const mean = span / barsPerLane;
+    for (let i = 0; i < barsPerLane; i++) {
+      const length = Math.round(MIN + rnd() * Math.min(4 * 60 * MIN - MIN, mean * 1.6));
+      const start = overlapping && i % 4 !== 0 && bars.length > 2 ? t - Math.round(rnd() * length) : t;
+      bars.push(new TempiraGanttBar(new Date(start), new Date(start + length), { name: `${names[(l + i) % names.length]} ${i + 1}`, kind: (l + i) % palette.length }));
+      t = Math.max(t, start + length) + Math.round(rnd() * Math.max(0, mean - length * 0.8));
+    }
+    return new TempiraGanttGroup(`lane-${l + 1}`, `Linie ${l + 1}`, bars);
+  });
+}
+
+const barStyle = (bar: TempiraGanttBar<Run>): TempiraGanttBarStyle => ({ fill: palette[bar.payload.kind]!, label: bar.payload.name });
+
+function blockedSpansFor(groupId: string, start: Date, end: Date): TempiraGanttBlockedSpan[] {
+  if (groupId !== 'lane-2') return [];
+  // A nightly cleaning window from 02:00 to 04:00.
+  const spans: TempiraGanttBlockedSpan[] = [];
+  for (let d = new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1); d.getTime() < end.getTime(); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+    spans.push(new TempiraGanttBlockedSpan(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 2), new Date(d.getFullYear(), d.getMonth(), d.getDate(), 4), new TempiraBlock()));
+  }
+  return spans;
+}
 
 function initialDate(): Date {
   const q = new URLSearchParams(location.search).get('date');
   const m = q?.match(/^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 12), Number(m[5] ?? 0)) : new Date();
-}
-
-/** A plain drag surface that pans the controller, zooms on Ctrl + wheel and shows the cursor. */
-function DragSurface({ controller }: { controller: TempiraGanttController }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [position] = useState(() => new TempiraGanttScrollPosition());
-  const last = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    position.hasClient = true;
-    controller.attachScroll(position);
-    const el = ref.current!;
-    const measure = () => controller.setViewportWidth(el.getBoundingClientRect().width);
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      const x = e.clientX - el.getBoundingClientRect().left;
-      const dy = e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY;
-      if (e.ctrlKey || e.metaKey) controller.setPixelsPerMinute(controller.pixelsPerMinute * Math.pow(1.05, -dy / 100), x);
-      else controller.nudgeScroll((e.deltaX || dy) * 0.5);
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      ro.disconnect();
-      el.removeEventListener('wheel', onWheel);
-      position.hasClient = false;
-      controller.detachScroll();
-    };
-  }, [controller, position]);
-  const contentX = (clientX: number) => clientX - ref.current!.getBoundingClientRect().left + controller.scrollOffset;
-  return (
-    <div
-      ref={ref}
-      data-testid="tempira-gantt-surface"
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
-        last.current = e.clientX;
-      }}
-      onPointerMove={(e) => {
-        if (last.current !== null) {
-          controller.nudgeScroll(last.current - e.clientX);
-          last.current = e.clientX;
-        }
-        controller.setCursorX(contentX(e.clientX));
-      }}
-      onPointerUp={() => (last.current = null)}
-      onPointerLeave={() => controller.setCursorX(null)}
-      style={{
-        flex: 1,
-        minHeight: 160,
-        touchAction: 'none',
-        cursor: 'grab',
-        background: 'repeating-linear-gradient(90deg, #eef1f7 0 1px, transparent 1px 80px), #f8f9fc',
-        borderRadius: 16,
-        margin: '0 10px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#8a94a8',
-        fontSize: 13,
-      }}
-    >
-      Drag to pan · Ctrl + wheel to zoom
-    </div>
-  );
 }
 
 const button: CSSProperties = {
@@ -94,13 +83,21 @@ const button: CSSProperties = {
   cursor: 'pointer',
 };
 
-function TempiraGanttGallery() {
+const calendarTheme = new TempiraTheme({ innerRadius: circularRadius(3), outerRadius: circularRadius(16), slotColor: 0xffeef1f7 });
+
+function GanttPage(props: { bench: boolean; scheduler?: TempiraFrameScheduler }) {
   const [controller] = useState(() => {
     const at = initialDate();
-    return new TempiraGanttController(at, new TempiraTimeRange(new Date(at.getTime() - 10 * DAY), new Date(at.getTime() + 11 * DAY)));
+    const range = new TempiraTimeRange(new Date(at.getTime() - 10 * DAY), new Date(at.getTime() + 11 * DAY));
+    return new TempiraGanttController(at, range, props.scheduler ? { frameScheduler: props.scheduler } : {});
   });
   useSyncExternalStore(controller.subscribe, () => controller.version);
-  const [theme] = useState(() => new TempiraGanttTheme({ base: new TempiraTheme() }));
+  const theme = useMemo(() => new TempiraGanttTheme({ base: calendarTheme, legendWidth: 40 }), []);
+  const groups = useMemo(
+    () => (props.bench ? sampleGroups(controller.loadedRange, 30, 1000, 7) : sampleGroups(controller.loadedRange, 10, 120, 3)),
+    [controller, props.bench],
+  );
+  const [sweep, setSweep] = useState('–');
   const fmt = (t: Date) => t.toLocaleString('de-DE', { dateStyle: 'short', timeStyle: 'short' });
   const visible = controller.visibleRange;
   return (
@@ -110,22 +107,141 @@ function TempiraGanttGallery() {
         <button style={button} onClick={() => controller.zoomIn()} aria-label="zoom in">+</button>
         <button style={button} onClick={() => void controller.scrollToDate(new Date(), 0.5)}>Now</button>
         <span style={{ flex: 1 }} />
-        <TempiraGanttUnitBubble controller={controller} textColor={0xff23324a} highlightColor={0xff2962ff} />
+        <TempiraGanttUnitBubble controller={controller} textColor={0xff23324a} highlightColor={0xff2962ff} {...(props.scheduler ? { frameScheduler: props.scheduler } : {})} />
       </div>
       <div style={{ margin: '0 10px', background: '#fff', borderRadius: 16 }}>
-        <TempiraGanttTimeLegend controller={controller} theme={theme} />
+        <TempiraGanttTimeLegend controller={controller} theme={theme} leadingWidth={theme.legendWidth} {...(props.scheduler ? { frameScheduler: props.scheduler } : {})} />
       </div>
-      <div style={{ height: 8 }} />
-      <DragSurface controller={controller} />
+      <div style={{ flex: 1, minHeight: 0, margin: '8px 10px 0' }}>
+        <TempiraGantt
+          controller={controller}
+          groups={groups}
+          theme={theme}
+          barStyle={barStyle}
+          blockedSpansFor={blockedSpansFor}
+          onSweep={(g, r) => setSweep(`${g.id} ${fmt(r.start)} – ${fmt(r.end)}`)}
+          {...(props.scheduler ? { frameScheduler: props.scheduler } : {})}
+        />
+      </div>
       <div
         data-testid="tempira-gantt-status"
+        data-scale={controller.pixelsPerMinute}
+        data-offset={controller.scrollOffset}
+        data-start={controller.loadedRange.start.getTime()}
         style={{ padding: '6px 10px', fontSize: 12, color: '#4b5a72', fontVariantNumeric: 'tabular-nums' }}
       >
-        scale {controller.pixelsPerMinute.toFixed(4)} px/min · unit {controller.displayUnit} · offset{' '}
-        {controller.scrollOffset.toFixed(1)} · visible {fmt(visible.start)} – {fmt(visible.end)}
+        scale {controller.pixelsPerMinute.toFixed(4)} px/min · unit {controller.displayUnit} · offset {controller.scrollOffset.toFixed(1)} ·
+        visible {fmt(visible.start)} – {fmt(visible.end)} · <span data-testid="tempira-gantt-sweep">sweep {sweep}</span>
       </div>
+      {props.bench && <BenchDriver controller={controller} />}
     </div>
   );
+}
+
+/** Frames queued by the gantt and run inside the bench's own animation frame, so each frame's work is measured. */
+class BenchScheduler implements TempiraFrameScheduler {
+  private queue = new Map<number, (t: number) => void>();
+  private next = 1;
+  private pumping = false;
+  now = () => performance.now();
+  requestFrame(cb: (t: number) => void): number {
+    const id = this.next++;
+    this.queue.set(id, cb);
+    if (!this.pumping) requestAnimationFrame((t) => this.flush(t));
+    return id;
+  }
+  cancelFrame(id: number): void {
+    this.queue.delete(id);
+  }
+  /** Runs the queued frame callbacks (and those they queue, once more). */
+  flush(t: number): void {
+    for (let pass = 0; pass < 2 && this.queue.size > 0; pass++) {
+      const due = [...this.queue.values()];
+      this.queue.clear();
+      for (const cb of due) cb(t);
+    }
+  }
+  drive(on: boolean): void {
+    this.pumping = on;
+  }
+}
+
+const benchScheduler = new BenchScheduler();
+
+function BenchDriver({ controller }: { controller: TempiraGanttController }) {
+  useState(() => {
+    const work: number[] = [];
+    const stamps: number[] = [];
+    const phases = { warm: 1000, pan: 2000, zoom: 2000 };
+    let begin = 0;
+    let last = 0;
+    const channel = new MessageChannel();
+    let frameStart = 0;
+    let recording = false;
+    channel.port1.onmessage = () => {
+      if (recording) work.push(performance.now() - frameStart);
+    };
+    const finish = () => {
+      benchScheduler.drive(false);
+      const redraws: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const t0 = performance.now();
+        controller.nudgeScroll(i % 2 === 0 ? 1 : -1);
+        benchScheduler.flush(performance.now());
+        redraws.push(performance.now() - t0);
+      }
+      const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
+      const q = (a: number[], p: number) => sorted(a)[Math.min(a.length - 1, Math.floor(p * a.length))]!;
+      const intervals = stamps.slice(1).map((s, i) => s - stamps[i]!);
+      const median = q(intervals, 0.5);
+      (window as unknown as { __tempiraBench: unknown }).__tempiraBench = {
+        frames: work.length,
+        workP50: q(work, 0.5),
+        workP95: q(work, 0.95),
+        workMax: Math.max(...work),
+        droppedShare: intervals.filter((i) => i > 1.5 * median).length / Math.max(1, intervals.length),
+        medianInterval: median,
+        fullRedraw: q(redraws, 0.5),
+        devicePixelRatio: window.devicePixelRatio,
+      };
+    };
+    const step = (t: number) => {
+      frameStart = performance.now();
+      if (begin === 0) {
+        begin = t;
+        last = t;
+      }
+      const elapsed = t - begin;
+      const dt = (t - last) / 1000;
+      last = t;
+      if (elapsed > phases.warm && elapsed <= phases.warm + phases.pan) {
+        recording = true;
+        stamps.push(t);
+        controller.nudgeScroll(1500 * dt);
+      } else if (elapsed > phases.warm + phases.pan && elapsed <= phases.warm + phases.pan + phases.zoom) {
+        stamps.push(t);
+        const p = (elapsed - phases.warm - phases.pan) / phases.zoom;
+        controller.setPixelsPerMinute(Math.pow(0.05, p), controller.viewportWidth / 2);
+      } else if (elapsed > phases.warm + phases.pan + phases.zoom) {
+        recording = false;
+        finish();
+        return;
+      }
+      benchScheduler.flush(t);
+      channel.port2.postMessage(0);
+      requestAnimationFrame(step);
+    };
+    benchScheduler.drive(true);
+    // Start once the first layout has placed the initial date.
+    setTimeout(() => requestAnimationFrame(step), 300);
+    return null;
+  });
+  return null;
+}
+
+function TempiraGanttGallery() {
+  const bench = new URLSearchParams(location.search).has('bench');
+  return bench ? <GanttPage bench scheduler={benchScheduler} /> : <GanttPage bench={false} />;
 }
 
 export const galleryEntry: GalleryEntry = {

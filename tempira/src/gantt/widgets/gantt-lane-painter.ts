@@ -1,0 +1,216 @@
+import type { TempiraRadius } from '../../geometry/tempira-radius';
+import { colorToCss, withOpacity, type TempiraColor } from '../../theme/tempira-color';
+import type { TempiraGanttController } from '../controller/tempira-gantt-controller';
+import { TempiraGanttBarLayout } from '../geometry/tempira-gantt-bar-layout';
+import { laneCornerRadiusFor, TempiraGanttCellTransition } from '../geometry/tempira-gantt-cell-transition';
+import type { TempiraGanttBar } from '../model/tempira-gantt-bar';
+import type { TempiraGanttBlockedSpan } from '../model/tempira-gantt-blocked-span';
+import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
+import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
+import type { UnitTransition } from './tempira-zoom-driver';
+
+/** How the host wants a canvas bar painted. */
+export interface TempiraGanttBarStyle {
+  readonly fill: TempiraColor;
+  readonly label?: string;
+  readonly textColor?: TempiraColor;
+}
+
+export interface LanePaintInput<T> {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly width: number;
+  readonly height: number;
+  readonly group: TempiraGanttGroup<T>;
+  readonly index: number;
+  readonly laneCount: number;
+  readonly controller: TempiraGanttController;
+  readonly transition: UnitTransition;
+  readonly theme: TempiraGanttTheme;
+  readonly blockedSpansFor?: ((groupId: string, start: Date, end: Date) => readonly TempiraGanttBlockedSpan[]) | undefined;
+  /** Bars are painted unless the host draws them as views. */
+  readonly paintBars: boolean;
+  readonly barStyle?: ((bar: TempiraGanttBar<T>) => TempiraGanttBarStyle) | undefined;
+  readonly sweep: { readonly start: number; readonly end: number } | null;
+}
+
+const DEFAULT_HATCH = 0x55757575;
+
+function roundRect(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number, radius: TempiraRadius): void {
+  const w = r - l;
+  const h = b - t;
+  const clampR = (v: number) => Math.max(0, Math.min(v, w / 2, h / 2));
+  ctx.roundRect(l, t, w, h, [clampR(radius.topLeft), clampR(radius.topRight), clampR(radius.bottomRight), clampR(radius.bottomLeft)]);
+}
+
+const textFit = new Map<string, string>();
+
+/** The label cut to fit `avail` pixels with an ellipsis; cached per label and width step. */
+function fitted(ctx: CanvasRenderingContext2D, text: string, avail: number): string {
+  const key = `${Math.floor(avail / 8)}|${text}`;
+  let out = textFit.get(key);
+  if (out !== undefined) return out;
+  const bucket = Math.floor(avail / 8) * 8;
+  if (ctx.measureText(text).width <= bucket) out = text;
+  else {
+    let lo = 0;
+    let hi = text.length;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (ctx.measureText(`${text.slice(0, mid)}…`).width <= bucket) lo = mid;
+      else hi = mid - 1;
+    }
+    out = lo > 0 ? `${text.slice(0, lo)}…` : '';
+  }
+  if (textFit.size > 4000) textFit.clear();
+  textFit.set(key, out);
+  return out;
+}
+
+/**
+ * Paints one lane into a viewport-wide canvas: cells with blocked hatching, the visible bars, the sweep band.
+ * Coordinates are turned into viewport x in double precision before they reach the canvas.
+ */
+export function paintGanttLane<T>(input: LanePaintInput<T>): void {
+  const { ctx, width, height, controller: c, theme, group } = input;
+  const base = theme.base;
+  const o = c.scrollOffset;
+  const visibleLeft = o;
+  const visibleRight = o + (c.viewportWidth > 0 ? c.viewportWidth : 1000);
+  ctx.clearRect(0, 0, width, height);
+  const laneRadius = laneCornerRadiusFor(input.laneCount, base.innerRadius, input.index, base.outerRadius);
+  const hs = theme.halfSpacing;
+
+  ctx.save();
+  const clipL = Math.max(0, Math.min(c.contentWidth, visibleLeft)) - o;
+  const clipR = Math.max(0, Math.min(c.contentWidth, visibleRight)) - o;
+  if (clipR <= clipL) {
+    ctx.restore();
+    return;
+  }
+  ctx.beginPath();
+  roundRect(ctx, clipL, hs, clipR, height - hs, laneRadius);
+  ctx.clip();
+
+  // Cells and hatching.
+  const cells = TempiraGanttCellTransition.resolveLane({
+    cellRadius: base.innerRadius,
+    laneRadius,
+    loadedStart: c.loadedRange.start,
+    loadedEnd: c.loadedRange.end,
+    origin: c.origin,
+    transition: input.transition,
+    halfSpacing: hs,
+    laneHeight: height,
+    visibleLeft,
+    visibleRight,
+    zone: c.zone,
+  });
+  const bands = input.blockedSpansFor
+    ? TempiraGanttCellTransition.blockedBands(
+        input.blockedSpansFor(group.id, c.timeForLocalX(visibleLeft), c.timeForLocalX(visibleRight)),
+        (t) => c.localXForTime(t),
+        visibleLeft,
+        visibleRight,
+        height,
+        hs,
+      )
+    : [];
+  ctx.fillStyle = colorToCss(base.slotColor);
+  ctx.beginPath();
+  for (const cell of cells) roundRect(ctx, cell.rect.left - o, cell.rect.top, cell.rect.right - o, cell.rect.bottom, cell.radius);
+  ctx.fill();
+  if (bands.length > 0) {
+    ctx.lineWidth = 3;
+    for (const cell of cells) {
+      for (const band of bands) {
+        const l = Math.max(cell.rect.left, band.rect.left);
+        const r = Math.min(cell.rect.right, band.rect.right);
+        if (!(l < r)) continue;
+        ctx.save();
+        ctx.beginPath();
+        roundRect(ctx, cell.rect.left - o, cell.rect.top, cell.rect.right - o, cell.rect.bottom, cell.radius);
+        ctx.clip();
+        ctx.beginPath();
+        ctx.rect(l - o, cell.rect.top, r - l, cell.rect.bottom - cell.rect.top);
+        ctx.clip();
+        ctx.strokeStyle = colorToCss(band.block.color ?? DEFAULT_HATCH);
+        const w = cell.rect.right - cell.rect.left;
+        const h = cell.rect.bottom - cell.rect.top;
+        const ox = cell.rect.left - o;
+        ctx.beginPath();
+        for (let p = (((-cell.startX % 10) + 10) % 10) - 10; p <= w + h; p += 10) {
+          ctx.moveTo(ox + p, cell.rect.top);
+          ctx.lineTo(ox + p - h, cell.rect.top + h);
+        }
+        ctx.stroke();
+        ctx.restore();
+      }
+    }
+  }
+
+  // Bars.
+  if (input.paintBars && group.bars.length > 0) paintBars(input, visibleLeft, visibleRight);
+
+  // Sweep band.
+  if (input.sweep) {
+    const l = Math.min(input.sweep.start, input.sweep.end) - o;
+    const r = Math.max(input.sweep.start, input.sweep.end) - o;
+    if (r > l) {
+      ctx.fillStyle = colorToCss(theme.resolvedSweepColor);
+      ctx.beginPath();
+      roundRect(ctx, l, hs, r, height - hs, base.innerRadius);
+      ctx.fill();
+    }
+  }
+  ctx.restore();
+}
+
+function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRight: number): void {
+  const { ctx, controller: c, theme, group, height } = input;
+  const base = theme.base;
+  const o = c.scrollOffset;
+  const defaultFill = colorToCss(withOpacity(base.todayColor, 0.85));
+  const radius = base.innerRadius;
+  ctx.font = '500 12px Roboto, system-ui, sans-serif';
+  ctx.textBaseline = 'middle';
+  const drawBar = (bar: TempiraGanttBar<T>, l: number, t: number, r: number, b: number) => {
+    const style = input.barStyle?.(bar);
+    ctx.fillStyle = style ? colorToCss(style.fill) : defaultFill;
+    ctx.beginPath();
+    if (r - l >= 4) roundRect(ctx, l, t, r, b, radius);
+    else ctx.rect(l, t, Math.max(r - l, 0.5), b - t);
+    ctx.fill();
+    const label = style ? style.label : String(bar.payload);
+    if (label && r - l > 28) {
+      const visibleL = Math.max(l, 0);
+      const text = fitted(ctx, label, r - visibleL - 16);
+      if (text) {
+        ctx.fillStyle = colorToCss(style?.textColor ?? 0xffffffff);
+        ctx.fillText(text, visibleL + 8, (t + b) / 2);
+      }
+    }
+  };
+  if (group.subLanes) {
+    const placements = TempiraGanttBarLayout.layoutSubLanes(group.bars, group.subLanes, height, (t) => c.localXForTime(t), visibleLeft, visibleRight);
+    for (const p of placements) drawBar(p.bar, p.rect.left - o, p.rect.top, p.rect.right - o, p.rect.bottom);
+    return;
+  }
+  const prepared = TempiraGanttBarLayout.prepare(group.bars);
+  const start = c.timeForLocalX(visibleLeft).getTime();
+  const end = c.timeForLocalX(visibleRight).getTime();
+  const rangeStart = c.loadedRange.start.getTime();
+  const ppm = c.pixelsPerMinute;
+  const lane = theme.laneHeight;
+  const hGap = theme.barHorizontalGap;
+  const vGap = theme.barVerticalGap;
+  TempiraGanttBarLayout.forVisible(prepared, start, end, (i) => {
+    const row = prepared.rowOf[i]!;
+    const top = row * lane + vGap / 2;
+    if (top >= height) return;
+    const xs = ((prepared.starts[i]! - rangeStart) / 60000) * ppm;
+    const xe = ((prepared.ends[i]! - rangeStart) / 60000) * ppm;
+    if (xe < visibleLeft || xs > visibleRight) return;
+    const l = xs + hGap / 2 - o;
+    drawBar(prepared.sorted[i]!, l, top, l + Math.max(0, xe - xs - hGap), top + lane - vGap);
+  });
+}

@@ -1,0 +1,172 @@
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { TempiraRect } from '../../model/tempira-event-geometry';
+import { colorToCss } from '../../theme/tempira-color';
+import type { TempiraGanttController } from '../controller/tempira-gantt-controller';
+import { TempiraGanttBarLayout } from '../geometry/tempira-gantt-bar-layout';
+import { laneCornerRadiusFor } from '../geometry/tempira-gantt-cell-transition';
+import type { TempiraGanttBar } from '../model/tempira-gantt-bar';
+import type { TempiraGanttBlockedSpan } from '../model/tempira-gantt-blocked-span';
+import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
+import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
+import type { GanttFrameLoop } from './gantt-frame-loop';
+import { paintGanttLane, type TempiraGanttBarStyle } from './gantt-lane-painter';
+import { TempiraGanttPinToggle } from './tempira-gantt-pin-toggle';
+import type { TempiraZoomDriver, UnitTransition } from './tempira-zoom-driver';
+import { useRerenderOn } from './use-gantt-listenable';
+
+export interface GanttSweep {
+  readonly groupId: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface TempiraGanttLaneProps<T> {
+  readonly group: TempiraGanttGroup<T>;
+  readonly index: number;
+  readonly laneCount: number;
+  readonly showPin: boolean;
+  readonly controller: TempiraGanttController;
+  readonly driver: TempiraZoomDriver | null;
+  readonly theme: TempiraGanttTheme;
+  readonly height: number;
+  readonly width: number;
+  readonly frameLoop: GanttFrameLoop;
+  readonly sweepRef: { readonly current: GanttSweep | null };
+  readonly blockedSpansFor?: ((groupId: string, start: Date, end: Date) => readonly TempiraGanttBlockedSpan[]) | undefined;
+  readonly barBuilder?: ((bar: TempiraGanttBar<T>, rect: TempiraRect) => ReactNode) | null | undefined;
+  readonly barStyle?: ((bar: TempiraGanttBar<T>) => TempiraGanttBarStyle) | undefined;
+}
+
+function restingTransition(c: TempiraGanttController): UnitTransition {
+  const u = c.displayUnit;
+  return { coarseUnit: u, fineUnit: u, fineWeight: 0, pixelsPerMinute: c.pixelsPerMinute };
+}
+
+/** Bars the host draws as views; for lanes with few bars. Re-rendered on every move of the axis. */
+function DomBars<T>(props: TempiraGanttLaneProps<T> & { barBuilder: (bar: TempiraGanttBar<T>, rect: TempiraRect) => ReactNode }) {
+  const { controller: c, group, height } = props;
+  useRerenderOn(c, props.driver);
+  const left = c.scrollOffset;
+  const right = left + c.effectiveWidth;
+  const placements = group.subLanes
+    ? TempiraGanttBarLayout.layoutSubLanes(group.bars, group.subLanes, height, (t) => c.localXForTime(t), left, right)
+    : TempiraGanttBarLayout.layout(group.bars, (t) => c.localXForTime(t), left, right);
+  return (
+    <>
+      {placements.map((p, i) => (
+        <div
+          key={i}
+          style={{
+            position: 'absolute',
+            left: p.rect.left - left,
+            top: p.rect.top,
+            width: p.rect.right - p.rect.left,
+            height: p.rect.bottom - p.rect.top,
+          }}
+        >
+          {props.barBuilder(p.bar, p.rect)}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
+  const { group, theme, controller, height, width, index, laneCount } = props;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  useLayoutEffect(() => {
+    const paint = () => {
+      const canvas = canvasRef.current;
+      const p = propsRef.current;
+      if (!canvas || p.width <= 0) return;
+      const dpr = window.devicePixelRatio || 1;
+      const w = Math.ceil(p.width * dpr);
+      const h = Math.ceil(p.height * dpr);
+      if (canvas.width !== w || canvas.height !== h) {
+        canvas.width = w;
+        canvas.height = h;
+      }
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      const sweep = p.sweepRef.current;
+      paintGanttLane({
+        ctx,
+        width: p.width,
+        height: p.height,
+        group: p.group,
+        index: p.index,
+        laneCount: p.laneCount,
+        controller: p.controller,
+        transition: p.driver?.transition ?? restingTransition(p.controller),
+        theme: p.theme,
+        blockedSpansFor: p.blockedSpansFor,
+        paintBars: !p.barBuilder,
+        barStyle: p.barStyle,
+        sweep: sweep && sweep.groupId === p.group.id ? sweep : null,
+      });
+    };
+    paint();
+    return props.frameLoop.add(paint);
+  }, [props.frameLoop]);
+
+  // A new layout (size, data, order) repaints at once rather than on the next frame.
+  useLayoutEffect(() => {
+    props.frameLoop.request();
+  });
+
+  const lane = laneCornerRadiusFor(laneCount, theme.base.innerRadius, index, theme.base.outerRadius);
+  const pinned = controller.isPinned(group.id);
+  return (
+    <div
+      data-testid="tempira-gantt-lane"
+      data-lane-id={group.id}
+      style={{ position: 'relative', width: '100%', height, overflow: 'hidden', contain: 'strict' }}
+    >
+      <canvas ref={canvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height }} />
+      {props.barBuilder && <DomBars {...props} barBuilder={props.barBuilder} />}
+      {props.showPin && (
+        <div style={{ position: 'absolute', left: 8, top: 8 }}>
+          <TempiraGanttPinToggle
+            icon={theme.pinIcon}
+            pinned={pinned}
+            label={`pin ${group.label}`}
+            foreground={pinned ? theme.resolvedPinForeground : theme.resolvedPinUnpinnedForeground}
+            background={pinned ? theme.resolvedPinBackground : theme.resolvedPinUnpinnedBackground}
+            radius={theme.pinRadius}
+            onTap={() => controller.togglePinned(group.id)}
+          />
+        </div>
+      )}
+      {theme.showLaneLabels && (
+        <div
+          data-testid="tempira-gantt-lane-label"
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: theme.halfSpacing,
+            maxWidth: '60%',
+            padding: '3px 8px',
+            fontSize: 13,
+            fontWeight: 500,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: colorToCss(theme.resolvedLaneLabelForeground),
+            background: colorToCss(theme.resolvedLaneLabelBackground),
+            borderRadius: `0 ${theme.base.innerRadius.topRight}px 0 ${lane.bottomLeft}px`,
+            pointerEvents: 'none',
+          }}
+        >
+          {group.label}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One lane: a viewport-wide canvas with cells, hatching, bars and sweep band, a pin toggle and its label. */
+export const TempiraGanttLane = memo(TempiraGanttLaneImpl) as typeof TempiraGanttLaneImpl;
