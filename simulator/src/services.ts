@@ -1,4 +1,9 @@
 import type { ServiceModule } from './simulator';
+import { machineManagementService } from './services/machine-management';
+import { masterService } from './services/master';
 
 /** Every service of the simulated cluster; each feature that calls a service adds its module here. */
-export const services: readonly ServiceModule[] = [];
+export const services: readonly ServiceModule[] = [
+  machineManagementService,
+  masterService,
+];

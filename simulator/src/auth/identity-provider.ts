@@ -44,7 +44,7 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
  */
 export class IdentityProvider {
   private readonly providers = new Map<string, Provider>();
-  private keys: Promise<{ privateJwk: JWK; publicKey: CryptoKey }> | undefined;
+  private keys: Promise<{ privateJwk: JWK; publicKey: CryptoKey; privateKey: CryptoKey }> | undefined;
   /** Set by a test: the next sign-in is refused with this error description. */
   private refuseNext: string | undefined = undefined;
 
@@ -55,6 +55,11 @@ export class IdentityProvider {
     return (await this.signingKeys()).publicKey;
   }
 
+  /** The key that signs the access tokens; in-process tests mint their tokens with it. */
+  async privateKey(): Promise<CryptoKey> {
+    return (await this.signingKeys()).privateKey;
+  }
+
   refuseNextLogin(description: string): void {
     this.refuseNext = description;
   }
@@ -63,7 +68,7 @@ export class IdentityProvider {
     this.keys ??= (async () => {
       const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
       const privateJwk = { ...(await exportJWK(privateKey)), kid: 'sim-1', alg: 'RS256', use: 'sig' };
-      return { privateJwk, publicKey: publicKey as CryptoKey };
+      return { privateJwk, publicKey: publicKey as CryptoKey, privateKey: privateKey as CryptoKey };
     })();
     return this.keys;
   }
