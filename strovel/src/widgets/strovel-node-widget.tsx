@@ -203,17 +203,13 @@ function PortDot(props: {
     top: props.cy - portBox / 2,
     width: portBox,
     height: portBox,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     pointerEvents: props.handlers ? 'auto' : 'none',
     cursor: props.handlers ? 'crosshair' : undefined,
   };
-  return (
-    <div data-strovel-port={props.id} {...(props.handlers ? events : {})} style={box}>
-      <div style={{ width: 2 * props.radius, height: 2 * props.radius, borderRadius: '50%', background: props.color }} />
-    </div>
-  );
+  // One element per dot: the filled circle is the box's background.
+  const r = props.radius;
+  box.background = `radial-gradient(circle at center, ${props.color} ${r - 0.5}px, transparent ${r + 0.5}px)`;
+  return <div data-strovel-port={props.id} {...(props.handlers ? events : {})} style={box} />;
 }
 
 function ResizeHandle(props: { corner: StrovelCorner; x: number; y: number; color: string; handlers: () => DragHandlers }) {

@@ -14,6 +14,7 @@ import type { StrovelController } from '../controller/strovel-controller';
 import { StrovelMatrix } from '../controller/strovel-matrix';
 import { Offset } from '../geometry/offset';
 import { Size } from '../geometry/size';
+import { sceneExtent } from '../geometry/strovel-node-geometry';
 import type { StrovelEdgeGeometry } from '../geometry/strovel-edge-geometry';
 import { StrovelEdgeHitTest } from '../geometry/strovel-edge-hit-test';
 import { StrovelScene } from '../geometry/strovel-scene';
@@ -45,6 +46,8 @@ const edgeTapSlack = 10;
 const doubleTapTime = 300;
 const doubleTapDistance = 40;
 const wheelFactor = 1.1;
+/** Quiet time after the last change of zoom before the layers are rastered anew. */
+const zoomSettleMs = 200;
 
 interface PanAnchor {
   readonly viewport: Offset;
@@ -165,6 +168,17 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
 
   // Apply the transformation to the layers directly; the scene does not re-render for pan and zoom.
   useLayoutEffect(() => {
+    // Composited layers keep the raster of their first scale: once a zoom has settled they are raised anew, which
+    // rasters them sharply at the new scale.
+    let rasterScale = controller.transformation.value.scale;
+    let settle = 0;
+    const reraster = () => {
+      settle = 0;
+      for (const layer of [edgeLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.willChange = 'auto';
+      requestAnimationFrame(() => {
+        for (const layer of [edgeLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.willChange = 'transform';
+      });
+    };
     const apply = () => {
       const m = controller.transformation.value;
       const css = m.toCss();
@@ -173,14 +187,28 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
       const grid = gridRef.current;
       if (grid) {
         const at = StrovelGrid.placement(m, themeRef.current);
-        grid.style.backgroundSize = at ? `${at.size}px ${at.size}px` : '';
-        grid.style.backgroundPosition = at ? `${at.x}px ${at.y}px` : '';
+        // The tile image moves by a composited transform; only a change of zoom repaints it.
+        const margin = gridMargin(themeRef.current.gridSize);
+        const size = at ? `${at.size}px ${at.size}px` : '';
+        if (grid.style.backgroundSize !== size) grid.style.backgroundSize = size;
+        grid.style.transform = at
+          ? `translate(${(at.x + margin) % at.size}px, ${(at.y + margin) % at.size}px)`
+          : '';
         grid.style.visibility = at ? 'visible' : 'hidden';
       }
       chevrons.invalidate();
+      if (m.scale !== rasterScale) {
+        rasterScale = m.scale;
+        window.clearTimeout(settle);
+        settle = window.setTimeout(reraster, zoomSettleMs);
+      }
     };
     apply();
-    return controller.transformation.addListener(apply);
+    const remove = controller.transformation.addListener(apply);
+    return () => {
+      remove();
+      window.clearTimeout(settle);
+    };
   }, [controller, chevrons, edit, theme]);
 
   // Wheel zoom about the pointer (a non-passive listener, so that the page does not scroll).
@@ -369,7 +397,13 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
           <div
             ref={gridRef}
             data-strovel-grid=""
-            style={{ position: 'absolute', inset: 0, backgroundImage: gridImage, pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              inset: -gridMargin(theme.gridSize),
+              backgroundImage: gridImage,
+              pointerEvents: 'none',
+              willChange: 'transform',
+            }}
           />
         ) : null}
         <div ref={edgeLayerRef} style={layerStyle}>
@@ -423,12 +457,19 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   );
 }
 
+/** How far the grid reaches beyond the viewport: one cell at the largest zoom. */
+function gridMargin(gridSize: number): number {
+  return Math.ceil(gridSize * 4);
+}
+
+// The layers span the whole scene: a layer without extent makes the browser recompute its descendants' overflow on
+// every change of its transform.
 const layerStyle = {
   position: 'absolute',
   left: 0,
   top: 0,
-  width: 0,
-  height: 0,
+  width: sceneExtent,
+  height: sceneExtent,
   transformOrigin: '0 0',
   willChange: 'transform',
   pointerEvents: 'none',
