@@ -92,3 +92,19 @@ test.describe('screenshots', () => {
     });
   }
 });
+
+test.describe('one database per browser', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a second tab that cannot get the database says so instead of showing a blank page', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByText('Welcome to Brenvik')).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByText('Brenvik is already open in another tab or window.', { exact: false })).toBeVisible({
+      timeout: 15_000,
+    });
+    // The first tab keeps working.
+    await expect(page.getByText('Welcome to Brenvik')).toBeVisible();
+  });
+});
