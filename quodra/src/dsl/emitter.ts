@@ -6,6 +6,7 @@ import type { KalvexPosition } from '../model/kalvex-position.ts';
 import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block.ts';
 import { RuleBranch, type KalvexRule } from '../model/rule.ts';
 import type { RuleDocument } from '../model/rule-document.ts';
+import type { RuleTrigger } from '../model/trigger.ts';
 import { KalvexEmitError } from './emit-error.ts';
 import { PosMarker } from './pos-marker.ts';
 import { blockProblem, initialProblem, ruleProblem } from './unwritable-text.ts';
@@ -54,26 +55,37 @@ export class KalvexEmitter {
     const problem = ruleProblem(rule);
     if (problem !== undefined) throw new KalvexEmitError(`rule '${rule.name}'`, problem);
     const indent = this.indent;
-    const lines = this._commentsWithPosition(rule.leadingComments, rule.position);
-    lines.push(`rule ${rule.name} {`);
-    if (rule.description !== undefined) lines.push(`${indent}description "${rule.description}"`, '');
+    let out = '';
+    if (rule.leadingComments.length > 0 || rule.position !== undefined) {
+      out = `${this._commentsWithPosition(rule.leadingComments, rule.position).join('\n')}\n`;
+    }
+    out += `rule ${rule.name} {\n`;
+    if (rule.description !== undefined) out += `${indent}description "${rule.description}"\n\n`;
     if (rule.triggers.length > 0) {
-      lines.push(`${indent}on ${rule.triggers.map((t) => t.toSource()).join(', ')}`, '');
-    }
-    const thenLines = this._branch(RuleBranch.then_, rule.thenActions);
-    if (rule.condition !== undefined) {
-      const pieces = rule.condition.toSource().split('\n');
-      lines.push(`${indent}when ${pieces[0] as string}`);
-      for (let i = 1; i < pieces.length; i++) {
-        const piece = pieces[i] as string;
-        lines.push(piece.startsWith(' ') ? indent + indent + piece.trimStart() : indent + piece);
+      out += `${indent}on `;
+      for (let i = 0; i < rule.triggers.length; i++) {
+        if (i > 0) out += ', ';
+        out += (rule.triggers[i] as RuleTrigger).toSource();
       }
-      if (thenLines.length > 1) lines.push('');
+      out += '\n\n';
     }
-    for (const l of thenLines) lines.push(l);
-    if (rule.elseActions !== undefined) for (const l of this._branch(RuleBranch.else_, rule.elseActions)) lines.push(l);
-    lines.push('}');
-    return lines.join('\n');
+    if (rule.condition !== undefined) {
+      const text = rule.condition.toSource();
+      if (text.includes('\n')) {
+        const pieces = text.split('\n');
+        out += `${indent}when ${pieces[0] as string}\n`;
+        for (let i = 1; i < pieces.length; i++) {
+          const piece = pieces[i] as string;
+          out += `${piece.startsWith(' ') ? indent + indent + piece.trimStart() : indent + piece}\n`;
+        }
+      } else {
+        out += `${indent}when ${text}\n`;
+      }
+      if (rule.thenActions.length > 1) out += '\n';
+    }
+    out += this._writeBranch(RuleBranch.then_, rule.thenActions);
+    if (rule.elseActions !== undefined) out += this._writeBranch(RuleBranch.else_, rule.elseActions);
+    return `${out}}`;
   }
 
   /** One named block, without a final line feed. */
@@ -105,13 +117,17 @@ export class KalvexEmitter {
 
   /** The lines of a then or else branch. */
   _branch(branch: RuleBranch, actions: readonly RuleAction[]): string[] {
+    return this._writeBranch(branch, actions).slice(0, -1).split('\n');
+  }
+
+  /** A then or else branch, each line ended by a line feed. */
+  private _writeBranch(branch: RuleBranch, actions: readonly RuleAction[]): string {
     const indent = this.indent;
-    if (actions.length === 0) return [`${indent}${branch} { }`];
-    if (actions.length === 1) return [`${indent}${branch} ${(actions[0] as RuleAction).toSource()}`];
-    const lines = [`${indent}${branch} {`];
-    for (const a of actions) lines.push(indent + indent + a.toSource());
-    lines.push(`${indent}}`);
-    return lines;
+    if (actions.length === 0) return `${indent}${branch} { }\n`;
+    if (actions.length === 1) return `${indent}${branch} ${(actions[0] as RuleAction).toSource()}\n`;
+    let out = `${indent}${branch} {\n`;
+    for (const a of actions) out += `${indent}${indent}${a.toSource()}\n`;
+    return `${out}${indent}}\n`;
   }
 
   /** A declaration's comment lines with its position marker. */

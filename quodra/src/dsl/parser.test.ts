@@ -271,3 +271,11 @@ describe('KalvexParser comments and positions', () => {
     expect(r.document.blocks[0]?.position).toEqual({ x: 8, y: 16 });
   });
 });
+
+describe('KalvexParser empty comments', () => {
+  it.each(['// /* */', '//', '/**/', '// */', '/*\n*/'])('drops the comment %j that holds only delimiters', (comment) => {
+    const r = KalvexParser.parse(`${comment}\nrule r { then run s }`);
+    expect(r.diagnostics).toEqual([]);
+    expect(r.document.rules[0]?.leadingComments).toEqual([]);
+  });
+});

@@ -20,7 +20,7 @@ export const PosMarker = {
   /** Integer digits for a whole value, else at most two decimals; "0" when not finite. */
   _number(value: number): string {
     if (!Number.isFinite(value)) return '0';
-    if (Number.isInteger(value)) return plainDecimal(value);
+    if (Number.isInteger(value)) return Math.abs(value) < 1e21 ? String(value) : plainDecimal(value);
     return roundDecimalText(plainDecimal(value), 2);
   },
 } as const;

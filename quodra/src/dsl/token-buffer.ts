@@ -88,14 +88,22 @@ export const Kw = {
   bql: 22,
 } as const;
 
-const KEYWORDS_BY_LENGTH: [string, number][][] = [];
-for (const [word, id] of Object.entries(Kw)) (KEYWORDS_BY_LENGTH[word.length] ??= []).push([word, id]);
+const KEYWORD_WORDS: string[][] = [];
+const KEYWORD_IDS: number[][] = [];
+for (const [word, id] of Object.entries(Kw)) {
+  (KEYWORD_WORDS[word.length] ??= []).push(word);
+  (KEYWORD_IDS[word.length] ??= []).push(id);
+}
 
 /** The keyword id of the word text[start, start + length), or 0; allocates nothing. */
 export function keywordAt(text: string, start: number, length: number): number {
-  const candidates = KEYWORDS_BY_LENGTH[length];
-  if (candidates === undefined) return 0;
-  for (const [word, id] of candidates) if (text.startsWith(word, start)) return id;
+  const words = KEYWORD_WORDS[length];
+  if (words === undefined) return 0;
+  const first = text.charCodeAt(start);
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i] as string;
+    if (word.charCodeAt(0) === first && text.startsWith(word, start)) return (KEYWORD_IDS[length] as number[])[i] as number;
+  }
   return 0;
 }
 

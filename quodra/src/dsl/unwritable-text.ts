@@ -12,7 +12,6 @@ import {
   type Expression,
 } from '../model/expression.ts';
 import type { InitialValue } from '../model/initial-value.ts';
-import { isBareIdentifier } from '../model/kalvex-keywords.ts';
 import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block.ts';
 import type { KalvexRule } from '../model/rule.ts';
 import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger.ts';
@@ -24,17 +23,23 @@ import type { VariablePath } from '../model/variable-path.ts';
  * so the emitter can refuse it instead of writing text that would lose the declaration.
  */
 
-const QUOTED_BREAKER = /["\r\n]/;
-
-function quotedProblem(text: string, what: string): string | undefined {
-  return QUOTED_BREAKER.test(text) ? `${what} holds a double quote or a line break` : undefined;
+/** Whether the text holds a double quote, a carriage return or a line feed. */
+function breaksQuotes(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34 || c === 13 || c === 10) return true;
+  }
+  return false;
 }
 
+function quotedProblem(text: string, what: string): string | undefined {
+  return breaksQuotes(text) ? `${what} holds a double quote or a line break` : undefined;
+}
+
+/** A bare segment never holds such characters, so only quoted ones can break. */
 function pathProblem(path: VariablePath): string | undefined {
   for (const s of path.segments) {
-    if (!isBareIdentifier(s) && QUOTED_BREAKER.test(s)) {
-      return `the path segment of ${path.name} holds a double quote or a line break`;
-    }
+    if (breaksQuotes(s)) return `the path segment of ${path.name} holds a double quote or a line break`;
   }
   return undefined;
 }
@@ -58,14 +63,20 @@ function listProblem<T>(items: readonly T[] | undefined, check: (item: T) => str
 }
 
 export function expressionProblem(e: Expression): string | undefined {
-  if (e instanceof LiteralExpression) return literalProblem(e);
-  if (e instanceof VariableExpression) return pathProblem(e.path);
-  if (e instanceof BinaryExpression) return expressionProblem(e.left) ?? expressionProblem(e.right);
-  if (e instanceof UnaryExpression) return expressionProblem(e.operand);
-  if (e instanceof ParenExpression) return expressionProblem(e.inner);
-  if (e instanceof CallExpression) return listProblem(e.arguments, expressionProblem);
-  if (e instanceof InExpression) return expressionProblem(e.subject) ?? listProblem(e.values, literalProblem);
-  if (e instanceof BqlExpression) return e.query.includes('`') ? 'a bql query holds a backtick' : undefined;
+  // Constructor checks: these classes have no subclasses, and this walk runs on every write.
+  const c = e.constructor;
+  if (c === VariableExpression) return pathProblem((e as VariableExpression).path);
+  if (c === BinaryExpression) {
+    return expressionProblem((e as BinaryExpression).left) ?? expressionProblem((e as BinaryExpression).right);
+  }
+  if (c === LiteralExpression) return literalProblem(e as LiteralExpression);
+  if (c === CallExpression) return listProblem((e as CallExpression).arguments, expressionProblem);
+  if (c === UnaryExpression) return expressionProblem((e as UnaryExpression).operand);
+  if (c === ParenExpression) return expressionProblem((e as ParenExpression).inner);
+  if (c === InExpression) {
+    return expressionProblem((e as InExpression).subject) ?? listProblem((e as InExpression).values, literalProblem);
+  }
+  if (c === BqlExpression) return (e as BqlExpression).query.includes('`') ? 'a bql query holds a backtick' : undefined;
   return undefined;
 }
 

@@ -34,10 +34,9 @@ function isWordPart(c: number): boolean {
 
 /** Whether the text may stand unquoted in kalvex: a non-keyword ASCII word starting with a letter or "_". */
 export function isBareIdentifier(text: string): boolean {
-  if (text.length === 0 || KALVEX_KEYWORDS.has(text)) return false;
-  if (!isWordStart(text.charCodeAt(0))) return false;
+  if (text.length === 0 || !isWordStart(text.charCodeAt(0))) return false;
   for (let i = 1; i < text.length; i++) {
     if (!isWordPart(text.charCodeAt(i))) return false;
   }
-  return true;
+  return !KALVEX_KEYWORDS.has(text);
 }
