@@ -1,0 +1,60 @@
+/** The interactive login was cancelled (by `cancelLogin`, or the user closed the sign-in window). */
+export class LoginCancelledException extends Error {
+  override readonly name = 'LoginCancelledException';
+  constructor() {
+    super('Login cancelled');
+  }
+}
+
+/** The browser refused to open the sign-in window. */
+export class SignInWindowBlockedException extends Error {
+  override readonly name = 'SignInWindowBlockedException';
+  constructor() {
+    super('Sign-in window blocked by the browser');
+  }
+}
+
+/** An error answer of the identity provider ("error" and "error_description"), from a redirect or an endpoint. */
+export class OpenIdException extends Error {
+  override readonly name = 'OpenIdException';
+  constructor(
+    readonly error: string,
+    readonly description: string | null,
+    /** The HTTP status of an endpoint's answer; null for an error redirect. */
+    readonly status: number | null = null,
+  ) {
+    super(description ? `${error}: ${description}` : error);
+  }
+}
+
+/** An answer of the identity provider with a status outside 200 to 299 that carries no OAuth error. */
+export class OidcHttpException extends Error {
+  override readonly name = 'OidcHttpException';
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`HTTP ${status}${body ? `: ${body.length > 200 ? `${body.slice(0, 200)}…` : body}` : ''}`);
+  }
+}
+
+/** A wait or request ran past its time limit. */
+export class OidcTimeoutException extends Error {
+  override readonly name = 'OidcTimeoutException';
+  constructor(
+    message: string,
+    readonly durationMs: number,
+  ) {
+    super(message);
+  }
+}
+
+/** True when the token endpoint refused the refresh token itself, so that it can never be used again. */
+export function isRefreshTokenRejected(error: unknown): boolean {
+  if (error instanceof OpenIdException) {
+    return (
+      error.error === 'invalid_grant' || error.error === 'invalid_client' || error.status === 400 || error.status === 401
+    );
+  }
+  return error instanceof OidcHttpException && (error.status === 400 || error.status === 401);
+}

@@ -1,0 +1,18 @@
+import type { AuthSession } from '../../../../domain/model/auth/auth-session';
+import type { OidcClient } from '../oidc-client';
+import type { OidcClientConfig } from '../oidc-client-config';
+
+/** The interactive part of the sign-in: the provider's pages, the redirect and the end of the session. */
+export interface OAuthAuthenticator {
+  /**
+   * Opens the sign-in window at once, while the user's click still allows it; false when the browser refuses.
+   * `login` then uses this window.
+   */
+  prepare(): boolean;
+  /** Runs the authorization-code flow with PKCE in the sign-in window and answers the new session. */
+  login(client: OidcClient): Promise<AuthSession>;
+  /** Ends a running login (it fails with `LoginCancelledException`) and closes a prepared window. */
+  cancel(): Promise<void>;
+  /** Opens the provider's end-session page; `endSessionEndpoint` is the discovered one, if any. */
+  logout(config: OidcClientConfig, session: AuthSession, endSessionEndpoint: string | null): Promise<void>;
+}
