@@ -14,6 +14,8 @@ export interface NodeGestureTarget {
   currentRect(): Rect;
   setPending(r: Rect): void;
   gridSize(): number;
+  /** A move runs: the node is lifted onto a layer of its own while it follows the pointer. */
+  setMoving(moving: boolean): void;
 }
 
 const scene = (t: NodeGestureTarget, e: PointerLike) => t.host.globalToScene(e.clientX, e.clientY);
@@ -29,12 +31,14 @@ export function moveGesture(t: NodeGestureTarget, withTap: boolean): DragHandler
     const id = t.node().id;
     cb(t).onNodeMoved(id, q);
     cb(t).onNodeMoveEnd(id, q);
+    t.setMoving(false);
     t.host.interactionEnd();
   };
   return {
     onTap: withTap ? () => cb(t).onNodeTap?.(t.node()) : undefined,
     onStart: (down) => {
       grab = scene(t, down).minus(t.node().position);
+      t.setMoving(true);
       t.host.interactionStart();
     },
     onUpdate: (e) => {

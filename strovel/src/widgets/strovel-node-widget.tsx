@@ -52,6 +52,7 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
   const theme = useStrovelTheme();
   const [pending, setPending] = useState<Rect | null>(null);
   const [hoveredBand, setHoveredBand] = useState<string | null>(null);
+  const [moving, setMoving] = useState(false);
   // The host caught up with the gesture: its rectangle takes over again.
   if (pending !== null && pending.equals(node.rect)) setPending(null);
 
@@ -67,6 +68,7 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
         setPending(r);
       },
       gridSize: () => live.current.grid,
+      setMoving,
     }),
     [host],
   );
@@ -85,8 +87,11 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
       data-strovel-node={node.id}
       style={{
         position: 'absolute',
-        left: r.left - pad,
-        top: r.top - pad,
+        left: 0,
+        top: 0,
+        // Placed by transform, so that a node being moved (on its own layer) moves without repainting the scene.
+        transform: `translate(${r.left - pad}px, ${r.top - pad}px)`,
+        willChange: moving ? 'transform' : undefined,
         width: w + 2 * pad,
         height: h + 2 * pad,
         pointerEvents: 'none',
