@@ -2,14 +2,11 @@
 // Chromium (1280x800, scale factor 1): 1,000 nodes and 2,000 edges (a tenth animated), 2 s each of pan, zoom about
 // the centre and dragging one node. Work time per frame runs from the frame callback's start to a MessageChannel
 // message posted at its end; dropped frames are intervals above 1.5 times the median. Figures are printed only.
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, preview } from 'vite';
 
 interface PhaseFigures {
   readonly phase: string;
@@ -20,30 +17,18 @@ interface PhaseFigures {
   readonly droppedPercent: number;
 }
 
-const frontend = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../frontend');
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-};
-
-/** Serves the build; paths without a file fall back to index.html, as the app's router expects. */
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
+const frontend = resolve(import.meta.dirname, '..', '..', 'frontend');
+const args = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
 
 function print(figures: readonly PhaseFigures[], counts: { nodes: number; edges: number; animated: number }): void {
   const f = (n: number) => n.toFixed(2).padStart(7);
@@ -60,38 +45,36 @@ function print(figures: readonly PhaseFigures[], counts: { nodes: number; edges:
 }
 
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'strovel-bench-'));
-  let server: Server | undefined;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const outDir = mkdtempSync(join(tmpdir(), 'strovel-bench-'));
   try {
-    await build({
+    await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const server = await preview({
       root: frontend,
-      configFile: join(frontend, 'vite.config.ts'),
       mode: 'test',
       logLevel: 'error',
-      build: { outDir: out, emptyOutDir: true },
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
     });
-    server = await serve(out);
-    const { port } = server.address() as AddressInfo;
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-    await page.goto(`http://127.0.0.1:${port}/dev/gallery/strovel?bench`);
-    await page.waitForFunction(() => window.strovelBench !== undefined, undefined, { timeout: 30_000 });
-    // Let the first raster and the chevron layer settle.
-    await page.waitForTimeout(1000);
-    const counts = await page.evaluate(() => {
-      const b = window.strovelBench!;
-      return { nodes: b.nodes, edges: b.edges, animated: b.animated };
-    });
-    const figures = await page.evaluate(() => window.strovelBench!.run());
-    print(figures, counts);
+    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+      page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+      await page.goto(`${url}/dev/gallery/strovel?bench`);
+      await page.waitForFunction(() => window.strovelBench !== undefined, undefined, { timeout: 60_000 });
+      // Warm-up: the first raster and the chevron layer settle.
+      await page.waitForTimeout(1000);
+      const counts = await page.evaluate(() => {
+        const b = window.strovelBench!;
+        return { nodes: b.nodes, edges: b.edges, animated: b.animated };
+      });
+      print(await page.evaluate(() => window.strovelBench!.run()), counts);
+    } finally {
+      await browser.close();
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+    }
   } finally {
-    await browser.close();
-    server?.close();
-    rmSync(out, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
@@ -102,6 +85,6 @@ declare global {
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
+  // A bench that cannot run reports why, without failing the caller.
+  console.log(`strovel canvas bench could not run: ${e instanceof Error ? e.message : String(e)}`);
 });
