@@ -39,7 +39,25 @@ function measure(label: string, text: string, targetMs: number): void {
   );
 }
 
+/** For scale: the built-in JSON reader and writer on a text of the same size, on this machine. */
+function jsonReference(size: number): void {
+  const rows: unknown[] = [];
+  let json = '[]';
+  for (let i = 0; json.length < size; i += 500) {
+    for (let k = 0; k < 500; k++) rows.push({ name: `r${i + k}`, on: ['change', `line${k % 8}.m${k % 40}.temp`], when: { op: '>=', left: 'x', right: k }, then: [{ run: `r${k}` }] });
+    json = JSON.stringify(rows);
+  }
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const t0 = performance.now();
+    JSON.stringify(JSON.parse(json));
+    if (i >= WARM_UP) times.push(performance.now() - t0);
+  }
+  console.log(`for scale: JSON.parse+JSON.stringify of ${(json.length / 1024).toFixed(1)} KB takes ${median(times).toFixed(2)} ms here`);
+}
+
 measure('rule set', ruleSetText(500), 5);
 let large = 5000;
 while (ruleSetText(large).length < 1024 * 1024) large += 500;
 measure('large rule set', ruleSetText(large), 50);
+jsonReference(1024 * 1024);

@@ -18,7 +18,7 @@ export function ruleSetText(ruleCount: number, seed = 42): string {
   const next = random(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
   const n = (max: number) => Math.floor(next() * max);
-  const machine = () => `line${n(8)}.m${n(40)}`;
+  const machine = () => `l${n(8)}.m${n(40)}`;
   const field = () => pick(['temp', 'speed', 'state', 'count', 'pressure']);
   const parts: string[] = [];
 
@@ -37,7 +37,7 @@ export function ruleSetText(ruleCount: number, seed = 42): string {
     const lines: string[] = [];
     const shape = n(10);
     if (next() < 0.15) lines.push(`// Watches ${m} @pos(${n(4000)}, ${n(3000)}.5)`);
-    else if (next() < 0.8) lines.push(`// @pos(${n(4000)}, ${n(3000)})`);
+    else if (next() < 0.4) lines.push(`// @pos(${n(4000)}, ${n(3000)})`);
     lines.push(`rule r${i} {`);
     if (next() < 0.1) lines.push(`    description "Checks ${field()}"`, '');
     if (shape < 7) lines.push(`    on ${pick([`change(${m}.${field()})`, 'every("30s")', `rising(${m}.temp > 80)`])}`, '');

@@ -10,6 +10,7 @@ import type { RuleTrigger } from '../model/trigger.ts';
 import { KalvexEmitError } from './emit-error.ts';
 import { PosMarker } from './pos-marker.ts';
 import { blockProblem, initialProblem, ruleProblem } from './unwritable-text.ts';
+import { isKnownWritable, markWritable } from './writable-declarations.ts';
 
 /** Whether the expression's text ends in a one-segment variable name. */
 function endsInBareName(e: Expression): boolean {
@@ -42,8 +43,11 @@ export class KalvexEmitter {
   emitInitials(initials: readonly InitialValue[]): string {
     const lines = ['initial {'];
     for (const i of initials) {
-      const problem = initialProblem(i);
-      if (problem !== undefined) throw new KalvexEmitError(`the initial value of '${i.path.name}'`, problem);
+      if (!isKnownWritable(i)) {
+        const problem = initialProblem(i);
+        if (problem !== undefined) throw new KalvexEmitError(`the initial value of '${i.path.name}'`, problem);
+        markWritable(i);
+      }
       lines.push(this.indent + i.toSource());
     }
     lines.push('}');
@@ -52,8 +56,11 @@ export class KalvexEmitter {
 
   /** One rule, without a final line feed. */
   emitRule(rule: KalvexRule): string {
-    const problem = ruleProblem(rule);
-    if (problem !== undefined) throw new KalvexEmitError(`rule '${rule.name}'`, problem);
+    if (!isKnownWritable(rule)) {
+      const problem = ruleProblem(rule);
+      if (problem !== undefined) throw new KalvexEmitError(`rule '${rule.name}'`, problem);
+      markWritable(rule);
+    }
     const indent = this.indent;
     let out = '';
     if (rule.leadingComments.length > 0 || rule.position !== undefined) {
@@ -90,8 +97,11 @@ export class KalvexEmitter {
 
   /** One named block, without a final line feed. */
   emitBlock(block: NamedBlock): string {
-    const problem = blockProblem(block);
-    if (problem !== undefined) throw new KalvexEmitError(`${block.kind} block '${block.name}'`, problem);
+    if (!isKnownWritable(block)) {
+      const problem = blockProblem(block);
+      if (problem !== undefined) throw new KalvexEmitError(`${block.kind} block '${block.name}'`, problem);
+      markWritable(block);
+    }
     const indent = this.indent;
     const lines = this._commentsWithPosition(block.leadingComments, block.position);
     const body = block.body;

@@ -12,6 +12,19 @@ const STAR = 42;
 const QUOTE = 34;
 const BACKTICK = 96;
 
+/** Kind of each one-character token by character code; 255 where the character makes none alone. */
+const SINGLE = new Uint8Array(128).fill(255);
+SINGLE[40] = Kind.lparen;
+SINGLE[41] = Kind.rparen;
+SINGLE[123] = Kind.lbrace;
+SINGLE[125] = Kind.rbrace;
+SINGLE[44] = Kind.comma;
+SINGLE[46] = Kind.dot;
+SINGLE[43] = Kind.plus;
+SINGLE[STAR] = Kind.star;
+SINGLE[SLASH] = Kind.slash;
+SINGLE[37] = Kind.percent;
+
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
@@ -26,228 +39,167 @@ function isWordPart(c: number): boolean {
 
 /**
  * Scans kalvex text in one forward pass. Never throws: a lexical problem becomes a diagnostic,
- * the offending characters are skipped and scanning goes on.
+ * the offending characters are skipped and scanning goes on. Tokens go to a column-wise buffer, so
+ * the scan allocates nothing per token but comment tokens and diagnostics.
  */
 export class KalvexLexer {
-  private offset = 0;
-  private line = 1;
-  private lineStart = 0;
-  private readonly tokens: TokenBuffer;
-  private readonly comments: Token[] = [];
-  private readonly diagnostics: Diagnostic[] = [];
   private result: LexResult | undefined;
 
-  constructor(private readonly text: string) {
-    this.tokens = new TokenBuffer(text, (text.length >> 2) + 1);
-  }
+  constructor(private readonly text: string) {}
 
   scan(): LexResult {
     if (this.result !== undefined) return this.result;
-    const end = this.text.length;
-    while (this.offset < end) {
-      this.skipBlanksAndComments();
-      if (this.offset >= end) break;
-      this.scanToken();
-    }
-    this.tokens.push(Kind.eof, 0, this.offset, this.offset, this.line, this.offset - this.lineStart + 1);
-    this.result = new LexResult(this.tokens, this.comments, this.diagnostics);
-    return this.result;
-  }
-
-  private error(message: string, line: number, column: number): void {
-    this.diagnostics.push(Diagnostic.error(message, line, column));
-  }
-
-  /** Moves to `to`, counting the line feeds on the way. */
-  private advanceCountingLines(to: number): void {
-    const text = this.text;
-    let lf = text.indexOf('\n', this.offset);
-    while (lf >= 0 && lf < to) {
-      this.line++;
-      this.lineStart = lf + 1;
-      lf = text.indexOf('\n', lf + 1);
-    }
-    this.offset = to;
-  }
-
-  private skipBlanksAndComments(): void {
     const text = this.text;
     const end = text.length;
-    while (this.offset < end) {
-      const c = text.charCodeAt(this.offset);
+    const tokens = new TokenBuffer(text, (end >> 2) + 1);
+    const comments: Token[] = [];
+    const diagnostics: Diagnostic[] = [];
+    let offset = 0;
+    let line = 1;
+    let lineStart = 0;
+
+    // Moves to `to`, counting the line feeds on the way.
+    const advanceCountingLines = (to: number): void => {
+      let lf = text.indexOf('\n', offset);
+      while (lf >= 0 && lf < to) {
+        line++;
+        lineStart = lf + 1;
+        lf = text.indexOf('\n', lf + 1);
+      }
+      offset = to;
+    };
+
+    while (offset < end) {
+      const c = text.charCodeAt(offset);
+      const start = offset;
+      const column = start - lineStart + 1;
+
+      // Blanks and comments.
       if (c === LF) {
-        this.offset++;
-        this.line++;
-        this.lineStart = this.offset;
-      } else if (c === SPACE || c === TAB || c === CR) {
-        this.offset++;
-      } else if (c === SLASH) {
-        const next = text.charCodeAt(this.offset + 1);
-        const start = this.offset;
-        const line = this.line;
-        const column = start - this.lineStart + 1;
+        offset++;
+        line++;
+        lineStart = offset;
+        continue;
+      }
+      if (c === SPACE || c === TAB || c === CR) {
+        offset++;
+        continue;
+      }
+      if (c === SLASH) {
+        const next = text.charCodeAt(start + 1);
         if (next === SLASH) {
           const lf = text.indexOf('\n', start + 2);
-          const stop = lf < 0 ? end : lf;
-          this.comments.push(new Token(TokenType.comment, text.slice(start, stop), undefined, line, column));
-          this.offset = stop;
-        } else if (next === STAR) {
+          offset = lf < 0 ? end : lf;
+          comments.push(new Token(TokenType.comment, text.slice(start, offset), undefined, line, column));
+          continue;
+        }
+        if (next === STAR) {
           const close = text.indexOf('*/', start + 2);
           if (close < 0) {
-            this.error('Unterminated block comment', line, column);
-            this.advanceCountingLines(end);
-            return;
+            diagnostics.push(Diagnostic.error('Unterminated block comment', line, column));
+            advanceCountingLines(end);
+            break;
           }
-          const stop = close + 2;
-          this.comments.push(new Token(TokenType.comment, text.slice(start, stop), undefined, line, column));
-          this.advanceCountingLines(stop);
-        } else {
-          return;
+          const startLine = line;
+          advanceCountingLines(close + 2);
+          comments.push(new Token(TokenType.comment, text.slice(start, offset), undefined, startLine, column));
+          continue;
         }
-      } else {
-        return;
       }
-    }
-  }
 
-  private push(kind: number, start: number, line: number, column: number): void {
-    this.tokens.push(kind, 0, start, this.offset, line, column);
-  }
-
-  private scanToken(): void {
-    const text = this.text;
-    const start = this.offset;
-    const line = this.line;
-    const column = start - this.lineStart + 1;
-    const c = text.charCodeAt(start);
-
-    if (isDigit(c)) {
-      this.scanNumber(start, line, column);
-      return;
-    }
-    if (isWordStart(c)) {
-      this.scanWord(start, line, column);
-      return;
-    }
-    if (c === QUOTE) {
-      this.scanString(start, line, column);
-      return;
-    }
-
-    this.offset++;
-    const next = text.charCodeAt(this.offset);
-    switch (c) {
-      case 40:
-        return this.push(Kind.lparen, start, line, column);
-      case 41:
-        return this.push(Kind.rparen, start, line, column);
-      case 123:
-        return this.push(Kind.lbrace, start, line, column);
-      case 125:
-        return this.push(Kind.rbrace, start, line, column);
-      case 44:
-        return this.push(Kind.comma, start, line, column);
-      case 46:
-        return this.push(Kind.dot, start, line, column);
-      case 43:
-        return this.push(Kind.plus, start, line, column);
-      case STAR:
-        return this.push(Kind.star, start, line, column);
-      case SLASH:
-        return this.push(Kind.slash, start, line, column);
-      case 37:
-        return this.push(Kind.percent, start, line, column);
-      case 45: // -
-        if (next === 62) {
-          this.offset++;
-          return this.push(Kind.arrow, start, line, column);
+      // One token.
+      if (isWordStart(c)) {
+        let i = start + 1;
+        while (isWordPart(text.charCodeAt(i))) i++;
+        const keyword = keywordAt(text, start, i - start);
+        if (keyword === Kw.bql) {
+          let j = i;
+          let d = text.charCodeAt(j);
+          while (d === SPACE || d === TAB) d = text.charCodeAt(++j);
+          if (d === BACKTICK) {
+            const close = text.indexOf('`', j + 1);
+            const startLine = line;
+            offset = i;
+            if (close < 0) {
+              diagnostics.push(Diagnostic.error('Unterminated bql island', startLine, column));
+              advanceCountingLines(end);
+              break;
+            }
+            advanceCountingLines(close + 1);
+            tokens.push(Kind.bql, 0, start, close + 1, startLine, column);
+            continue;
+          }
         }
-        return this.push(Kind.minus, start, line, column);
-      case 61: // =
-        if (next === 61) {
-          this.offset++;
-          return this.push(Kind.equal, start, line, column);
-        }
-        return this.push(Kind.assign, start, line, column);
-      case 33: // !
-        if (next === 61) {
-          this.offset++;
-          return this.push(Kind.notEqual, start, line, column);
-        }
-        return this.error("Unexpected '!' — did you mean '!=' or 'not'?", line, column);
-      case 60: // <
-        if (next === 61) {
-          this.offset++;
-          return this.push(Kind.lessEqual, start, line, column);
-        }
-        return this.push(Kind.less, start, line, column);
-      case 62: // >
-        if (next === 61) {
-          this.offset++;
-          return this.push(Kind.greaterEqual, start, line, column);
-        }
-        return this.push(Kind.greater, start, line, column);
-      default: {
-        // A surrogate pair is one character to the reader, so it is reported once.
-        if (c >= 0xd800 && c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) this.offset++;
-        this.error(`Unexpected character '${text.slice(start, this.offset)}'`, line, column);
+        tokens.push(keyword === 0 ? Kind.identifier : Kind.keyword, keyword, start, i, line, column);
+        offset = i;
+        continue;
       }
-    }
-  }
-
-  private scanNumber(start: number, line: number, column: number): void {
-    const text = this.text;
-    let i = start + 1;
-    while (isDigit(text.charCodeAt(i))) i++;
-    if (text.charCodeAt(i) === 46 && isDigit(text.charCodeAt(i + 1))) {
-      i += 2;
-      while (isDigit(text.charCodeAt(i))) i++;
-    }
-    this.offset = i;
-    this.tokens.push(Kind.number, 0, start, i, line, column);
-  }
-
-  private scanWord(start: number, line: number, column: number): void {
-    const text = this.text;
-    let i = start + 1;
-    while (isWordPart(text.charCodeAt(i))) i++;
-    this.offset = i;
-    const keyword = keywordAt(text, start, i - start);
-    if (keyword === Kw.bql) {
-      let j = i;
-      let c = text.charCodeAt(j);
-      while (c === SPACE || c === TAB) c = text.charCodeAt(++j);
-      if (c === BACKTICK) {
-        const close = text.indexOf('`', j + 1);
-        if (close < 0) {
-          this.error('Unterminated bql island', line, column);
-          this.advanceCountingLines(text.length);
-          return;
+      if (isDigit(c)) {
+        let i = start + 1;
+        while (isDigit(text.charCodeAt(i))) i++;
+        if (text.charCodeAt(i) === 46 && isDigit(text.charCodeAt(i + 1))) {
+          i += 2;
+          while (isDigit(text.charCodeAt(i))) i++;
         }
-        this.advanceCountingLines(close + 1);
-        this.tokens.push(Kind.bql, 0, start, close + 1, line, column);
-        return;
+        tokens.push(Kind.number, 0, start, i, line, column);
+        offset = i;
+        continue;
       }
-    }
-    this.tokens.push(keyword === 0 ? Kind.identifier : Kind.keyword, keyword, start, i, line, column);
-  }
-
-  private scanString(start: number, line: number, column: number): void {
-    const text = this.text;
-    const end = text.length;
-    let i = start + 1;
-    for (;;) {
-      if (i >= end) break;
-      const c = text.charCodeAt(i);
       if (c === QUOTE) {
-        this.offset = i + 1;
-        this.tokens.push(Kind.string, 0, start, i + 1, line, column);
-        return;
+        let i = start + 1;
+        let d = text.charCodeAt(i);
+        while (i < end && d !== QUOTE && d !== LF && d !== CR) d = text.charCodeAt(++i);
+        if (i < end && d === QUOTE) {
+          tokens.push(Kind.string, 0, start, i + 1, line, column);
+          offset = i + 1;
+        } else {
+          // The offset stays at the line break (or the end), so the next line is scanned normally.
+          diagnostics.push(Diagnostic.error('Unterminated string literal', line, column));
+          offset = i;
+        }
+        continue;
       }
-      if (c === LF || c === CR) break;
-      i++;
+
+      offset = start + 1;
+      const single = c < 128 ? (SINGLE[c] as number) : 255;
+      if (single !== 255) {
+        tokens.push(single, 0, start, offset, line, column);
+        continue;
+      }
+      const next = text.charCodeAt(offset);
+      let kind = -1;
+      switch (c) {
+        case 45: // -
+          kind = next === 62 ? Kind.arrow : Kind.minus;
+          break;
+        case 61: // =
+          kind = next === 61 ? Kind.equal : Kind.assign;
+          break;
+        case 33: // !
+          if (next === 61) kind = Kind.notEqual;
+          else diagnostics.push(Diagnostic.error("Unexpected '!' — did you mean '!=' or 'not'?", line, column));
+          break;
+        case 60: // <
+          kind = next === 61 ? Kind.lessEqual : Kind.less;
+          break;
+        case 62: // >
+          kind = next === 61 ? Kind.greaterEqual : Kind.greater;
+          break;
+        default: {
+          // A surrogate pair is one character to the reader, so it is reported once.
+          if (c >= 0xd800 && c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) offset++;
+          diagnostics.push(Diagnostic.error(`Unexpected character '${text.slice(start, offset)}'`, line, column));
+        }
+      }
+      if (kind >= 0) {
+        if (kind === Kind.arrow || kind === Kind.equal || kind === Kind.notEqual || kind === Kind.lessEqual || kind === Kind.greaterEqual) {
+          offset++;
+        }
+        tokens.push(kind, 0, start, offset, line, column);
+      }
     }
-    this.error('Unterminated string literal', line, column);
-    this.offset = i;
+    tokens.push(Kind.eof, 0, offset, offset, line, offset - lineStart + 1);
+    this.result = new LexResult(tokens, comments, diagnostics);
+    return this.result;
   }
 }

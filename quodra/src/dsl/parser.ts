@@ -38,6 +38,7 @@ import { KalvexLexer } from './lexer.ts';
 import { KalvexParseResult } from './parse-result.ts';
 import type { Token } from './token.ts';
 import { Kind, Kw, type TokenBuffer } from './token-buffer.ts';
+import { markWritable } from './writable-declarations.ts';
 
 /** Thrown right after a diagnostic when a production cannot go on; never leaves the parser. */
 class ParseError extends Error {
@@ -286,7 +287,7 @@ export class KalvexParser {
     }
     this._expect(Kind.rbrace, "Expected '}' to close the rule");
     const leading = this._leadingCommentsAbove(ruleLine);
-    return new KalvexRule({
+    const rule = new KalvexRule({
       name,
       description,
       triggers,
@@ -296,6 +297,8 @@ export class KalvexParser {
       leadingComments: leading.comments,
       position: leading.position,
     });
+    markWritable(rule);
+    return rule;
   }
 
   private _trigger(): RuleTrigger {
@@ -387,7 +390,9 @@ export class KalvexParser {
       if (!this._check(Kind.assign)) this._fail(this.current, "Expected '=' in an initial value");
       this._advance();
       const value = this._matchValue();
-      values.push(new InitialValue(path, value, this._rangeClause()));
+      const initial = new InitialValue(path, value, this._rangeClause());
+      markWritable(initial);
+      values.push(initial);
     }
   }
 
@@ -452,7 +457,9 @@ export class KalvexParser {
       body = this._selectBody(kind);
     }
     const leading = this._leadingCommentsAbove(kindLine);
-    return new NamedBlock(kind, name, params, body, leading.comments, leading.position);
+    const block = new NamedBlock(kind, name, params, body, leading.comments, leading.position);
+    markWritable(block);
+    return block;
   }
 
   private _selectBody(kind: NamedBlockKind): BlockSelectBody {
