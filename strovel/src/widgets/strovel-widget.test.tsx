@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render } from '@testing-library/react';
+import { StrovelController } from '../controller/strovel-controller';
+import { Offset } from '../geometry/offset';
+import { Size } from '../geometry/size';
+import type { StrovelEdgeGeometry } from '../geometry/strovel-edge-geometry';
+import { FlowEdge } from '../model/flow-edge';
+import { FlowNode } from '../model/flow-node';
+import { FlowPort } from '../model/flow-port';
+import { PortRef } from '../model/port-ref';
+import { StrovelTheme } from '../theme/strovel-theme';
+import { Strovel } from './strovel-widget';
+
+const ports = [new FlowPort('in', { x: -1, y: 0 }, 'left'), new FlowPort('out', { x: 1, y: 0 }, 'right')];
+const node = (id: string, x: number, y: number, extra: Partial<ConstructorParameters<typeof FlowNode>[0]> = {}) =>
+  new FlowNode({ id, position: new Offset(x, y), size: new Size(160, 160), data: id, ports, resizable: true, ...extra });
+
+function renderCanvas(options: {
+  mode?: 'edit' | 'view';
+  nodes?: FlowNode[];
+  edges?: FlowEdge[];
+  onBorderConnect?: () => void;
+  onNodeMoved?: (id: string, p: Offset) => void;
+  onNodeMoveEnd?: (id: string, p: Offset) => void;
+}) {
+  const controller = new StrovelController(options.mode ?? 'edit');
+  const edgeBuilder = (g: StrovelEdgeGeometry) => <path data-edge={g.edge?.id} d={g.buildPath(8).toSvg()} />;
+  const view = render(
+    <div style={{ width: 800, height: 600 }}>
+      <Strovel
+        controller={controller}
+        nodes={options.nodes ?? [node('a', 0, 0), node('b', 400, 0)]}
+        edges={options.edges ?? []}
+        theme={new StrovelTheme()}
+        nodeBuilder={(n) => <span>{n.id}</span>}
+        edgeBuilder={edgeBuilder}
+        onNodeMoved={options.onNodeMoved ?? (() => {})}
+        onNodeMoveEnd={options.onNodeMoveEnd ?? (() => {})}
+        onBorderConnect={options.onBorderConnect}
+      />
+    </div>,
+  );
+  return { controller, ...view };
+}
+
+describe('canvas widget', () => {
+  it('shows port dots, bands, handles and the grid in edit mode', () => {
+    const { container } = renderCanvas({ onBorderConnect: () => {} });
+    expect(container.querySelectorAll('[data-strovel-node]')).toHaveLength(2);
+    expect(container.querySelectorAll('[data-strovel-port]')).toHaveLength(4);
+    // Four whole-side bands per node; on 160 units each covers the middle 128.
+    const bands = container.querySelectorAll<HTMLElement>('[data-strovel-node="a"] [data-strovel-band]');
+    expect([...bands].map((b) => b.dataset.strovelBand)).toEqual(['left', 'top', 'right', 'bottom']);
+    expect(bands[0]!.style.height).toBe('128px');
+    expect(container.querySelectorAll('[data-strovel-node="a"] [data-strovel-handle]')).toHaveLength(4);
+    expect(container.querySelector('[data-strovel-grid]')).not.toBeNull();
+  });
+
+  it('shows only port dots in view mode', () => {
+    const { container, controller } = renderCanvas({ mode: 'view', onBorderConnect: () => {} });
+    expect(container.querySelectorAll('[data-strovel-port]')).toHaveLength(4);
+    expect(container.querySelector('[data-strovel-band]')).toBeNull();
+    expect(container.querySelector('[data-strovel-handle]')).toBeNull();
+    expect(container.querySelector('[data-strovel-grid]')).toBeNull();
+    act(() => controller.setMode('edit'));
+    expect(container.querySelector('[data-strovel-handle]')).not.toBeNull();
+  });
+
+  it('shows no bands without a border-connect callback and none on sides shorter than 32', () => {
+    expect(renderCanvas({}).container.querySelector('[data-strovel-band]')).toBeNull();
+    const flat = node('f', 0, 0, { size: new Size(160, 30) });
+    const { container } = renderCanvas({ nodes: [flat], onBorderConnect: () => {} });
+    expect([...container.querySelectorAll<HTMLElement>('[data-strovel-band]')].map((b) => b.dataset.strovelBand)).toEqual([
+      'top',
+      'bottom',
+    ]);
+  });
+
+  it('draws resolved edges only and has no edge layer without them', () => {
+    const good = new FlowEdge('ab', new PortRef('a', 'out'), new PortRef('b', 'in'));
+    const ghost = new FlowEdge('ax', new PortRef('a', 'out'), new PortRef('b', 'missing'));
+    const { container } = renderCanvas({ edges: [ghost, good] });
+    expect([...container.querySelectorAll('[data-edge]')].map((e) => e.getAttribute('data-edge'))).toEqual(['ab']);
+    expect(renderCanvas({ edges: [ghost] }).container.querySelector('[data-strovel-edges]')).toBeNull();
+  });
+
+  it('writes the content bounds to the controller', () => {
+    const { controller } = renderCanvas({});
+    expect(controller.contentBounds).toEqual(expect.objectContaining({ left: 0, top: 0, right: 560, bottom: 160 }));
+  });
+
+  it('ends a move on the grid and reports the snapped corner to both callbacks', () => {
+    const moved = vi.fn();
+    const ended = vi.fn();
+    const { container } = renderCanvas({ onNodeMoved: moved, onNodeMoveEnd: ended });
+    const content = container.querySelector('[data-strovel-node="a"] [data-strovel-content]')!;
+    const pointer = { pointerId: 1, pointerType: 'mouse', button: 0, buttons: 1 };
+    fireEvent.pointerDown(content, { ...pointer, clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(content, { ...pointer, clientX: 50, clientY: 25 });
+    fireEvent.pointerMove(content, { ...pointer, clientX: 80, clientY: 40 });
+    expect(moved).toHaveBeenLastCalledWith('a', new Offset(70, 30));
+    fireEvent.pointerUp(content, { ...pointer, clientX: 80, clientY: 40 });
+    expect(moved).toHaveBeenLastCalledWith('a', new Offset(48, 48));
+    expect(ended).toHaveBeenCalledWith('a', new Offset(48, 48));
+    // The node stays where the gesture left it until the host rebuilds it there.
+    const box = container.querySelector<HTMLElement>('[data-strovel-node="a"]')!;
+    expect(box.style.transform).toBe('translate(22px, 22px)');
+  });
+});
