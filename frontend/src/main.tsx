@@ -18,6 +18,12 @@ import { setNavigationBarColor, startupNavigationBarColor } from './util/navigat
 const container = document.getElementById('root')!;
 
 async function start(): Promise<void> {
+  // The sign-in window's return page: it only hands the redirect to the app window that opened it.
+  if (location.pathname === '/oidc/callback') {
+    const { runOidcCallbackPage } = await import('./adapter/external/auth/pkce/oidc-callback-page');
+    runOidcCallbackPage(window);
+    return;
+  }
   // The gallery route exists only where __GALLERY__ is true; production builds drop this branch and its chunk.
   if (__GALLERY__ && location.pathname.startsWith('/dev/gallery')) {
     const { Gallery } = await import('./dev/gallery/gallery');

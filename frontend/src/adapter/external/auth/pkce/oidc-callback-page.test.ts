@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { callbackResultType } from './callback-message';
+import { runOidcCallbackPage } from './oidc-callback-page';
+
+interface Posted {
+  message: unknown;
+  targetOrigin: string;
+  port: MessagePort;
+}
+
+/** The page's window at "/oidc/callback?…", with an opener that records what is posted to it. */
+function callbackWindow(query: string, withOpener = true) {
+  window.history.replaceState(null, '', `/oidc/callback${query}`);
+  const posted: Posted[] = [];
+  const opener = {
+    closed: false,
+    postMessage: (message: unknown, targetOrigin: string, transfer: MessagePort[]) =>
+      posted.push({ message, targetOrigin, port: transfer[0]! }),
+  };
+  Object.defineProperty(window, 'opener', { value: withOpener ? opener : null, configurable: true });
+  const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+  return { posted, close };
+}
+
+const heading = () => document.querySelector('h1')?.textContent;
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the /oidc/callback page', () => {
+  it('hands code and state to a same-origin opener, removes the query and shows the success it answers', async () => {
+    const { posted, close } = callbackWindow('?code=abc&state=xyz&session_state=s1&iss=https%3A%2F%2Fidp');
+    runOidcCallbackPage(window);
+    expect(window.location.search).toBe('');
+    expect(posted).toHaveLength(1);
+    expect(posted[0]!.targetOrigin).toBe(window.location.origin);
+    expect(posted[0]!.message).toEqual({
+      type: 'brenvik.oidc.callback',
+      parameters: { code: 'abc', state: 'xyz', iss: 'https://idp' },
+    });
+    posted[0]!.port.postMessage({ type: callbackResultType, success: true, error: null });
+    await vi.waitFor(() => expect(heading()).toBe('Login erfolgreich'));
+    expect(document.title).toBe('Brenvik – Login erfolgreich');
+    expect(document.documentElement.lang).toBe('de');
+    await vi.waitFor(() => expect(close).toHaveBeenCalled(), { timeout: 3000 });
+  });
+
+  it('shows the failure page with the error the opener answers, escaped, and stays open', async () => {
+    const { posted, close } = callbackWindow('?code=abc&state=forged');
+    runOidcCallbackPage(window);
+    posted[0]!.port.postMessage({ type: callbackResultType, success: false, error: 'State <does> not match' });
+    await vi.waitFor(() => expect(heading()).toBe('Login fehlgeschlagen'));
+    expect(document.querySelector('p')?.textContent).toBe(
+      'Beim Anmelden ist ein Fehler aufgetreten: State <does> not match.',
+    );
+    expect(document.querySelector('p')?.children).toHaveLength(0);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure page without an opener', () => {
+    callbackWindow('?error=access_denied&state=x', false);
+    runOidcCallbackPage(window);
+    expect(heading()).toBe('Login fehlgeschlagen');
+    expect(document.querySelector('p')?.textContent).toBe('Beim Anmelden ist ein Fehler aufgetreten: access_denied.');
+  });
+
+  it('shows the failure page when the opener never answers', async () => {
+    vi.useFakeTimers();
+    callbackWindow('?code=abc&state=xyz');
+    runOidcCallbackPage(window);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(heading()).toBe('Login fehlgeschlagen');
+  });
+});
