@@ -12,6 +12,7 @@ import {
   type Expression,
 } from '../model/expression.ts';
 import { BlockActionsBody, BlockParameter, BlockSelectBody } from '../model/named-block.ts';
+import { KalvexRule } from '../model/rule.ts';
 import { ChangeTrigger, EdgeTrigger, IntervalTrigger } from '../model/trigger.ts';
 import { KalvexParser } from './parser.ts';
 
@@ -277,5 +278,12 @@ describe('KalvexParser empty comments', () => {
     const r = KalvexParser.parse(`${comment}\nrule r { then run s }`);
     expect(r.diagnostics).toEqual([]);
     expect(r.document.rules[0]?.leadingComments).toEqual([]);
+  });
+});
+
+describe('KalvexParser results as values', () => {
+  it('gives rules that equal the same rules built by code, field for field', () => {
+    const parsed = KalvexParser.parse('rule r { then run s }').document.rules[0];
+    expect(parsed).toEqual(new KalvexRule({ name: 'r', thenActions: [new RunRuleAction('s')] }));
   });
 });

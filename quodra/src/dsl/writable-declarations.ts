@@ -7,12 +7,11 @@ import type { KalvexRule } from '../model/rule.ts';
  * would end them) or checked once by the emitter. They are immutable, so the knowledge stays true
  * and the emitter can skip checking them again.
  */
-const writable = new WeakSet<KalvexRule | NamedBlock | InitialValue>();
 
 export function markWritable(declaration: KalvexRule | NamedBlock | InitialValue): void {
-  writable.add(declaration);
+  declaration._knownWritable = true;
 }
 
 export function isKnownWritable(declaration: KalvexRule | NamedBlock | InitialValue): boolean {
-  return writable.has(declaration);
+  return declaration._knownWritable;
 }

@@ -24,6 +24,17 @@ export class VariableRange implements KalvexValue {
 
 /** The starting value of one global variable. */
 export class InitialValue implements KalvexValue {
+  #knownWritable = false;
+
+  /** Whether the rule language knows the value can be written as text (a cache, not part of equality). */
+  get _knownWritable(): boolean {
+    return this.#knownWritable;
+  }
+
+  set _knownWritable(known: boolean) {
+    this.#knownWritable = known;
+  }
+
   constructor(
     readonly path: VariablePath,
     readonly value: LiteralExpression,

@@ -126,6 +126,17 @@ export class BlockSelectBody extends BlockBody {
 
 /** A condition, value or action block that rules call by name. */
 export class NamedBlock implements KalvexValue {
+  #knownWritable = false;
+
+  /** Whether the rule language knows the block can be written as text (a cache, not part of equality). */
+  get _knownWritable(): boolean {
+    return this.#knownWritable;
+  }
+
+  set _knownWritable(known: boolean) {
+    this.#knownWritable = known;
+  }
+
   constructor(
     readonly kind: NamedBlockKind,
     readonly name: string,

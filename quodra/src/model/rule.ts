@@ -53,6 +53,16 @@ export class KalvexRule implements KalvexValue {
   readonly elseActions: readonly RuleAction[] | undefined;
   readonly leadingComments: readonly string[];
   readonly position: KalvexPosition | undefined;
+  #knownWritable = false;
+
+  /** Whether the rule language knows the rule can be written as text (a cache, not part of equality). */
+  get _knownWritable(): boolean {
+    return this.#knownWritable;
+  }
+
+  set _knownWritable(known: boolean) {
+    this.#knownWritable = known;
+  }
 
   constructor(init: KalvexRuleInit) {
     this.name = init.name;
