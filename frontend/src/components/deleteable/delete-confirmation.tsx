@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
+
+/** What a confirmation needs of the view that asks: its theme and texts. */
+export interface DeletionContext {
+  readonly theme: Theme;
+  readonly texts: AppLocalizations;
+}
+
+/** Asks whether the entry `name` may be deleted; undefined counts as yes. */
+export type ConfirmDeletion = (context: DeletionContext, name: string) => Promise<boolean | undefined>;
+
+/** The theme and texts of the calling view, for `confirmDeletion`. */
+export function useDeletionContext(): DeletionContext {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  return { theme, texts };
+}
+
+/** The message with the first occurrence of a non-empty name in bold. */
+export function confirmationMessageParts(message: string, name: string): readonly [string, string, string] | undefined {
+  const at = name === '' ? -1 : message.indexOf(name);
+  if (at < 0) return undefined;
+  return [message.slice(0, at), name, message.slice(at + name.length)];
+}
+
+function ConfirmDeletionDialog({
+  texts,
+  name,
+  onAnswer,
+  onExited,
+}: {
+  texts: AppLocalizations;
+  name: string;
+  onAnswer: (yes: boolean) => void;
+  onExited: () => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const answer = (yes: boolean) => {
+    setOpen(false);
+    onAnswer(yes);
+  };
+  const message = texts.commonConfirmDeleteMessage(name);
+  const parts = confirmationMessageParts(message, name);
+  return (
+    <Dialog
+      open={open}
+      onClose={() => answer(false)}
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby="confirm-deletion-title"
+      data-testid="confirm-deletion"
+    >
+      <DialogTitle id="confirm-deletion-title">{texts.commonConfirmDeleteTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {parts ? (
+            <>
+              {parts[0]}
+              <b style={{ fontWeight: 700 }}>{parts[1]}</b>
+              {parts[2]}
+            </>
+          ) : (
+            message
+          )}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ fontWeight: 700 }} onClick={() => answer(true)} data-testid="confirm-deletion-delete">
+          {texts.commonDelete}
+        </Button>
+        <Button sx={{ fontWeight: 700 }} onClick={() => answer(false)} data-testid="confirm-deletion-cancel">
+          {texts.commonCancel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * The one confirmation of every deletion from a list: "Delete" answers true; "Cancel", a tap outside or Escape
+ * answer false.
+ */
+export function confirmDeletion(context: DeletionContext, name: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let answered = false;
+    const remove = () => {
+      root.unmount();
+      host.remove();
+    };
+    root.render(
+      <ThemeProvider theme={context.theme}>
+        <ConfirmDeletionDialog
+          texts={context.texts}
+          name={name}
+          onAnswer={(yes) => {
+            if (answered) return;
+            answered = true;
+            resolve(yes);
+          }}
+          onExited={() => queueMicrotask(remove)}
+        />
+      </ThemeProvider>,
+    );
+  });
+}

@@ -1,0 +1,90 @@
+import type { Key, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useIsMobile } from '../is-mobile';
+import type { ConfirmDeletion } from '../deleteable/delete-confirmation';
+import { tileRadius, tileRadiusCss } from '../lists/tile-radius';
+import { ExpressiveSwipeToDelete } from './expressive-swipe-to-delete';
+
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+export interface DismissibleGroupedListProps<T> {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => Key;
+  readonly nameOf: (item: T) => string;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** Called after a confirmed deletion of the entry. */
+  readonly onDelete: (item: T) => void;
+  readonly canDelete?: (item: T) => boolean;
+  readonly confirm?: ConfirmDeletion;
+  /** Rows in a scrolling list (true) or in a plain column (false). */
+  readonly lazy?: boolean;
+  readonly padding?: SxProps<Theme>;
+  readonly color: string;
+}
+
+/**
+ * A grouped list whose rows can be swiped away (on phones) or carry a delete button (on wide windows); every
+ * deletion is confirmed first.
+ */
+export function DismissibleGroupedList<T>({
+  items,
+  keyOf,
+  nameOf,
+  itemBuilder,
+  onDelete,
+  canDelete = () => true,
+  confirm,
+  lazy = false,
+  padding,
+  color,
+}: DismissibleGroupedListProps<T>) {
+  const mobile = useIsMobile();
+  if (items.length === 0) return null;
+  const count = items.length;
+  return (
+    <Box
+      role="list"
+      data-testid="dismissible-grouped-list"
+      sx={[
+        { display: 'flex', flexDirection: 'column', alignItems: 'stretch' },
+        lazy && { overflowY: 'auto', minHeight: 0, flex: 1 },
+        ...(Array.isArray(padding) ? padding : [padding]),
+      ]}
+    >
+      {items.map((item, i) => {
+        const radius = tileRadius(i, count);
+        return (
+          <Box
+            key={keyOf(item)}
+            role="listitem"
+            sx={{
+              mb: i < count - 1 ? '2px' : 0,
+              borderRadius: tileRadiusCss(radius),
+              overflow: 'hidden',
+              transition: `border-radius 250ms ${easeOutCubic}, background-color 250ms ${easeOutCubic}`,
+              ...(lazy ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 70px' } : {}),
+            }}
+          >
+            {canDelete(item) ? (
+              <ExpressiveSwipeToDelete
+                name={nameOf(item)}
+                {...(confirm ? { confirm } : {})}
+                borderRadius={radius}
+                color={color}
+                pillIconWidth={72}
+                gap={8}
+                showDeleteButton={!mobile}
+                onDismissed={() => onDelete(item)}
+              >
+                {itemBuilder(item, i)}
+              </ExpressiveSwipeToDelete>
+            ) : (
+              <Box sx={{ bgcolor: color }}>{itemBuilder(item, i)}</Box>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
