@@ -1,0 +1,44 @@
+import Papa from 'papaparse';
+
+/** The delimiters an import file may use, in the order that decides a tie. */
+export const csvDelimiters = ['|', ';', ',', '\t'] as const;
+
+/** A file that is neither UTF-16 (with byte-order mark) nor valid UTF-8. */
+export class CsvDecodingError extends Error {
+  override readonly name = 'CsvDecodingError';
+}
+
+/** The file's text: UTF-16 when it starts with a byte-order mark (either byte order), UTF-8 otherwise. */
+export function decodeCsvBytes(bytes: Uint8Array): string {
+  let encoding = 'utf-8';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) encoding = 'utf-16le';
+  else if (bytes[0] === 0xfe && bytes[1] === 0xff) encoding = 'utf-16be';
+  try {
+    // The decoder drops the byte-order mark of its own encoding.
+    return new TextDecoder(encoding, { fatal: true }).decode(bytes);
+  } catch {
+    throw new CsvDecodingError(encoding === 'utf-8' ? 'The file is not UTF-8 or UTF-16 text' : 'The file is not valid UTF-16 text');
+  }
+}
+
+/** The delimiter that occurs most often in the first non-blank line; the earlier one on a tie. */
+export function detectCsvDelimiter(text: string): string {
+  const line = text.split(/\r\n|\r|\n/).find((l) => l.trim() !== '') ?? '';
+  let best: string = csvDelimiters[0];
+  let bestCount = -1;
+  for (const delimiter of csvDelimiters) {
+    const count = line.split(delimiter).length - 1;
+    if (count > bestCount) {
+      best = delimiter;
+      bestCount = count;
+    }
+  }
+  return best;
+}
+
+/** The rows of cells of a CSV file, blank lines left out. */
+export function readCsvRows(bytes: Uint8Array): string[][] {
+  const text = decodeCsvBytes(bytes);
+  const result = Papa.parse<string[]>(text, { delimiter: detectCsvDelimiter(text), skipEmptyLines: 'greedy' });
+  return result.data;
+}
