@@ -48,9 +48,11 @@ export function unitLabel(unit: TimeRangeUnit, l10n: AppLocalizations): string {
   }
 }
 
-// Hours and minutes as lists to pick from, rather than a dial. The library's renderer types disagree with
-// exactOptionalPropertyTypes, not at run time.
-const digitalClock = renderMultiSectionDigitalClockTimeView as unknown as NonNullable<
+// Hours and minutes as lists to pick from (every minute), rather than a dial. The library's renderer types
+// disagree with exactOptionalPropertyTypes, not at run time.
+type ClockRendererProps = Parameters<typeof renderMultiSectionDigitalClockTimeView>[0];
+const digitalClock = ((props: ClockRendererProps) =>
+  renderMultiSectionDigitalClockTimeView({ ...props, timeSteps: { minutes: 1 } })) as unknown as NonNullable<
   NonNullable<ComponentProps<typeof MobileTimePicker>['viewRenderers']>['hours']
 >;
 
@@ -206,7 +208,6 @@ export function TimeRangeDialog({ range, onClose }: TimeRangeDialogProps) {
           open
           defaultValue={tileValue(picking.tile)}
           views={['hours', 'minutes']}
-          timeSteps={{ minutes: 1 }}
           viewRenderers={{ hours: digitalClock, minutes: digitalClock }}
           onAccept={(time) => {
             accepted.current = time && !Number.isNaN(time.getTime()) ? time : null;
