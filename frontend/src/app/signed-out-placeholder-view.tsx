@@ -6,6 +6,7 @@ import { MaterialSymbol } from '../components/material-symbol';
 import type { AppConfig } from '../domain/model/app-config';
 import { useAppLocalizations } from '../l10n/localizations-scope';
 import { useTokens } from '../theme/use-tokens';
+import { SignInPanel } from '../views/login/sign-in-panel';
 
 export interface SignedOutPlaceholderViewProps {
   readonly host: AppConfig;
@@ -61,6 +62,7 @@ export function SignedOutPlaceholderView({ host }: SignedOutPlaceholderViewProps
             </Typography>
           </Box>
         </Box>
+        <SignInPanel host={host} />
       </Box>
     </Box>
   );
