@@ -1,0 +1,172 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+
+const phone = { width: 390, height: 844 };
+const tablet = { width: 1024, height: 768 };
+
+/** Drags with the mouse from a point of the element by (dx, dy), in small steps as a finger would. */
+async function drag(page: Page, target: Locator, dx: number, dy: number, at = { x: 0.3, y: 0.5 }, steps = 12) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('element not laid out');
+  const x = box.x + box.width * at.x;
+  const y = box.y + box.height * at.y;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  // A short rest before the release, so that it carries no fling speed.
+  await page.waitForTimeout(120);
+  await page.mouse.up();
+}
+
+async function heightShare(sheet: Locator, page: Page): Promise<number> {
+  const box = await sheet.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('sheet not laid out');
+  return box.height / viewport.height;
+}
+
+test.describe('swipe-to-delete list', () => {
+  test.use({ viewport: phone });
+
+  test('a short swipe rests at the preview; a swipe past the threshold deletes after confirmation', async ({ page }) => {
+    await page.goto('/dev/gallery/ui-kit-lists');
+    const rowOf = (id: number) => page.getByTestId('swipe-row').filter({ has: page.getByTestId(`line-row-${id}`) });
+
+    await drag(page, rowOf(1), 110, 0);
+    await expect(rowOf(1)).toHaveAttribute('data-preview-open', 'true');
+    await expect.poll(async () => Math.round((await rowOf(1).getByTestId('swipe-pill').boundingBox())?.width ?? 0)).toBe(72);
+    await expect(page.getByTestId('confirm-deletion')).toHaveCount(0);
+    await expect(page.getByTestId('line-row-1')).toBeVisible();
+
+    await drag(page, rowOf(2), 300, 0);
+    const dialog = page.getByTestId('confirm-deletion');
+    await expect(dialog.getByText('Do you really want to delete')).toBeVisible();
+    await expect(dialog.locator('b')).toHaveText('Line 2');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByTestId('line-row-2')).toHaveCount(0);
+    await expect(page.getByTestId('lists-log')).toHaveText('Deleted Line 2');
+    await expect(page.getByTestId('line-row-1')).toBeVisible();
+  });
+
+  test('refusing the confirmation brings the row back', async ({ page }) => {
+    await page.goto('/dev/gallery/ui-kit-lists');
+    const row = page.getByTestId('swipe-row').filter({ has: page.getByTestId('line-row-4') });
+    await drag(page, row, 300, 0);
+    await page.getByTestId('confirm-deletion').getByRole('button', { name: 'Cancel' }).click();
+    await expect(row).toHaveAttribute('data-committing', 'false');
+    await expect.poll(async () => Math.round((await row.getByTestId('swipe-pill').boundingBox())?.width ?? 0)).toBe(0);
+    await expect(page.getByTestId('lists-log')).toHaveText('Nothing deleted yet');
+  });
+
+  test('a locked row cannot be swiped', async ({ page }) => {
+    await page.goto('/dev/gallery/ui-kit-lists');
+    await expect(page.getByTestId('swipe-row').filter({ has: page.getByText('Packaging hall') })).toHaveCount(0);
+    await expect(page.getByText('Packaging hall')).toBeVisible();
+  });
+});
+
+test.describe('sheets', () => {
+  test('at phone size the bottom sheet follows a drag of its handle and snaps to a resting size', async ({ page }) => {
+    await page.setViewportSize(phone);
+    await page.goto('/dev/gallery/ui-kit-sheets');
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(page.getByTestId('side-sheet')).toHaveCount(0);
+    await expect.poll(() => heightShare(sheet, page)).toBeCloseTo(0.06, 2);
+    await expect(page.getByTestId('sheet-state')).toContainText('open bottom sheets: 1');
+
+    // Released near the top: full size.
+    await drag(page, page.getByTestId('bottom-sheet-handle'), 0, -720, { x: 0.5, y: 0.5 });
+    await expect.poll(() => heightShare(sheet, page)).toBeCloseTo(1, 2);
+    await expect(page.getByTestId('fab-menu-button')).toBeHidden();
+
+    // Released just above the minimum: back to it.
+    await drag(page, page.getByTestId('bottom-sheet-handle'), 0, 780, { x: 0.5, y: 0.5 });
+    await expect.poll(() => heightShare(sheet, page)).toBeCloseTo(0.06, 2);
+    await expect(page.getByTestId('fab-menu-button')).toBeVisible();
+
+    // A tap on the handle steps to the middle size that the content marks.
+    await page.getByTestId('bottom-sheet-handle').click();
+    await expect.poll(() => heightShare(sheet, page)).toBeGreaterThan(0.2);
+    const middle = await heightShare(sheet, page);
+    expect(middle).toBeLessThan(0.6);
+    await expect(sheet.getByText('Oven temperatures')).toBeInViewport();
+  });
+
+  test('at tablet size the panel is a side sheet that the handle and the toolbar expand and collapse', async ({ page }) => {
+    await page.setViewportSize(tablet);
+    await page.goto('/dev/gallery/ui-kit-sheets');
+    const side = page.getByTestId('side-sheet');
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('sheet-state')).toContainText('open bottom sheets: 0');
+    await expect.poll(async () => Math.round((await side.boundingBox())?.width ?? 0)).toBe(24);
+    await expect(side.getByText('Line 1 overview')).toHaveCount(0);
+
+    await page.getByTestId('side-sheet-handle').click();
+    await expect.poll(async () => Math.round((await side.boundingBox())?.width ?? 0)).toBe(320);
+    await expect(side.getByText('Line 1 overview')).toBeVisible();
+
+    await side.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(async () => Math.round((await side.boundingBox())?.width ?? 0)).toBe(24);
+
+    await page.getByTestId('toggle-side-sheet').click();
+    await expect(side).toHaveAttribute('data-expanded', 'true');
+  });
+});
+
+test.describe('floating-action menu', () => {
+  test.use({ viewport: phone });
+
+  test('Escape and a tap outside close the menu; a pill closes it and runs its action once', async ({ page }) => {
+    await page.goto('/dev/gallery/ui-kit-fab-menu');
+    const menu = page.getByTestId('fab-menu');
+    const button = page.getByTestId('fab-menu-button');
+    const pills = menu.getByTestId('fab-menu-pill');
+
+    await expect(menu).toHaveAttribute('data-open', 'false');
+    await expect(pills.first()).toBeHidden();
+
+    await button.click();
+    await expect(menu).toHaveAttribute('data-open', 'true');
+    await expect(pills.getByText('Production')).toBeVisible();
+    await expect(button).toHaveAttribute('aria-label', 'Close');
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveAttribute('data-open', 'false');
+    await expect(button).toHaveAttribute('aria-label', 'Create');
+
+    await button.click();
+    await expect(menu).toHaveAttribute('data-open', 'true');
+    await page.getByTestId('outside-area').click();
+    await expect(menu).toHaveAttribute('data-open', 'false');
+    await expect(page.getByTestId('fab-log')).toHaveText('No action yet');
+
+    await button.click();
+    await pills.getByText('Shift').click();
+    await expect(menu).toHaveAttribute('data-open', 'false');
+    await expect(page.getByTestId('fab-log')).toHaveText('Shift');
+  });
+});
+
+test.describe('searchable picker', () => {
+  test.use({ viewport: phone });
+
+  test('searches from eight entries on and chooses the only hit with Enter', async ({ page }) => {
+    await page.goto('/dev/gallery/ui-kit-picker');
+    const field = page.getByTestId('picker-source').getByRole('combobox');
+    await expect(field).toHaveValue('Oven');
+    await field.click();
+    await page.keyboard.type('scrap');
+    await expect(page.getByRole('option')).toHaveCount(1);
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('Scrap rate');
+    await expect(page.getByTestId('picker-values')).toContainText('source=c2');
+
+    const line = page.getByTestId('picker-line').getByRole('combobox');
+    await expect(line).toHaveAttribute('readonly', '');
+    await line.click();
+    await page.getByRole('option', { name: 'Packaging hall' }).click();
+    await expect(page.getByTestId('picker-values')).toContainText('line=3');
+  });
+});
