@@ -82,7 +82,7 @@ test.describe('tempira gantt time legend', () => {
     await page.goto(gallery);
     await expect(page.getByTestId('tempira-gantt-now-bubble')).toHaveText('14:30');
     await expect(page.getByTestId('tempira-gantt-cursor-bubble')).toHaveCount(0);
-    const surface = (await page.getByTestId('tempira-gantt-surface').boundingBox())!;
+    const surface = (await page.getByTestId('tempira-gantt-viewport').boundingBox())!;
     const nowBubble = (await page.getByTestId('tempira-gantt-now-bubble').boundingBox())!;
     // At one pixel per minute, 90 px right of now is 16:00.
     await page.mouse.move(nowBubble.x + nowBubble.width / 2 + 90, surface.y + surface.height / 2);

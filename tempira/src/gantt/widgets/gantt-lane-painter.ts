@@ -43,6 +43,22 @@ function roundRect(ctx: CanvasRenderingContext2D, l: number, t: number, r: numbe
 }
 
 const textFit = new Map<string, string>();
+// Bar styles are asked once per bar and style function, not on every frame.
+const styleCache = new WeakMap<object, WeakMap<object, TempiraGanttBarStyle>>();
+
+function styleOf<T>(fn: (bar: TempiraGanttBar<T>) => TempiraGanttBarStyle, bar: TempiraGanttBar<T>): TempiraGanttBarStyle {
+  let perFn = styleCache.get(fn);
+  if (!perFn) {
+    perFn = new WeakMap();
+    styleCache.set(fn, perFn);
+  }
+  let style = perFn.get(bar);
+  if (!style) {
+    style = fn(bar);
+    perFn.set(bar, style);
+  }
+  return style;
+}
 
 /** The label cut to fit `avail` pixels with an ellipsis; cached per label and width step. */
 function fitted(ctx: CanvasRenderingContext2D, text: string, avail: number): string {
@@ -171,46 +187,65 @@ function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRigh
   const o = c.scrollOffset;
   const defaultFill = colorToCss(withOpacity(base.todayColor, 0.85));
   const radius = base.innerRadius;
-  ctx.font = '500 12px Roboto, system-ui, sans-serif';
-  ctx.textBaseline = 'middle';
+  // Shapes are batched into one path per fill colour; labels follow once all shapes are filled.
+  const paths = new Map<string, Path2D>();
+  const labels: Array<{ text: string; x: number; y: number; avail: number; color: string }> = [];
   const drawBar = (bar: TempiraGanttBar<T>, l: number, t: number, r: number, b: number) => {
-    const style = input.barStyle?.(bar);
-    ctx.fillStyle = style ? colorToCss(style.fill) : defaultFill;
-    ctx.beginPath();
-    if (r - l >= 4) roundRect(ctx, l, t, r, b, radius);
-    else ctx.rect(l, t, Math.max(r - l, 0.5), b - t);
-    ctx.fill();
+    const style = input.barStyle ? styleOf(input.barStyle, bar) : undefined;
+    const fill = style ? colorToCss(style.fill) : defaultFill;
+    let path = paths.get(fill);
+    if (!path) {
+      path = new Path2D();
+      paths.set(fill, path);
+    }
+    const w = r - l;
+    if (w >= 6) {
+      const rr = Math.min(radius.topLeft, w / 2, (b - t) / 2);
+      path.roundRect(l, t, w, b - t, rr);
+    } else path.rect(l, t, Math.max(w, 0.75), b - t);
     const label = style ? style.label : String(bar.payload);
-    if (label && r - l > 28) {
+    if (label && w > 28) {
       const visibleL = Math.max(l, 0);
-      const text = fitted(ctx, label, r - visibleL - 16);
-      if (text) {
-        ctx.fillStyle = colorToCss(style?.textColor ?? 0xffffffff);
-        ctx.fillText(text, visibleL + 8, (t + b) / 2);
+      if (r - visibleL > 28) {
+        labels.push({ text: label, x: visibleL + 8, y: (t + b) / 2, avail: r - visibleL - 16, color: colorToCss(style?.textColor ?? 0xffffffff) });
       }
     }
   };
   if (group.subLanes) {
     const placements = TempiraGanttBarLayout.layoutSubLanes(group.bars, group.subLanes, height, (t) => c.localXForTime(t), visibleLeft, visibleRight);
     for (const p of placements) drawBar(p.bar, p.rect.left - o, p.rect.top, p.rect.right - o, p.rect.bottom);
-    return;
+  } else {
+    const prepared = TempiraGanttBarLayout.prepare(group.bars);
+    const start = c.timeForLocalX(visibleLeft).getTime();
+    const end = c.timeForLocalX(visibleRight).getTime();
+    const rangeStart = c.loadedRange.start.getTime();
+    const ppm = c.pixelsPerMinute;
+    const lane = theme.laneHeight;
+    const hGap = theme.barHorizontalGap;
+    const vGap = theme.barVerticalGap;
+    TempiraGanttBarLayout.forVisible(prepared, start, end, (i) => {
+      const row = prepared.rowOf[i]!;
+      const top = row * lane + vGap / 2;
+      if (top >= height) return;
+      const xs = ((prepared.starts[i]! - rangeStart) / 60000) * ppm;
+      const xe = ((prepared.ends[i]! - rangeStart) / 60000) * ppm;
+      if (xe < visibleLeft || xs > visibleRight) return;
+      const l = xs + hGap / 2 - o;
+      drawBar(prepared.sorted[i]!, l, top, l + Math.max(0, xe - xs - hGap), top + lane - vGap);
+    });
   }
-  const prepared = TempiraGanttBarLayout.prepare(group.bars);
-  const start = c.timeForLocalX(visibleLeft).getTime();
-  const end = c.timeForLocalX(visibleRight).getTime();
-  const rangeStart = c.loadedRange.start.getTime();
-  const ppm = c.pixelsPerMinute;
-  const lane = theme.laneHeight;
-  const hGap = theme.barHorizontalGap;
-  const vGap = theme.barVerticalGap;
-  TempiraGanttBarLayout.forVisible(prepared, start, end, (i) => {
-    const row = prepared.rowOf[i]!;
-    const top = row * lane + vGap / 2;
-    if (top >= height) return;
-    const xs = ((prepared.starts[i]! - rangeStart) / 60000) * ppm;
-    const xe = ((prepared.ends[i]! - rangeStart) / 60000) * ppm;
-    if (xe < visibleLeft || xs > visibleRight) return;
-    const l = xs + hGap / 2 - o;
-    drawBar(prepared.sorted[i]!, l, top, l + Math.max(0, xe - xs - hGap), top + lane - vGap);
-  });
+  for (const [fill, path] of paths) {
+    ctx.fillStyle = fill;
+    ctx.fill(path);
+  }
+  if (labels.length > 0) {
+    ctx.font = '500 12px Roboto, system-ui, sans-serif';
+    ctx.textBaseline = 'middle';
+    for (const l of labels) {
+      const text = fitted(ctx, l.text, l.avail);
+      if (!text) continue;
+      ctx.fillStyle = l.color;
+      ctx.fillText(text, l.x, l.y);
+    }
+  }
 }

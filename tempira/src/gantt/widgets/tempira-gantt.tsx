@@ -55,8 +55,8 @@ function maxConcurrency<T>(bars: readonly TempiraGanttBar<T>[]): number {
   return n;
 }
 
-/** How many lanes outside the visible band are kept laid out. */
-const OVERSCAN_PX = 160;
+/** How far outside the visible band lanes are kept laid out (and painted). */
+const OVERSCAN_PX = 0;
 
 /**
  * The gantt view: lanes of bars on a zoomable, scrollable time axis; the first and the pinned lanes stay on top.

@@ -36,20 +36,27 @@ function seeded(seed: number): () => number {
 const names = ['Pils', 'Weizen', 'Helles', 'Radler', 'Export', 'Dunkel', 'Bock', 'Kellerbier'];
 const palette = [0xff3f6fd8, 0xff2e9d6a, 0xffd9822b, 0xff8e5bd4, 0xffc2410c, 0xff0e7490];
 
-/** Seeded bars for `lanes` lanes over the range; lanes 0, 3, 6, 9 and 12 overlap up to three deep. */
+/** Seeded bars for `lanes` lanes over the range; lanes 1, 4, 7, 10 and 13 overlap up to three deep. */
 function sampleGroups(range: TempiraTimeRange, lanes: number, barsPerLane: number, seed: number): TempiraGanttGroup<Run>[] {
   const span = range.duration;
   return Array.from({ length: lanes }, (_, l) => {
     const rnd = seeded(seed * 1000 + l);
     const overlapping = l % 3 === 0 && l < 15;
     const bars: TempiraGanttBar<Run>[] = [];
-    let t = range.start.getTime();
     const mean = span / barsPerLane;
+    let t = range.start.getTime();
     for (let i = 0; i < barsPerLane; i++) {
       const length = Math.round(MIN + rnd() * Math.min(4 * 60 * MIN - MIN, mean * 1.6));
-      const start = overlapping && i % 4 !== 0 && bars.length > 2 ? t - Math.round(rnd() * length) : t;
-      bars.push(new TempiraGanttBar(new Date(start), new Date(start + length), { name: `${names[(l + i) % names.length]} ${i + 1}`, kind: (l + i) % palette.length }));
-      t = Math.max(t, start + length) + Math.round(rnd() * Math.max(0, mean - length * 0.8));
+      const run = (n: number) => ({ name: `${names[(l + n) % names.length]} ${n + 1}`, kind: (l + n) % palette.length });
+      const prev = bars[bars.length - 1];
+      if (overlapping && i % 3 !== 0 && prev) {
+        // A second and a third run inside the one before, at most three deep.
+        const start = prev.start.getTime() + Math.round(rnd() * (prev.end.getTime() - prev.start.getTime()) * 0.5);
+        bars.push(new TempiraGanttBar(new Date(start), new Date(Math.min(prev.end.getTime(), start + length)), run(i)));
+        continue;
+      }
+      bars.push(new TempiraGanttBar(new Date(t), new Date(t + length), run(i)));
+      t += length + Math.round(rnd() * Math.max(0, (overlapping ? 3 : 2) * mean - length));
     }
     return new TempiraGanttGroup(`lane-${l + 1}`, `Linie ${l + 1}`, bars);
   });
@@ -85,21 +92,38 @@ const button: CSSProperties = {
 
 const calendarTheme = new TempiraTheme({ innerRadius: circularRadius(3), outerRadius: circularRadius(16), slotColor: 0xffeef1f7 });
 
+const fmt = (t: Date) => t.toLocaleString('de-DE', { dateStyle: 'short', timeStyle: 'short' });
+
+/** Scale, offset, visible range and the last sweep, for the browser tests. */
+function Status({ controller, sweep }: { controller: TempiraGanttController; sweep: string }) {
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  const visible = controller.visibleRange;
+  return (
+    <div
+      data-testid="tempira-gantt-status"
+      data-scale={controller.pixelsPerMinute}
+      data-offset={controller.scrollOffset}
+      data-start={controller.loadedRange.start.getTime()}
+      style={{ padding: '6px 10px', fontSize: 12, color: '#4b5a72', fontVariantNumeric: 'tabular-nums' }}
+    >
+      scale {controller.pixelsPerMinute.toFixed(4)} px/min · unit {controller.displayUnit} · offset {controller.scrollOffset.toFixed(1)} ·
+      visible {fmt(visible.start)} – {fmt(visible.end)} · <span data-testid="tempira-gantt-sweep">sweep {sweep}</span>
+    </div>
+  );
+}
+
 function GanttPage(props: { bench: boolean; scheduler?: TempiraFrameScheduler }) {
   const [controller] = useState(() => {
     const at = initialDate();
     const range = new TempiraTimeRange(new Date(at.getTime() - 10 * DAY), new Date(at.getTime() + 11 * DAY));
     return new TempiraGanttController(at, range, props.scheduler ? { frameScheduler: props.scheduler } : {});
   });
-  useSyncExternalStore(controller.subscribe, () => controller.version);
   const theme = useMemo(() => new TempiraGanttTheme({ base: calendarTheme, legendWidth: 40 }), []);
   const groups = useMemo(
     () => (props.bench ? sampleGroups(controller.loadedRange, 30, 1000, 7) : sampleGroups(controller.loadedRange, 10, 120, 3)),
     [controller, props.bench],
   );
   const [sweep, setSweep] = useState('–');
-  const fmt = (t: Date) => t.toLocaleString('de-DE', { dateStyle: 'short', timeStyle: 'short' });
-  const visible = controller.visibleRange;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f6f8fc', fontFamily: 'Roboto, sans-serif' }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center', padding: '8px 10px' }}>
@@ -123,16 +147,7 @@ function GanttPage(props: { bench: boolean; scheduler?: TempiraFrameScheduler })
           {...(props.scheduler ? { frameScheduler: props.scheduler } : {})}
         />
       </div>
-      <div
-        data-testid="tempira-gantt-status"
-        data-scale={controller.pixelsPerMinute}
-        data-offset={controller.scrollOffset}
-        data-start={controller.loadedRange.start.getTime()}
-        style={{ padding: '6px 10px', fontSize: 12, color: '#4b5a72', fontVariantNumeric: 'tabular-nums' }}
-      >
-        scale {controller.pixelsPerMinute.toFixed(4)} px/min · unit {controller.displayUnit} · offset {controller.scrollOffset.toFixed(1)} ·
-        visible {fmt(visible.start)} – {fmt(visible.end)} · <span data-testid="tempira-gantt-sweep">sweep {sweep}</span>
-      </div>
+      {!props.bench && <Status controller={controller} sweep={sweep} />}
       {props.bench && <BenchDriver controller={controller} />}
     </div>
   );
