@@ -41,7 +41,7 @@ export class StrovelMatrix {
 
   /** CSS `transform` value for a layer whose origin is its top-left corner. */
   toCss(): string {
-    return `matrix3d(${this.scale},0,0,0,0,${this.scale},0,0,0,0,1,0,${this.tx},${this.ty},0,1)`;
+    return `matrix(${this.scale},0,0,${this.scale},${this.tx},${this.ty})`;
   }
 
   toString(): string {

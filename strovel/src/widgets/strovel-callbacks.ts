@@ -31,8 +31,9 @@ export interface StrovelCallbacks<T = unknown> {
 /** What the viewport gives its node widgets: point conversion, gesture bookkeeping, connecting and the callbacks. */
 export interface StrovelNodeHost {
   globalToScene(clientX: number, clientY: number): Offset;
-  interactionStart(): void;
-  interactionEnd(): void;
+  /** A gesture of the node started or ended: the canvas does not pan meanwhile, and keeps the node mounted. */
+  interactionStart(nodeId: string): void;
+  interactionEnd(nodeId: string): void;
   readonly connector: StrovelConnector;
   /** The host's latest callbacks. */
   callbacks(): StrovelCallbacks<unknown>;

@@ -32,14 +32,14 @@ export function moveGesture(t: NodeGestureTarget, withTap: boolean): DragHandler
     cb(t).onNodeMoved(id, q);
     cb(t).onNodeMoveEnd(id, q);
     t.setMoving(false);
-    t.host.interactionEnd();
+    t.host.interactionEnd(t.node().id);
   };
   return {
     onTap: withTap ? () => cb(t).onNodeTap?.(t.node()) : undefined,
     onStart: (down) => {
       grab = scene(t, down).minus(t.node().position);
       t.setMoving(true);
-      t.host.interactionStart();
+      t.host.interactionStart(t.node().id);
     },
     onUpdate: (e) => {
       const size = t.currentRect().size;
@@ -70,13 +70,13 @@ export function resizeGesture(t: NodeGestureTarget, corner: StrovelCorner): Drag
     c.onNodeResized?.(id, r.size);
     c.onNodeMoveEnd(id, r.topLeft);
     c.onNodeResizeEnd?.(id, r.size);
-    t.host.interactionEnd();
+    t.host.interactionEnd(t.node().id);
   };
   return {
     onStart: (down) => {
       startRect = t.node().rect;
       startPoint = scene(t, down);
-      t.host.interactionStart();
+      t.host.interactionStart(t.node().id);
     },
     onUpdate: (e) => {
       const r = StrovelNodeGeometry.resizeRectFor(startRect, corner, scene(t, e).minus(startPoint), t.node().minSize);
@@ -94,17 +94,17 @@ export function resizeGesture(t: NodeGestureTarget, corner: StrovelCorner): Drag
 export function portGesture(t: NodeGestureTarget, portId: string): DragHandlers {
   return {
     onStart: (down) => {
-      t.host.interactionStart();
+      t.host.interactionStart(t.node().id);
       t.host.connector.startConnect(t.node().id, portId, scene(t, down));
     },
     onUpdate: (e) => t.host.connector.updateConnect(scene(t, e)),
     onEnd: () => {
       t.host.connector.endConnect();
-      t.host.interactionEnd();
+      t.host.interactionEnd(t.node().id);
     },
     onCancel: () => {
       t.host.connector.cancel();
-      t.host.interactionEnd();
+      t.host.interactionEnd(t.node().id);
     },
   };
 }
@@ -113,17 +113,17 @@ export function portGesture(t: NodeGestureTarget, portId: string): DragHandlers 
 export function bandGesture(t: NodeGestureTarget, side: PortSide): DragHandlers {
   return {
     onStart: (down) => {
-      t.host.interactionStart();
+      t.host.interactionStart(t.node().id);
       t.host.connector.startBorderConnect(t.node().id, side, scene(t, down));
     },
     onUpdate: (e) => t.host.connector.updateBorderConnect(scene(t, e)),
     onEnd: () => {
       t.host.connector.endBorderConnect();
-      t.host.interactionEnd();
+      t.host.interactionEnd(t.node().id);
     },
     onCancel: () => {
       t.host.connector.cancel();
-      t.host.interactionEnd();
+      t.host.interactionEnd(t.node().id);
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -13,6 +14,8 @@ import { StrovelConnector } from '../controller/strovel-connector';
 import type { StrovelController } from '../controller/strovel-controller';
 import { StrovelMatrix } from '../controller/strovel-matrix';
 import { Offset } from '../geometry/offset';
+import type { Rect } from '../geometry/rect';
+import { StrovelRenderWindow } from '../geometry/strovel-render-window';
 import { Size } from '../geometry/size';
 import { sceneExtent } from '../geometry/strovel-node-geometry';
 import type { StrovelEdgeGeometry } from '../geometry/strovel-edge-geometry';
@@ -132,12 +135,14 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
         const o = state.current.origin;
         return controller.toScene(new Offset(x - o.left, y - o.top));
       },
-      interactionStart: () => {
+      interactionStart: (nodeId) => {
+        activeNodes.current.add(nodeId);
         state.current.childGestureActive = true;
         state.current.pan = null;
         state.current.press = null;
       },
-      interactionEnd: () => {
+      interactionEnd: (nodeId) => {
+        activeNodes.current.delete(nodeId);
         state.current.childGestureActive = false;
       },
       connector,
@@ -145,6 +150,22 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     }),
     [controller, connector],
   );
+
+  // Only nodes and edges near the view are mounted; the window moves seldom (see StrovelRenderWindow).
+  const [renderWindow, setRenderWindow] = useState<Rect | undefined>(undefined);
+  const windowRef = useRef(renderWindow);
+  windowRef.current = renderWindow;
+  const activeNodes = useRef(new Set<string>());
+  const updateWindow = useCallback(() => {
+    const vp = controller.viewportSize;
+    // Without an extent (not laid out, or hidden) everything stays mounted.
+    if (vp === undefined || !(vp.width > 0 && vp.height > 0)) return;
+    const visible = StrovelRenderWindow.visible(controller.transformation.value, vp);
+    if (StrovelRenderWindow.needsUpdate(windowRef.current, visible)) {
+      windowRef.current = StrovelRenderWindow.around(visible);
+      setRenderWindow(windowRef.current);
+    }
+  }, [controller]);
 
   const edit = controller.mode === StrovelMode.edit;
   const gridImage = edit ? StrovelGrid.tileImage(theme) : undefined;
@@ -158,13 +179,14 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
       state.current.origin = { left: r.left, top: r.top };
       controller.viewportSize = new Size(r.width, r.height);
       chevrons.invalidate();
+      updateWindow();
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [controller, chevrons]);
+  }, [controller, chevrons, updateWindow]);
 
   // Apply the transformation to the layers directly; the scene does not re-render for pan and zoom.
   useLayoutEffect(() => {
@@ -197,6 +219,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
         grid.style.visibility = at ? 'visible' : 'hidden';
       }
       chevrons.invalidate();
+      updateWindow();
       if (m.scale !== rasterScale) {
         rasterScale = m.scale;
         window.clearTimeout(settle);
@@ -209,7 +232,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
       remove();
       window.clearTimeout(settle);
     };
-  }, [controller, chevrons, edit, theme]);
+  }, [controller, chevrons, edit, theme, updateWindow]);
 
   // Wheel zoom about the pointer (a non-passive listener, so that the page does not scroll).
   useEffect(() => {
@@ -416,6 +439,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
             >
               <g transform={`translate(${-bounds.left} ${-bounds.top})`}>
                 {scene.geometries.map((g, i) => {
+                  if (renderWindow !== undefined && !edgeInWindow(g, renderWindow, theme.cornerRadius)) return null;
                   let key = g.edge?.id ?? `#${i}`;
                   if (keys.has(key)) key = `${key}#${i}`;
                   keys.add(key);
@@ -437,7 +461,10 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
         </div>
         <canvas ref={attachCanvas} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />
         <div ref={nodeLayerRef} style={layerStyle}>
-          {nodes.map((n) => (
+          {nodes.map((n) =>
+            renderWindow !== undefined &&
+            !activeNodes.current.has(n.id) &&
+            !n.rect.inflate(theme.nodePadding).overlaps(renderWindow) ? null : (
             <StrovelNodeWidget<T>
               key={n.id}
               node={n}
@@ -450,11 +477,18 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
               hasBorderConnect={callbacks.onBorderConnect !== undefined}
               hasNodeTap={callbacks.onNodeTap !== undefined}
             />
-          ))}
+            ),
+          )}
         </div>
       </div>
     </StrovelChevronContext.Provider>
   );
+}
+
+/** Whether an edge can show within the window (its path's control points, with room for strokes and chevrons). */
+function edgeInWindow(g: StrovelEdgeGeometry, window: Rect, cornerRadius: number): boolean {
+  const box = g.buildPath(cornerRadius).controlBounds;
+  return box !== null && box.inflate(40).overlaps(window);
 }
 
 /** How far the grid reaches beyond the viewport: one cell at the largest zoom. */
