@@ -10,10 +10,15 @@ export interface Cluster {
   inject(rule: FaultRule): void;
 }
 
-export const test = base.extend<{ cluster: Cluster }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
-  cluster: async ({}, use) => {
-    const simulator = new Simulator({ ...defaultSettings, port: 0, appDir: undefined }, services);
+export interface ClusterOptions {
+  /** Origins of the app that may sign in at the cluster (their "/oidc/callback" is a redirect URI); none by default. */
+  readonly appOrigins: readonly string[];
+}
+
+export const test = base.extend<{ cluster: Cluster } & ClusterOptions>({
+  appOrigins: [[], { option: true }],
+  cluster: async ({ appOrigins }, use) => {
+    const simulator = new Simulator({ ...defaultSettings, port: 0, appDir: undefined, appOrigins }, services);
     const { server, origin } = await listen(simulator);
     await use({
       origin,

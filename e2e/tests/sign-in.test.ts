@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import config, { testAppPort } from '../playwright.config';
+import { expect, test, type Cluster } from '../fixtures';
+
+// Chromium's popup blocker stays on: the sign-in window must open from the user's click.
+test.use({
+  locale: 'en-US',
+  appOrigins: [`http://127.0.0.1:${testAppPort}`],
+  launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
+});
+
+async function addHost(page: Page, cluster: Cluster): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Cluster address').fill(cluster.address);
+  await page.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await expect(page.getByTestId('placeholder-host')).toHaveText(cluster.address);
+}
+
+/** Clicks "Sign in" and fills the provider's form in the window that opens. */
+async function signInThroughPopup(page: Page, username: string, password = 'brenvik'): Promise<Page> {
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const popup = await opened;
+  await popup.getByLabel('Username').fill(username);
+  await popup.getByLabel('Password').fill(password);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  return popup;
+}
+
+test('signs in through the popup, restores the session on reload, and stays signed out after sign-out', async ({
+  page,
+  cluster,
+}) => {
+  await addHost(page, cluster);
+  const popup = await signInThroughPopup(page, 'planner');
+  await expect(page.getByTestId('signed-in-user')).toHaveText('Paula Planner');
+  await expect(page.getByRole('list', { name: 'Rights' }).getByText('plan-export:read')).toBeVisible();
+  await popup.waitForEvent('close');
+
+  // A reload signs in silently with the stored refresh token: no window opens.
+  let popups = 0;
+  page.on('popup', () => popups++);
+  await page.reload();
+  await expect(page.getByTestId('signed-in-user')).toHaveText('Paula Planner');
+  expect(popups).toBe(0);
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByTestId('signed-in-user')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByTestId('signed-in-user')).toHaveCount(0);
+});
+
+test("a refused login shows the provider's error", async ({ page, cluster }) => {
+  await addHost(page, cluster);
+  cluster.simulator.identity.refuseNextLogin('Sign-in refused for this test');
+  const popup = await signInThroughPopup(page, 'planner');
+  await expect(page.getByTestId('sign-in-state')).toHaveText(
+    'Login fehlgeschlagen: access_denied: Sign-in refused for this test',
+  );
+  await expect(popup.getByRole('heading', { name: 'Login fehlgeschlagen' })).toBeVisible();
+  await expect(popup.getByText('Sign-in refused for this test')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
+
+test('closing the sign-in window returns to signed out without a message', async ({ page, cluster }) => {
+  await addHost(page, cluster);
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const popup = await opened;
+  await expect(popup.getByLabel('Username')).toBeVisible();
+  await popup.close();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByTestId('sign-in-state')).toHaveCount(0);
+});
+
+test('a blocked sign-in window fails at once, and Try again opens it from a click', async ({ page, cluster }) => {
+  await addHost(page, cluster);
+  // The script's own window spends the page's user activation, so the popup blocker refuses the sign-in window.
+  await page.getByRole('button', { name: 'Sign in', exact: true }).evaluate((button: HTMLElement) => {
+    window.open('about:blank', '_blank')?.close();
+    button.click();
+  });
+  await expect(page.getByTestId('sign-in-state')).toHaveText(
+    'Login fehlgeschlagen: Sign-in window blocked by the browser',
+  );
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  const popup = await opened;
+  await popup.getByLabel('Username').fill('operator');
+  await popup.getByLabel('Password').fill('brenvik');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('signed-in-user')).toHaveText('Otto Operator');
+});
