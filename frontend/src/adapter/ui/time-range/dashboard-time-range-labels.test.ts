@@ -1,4 +1,9 @@
+const previousTimeZone = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';
+afterAll(() => {
+  if (previousTimeZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTimeZone;
+});
 
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';

@@ -1,5 +1,10 @@
 // Local time is Berlin's: +01:00 in winter, +02:00 in summer (changes on 2024-03-31 and 2024-10-27).
+const previousTimeZone = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';
+afterAll(() => {
+  if (previousTimeZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTimeZone;
+});
 
 import { valueEquals } from '../../../util/equatable';
 import { DashboardTimeRange } from './dashboard-time-range';

@@ -1,5 +1,10 @@
 // Local time is Berlin's; its clocks change on 2024-03-31 (02:00 -> 03:00) and 2024-10-27 (03:00 -> 02:00).
+const previousTimeZone = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';
+afterAll(() => {
+  if (previousTimeZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTimeZone;
+});
 
 import { DashboardTimeRange } from './dashboard-time-range';
 import { clipToOperatingWindows } from './operating-windows';
