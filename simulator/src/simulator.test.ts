@@ -94,6 +94,14 @@ describe('fault injection', () => {
     expect((await sim.handle(req('/svc/items/1'))).status).toBe(200);
   });
 
+  it('answers a 204 fault without a body', async () => {
+    const sim = simulator();
+    await inject(sim, { path: '/svc/', kind: 'status', status: 204, times: 1 });
+    const res = await sim.handle(req('/svc/items/1'));
+    expect(res.status).toBe(204);
+    expect(await res.text()).toBe('');
+  });
+
   it('matches the method when given', async () => {
     const sim = simulator();
     await inject(sim, { path: '/svc/', method: 'POST', kind: 'status', status: 503 });

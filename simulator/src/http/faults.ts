@@ -49,8 +49,11 @@ export class FaultInjector {
     hit.remaining--;
     const { rule } = hit;
     switch (rule.kind) {
-      case 'status':
-        return { kind: 'respond', response: new Response(rule.body ?? '', { status: rule.status! }) };
+      case 'status': {
+        // A status without content (204, 205, 304) may carry no body.
+        const empty = rule.status === 204 || rule.status === 205 || rule.status === 304;
+        return { kind: 'respond', response: new Response(empty ? null : (rule.body ?? ''), { status: rule.status! }) };
+      }
       case 'drop':
         return { kind: 'respond', response: Response.error() };
       case 'delay':
