@@ -88,6 +88,19 @@ describe('OidcClientFactory.login through the sign-in popup', () => {
     expect(popup.closed).toBe(false);
   });
 
+  it('asks for the scope openid also when the provider lists no supported scopes', async () => {
+    provider.onDiscovery = () => {
+      const { scopes_supported: _unused, ...rest } = provider.metadata();
+      return json(rest);
+    };
+    const login = factory().login();
+    const popup = await untilWaiting();
+    expect(provider.authorize(popup.url).scope).toBe('openid');
+    const f = host.deliver(popup, { error: 'access_denied', state: 'x' });
+    await expect(login).rejects.toThrow();
+    f.close();
+  });
+
   it.each([
     { name: 'a wrong nonce', claims: { nonce: 'other' } },
     { name: 'another issuer', claims: { iss: 'https://evil.test/auth/realms/brenvik' } },
