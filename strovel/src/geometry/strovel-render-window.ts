@@ -6,7 +6,7 @@ import type { Size } from './size';
 /** Share of the visible extent that the rendered window reaches beyond the view on every side. */
 const reach = 0.75;
 /** A window this many times the visible area is shrunk (after zooming in). */
-const maxAreaRatio = 25;
+const maxAreaRatio = 200;
 
 /**
  * The part of the scene whose nodes and edges are mounted: the view grown on every side, replaced only when the

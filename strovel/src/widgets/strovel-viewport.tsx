@@ -194,8 +194,12 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     // rasters them sharply at the new scale.
     let rasterScale = controller.transformation.value.scale;
     let settle = 0;
+    let gridCell = 0;
+    let gridExact = true;
     const reraster = () => {
       settle = 0;
+      gridExact = true;
+      apply();
       for (const layer of [edgeLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.willChange = 'auto';
       requestAnimationFrame(() => {
         for (const layer of [edgeLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.willChange = 'transform';
@@ -209,13 +213,19 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
       const grid = gridRef.current;
       if (grid) {
         const at = StrovelGrid.placement(m, themeRef.current);
-        // The tile image moves by a composited transform; only a change of zoom repaints it.
+        // The tile image moves and scales by a composited transform; it is repainted at the exact cell size only
+        // when the zoom has drifted far from the painted one, or has settled.
         const margin = gridMargin(themeRef.current.gridSize);
-        const size = at ? `${at.size}px ${at.size}px` : '';
-        if (grid.style.backgroundSize !== size) grid.style.backgroundSize = size;
-        grid.style.transform = at
-          ? `translate(${(at.x + margin) % at.size}px, ${(at.y + margin) % at.size}px)`
-          : '';
+        if (at) {
+          let k = gridCell > 0 ? at.size / gridCell : 0;
+          if (gridExact || !(k >= 0.9 && k <= 1.5)) {
+            gridCell = at.size;
+            grid.style.backgroundSize = `${gridCell}px ${gridCell}px`;
+            k = 1;
+          }
+          grid.style.transform = `translate(${(at.x + margin) % at.size}px, ${(at.y + margin) % at.size}px) scale(${k})`;
+        }
+        gridExact = false;
         grid.style.visibility = at ? 'visible' : 'hidden';
       }
       chevrons.invalidate();
@@ -423,6 +433,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
             style={{
               position: 'absolute',
               inset: -gridMargin(theme.gridSize),
+              transformOrigin: '0 0',
               backgroundImage: gridImage,
               pointerEvents: 'none',
               willChange: 'transform',
