@@ -14,6 +14,8 @@ interface Figures {
   droppedShare: number;
   medianInterval: number;
   fullRedraw: number;
+  panP95: number;
+  zoomP95: number;
   devicePixelRatio: number;
 }
 
@@ -56,7 +58,8 @@ async function main(): Promise<void> {
         const f = await run(url, scale);
         console.log(
           `  scale factor ${scale}: frames ${f.frames}, work p50 ${ms(f.workP50)}, p95 ${ms(f.workP95)}, max ${ms(f.workMax)}, ` +
-            `dropped ${(f.droppedShare * 100).toFixed(1)} % (median interval ${ms(f.medianInterval)}), full redraw ${ms(f.fullRedraw)}` +
+            `dropped ${(f.droppedShare * 100).toFixed(1)} % (median interval ${ms(f.medianInterval)}), full redraw ${ms(f.fullRedraw)}; ` +
+            `p95 while panning ${ms(f.panP95)}, while zooming ${ms(f.zoomP95)}` +
             (scale === 1 ? `  [target p95 <= 12 ms, dropped <= 5 %]` : ''),
         );
       }

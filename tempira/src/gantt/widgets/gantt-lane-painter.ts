@@ -103,8 +103,9 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): void {
     ctx.restore();
     return;
   }
+  // A rectangular clip keeps rasterising on its fast path; the rounded corners are cut out at the end.
   ctx.beginPath();
-  roundRect(ctx, clipL, hs, clipR, height - hs, laneRadius);
+  ctx.rect(clipL, hs, clipR - clipL, height - 2 * hs);
   ctx.clip();
 
   // Cells and hatching.
@@ -178,7 +179,39 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): void {
       ctx.fill();
     }
   }
+  cutCorners(ctx, clipL, hs, clipR, height - hs, laneRadius);
   ctx.restore();
+}
+
+/** Clears what lies outside the rounded corners of the rectangle. */
+function cutCorners(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number, radius: TempiraRadius): void {
+  const max = Math.min((r - l) / 2, (b - t) / 2);
+  const corners: Array<[number, number, number, number, number]> = [
+    // corner x, corner y, radius, x direction, y direction
+    [l, t, radius.topLeft, 1, 1],
+    [r, t, radius.topRight, -1, 1],
+    [l, b, radius.bottomLeft, 1, -1],
+    [r, b, radius.bottomRight, -1, -1],
+  ];
+  ctx.globalCompositeOperation = 'destination-out';
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  for (const [x, y, rad, dx, dy] of corners) {
+    const k = Math.min(rad, max);
+    if (!(k > 0)) continue;
+    ctx.moveTo(x, y);
+    ctx.lineTo(x + dx * k, y);
+    // The quarter circle from (x + dx k, y) to (x, y + dy k) around (x + dx k, y + dy k).
+    ctx.arc(x + dx * k, y + dy * k, k, angle(0, -dy), angle(-dx, 0), (dx > 0) === (dy > 0));
+    ctx.lineTo(x, y);
+    ctx.closePath();
+  }
+  ctx.fill();
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+function angle(x: number, y: number): number {
+  return Math.atan2(y, x);
 }
 
 function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRight: number): void {
@@ -188,21 +221,26 @@ function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRigh
   const defaultFill = colorToCss(withOpacity(base.todayColor, 0.85));
   const radius = base.innerRadius;
   // Shapes are batched into one path per fill colour; labels follow once all shapes are filled.
-  const paths = new Map<string, Path2D>();
+  // Narrow bars are snapped to whole pixels and filled as plain rectangles, the cheapest thing to raster.
+  const paths = new Map<string, { path: Path2D | null; rects: number[] }>();
   const labels: Array<{ text: string; x: number; y: number; avail: number; color: string }> = [];
   const drawBar = (bar: TempiraGanttBar<T>, l: number, t: number, r: number, b: number) => {
     const style = input.barStyle ? styleOf(input.barStyle, bar) : undefined;
     const fill = style ? colorToCss(style.fill) : defaultFill;
-    let path = paths.get(fill);
-    if (!path) {
-      path = new Path2D();
-      paths.set(fill, path);
+    let bucket = paths.get(fill);
+    if (!bucket) {
+      bucket = { path: null, rects: [] };
+      paths.set(fill, bucket);
     }
     const w = r - l;
-    if (w >= 6) {
+    if (w >= 8) {
+      bucket.path ??= new Path2D();
       const rr = Math.min(radius.topLeft, w / 2, (b - t) / 2);
-      path.roundRect(l, t, w, b - t, rr);
-    } else path.rect(l, t, Math.max(w, 0.75), b - t);
+      bucket.path.roundRect(l, t, w, b - t, rr);
+    } else {
+      const x0 = Math.round(l);
+      bucket.rects.push(x0, Math.round(t), Math.max(1, Math.round(r) - x0), Math.round(b - t));
+    }
     const label = style ? style.label : String(bar.payload);
     if (label && w > 28) {
       const visibleL = Math.max(l, 0);
@@ -234,9 +272,11 @@ function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRigh
       drawBar(prepared.sorted[i]!, l, top, l + Math.max(0, xe - xs - hGap), top + lane - vGap);
     });
   }
-  for (const [fill, path] of paths) {
+  for (const [fill, bucket] of paths) {
     ctx.fillStyle = fill;
-    ctx.fill(path);
+    if (bucket.path) ctx.fill(bucket.path);
+    const rs = bucket.rects;
+    for (let i = 0; i < rs.length; i += 4) ctx.fillRect(rs[i]!, rs[i + 1]!, rs[i + 2]!, rs[i + 3]!);
   }
   if (labels.length > 0) {
     ctx.font = '500 12px Roboto, system-ui, sans-serif';

@@ -186,6 +186,8 @@ const benchScheduler = new BenchScheduler();
 function BenchDriver({ controller }: { controller: TempiraGanttController }) {
   useState(() => {
     const work: number[] = [];
+    const workPhase: string[] = [];
+    let phase = 'warm';
     const stamps: number[] = [];
     const phases = { warm: 1000, pan: 2000, zoom: 2000 };
     let begin = 0;
@@ -194,7 +196,10 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
     let frameStart = 0;
     let recording = false;
     channel.port1.onmessage = () => {
-      if (recording) work.push(performance.now() - frameStart);
+      if (recording) {
+        work.push(performance.now() - frameStart);
+        workPhase.push(phase);
+      }
     };
     const finish = () => {
       benchScheduler.drive(false);
@@ -217,6 +222,8 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
         droppedShare: intervals.filter((i) => i > 1.5 * median).length / Math.max(1, intervals.length),
         medianInterval: median,
         fullRedraw: q(redraws, 0.5),
+        panP95: q(work.filter((_, i) => workPhase[i] === 'pan'), 0.95),
+        zoomP95: q(work.filter((_, i) => workPhase[i] === 'zoom'), 0.95),
         devicePixelRatio: window.devicePixelRatio,
       };
     };
@@ -231,9 +238,11 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
       last = t;
       if (elapsed > phases.warm && elapsed <= phases.warm + phases.pan) {
         recording = true;
+        phase = 'pan';
         stamps.push(t);
         controller.nudgeScroll(1500 * dt);
       } else if (elapsed > phases.warm + phases.pan && elapsed <= phases.warm + phases.pan + phases.zoom) {
+        phase = 'zoom';
         stamps.push(t);
         const p = (elapsed - phases.warm - phases.pan) / phases.zoom;
         controller.setPixelsPerMinute(Math.pow(0.05, p), controller.viewportWidth / 2);
