@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { confirmDeletion, confirmationMessageParts } from './delete-confirmation';
+
+const context = { theme: createTheme(), texts: lookupAppLocalizations('en') };
+
+describe('deletion confirmation', () => {
+  it.each([
+    ['Line 1', ['Do you really want to delete ', 'Line 1', '?']],
+    ['', undefined],
+  ] as const)('the message for %j sets the name in bold: %j', (name, parts) => {
+    expect(confirmationMessageParts(context.texts.commonConfirmDeleteMessage(name), name)).toEqual(parts);
+  });
+
+  it.each([
+    ['Delete', true],
+    ['Cancel', false],
+  ])('%s answers %s', async (button, answer) => {
+    const result = confirmDeletion(context, 'Line 1');
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Confirm deletion');
+    expect(dialog.querySelector('b')).toHaveTextContent('Line 1');
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('answers no when dismissed with Escape', async () => {
+    const result = confirmDeletion(context, 'Line 1');
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    await expect(result).resolves.toBe(false);
+  });
+});
