@@ -81,3 +81,4 @@ export {
 } from './gantt/widgets/tempira-gantt-builders-scope';
 export { TempiraGanttLaneLegend } from './gantt/widgets/tempira-gantt-lane-legend';
 export { TempiraGanttPinToggle } from './gantt/widgets/tempira-gantt-pin-toggle';
+export { DefaultTempiraGanttBar } from './gantt/widgets/default-tempira-gantt-bar';
