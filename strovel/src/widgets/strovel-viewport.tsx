@@ -85,7 +85,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const { controller, nodes, edges, nodeBuilder, edgeBuilder } = props;
   const theme = useStrovelTheme();
   const [, rerender] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => controller.addListener(rerender), [controller]);
+  useLayoutEffect(() => controller.addListener(rerender), [controller]);
 
   const latest = useRef<StrovelViewportProps<T>>(props);
   latest.current = props;
@@ -245,7 +245,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   }, [controller, chevrons, edit, theme, updateWindow]);
 
   // Wheel zoom about the pointer (a non-passive listener, so that the page does not scroll).
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = rootRef.current;
     if (el === null) return undefined;
     const onWheel = (e: WheelEvent) => {

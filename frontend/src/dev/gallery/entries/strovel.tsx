@@ -123,16 +123,9 @@ function edgeBuilderFor(edgeWidth: number) {
   };
 }
 
-/** A controller for the page's life (made anew when a strict-mode remount disposed the first one). */
+/** A controller for the page's life; it holds no outside resources, so it is left to the garbage collector. */
 function useController(): StrovelController {
-  const [controller, setController] = useState(() => new StrovelController('edit'));
-  useEffect(() => {
-    if (controller.isDisposed) {
-      setController(new StrovelController('edit'));
-      return undefined;
-    }
-    return () => controller.dispose();
-  }, [controller]);
+  const [controller] = useState(() => new StrovelController('edit'));
   return controller;
 }
 
