@@ -170,3 +170,125 @@ test.describe('searchable picker', () => {
     await expect(page.getByTestId('picker-values')).toContainText('line=3');
   });
 });
+
+test.describe('settings page on the gallery', () => {
+  test.use({ viewport: phone });
+
+  async function addHost(page: Page, address: string) {
+    await page.getByTestId('hosts-add-tile').click();
+    const dialog = page.getByTestId('host-dialog');
+    await expect(dialog.getByRole('heading', { name: 'New host' })).toBeVisible();
+    await expect(dialog.getByTestId('host-dialog-save')).toHaveCount(0);
+    await dialog.getByTestId('host-form-address').fill('   ');
+    await expect(dialog.getByTestId('host-dialog-save')).toHaveCount(0);
+    await dialog.getByTestId('host-form-address').fill(address);
+    await dialog.getByTestId('host-dialog-save').click();
+    await expect(page.getByTestId('host-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('hosts-section').getByText(address, { exact: true })).toBeVisible();
+  }
+
+  async function pickTime(page: Page, tile: 'start' | 'end', hour: number, minute: number) {
+    await page.getByTestId(`operating-hours-${tile}`).click();
+    const dialog = page.getByRole('dialog');
+    // The clock face reads the pointer's position, so the click goes through its mask onto the number.
+    await dialog.getByRole('option', { name: `${hour} hours`, exact: true }).click({ force: true });
+    await dialog.getByRole('option', { name: `${String(minute).padStart(2, '0')} minutes`, exact: true }).click({ force: true });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+  }
+
+  test('German switches the texts and shows the time with "Uhr"; dark and English survive a reload', async ({ page }) => {
+    await page.goto('/dev/gallery/ui-kit-settings');
+    await addHost(page, 'plant-a.example.com');
+    await expect(page.getByTestId('operating-hours-start')).toContainText('06:00');
+
+    await page.getByTestId('language-selector').click();
+    await page.getByRole('option', { name: 'Deutsch' }).click();
+    await expect(page.getByRole('heading', { name: 'Betriebszeiten' })).toBeVisible();
+    await expect(page.getByTestId('operating-hours-start')).toContainText('06:00 Uhr');
+    await expect(page.getByTestId('operating-hours-end')).toContainText('18:00 Uhr');
+
+    await page.getByTestId('language-selector').click();
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByTestId('theme-dark').click();
+    await expect(page.getByTestId('theme-dark')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('heading', { name: 'Operating hours' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Operating hours' })).toBeVisible();
+    await expect(page.getByTestId('theme-dark')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('language-selector')).toHaveText('English');
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(18, 27, 41)');
+    await expect(page.getByTestId('operating-hours-start')).not.toContainText('Uhr');
+  });
+
+  test('a start of 18:00 with the end at 18:00 is refused; 05:30 is saved and survives a reload', async ({ page }) => {
+    await page.goto('/dev/gallery/ui-kit-settings');
+    await addHost(page, 'plant-a.example.com');
+
+    await pickTime(page, 'start', 18, 0);
+    await expect(page.getByTestId('settings-snackbar')).toHaveText('Start must be before end');
+    await expect(page.getByTestId('operating-hours-start')).toContainText('06:00');
+
+    await pickTime(page, 'start', 5, 30);
+    await expect(page.getByTestId('settings-snackbar')).toHaveText('Operating hours saved');
+    await expect(page.getByTestId('operating-hours-start')).toContainText('05:30');
+
+    await page.reload();
+    await expect(page.getByTestId('operating-hours-start')).toContainText('05:30');
+    await expect(page.getByTestId('operating-hours-end')).toContainText('18:00');
+  });
+
+  test('hosts are added, edited, switched to and, when inactive, deleted after confirmation', async ({ page }) => {
+    await page.goto('/dev/gallery/ui-kit-settings');
+    await addHost(page, 'plant-a.example.com');
+    await addHost(page, 'plant-b.example.com');
+    const section = page.getByTestId('hosts-section');
+    const tileOf = (address: string) => section.getByRole('button').filter({ hasText: address });
+    await expect(tileOf('plant-a.example.com')).toContainText('Active');
+    await expect(tileOf('plant-b.example.com')).toContainText('Not used yet');
+
+    // The active host: a note, no switch or delete.
+    await tileOf('plant-a.example.com').click();
+    let dialog = page.getByTestId('host-dialog');
+    await expect(dialog.getByTestId('host-dialog-active-note')).toBeVisible();
+    await expect(dialog.getByTestId('host-dialog-switch')).toHaveCount(0);
+    await expect(dialog.getByTestId('host-dialog-delete')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('host-dialog')).toHaveCount(0);
+
+    // Editing: typing the old value back hides the save button again.
+    await tileOf('plant-b.example.com').click();
+    dialog = page.getByTestId('host-dialog');
+    await expect(dialog.getByRole('heading', { name: 'Edit host' })).toBeVisible();
+    await dialog.getByTestId('host-form-address').fill('plant-c.example.com');
+    await expect(dialog.getByTestId('host-dialog-save')).toBeVisible();
+    await dialog.getByTestId('host-form-address').fill('plant-b.example.com');
+    await expect(dialog.getByTestId('host-dialog-save')).toHaveCount(0);
+    await dialog.getByTestId('host-form-address').fill('plant-c.example.com');
+    await dialog.getByTestId('host-dialog-save').click();
+    await expect(page.getByTestId('host-dialog')).toHaveCount(0);
+    await expect(tileOf('plant-c.example.com')).toBeVisible();
+    await expect(tileOf('plant-b.example.com')).toHaveCount(0);
+
+    // Deleting: cancel keeps the host, confirming removes it.
+    await tileOf('plant-c.example.com').click();
+    dialog = page.getByTestId('host-dialog');
+    await dialog.getByTestId('host-dialog-delete').click();
+    const confirm = page.getByTestId('host-delete-confirm');
+    await expect(confirm).toContainText('plant-c.example.com will be removed from the list.');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId('host-dialog-delete').click();
+    await page.getByTestId('host-delete-confirm-delete').click();
+    await expect(page.getByTestId('host-dialog')).toHaveCount(0);
+    await expect(tileOf('plant-c.example.com')).toHaveCount(0);
+
+    // Switching makes the other host the active one.
+    await addHost(page, 'plant-d.example.com');
+    await tileOf('plant-d.example.com').click();
+    await page.getByTestId('host-dialog').getByTestId('host-dialog-switch').click();
+    await expect(page.getByTestId('host-dialog')).toHaveCount(0);
+    await expect(tileOf('plant-d.example.com')).toContainText('Active');
+    await expect(tileOf('plant-a.example.com')).not.toContainText('Active');
+  });
+});
