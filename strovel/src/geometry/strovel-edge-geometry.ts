@@ -34,6 +34,7 @@ export class StrovelEdgeGeometry {
   readonly toRect: Rect | undefined;
   readonly detourIndex: number;
   private readonly paths = new Map<number, StrovelPath>();
+  private detour: boolean | undefined;
 
   constructor(init: StrovelEdgeGeometryInit) {
     this.edge = init.edge;
@@ -58,7 +59,7 @@ export class StrovelEdgeGeometry {
   }
 
   get needsDetour(): boolean {
-    return StrovelEdgePath.needsDetour(this.from, this.fromSide, this.to, this.toSide);
+    return (this.detour ??= StrovelEdgePath.needsDetour(this.from, this.fromSide, this.to, this.toSide));
   }
 
   equals(o: StrovelEdgeGeometry | undefined | null): boolean {

@@ -54,32 +54,59 @@ export class StrovelScene {
       set.add(r.portId);
     };
     const geometries: StrovelEdgeGeometry[] = [];
+    const prevNodes = previous?.nodesById;
     let detours = 0;
-    let bounds: Rect | undefined;
+    let l = Infinity;
+    let t = Infinity;
+    let r = -Infinity;
+    let b = -Infinity;
     for (const e of edges) {
       mark(e.from);
       mark(e.to);
-      const a = this.resolvePort(e.from);
-      const b = this.resolvePort(e.to);
-      if (a === undefined || b === undefined) continue;
-      const fresh = new StrovelEdgeGeometry({
-        edge: e,
-        from: a.point,
-        fromSide: a.side,
-        to: b.point,
-        toSide: b.side,
-        shape,
-        fromRect: a.rect,
-        toRect: b.rect,
-        detourIndex: detours,
-      });
       const old = before.get(e.id);
-      const g = old !== undefined && old.equals(fresh) ? old : fresh;
+      let g: StrovelEdgeGeometry | undefined;
+      const fromNode = byId.get(e.from.nodeId);
+      const toNode = byId.get(e.to.nodeId);
+      if (
+        old !== undefined &&
+        old.edge === e &&
+        old.shape === shape &&
+        old.detourIndex === detours &&
+        fromNode !== undefined &&
+        toNode !== undefined &&
+        fromNode === prevNodes?.get(e.from.nodeId) &&
+        toNode === prevNodes.get(e.to.nodeId)
+      ) {
+        // The same edge between the same node values: nothing of its geometry can have changed.
+        g = old;
+      } else {
+        const a = this.resolvePort(e.from);
+        const z = this.resolvePort(e.to);
+        if (a === undefined || z === undefined) continue;
+        const fresh = new StrovelEdgeGeometry({
+          edge: e,
+          from: a.point,
+          fromSide: a.side,
+          to: z.point,
+          toSide: z.side,
+          shape,
+          fromRect: a.rect,
+          toRect: z.rect,
+          detourIndex: detours,
+        });
+        g = old !== undefined && old.equals(fresh) ? old : fresh;
+      }
       if (g.needsDetour) detours++;
       geometries.push(g);
-      const box = Rect.fromPoints(a.point, b.point).expandToInclude(a.rect).expandToInclude(b.rect);
-      bounds = bounds === undefined ? box : bounds.expandToInclude(box);
+      for (const box of [g.fromRect, g.toRect]) {
+        if (box === undefined) continue;
+        l = Math.min(l, box.left, g.from.x, g.to.x);
+        t = Math.min(t, box.top, g.from.y, g.to.y);
+        r = Math.max(r, box.right, g.from.x, g.to.x);
+        b = Math.max(b, box.bottom, g.from.y, g.to.y);
+      }
     }
+    const bounds = geometries.length > 0 ? new Rect(l, t, r, b) : undefined;
     this.geometries = geometries;
     this.connectedPortsByNode = connected;
     this.edgeBounds = bounds?.inflate(edgeBoundsMargin);
