@@ -8,6 +8,7 @@ import { useDrag } from '@use-gesture/react';
 import { MaterialSymbol } from '../material-symbol';
 import { dismissibleThreshold } from '../expressive/swipe-rules';
 import { confirmDeletion, useDeletionContext } from './delete-confirmation';
+import { observeSize } from '../observe-size';
 
 /** Red 400, the background of a row being swiped away. */
 const dismissRed = '#EF5350';
@@ -48,10 +49,7 @@ export function Dismissible({ name, children, onDismissed }: DismissibleProps) {
     const measure = () => {
       width.current = element.getBoundingClientRect().width;
     };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize(element, measure);
   }, []);
 
   const slide = (to: number) => api.start({ x: to, config: { duration: 200 } });

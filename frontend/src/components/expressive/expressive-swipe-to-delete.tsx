@@ -24,6 +24,7 @@ import {
   swipeRelease,
   swipeSpring,
 } from './swipe-rules';
+import { observeSize } from '../observe-size';
 
 const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const square: TileRadius = { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 };
@@ -94,10 +95,7 @@ export function ExpressiveSwipeToDelete({
       width.current = box.width;
       setSize({ width: box.width, height: box.height });
     };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize(element, measure);
   }, []);
 
   const springTo = (target: number, velocity: number) =>

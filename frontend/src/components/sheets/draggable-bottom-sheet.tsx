@@ -10,6 +10,7 @@ import { usePageRouteActive } from './page-route-active';
 import { SheetSnapScopeContext } from './sheet-snap-point';
 import type { SheetSnapScopeValue } from './sheet-snap-point';
 import { handleDragSize, needsSnap, restingSizes, snapTarget, toggleTarget } from './sheet-rules';
+import { observeSize } from '../observe-size';
 
 const snapAnimation = { duration: 250, easing: easings.easeInOutCubic };
 
@@ -89,10 +90,7 @@ export function DraggableBottomSheet({
     const measure = () => {
       availableHeight.current = element.getBoundingClientRect().height;
     };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize(element, measure);
   }, []);
 
   const sizes = useCallback(

@@ -5,6 +5,7 @@ import { CollapsibleSideSheet } from './collapsible-side-sheet';
 import type { CollapsibleSideSheetController } from './collapsible-side-sheet-controller';
 import { DraggableBottomSheet } from './draggable-bottom-sheet';
 import { sheetProgress, sheetWideBreakpoint, usesSideSheet } from './sheet-rules';
+import { observeSize } from '../observe-size';
 
 export interface ResponsiveSheetWrapperProps {
   readonly body: ReactNode;
@@ -64,10 +65,7 @@ export function ResponsiveSheetWrapper({
     const element = root.current;
     if (!element) return;
     const measure = () => setWidth(element.getBoundingClientRect().width);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize(element, measure);
   }, []);
 
   const wide = width !== undefined && usesSideSheet(width, breakpoint);
