@@ -261,6 +261,8 @@ function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRigh
     const lane = theme.laneHeight;
     const hGap = theme.barHorizontalGap;
     const vGap = theme.barVerticalGap;
+    // Zoomed far out, many bars share a pixel: a narrow bar wholly inside pixels its row already filled is skipped.
+    const rowEnds: number[] = [];
     TempiraGanttBarLayout.forVisible(prepared, start, end, (i) => {
       const row = prepared.rowOf[i]!;
       const top = row * lane + vGap / 2;
@@ -269,7 +271,13 @@ function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRigh
       const xe = ((prepared.ends[i]! - rangeStart) / 60000) * ppm;
       if (xe < visibleLeft || xs > visibleRight) return;
       const l = xs + hGap / 2 - o;
-      drawBar(prepared.sorted[i]!, l, top, l + Math.max(0, xe - xs - hGap), top + lane - vGap);
+      const r = l + Math.max(0, xe - xs - hGap);
+      const px1 = Math.max(Math.round(l) + 1, Math.round(r));
+      if (r - l < 8) {
+        if (px1 <= (rowEnds[row] ?? -Infinity)) return;
+      }
+      rowEnds[row] = Math.max(rowEnds[row] ?? -Infinity, px1);
+      drawBar(prepared.sorted[i]!, l, top, r, top + lane - vGap);
     });
   }
   for (const [fill, bucket] of paths) {
