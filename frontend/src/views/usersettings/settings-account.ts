@@ -1,3 +1,6 @@
+import { AuthAuthenticated, AuthRefreshing } from '../../adapter/external/auth/auth-state';
+import type { AuthState } from '../../adapter/external/auth/auth-state';
+
 /** The signed-in user as the settings page shows it; the composition root fills it from the sign-in state. */
 export interface SettingsAccount {
   /** The session's display name, when it has one. */
@@ -21,4 +24,9 @@ export function settingsAccountRows(account: SettingsAccount, unknown: string): 
   const email = account.claims['email'];
   if (typeof email === 'string' && email !== '' && email !== name) rows.push({ label: 'email', value: email });
   return rows;
+}
+
+/** The account a sign-in state shows: the session's while signed in (also while refreshing), else none. */
+export function settingsAccountOf(state: AuthState): SettingsAccount | null {
+  return state instanceof AuthAuthenticated || state instanceof AuthRefreshing ? state.session : null;
 }

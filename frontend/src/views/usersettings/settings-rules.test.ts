@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { formatHostDateTime } from './format-host-date-time';
 import { formatMinutesOfDay, pickOperatingHours } from './operating-hours';
-import { settingsAccountRows } from './settings-account';
+import {
+  AuthAuthenticated,
+  AuthAuthenticating,
+  AuthError,
+  AuthInitializing,
+  AuthRefreshing,
+  AuthUnauthenticated,
+} from '../../adapter/external/auth/auth-state';
+import { AuthSession } from '../../domain/model/auth/auth-session';
+import { settingsAccountOf, settingsAccountRows } from './settings-account';
 
 describe('host date and time', () => {
   it.each([
@@ -46,5 +55,27 @@ describe('account rows', () => {
     ['an email that is no text', { displayName: 'Ada', claims: { email: 42 } }, ['Ada']],
   ])('%s', (_, account, values) => {
     expect(settingsAccountRows(account, 'Unknown').map((r) => r.value)).toEqual(values);
+  });
+});
+
+describe('account of a sign-in state', () => {
+  const session = new AuthSession({
+    accessToken: 'a',
+    refreshToken: null,
+    idTokenHint: null,
+    expiresAt: new Date(0),
+    claims: { name: 'Paula Planner', email: 'paula@example.com' },
+  });
+
+  it.each([
+    ['signed in', new AuthAuthenticated(session), ['Paula Planner', 'paula@example.com']],
+    ['refreshing', new AuthRefreshing(session), ['Paula Planner', 'paula@example.com']],
+    ['initializing', new AuthInitializing(), null],
+    ['signed out', new AuthUnauthenticated(), null],
+    ['signing in', new AuthAuthenticating(true), null],
+    ['failed', new AuthError('Login fehlgeschlagen: x'), null],
+  ])('%s shows %j', (_, state, values) => {
+    const account = settingsAccountOf(state);
+    expect(account === null ? null : settingsAccountRows(account, 'Unknown').map((r) => r.value)).toEqual(values);
   });
 });

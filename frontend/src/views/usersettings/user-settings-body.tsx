@@ -24,13 +24,13 @@ function Section({ title, testId, children }: { title: string; testId: string; c
   );
 }
 
-export interface UserSettingsContentProps {
+export interface UserSettingsBodyProps {
   /** The signed-in user; null while signed out. */
   readonly account: SettingsAccount | null;
 }
 
-/** The settings page's body: hosts, user account, theme, language and the active host's operating hours. */
-export function UserSettingsContent({ account }: UserSettingsContentProps) {
+/** The settings page's body for a given account: hosts, user account, theme, language and the active host's operating hours. */
+export function UserSettingsBody({ account }: UserSettingsBodyProps) {
   const t = useAppLocalizations();
   const config = useConfigProvider();
   useListenable(config);

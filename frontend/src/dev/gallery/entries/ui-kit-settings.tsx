@@ -10,7 +10,7 @@ import { DatabaseService } from '../../../services/database-service';
 import { useListenable } from '../../../util/use-listenable';
 import { HostsSection } from '../../../views/usersettings/hosts-section';
 import type { SettingsAccount } from '../../../views/usersettings/settings-account';
-import { UserSettingsContent } from '../../../views/usersettings/user-settings-content';
+import { UserSettingsBody } from '../../../views/usersettings/user-settings-body';
 import type { GalleryEntry } from '../gallery-entry';
 import { UiKitGalleryScope } from './ui-kit-lists';
 
@@ -54,7 +54,7 @@ function SettingsPage() {
           </Box>
         ) : (
           <>
-            <UserSettingsContent account={signedOut ? null : demoAccount} />
+            <UserSettingsBody account={signedOut ? null : demoAccount} />
             {config.activeHost === null && (
               <Box sx={{ p: 3, maxWidth: 600 }}>
                 <HostsSection />
