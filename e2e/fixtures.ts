@@ -15,19 +15,23 @@ export interface ClusterOptions {
   readonly appOrigins: readonly string[];
 }
 
-export const test = base.extend<{ cluster: Cluster } & ClusterOptions>({
+async function startCluster(appOrigins: readonly string[], use: (cluster: Cluster) => Promise<void>): Promise<void> {
+  const simulator = new Simulator({ ...defaultSettings, port: 0, appDir: undefined, appOrigins }, services);
+  const { server, origin } = await listen(simulator);
+  await use({
+    origin,
+    address: origin.replace(/^http:\/\//, ''),
+    simulator,
+    inject: (rule) => simulator.faults.add(rule),
+  });
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+export const test = base.extend<{ cluster: Cluster; secondCluster: Cluster } & ClusterOptions>({
   appOrigins: [[], { option: true }],
-  cluster: async ({ appOrigins }, use) => {
-    const simulator = new Simulator({ ...defaultSettings, port: 0, appDir: undefined, appOrigins }, services);
-    const { server, origin } = await listen(simulator);
-    await use({
-      origin,
-      address: origin.replace(/^http:\/\//, ''),
-      simulator,
-      inject: (rule) => simulator.faults.add(rule),
-    });
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  },
+  cluster: async ({ appOrigins }, use) => startCluster(appOrigins, use),
+  /** A further cluster on a port of its own, for scenarios with two hosts. */
+  secondCluster: async ({ appOrigins }, use) => startCluster(appOrigins, use),
 });
 
 export { expect } from '@playwright/test';

@@ -14,7 +14,8 @@ async function addHost(page: Page, cluster: Cluster): Promise<void> {
   await page.getByLabel('Cluster address').fill(cluster.address);
   await page.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
   await page.getByRole('button', { name: 'Save and continue' }).click();
-  await expect(page.getByTestId('placeholder-host')).toHaveText(cluster.address);
+  // The login page of the new host, after the splash.
+  await expect(page.getByTestId('login-host-0')).toHaveText(cluster.address);
 }
 
 /** Clicks "Sign in" and fills the provider's form in the window that opens. */
@@ -35,7 +36,7 @@ test('signs in through the popup, restores the session on reload, and stays sign
   await addHost(page, cluster);
   const popup = await signInThroughPopup(page, 'planner');
   await expect(page.getByTestId('signed-in-user')).toHaveText('Paula Planner');
-  await expect(page.getByRole('list', { name: 'Rights' }).getByText('plan-export:read')).toBeVisible();
+  await expect(page.getByTestId('signed-in-host')).toHaveText(cluster.address);
   await popup.waitForEvent('close');
 
   // A reload signs in silently with the stored refresh token: no window opens.
@@ -57,7 +58,7 @@ test("a refused login shows the provider's error", async ({ page, cluster }) => 
   await addHost(page, cluster);
   cluster.simulator.identity.refuseNextLogin('Sign-in refused for this test');
   const popup = await signInThroughPopup(page, 'planner');
-  await expect(page.getByTestId('sign-in-state')).toHaveText(
+  await expect(page.getByTestId('login-error')).toHaveText(
     'Login fehlgeschlagen: access_denied: Sign-in refused for this test',
   );
   await expect(popup.getByRole('heading', { name: 'Login fehlgeschlagen' })).toBeVisible();
@@ -73,7 +74,7 @@ test('closing the sign-in window returns to signed out without a message', async
   await expect(popup.getByLabel('Username')).toBeVisible();
   await popup.close();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-  await expect(page.getByTestId('sign-in-state')).toHaveCount(0);
+  await expect(page.getByTestId('login-error')).toHaveCount(0);
 });
 
 test('a blocked sign-in window fails at once, and Try again opens it from a click', async ({ page, cluster }) => {
@@ -83,7 +84,7 @@ test('a blocked sign-in window fails at once, and Try again opens it from a clic
     window.open('about:blank', '_blank')?.close();
     button.click();
   });
-  await expect(page.getByTestId('sign-in-state')).toHaveText(
+  await expect(page.getByTestId('login-error')).toHaveText(
     'Login fehlgeschlagen: Sign-in window blocked by the browser',
   );
   const opened = page.waitForEvent('popup');

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HostTokenMaintenanceAdapter } from '../adapter/internal/secure-storage/host-token-maintenance-adapter';
 import { LocalePreferenceAdapter, localePreferenceKey } from '../adapter/internal/secure-storage/locale-preference-adapter';
@@ -33,6 +33,16 @@ class GatedDriver implements SqliteDriver {
     return this.files.connect(path);
   }
 }
+
+// The vector-animation player does not run under jsdom: the splash counts a failed load as played.
+vi.mock('../views/splash/splash-player', () => ({
+  loadSplash: () => Promise.reject(new Error('no animation player in tests')),
+}));
+
+// The host page is a chunk of its own; loading it once up front keeps the first test within its time limits.
+beforeAll(async () => {
+  await import('../components/main-view/main-view');
+});
 
 let driver: GatedDriver;
 let storage: InMemorySecureStorage;
@@ -84,7 +94,7 @@ describe('AppRoot', () => {
     driver.open();
     fireEvent.change(await screen.findByLabelText('Cluster address'), { target: { value: '  plant.example  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save and continue' }));
-    expect(await screen.findByTestId('placeholder-host')).toHaveTextContent('plant.example');
+    expect(await screen.findByTestId('login-host-0')).toHaveTextContent('plant.example');
     expect(config.hosts.map((h) => h.clusterAddress)).toEqual(['plant.example']);
   });
 
@@ -101,8 +111,8 @@ describe('AppRoot', () => {
     driver.open();
     await storeHost('line-1.example');
     renderApp();
-    expect(await screen.findByTestId('placeholder-host')).toHaveTextContent('line-1.example');
-    expect(screen.getByText('Not signed in')).toBeInTheDocument();
+    expect(await screen.findByTestId('login-host-0')).toHaveTextContent('line-1.example');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 
   it('leaves the progress page for the onboarding page when the load fails', async () => {

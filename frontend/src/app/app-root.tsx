@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { getLogger } from '../logger/logger';
 import { OnboardingView } from '../views/onboarding/onboarding-view';
 import { useListenable } from '../util/use-listenable';
 import { useConfigProvider, useLocaleProvider, useThemeProvider } from './app-providers';
@@ -7,9 +8,15 @@ import { DatabaseInUseView } from './database-in-use-view';
 import { ProgressPage } from './progress-page';
 
 // The page of an active host is loaded only when there is one, so the first start stays light.
-const SignedOutPlaceholderView = lazy(() =>
-  import('./signed-out-placeholder-view').then((m) => ({ default: m.SignedOutPlaceholderView })),
-);
+const MainView = lazy(() => import('../components/main-view/main-view').then((m) => ({ default: m.MainView })));
+
+/** Test builds only: hosts seeded through the address bar, written before the first load; null when none are. */
+function seedTestHosts(): Promise<void> | null {
+  if (!__GALLERY__ || !new URLSearchParams(window.location.search).has('seed-hosts')) return null;
+  return import('../dev/seed-hosts')
+    .then((m) => m.seedHostsFromLocation())
+    .catch((error: unknown) => getLogger().w('Seeding hosts failed: ', error));
+}
 
 /** Holders whose loads have been started; the loads run once per holder, even when a view mounts twice. */
 const started = new WeakSet<object>();
@@ -27,7 +34,9 @@ export function AppRoot() {
   useEffect(() => {
     if (started.has(config)) return;
     started.add(config);
-    void config.loadConfig();
+    const seeding = seedTestHosts();
+    if (seeding) void seeding.then(() => config.loadConfig());
+    else void config.loadConfig();
     void themes.load();
     void locales.load();
   }, [config, themes, locales]);
@@ -39,7 +48,7 @@ export function AppRoot() {
   else if (host) {
     page = (
       <Suspense fallback={<ProgressPage />}>
-        <SignedOutPlaceholderView host={host} />
+        <MainView />
       </Suspense>
     );
   } else page = <OnboardingView pushed={false} />;

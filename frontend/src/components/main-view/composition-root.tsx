@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { useConfigProvider, usePushRuntime } from '../../app/app-providers';
+import { getSecureStorage } from '../../platform/secure-storage/default-secure-storage';
+import { useOwned } from '../../util/use-owned';
+import { useAuthCubit } from '../auth-cubit-context';
+import { createSessionContext } from './session-context';
+import { sessionWrappers } from './session-registry';
+import { SessionScope } from './session-scope';
+import { SessionScopeProvider } from './session-scope-context';
+import { SignedInHome } from './signed-in-home';
+
+export interface CompositionRootProps {
+  /** The page inside the bridges and gates (default: the signed-in home). */
+  readonly home?: ReactNode;
+}
+
+/**
+ * The signed-in app of the active host: one session (base URLs, bearer authentication, one retrying HTTP client)
+ * and the scope in which every session object is made on first read. Leaving the tree (sign-out, or a new host
+ * identity) lets every object of the scope go.
+ */
+export function CompositionRoot({ home }: CompositionRootProps) {
+  const auth = useAuthCubit();
+  const config = useConfigProvider();
+  const pushRuntime = usePushRuntime();
+  const scope = useOwned(() => {
+    const host = config.activeHost;
+    if (!host) throw new Error('The signed-in app needs an active host');
+    const session = createSessionContext({
+      host,
+      auth,
+      configProvider: config,
+      pushRuntime,
+      secureStorage: getSecureStorage(),
+    });
+    return new SessionScope(session, () => session.httpClient.close());
+  });
+
+  let content: ReactNode = home ?? <SignedInHome />;
+  for (const Wrapper of [...sessionWrappers].reverse()) content = <Wrapper>{content}</Wrapper>;
+  return <SessionScopeProvider scope={scope}>{content}</SessionScopeProvider>;
+}

@@ -1,0 +1,53 @@
+/*
+ * The one place where the signed-in app's objects plug in.
+ *
+ * - A repository, port, service or state holder: add one `sessionProvider(...)` or `sessionStateHolder(...)`
+ *   constant below. It is made on its first `useSessionObject(provider)` (or `read(provider)` inside another
+ *   provider), kept for the signed-in app, and let go on sign-out or a change of the host's identity.
+ * - A bridge or gate around the signed-in app: add its component to `sessionWrappers` (outermost first).
+ */
+import type { ComponentType, ReactNode } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the composition root wires each client to its repository
+import { BrenvikMasterControllerApi } from 'brenvik_master';
+import { AgentRepository } from '../../adapter/external/agent/agent-repository';
+import { MachineRepository } from '../../adapter/external/qualitymanagement/machine/machine-repository';
+import { OwnChangeTrackerAdapter } from '../../adapter/internal/own-change/own-change-tracker-adapter';
+import type { OwnChangeTrackerPort } from '../../adapter/internal/own-change/own-change-tracker-port';
+import { sessionProvider, type SessionProvider } from './session-scope';
+
+// ---- Repositories, ports and services -------------------------------------------------------------------------
+
+/** Machines, lines, fields and the BQL reads about them; builds its machine-management and data-provider clients. */
+export const machineRepositoryProvider: SessionProvider<MachineRepository> = sessionProvider(
+  'MachineRepository',
+  (s) =>
+    new MachineRepository(
+      s.host.clusterAddress,
+      s.bearerAuth.dataProvider(),
+      () => s.auth.currentAccessTokenOrEmpty,
+      s.httpClient,
+      s.bearerAuth.machineManagement(),
+      s.host.tlsEnabled,
+    ),
+);
+
+/** The own plan writes of this signed-in app. */
+export const ownChangeTrackerProvider: SessionProvider<OwnChangeTrackerPort> = sessionProvider(
+  'OwnChangeTrackerPort',
+  (s) => new OwnChangeTrackerAdapter(s.secureStorage),
+);
+
+/** The agent registry of the master service. */
+export const agentRepositoryProvider: SessionProvider<AgentRepository> = sessionProvider(
+  'AgentRepository',
+  (s) => new AgentRepository(new BrenvikMasterControllerApi(s.clients.master())),
+);
+
+// ---- State holders --------------------------------------------------------------------------------------------
+// (none yet; `sessionStateHolder(name, create, start)` closes each one when the signed-in app ends)
+
+// ---- Bridges and gates around the signed-in app, outermost first ----------------------------------------------
+
+export type SessionWrapper = ComponentType<{ children: ReactNode }>;
+
+export const sessionWrappers: readonly SessionWrapper[] = [];
