@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { KALVEX_KEYWORDS } from '../model/kalvex-keywords.ts';
 import { KalvexLexer } from './lexer.ts';
 
 function lex(text: string) {
@@ -84,6 +85,27 @@ describe('KalvexLexer', () => {
     const r = lex(text);
     expect(r.tokens).toEqual(tokens);
     expect(r.diagnostics).toEqual([]);
+  });
+
+  it('tells every keyword from the words that share its letters', () => {
+    for (const word of KALVEX_KEYWORDS) {
+      const text = word === 'bql' ? `${word} x` : word;
+      expect(lex(text).tokens[0]).toBe(`keyword(${word})@1:1`);
+      const nearMisses = [
+        word.slice(0, -1),
+        word.slice(1),
+        `${word}s`,
+        `_${word}`,
+        `${word[0] as string}x${word.slice(1)}`,
+        `${word.slice(0, -1)}x${word.slice(-1)}`,
+        word.length > 2 ? `${word[0] as string}${word[2] as string}${word[1] as string}${word.slice(3)}` : `${word}${word}`,
+        word.toUpperCase(),
+      ];
+      for (const other of nearMisses) {
+        if (KALVEX_KEYWORDS.has(other) || other.length === 0) continue;
+        expect(lex(other).tokens[0], other).toBe(`identifier(${other})@1:1`);
+      }
+    }
   });
 
   it('reads values of numbers, strings and bql islands', () => {

@@ -25,6 +25,12 @@ SINGLE[STAR] = Kind.star;
 SINGLE[SLASH] = Kind.slash;
 SINGLE[37] = Kind.percent;
 
+/** 1 for the ASCII characters that may continue a word: letters, digits and "_". */
+const WORD_PART = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  if ((c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || (c >= 48 && c <= 57)) WORD_PART[c] = 1;
+}
+
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
@@ -33,8 +39,18 @@ function isWordStart(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95;
 }
 
-function isWordPart(c: number): boolean {
-  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || (c >= 48 && c <= 57);
+/** The number of line feeds in text[from, to). */
+function lineFeedsBetween(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let lf = text.indexOf('\n', from); lf >= 0 && lf < to; lf = text.indexOf('\n', lf + 1)) n++;
+  return n;
+}
+
+/** Where the line holding offset `to` starts, given that the line holding `from` starts at `lineStart`. */
+function lineStartAfter(text: string, from: number, to: number, lineStart: number): number {
+  if (to <= from) return lineStart;
+  const lf = text.lastIndexOf('\n', to - 1);
+  return lf >= from ? lf + 1 : lineStart;
 }
 
 /**
@@ -58,17 +74,6 @@ export class KalvexLexer {
     let line = 1;
     let lineStart = 0;
 
-    // Moves to `to`, counting the line feeds on the way.
-    const advanceCountingLines = (to: number): void => {
-      let lf = text.indexOf('\n', offset);
-      while (lf >= 0 && lf < to) {
-        line++;
-        lineStart = lf + 1;
-        lf = text.indexOf('\n', lf + 1);
-      }
-      offset = to;
-    };
-
     while (offset < end) {
       const c = text.charCodeAt(offset);
       const start = offset;
@@ -83,6 +88,7 @@ export class KalvexLexer {
       }
       if (c === SPACE || c === TAB || c === CR) {
         offset++;
+        while (text.charCodeAt(offset) === SPACE) offset++;
         continue;
       }
       if (c === SLASH) {
@@ -97,11 +103,15 @@ export class KalvexLexer {
           const close = text.indexOf('*/', start + 2);
           if (close < 0) {
             diagnostics.push(Diagnostic.error('Unterminated block comment', line, column));
-            advanceCountingLines(end);
+            line += lineFeedsBetween(text, offset, end);
+            lineStart = lineStartAfter(text, offset, end, lineStart);
+            offset = end;
             break;
           }
           const startLine = line;
-          advanceCountingLines(close + 2);
+          line += lineFeedsBetween(text, offset, close + 2);
+          lineStart = lineStartAfter(text, offset, close + 2, lineStart);
+          offset = close + 2;
           comments.push(new Token(TokenType.comment, text.slice(start, offset), undefined, startLine, column));
           continue;
         }
@@ -110,7 +120,8 @@ export class KalvexLexer {
       // One token.
       if (isWordStart(c)) {
         let i = start + 1;
-        while (isWordPart(text.charCodeAt(i))) i++;
+        // Past the end charCodeAt gives NaN, which fails the range check.
+        for (let d = text.charCodeAt(i); d < 128 && WORD_PART[d] === 1; d = text.charCodeAt(++i));
         const keyword = keywordAt(text, start, i - start);
         if (keyword === Kw.bql) {
           let j = i;
@@ -122,10 +133,14 @@ export class KalvexLexer {
             offset = i;
             if (close < 0) {
               diagnostics.push(Diagnostic.error('Unterminated bql island', startLine, column));
-              advanceCountingLines(end);
+              line += lineFeedsBetween(text, offset, end);
+              lineStart = lineStartAfter(text, offset, end, lineStart);
+              offset = end;
               break;
             }
-            advanceCountingLines(close + 1);
+            line += lineFeedsBetween(text, offset, close + 1);
+            lineStart = lineStartAfter(text, offset, close + 1, lineStart);
+            offset = close + 1;
             tokens.push(Kind.bql, 0, start, close + 1, startLine, column);
             continue;
           }

@@ -88,23 +88,33 @@ export const Kw = {
   bql: 22,
 } as const;
 
-const KEYWORD_WORDS: string[][] = [];
-const KEYWORD_IDS: number[][] = [];
+/*
+ * Keywords by their first and last letter: no two keywords share both, so one table slot names the
+ * only candidate, and a word is checked against one keyword at most.
+ */
+const KEYWORD_BY_ENDS = new Uint8Array(26 * 26);
+const KEYWORD_TEXT: string[] = [''];
 for (const [word, id] of Object.entries(Kw)) {
-  (KEYWORD_WORDS[word.length] ??= []).push(word);
-  (KEYWORD_IDS[word.length] ??= []).push(id);
+  const slot = (word.charCodeAt(0) - 97) * 26 + (word.charCodeAt(word.length - 1) - 97);
+  if (KEYWORD_BY_ENDS[slot] !== 0) throw new Error(`Keywords '${word}' and '${KEYWORD_TEXT[KEYWORD_BY_ENDS[slot] as number] as string}' share their end letters`);
+  KEYWORD_BY_ENDS[slot] = id;
+  KEYWORD_TEXT[id] = word;
 }
 
 /** The keyword id of the word text[start, start + length), or 0; allocates nothing. */
 export function keywordAt(text: string, start: number, length: number): number {
-  const words = KEYWORD_WORDS[length];
-  if (words === undefined) return 0;
-  const first = text.charCodeAt(start);
-  for (let i = 0; i < words.length; i++) {
-    const word = words[i] as string;
-    if (word.charCodeAt(0) === first && text.startsWith(word, start)) return (KEYWORD_IDS[length] as number[])[i] as number;
+  if (length < 2) return 0;
+  const first = text.charCodeAt(start) - 97;
+  const last = text.charCodeAt(start + length - 1) - 97;
+  if (first < 0 || first > 25 || last < 0 || last > 25) return 0;
+  const id = KEYWORD_BY_ENDS[first * 26 + last] as number;
+  if (id === 0) return 0;
+  const word = KEYWORD_TEXT[id] as string;
+  if (word.length !== length) return 0;
+  for (let k = 1; k < length - 1; k++) {
+    if (text.charCodeAt(start + k) !== word.charCodeAt(k)) return 0;
   }
-  return 0;
+  return id;
 }
 
 export class TokenBuffer {
