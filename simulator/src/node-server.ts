@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 import { realmPath } from './auth/identity-provider';
 import type { Simulator } from './simulator';
+import { attachWebSocketEndpoints } from './stomp/websocket-endpoints';
 
 const compressible = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg\+xml)/;
 
@@ -85,6 +86,8 @@ export async function listen(simulator: Simulator): Promise<{ server: Server; or
         res.end();
       });
   });
+  // WebSocket endpoints of the service modules (the STOMP streams) take their upgrade requests.
+  attachWebSocketEndpoints(server, simulator.router);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

@@ -1,0 +1,220 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { StompBroker } from './stomp-broker';
+import { encodeFrame, header, StompFrameReader, type StompFrame } from './stomp-frame';
+import { attachWebSocketEndpoints, registerWebSocketEndpoint } from './websocket-endpoints';
+
+/** A raw WebSocket client that collects the frames and heart-beats it receives. */
+class RawClient {
+  readonly frames: StompFrame[] = [];
+  heartBeats = 0;
+  closed = false;
+  private readonly reader = new StompFrameReader();
+  private waiters: (() => void)[] = [];
+
+  constructor(readonly socket: WebSocket) {
+    socket.on('message', (data: Buffer) => {
+      const { frames, heartBeats } = this.reader.push(Buffer.from(data));
+      this.frames.push(...frames);
+      this.heartBeats += heartBeats;
+      this.wake();
+    });
+    socket.on('close', () => {
+      this.closed = true;
+      this.wake();
+    });
+  }
+
+  static async open(url: string, protocols: string[] = ['v12.stomp', 'v11.stomp', 'v10.stomp']): Promise<RawClient> {
+    const socket = new WebSocket(url, protocols);
+    const client = new RawClient(socket);
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    return client;
+  }
+
+  send(text: string | Buffer): void {
+    this.socket.send(text);
+  }
+
+  async until(check: () => boolean, ms = 3000): Promise<void> {
+    const deadline = Date.now() + ms;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error('Timed out waiting');
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 50);
+      });
+    }
+  }
+
+  private wake(): void {
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const w of waiting) w();
+  }
+}
+
+let server: Server | undefined;
+let broker: StompBroker;
+
+async function start(heartBeat = { send: 50, receive: 50 }): Promise<string> {
+  const owner = {};
+  broker = new StompBroker({
+    heartBeat,
+    authenticate: (connect) => Promise.resolve(header(connect, 'passcode') === 'ok' ? undefined : 'Bad passcode'),
+    acceptsSubscription: (destination) => destination.startsWith('/topic/'),
+    onSend: (session, destination, frame) => {
+      if (destination !== '/app/echo') return `Unknown destination ${destination}`;
+      session.message('/topic/echo', frame.body.toString('utf8'));
+      return undefined;
+    },
+  });
+  registerWebSocketEndpoint(owner, '/ws', broker);
+  server = createServer((_req, res) => res.end());
+  attachWebSocketEndpoints(server, owner);
+  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+  return `ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws`;
+}
+
+afterEach(async () => {
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  server = undefined;
+});
+
+const connect = (extra = '') => `CONNECT\naccept-version:1.0,1.1,1.2\npasscode:ok\n${extra}\n\0`;
+
+describe('connecting', () => {
+  it.each([
+    [['v12.stomp', 'v11.stomp'], '1.0,1.1,1.2', 'v12.stomp', '1.2'],
+    [['v11.stomp'], '1.0,1.1,1.2', 'v11.stomp', '1.1'],
+    [['v10.stomp'], '1.0', 'v10.stomp', '1.0'],
+    [['v12.stomp'], '1.1', 'v12.stomp', '1.1'],
+  ])('with subprotocols %j and accept-version %s chooses %s and version %s', async (protocols, accepted, protocol, version) => {
+    const client = await RawClient.open(await start(), protocols);
+    expect(client.socket.protocol).toBe(protocol);
+    client.send(`CONNECT\naccept-version:${accepted}\npasscode:ok\n\n\0`);
+    await client.until(() => client.frames.length > 0);
+    expect(client.frames[0]!.command).toBe('CONNECTED');
+    expect(header(client.frames[0]!, 'version')).toBe(version);
+  });
+
+  it.each([
+    ['a version it does not speak', 'CONNECT\naccept-version:2.0\npasscode:ok\n\n\0', 'Supported protocol versions are 1.0,1.1,1.2'],
+    ['a refused check', 'CONNECT\naccept-version:1.2\npasscode:no\n\n\0', 'Bad passcode'],
+    ['a frame before CONNECT', 'SEND\ndestination:/app/echo\n\n\0', 'The first frame must be CONNECT'],
+  ])('answers %s with an ERROR frame and closes', async (_name, frame, message) => {
+    const client = await RawClient.open(await start());
+    client.send(frame);
+    await client.until(() => client.closed);
+    expect(client.frames.map((f) => f.command)).toEqual(['ERROR']);
+    expect(header(client.frames[0]!, 'message')).toBe(message);
+  });
+
+  it('refuses the next CONNECTs it was told to, then accepts again', async () => {
+    const url = await start();
+    broker.refuseNextConnects(1);
+    const refused = await RawClient.open(url);
+    refused.send(connect());
+    await refused.until(() => refused.closed);
+    expect(refused.frames[0]!.command).toBe('ERROR');
+    const accepted = await RawClient.open(url);
+    accepted.send(connect());
+    await accepted.until(() => accepted.frames.length > 0);
+    expect(accepted.frames[0]!.command).toBe('CONNECTED');
+  });
+});
+
+describe('heart-beats', () => {
+  it('negotiates the larger interval of both sides and sends line feeds while idle', async () => {
+    const client = await RawClient.open(await start({ send: 50, receive: 80 }));
+    client.send(connect('heart-beat:40,30\n'));
+    const beat = setInterval(() => client.send('\n'), 40);
+    try {
+      await client.until(() => client.frames.length > 0);
+      expect(header(client.frames[0]!, 'heart-beat')).toBe('50,80');
+      await client.until(() => client.heartBeats >= 3);
+      expect(client.closed).toBe(false);
+    } finally {
+      clearInterval(beat);
+    }
+  });
+
+  it('keeps a client that beats and drops one that falls silent', async () => {
+    const url = await start();
+    const beating = await RawClient.open(url);
+    const silent = await RawClient.open(url);
+    for (const c of [beating, silent]) c.send(connect('heart-beat:50,0\n'));
+    const beat = setInterval(() => beating.send('\n'), 40);
+    try {
+      await silent.until(() => silent.closed, 2000);
+      expect(beating.closed).toBe(false);
+    } finally {
+      clearInterval(beat);
+    }
+  });
+
+  it('sends no heart-beats to a client that asks for none', async () => {
+    const client = await RawClient.open(await start());
+    client.send(connect('heart-beat:0,0\n'));
+    await new Promise((r) => setTimeout(r, 250));
+    expect(client.heartBeats).toBe(0);
+  });
+});
+
+describe('frames of a session', () => {
+  it('answers receipts, delivers to its subscriptions until unsubscribed, and counts content-length in bytes', async () => {
+    const client = await RawClient.open(await start());
+    client.send(connect());
+    client.send('SUBSCRIBE\nid:s1\ndestination:/topic/echo\nreceipt:r1\n\n\0');
+    client.send(Buffer.concat([Buffer.from('\n'), encodeFrame('SEND', [['destination', '/app/echo']], '{"text":"Störung"}')]));
+    await client.until(() => client.frames.length >= 3);
+    const [connected, receipt, message] = client.frames;
+    expect(connected!.command).toBe('CONNECTED');
+    expect(receipt).toMatchObject({ command: 'RECEIPT', headers: [['receipt-id', 'r1']] });
+    expect(message!.command).toBe('MESSAGE');
+    expect(header(message!, 'subscription')).toBe('s1');
+    expect(header(message!, 'destination')).toBe('/topic/echo');
+    expect(header(message!, 'content-type')).toBe('application/json');
+    expect(header(message!, 'content-length')).toBe(String(Buffer.byteLength('{"text":"Störung"}')));
+    expect(JSON.parse(message!.body.toString('utf8'))).toEqual({ text: 'Störung' });
+
+    client.send('UNSUBSCRIBE\nid:s1\n\n\0SEND\ndestination:/app/echo\n\nx\0DISCONNECT\nreceipt:bye\n\n\0');
+    await client.until(() => client.closed);
+    expect(client.frames.slice(3)).toMatchObject([{ command: 'RECEIPT', headers: [['receipt-id', 'bye']] }]);
+  });
+
+  it.each([
+    ['a SEND to an unknown destination', 'SEND\ndestination:/app/other\nreceipt:9\n\n\0', 'Unknown destination /app/other'],
+    ['a SUBSCRIBE of a destination it does not offer', 'SUBSCRIBE\nid:1\ndestination:/queue/x\n\n\0', 'Unknown destination /queue/x'],
+    ['an unknown command', 'PUBLISH\n\n\0', 'Unknown command PUBLISH'],
+    ['a malformed frame', 'SEND\nno colon\n\n\0', 'A header line without a colon'],
+  ])('answers %s with an ERROR frame and closes', async (_name, frame, message) => {
+    const client = await RawClient.open(await start());
+    client.send(connect());
+    client.send(frame);
+    await client.until(() => client.closed);
+    const error = client.frames.find((f) => f.command === 'ERROR')!;
+    expect(header(error, 'message')).toBe(message);
+    if (frame.includes('receipt:9')) expect(header(error, 'receipt-id')).toBe('9');
+  });
+
+  it('drops the picked connections without a close handshake', async () => {
+    const url = await start();
+    const a = await RawClient.open(url);
+    const b = await RawClient.open(url);
+    for (const c of [a, b]) c.send(connect());
+    await a.until(() => a.frames.length > 0 && b.frames.length > 0);
+    const codes: number[] = [];
+    a.socket.on('close', (code) => codes.push(code));
+    expect(broker.drop((s) => s.id === [...broker.sessions][0]!.id)).toBe(1);
+    await a.until(() => a.closed);
+    expect(codes).toEqual([1006]);
+    expect(b.closed).toBe(false);
+    expect(broker.sessions.size).toBe(1);
+  });
+});
