@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { Rect } from '../geometry/rect';
 import { StrovelNodeGeometry, strovelCorners, type StrovelCorner } from '../geometry/strovel-node-geometry';
 import type { FlowNode } from '../model/flow-node';
@@ -58,9 +58,21 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
 
   const live = useRef({ node: node as FlowNode, pending, grid: theme.gridSize });
   live.current = { node: node as FlowNode, pending, grid: theme.gridSize };
+  // Gestures of this node that have started and not ended; a node removed meanwhile ends them.
+  const running = useRef(0);
   const target = useMemo<NodeGestureTarget>(
     () => ({
-      host,
+      host: {
+        ...host,
+        interactionStart: (id) => {
+          running.current++;
+          host.interactionStart(id);
+        },
+        interactionEnd: (id) => {
+          running.current = Math.max(0, running.current - 1);
+          host.interactionEnd(id);
+        },
+      },
       node: () => live.current.node,
       currentRect: () => live.current.pending ?? live.current.node.rect,
       setPending: (r) => {
@@ -70,6 +82,16 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
       gridSize: () => live.current.grid,
       setMoving,
     }),
+    [host],
+  );
+
+  useEffect(
+    () => () => {
+      if (running.current === 0) return;
+      running.current = 0;
+      host.connector.cancel();
+      host.interactionEnd(live.current.node.id);
+    },
     [host],
   );
 

@@ -15,6 +15,27 @@ const ports = [new FlowPort('in', { x: -1, y: 0 }, 'left'), new FlowPort('out', 
 const node = (id: string, x: number, y: number, extra: Partial<ConstructorParameters<typeof FlowNode>[0]> = {}) =>
   new FlowNode({ id, position: new Offset(x, y), size: new Size(160, 160), data: id, ports, resizable: true, ...extra });
 
+function canvas(
+  controller: StrovelController,
+  nodes: FlowNode[],
+  callbacks: { onNodeMoved?: (id: string, p: Offset) => void; onNodeMoveEnd?: (id: string, p: Offset) => void } = {},
+) {
+  return (
+    <div style={{ width: 800, height: 600 }}>
+      <Strovel
+        controller={controller}
+        nodes={nodes}
+        edges={[]}
+        theme={new StrovelTheme()}
+        nodeBuilder={(n) => <span>{n.id}</span>}
+        edgeBuilder={() => null}
+        onNodeMoved={callbacks.onNodeMoved ?? (() => {})}
+        onNodeMoveEnd={callbacks.onNodeMoveEnd ?? (() => {})}
+      />
+    </div>
+  );
+}
+
 function renderCanvas(options: {
   mode?: 'edit' | 'view';
   nodes?: FlowNode[];
@@ -105,5 +126,22 @@ describe('canvas widget', () => {
     // The node stays where the gesture left it until the host rebuilds it there.
     const box = container.querySelector<HTMLElement>('[data-strovel-node="a"]')!;
     expect(box.style.transform).toBe('translate(22px, 22px)');
+  });
+
+  it('pans again after a node is removed in the middle of its move', () => {
+    const controller = new StrovelController('edit');
+    const a = node('a', 0, 0);
+    const { container, rerender } = render(canvas(controller, [a]));
+    const pointer = { pointerType: 'mouse', button: 0, buttons: 1 };
+    const content = container.querySelector('[data-strovel-node="a"] [data-strovel-content]')!;
+    fireEvent.pointerDown(content, { ...pointer, pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(content, { ...pointer, pointerId: 1, clientX: 40, clientY: 10 });
+    rerender(canvas(controller, []));
+    const root = container.querySelector('[data-strovel-viewport]')!;
+    // The released pointer reaches the viewport once the node has gone.
+    fireEvent.pointerUp(root, { ...pointer, pointerId: 1, clientX: 40, clientY: 10 });
+    fireEvent.pointerDown(root, { ...pointer, pointerId: 2, clientX: 600, clientY: 500 });
+    fireEvent.pointerMove(root, { ...pointer, pointerId: 2, clientX: 650, clientY: 520 });
+    expect([controller.transformation.value.tx, controller.transformation.value.ty]).toEqual([50, 20]);
   });
 });
