@@ -32,7 +32,8 @@ let sessionCounter = 0;
 /** One client connection: its negotiated version, subscriptions and heart-beat timers. */
 export class StompSession {
   readonly id = `sim-${++sessionCounter}`;
-  version: StompVersion = '1.2';
+  /** Until CONNECTED, frames are written unescaped: the client does not know the version yet. */
+  version: StompVersion = '1.0';
   connected = false;
   /** Subscription id to destination. */
   readonly subscriptions = new Map<string, string>();
