@@ -69,6 +69,12 @@ COMPARISON_OPERATORS[Kind.greaterEqual] = '>=';
 export class KalvexParser {
   private current = 0;
   private depth = 0;
+  /**
+   * Where list productions gather their items: each list is copied out at its exact length, so the
+   * model holds no arrays with room to spare (an array grown by push keeps seventeen slots).
+   */
+  private readonly stack: unknown[] = [];
+  private top = 0;
   private readonly kinds: Uint8Array;
   private readonly keywords: Uint8Array;
   private readonly last: number;
@@ -194,6 +200,17 @@ export class KalvexParser {
     throw ParseError.instance;
   }
 
+  private _push(item: unknown): void {
+    this.stack[this.top++] = item;
+  }
+
+  /** The items pushed since `mark`, as a new array, taken off the stack. */
+  private _take<T>(mark: number): T[] {
+    const list = this.stack.slice(mark, this.top) as T[];
+    this.top = mark;
+    return list;
+  }
+
   // ---- file level ----
 
   private _startsDeclaration(): boolean {
@@ -235,6 +252,7 @@ export class KalvexParser {
       } catch (e) {
         if (!(e instanceof ParseError)) throw e;
         this.depth = 0;
+        this.top = 0;
         this._skipToDeclaration();
       }
     }
@@ -266,11 +284,15 @@ export class KalvexParser {
       this._advance();
       description = this.tokens.value(this._expect(Kind.string, 'Expected a description string')) as string;
     }
-    const triggers: RuleTrigger[] = [];
+    let triggers: RuleTrigger[];
     if (this._checkKeyword(Kw.on)) {
       this._advance();
-      triggers.push(this._trigger());
-      while (this._match(Kind.comma)) triggers.push(this._trigger());
+      const mark = this.top;
+      this._push(this._trigger());
+      while (this._match(Kind.comma)) this._push(this._trigger());
+      triggers = this._take(mark);
+    } else {
+      triggers = [];
     }
     let condition: RuleCondition | undefined;
     if (this._checkKeyword(Kw.when)) {
@@ -329,10 +351,10 @@ export class KalvexParser {
 
   private _actionBlock(): RuleAction[] {
     if (this._match(Kind.lbrace)) {
-      const actions: RuleAction[] = [];
-      while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) actions.push(this._action());
+      const mark = this.top;
+      while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) this._push(this._action());
       this._expect(Kind.rbrace, "Expected '}' to close the action block");
-      return actions;
+      return this._take(mark);
     }
     return [this._action()];
   }
@@ -404,8 +426,10 @@ export class KalvexParser {
       this._fail(kindToken, `Unknown range '${kind}' — expected min, max or between`);
     }
     this._expect(Kind.lparen, `Expected '(' after '${kind}'`);
-    const bounds = [this._matchValue()];
-    while (this._match(Kind.comma)) bounds.push(this._matchValue());
+    const mark = this.top;
+    this._push(this._matchValue());
+    while (this._match(Kind.comma)) this._push(this._matchValue());
+    const bounds = this._take<LiteralExpression>(mark);
     const close = this._expect(Kind.rparen, `Expected ')' to close '${kind}'`);
     const expected = kind === 'between' ? 2 : 1;
     if (bounds.length !== expected) {
@@ -417,7 +441,7 @@ export class KalvexParser {
   private _paramList(): BlockParameter[] {
     if (!this._match(Kind.lparen)) return [];
     if (this._match(Kind.rparen)) return [];
-    const params: BlockParameter[] = [];
+    const mark = this.top;
     for (;;) {
       let isGlobal = false;
       if (this._checkKeyword(Kw.global)) {
@@ -425,11 +449,11 @@ export class KalvexParser {
         isGlobal = true;
       }
       if (!this._check(Kind.identifier)) this._fail(this.current, 'Expected a parameter name');
-      params.push(new BlockParameter(this._text(this._advance()), isGlobal));
+      this._push(new BlockParameter(this._text(this._advance()), isGlobal));
       if (!this._match(Kind.comma)) break;
     }
     this._expect(Kind.rparen, "Expected ')' to close the parameter list");
-    return params;
+    return this._take(mark);
   }
 
   private _namedBlock(): NamedBlock {
@@ -445,10 +469,10 @@ export class KalvexParser {
     let body: BlockBody;
     if (kind === NamedBlockKind.action) {
       this._expect(Kind.lbrace, "Expected '{' to open the action block");
-      const actions: RuleAction[] = [];
-      while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) actions.push(this._action());
+      const mark = this.top;
+      while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) this._push(this._action());
       this._expect(Kind.rbrace, "Expected '}' to close the action block");
-      body = new BlockActionsBody(actions);
+      body = new BlockActionsBody(this._take(mark));
     } else if (this._match(Kind.lbrace)) {
       const expression = this._or();
       this._expect(Kind.rbrace, "Expected '}' to close the block");
@@ -467,13 +491,15 @@ export class KalvexParser {
     if (this._text(selectWord) !== 'select') this._fail(selectWord, "Expected 'select'");
     if (kind !== NamedBlockKind.value) this._errorAt(selectWord, 'Only a value block may be written as a select table');
     this._expect(Kind.lparen, "Expected '(' after 'select'");
-    const keys = [this._expression()];
-    while (this._match(Kind.comma)) keys.push(this._expression());
+    const keysMark = this.top;
+    this._push(this._expression());
+    while (this._match(Kind.comma)) this._push(this._expression());
+    const keys = this._take<Expression>(keysMark);
     this._expect(Kind.rparen, "Expected ')'");
     if (!this._checkKeyword(Kw.in)) this._fail(this.current, "Expected 'in' after the select keys");
     this._advance();
     this._expect(Kind.lbrace, "Expected '{' to open the select rows");
-    const rows: SelectRow[] = [];
+    const rowsMark = this.top;
     let fallback: Expression | undefined;
     while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) {
       if (this._checkKeyword(Kw.else)) {
@@ -486,8 +512,10 @@ export class KalvexParser {
       }
       if (!this._check(Kind.lparen)) this._fail(this.current, "Expected '(' to open a row");
       const open = this._advance();
-      const values = [this._matchValue()];
-      while (this._match(Kind.comma)) values.push(this._matchValue());
+      const valuesMark = this.top;
+      this._push(this._matchValue());
+      while (this._match(Kind.comma)) this._push(this._matchValue());
+      const values = this._take<LiteralExpression>(valuesMark);
       if (!this._check(Kind.rparen)) this._fail(this.current, "Expected ')' to close the row values");
       this._advance();
       if (!this._check(Kind.arrow)) this._fail(this.current, "Expected '->' after the row values");
@@ -495,9 +523,10 @@ export class KalvexParser {
       if (values.length !== keys.length) {
         this._errorAt(open, `A select row needs exactly ${keys.length} value(s), one per key`);
       }
-      rows.push(new SelectRow(values, this._expression()));
+      this._push(new SelectRow(values, this._expression()));
       this._match(Kind.comma);
     }
+    const rows = this._take<SelectRow>(rowsMark);
     const close = this._expect(Kind.rbrace, "Expected '}' to close the select rows");
     if (fallback === undefined) return this._fail(close, "A select table needs an 'else ->' arm");
     return new BlockSelectBody(keys, rows, fallback);
@@ -520,18 +549,21 @@ export class KalvexParser {
   private _matchTable(): MatchTableCondition {
     this._advance();
     this._expect(Kind.lparen, "Expected '(' after 'match'");
-    const variables = [this._variablePath()];
-    while (this._match(Kind.comma)) variables.push(this._variablePath());
+    const variablesMark = this.top;
+    this._push(this._variablePath());
+    while (this._match(Kind.comma)) this._push(this._variablePath());
+    const variables = this._take<VariablePath>(variablesMark);
     this._expect(Kind.rparen, "Expected ')'");
     if (!this._checkKeyword(Kw.in)) this._fail(this.current, "Expected 'in' after the match variables");
     this._advance();
     this._expect(Kind.lbrace, "Expected '{' to open the match rows");
-    const rows: LiteralExpression[][] = [];
+    const rowsMark = this.top;
     while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) {
-      rows.push(this._matchRow());
+      this._push(this._matchRow());
       this._match(Kind.comma);
     }
     this._expect(Kind.rbrace, "Expected '}' to close the match rows");
+    const rows = this._take<LiteralExpression[]>(rowsMark);
     const table = new MatchTableCondition(variables, rows);
     if (!table.isWellFormed) {
       this._errorAt(
@@ -544,10 +576,11 @@ export class KalvexParser {
 
   private _matchRow(): LiteralExpression[] {
     this._expect(Kind.lparen, "Expected '(' to open a match row");
-    const values = [this._matchValue()];
-    while (this._match(Kind.comma)) values.push(this._matchValue());
+    const mark = this.top;
+    this._push(this._matchValue());
+    while (this._match(Kind.comma)) this._push(this._matchValue());
     this._expect(Kind.rparen, "Expected ')' to close the match row");
-    return values;
+    return this._take(mark);
   }
 
   // ---- expressions ----
@@ -609,11 +642,12 @@ export class KalvexParser {
       chain++;
       if (!this._check(Kind.lparen)) this._fail(this.current, "Expected '(' after 'in' — a list of literals");
       this._advance();
-      const values = [this._matchValue()];
-      while (this._match(Kind.comma)) values.push(this._matchValue());
+      const mark = this.top;
+      this._push(this._matchValue());
+      while (this._match(Kind.comma)) this._push(this._matchValue());
       if (!this._check(Kind.rparen)) this._fail(this.current, "Expected ')'");
       this._advance();
-      subject = new InExpression(subject, values);
+      subject = new InExpression(subject, this._take(mark));
     }
     this.depth -= chain;
     return subject;
@@ -715,33 +749,34 @@ export class KalvexParser {
 
   private _argumentList(): Expression[] {
     if (this._check(Kind.rparen)) return [];
-    const args = [this._expression()];
-    while (this._match(Kind.comma)) args.push(this._expression());
-    return args;
+    const mark = this.top;
+    this._push(this._expression());
+    while (this._match(Kind.comma)) this._push(this._expression());
+    return this._take(mark);
   }
 
   private _variablePath(): VariablePath {
-    const segments: string[] = [];
+    const mark = this.top;
     const first = this.current;
     if (this.kinds[first] === Kind.string) {
       if (this._peekKind() !== Kind.dot) {
         this._fail(first, 'A quoted first path segment needs another segment after it');
       }
       this._advance();
-      segments.push(this.tokens.value(first) as string);
+      this._push(this.tokens.value(first) as string);
     } else {
-      segments.push(this._text(this._expect(Kind.identifier, 'Expected a variable name')));
+      this._push(this._text(this._expect(Kind.identifier, 'Expected a variable name')));
     }
     while (this._check(Kind.dot)) {
       this._advance();
       const t = this.current;
       const kind = this.kinds[t];
-      if (kind === Kind.string) segments.push(this.tokens.value(t) as string);
-      else if (kind === Kind.identifier) segments.push(this._text(t));
+      if (kind === Kind.string) this._push(this.tokens.value(t) as string);
+      else if (kind === Kind.identifier) this._push(this._text(t));
       else this._fail(t, 'Expected a path segment — quote it if it is not an identifier');
       this._advance();
     }
-    return new VariablePath(segments);
+    return new VariablePath(this._take(mark));
   }
 
   /** A literal of a value list; a minus and a number form one negative literal. */
