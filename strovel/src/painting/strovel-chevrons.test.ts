@@ -2,7 +2,6 @@ import { Offset } from '../geometry/offset';
 import { StrovelEdgeGeometry } from '../geometry/strovel-edge-geometry';
 import { Rect } from '../geometry/rect';
 import { StrovelChevrons } from './strovel-chevrons';
-import { StrovelMatrix } from '../controller/strovel-matrix';
 import { StrovelGrid } from './strovel-grid';
 
 const straight = new StrovelEdgeGeometry({
@@ -61,11 +60,6 @@ describe('chevrons', () => {
 
 describe('grid', () => {
   const style = { gridSize: 48, gridGap: 4, gridColor: 0x0a000000, gridRadius: 8 };
-
-  it('places the tile by the translation and scale', () => {
-    expect(StrovelGrid.placement(new StrovelMatrix(2, 100, -10), style)).toEqual({ size: 96, x: 4, y: 86 });
-    expect(StrovelGrid.placement(new StrovelMatrix(0, 0, 0), style)).toBeUndefined();
-  });
 
   it('paints nothing when the gap fills the cell', () => {
     expect(StrovelGrid.tileImage({ ...style, gridGap: 48 })).toBeUndefined();

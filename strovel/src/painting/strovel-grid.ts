@@ -1,4 +1,3 @@
-import type { StrovelMatrix } from '../controller/strovel-matrix';
 import { argbToCss } from '../theme/strovel-theme';
 
 export interface GridStyle {
@@ -9,8 +8,9 @@ export interface GridStyle {
 }
 
 /**
- * The edit-mode grid as a CSS background of the visible area: one rounded tile per cell, repeated. The tile of cell
- * (i, j) has its top-left at ((i * g + p / 2) * s + tx, (j * g + p / 2) * s + ty) and side (g - p) * s.
+ * The edit-mode grid as a repeated CSS background in scene units: one rounded tile per cell, the tile of cell (i, j)
+ * with its top-left at (i * g + p / 2, j * g + p / 2), side g - p and corner radius `gridRadius`; the scene's
+ * transformation scales all three.
  */
 export const StrovelGrid = {
   /** SVG image of one cell (in cell units; the background size scales it). Undefined when nothing is painted. */
@@ -24,16 +24,4 @@ export const StrovelGrid = {
       `<rect x="${p / 2}" y="${p / 2}" width="${g - p}" height="${g - p}" rx="${r}" ry="${r}" fill="${argbToCss(style.gridColor)}"/></svg>`;
     return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
   },
-
-  /** Background size and position for the matrix; undefined when the grid is not painted at this scale. */
-  placement(m: StrovelMatrix, style: GridStyle): { size: number; x: number; y: number } | undefined {
-    const s = Math.abs(m.scale);
-    if (!(s > 0) || !(style.gridSize - style.gridGap > 0)) return undefined;
-    const cell = style.gridSize * s;
-    return { size: cell, x: mod(m.tx, cell), y: mod(m.ty, cell) };
-  },
 };
-
-function mod(v: number, m: number): number {
-  return ((v % m) + m) % m;
-}

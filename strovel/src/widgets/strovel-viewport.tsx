@@ -104,7 +104,6 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   controller.contentBounds = scene.contentBounds;
 
   const rootRef = useRef<HTMLDivElement>(null);
-  const gridRef = useRef<HTMLDivElement>(null);
   const edgeLayerRef = useRef<HTMLDivElement>(null);
   const nodeLayerRef = useRef<HTMLDivElement>(null);
   const state = useRef<ViewportState>({
@@ -194,12 +193,8 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     // rasters them sharply at the new scale.
     let rasterScale = controller.transformation.value.scale;
     let settle = 0;
-    let gridCell = 0;
-    let gridExact = true;
     const reraster = () => {
       settle = 0;
-      gridExact = true;
-      apply();
       for (const layer of [edgeLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.willChange = 'auto';
       requestAnimationFrame(() => {
         for (const layer of [edgeLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.willChange = 'transform';
@@ -210,24 +205,6 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
       const css = m.toCss();
       if (edgeLayerRef.current) edgeLayerRef.current.style.transform = css;
       if (nodeLayerRef.current) nodeLayerRef.current.style.transform = css;
-      const grid = gridRef.current;
-      if (grid) {
-        const at = StrovelGrid.placement(m, themeRef.current);
-        // The tile image moves and scales by a composited transform; it is repainted at the exact cell size only
-        // when the zoom has drifted far from the painted one, or has settled.
-        const margin = gridMargin(themeRef.current.gridSize);
-        if (at) {
-          let k = gridCell > 0 ? at.size / gridCell : 0;
-          if (gridExact || !(k >= 0.9 && k <= 1.5)) {
-            gridCell = at.size;
-            grid.style.backgroundSize = `${gridCell}px ${gridCell}px`;
-            k = 1;
-          }
-          grid.style.transform = `translate(${(at.x + margin) % at.size}px, ${(at.y + margin) % at.size}px) scale(${k})`;
-        }
-        gridExact = false;
-        grid.style.visibility = at ? 'visible' : 'hidden';
-      }
       chevrons.invalidate();
       updateWindow();
       if (m.scale !== rasterScale) {
@@ -426,21 +403,10 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
           WebkitUserSelect: 'none',
         }}
       >
-        {edit && gridImage !== undefined ? (
-          <div
-            ref={gridRef}
-            data-strovel-grid=""
-            style={{
-              position: 'absolute',
-              inset: -gridMargin(theme.gridSize),
-              transformOrigin: '0 0',
-              backgroundImage: gridImage,
-              pointerEvents: 'none',
-              willChange: 'transform',
-            }}
-          />
-        ) : null}
         <div ref={edgeLayerRef} style={layerStyle}>
+          {edit && gridImage !== undefined ? (
+            <GridTiles window={renderWindow} gridSize={theme.gridSize} image={gridImage} />
+          ) : null}
           {bounds !== undefined ? (
             <svg
               data-strovel-edges=""
@@ -496,16 +462,37 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   );
 }
 
+/**
+ * The edit-mode grid: one rounded tile per cell as a repeated background, laid in scene units over the render window
+ * (which holds the view), so that it pans and zooms with the scene's layer and repaints only when the window moves.
+ */
+const GridTiles = memo(function GridTiles(props: { window: Rect | undefined; gridSize: number; image: string }) {
+  const g = props.gridSize;
+  const w = props.window;
+  const left = w ? Math.floor(w.left / g) * g : 0;
+  const top = w ? Math.floor(w.top / g) * g : 0;
+  return (
+    <div
+      data-strovel-grid=""
+      style={{
+        position: 'absolute',
+        left,
+        top,
+        width: w ? Math.ceil(w.right / g) * g - left : 0,
+        height: w ? Math.ceil(w.bottom / g) * g - top : 0,
+        backgroundImage: props.image,
+        backgroundSize: `${g}px ${g}px`,
+      }}
+    />
+  );
+});
+
 /** Whether an edge can show within the window (its path's control points, with room for strokes and chevrons). */
 function edgeInWindow(g: StrovelEdgeGeometry, window: Rect, cornerRadius: number): boolean {
   const box = g.buildPath(cornerRadius).controlBounds;
   return box !== null && box.inflate(40).overlaps(window);
 }
 
-/** How far the grid reaches beyond the viewport: one cell at the largest zoom. */
-function gridMargin(gridSize: number): number {
-  return Math.ceil(gridSize * 4);
-}
 
 // The layers span the whole scene: a layer without extent makes the browser recompute its descendants' overflow on
 // every change of its transform.
