@@ -1,4 +1,5 @@
 import type { ServiceModule } from './simulator';
+import { dataProviderBqlService } from './services/data-provider-bql';
 import { machineManagementService } from './services/machine-management';
 import { masterService } from './services/master';
 
@@ -6,4 +7,5 @@ import { masterService } from './services/master';
 export const services: readonly ServiceModule[] = [
   machineManagementService,
   masterService,
+  dataProviderBqlService,
 ];

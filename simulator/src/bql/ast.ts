@@ -1,0 +1,66 @@
+/** The queries the simulated data provider understands, as read by the parser. */
+
+export type DurationUnit = 's' | 'm' | 'h' | 'd' | 'w';
+
+export type RangeSpec =
+  | { readonly kind: 'relative'; readonly amount: number; readonly unit: DurationUnit }
+  | { readonly kind: 'absolute'; readonly startMs: number; readonly endMs: number };
+
+export interface FieldSelector {
+  readonly topic: string;
+  readonly fields: readonly string[];
+  /** The fields were written as a list (["F1", "F2"]). */
+  readonly isList: boolean;
+}
+
+export interface HistogramSource {
+  readonly selector: FieldSelector;
+  /** Bitmask fields read as the codes of their active bits (offset + bit + 1). */
+  readonly decode: boolean;
+  readonly range: RangeSpec;
+}
+
+/** A single value (lo = hi) or a range; an absent end is open. */
+export interface ValueItem {
+  readonly lo: number | undefined;
+  readonly hi: number | undefined;
+}
+
+export interface GroupBy {
+  readonly amount: number;
+  readonly unit: 'm' | 'h' | 'd' | 'w';
+  /** IANA zone of the bucket boundaries; UTC when absent. */
+  readonly timeZone: string | undefined;
+}
+
+export interface HistogramQuery {
+  readonly kind: 'histogram';
+  /** dwell_histogram: seconds per value; histogram: samples per value. */
+  readonly weighted: boolean;
+  readonly source: HistogramSource;
+  readonly values: readonly ValueItem[] | undefined;
+  readonly exclude: readonly ValueItem[] | undefined;
+  readonly top: number | undefined;
+  readonly groupBy: GroupBy | undefined;
+}
+
+export interface DurationSumQuery {
+  readonly kind: 'durationSum';
+  readonly topic: string;
+  readonly field: string;
+  /** != : the time outside the codes. */
+  readonly negate: boolean;
+  readonly codes: readonly number[];
+  readonly range: RangeSpec;
+}
+
+export type BqlQuery = HistogramQuery | DurationSumQuery;
+
+/** The form of a query, as the fault hooks name it. */
+export type QueryForm = 'histogram' | 'dwell_histogram' | 'grouped_histogram' | 'duration';
+
+export function formOf(query: BqlQuery): QueryForm {
+  if (query.kind === 'durationSum') return 'duration';
+  if (query.groupBy) return 'grouped_histogram';
+  return query.weighted ? 'dwell_histogram' : 'histogram';
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { PlantHistory, topicOf } from './history';
+import { generatePlant } from './plant';
+
+const plant = generatePlant(1);
+const dayMs = 86_400_000;
+const now = Date.parse('2026-12-21T12:00:00Z');
+const filler = plant.machines.find((m) => m.agentName !== null && m.agentTiming !== null)!;
+const topic = topicOf(filler);
+const status = plant.statusField(filler)!.name;
+
+describe('the seeded state history', () => {
+  it('gives the same state at an instant however and whenever it is asked', () => {
+    const a = new PlantHistory(plant);
+    const b = new PlantHistory(generatePlant(1));
+    const instant = now - 123 * dayMs + 4321_000;
+    const wide = a.stays(topic, status, instant - 5 * dayMs, instant + dayMs)!.find((s) => s.from <= instant && instant < s.to);
+    b.stays(topic, status, now - 400 * dayMs, now - 399 * dayMs);
+    const narrow = b.stays(topic, status, instant, instant + 1)!;
+    expect(narrow).toHaveLength(1);
+    expect(narrow[0]!.value).toBe(wide!.value);
+  });
+
+  it('covers 400 days before the clock with every operating class and stays from seconds to hours', () => {
+    const history = new PlantHistory(plant);
+    const stays = history.stays(topic, status, now - 400 * dayMs, now)!;
+    expect(stays[0]!.from).toBe(now - 400 * dayMs);
+    expect(stays[stays.length - 1]!.to).toBe(now);
+    for (let i = 1; i < stays.length; i++) expect(stays[i]!.from).toBe(stays[i - 1]!.to);
+    const field = plant.statusField(filler)!;
+    const classes = new Set(stays.map((s) => field.values.find((v) => v.value === s.value)?.operatingClass));
+    expect(classes).toEqual(new Set(['PRODUCTIVE', 'STANDBY', 'DOWN', 'UNKNOWN']));
+    const lengths = stays.map((s) => s.to - s.from);
+    expect(Math.min(...lengths)).toBeLessThan(60_000);
+    expect(Math.max(...lengths)).toBeGreaterThan(2 * 3_600_000);
+  });
+
+  it('switches changing sets of bits of a bitmask field, within its catalogue', () => {
+    const history = new PlantHistory(plant);
+    const field = filler.fields.find((f) => f.name === 'errors_2')!;
+    const stays = history.stays(topic, field.name, now - 7 * dayMs, now)!;
+    const masks = new Set(stays.map((s) => s.value));
+    expect(masks.size).toBeGreaterThan(5);
+    expect([...masks].some((m) => m !== 0 && (m & (m - 1)) !== 0)).toBe(true);
+    const codes = new Set(field.values.map((v) => v.value));
+    for (const mask of masks) {
+      for (let bit = 0; bit < 32; bit++) if ((mask >>> bit) & 1) expect(codes.has(field.offset! + bit + 1)).toBe(true);
+    }
+    expect(history.bitOffset(topic, field.name)).toBe(32);
+  });
+
+  it('knows only topics of machines with an agent, and their status and bitmask fields', () => {
+    const history = new PlantHistory(plant);
+    expect(history.stays('NO_SUCH_TOPIC', 'state', now - dayMs, now)).toBeUndefined();
+    expect(history.stays(topic, 'speed', now - dayMs, now)).toBeUndefined();
+    const blank = plant.machines.find((m) => m.agentField !== null && m.agentField.trim() === '')!;
+    expect(history.stays(topicOf(blank), 'weihenstephan', now - dayMs, now)!.length).toBeGreaterThan(0);
+    expect(history.pollingIntervalMs(topic)).toBe(filler.agentTiming!.pollingInterval);
+    const rig = plant.machines.find((m) => m.key === 'RIG')!;
+    expect(history.pollingIntervalMs(topicOf(rig))).toBe(1000);
+  });
+});

@@ -1,0 +1,164 @@
+import type { HistorySource, Stay } from '../bql/history-source';
+import type { OperatingClass, Plant, PlantField, PlantMachine } from './plant';
+import type { Prng } from './prng';
+
+const dayMs = 86_400_000;
+const maxCachedDays = 20_000;
+
+/** A change of a field's value: `value` holds from `at` (epoch milliseconds) until the next change. */
+export interface StateChange {
+  readonly at: number;
+  readonly value: number;
+}
+
+/** How long a state lasts, in seconds, by its operating class. */
+const stayBounds: Readonly<Record<OperatingClass, readonly [number, number]>> = {
+  PRODUCTIVE: [60, 4 * 3600],
+  STANDBY: [5, 45 * 60],
+  DOWN: [10, 2 * 3600],
+  UNKNOWN: [2, 5 * 60],
+};
+
+/** A duration between `min` and `max` seconds, spread evenly on a log scale; whole milliseconds. */
+function logUniformMs(rng: Prng, min: number, max: number): number {
+  return Math.max(1, Math.round(Math.exp(Math.log(min) + rng.next() * (Math.log(max) - Math.log(min))) * 1000));
+}
+
+function classOf(field: PlantField, value: number): OperatingClass {
+  return field.values.find((c) => c.value === value)?.operatingClass ?? 'UNKNOWN';
+}
+
+/**
+ * The seeded state history of the plant: per machine topic and field a list of state changes, generated per UTC
+ * day from a stream named by the machine, the field and the day. The state at any instant therefore depends only
+ * on the seed and that instant, never on when it is asked or what was asked before. Every day starts with a change
+ * at midnight (UTC), so a day is read without the days before it. Status fields walk through the codes of their
+ * catalogue (productive, standby, down and unknown codes, stays of seconds to hours); bitmask fields switch
+ * single bits of their catalogue on and off.
+ */
+export class PlantHistory implements HistorySource {
+  private readonly machinesByTopic = new Map<string, PlantMachine>();
+  private readonly days = new Map<string, readonly StateChange[]>();
+
+  constructor(private readonly plant: Plant) {
+    for (const m of plant.machines) if (m.agentName) this.machinesByTopic.set(topicOf(m), m);
+  }
+
+  /** The machine whose data are published on `topic` (its agent name in upper case). */
+  machineOf(topic: string): PlantMachine | undefined {
+    return this.machinesByTopic.get(topic);
+  }
+
+  /** The field of a topic that has a history: the status field and the bitmask fields. */
+  private fieldOf(topic: string, fieldName: string): { machine: PlantMachine; field: PlantField } | undefined {
+    const machine = this.machinesByTopic.get(topic);
+    if (!machine) return undefined;
+    const field = machine.fields.find((f) => f.name === fieldName);
+    if (!field) return undefined;
+    if (field.type === 'BITMASK' || field === this.plant.statusField(machine)) return { machine, field };
+    return undefined;
+  }
+
+  /** The changes of one UTC day (day number since the epoch); the first is at the day's midnight. */
+  changesOfDay(topic: string, fieldName: string, day: number): readonly StateChange[] | undefined {
+    const found = this.fieldOf(topic, fieldName);
+    if (!found) return undefined;
+    const key = `${found.machine.key}\u0000${fieldName}\u0000${day}`;
+    let changes = this.days.get(key);
+    if (!changes) {
+      if (this.days.size >= maxCachedDays) this.days.clear();
+      const rng = this.plant.stream(found.machine, `history:${fieldName}:${day}`);
+      changes =
+        found.field.type === 'BITMASK'
+          ? bitmaskDay(found.field, day, rng)
+          : statusDay(found.field, day, rng, this.plant.stream(found.machine, 'history-profile'));
+      this.days.set(key, changes);
+    }
+    return changes;
+  }
+
+  stays(topic: string, fieldName: string, fromMs: number, toMs: number): readonly Stay[] | undefined {
+    if (!this.fieldOf(topic, fieldName)) return undefined;
+    const stays: Stay[] = [];
+    for (let day = Math.floor(fromMs / dayMs); day * dayMs < toMs; day++) {
+      const changes = this.changesOfDay(topic, fieldName, day)!;
+      const dayEnd = (day + 1) * dayMs;
+      for (let i = 0; i < changes.length; i++) {
+        const change = changes[i]!;
+        const until = changes[i + 1]?.at ?? dayEnd;
+        const from = Math.max(change.at, fromMs);
+        const to = Math.min(until, toMs);
+        if (from >= to) continue;
+        const last = stays[stays.length - 1];
+        // A day that starts in the state the previous one ended in continues the same stay.
+        if (last && last.to === from && last.value === change.value) stays[stays.length - 1] = { ...last, to };
+        else stays.push({ from, to, value: change.value });
+      }
+    }
+    return stays;
+  }
+
+  pollingIntervalMs(topic: string): number {
+    return this.machinesByTopic.get(topic)?.agentTiming?.pollingInterval ?? 1000;
+  }
+
+  bitOffset(topic: string, fieldName: string): number {
+    return this.machinesByTopic.get(topic)?.fields.find((f) => f.name === fieldName)?.offset ?? 0;
+  }
+}
+
+/** The topic of a machine's data: its agent name in upper case. */
+export function topicOf(machine: PlantMachine): string {
+  return (machine.agentName ?? '').toUpperCase();
+}
+
+function statusDay(field: PlantField, day: number, rng: Prng, profile: Prng): StateChange[] {
+  const byClass = (c: OperatingClass) => field.values.filter((v) => v.operatingClass === c).map((v) => v.value);
+  const codes: Record<OperatingClass, number[]> = {
+    PRODUCTIVE: byClass('PRODUCTIVE'),
+    STANDBY: byClass('STANDBY'),
+    DOWN: byClass('DOWN'),
+    UNKNOWN: byClass('UNKNOWN'),
+  };
+  const all = field.values.map((v) => v.value);
+  if (all.length === 0) return [{ at: day * dayMs, value: 0 }];
+  // Each machine has its own share of faults, the same on every day.
+  const downShare = 0.15 + profile.next() * 0.3;
+  const pickClass = (from: OperatingClass | undefined): OperatingClass => {
+    const r = rng.next();
+    if (from === 'PRODUCTIVE') return r < downShare ? 'DOWN' : r < 0.9 ? 'STANDBY' : 'UNKNOWN';
+    if (from === undefined) return r < 0.6 ? 'PRODUCTIVE' : r < 0.8 ? 'STANDBY' : r < 0.95 ? 'DOWN' : 'UNKNOWN';
+    return r < 0.75 ? 'PRODUCTIVE' : r < 0.9 ? 'STANDBY' : 'DOWN';
+  };
+  const pickCode = (c: OperatingClass): number => (codes[c].length > 0 ? rng.pick(codes[c]) : rng.pick(all));
+  const changes: StateChange[] = [];
+  const end = (day + 1) * dayMs;
+  let at = day * dayMs;
+  let value = pickCode(pickClass(undefined));
+  while (at < end) {
+    changes.push({ at, value });
+    const [min, max] = stayBounds[classOf(field, value)];
+    at += logUniformMs(rng, min, max);
+    let next = value;
+    for (let tries = 0; tries < 4 && next === value; tries++) next = pickCode(pickClass(classOf(field, value)));
+    value = next;
+  }
+  return changes;
+}
+
+function bitmaskDay(field: PlantField, day: number, rng: Prng): StateChange[] {
+  const offset = field.offset ?? 0;
+  const bits = field.values.map((v) => v.value - offset - 1).filter((b) => b >= 0 && b < 32);
+  const changes: StateChange[] = [];
+  const end = (day + 1) * dayMs;
+  let at = day * dayMs;
+  let mask = 0;
+  while (at < end) {
+    changes.push({ at, value: mask >>> 0 });
+    at += logUniformMs(rng, 5, 3 * 3600);
+    const active = bits.filter((b) => (mask >>> b) & 1);
+    if (active.length > 0 && (rng.chance(0.6) || active.length >= 3)) mask &= ~(1 << rng.pick(active));
+    else if (bits.length > 0) mask |= 1 << rng.pick(bits);
+  }
+  return changes;
+}
