@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
 
 const phone = { width: 390, height: 844 };
@@ -197,7 +198,7 @@ test.describe('settings page on the gallery', () => {
   }
 
   test('German switches the texts and shows the time with "Uhr"; dark and English survive a reload', async ({ page }) => {
-    await page.goto('/dev/gallery/ui-kit-settings');
+    await page.goto('/dev/gallery/ui-kit-settings?account=demo');
     await addHost(page, 'plant-a.example.com');
     await expect(page.getByTestId('operating-hours-start')).toContainText('06:00');
 
@@ -222,7 +223,7 @@ test.describe('settings page on the gallery', () => {
   });
 
   test('a start of 18:00 with the end at 18:00 is refused; 05:30 is saved and survives a reload', async ({ page }) => {
-    await page.goto('/dev/gallery/ui-kit-settings');
+    await page.goto('/dev/gallery/ui-kit-settings?account=demo');
     await addHost(page, 'plant-a.example.com');
 
     await pickTime(page, 'start', 18, 0);
@@ -239,7 +240,7 @@ test.describe('settings page on the gallery', () => {
   });
 
   test('hosts are added, edited, switched to and, when inactive, deleted after confirmation', async ({ page }) => {
-    await page.goto('/dev/gallery/ui-kit-settings');
+    await page.goto('/dev/gallery/ui-kit-settings?account=demo');
     await addHost(page, 'plant-a.example.com');
     await addHost(page, 'plant-b.example.com');
     const section = page.getByTestId('hosts-section');
@@ -290,5 +291,74 @@ test.describe('settings page on the gallery', () => {
     await expect(page.getByTestId('host-dialog')).toHaveCount(0);
     await expect(tileOf('plant-d.example.com')).toContainText('Active');
     await expect(tileOf('plant-a.example.com')).not.toContainText('Active');
+  });
+});
+
+test.describe('settings page with two simulated clusters', () => {
+  test.use({ viewport: phone, appOrigins: [`http://127.0.0.1:${testAppPort}`] });
+
+  async function addCluster(page: Page, address: string) {
+    await page.getByTestId('hosts-add-tile').click();
+    const dialog = page.getByTestId('host-dialog');
+    await dialog.getByTestId('host-form-address').fill(address);
+    await dialog.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
+    await dialog.getByTestId('host-dialog-save').click();
+    await expect(page.getByTestId('host-dialog')).toHaveCount(0);
+  }
+
+  async function signIn(popup: Page) {
+    await popup.getByLabel('Username').fill('planner');
+    await popup.getByLabel('Password').fill('brenvik');
+    await popup.getByRole('button', { name: 'Sign in' }).click();
+    await popup.waitForEvent('close');
+  }
+
+  async function switchTo(page: Page, address: string) {
+    await page.getByTestId('hosts-section').getByRole('button').filter({ hasText: address }).click();
+    await page.getByTestId('host-dialog').getByTestId('host-dialog-switch').click();
+  }
+
+  test('switching hosts signs in; after an issuer change the switch opens the sign-in window instead of restoring', async ({
+    page,
+    cluster,
+    secondCluster,
+  }) => {
+    await page.goto('/dev/gallery/ui-kit-settings');
+    await addCluster(page, cluster.address);
+    const account = page.getByTestId('settings-account');
+    await expect(account).toContainText('Not signed in');
+
+    let opened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Gallery: sign in' }).click();
+    await signIn(await opened);
+    await expect(account).toContainText('Paula Planner');
+
+    await addCluster(page, secondCluster.address);
+    opened = page.waitForEvent('popup');
+    await switchTo(page, secondCluster.address);
+    await signIn(await opened);
+    await expect(page.getByTestId('gallery-session')).toHaveAttribute('data-host', secondCluster.address);
+    await expect(account).toContainText('Paula Planner');
+
+    // Back to the first host: its stored sign-in is restored without a window.
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await switchTo(page, cluster.address);
+    await expect(page.getByTestId('gallery-session')).toHaveAttribute('data-host', cluster.address);
+    await expect(account).toContainText('Paula Planner');
+    expect(popups).toBe(0);
+
+    // A new issuer for the second host drops its stored sign-in: switching to it asks again.
+    await page.getByTestId('hosts-section').getByRole('button').filter({ hasText: secondCluster.address }).click();
+    const dialog = page.getByTestId('host-dialog');
+    await dialog.getByRole('button', { name: 'Advanced settings' }).click();
+    await dialog.getByLabel('OIDC issuer (optional)').fill(`${cluster.origin}/auth/realms/brenvik`);
+    await dialog.getByTestId('host-dialog-save').click();
+    await expect(page.getByTestId('host-dialog')).toHaveCount(0);
+    opened = page.waitForEvent('popup');
+    await switchTo(page, secondCluster.address);
+    const popup = await opened;
+    await expect(popup.getByLabel('Username')).toBeVisible();
+    expect(popups).toBe(1);
   });
 });
