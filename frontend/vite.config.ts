@@ -1,14 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { brenvikLicenses } from './vite-licenses-plugin';
+
+const licenses = brenvikLicenses();
 
 // The dev gallery exists in the dev server and the test build only; the production build drops it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), licenses.app()],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licenses.worker()] },
   build: { target: 'es2022', sourcemap: false },
   test: {
     name: 'frontend',

@@ -1,0 +1,216 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { AuthAuthenticated, AuthRefreshing } from '../../adapter/external/auth/auth-state';
+import type { AuthState } from '../../adapter/external/auth/auth-state';
+import type { AuthSession } from '../../domain/model/auth/auth-session';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { useTokens } from '../../theme/use-tokens';
+import { useCubit } from '../../util/use-cubit';
+import { administrationGroups } from '../../views/administration/administration-entries';
+import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
+import type { BrenvikWidget } from '../../views/common/brenvik-view';
+import { usePageScaffold } from '../../views/common/page-scaffold-context';
+import { useAuthCubit } from '../auth-cubit-context';
+import { BrandSignet } from '../brand/brand-signet';
+import { BrandWordmark } from '../brand/brand-wordmark';
+import { showBrenvikAboutDialog } from '../dialogs/about/about-dialog';
+import { brenvikVersion } from '../dialogs/about/imprint-settings';
+import { useIsMobile } from '../is-mobile';
+import { MaterialSymbol } from '../material-symbol';
+import { useCloseOnBack } from '../navigation/back-stack-context';
+import { useDialogHost } from '../navigation/dialog-host';
+import { useNavigationTables } from '../navigation/navigation-tables';
+import { useNavigationToolkitTexts } from '../navigation/navigation-toolkit-texts';
+import { pushPage } from '../navigation/push-page';
+import { initialsFor } from './initials-for';
+import { AdministrationItem } from './administration-item';
+
+/** The drawer's width: 360, or 88 % of a screen narrower than 400. */
+export function endDrawerWidth(screenWidth: number): number {
+  return screenWidth < 400 ? screenWidth * 0.88 : 360;
+}
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+const readWidth = () => window.innerWidth;
+
+function sessionOf(state: AuthState): AuthSession | null {
+  return state instanceof AuthAuthenticated || state instanceof AuthRefreshing ? state.session : null;
+}
+
+function Avatar({ name, foreground, background }: { name: string | null; foreground: string; background: string }) {
+  if (name === null) return <MaterialSymbol codePoint={0xf02e} color={foreground} />;
+  return (
+    <Box
+      data-testid="drawer-initials"
+      sx={{
+        width: 24,
+        height: 24,
+        borderRadius: '50%',
+        bgcolor: foreground,
+        color: background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontFamily: 'Roboto, sans-serif',
+        fontSize: 10,
+        fontWeight: 700,
+        flexShrink: 0,
+      }}
+    >
+      {initialsFor(name)}
+    </Box>
+  );
+}
+
+/** The end drawer of every page: the account, the administration hub, the brand and version, and sign-out. */
+export function AppEndDrawer() {
+  const scaffold = usePageScaffold();
+  const open = scaffold?.endDrawerOpen ?? false;
+  const close = () => scaffold?.closeEndDrawer();
+  useCloseOnBack(open, close);
+  const screenWidth = useSyncExternalStore(subscribeResize, readWidth, () => 1024);
+  return (
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={close}
+      slotProps={{ paper: { sx: { width: endDrawerWidth(screenWidth), border: 'none' } } }}
+    >
+      {open && <EndDrawerContent onClose={close} />}
+    </Drawer>
+  );
+}
+
+function EndDrawerContent({ onClose }: { onClose: () => void }) {
+  const texts = useAppLocalizations();
+  const labels = useNavigationToolkitTexts();
+  const tokens = useTokens();
+  const mobile = useIsMobile();
+  const cubit = useAuthCubit();
+  const state = useCubit(cubit);
+  const tables = useNavigationTables();
+  const dialogs = useDialogHost();
+  const session = sessionOf(state);
+  const name = session?.displayName ?? null;
+  const context: BrenvikBuildContext = { texts, isMobile: mobile, rights: state.rights };
+  const groups = administrationGroups(context, tables.administration);
+  const fg = tokens.navigationForeground;
+
+  const navigateTo = (build: () => BrenvikWidget) => {
+    onClose();
+    pushPage(build);
+  };
+  const openSettings = tables.shell.userSettings;
+  const account: ReactNode = (
+    <>
+      <Avatar name={name} foreground={fg} background={tokens.headerBand} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, ml: 1.5, textAlign: 'start' }}>
+        <Typography noWrap data-testid="drawer-display-name" sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 20, lineHeight: 1.3, color: fg }}>
+          {name ?? texts.viewTitleUserSettings}
+        </Typography>
+        <Typography noWrap sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 12, color: fg }}>
+          {texts.viewTitleUserSettings}
+        </Typography>
+      </Box>
+    </>
+  );
+
+  return (
+    <Box
+      data-testid="app-end-drawer"
+      sx={{
+        height: '100%',
+        bgcolor: tokens.headerBand,
+        color: fg,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1.5, gap: 0.5 }}>
+        {openSettings ? (
+          <ButtonBase
+            onClick={() => navigateTo(openSettings)}
+            data-testid="drawer-account"
+            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: 2, px: 1, py: 0.5 }}
+          >
+            {account}
+          </ButtonBase>
+        ) : (
+          <Box data-testid="drawer-account" sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', px: 1, py: 0.5 }}>
+            {account}
+          </Box>
+        )}
+        <Tooltip title={labels.closeButtonLabel}>
+          <IconButton aria-label={labels.closeButtonLabel} onClick={onClose} sx={{ color: fg }}>
+            <MaterialSymbol codePoint={0xe5cd} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Divider sx={{ borderBottomWidth: 0.3, borderColor: fg, opacity: 0.6 }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1 }} data-testid="administration-hub">
+        {/* The check-out tile of an open shift attendance goes here, above the hub. */}
+        {groups.map((group) => (
+          <Box key={group.title} component="section" aria-label={group.title} sx={{ mt: 1.5 }}>
+            <Typography component="h2" sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 12, fontWeight: 600, color: fg, mb: 0.75, px: 0.5 }}>
+              {group.title}
+            </Typography>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '4px' }}>
+              {group.entries.map((entry) => (
+                <AdministrationItem
+                  key={entry.title}
+                  title={entry.title}
+                  description={entry.description}
+                  onTap={() => navigateTo(() => entry.builder(context))}
+                />
+              ))}
+            </Box>
+          </Box>
+        ))}
+        <Box sx={{ height: 12 }} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', px: 1.5, py: 1.5, gap: 1 }}>
+        <Tooltip title={labels.aboutApplication('Brenvik')}>
+          <ButtonBase
+            aria-label={labels.aboutApplication('Brenvik')}
+            data-testid="drawer-about"
+            onClick={() => {
+              onClose();
+              showBrenvikAboutDialog(dialogs);
+            }}
+            sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, borderRadius: 2, p: 0.5 }}
+          >
+            <BrandSignet size={32} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
+              <BrandWordmark height={14} />
+              <Typography sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 12, fontWeight: 300, color: fg, lineHeight: 1 }}>
+                {texts.drawerVersion(brenvikVersion)}
+              </Typography>
+            </Box>
+          </ButtonBase>
+        </Tooltip>
+        <Box sx={{ flex: 1 }} />
+        <Button
+          onClick={() => void cubit.logout()}
+          startIcon={<MaterialSymbol codePoint={0xe9ba} mirrorInRtl />}
+          sx={{ color: fg, fontFamily: 'Roboto, sans-serif', textTransform: 'none' }}
+        >
+          {texts.drawerLogout}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,174 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useToolkitTexts } from '../../app/toolkit-texts';
+import type { BrenvikHeader } from '../../views/common/brenvik-header';
+import { usePageScaffold } from '../../views/common/page-scaffold-context';
+import { useIsMobile } from '../is-mobile';
+import { MaterialSymbol } from '../material-symbol';
+import { useNavigationToolkitTexts } from '../navigation/navigation-toolkit-texts';
+import { usePageRoute } from '../navigation/page-route-context';
+import { useNotifier } from '../../util/use-cubit';
+import type { PageNavigator } from '../navigation/page-navigator';
+
+/** The toolbar's standard height. */
+export const standardToolbarHeight = 56;
+/** Height of the tab bar inside a toolbar height of 100. */
+export const tabBarHeight = 44;
+
+export interface DesktopAppBarProps {
+  /** Height the frame asks for (100 for pages with tabs); 56 when absent. */
+  readonly toolbarHeight?: number | undefined;
+  readonly title: string;
+  /** Whether the notification bell may appear. */
+  readonly showNotifications: boolean;
+  readonly tabs?: readonly ReactNode[] | undefined;
+  readonly header?: BrenvikHeader | undefined;
+  /** The header's built band. */
+  readonly headerContent?: ReactNode;
+  readonly titleItems?: readonly ReactNode[] | undefined;
+  readonly actions?: readonly ReactNode[] | undefined;
+}
+
+/** The bar's full height: the toolbar height plus the header's height. A page reserves exactly this. */
+export function desktopAppBarPreferredHeight(toolbarHeight: number | undefined, header: BrenvikHeader | undefined): number {
+  return (toolbarHeight ?? standardToolbarHeight) + (header?.height ?? 0);
+}
+
+/** Height the area under the toolbar declares: the header's plus 100 with tabs; none without header and tabs. */
+export function desktopAppBarBottomHeight(tabs: readonly ReactNode[] | undefined, header: BrenvikHeader | undefined): number | undefined {
+  const hasTabs = !!tabs && tabs.length > 0;
+  if (!hasTabs && !header) return undefined;
+  return (header?.height ?? 0) + (hasTabs ? 100 : 0);
+}
+
+const selectRoutes = (n: PageNavigator) => n.routes;
+
+function BackButton() {
+  const scope = usePageRoute();
+  const texts = useToolkitTexts();
+  // The navigator is only read to learn whether this page's route lies above the first one.
+  const routes = useNotifier(scope?.navigator ?? emptyNavigator, selectRoutes);
+  const canPop = !!scope && routes.indexOf(scope.route) > 0;
+  if (!scope || !canPop) return null;
+  return (
+    <Tooltip title={texts.backButtonTooltip}>
+      <IconButton aria-label={texts.backButtonTooltip} onClick={() => scope.navigator.maybePop()} sx={{ color: 'text.primary', mr: 0.5 }}>
+        <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+// A stand-in with no routes for a bar outside a page navigator.
+const emptyNavigator = { routes: [], subscribe: () => () => {} } as unknown as PageNavigator;
+
+/** The top app bar of every page: back button, title, page actions, the end-drawer button, header band and tabs. */
+export function DesktopAppBar({ toolbarHeight, title, tabs, header, headerContent, titleItems, actions }: DesktopAppBarProps) {
+  const theme = useTheme();
+  const mobile = useIsMobile();
+  const scaffold = usePageScaffold();
+  const labels = useNavigationToolkitTexts();
+  const hasTabs = !!tabs && tabs.length > 0;
+  const height = desktopAppBarPreferredHeight(toolbarHeight, header);
+  const toolbarRow = (toolbarHeight ?? standardToolbarHeight) - (hasTabs ? tabBarHeight : 0);
+  const centred = titleItems === undefined && mobile;
+  const titleText = (
+    <Typography
+      component="h1"
+      noWrap
+      sx={{ fontFamily: 'Nunito, Roboto, sans-serif', fontWeight: 600, fontSize: 20, color: 'inherit', minWidth: 0 }}
+    >
+      {title}
+    </Typography>
+  );
+  const titleArea =
+    titleItems && titleItems.length > 0 ? (
+      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {title !== '' && titleText}
+        {title !== '' && <Box sx={{ width: 16, flexShrink: 0 }} />}
+        {titleItems.map((item, i) => (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
+            {item}
+          </Box>
+        ))}
+      </Box>
+    ) : (
+      titleText
+    );
+  return (
+    <Box
+      component="header"
+      data-testid="desktop-app-bar"
+      sx={{
+        height,
+        flexShrink: 0,
+        bgcolor: theme.palette.background.paper,
+        color: theme.palette.text.primary,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ height: toolbarRow, display: 'flex', alignItems: 'center', pl: 1, pr: 1, gap: 0, flexShrink: 0 }}>
+        <BackButton />
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            justifyContent: centred ? 'center' : 'flex-start',
+            pl: 1,
+            pr: 2,
+          }}
+        >
+          {titleArea}
+        </Box>
+        {actions?.map((action, i) => (
+          <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
+            {action}
+          </Box>
+        ))}
+        {/* The notification bell goes here: shown when `showNotifications` is set and the user may read notifications. */}
+        <Tooltip title={labels.openEndDrawerTooltip}>
+          <IconButton
+            aria-label={labels.openEndDrawerTooltip}
+            data-testid="open-end-drawer"
+            onClick={() => scaffold?.openEndDrawer()}
+            sx={{ color: 'text.primary' }}
+          >
+            <MaterialSymbol codePoint={0xe5d4} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {header && (
+        <Box sx={{ height: header.height, flexShrink: 0, overflow: 'hidden' }} data-testid="app-bar-header">
+          {headerContent}
+        </Box>
+      )}
+      {hasTabs && (
+        <Tabs
+          value={scaffold?.tabIndex ?? 0}
+          onChange={(_, index: number) => scaffold?.selectTab(index)}
+          variant="scrollable"
+          scrollButtons="auto"
+          sx={{
+            minHeight: tabBarHeight,
+            height: tabBarHeight,
+            flexShrink: 0,
+            '& .MuiTabs-indicator': { height: 3.5 },
+            '& .MuiTab-root': { minHeight: tabBarHeight, textTransform: 'none' },
+          }}
+        >
+          {tabs.map((label, i) => (
+            <Tab key={i} label={label} />
+          ))}
+        </Tabs>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import { useTokens } from '../../../theme/use-tokens';
+import { LicensesView } from '../../../views/licenses/licenses-view';
+import { BrandSignet } from '../../brand/brand-signet';
+import { BrandWordmark } from '../../brand/brand-wordmark';
+import type { DialogHost } from '../../navigation/dialog-host';
+import { useNavigationToolkitTexts } from '../../navigation/navigation-toolkit-texts';
+import { pushPage } from '../../navigation/push-page';
+import { brenvikVersion, imprintSettings } from './imprint-settings';
+import type { ImprintSettings } from './imprint-settings';
+
+interface ImprintFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onTap?: (() => void) | undefined;
+}
+
+function ImprintField({ label, value, onTap }: ImprintFieldProps) {
+  const tokens = useTokens();
+  if (value === '') return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1.25 }}>
+      <Typography variant="caption" sx={{ color: tokens.textSecondary }}>
+        {label}
+      </Typography>
+      {onTap ? (
+        <Link component="button" type="button" variant="body2" underline="always" onClick={onTap} sx={{ textAlign: 'start', color: 'primary.main' }}>
+          {value}
+        </Link>
+      ) : (
+        <Typography variant="body2">{value}</Typography>
+      )}
+    </Box>
+  );
+}
+
+/** Opens the "mailto" link of an address outside the app. */
+function openMail(address: string): void {
+  window.open(`mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`, '_blank', 'noopener');
+}
+
+export interface BrenvikAboutDialogProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly imprint?: ImprintSettings;
+}
+
+/** The about dialog: brand, version, legal notice, and the way to the licence list. */
+export function BrenvikAboutDialog({ open, onClose, imprint = imprintSettings }: BrenvikAboutDialogProps) {
+  const texts = useAppLocalizations();
+  const labels = useNavigationToolkitTexts();
+  const tokens = useTokens();
+  const viewLicenses = () => {
+    onClose();
+    pushPage(() => new LicensesView());
+  };
+  return (
+    <Dialog open={open} onClose={onClose} scroll="paper" maxWidth="xs" fullWidth aria-labelledby="about-dialog-title">
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pt: 3 }}>
+        <Box id="about-dialog-title" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <BrandSignet size={56} label="Brenvik" />
+          <Box sx={{ height: 10 }} />
+          <BrandWordmark height={18} />
+        </Box>
+        <Typography variant="body2" sx={{ textAlign: 'center', color: tokens.textSecondary, mt: 1, fontSize: 12 }}>
+          {texts.drawerVersion(brenvikVersion)}
+        </Typography>
+        <Typography variant="subtitle2" component="h2" sx={{ fontWeight: 600, mt: 2.5 }}>
+          {texts.imprintTitle}
+        </Typography>
+        <ImprintField label={texts.imprintProviderLabel} value={imprint.provider} />
+        <ImprintField label={texts.imprintRepresentedByLabel} value={imprint.representedBy} />
+        <ImprintField label={texts.imprintRegisterLabel} value={imprint.register} />
+        <ImprintField label={texts.imprintVatIdLabel} value={imprint.vatId} />
+        <ImprintField label={texts.imprintResponsibleLabel} value={imprint.responsible} />
+        <ImprintField label={texts.imprintContactLabel} value={imprint.contactEmail} onTap={() => openMail(imprint.contactEmail)} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={viewLicenses}>{labels.viewLicensesButtonLabel}</Button>
+        <Button onClick={onClose}>{labels.closeButtonLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the about dialog on the dialog host. */
+export function showBrenvikAboutDialog(host: DialogHost | undefined): void {
+  host?.show(({ open, close }) => <BrenvikAboutDialog open={open} onClose={close} />);
+}

@@ -1,0 +1,57 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useCloseOnBack } from './back-stack-context';
+
+/** What a shown dialog is given: whether it is open, and how to close it. */
+export interface DialogControls {
+  readonly open: boolean;
+  close(): void;
+}
+
+/** Shows modal dialogs above the pages; the back button closes the newest one. */
+export interface DialogHost {
+  show(render: (controls: DialogControls) => ReactNode): void;
+}
+
+const DialogHostContext = createContext<DialogHost | undefined>(undefined);
+
+/** The nearest dialog host, or undefined outside one. */
+export function useDialogHost(): DialogHost | undefined {
+  return useContext(DialogHostContext);
+}
+
+/** Time a closed dialog stays mounted for its exit transition. */
+const exitMillis = 300;
+
+interface Shown {
+  readonly key: number;
+  readonly render: (controls: DialogControls) => ReactNode;
+  readonly open: boolean;
+}
+
+function ShownDialog({ shown, onClose }: { shown: Shown; onClose: (key: number) => void }) {
+  const close = useCallback(() => onClose(shown.key), [onClose, shown.key]);
+  useCloseOnBack(shown.open, close);
+  return <>{shown.render({ open: shown.open, close })}</>;
+}
+
+export function DialogHostScope({ children }: { children?: ReactNode }) {
+  const [dialogs, setDialogs] = useState<readonly Shown[]>([]);
+  const keys = useRef(0);
+  const close = useCallback((key: number) => {
+    setDialogs((list) => list.map((d) => (d.key === key ? { ...d, open: false } : d)));
+    setTimeout(() => setDialogs((list) => list.filter((d) => d.key !== key)), exitMillis);
+  }, []);
+  const host = useMemo<DialogHost>(
+    () => ({ show: (render) => setDialogs((list) => [...list, { key: ++keys.current, render, open: true }]) }),
+    [],
+  );
+  return (
+    <DialogHostContext.Provider value={host}>
+      {children}
+      {dialogs.map((shown) => (
+        <ShownDialog key={shown.key} shown={shown} onClose={close} />
+      ))}
+    </DialogHostContext.Provider>
+  );
+}

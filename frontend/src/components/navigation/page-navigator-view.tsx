@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { PageRouteActiveScope } from '../sheets/page-route-active';
+import { useNotifier } from '../../util/use-cubit';
+import type { PageNavigator } from './page-navigator';
+import type { PageRoute } from './page-route';
+import { PageRouteContext } from './page-route-context';
+
+/** Length of a page's entrance, the toolkit's standard page-route duration. */
+export const pageTransitionMillis = 300;
+
+const easeInOutSine = 'cubic-bezier(0.445, 0.05, 0.55, 0.95)';
+const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const riseIn = keyframes`from { opacity: 0; transform: translateY(6%); } to { opacity: 1; transform: none; }`;
+
+const selectRoutes = (n: PageNavigator) => n.routes;
+
+function RouteLayer({ route, navigator, top, first }: { route: PageRoute; navigator: PageNavigator; top: boolean; first: boolean }) {
+  const animation = first
+    ? undefined
+    : route.transition === 'fade'
+      ? `${fadeIn} ${pageTransitionMillis}ms ${easeInOutSine} both`
+      : `${riseIn} ${pageTransitionMillis}ms ${fastOutSlowIn} both`;
+  return (
+    <Box
+      data-testid="page-route"
+      data-route-name={route.name ?? ''}
+      data-top={top}
+      inert={!top}
+      aria-hidden={!top}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        animation,
+        // A covered page stays in place but is not painted once the page above it has come in.
+        visibility: top ? 'visible' : 'hidden',
+        transition: top ? 'none' : `visibility 0s linear ${pageTransitionMillis}ms`,
+      }}
+    >
+      <PageRouteContext.Provider value={{ route, navigator }}>
+        <PageRouteActiveScope active={top}>{route.build()}</PageRouteActiveScope>
+      </PageRouteContext.Provider>
+    </Box>
+  );
+}
+
+/** Shows the navigator's pages stacked, the top one in front; the pages below keep their state. */
+export function PageNavigatorView({ navigator }: { navigator: PageNavigator }) {
+  const routes = useNotifier(navigator, selectRoutes);
+  return (
+    <Box data-testid="page-navigator" sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
+      {routes.map((route, i) => (
+        <RouteLayer key={route.key} route={route} navigator={navigator} top={i === routes.length - 1} first={i === 0} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import Fab from '@mui/material/Fab';
+import type { ReactNode } from 'react';
+import { ExpressiveFabMenu } from '../../components/expressive/expressive-fab-menu';
+import type { FabMenuAction } from '../../components/expressive/fab-menu-action';
+import { MaterialSymbol } from '../../components/material-symbol';
+import type { Right } from '../../domain/model/auth/right';
+import type { BrenvikBuildContext } from './brenvik-build-context';
+import type { BrenvikHeader } from './brenvik-header';
+
+/** The optional parts a page hands to its frame. */
+export interface BrenvikWidgetFields {
+  /** Called when the page's route is popped. */
+  readonly onBack?: (() => void) | undefined;
+  /** The page's single floating action. */
+  readonly onFabPressed?: (() => void) | undefined;
+  /** The entries of a floating-action menu; takes the place of `onFabPressed`. */
+  readonly fabActions?: ((context: BrenvikBuildContext) => readonly FabMenuAction[]) | undefined;
+  /** The right the floating action needs. */
+  readonly fabRight?: Right | undefined;
+  readonly header?: BrenvikHeader | undefined;
+  /** Tab labels, shown at the bottom of the app bar; the body reads the selection with `useTabIndex`. */
+  readonly tabs?: readonly ReactNode[] | undefined;
+  readonly titleItems?: readonly ReactNode[] | undefined;
+  readonly actions?: readonly ReactNode[] | undefined;
+}
+
+/** A top-level page: its title and body, and what its frame shows around them. */
+export abstract class BrenvikWidget implements BrenvikWidgetFields {
+  readonly onBack: (() => void) | undefined;
+  readonly onFabPressed: (() => void) | undefined;
+  readonly fabActions: ((context: BrenvikBuildContext) => readonly FabMenuAction[]) | undefined;
+  readonly fabRight: Right | undefined;
+  readonly header: BrenvikHeader | undefined;
+  readonly tabs: readonly ReactNode[] | undefined;
+  readonly titleItems: readonly ReactNode[] | undefined;
+  readonly actions: readonly ReactNode[] | undefined;
+
+  protected constructor(fields: BrenvikWidgetFields = {}) {
+    this.onBack = fields.onBack;
+    this.onFabPressed = fields.onFabPressed;
+    this.fabActions = fields.fabActions;
+    this.fabRight = fields.fabRight;
+    this.header = fields.header;
+    this.tabs = fields.tabs;
+    this.titleItems = fields.titleItems;
+    this.actions = fields.actions;
+  }
+
+  abstract viewTitle(context: BrenvikBuildContext): string;
+
+  abstract buildView(context: BrenvikBuildContext): ReactNode;
+}
+
+function defaultFloatingActionButton(onPressed: () => void): ReactNode {
+  return (
+    <Fab color="primary" onClick={onPressed} data-testid="page-fab">
+      <MaterialSymbol codePoint={0xe145} />
+    </Fab>
+  );
+}
+
+/** Builds a page's plain floating action from its callback; the frame reads it at every build. */
+export let floatingActionButton: (onPressed: () => void) => ReactNode = defaultFloatingActionButton;
+
+/** Replaces the builder of plain floating actions (`undefined` restores the default). */
+export function setFloatingActionButton(builder: ((onPressed: () => void) => ReactNode) | undefined): void {
+  floatingActionButton = builder ?? defaultFloatingActionButton;
+}
+
+/** 100 for a page with at least one tab, else none (the app bar's standard height). */
+export function calculateToolbarHeight(tabs: readonly ReactNode[] | undefined): number | undefined {
+  return tabs && tabs.length > 0 ? 100 : undefined;
+}
+
+/** The floating action of a page: none, the plain button or the menu, as its fields and the user's rights say. */
+export function buildFab(widget: BrenvikWidget, context: BrenvikBuildContext): ReactNode {
+  if (!widget.onFabPressed && !widget.fabActions) return null;
+  if (widget.fabRight && !context.rights.has(widget.fabRight)) return null;
+  if (!widget.fabActions) return floatingActionButton(widget.onFabPressed as () => void);
+  return <ExpressiveFabMenu actions={widget.fabActions(context)} icon={0xe145} label={context.texts.commonCreate} />;
+}
+

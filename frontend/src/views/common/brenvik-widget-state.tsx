@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { AuthState } from '../../adapter/external/auth/auth-state';
+import { AppEndDrawer } from '../../components/app-bars/app-end-drawer';
+import { DesktopAppBar } from '../../components/app-bars/desktop-app-bar';
+import { useAuthCubit } from '../../components/auth-cubit-context';
+import { FabVisibilityController, FabVisibilityScope, useFabVisible } from '../../components/fab-visibility-controller';
+import { useIsMobile } from '../../components/is-mobile';
+import { usePageRoute } from '../../components/navigation/page-route-context';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { useCubit } from '../../util/use-cubit';
+import { useOwned } from '../../util/use-owned';
+import type { BrenvikBuildContext } from './brenvik-build-context';
+import { effectiveHeader } from './brenvik-header';
+import { buildFab, calculateToolbarHeight } from './brenvik-view';
+import type { BrenvikWidget } from './brenvik-view';
+import { PageScaffoldContext } from './page-scaffold-context';
+import type { PageScaffold } from './page-scaffold-context';
+
+const selectRights = (state: AuthState) => state.rights;
+
+/** Length of the floating action's scale change. */
+export const fabScaleMillis = 200;
+
+function ScaledFab({ children }: { children: ReactNode }) {
+  const visible = useFabVisible();
+  return (
+    <Box
+      data-testid="page-fab-slot"
+      data-visible={visible}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        zIndex: 2,
+        transform: `scale(${visible ? 1 : 0})`,
+        transformOrigin: 'bottom right',
+        transition: `transform ${fabScaleMillis}ms ease`,
+        pointerEvents: visible ? 'auto' : 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The frame of every page: app bar, body, floating action, end drawer and the page's back callback. */
+export function BrenvikWidgetState({ widget }: { widget: BrenvikWidget }) {
+  const texts = useAppLocalizations();
+  const mobile = useIsMobile();
+  const rights = useCubit(useAuthCubit(), selectRights);
+  const context = useMemo<BrenvikBuildContext>(() => ({ texts, isMobile: mobile, rights }), [texts, mobile, rights]);
+  const fabVisibility = useOwned(() => new FabVisibilityController(true));
+  const route = usePageRoute()?.route;
+  const [endDrawerOpen, setEndDrawerOpen] = useState(false);
+  const [tabIndex, setTabIndex] = useState(0);
+  const tabCount = widget.tabs?.length ?? 0;
+
+  // Whatever pops the route, the page's back callback runs.
+  useEffect(() => route?.addPopListener(() => widget.onBack?.()), [route, widget]);
+  useEffect(() => {
+    if (tabIndex >= tabCount && tabIndex !== 0) setTabIndex(0);
+  }, [tabIndex, tabCount]);
+
+  const scaffold = useMemo<PageScaffold>(
+    () => ({
+      endDrawerOpen,
+      openEndDrawer: () => setEndDrawerOpen(true),
+      closeEndDrawer: () => setEndDrawerOpen(false),
+      tabCount,
+      tabIndex: Math.min(tabIndex, Math.max(0, tabCount - 1)),
+      selectTab: setTabIndex,
+    }),
+    [endDrawerOpen, tabCount, tabIndex],
+  );
+
+  const header = effectiveHeader(widget.header, context);
+  const fab = buildFab(widget, context);
+  return (
+    <PageScaffoldContext.Provider value={scaffold}>
+      <Box data-testid="brenvik-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <DesktopAppBar
+          toolbarHeight={calculateToolbarHeight(widget.tabs)}
+          title={widget.viewTitle(context)}
+          showNotifications
+          tabs={widget.tabs}
+          header={header}
+          headerContent={header?.build(context)}
+          titleItems={widget.titleItems}
+          actions={widget.actions}
+        />
+        <Box
+          component="main"
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <FabVisibilityScope controller={fabVisibility}>
+            {widget.buildView(context)}
+            {fab && <ScaledFab>{fab}</ScaledFab>}
+          </FabVisibilityScope>
+        </Box>
+        <AppEndDrawer />
+      </Box>
+    </PageScaffoldContext.Provider>
+  );
+}
