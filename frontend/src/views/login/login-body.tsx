@@ -188,12 +188,12 @@ export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLog
 
   return (
     <Box
+      {...bindDrag()}
       ref={root}
       tabIndex={-1}
       onKeyDown={onKeyDown}
       data-testid="login-page"
       data-locked={locked}
-      {...bindDrag()}
       sx={{
         minHeight: '100dvh',
         display: 'flex',
