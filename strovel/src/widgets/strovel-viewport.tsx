@@ -104,8 +104,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   controller.contentBounds = scene.contentBounds;
 
   const rootRef = useRef<HTMLDivElement>(null);
-  const edgeLayerRef = useRef<HTMLDivElement>(null);
-  const nodeLayerRef = useRef<HTMLDivElement>(null);
+  const sceneLayerRef = useRef<HTMLDivElement>(null);
   const state = useRef<ViewportState>({
     pointers: new Map(),
     pinchDistance: null,
@@ -195,16 +194,16 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     let settle = 0;
     const reraster = () => {
       settle = 0;
-      for (const layer of [edgeLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.willChange = 'auto';
+      const layer = sceneLayerRef.current;
+      if (layer) layer.style.willChange = 'auto';
       requestAnimationFrame(() => {
-        for (const layer of [edgeLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.willChange = 'transform';
+        if (layer) layer.style.willChange = 'transform';
       });
     };
     const apply = () => {
       const m = controller.transformation.value;
       const css = m.toCss();
-      if (edgeLayerRef.current) edgeLayerRef.current.style.transform = css;
-      if (nodeLayerRef.current) nodeLayerRef.current.style.transform = css;
+      if (sceneLayerRef.current) sceneLayerRef.current.style.transform = css;
       chevrons.invalidate();
       updateWindow();
       if (m.scale !== rasterScale) {
@@ -403,7 +402,10 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
           WebkitUserSelect: 'none',
         }}
       >
-        <div ref={edgeLayerRef} style={layerStyle}>
+        {/* The chevrons lie under the one scene layer (grid, edges, nodes), which shows them through its clear parts:
+            one scaled layer keeps zooming cheap for the compositor. */}
+        <canvas ref={attachCanvas} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />
+        <div ref={sceneLayerRef} style={layerStyle}>
           {edit && gridImage !== undefined ? (
             <GridTiles window={renderWindow} gridSize={theme.gridSize} image={gridImage} />
           ) : null}
@@ -435,9 +437,6 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
               />
             </svg>
           ) : null}
-        </div>
-        <canvas ref={attachCanvas} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />
-        <div ref={nodeLayerRef} style={layerStyle}>
           {nodes.map((n) =>
             renderWindow !== undefined &&
             !activeNodes.current.has(n.id) &&
