@@ -155,12 +155,11 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       if (!machine) return json({ error: `Unknown topic ${body.topic}` }, 404);
       const field = statusFieldName(plant, machine);
       const at = clock.now();
+      const own = [...streams].filter((s) => s.machine === machine);
+      // Older changes go out first; the pushed state is sent once, also when it falls on the instant of the last one.
+      for (const stream of own) advance(stream);
       states.push(machine, field, body.code, at);
-      for (const stream of streams) {
-        if (stream.machine !== machine) continue;
-        advance(stream);
-        deliver(stream, { code: body.code, at });
-      }
+      for (const stream of own) deliver(stream, { code: body.code, at });
       return json({ topic: body.topic, field, code: body.code, at: new Date(at).toISOString() });
     });
     context.hooks.get('/__sim/live-data/sessions', () =>
