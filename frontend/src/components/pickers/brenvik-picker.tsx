@@ -258,7 +258,10 @@ export function BrenvikPicker<T>({
             if (!openRef.current) openMenu();
           }}
           onKeyDown={onKeyDown}
+          sx={{ '& input::placeholder': { color: onSurfaceVariant, opacity: 1 } }}
           slotProps={{
+            // The hint is shown in the empty field, so the label floats above it.
+            inputLabel: placeholder !== undefined && placeholder !== '' ? { shrink: true } : {},
             input: {
               readOnly: !editable,
               endAdornment: <InputAdornment position="end">{endButton}</InputAdornment>,
