@@ -172,4 +172,18 @@ describe('scene resolution', () => {
     const h = scene.temporaryEdge(new PortRef('a', 'out'), new Offset(250, 200), new PortRef('b', '__b__|top'))!;
     expect([h.to, h.toSide]).toEqual([new Offset(350, 0), 'top']);
   });
+
+  it('takes over what a moved node leaves unchanged from the previous scene', () => {
+    const bc = new FlowEdge('bc', new PortRef('b', 'out'), new PortRef('c', 'in'));
+    const edges = [ab, bc];
+    const first = new StrovelScene(nodes, edges, 'bezier');
+    const moved = [nodes[0]!, nodes[1]!, nodes[2]!.copyWith({ position: new Offset(0, 400) })];
+    const second = new StrovelScene(moved, edges, 'bezier', first);
+    expect(second.geometries[0]).toBe(first.geometries[0]);
+    expect(second.geometries[1]).not.toBe(first.geometries[1]);
+    expect(second.geometries[1]!.to).toEqual(new Offset(0, 450));
+    expect(second.connectedPortsByNode).toBe(first.connectedPortsByNode);
+    const third = new StrovelScene(moved, [ab], 'bezier', second);
+    expect(third.isConnected('c', 'in')).toBe(false);
+  });
 });

@@ -47,12 +47,16 @@ export class StrovelScene {
     for (const n of nodes) if (!byId.has(n.id)) byId.set(n.id, n);
     this.nodesById = byId;
 
-    const connected = new Map<string, Set<string>>();
-    const mark = (r: PortRef) => {
-      let set = connected.get(r.nodeId);
-      if (set === undefined) connected.set(r.nodeId, (set = new Set()));
-      set.add(r.portId);
-    };
+    // The connected ports depend on the edges only: the same list keeps the same sets (and node widgets skip work).
+    const sameEdges = previous !== undefined && previous.edges === edges;
+    const connected = sameEdges ? (previous.connectedPortsByNode as Map<string, Set<string>>) : new Map<string, Set<string>>();
+    const mark = sameEdges
+      ? () => {}
+      : (r: PortRef) => {
+          let set = connected.get(r.nodeId);
+          if (set === undefined) connected.set(r.nodeId, (set = new Set()));
+          set.add(r.portId);
+        };
     const geometries: StrovelEdgeGeometry[] = [];
     const prevNodes = previous?.nodesById;
     let detours = 0;
