@@ -55,8 +55,8 @@ function fakeRepository() {
     deleteMachine: vi.fn(async (_id: bigint) => {}),
     fetchGroupedHistogram: vi.fn(async (): Promise<GroupedHistogramEntry[]> => [new GroupedHistogramEntry(new Date(0), new Map([[1, 5]]))]),
     fetchMachineStatistics: vi.fn(async () => new Map([[1, 60]])),
-    fetchAvailabilityKPI: vi.fn(async (): Promise<number | undefined> => 90),
-    fetchPerformanceKPI: vi.fn(async (): Promise<number | undefined> => 70),
+    fetchAvailabilityKPI: vi.fn(async (_m: Machine, _w: readonly DashboardTimeRange[], _c: readonly MachineField[]): Promise<number | undefined> => 90),
+    fetchPerformanceKPI: vi.fn(async (_m: Machine, _w: readonly DashboardTimeRange[], _c: readonly MachineField[]): Promise<number | undefined> => 70),
   } satisfies MachineCubitRepository;
   return { repo, saved, failSaveOf, setMachines: (list: Machine[]) => (machines = list) };
 }
