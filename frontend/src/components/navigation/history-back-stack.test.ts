@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HistoryBackStack } from './history-back-stack';
+import { MemoryHistoryPort } from './history-port';
+
+describe('the back stack over the browser history', () => {
+  it('closes the newest entry on each back, down to the bottom, and then does nothing', () => {
+    const history = new MemoryHistoryPort();
+    const stack = new HistoryBackStack(history);
+    const closed: string[] = [];
+    stack.open(() => closed.push('page'));
+    stack.open(() => closed.push('drawer'));
+    expect(history.position).toBe(2);
+    history.go(-1);
+    expect(closed).toEqual(['drawer']);
+    expect(stack.back()).toBe(true);
+    expect(closed).toEqual(['drawer', 'page']);
+    expect(stack.back()).toBe(false);
+    expect(stack.depth).toBe(0);
+  });
+
+  it('drops the history entry of something the app closed itself, without calling its back callback', () => {
+    const history = new MemoryHistoryPort();
+    const stack = new HistoryBackStack(history);
+    const onPage = vi.fn();
+    const onDialog = vi.fn();
+    stack.open(onPage);
+    const dialog = stack.open(onDialog);
+    dialog.close();
+    expect(onDialog).not.toHaveBeenCalled();
+    expect(history.position).toBe(1);
+    history.go(-1);
+    expect(onPage).toHaveBeenCalledOnce();
+  });
+
+  it('skips an older entry that was closed while a newer one was open', () => {
+    const history = new MemoryHistoryPort();
+    const stack = new HistoryBackStack(history);
+    const onPage = vi.fn();
+    const drawer = stack.open(() => {});
+    stack.open(onPage);
+    drawer.close();
+    expect(history.position).toBe(2);
+    history.go(-1);
+    expect(onPage).toHaveBeenCalledOnce();
+    // The dead drawer entry is stepped over at once.
+    expect(history.position).toBe(0);
+    expect(stack.depth).toBe(0);
+  });
+
+  it('waits for a move under way before it adds a history entry', () => {
+    const history = new MemoryHistoryPort(true);
+    const stack = new HistoryBackStack(history);
+    const drawer = stack.open(() => {});
+    drawer.close();
+    const onPage = vi.fn();
+    stack.open(onPage);
+    // The drawer's entry is still the current one until the move arrives.
+    expect(history.position).toBe(1);
+    history.flush();
+    expect(onPage).not.toHaveBeenCalled();
+    expect(history.position).toBe(1);
+    expect(history.length).toBe(2);
+    history.go(-1);
+    history.flush();
+    expect(onPage).toHaveBeenCalledOnce();
+  });
+
+  it('treats a state of an earlier page load as the bottom, and undoes forward moves', () => {
+    const history = new MemoryHistoryPort();
+    history.push({ brenvikBackStack: 'earlier-load', depth: 3 });
+    const stack = new HistoryBackStack(history);
+    const onPage = vi.fn();
+    stack.open(onPage);
+    history.go(-1);
+    expect(onPage).toHaveBeenCalledOnce();
+    history.go(-1);
+    expect(stack.depth).toBe(0);
+    history.go(1);
+    history.go(1);
+    expect(history.position).toBe(1);
+  });
+
+  it('ignores the history once disposed', () => {
+    const history = new MemoryHistoryPort();
+    const stack = new HistoryBackStack(history);
+    const onPage = vi.fn();
+    stack.open(onPage);
+    stack.dispose();
+    history.go(-1);
+    expect(onPage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,54 @@
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AuthCubit } from '../../../adapter/external/auth/auth-cubit';
+import type { AuthCubitClient } from '../../../adapter/external/auth/auth-cubit';
+import { OidcClientConfig } from '../../../adapter/external/auth/oidc-client-config';
+import { jwt } from '../../../adapter/external/auth/testing/fake-identity-provider';
+import { TokenStoreAdapter } from '../../../adapter/internal/secure-storage/token-store-adapter';
+import { AppProviders } from '../../../app/app-providers';
+import { AuthSession } from '../../../domain/model/auth/auth-session';
+import { LocalizationsScope } from '../../../l10n/localizations-scope';
+import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
+import { brenvikThemeLight } from '../../../theme/brenvik-theme';
+import { AuthCubitProvider } from '../../auth-cubit-context';
+import { PushTapCoordinator } from '../../push/push-tap-coordinator';
+
+const issuer = 'https://plant.example.com/auth/realms/brenvik';
+
+/** A sign-in state holder whose restore signs in with the given rights (wire names) and display name. */
+export async function signedInCubit(rights: readonly string[], name: string | null = 'Paula Planner'): Promise<AuthCubit> {
+  const claims = name === null ? {} : { name };
+  const session = () =>
+    new AuthSession({
+      accessToken: jwt({ resource_access: { 'brenvik-backend': { roles: rights } } }),
+      refreshToken: 'rt',
+      idTokenHint: null,
+      expiresAt: new Date(Date.now() + 3_600_000),
+      claims,
+    });
+  const client: AuthCubitClient = {
+    login: () => Promise.resolve(session()),
+    refresh: () => Promise.resolve(session()),
+    endSession: () => Promise.resolve(),
+    cancelLogin: () => Promise.resolve(),
+  };
+  const storage = new InMemorySecureStorage([['brenvik_oidc_refresh_token_1', `${issuer}\nrt`]]);
+  const cubit = new AuthCubit(new OidcClientConfig(issuer), new TokenStoreAdapter(1, issuer, storage), { factory: client });
+  await cubit.tryRestore();
+  return cubit;
+}
+
+const coordinator = new PushTapCoordinator();
+
+/** The providers a signed-in shell finds above it: app-wide holders, theme, English texts and the sign-in state. */
+export function ShellTestScope({ cubit, children }: { cubit: AuthCubit; children?: ReactNode }) {
+  return (
+    <AppProviders pushRuntime={undefined} pushTapCoordinator={coordinator}>
+      <ThemeProvider theme={brenvikThemeLight()}>
+        <LocalizationsScope locale="en">
+          <AuthCubitProvider cubit={cubit}>{children}</AuthCubitProvider>
+        </LocalizationsScope>
+      </ThemeProvider>
+    </AppProviders>
+  );
+}

@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FabVisibilityController, useFabVisibilityController } from '../../components/fab-visibility-controller';
+import { PageNavigator } from '../../components/navigation/page-navigator';
+import { PageNavigatorView } from '../../components/navigation/page-navigator-view';
+import { PageRoute } from '../../components/navigation/page-route';
+import { ShellTestScope, signedInCubit } from '../../components/navigation/testing/navigation-test-harness';
+import { Right } from '../../domain/model/auth/right';
+import type { BrenvikBuildContext } from './brenvik-build-context';
+import { BrenvikWidget } from './brenvik-view';
+import type { BrenvikWidgetFields } from './brenvik-view';
+import { BrenvikWidgetState } from './brenvik-widget-state';
+import { ViewActionsHeader } from './view-actions-header';
+
+let seenController: FabVisibilityController | undefined;
+
+function Body() {
+  seenController = useFabVisibilityController();
+  return <p>body</p>;
+}
+
+class Page extends BrenvikWidget {
+  constructor(fields: BrenvikWidgetFields) {
+    super(fields);
+  }
+  viewTitle(context: BrenvikBuildContext): string {
+    return context.texts.navReports;
+  }
+  buildView(): ReactNode {
+    return <Body />;
+  }
+}
+
+async function show(page: BrenvikWidget, rights: readonly string[] = []) {
+  const cubit = await signedInCubit(rights);
+  render(
+    <ShellTestScope cubit={cubit}>
+      <BrenvikWidgetState widget={page} />
+    </ShellTestScope>,
+  );
+}
+
+afterEach(cleanup);
+
+describe('the page frame', () => {
+  it('has no floating action when the user lacks the right it needs', async () => {
+    await show(new Page({ onFabPressed: () => {}, fabRight: Right.productionWrite }), ['production:read']);
+    expect(screen.queryByTestId('page-fab-slot')).toBeNull();
+  });
+
+  it('shows the plain button with the right, and the menu instead when the page has menu entries', async () => {
+    const pressed = vi.fn();
+    await show(new Page({ onFabPressed: pressed, fabRight: Right.productionWrite }), ['production:write']);
+    fireEvent.click(screen.getByTestId('page-fab'));
+    expect(pressed).toHaveBeenCalledOnce();
+    cleanup();
+    await show(new Page({ onFabPressed: pressed, fabActions: () => [{ icon: 0xe145, label: 'Shift', onPressed: () => {} }] }));
+    expect(screen.getByTestId('fab-menu')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-fab')).toBeNull();
+  });
+
+  it('shrinks the floating action away while the page hides it', async () => {
+    await show(new Page({ onFabPressed: () => {} }));
+    const slot = screen.getByTestId('page-fab-slot');
+    expect(slot).toHaveAttribute('data-visible', 'true');
+    act(() => {
+      seenController!.visible = false;
+    });
+    expect(slot).toHaveAttribute('data-visible', 'false');
+    expect(slot).toHaveStyle({ pointerEvents: 'none' });
+  });
+
+  it('drops a view-actions header without actions, and keeps the bar at its standard height', async () => {
+    await show(new Page({ header: new ViewActionsHeader(() => []) }));
+    expect(screen.queryByTestId('app-bar-header')).toBeNull();
+    expect(screen.getByTestId('desktop-app-bar')).toHaveStyle({ height: '56px' });
+    cleanup();
+    await show(new Page({ header: new ViewActionsHeader(() => [<button key="z">Zoom</button>]), tabs: ['One', 'Two'] }));
+    expect(screen.getByTestId('view-actions-header')).toContainElement(screen.getByRole('button', { name: 'Zoom' }));
+    expect(screen.getByTestId('desktop-app-bar')).toHaveStyle({ height: '148px' });
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['One', 'Two']);
+  });
+
+  it('treats an empty tab list as no tabs', async () => {
+    await show(new Page({ tabs: [] }));
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByTestId('desktop-app-bar')).toHaveStyle({ height: '56px' });
+  });
+
+  it("calls the page's back callback when its route is popped, and nothing without one", async () => {
+    const cubit = await signedInCubit([]);
+    const onBack = vi.fn();
+    const navigator = new PageNavigator(PageRoute.page(() => <p>first</p>), undefined);
+    render(
+      <ShellTestScope cubit={cubit}>
+        <PageNavigatorView navigator={navigator} />
+      </ShellTestScope>,
+    );
+    act(() => navigator.push(PageRoute.page(() => <BrenvikWidgetState widget={new Page({ onBack })} />)));
+    act(() => navigator.push(PageRoute.page(() => <BrenvikWidgetState widget={new Page({})} />)));
+    act(() => void navigator.maybePop());
+    expect(onBack).not.toHaveBeenCalled();
+    act(() => void navigator.maybePop());
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(navigator.maybePop()).toBe(false);
+  });
+});
