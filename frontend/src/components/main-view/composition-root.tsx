@@ -7,10 +7,10 @@ import { createSessionContext } from './session-context';
 import { sessionWrappers } from './session-registry';
 import { SessionScope } from './session-scope';
 import { SessionScopeProvider } from './session-scope-context';
-import { SignedInHome } from './signed-in-home';
+import { Navigation } from '../navigation/navigation';
 
 export interface CompositionRootProps {
-  /** The page inside the bridges and gates (default: the signed-in home). */
+  /** The page inside the bridges and gates (default: the navigation). */
   readonly home?: ReactNode;
 }
 
@@ -36,7 +36,7 @@ export function CompositionRoot({ home }: CompositionRootProps) {
     return new SessionScope(session, () => session.httpClient.close());
   });
 
-  let content: ReactNode = home ?? <SignedInHome />;
+  let content: ReactNode = home ?? <Navigation />;
   for (const Wrapper of [...sessionWrappers].reverse()) content = <Wrapper>{content}</Wrapper>;
   return <SessionScopeProvider scope={scope}>{content}</SessionScopeProvider>;
 }
