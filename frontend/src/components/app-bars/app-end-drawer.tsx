@@ -117,7 +117,7 @@ function EndDrawerContent({ onClose }: { onClose: () => void }) {
     <>
       <Avatar name={name} foreground={fg} background={tokens.headerBand} />
       <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, ml: 1.5, textAlign: 'start' }}>
-        <Typography noWrap data-testid="drawer-display-name" sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 20, lineHeight: 1.3, color: fg }}>
+        <Typography noWrap data-testid="signed-in-user" sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 20, lineHeight: 1.3, color: fg }}>
           {name ?? texts.viewTitleUserSettings}
         </Typography>
         <Typography noWrap sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 12, color: fg }}>
