@@ -43,8 +43,8 @@ export const _OperatingHoursSwitch = function OperatingHoursSwitch() {
     >
       <ListItemText
         primary={l10n.dashboardOperatingHoursOnly}
-        secondary={l10n.qmOperatingHoursSubtitle(minutesOfDayText(start), minutesOfDayText(end))}
-        slotProps={{ secondary: { sx: { fontSize: 12, color: 'text.primary', opacity: 0.7 }, 'data-testid': 'operating-hours-subtitle' } }}
+        secondary={<span data-testid="operating-hours-subtitle">{l10n.qmOperatingHoursSubtitle(minutesOfDayText(start), minutesOfDayText(end))}</span>}
+        slotProps={{ secondary: { sx: { fontSize: 12, color: 'text.primary', opacity: 0.7 } } }}
       />
     </ListItem>
   );
