@@ -1,5 +1,6 @@
 import type { ServiceModule } from './simulator';
 import { dataProviderBqlService } from './services/data-provider-bql';
+import { liveDataService } from './services/live-data';
 import { machineManagementService } from './services/machine-management';
 import { masterService } from './services/master';
 
@@ -8,4 +9,5 @@ export const services: readonly ServiceModule[] = [
   machineManagementService,
   masterService,
   dataProviderBqlService,
+  liveDataService,
 ];

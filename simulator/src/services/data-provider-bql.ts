@@ -4,8 +4,7 @@ import { FixedHistory, type FixedTopicHistory, type HistorySource } from '../bql
 import { parseBql } from '../bql/parser';
 import { BqlSyntaxError } from '../bql/tokenizer';
 import { json } from '../http/router';
-import { PlantHistory } from '../plant/history';
-import { plantFor } from '../plant/plant';
+import { sharedPlantHistory } from '../plant/pushed-history';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 
 const path = '/dataProvider/api/v2/bql/query';
@@ -62,7 +61,8 @@ function fixedHistoryOf(body: unknown): FixedHistory {
  * Test hooks: a fixed history, value-set durations refused as by an old data provider, a fault for one form.
  */
 export const dataProviderBqlService: ServiceModule = (context: SimulatorContext) => {
-  const plantHistory = new PlantHistory(plantFor(context.settings.seed));
+  // Shared with the live stream, so states pushed by tests show in BQL answers too.
+  const plantHistory = sharedPlantHistory(context.router, context.settings.seed);
   let fixed: HistorySource | undefined;
   let oldProvider = false;
   let faults: FormFault[] = [];

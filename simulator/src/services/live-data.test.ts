@@ -5,42 +5,15 @@ import { WebSocket } from 'ws';
 import { mintTestToken } from '../auth/test-tokens';
 import { FixedClock } from '../clock';
 import { listen } from '../node-server';
-import { plantFor, type PlantMachine } from '../plant/plant';
+import { FixedHistory } from '../bql/history-source';
+import { plantFor } from '../plant/plant';
+import { PushedHistory } from '../plant/pushed-history';
 import { defaultSettings } from '../settings';
 import { Simulator } from '../simulator';
-import { liveDataServiceWith, machineOfTopic, type LiveStateHistory, type StateChange } from './live-data';
+import { dataProviderBqlService } from './data-provider-bql';
+import { liveDataService, liveDataServiceWith, machineOfTopic } from './live-data';
 
 const start = Date.parse('2026-12-21T08:00:00Z');
-
-/** A tiny fixed history: per machine and field, changes sorted by time. */
-class FixedHistory implements LiveStateHistory {
-  readonly changes = new Map<string, StateChange[]>();
-
-  constructor(initial: Record<string, StateChange[]> = {}) {
-    for (const [key, list] of Object.entries(initial)) this.changes.set(key, [...list]);
-  }
-
-  private list(machine: PlantMachine, field: string): StateChange[] {
-    const key = `${machine.key}/${field}`;
-    let list = this.changes.get(key);
-    if (!list) this.changes.set(key, (list = []));
-    return list;
-  }
-
-  stateAt(machine: PlantMachine, field: string, instant: number) {
-    return this.list(machine, field).filter((c) => c.at <= instant).at(-1);
-  }
-
-  nextChangeAfter(machine: PlantMachine, field: string, instant: number) {
-    return this.list(machine, field).find((c) => c.at > instant);
-  }
-
-  push(machine: PlantMachine, field: string, code: number, instant: number) {
-    const list = this.list(machine, field);
-    list.push({ at: instant, code });
-    list.sort((a, b) => a.at - b.at);
-  }
-}
 
 const plant = plantFor(1);
 const filler = plant.machines.find((m) => m.agentName === 'filler_1')!;
@@ -51,22 +24,21 @@ interface Running {
   server: Server;
   url: string;
   clock: FixedClock;
-  history: FixedHistory;
+  history: PushedHistory;
 }
 
 let running: Running | undefined;
 const clients: Client[] = [];
 
-async function startSimulator(): Promise<Running> {
+async function startSimulator(seeded = false): Promise<Running> {
   const clock = new FixedClock(start);
-  const history = new FixedHistory({
-    [`${filler.key}/state`]: [
-      { at: start - 60_000, code: 1 },
-      { at: start + 1_000, code: 3 },
-      { at: start + 2_000, code: 2 },
-    ],
-  });
-  const simulator = new Simulator({ ...defaultSettings, port: 0, seed: 1, clock }, [liveDataServiceWith(() => history)]);
+  const history = new PushedHistory(
+    FixedHistory.of({
+      [topic]: { fields: { state: { events: [[start - 60_000, 1], [start + 1_000, 3], [start + 2_000, 2]] } } },
+    }),
+  );
+  const modules = seeded ? [liveDataService, dataProviderBqlService] : [liveDataServiceWith(() => history)];
+  const simulator = new Simulator({ ...defaultSettings, port: 0, seed: 1, clock }, modules);
   const { server, origin } = await listen(simulator);
   running = { simulator, server, url: `${origin.replace('http', 'ws')}/dataProvider/ws`, clock, history };
   return running;
@@ -188,9 +160,39 @@ describe('test hooks of the live stream', () => {
     await until(() => messages.length === 2);
     const body = JSON.parse(messages[1]!.body) as { content: string };
     expect(JSON.parse(body.content)).toEqual({ state: 6, timestamp: clock.now() });
-    expect(history.stateAt(filler, 'state', clock.now())).toEqual({ at: clock.now(), code: 6 });
+    expect(history.stateAt(topic, 'state', clock.now())).toMatchObject({ from: clock.now(), value: 6 });
     expect((await hook(simulator, 'push', { topic: 'NOPE', code: 1 })).status).toBe(404);
     expect((await hook(simulator, 'push', { topic, code: 'x' })).status).toBe(400);
+  });
+
+  it('streams the seeded history, and a pushed state enters what BQL answers', async () => {
+    const { url, simulator, clock } = await startSimulator(true);
+    const token = await mintTestToken(simulator.identity, { username: 'admin' });
+    const c = client(url, token);
+    await connected(c);
+    const messages = collect(c, `/topic/${topic}`);
+    c.publish({ destination: `/app/stream/${topic}` });
+    await until(() => messages.length === 1);
+    const bqlSeconds = async (code: number) => {
+      const answer = await simulator.handle(
+        new Request('http://sim.test/dataProvider/api/v2/bql/query', {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
+          body: `sum(duration(field{topic="${topic}", field="state"} == [${code}])[1h])`,
+        }),
+      );
+      return ((await answer.json()) as { scalar: number }).scalar;
+    };
+    const current = (JSON.parse(messages[0]!.body) as { state: number }).state;
+    expect(await bqlSeconds(current)).toBeGreaterThan(0);
+    const other = current === 6 ? 7 : 6;
+    const before = await bqlSeconds(other);
+    await hook(simulator, 'push', { topic, code: other });
+    clock.advance(60_000);
+    // The pushed state holds for the minute that passed (unless the seeded history changed in it).
+    const after = await bqlSeconds(other);
+    expect(after).toBeGreaterThan(before);
+    expect(after - before).toBeLessThanOrEqual(60);
   });
 
   it('drops the connections of one topic, and all of them', async () => {

@@ -1,5 +1,6 @@
 import { json } from '../http/router';
 import { defaultStatusField, plantFor, type Plant, type PlantMachine } from '../plant/plant';
+import { sharedPlantHistory } from '../plant/pushed-history';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 import { StompBroker, type StompSession } from '../stomp/stomp-broker';
 import { header } from '../stomp/stomp-frame';
@@ -8,20 +9,20 @@ import { registerWebSocketEndpoint } from '../stomp/websocket-endpoints';
 export const liveDataPath = '/dataProvider/ws';
 export const liveStreamRight = 'live-stream:read';
 
-/** A state of one field that began at `at` (epoch ms). */
-export interface StateChange {
-  readonly at: number;
-  readonly code: number;
+/** What the live stream reads of the state history, per topic and field. */
+export interface LiveStateHistory {
+  /** The state in force at `instant`, or none. */
+  stateAt(topic: string, field: string, instant: number): { readonly value: number } | undefined;
+  /** The first change strictly after `instant`, or none. */
+  nextChangeAfter(topic: string, field: string, instant: number): { readonly at: number; readonly value: number } | undefined;
+  /** Records a state that begins at `at`. */
+  push(topic: string, field: string, value: number, at: number): void;
 }
 
-/** What the live stream reads of the machines' state history. */
-export interface LiveStateHistory {
-  /** The state in force at `instant`, or none before the first. */
-  stateAt(machine: PlantMachine, field: string, instant: number): StateChange | undefined;
-  /** The first change strictly after `instant`, or none. */
-  nextChangeAfter(machine: PlantMachine, field: string, instant: number): StateChange | undefined;
-  /** Records a state that begins at `instant`. */
-  push(machine: PlantMachine, field: string, code: number, instant: number): void;
+/** A state sent on the stream: its code and the instant it stands for. */
+interface StateChange {
+  readonly at: number;
+  readonly code: number;
 }
 
 interface LiveStream {
@@ -47,7 +48,7 @@ function statusFieldName(plant: Plant, machine: PlantMachine): string {
 }
 
 /** The body of one state message, alternating between the plain and the "content" form. */
-export function stateMessageBody(field: string, change: StateChange, index: number): string {
+export function stateMessageBody(field: string, change: { readonly at: number; readonly code: number }, index: number): string {
   const plain = { [field]: change.code, timestamp: change.at };
   if (index % 2 === 0) return JSON.stringify(plain);
   return JSON.stringify({ content: JSON.stringify(plain), timestamp: new Date(change.at).toISOString() });
@@ -72,9 +73,9 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
     };
     const advance = (stream: LiveStream) => {
       const now = clock.now();
-      for (let next = states.nextChangeAfter(stream.machine, stream.field, stream.cursor); next && next.at <= now; ) {
-        deliver(stream, next);
-        next = states.nextChangeAfter(stream.machine, stream.field, stream.cursor);
+      for (let next = states.nextChangeAfter(stream.topic, stream.field, stream.cursor); next && next.at <= now; ) {
+        deliver(stream, { at: next.at, code: next.value });
+        next = states.nextChangeAfter(stream.topic, stream.field, stream.cursor);
       }
     };
     const tick = () => {
@@ -116,8 +117,8 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
         const field = statusFieldName(plant, machine);
         const now = clock.now();
         const stream: LiveStream = { session, topic, machine, field, cursor: now, sent: 0 };
-        const current = states.stateAt(machine, field, now);
-        if (current) deliver(stream, { code: current.code, at: now });
+        const current = states.stateAt(topic, field, now);
+        if (current) deliver(stream, { code: current.value, at: now });
         stream.cursor = now;
         streams.add(stream);
         startTicker();
@@ -158,7 +159,7 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       const own = [...streams].filter((s) => s.machine === machine);
       // Older changes go out first; the pushed state is sent once, also when it falls on the instant of the last one.
       for (const stream of own) advance(stream);
-      states.push(machine, field, body.code, at);
+      states.push(body.topic, field, body.code, at);
       for (const stream of own) deliver(stream, { code: body.code, at });
       return json({ topic: body.topic, field, code: body.code, at: new Date(at).toISOString() });
     });
@@ -167,3 +168,6 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
     );
   };
 }
+
+/** The live stream over the simulator's seeded plant history, which BQL reads too. */
+export const liveDataService: ServiceModule = liveDataServiceWith((context) => sharedPlantHistory(context.router, context.settings.seed));

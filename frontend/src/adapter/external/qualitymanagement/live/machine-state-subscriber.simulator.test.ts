@@ -6,30 +6,15 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { defaultSettings, listen, Simulator } from 'brenvik-simulator';
 // eslint-disable-next-line no-restricted-imports -- test support: tokens signed with the double's key
 import { mintTestToken } from 'brenvik-simulator/auth/test-tokens';
-// eslint-disable-next-line no-restricted-imports -- test support: the live stream with a history of the test's own
-import { liveDataServiceWith, type LiveStateHistory, type StateChange } from 'brenvik-simulator/services/live-data';
+// eslint-disable-next-line no-restricted-imports -- test support: a small history of the test's own
+import { FixedHistory } from 'brenvik-simulator/bql/history-source';
+// eslint-disable-next-line no-restricted-imports -- test support: states pushed by the test
+import { PushedHistory } from 'brenvik-simulator/plant/pushed-history';
+// eslint-disable-next-line no-restricted-imports -- test support: the live stream over that history
+import { liveDataServiceWith } from 'brenvik-simulator/services/live-data';
 import { Machine } from '../../../../domain/model/machine/machine';
 import { MachineStateSubscriber } from './machine-state-subscriber';
 import type { MachineStateUpdate } from './machine-state-update';
-
-/** States only from pushes, per machine key and field. */
-class PushedStates implements LiveStateHistory {
-  private readonly changes = new Map<string, StateChange[]>();
-  private list(machine: { key: string }, field: string): StateChange[] {
-    const key = `${machine.key}/${field}`;
-    if (!this.changes.has(key)) this.changes.set(key, []);
-    return this.changes.get(key)!;
-  }
-  stateAt(machine: { key: string }, field: string, instant: number) {
-    return this.list(machine, field).filter((c) => c.at <= instant).at(-1);
-  }
-  nextChangeAfter(machine: { key: string }, field: string, instant: number) {
-    return this.list(machine, field).find((c) => c.at > instant);
-  }
-  push(machine: { key: string }, field: string, code: number, instant: number) {
-    this.list(machine, field).push({ at: instant, code });
-  }
-}
 
 let server: Server | undefined;
 const subscribers: MachineStateSubscriber[] = [];
@@ -50,7 +35,9 @@ async function until(check: () => boolean, ms = 8000): Promise<void> {
 
 describe('the live subscriber against the simulated data provider', () => {
   it('receives pushed states and comes back after the connection is dropped', async () => {
-    const simulator = new Simulator({ ...defaultSettings, port: 0 }, [liveDataServiceWith(() => new PushedStates())]);
+    const simulator = new Simulator({ ...defaultSettings, port: 0 }, [
+      liveDataServiceWith(() => new PushedHistory(FixedHistory.of({ FILLER_1: { fields: { state: { events: [[0, 2]] } } } }))),
+    ]);
     const listening = await listen(simulator);
     server = listening.server;
     const token = await mintTestToken(simulator.identity, { username: 'operator' });
@@ -63,22 +50,22 @@ describe('the live subscriber against the simulated data provider', () => {
     const updates: MachineStateUpdate[] = [];
     await subscriber.subscribe((u) => updates.push(u));
     await until(() => subscriber.isConnected);
-    // The stream request travels after the subscriptions; give it a moment before pushing.
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => updates.length === 1);
     const push = (code: number) =>
       simulator.handle(new Request('http://sim.test/__sim/live-data/push', { method: 'POST', body: JSON.stringify({ topic: 'FILLER_1', code }) }));
     await push(3);
     await push(1);
-    await until(() => updates.length === 2);
-    expect(updates.map((u) => u.value)).toEqual([3, 1]);
+    await until(() => updates.length === 3);
+    // The current state at once, then the pushed ones (the second in the "content" form).
+    expect(updates.map((u) => u.value)).toEqual([2, 3, 1]);
 
     await simulator.handle(new Request('http://sim.test/__sim/live-data/drop', { method: 'POST', body: '{}' }));
     await until(() => !subscriber.isConnected);
     // The client reopens its socket after 3 s and the stream starts again with the current state.
-    await until(() => updates.length === 3);
-    expect(updates[2]!.value).toBe(1);
-    await push(6);
     await until(() => updates.length === 4);
-    expect(updates[3]!.value).toBe(6);
+    expect(updates[3]!.value).toBe(1);
+    await push(6);
+    await until(() => updates.length === 5);
+    expect(updates[4]!.value).toBe(6);
   }, 15_000);
 });
