@@ -1,8 +1,10 @@
 import type { StrovelController } from '../controller/strovel-controller';
+import type { StrovelMatrix } from '../controller/strovel-matrix';
 import { Offset } from '../geometry/offset';
 import { Rect } from '../geometry/rect';
 import type { StrovelEdgeGeometry } from '../geometry/strovel-edge-geometry';
 import { argbToCss } from '../theme/strovel-theme';
+import { StrovelGrid, type GridStyle } from './strovel-grid';
 import { StrovelChevrons } from './strovel-chevrons';
 
 /** What one animated chevron edge asks the layer to draw. */
@@ -19,8 +21,9 @@ export interface ChevronEntry {
 }
 
 /**
- * Draws the chevrons of every registered edge on one viewport-sized canvas, once per animation frame, while any
- * edge is registered and the page is visible. Edges outside the view are skipped; strokes of one style are batched.
+ * The viewport-sized canvas under the scene: the edit-mode grid, and the chevrons of every registered edge, drawn
+ * once per animation frame while any edge is registered and the page is visible (otherwise once per change of the
+ * view). Edges outside the view are skipped; strokes of one style are batched.
  */
 export class StrovelChevronLayer {
   private readonly entries = new Set<ChevronEntry>();
@@ -29,6 +32,8 @@ export class StrovelChevronLayer {
   private pixelWidth = 0;
   private pixelHeight = 0;
   private readonly onVisibility = () => this.schedule();
+  private grid: GridStyle | undefined;
+  private tile: { canvas: HTMLCanvasElement; side: number; style: GridStyle } | undefined;
 
   constructor(private readonly controller: StrovelController) {}
 
@@ -57,6 +62,21 @@ export class StrovelChevronLayer {
     return this.entries.size;
   }
 
+  /** The grid to paint under the chevrons; undefined for none (view mode). */
+  setGrid(style: GridStyle | undefined): void {
+    const same =
+      style === this.grid ||
+      (style !== undefined &&
+        this.grid !== undefined &&
+        style.gridSize === this.grid.gridSize &&
+        style.gridGap === this.grid.gridGap &&
+        style.gridColor === this.grid.gridColor &&
+        style.gridRadius === this.grid.gridRadius);
+    if (same) return;
+    this.grid = style;
+    this.schedule();
+  }
+
   /** Repaints in the next frame (after a change of the view while no animation runs). */
   invalidate(): void {
     this.schedule();
@@ -79,6 +99,36 @@ export class StrovelChevronLayer {
     if (this.entries.size > 0) this.schedule();
   };
 
+  private paintGrid(
+    ctx: CanvasRenderingContext2D,
+    m: StrovelMatrix,
+    dpr: number,
+    w: number,
+    h: number,
+    style: GridStyle,
+  ): void {
+    const at = StrovelGrid.placement(m, style, dpr);
+    if (at === undefined) return;
+    let tile = this.tile;
+    if (tile === undefined || tile.side !== at.tile || tile.style !== style) {
+      const canvas = tile?.canvas ?? document.createElement('canvas');
+      canvas.width = canvas.height = at.tile;
+      const tctx = canvas.getContext('2d');
+      if (tctx === null) return;
+      StrovelGrid.drawTile(tctx, at.tile, style);
+      tile = this.tile = { canvas, side: at.tile, style };
+    }
+    const pattern = ctx.createPattern(tile.canvas, 'repeat');
+    if (pattern === null) return;
+    const k = at.cell / at.tile;
+    // Whole-pixel offsets and unsmoothed sampling keep the fill a plain blit; at rest the tile is drawn at its size.
+    pattern.setTransform(new DOMMatrix([k, 0, 0, k, Math.round(at.offsetX), Math.round(at.offsetY)]));
+    ctx.imageSmoothingEnabled = false;
+    ctx.fillStyle = pattern;
+    ctx.fillRect(0, 0, w, h);
+    ctx.imageSmoothingEnabled = true;
+  }
+
   private paint(now: number): void {
     const canvas = this.canvas;
     const vp = this.controller.viewportSize;
@@ -96,8 +146,9 @@ export class StrovelChevronLayer {
     if (ctx === null) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
-    if (this.entries.size === 0) return;
     const m = this.controller.transformation.value;
+    if (this.grid !== undefined) this.paintGrid(ctx, m, dpr, w, h, this.grid);
+    if (this.entries.size === 0) return;
     ctx.setTransform(m.scale * dpr, 0, 0, m.scale * dpr, m.tx * dpr, m.ty * dpr);
     const a = m.invert(Offset.zero);
     const b = m.invert(new Offset(vp.width, vp.height));

@@ -2,6 +2,7 @@ import { Offset } from '../geometry/offset';
 import { StrovelEdgeGeometry } from '../geometry/strovel-edge-geometry';
 import { Rect } from '../geometry/rect';
 import { StrovelChevrons } from './strovel-chevrons';
+import { StrovelMatrix } from '../controller/strovel-matrix';
 import { StrovelGrid } from './strovel-grid';
 
 const straight = new StrovelEdgeGeometry({
@@ -61,8 +62,20 @@ describe('chevrons', () => {
 describe('grid', () => {
   const style = { gridSize: 48, gridGap: 4, gridColor: 0x0a000000, gridRadius: 8 };
 
-  it('paints nothing when the gap fills the cell', () => {
-    expect(StrovelGrid.tileImage({ ...style, gridGap: 48 })).toBeUndefined();
-    expect(StrovelGrid.tileImage(style)).toContain('rx%3D%228%22');
+  it.each([
+    ['at zoom 1', new StrovelMatrix(1, 10, -5), 1, { tile: 48, cell: 48, offsetX: 10, offsetY: -5 }],
+    ['at zoom 0.5 on a 2x screen', new StrovelMatrix(0.5, 10, 3), 2, { tile: 48, cell: 48, offsetX: 20, offsetY: 6 }],
+    ['at a fractional cell', new StrovelMatrix(1.1, 0, 0), 1, { tile: 53, cell: 48 * 1.1, offsetX: 0, offsetY: 0 }],
+  ])('lays the pattern in device pixels %s', (_n, m, ratio, expected) => {
+    const at = StrovelGrid.placement(m, style, ratio)!;
+    expect(at.tile).toBe(expected.tile);
+    expect(at.cell).toBeCloseTo(expected.cell, 9);
+    expect([at.offsetX, at.offsetY]).toEqual([expected.offsetX, expected.offsetY]);
+  });
+
+  it('paints nothing without scale, without a tile or below a pixel per cell', () => {
+    expect(StrovelGrid.placement(new StrovelMatrix(0, 0, 0), style, 1)).toBeUndefined();
+    expect(StrovelGrid.placement(StrovelMatrix.identity, { ...style, gridGap: 48 }, 1)).toBeUndefined();
+    expect(StrovelGrid.placement(new StrovelMatrix(0.01, 0, 0), style, 1)).toBeUndefined();
   });
 });

@@ -26,7 +26,6 @@ import type { FlowEdge } from '../model/flow-edge';
 import type { FlowNode } from '../model/flow-node';
 import { StrovelMode } from '../model/strovel-mode';
 import { StrovelChevronLayer } from '../painting/strovel-chevron-layer';
-import { StrovelGrid } from '../painting/strovel-grid';
 import { useStrovelTheme } from '../theme/strovel-theme-scope';
 import type { StrovelCallbacks, StrovelNodeHost } from './strovel-callbacks';
 import { StrovelChevronContext } from './strovel-chevron-context';
@@ -166,7 +165,8 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   }, [controller]);
 
   const edit = controller.mode === StrovelMode.edit;
-  const gridImage = edit ? StrovelGrid.tileImage(theme) : undefined;
+  // The grid is painted on the canvas under the scene (edit mode only).
+  useLayoutEffect(() => chevrons.setGrid(edit ? theme : undefined), [chevrons, edit, theme]);
 
   // Measure the viewport at every layout.
   useLayoutEffect(() => {
@@ -402,13 +402,14 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
           WebkitUserSelect: 'none',
         }}
       >
-        {/* The chevrons lie under the one scene layer (grid, edges, nodes), which shows them through its clear parts:
-            one scaled layer keeps zooming cheap for the compositor. */}
-        <canvas ref={attachCanvas} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />
+        {/* Grid and chevrons lie on one canvas under the scene layer (edges, nodes), which shows them through its
+            clear parts: one scaled layer keeps zooming cheap for the compositor. */}
+        <canvas
+          ref={attachCanvas}
+          data-strovel-grid={edit ? '' : undefined}
+          style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+        />
         <div ref={sceneLayerRef} style={layerStyle}>
-          {edit && gridImage !== undefined ? (
-            <GridTiles window={renderWindow} gridSize={theme.gridSize} image={gridImage} />
-          ) : null}
           {bounds !== undefined ? (
             <svg
               data-strovel-edges=""
@@ -460,31 +461,6 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     </StrovelChevronContext.Provider>
   );
 }
-
-/**
- * The edit-mode grid: one rounded tile per cell as a repeated background, laid in scene units over the render window
- * (which holds the view), so that it pans and zooms with the scene's layer and repaints only when the window moves.
- */
-const GridTiles = memo(function GridTiles(props: { window: Rect | undefined; gridSize: number; image: string }) {
-  const g = props.gridSize;
-  const w = props.window;
-  const left = w ? Math.floor(w.left / g) * g : 0;
-  const top = w ? Math.floor(w.top / g) * g : 0;
-  return (
-    <div
-      data-strovel-grid=""
-      style={{
-        position: 'absolute',
-        left,
-        top,
-        width: w ? Math.ceil(w.right / g) * g - left : 0,
-        height: w ? Math.ceil(w.bottom / g) * g - top : 0,
-        backgroundImage: props.image,
-        backgroundSize: `${g}px ${g}px`,
-      }}
-    />
-  );
-});
 
 /** Whether an edge can show within the window (its path's control points, with room for strokes and chevrons). */
 function edgeInWindow(g: StrovelEdgeGeometry, window: Rect, cornerRadius: number): boolean {
