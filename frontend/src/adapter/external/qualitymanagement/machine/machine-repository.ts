@@ -10,6 +10,8 @@ import {
 } from 'brenvik_machinemanagement';
 import { Line } from '../../../../domain/model/machine/line';
 import type { Machine } from '../../../../domain/model/machine/machine';
+import type { GroupedHistogramEntry } from '../../../../domain/model/machine-analytics/grouped-histogram-entry';
+import type { DashboardTimeRange } from '../../../../domain/model/time-range/dashboard-time-range';
 import type { MachineField } from '../../../../domain/model/machine/machine-field';
 import type { MachineFieldValueTranslation } from '../../../../domain/model/machine/machine-field-value-translation';
 import type { MachineOperatingClass } from '../../../../domain/model/machine/machine-operating-class';
@@ -23,6 +25,11 @@ import {
   machineRequestFrom,
   translationsToDto,
 } from './machine-mapping';
+import {
+  MachineAnalyticsRepository,
+  type FetchGroupedHistogramOptions,
+  type FetchStatisticsOptions,
+} from './machine-analytics-repository';
 import { StateError } from './state-error';
 import { withTimeLimit } from './time-limit';
 
@@ -51,6 +58,7 @@ export class MachineRepository {
   protected readonly _bqlQueriesApi: BQLQueriesApi;
   private readonly _machineManagementApi: BrenvikMachineServiceControllerV2Api;
   private readonly _lineApi: BrenvikLineServiceControllerV2Api;
+  private readonly _analytics: MachineAnalyticsRepository;
   private readonly logger: Logger;
 
   constructor(
@@ -69,6 +77,7 @@ export class MachineRepository {
     const dataProvider = new TextPlainApiClient(dataProviderAuth, this.dataProviderBaseUrl);
     dataProvider.client = httpClient;
     this._bqlQueriesApi = new BQLQueriesApi(dataProvider);
+    this._analytics = new MachineAnalyticsRepository(this._bqlQueriesApi);
     const machineManagement = new ApiClient(machineManagementAuth, this.machineManagementBaseUrl);
     machineManagement.client = httpClient;
     this._machineManagementApi = new BrenvikMachineServiceControllerV2Api(machineManagement);
@@ -207,5 +216,27 @@ export class MachineRepository {
       this.logger.d(`Stack trace: ${stackOf(error)}`);
       return [];
     }
+  }
+
+  // ---- BQL reads (machine-analytics-repository) ----------------------------------------------------------------
+
+  /** The grouped state histogram of a field (state code → seconds or samples per bucket); never fails. */
+  fetchGroupedHistogram(topic: string, days: number, options?: FetchGroupedHistogramOptions): Promise<GroupedHistogramEntry[]> {
+    return this._analytics.fetchGroupedHistogram(topic, days, options);
+  }
+
+  /** The state statistics of a field over a range; never fails. */
+  fetchMachineStatistics(topic: string, filterClause: string, rangeClause: string, options?: FetchStatisticsOptions): Promise<Map<number, number>> {
+    return this._analytics.fetchMachineStatistics(topic, filterClause, rangeClause, options);
+  }
+
+  /** Percent of the window time outside the down codes, or none. */
+  fetchAvailabilityKPI(machine: Machine, windows: readonly DashboardTimeRange[], catalogue: readonly MachineField[]): Promise<number | undefined> {
+    return this._analytics.fetchAvailabilityKPI(machine, windows, catalogue);
+  }
+
+  /** Percent of the window time in the productive codes, or none. */
+  fetchPerformanceKPI(machine: Machine, windows: readonly DashboardTimeRange[], catalogue: readonly MachineField[]): Promise<number | undefined> {
+    return this._analytics.fetchPerformanceKPI(machine, windows, catalogue);
   }
 }
