@@ -13,7 +13,8 @@ import { AgentRepository } from '../../adapter/external/agent/agent-repository';
 import { MachineRepository } from '../../adapter/external/qualitymanagement/machine/machine-repository';
 import { OwnChangeTrackerAdapter } from '../../adapter/internal/own-change/own-change-tracker-adapter';
 import type { OwnChangeTrackerPort } from '../../adapter/internal/own-change/own-change-tracker-port';
-import { sessionProvider, type SessionProvider } from './session-scope';
+import { MachineCubit } from '../../adapter/ui/machine/machine-cubit';
+import { sessionProvider, sessionStateHolder, type SessionProvider } from './session-scope';
 
 // ---- Repositories, ports and services -------------------------------------------------------------------------
 
@@ -44,7 +45,14 @@ export const agentRepositoryProvider: SessionProvider<AgentRepository> = session
 );
 
 // ---- State holders --------------------------------------------------------------------------------------------
-// (none yet; `sessionStateHolder(name, create, start)` closes each one when the signed-in app ends)
+// (`sessionStateHolder(name, create, start)` closes each one when the signed-in app ends)
+
+/** Machines, their catalogues and the cached analyses of the host; loads the machine list at once. */
+export const machineCubitProvider: SessionProvider<MachineCubit> = sessionStateHolder(
+  'MachineCubit',
+  (s, read) => new MachineCubit(read(machineRepositoryProvider), s.configProvider),
+  (cubit) => cubit.retrieveAllMachines(),
+);
 
 // ---- Bridges and gates around the signed-in app, outermost first ----------------------------------------------
 
