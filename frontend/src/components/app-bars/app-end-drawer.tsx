@@ -6,6 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { AuthAuthenticated, AuthRefreshing } from '../../adapter/external/auth/auth-state';
@@ -107,6 +108,8 @@ function EndDrawerContent({ onClose }: { onClose: () => void }) {
   const context: BrenvikBuildContext = { texts, isMobile: mobile, rights: state.rights };
   const groups = administrationGroups(context, tables.administration);
   const fg = tokens.navigationForeground;
+  // The word-mark keeps its own colours, which only the light theme can carry.
+  const wordmarkColor = useTheme().palette.mode === 'dark' ? tokens.navigationSelected : undefined;
 
   const navigateTo = (build: () => BrenvikWidget) => {
     onClose();
@@ -195,7 +198,7 @@ function EndDrawerContent({ onClose }: { onClose: () => void }) {
           >
             <BrandSignet size={32} />
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
-              <BrandWordmark height={14} />
+              <BrandWordmark height={14} color={wordmarkColor} />
               <Typography sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 12, fontWeight: 300, color: fg, lineHeight: 1 }}>
                 {texts.drawerVersion(brenvikVersion)}
               </Typography>

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
 import { LicensesView } from '../../../views/licenses/licenses-view';
@@ -57,6 +58,8 @@ export function BrenvikAboutDialog({ open, onClose, imprint = imprintSettings }:
   const texts = useAppLocalizations();
   const labels = useNavigationToolkitTexts();
   const tokens = useTokens();
+  // The word-mark keeps its own colours, which only the light theme can carry.
+  const wordmarkColor = useTheme().palette.mode === 'dark' ? tokens.navigationSelected : undefined;
   const viewLicenses = () => {
     onClose();
     pushPage(() => new LicensesView());
@@ -67,7 +70,7 @@ export function BrenvikAboutDialog({ open, onClose, imprint = imprintSettings }:
         <Box id="about-dialog-title" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <BrandSignet size={56} label="Brenvik" />
           <Box sx={{ height: 10 }} />
-          <BrandWordmark height={18} />
+          <BrandWordmark height={18} color={wordmarkColor} />
         </Box>
         <Typography variant="body2" sx={{ textAlign: 'center', color: tokens.textSecondary, mt: 1, fontSize: 12 }}>
           {texts.drawerVersion(brenvikVersion)}
