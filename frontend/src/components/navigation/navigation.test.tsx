@@ -46,6 +46,10 @@ describe('the signed-in shell', () => {
     expect(screen.getByTestId('access-denied')).toHaveTextContent('You do not have permission to view this area.');
     expect(routeNames()).toEqual(['menu-0']);
     expect(screen.queryAllByTestId('drawer-item')).toHaveLength(0);
+    setScreen(390, 844);
+    expect(await screen.findByTestId('access-denied')).toBeInTheDocument();
+    expect(screen.queryByTestId('collapsible-drawer')).toBeNull();
+    expect(screen.queryByTestId('mobile-app-bar')).toBeNull();
     fireEvent.click(within(topPage()).getByRole('button', { name: 'Open navigation menu' }));
     const drawer = await screen.findByTestId('app-end-drawer');
     expect(within(drawer).getByTestId('drawer-initials')).toHaveTextContent('PP');

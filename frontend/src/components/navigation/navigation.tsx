@@ -145,7 +145,8 @@ export function Navigation({ tables = appNavigationTables, history, preferences 
               </PageAreaProviders>
             </Box>
           </Box>
-          {mobile && (
+          {/* Without any destination there is nothing to choose: no empty bar. */}
+          {mobile && list.length > 0 && (
             <MobileAppBar
               destinations={list}
               selectedIndex={state.selectedIndex}
