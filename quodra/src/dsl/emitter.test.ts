@@ -57,6 +57,25 @@ describe('KalvexEmitter layout', () => {
     expect(normalise(EXAMPLE)).toBe(EXAMPLE);
   });
 
+  it('writes a long document as its declarations apart by one empty line, in several output chunks', () => {
+    const rules = Array.from({ length: 3000 }, (_, i) =>
+      new KalvexRule({
+        name: `r${i}`,
+        triggers: [new ChangeTrigger(VariablePath.parse(`m${i % 7}.temp`))],
+        thenActions: [new RunRuleAction(`r${(i * 31) % 3000}`)],
+        ...(i % 5 === 0 ? { leadingComments: [`// rule ${i}`], position: kalvexPosition(i, -i / 4) } : {}),
+      }),
+    );
+    const block = new NamedBlock('value', 'v', [], new BlockExpressionBody(LiteralExpression.number(1, '1')));
+    const initial = new InitialValue(VariablePath.parse('n'), LiteralExpression.number(0, '0'));
+    const doc = new RuleDocument(rules, [block], [initial]);
+    const text = emitter.emitDocument(doc);
+    expect(text.length).toBeGreaterThan(100_000);
+    const parts = [emitter.emitInitials([initial]), emitter.emitBlock(block), ...rules.map((r) => emitter.emitRule(r))];
+    expect(text).toBe(`${parts.join('\n\n')}\n`);
+    expect(KalvexParser.parse(text).document.equals(doc)).toBe(true);
+  });
+
   it.each([
     ['an empty document', '', ''],
     ['the minimal rule', 'rule r{then run x}', 'rule r {\n    then run x\n}\n'],

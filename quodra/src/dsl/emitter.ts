@@ -24,19 +24,74 @@ function endsInBareName(e: Expression): boolean {
 }
 
 /**
+ * Output is gathered in one string by appending; past this many characters it is moved to a list of
+ * chunks, so that the pieces appended never grow into one graph as large as the whole document.
+ */
+const CHUNK_LENGTH = 1 << 14;
+
+/**
  * Writes a rule document as kalvex text in the one canonical layout: initial block, named blocks,
  * rules, separated by one empty line; comments and "@pos" markers above their declarations.
  * Refuses (with `KalvexEmitError`) a declaration holding text that kalvex cannot write.
  */
 export class KalvexEmitter {
-  constructor(readonly indent: string = '    ') {}
+  // The fixed line openings of a rule, made once per emitter.
+  readonly #indent2: string;
+  readonly #description: string;
+  readonly #on: string;
+  readonly #when: string;
+  readonly #then: string;
+  readonly #thenOpen: string;
+  readonly #thenEmpty: string;
+  readonly #else: string;
+  readonly #elseOpen: string;
+  readonly #elseEmpty: string;
+  readonly #branchClose: string;
+
+  constructor(readonly indent: string = '    ') {
+    this.#indent2 = indent + indent;
+    this.#description = `${indent}description "`;
+    this.#on = `${indent}on `;
+    this.#when = `${indent}when `;
+    this.#then = `${indent}${RuleBranch.then_} `;
+    this.#thenOpen = `${indent}${RuleBranch.then_} {\n`;
+    this.#thenEmpty = `${indent}${RuleBranch.then_} { }\n`;
+    this.#else = `${indent}${RuleBranch.else_} `;
+    this.#elseOpen = `${indent}${RuleBranch.else_} {\n`;
+    this.#elseEmpty = `${indent}${RuleBranch.else_} { }\n`;
+    this.#branchClose = `${indent}}\n`;
+  }
 
   emitDocument(document: RuleDocument): string {
-    const parts: string[] = [];
-    if (document.initials.length > 0) parts.push(this.emitInitials(document.initials));
-    for (const b of document.blocks) parts.push(this.emitBlock(b));
-    for (const r of document.rules) parts.push(this.emitRule(r));
-    return parts.length === 0 ? '' : `${parts.join('\n\n')}\n`;
+    const chunks: string[] = [];
+    let out = '';
+    let any = false;
+    if (document.initials.length > 0) {
+      out = this.emitInitials(document.initials);
+      any = true;
+    }
+    const blocks = document.blocks;
+    for (let i = 0; i < blocks.length; i++) {
+      if (any) out += '\n\n';
+      out += this.emitBlock(blocks[i] as NamedBlock);
+      any = true;
+    }
+    const rules = document.rules;
+    for (let i = 0; i < rules.length; i++) {
+      if (any) out += '\n\n';
+      out = this.#writeRule(out, rules[i] as KalvexRule);
+      any = true;
+      if (out.length >= CHUNK_LENGTH) {
+        // Reading a character makes the engine lay the appended pieces out as one flat text now,
+        // while they are young, instead of keeping them all alive until the final join.
+        out.charCodeAt(0);
+        chunks.push(out);
+        out = '';
+      }
+    }
+    if (!any) return '';
+    chunks.push(out, '\n');
+    return chunks.join('');
   }
 
   /** The initial block, without a final line feed. */
@@ -56,43 +111,71 @@ export class KalvexEmitter {
 
   /** One rule, without a final line feed. */
   emitRule(rule: KalvexRule): string {
+    return this.#writeRule('', rule);
+  }
+
+  /** `out` followed by the rule. */
+  #writeRule(out: string, rule: KalvexRule): string {
     if (!isKnownWritable(rule)) {
       const problem = ruleProblem(rule);
       if (problem !== undefined) throw new KalvexEmitError(`rule '${rule.name}'`, problem);
       markWritable(rule);
     }
-    const indent = this.indent;
-    let out = '';
     if (rule.leadingComments.length > 0 || rule.position !== undefined) {
-      out = `${this._commentsWithPosition(rule.leadingComments, rule.position).join('\n')}\n`;
+      out = this.#writeComments(out, rule.leadingComments, rule.position);
     }
-    out += `rule ${rule.name} {\n`;
-    if (rule.description !== undefined) out += `${indent}description "${rule.description}"\n\n`;
-    if (rule.triggers.length > 0) {
-      out += `${indent}on `;
-      for (let i = 0; i < rule.triggers.length; i++) {
+    out = out + 'rule ' + rule.name + ' {\n';
+    if (rule.description !== undefined) out = out + this.#description + rule.description + '"\n\n';
+    const triggers = rule.triggers;
+    if (triggers.length > 0) {
+      out += this.#on;
+      for (let i = 0; i < triggers.length; i++) {
         if (i > 0) out += ', ';
-        out += (rule.triggers[i] as RuleTrigger).toSource();
+        out += (triggers[i] as RuleTrigger).toSource();
       }
       out += '\n\n';
     }
     if (rule.condition !== undefined) {
+      const indent = this.indent;
       const text = rule.condition.toSource();
       if (text.includes('\n')) {
         const pieces = text.split('\n');
-        out += `${indent}when ${pieces[0] as string}\n`;
+        out = out + this.#when + (pieces[0] as string) + '\n';
         for (let i = 1; i < pieces.length; i++) {
           const piece = pieces[i] as string;
-          out += `${piece.startsWith(' ') ? indent + indent + piece.trimStart() : indent + piece}\n`;
+          out = out + (piece.startsWith(' ') ? this.#indent2 + piece.trimStart() : indent + piece) + '\n';
         }
       } else {
-        out += `${indent}when ${text}\n`;
+        out = out + this.#when + text + '\n';
       }
       if (rule.thenActions.length > 1) out += '\n';
     }
-    out += this._writeBranch(RuleBranch.then_, rule.thenActions);
-    if (rule.elseActions !== undefined) out += this._writeBranch(RuleBranch.else_, rule.elseActions);
-    return `${out}}`;
+    out = this.#writeActions(out, this.#then, this.#thenOpen, this.#thenEmpty, rule.thenActions);
+    if (rule.elseActions !== undefined) {
+      out = this.#writeActions(out, this.#else, this.#elseOpen, this.#elseEmpty, rule.elseActions);
+    }
+    return out + '}';
+  }
+
+  /** `out` followed by a then or else branch, each line ended by a line feed. */
+  #writeActions(out: string, single: string, open: string, empty: string, actions: readonly RuleAction[]): string {
+    if (actions.length === 0) return out + empty;
+    if (actions.length === 1) return out + single + (actions[0] as RuleAction).toSource() + '\n';
+    out += open;
+    for (let i = 0; i < actions.length; i++) out = out + this.#indent2 + (actions[i] as RuleAction).toSource() + '\n';
+    return out + this.#branchClose;
+  }
+
+  /** `out` followed by a declaration's comment lines with its position marker, each ended by a line feed. */
+  #writeComments(out: string, comments: readonly string[], position: KalvexPosition | undefined): string {
+    const n = comments.length;
+    const last = n - 1;
+    const markerOnLast = position !== undefined && last >= 0 && (comments[last] as string).startsWith('//');
+    const plain = markerOnLast ? last : n;
+    for (let i = 0; i < plain; i++) out = out + (comments[i] as string) + '\n';
+    if (position === undefined) return out;
+    const marker = PosMarker.write(position);
+    return markerOnLast ? out + (comments[last] as string) + ' ' + marker + '\n' : out + '// ' + marker + '\n';
   }
 
   /** One named block, without a final line feed. */
