@@ -54,13 +54,29 @@ export interface DurationSumQuery {
   readonly range: RangeSpec;
 }
 
-export type BqlQuery = HistogramQuery | DurationSumQuery;
+/** segments(field{…}R, …) over one field, or code_segments(field{…}R, lookback=L, …) over bitmask fields. */
+export interface SegmentsQuery {
+  readonly kind: 'segments';
+  /** code_segments: the stretches of each active bit's code. */
+  readonly codes: boolean;
+  readonly selector: FieldSelector;
+  readonly range: RangeSpec;
+  /** Stretches shorter than this merge into their longer neighbour (segments only). */
+  readonly resolutionMs: number | undefined;
+  readonly lookbackMs: number | undefined;
+  readonly lookaheadMs: number | undefined;
+  /** values=[…] of segments, codes=[…] of code segments. */
+  readonly values: readonly ValueItem[] | undefined;
+}
+
+export type BqlQuery = HistogramQuery | DurationSumQuery | SegmentsQuery;
 
 /** The form of a query, as the fault hooks name it. */
-export type QueryForm = 'histogram' | 'dwell_histogram' | 'grouped_histogram' | 'duration';
+export type QueryForm = 'histogram' | 'dwell_histogram' | 'grouped_histogram' | 'duration' | 'segments' | 'code_segments';
 
 export function formOf(query: BqlQuery): QueryForm {
   if (query.kind === 'durationSum') return 'duration';
+  if (query.kind === 'segments') return query.codes ? 'code_segments' : 'segments';
   if (query.groupBy) return 'grouped_histogram';
   return query.weighted ? 'dwell_histogram' : 'histogram';
 }

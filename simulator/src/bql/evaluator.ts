@@ -1,5 +1,6 @@
 import type { BqlQuery, DurationSumQuery, HistogramQuery, RangeSpec, ValueItem } from './ast';
 import type { HistorySource, Stay } from './history-source';
+import { evaluateSegments, type SegmentsResult } from './segments';
 import { bucketsOf } from './zoned-buckets';
 
 const unitMs = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000, w: 604_800_000 } as const;
@@ -20,7 +21,8 @@ export interface HistogramPayload {
 export type BqlResult =
   | { readonly resultType: 'HISTOGRAM'; readonly histogram: HistogramPayload }
   | { readonly resultType: 'GROUPED_HISTOGRAM'; readonly groupedHistogram: { readonly groups: { timestamp: number; histogram: HistogramPayload }[] } }
-  | { readonly resultType: 'SCALAR'; readonly scalar: number };
+  | { readonly resultType: 'SCALAR'; readonly scalar: number }
+  | SegmentsResult;
 
 /** The window of a range: relative ranges end at `nowMs`, absolute ones are cut there. */
 export function resolveRange(range: RangeSpec, nowMs: number): { from: number; to: number } {
@@ -61,6 +63,10 @@ interface FieldStays {
  * histograms and durations give seconds; unknown topics or fields give empty results.
  */
 export function evaluateBql(query: BqlQuery, history: HistorySource, nowMs: number): BqlResult {
+  if (query.kind === 'segments') {
+    const { from, to } = resolveRange(query.range, nowMs);
+    return evaluateSegments(query, history, from, to, nowMs);
+  }
   return query.kind === 'durationSum' ? durationSum(query, history, nowMs) : histogram(query, history, nowMs);
 }
 

@@ -1,4 +1,4 @@
-import type { BqlQuery, DurationSumQuery, DurationUnit, FieldSelector, GroupBy, HistogramQuery, HistogramSource, RangeSpec, ValueItem } from './ast';
+import type { BqlQuery, DurationSumQuery, DurationUnit, FieldSelector, GroupBy, HistogramQuery, HistogramSource, RangeSpec, SegmentsQuery, ValueItem } from './ast';
 import { BqlSyntaxError, tokenize, type Token } from './tokenizer';
 
 const isoWithOffset = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -63,7 +63,8 @@ class Parser {
     let query: BqlQuery;
     if (this.isIdent('histogram') || this.isIdent('dwell_histogram')) query = this.histogram();
     else if (this.isIdent('sum')) query = this.durationSum();
-    else this.fail("'histogram', 'dwell_histogram' or 'sum'", token);
+    else if (this.isIdent('segments') || this.isIdent('code_segments')) query = this.segments();
+    else this.fail("'histogram', 'dwell_histogram', 'sum', 'segments' or 'code_segments'", token);
     if (this.current.kind !== 'end') this.fail('the end of the query');
     return query;
   }
@@ -227,6 +228,58 @@ class Parser {
     return { amount: token.value!, unit: token.unit as GroupBy['unit'], timeZone };
   }
 
+  /**
+   * segments(field{topic="T", field="F"}R[, resolution=S][, lookback=L][, lookahead=A][, values=[…]]) and
+   * code_segments(field{topic="T", field=["F1", "F2"]}R, lookback=L[, lookahead=A][, codes=[…]]); options in any order, each once.
+   */
+  private segments(): SegmentsQuery {
+    const codes = this.next().text === 'code_segments';
+    this.punct('(');
+    const at = this.current;
+    const selector = this.selector();
+    if (!codes && selector.isList) this.fail('a single field', at);
+    const range = this.range();
+    let resolutionMs: number | undefined;
+    let lookbackMs: number | undefined;
+    let lookaheadMs: number | undefined;
+    let values: ValueItem[] | undefined;
+    const listName = codes ? 'codes' : 'values';
+    while (this.isPunct(',')) {
+      this.next();
+      const option = this.current;
+      if (!codes && this.isIdent('resolution') && resolutionMs === undefined) {
+        this.next();
+        this.punct('=');
+        resolutionMs = this.span();
+      } else if (this.isIdent('lookback') && lookbackMs === undefined) {
+        this.next();
+        this.punct('=');
+        lookbackMs = this.span();
+      } else if (this.isIdent('lookahead') && lookaheadMs === undefined) {
+        this.next();
+        this.punct('=');
+        lookaheadMs = this.span();
+      } else if (this.isIdent(listName) && values === undefined) {
+        this.next();
+        this.punct('=');
+        values = this.valueList();
+      } else {
+        this.fail(codes ? "'lookback', 'lookahead' or 'codes' (each once)" : "'resolution', 'lookback', 'lookahead' or 'values' (each once)", option);
+      }
+    }
+    if (codes && lookbackMs === undefined) this.fail("', lookback='");
+    this.punct(')');
+    return { kind: 'segments', codes, selector, range, resolutionMs, lookbackMs, lookaheadMs, values };
+  }
+
+  /** A duration such as 30s, 5m, 1h or 7d, in milliseconds. */
+  private span(): number {
+    const token = this.current;
+    if (token.kind !== 'duration' || !Number.isInteger(token.value) || token.value! <= 0) this.fail('a duration such as 30s, 5m, 1h or 7d');
+    this.next();
+    return token.value! * durationMs[token.unit as DurationUnit];
+  }
+
   /** sum(duration(topic="T", field="F" == [c1, c2])R), or with a field selector: sum(duration(field{…} != [8])R). */
   private durationSum(): DurationSumQuery {
     this.keyword('sum');
@@ -268,6 +321,8 @@ class Parser {
     return { kind: 'durationSum', topic, field, negate, codes, range };
   }
 }
+
+const durationMs = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000, w: 604_800_000 } as const;
 
 function isTimeZone(name: string): boolean {
   try {

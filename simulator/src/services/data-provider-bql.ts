@@ -10,7 +10,7 @@ import type { ServiceModule, SimulatorContext } from '../simulator';
 const path = '/dataProvider/api/v2/bql/query';
 const queryRight = 'bql-query:read';
 const hookBase = '/__sim/data-provider/bql';
-const queryForms: readonly QueryForm[] = ['histogram', 'dwell_histogram', 'grouped_histogram', 'duration'];
+const queryForms: readonly QueryForm[] = ['histogram', 'dwell_histogram', 'grouped_histogram', 'duration', 'segments', 'code_segments'];
 
 interface FormFault {
   readonly form: QueryForm;
