@@ -114,36 +114,41 @@ export function DesktopAppBar({ toolbarHeight, title, tabs, header, headerConten
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ height: toolbarRow, display: 'flex', alignItems: 'center', pl: 1, pr: 1, gap: 0, flexShrink: 0 }}>
-        <BackButton />
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            justifyContent: centred ? 'center' : 'flex-start',
-            pl: 1,
-            pr: 2,
-          }}
-        >
+      <Box
+        sx={{
+          height: toolbarRow,
+          flexShrink: 0,
+          px: 1,
+          alignItems: 'center',
+          // A centred title stands in the middle of the whole bar, between equal side columns.
+          display: 'grid',
+          gridTemplateColumns: centred ? '1fr minmax(0, auto) 1fr' : 'auto minmax(0, 1fr) auto',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start' }}>
+          <BackButton />
+        </Box>
+        <Box sx={{ minWidth: 0, display: 'flex', justifyContent: centred ? 'center' : 'flex-start', pl: 1, pr: centred ? 1 : 2 }}>
           {titleArea}
         </Box>
-        {actions?.map((action, i) => (
-          <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
-            {action}
-          </Box>
-        ))}
-        {/* The notification bell goes here: shown when `showNotifications` is set and the user may read notifications. */}
-        <Tooltip title={labels.openEndDrawerTooltip}>
-          <IconButton
-            aria-label={labels.openEndDrawerTooltip}
-            data-testid="open-end-drawer"
-            onClick={() => scaffold?.openEndDrawer()}
-            sx={{ color: 'text.primary' }}
-          >
-            <MaterialSymbol codePoint={0xe5d4} />
-          </IconButton>
-        </Tooltip>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>
+          {actions?.map((action, i) => (
+            <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
+              {action}
+            </Box>
+          ))}
+          {/* The notification bell goes here: shown when `showNotifications` is set and the user may read notifications. */}
+          <Tooltip title={labels.openEndDrawerTooltip}>
+            <IconButton
+              aria-label={labels.openEndDrawerTooltip}
+              data-testid="open-end-drawer"
+              onClick={() => scaffold?.openEndDrawer()}
+              sx={{ color: 'text.primary' }}
+            >
+              <MaterialSymbol codePoint={0xe5d4} />
+            </IconButton>
+          </Tooltip>
+        </Box>
       </Box>
       {header && (
         <Box sx={{ height: header.height, flexShrink: 0, overflow: 'hidden' }} data-testid="app-bar-header">
