@@ -124,7 +124,7 @@ export class MachineCubitState implements Equatable, MachineCubitStateFields {
     return `${machineId}|${range.identity}|${hours}`;
   }
 
-  getKPIsFor(machineId: bigint, range: DashboardTimeRange, options: { operatingHours?: OperatingHours } = {}): MachineKPIs | undefined {
+  getKPIsFor(machineId: bigint, range: DashboardTimeRange, options: { operatingHours?: OperatingHours | undefined } = {}): MachineKPIs | undefined {
     return this.machineKpis.get(MachineCubitState.kpiKey(machineId, range, options.operatingHours));
   }
 
