@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mintTestToken } from '../auth/test-tokens';
 import { FixedClock } from '../clock';
+import { plantFor } from '../plant/plant';
 import { defaultSettings } from '../settings';
 import { Simulator } from '../simulator';
 import { dataProviderBqlService } from './data-provider-bql';
@@ -89,6 +90,29 @@ describe('the BQL endpoint', () => {
     expect((await query('histogram(field{topic="LINE", field="state"}[2h])')).status).toBe(200);
     expect((await query(grouped)).status).toBe(200);
     expect((await hook('faults', 'POST', { form: 'nonsense', status: 500 })).status).toBe(400);
+  });
+
+  it('delays one form by the given time', async () => {
+    const { query, hook } = await setup();
+    await hook('faults', 'POST', { form: 'duration', delayMs: 150, times: 1 });
+    const started = Date.now();
+    expect((await query(stateQuery)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const again = Date.now();
+    await query(stateQuery);
+    expect(Date.now() - again).toBeLessThan(140);
+  });
+
+  it('decodes the bitmask words of a plant machine into codes of their catalogues', async () => {
+    const { query, hook } = await setup();
+    await hook('fixed-history', 'DELETE');
+    const response = await query('dwell_histogram(decode(field{topic="FILLER_1", field=["errors_1", "errors_2"]}[7d]))');
+    const body = (await response.json()) as { histogram: { bins: number[]; counts: number[] } };
+    const filler = plantFor(1).machines.find((m) => m.agentName === 'filler_1')!;
+    const codes = new Set(filler.fields.filter((f) => f.name.startsWith('errors_')).flatMap((f) => f.values.map((v) => v.value)));
+    expect(body.histogram.bins.length).toBeGreaterThan(3);
+    expect(body.histogram.bins.some((b) => b > 32)).toBe(true);
+    for (const bin of body.histogram.bins) expect(codes.has(bin)).toBe(true);
   });
 
   it('evaluates over the seeded plant once the fixed history is removed', async () => {
