@@ -25,6 +25,7 @@ import { BrandWordmark } from '../brand/brand-wordmark';
 import { showBrenvikAboutDialog } from '../dialogs/about/about-dialog';
 import { brenvikVersion } from '../dialogs/about/imprint-settings';
 import { useIsMobile } from '../is-mobile';
+import { useToolkitCloseLabel } from '../expressive/toolkit-labels';
 import { MaterialSymbol } from '../material-symbol';
 import { useCloseOnBack } from '../navigation/back-stack-context';
 import { useDialogHost } from '../navigation/dialog-host';
@@ -97,6 +98,7 @@ export function AppEndDrawer() {
 function EndDrawerContent({ onClose }: { onClose: () => void }) {
   const texts = useAppLocalizations();
   const labels = useNavigationToolkitTexts();
+  const closeLabel = useToolkitCloseLabel();
   const tokens = useTokens();
   const mobile = useIsMobile();
   const cubit = useAuthCubit();
@@ -157,8 +159,8 @@ function EndDrawerContent({ onClose }: { onClose: () => void }) {
             {account}
           </Box>
         )}
-        <Tooltip title={labels.closeButtonLabel}>
-          <IconButton aria-label={labels.closeButtonLabel} onClick={onClose} sx={{ color: fg }}>
+        <Tooltip title={closeLabel}>
+          <IconButton aria-label={closeLabel} onClick={onClose} sx={{ color: fg }}>
             <MaterialSymbol codePoint={0xe5cd} />
           </IconButton>
         </Tooltip>

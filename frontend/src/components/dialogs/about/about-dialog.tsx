@@ -11,6 +11,7 @@ import { useTokens } from '../../../theme/use-tokens';
 import { LicensesView } from '../../../views/licenses/licenses-view';
 import { BrandSignet } from '../../brand/brand-signet';
 import { BrandWordmark } from '../../brand/brand-wordmark';
+import { useToolkitCloseLabel } from '../../expressive/toolkit-labels';
 import type { DialogHost } from '../../navigation/dialog-host';
 import { useNavigationToolkitTexts } from '../../navigation/navigation-toolkit-texts';
 import { pushPage } from '../../navigation/push-page';
@@ -57,6 +58,7 @@ export interface BrenvikAboutDialogProps {
 export function BrenvikAboutDialog({ open, onClose, imprint = imprintSettings }: BrenvikAboutDialogProps) {
   const texts = useAppLocalizations();
   const labels = useNavigationToolkitTexts();
+  const closeLabel = useToolkitCloseLabel();
   const tokens = useTokens();
   // The word-mark keeps its own colours, which only the light theme can carry.
   const wordmarkColor = useTheme().palette.mode === 'dark' ? tokens.navigationSelected : undefined;
@@ -87,7 +89,7 @@ export function BrenvikAboutDialog({ open, onClose, imprint = imprintSettings }:
       </DialogContent>
       <DialogActions>
         <Button onClick={viewLicenses}>{labels.viewLicensesButtonLabel}</Button>
-        <Button onClick={onClose}>{labels.closeButtonLabel}</Button>
+        <Button onClick={onClose}>{closeLabel}</Button>
       </DialogActions>
     </Dialog>
   );
