@@ -36,6 +36,7 @@ import { Diagnostic } from './diagnostic.ts';
 import { LeadingComments } from './leading-comments.ts';
 import { KalvexLexer } from './lexer.ts';
 import { KalvexParseResult } from './parse-result.ts';
+import { TextInterner } from './text-interner.ts';
 import type { Token } from './token.ts';
 import { Kind, Kw, type TokenBuffer } from './token-buffer.ts';
 import { markWritable } from './writable-declarations.ts';
@@ -78,6 +79,7 @@ export class KalvexParser {
   private readonly kinds: Uint8Array;
   private readonly keywords: Uint8Array;
   private readonly last: number;
+  private readonly names: TextInterner;
 
   private constructor(
     private readonly tokens: TokenBuffer,
@@ -87,6 +89,7 @@ export class KalvexParser {
     this.kinds = tokens.kinds;
     this.keywords = tokens.keywords;
     this.last = tokens.count - 1;
+    this.names = new TextInterner(tokens.source, tokens.source.length >> 6);
   }
 
   /** Parses a whole rule set. Never throws. */
@@ -184,8 +187,14 @@ export class KalvexParser {
     return this.current > 0 ? this.current - 1 : 0;
   }
 
+  /** The token's source text. */
   private _text(i: number): string {
-    return this.tokens.text(i);
+    return this.names.text(this.tokens.starts[i] as number, this.tokens.ends[i] as number);
+  }
+
+  /** A string token's content, between its quotes. */
+  private _stringValue(i: number): string {
+    return this.names.text((this.tokens.starts[i] as number) + 1, (this.tokens.ends[i] as number) - 1);
   }
 
   private _errorAt(i: number, message: string): void {
@@ -282,7 +291,7 @@ export class KalvexParser {
     let description: string | undefined;
     if (this._checkKeyword(Kw.description)) {
       this._advance();
-      description = this.tokens.value(this._expect(Kind.string, 'Expected a description string')) as string;
+      description = this._stringValue(this._expect(Kind.string, 'Expected a description string'));
     }
     let triggers: RuleTrigger[];
     if (this._checkKeyword(Kw.on)) {
@@ -763,7 +772,7 @@ export class KalvexParser {
         this._fail(first, 'A quoted first path segment needs another segment after it');
       }
       this._advance();
-      this._push(this.tokens.value(first) as string);
+      this._push(this._stringValue(first));
     } else {
       this._push(this._text(this._expect(Kind.identifier, 'Expected a variable name')));
     }
@@ -771,7 +780,7 @@ export class KalvexParser {
       this._advance();
       const t = this.current;
       const kind = this.kinds[t];
-      if (kind === Kind.string) this._push(this.tokens.value(t) as string);
+      if (kind === Kind.string) this._push(this._stringValue(t));
       else if (kind === Kind.identifier) this._push(this._text(t));
       else this._fail(t, 'Expected a path segment — quote it if it is not an identifier');
       this._advance();
@@ -796,7 +805,7 @@ export class KalvexParser {
     switch (this.kinds[t]) {
       case Kind.string:
         this._advance();
-        return new LiteralExpression(this.tokens.value(t) as string, undefined, true);
+        return new LiteralExpression(this._stringValue(t), undefined, true);
       case Kind.number: {
         this._advance();
         const text = this._text(t);
