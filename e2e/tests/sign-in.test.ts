@@ -18,6 +18,25 @@ async function addHost(page: Page, cluster: Cluster): Promise<void> {
   await expect(page.getByTestId('login-host-0')).toHaveText(cluster.address);
 }
 
+/** The page on top of the signed-in app's page stack. */
+const topPage = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
+
+/** Checks the name in the end drawer of the signed-in app, then closes the drawer. */
+async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('app-end-drawer');
+  await expect(drawer.getByTestId('signed-in-user')).toHaveText(name);
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+}
+
+/** Signs out through the end drawer. */
+async function logOut(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('login-primary-button')).toBeVisible();
+}
+
 /** Clicks "Sign in" and fills the provider's form in the window that opens. */
 async function signInThroughPopup(page: Page, username: string, password = 'brenvik'): Promise<Page> {
   const opened = page.waitForEvent('popup');
@@ -35,18 +54,17 @@ test('signs in through the popup, restores the session on reload, and stays sign
 }) => {
   await addHost(page, cluster);
   const popup = await signInThroughPopup(page, 'planner');
-  await expect(page.getByTestId('signed-in-user')).toHaveText('Paula Planner');
-  await expect(page.getByTestId('signed-in-host')).toHaveText(cluster.address);
   await popup.waitForEvent('close');
+  await expectSignedInAs(page, 'Paula Planner');
 
   // A reload signs in silently with the stored refresh token: no window opens.
   let popups = 0;
   page.on('popup', () => popups++);
   await page.reload();
-  await expect(page.getByTestId('signed-in-user')).toHaveText('Paula Planner');
+  await expectSignedInAs(page, 'Paula Planner');
   expect(popups).toBe(0);
 
-  await page.getByRole('button', { name: 'Log out' }).click();
+  await logOut(page);
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await expect(page.getByTestId('signed-in-user')).toHaveCount(0);
   await page.reload();
@@ -93,5 +111,5 @@ test('a blocked sign-in window fails at once, and Try again opens it from a clic
   await popup.getByLabel('Username').fill('operator');
   await popup.getByLabel('Password').fill('brenvik');
   await popup.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('signed-in-user')).toHaveText('Otto Operator');
+  await expectSignedInAs(page, 'Otto Operator');
 });

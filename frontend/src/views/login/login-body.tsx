@@ -3,9 +3,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useDrag } from '@use-gesture/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { AuthAuthenticating, AuthError, AuthInitializing, type AuthState } from '../../adapter/external/auth/auth-state';
 import { BrandWordmark } from '../../components/brand/brand-wordmark';
 import { DotsIndicator } from '../../components/indicators/dots-indicator';
@@ -19,6 +18,11 @@ import { LoginButton } from './login-button';
 
 /** Length of the settle animation between two pages. */
 export const hostPagerSettleMs = 320;
+
+/** A press must move this far sideways before it counts as a drag. */
+const dragSlopPx = 6;
+/** The release velocity is measured over the last part of the drag. */
+const velocityWindowMs = 100;
 
 export interface LoginBodyProps {
   readonly state: AuthState;
@@ -122,18 +126,39 @@ export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLog
     frame.current = requestAnimationFrame(tick);
   };
 
-  const bindDrag = useDrag(
-    ({ last, tap, delta: [dx], velocity: [vx], direction: [dirX] }) => {
-      if (locked || tap) return;
-      if (dx !== 0) {
-        stopAnimation();
-        const labelWidth = width.current ?? window.innerWidth;
-        setPage(applyHostPagerDrag(count, forward, pageRef.current, labelWidth, dx));
-      }
-      if (last) goTo(settleHostPagerTarget(count, forward, pageRef.current, vx * dirX * 1000));
-    },
-    { axis: 'x', filterTaps: true, pointer: { capture: false }, keys: false },
-  );
+  /** Horizontal drags anywhere on the page; a press that barely moves stays a tap for the buttons below it. */
+  const onPointerDown = (down: ReactPointerEvent) => {
+    if (locked || (down.pointerType === 'mouse' && down.button !== 0)) return;
+    const pointerId = down.pointerId;
+    let lastX = down.clientX;
+    let dragging = false;
+    const samples: { t: number; x: number }[] = [{ t: down.timeStamp, x: down.clientX }];
+    const move = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      if (!dragging && Math.abs(event.clientX - down.clientX) < dragSlopPx) return;
+      dragging = true;
+      const delta = event.clientX - lastX;
+      lastX = event.clientX;
+      samples.push({ t: event.timeStamp, x: event.clientX });
+      while (samples.length > 2 && event.timeStamp - (samples[0] as { t: number }).t > velocityWindowMs) samples.shift();
+      stopAnimation();
+      setPage(applyHostPagerDrag(count, forward, pageRef.current, width.current ?? window.innerWidth, delta));
+    };
+    const end = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      if (!dragging) return;
+      const first = samples[0] as { t: number; x: number };
+      const elapsed = event.timeStamp - first.t;
+      const velocity = event.type === 'pointerup' && elapsed > 0 ? ((lastX - first.x) / elapsed) * 1000 : 0;
+      goTo(settleHostPagerTarget(count, forward, pageRef.current, velocity));
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+  };
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') goTo(selectedIndex + forward);
@@ -188,8 +213,8 @@ export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLog
 
   return (
     <Box
-      {...bindDrag()}
       ref={root}
+      onPointerDown={onPointerDown}
       tabIndex={-1}
       onKeyDown={onKeyDown}
       data-testid="login-page"
