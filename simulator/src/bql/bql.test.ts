@@ -120,6 +120,22 @@ describe('grouped histograms', () => {
     ]);
   });
 
+  it('gives the hour that the autumn change repeats a bucket of its own', () => {
+    const constant = FixedHistory.of({ M: { fields: { s: { events: [[t('2026-10-01T00:00:00Z'), 1]] } } } });
+    const result = evaluateBql(
+      parseBql('dwell_histogram(field{topic="M", field="s"}[4h]) group by 1h tz "Europe/Berlin"'),
+      constant,
+      t('2026-10-25T03:00:00Z'),
+    );
+    if (result.resultType !== 'GROUPED_HISTOGRAM') throw new Error(result.resultType);
+    expect(result.groupedHistogram.groups.map((g) => [new Date(g.timestamp * 1000).toISOString().slice(11, 16), g.histogram.counts[0]])).toEqual([
+      ['23:00', 3600],
+      ['00:00', 3600],
+      ['01:00', 3600],
+      ['02:00', 3600],
+    ]);
+  });
+
   it('starts week buckets on Monday and keeps top per bucket', () => {
     const result = run('dwell_histogram(field{topic="LINE", field="state"}[2h], top=1) group by 1w tz "UTC"');
     if (result.resultType !== 'GROUPED_HISTOGRAM') throw new Error(result.resultType);

@@ -68,9 +68,12 @@ function floorWall(wallMs: number, groupBy: GroupBy): number {
   }
 }
 
+function unitLengthMs(groupBy: GroupBy): number {
+  return { m: minuteMs, h: hourMs, d: dayMs, w: 7 * dayMs }[groupBy.unit] * groupBy.amount;
+}
+
 function stepWall(wallMs: number, groupBy: GroupBy): number {
-  const unitMs = { m: minuteMs, h: hourMs, d: dayMs, w: 7 * dayMs }[groupBy.unit];
-  return wallMs + unitMs * groupBy.amount;
+  return wallMs + unitLengthMs(groupBy);
 }
 
 /**
@@ -87,12 +90,23 @@ export function bucketsOf(fromMs: number, toMs: number, groupBy: GroupBy, maxBuc
     start = instantOfWallClock(wall, zone);
   }
   while (start < toMs) {
-    let nextWall = stepWall(wall, groupBy);
-    let end = instantOfWallClock(nextWall, zone);
-    // A boundary inside a gap can map back onto the same instant: step on.
-    while (end <= start) {
-      nextWall = stepWall(nextWall, groupBy);
+    let end: number;
+    let nextWall: number;
+    const ahead = start + unitLengthMs(groupBy);
+    const aheadWall = wallClockMs(ahead, zone);
+    if ((groupBy.unit === 'm' || groupBy.unit === 'h') && floorWall(aheadWall, groupBy) === aheadWall) {
+      // Minutes and hours are steps of real time wherever they land on a local boundary, also on the hour a
+      // clock change repeats.
+      end = ahead;
+      nextWall = aheadWall;
+    } else {
+      nextWall = stepWall(wall, groupBy);
       end = instantOfWallClock(nextWall, zone);
+      // A boundary inside a gap can map back onto the same instant: step on.
+      while (end <= start) {
+        nextWall = stepWall(nextWall, groupBy);
+        end = instantOfWallClock(nextWall, zone);
+      }
     }
     buckets.push({ start, end });
     if (buckets.length > maxBuckets) throw new RangeError(`More than ${maxBuckets} buckets`);
