@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
@@ -187,4 +189,11 @@ test('a host whose issuer cannot be resolved shows the configuration error, and 
   // The new host becomes active and its sign-in starts at once.
   await signInInPopup(await opened, cluster, 'planner');
   await expectSignedInAs(page, 'Paula Planner');
+});
+
+test('the production build has no host seeding', () => {
+  const assets = join(import.meta.dirname, '..', '..', 'frontend', 'dist', 'assets');
+  const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  expect(scripts.filter((f) => f.includes('seed'))).toEqual([]);
+  for (const f of scripts) expect(readFileSync(join(assets, f), 'utf8')).not.toContain('seed-hosts');
 });

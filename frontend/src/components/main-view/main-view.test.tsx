@@ -157,13 +157,13 @@ function providerFor(issuer: string): FakeIdentityProvider {
   return provider;
 }
 
-function renderMainView(config: ConfigProvider, home = <Probe label="a" />) {
+function renderMainView(config: ConfigProvider, home = <Probe label="a" />, resizeDetector = new ResizeDetector()) {
   return render(
     <StrictMode>
       <AppProviders
         pushRuntime={undefined}
         pushTapCoordinator={new PushTapCoordinator()}
-        resizeDetector={new ResizeDetector()}
+        resizeDetector={resizeDetector}
         createConfigProvider={() => config}
         createThemeProvider={() => new ThemeProvider(new ThemePreferenceAdapter(storage))}
         createLocaleProvider={() => new LocaleProvider(new LocalePreferenceAdapter(storage))}
@@ -311,6 +311,29 @@ describe('MainView: the host session', () => {
     expect(repository.machineManagementBaseUrl).toBe('https://a.example:8443/machine-management');
     expect(repository.dataProviderBaseUrl).toBe('https://a.example:8443/dataProvider');
     expect(new Set(seen.filter((_, i) => i % 2 === 0)).size).toBe(1);
+  });
+});
+
+describe('MainView: the window size', () => {
+  it('tells the resize detector of every change of the physical window size while mounted', async () => {
+    const detector = new ResizeDetector();
+    const sizes = vi.spyOn(detector, 'onSizeChanged');
+    const config = await configWith([{ address: 'a.example' }]);
+    const view = renderMainView(config, undefined, detector);
+    await screen.findByRole('button', { name: 'Sign in' });
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    vi.stubGlobal('devicePixelRatio', 2);
+    window.innerWidth = 400;
+    window.innerHeight = 300;
+    fireEvent(window, new Event('resize'));
+    expect(sizes).toHaveBeenLastCalledWith({ width: 800, height: 600 });
+    view.unmount();
+    sizes.mockClear();
+    fireEvent(window, new Event('resize'));
+    expect(sizes).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+    [window.innerWidth, window.innerHeight] = [width, height];
+    detector.dispose();
   });
 });
 
