@@ -64,10 +64,16 @@ export class KalvexLexer {
   constructor(private readonly text: string) {}
 
   scan(): LexResult {
-    if (this.result !== undefined) return this.result;
-    const text = this.text;
+    this.result ??= KalvexLexer._scan(this.text, undefined);
+    return this.result;
+  }
+
+  /** Scans the text into `tokens` when given (emptied first), else into a new buffer. */
+  static _scan(text: string, tokens: TokenBuffer | undefined): LexResult {
     const end = text.length;
-    const tokens = new TokenBuffer(text, (end >> 2) + 1);
+    const capacity = (end >> 2) + 1;
+    if (tokens === undefined) tokens = new TokenBuffer(text, capacity);
+    else tokens.reset(text, capacity);
     const comments: Token[] = [];
     const diagnostics: Diagnostic[] = [];
     let offset = 0;
@@ -214,7 +220,6 @@ export class KalvexLexer {
       }
     }
     tokens.push(Kind.eof, 0, offset, offset, line, offset - lineStart + 1);
-    this.result = new LexResult(tokens, comments, diagnostics);
-    return this.result;
+    return new LexResult(tokens, comments, diagnostics);
   }
 }

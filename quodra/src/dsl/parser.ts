@@ -54,6 +54,13 @@ class ParseError extends Error {
 const MAX_DEPTH = 1000;
 const NESTING_COST = 5;
 
+/**
+ * The token buffer of the last whole-text parse, kept for the next one: the editor parses on every
+ * change, and a megabyte of text needs about five megabytes of token columns. A parse takes it
+ * while it runs, so a parse inside a parse would simply make its own.
+ */
+let spareTokens: TokenBuffer | undefined;
+
 /** Comparison operator by token kind. */
 const COMPARISON_OPERATORS: (BinaryOperator | undefined)[] = [];
 COMPARISON_OPERATORS[Kind.equal] = '==';
@@ -94,13 +101,17 @@ export class KalvexParser {
 
   /** Parses a whole rule set. Never throws. */
   static parse(text: string): KalvexParseResult {
-    const lexed = new KalvexLexer(text).scan();
+    const spare = spareTokens;
+    spareTokens = undefined;
+    const lexed = KalvexLexer._scan(text, spare);
     const parser = new KalvexParser(
       lexed.buffer,
       KalvexParser._commentsByEndLine(lexed.comments),
       lexed.diagnostics.slice(),
     );
     const document = parser._parseFile();
+    lexed.buffer.source = '';
+    spareTokens = lexed.buffer;
     return new KalvexParseResult(document, parser.diagnostics);
   }
 

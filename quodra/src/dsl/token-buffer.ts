@@ -127,9 +127,23 @@ export class TokenBuffer {
   count = 0;
 
   constructor(
-    readonly source: string,
+    public source: string,
     capacity: number,
   ) {
+    const n = Math.max(16, capacity);
+    this.kinds = new Uint8Array(n);
+    this.keywords = new Uint8Array(n);
+    this.starts = new Int32Array(n);
+    this.ends = new Int32Array(n);
+    this.lines = new Int32Array(n);
+    this.columns = new Int32Array(n);
+  }
+
+  /** Empties the buffer for another text, keeping its arrays when they are large enough. */
+  reset(source: string, capacity: number): void {
+    this.source = source;
+    this.count = 0;
+    if (this.kinds.length >= capacity) return;
     const n = Math.max(16, capacity);
     this.kinds = new Uint8Array(n);
     this.keywords = new Uint8Array(n);
