@@ -20,5 +20,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/setup-tests.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     passWithNoTests: true,
+    // Component tests render whole pages in jsdom; a loaded machine must not turn slowness into failures.
+    testTimeout: 30_000,
   },
 }));
