@@ -1,4 +1,4 @@
-import type { KalvexPosition } from '../model/kalvex-position.ts';
+import { kalvexPosition, type KalvexPosition } from '../model/kalvex-position.ts';
 import { PosMarker } from './pos-marker.ts';
 
 const BLANK_RUN = /[ \t]+/g;
@@ -6,6 +6,11 @@ const NO_COMMENTS: readonly string[] = Object.freeze([]);
 const LEADING_LINE_OPENER = /^\s*\/\//;
 const LEADING_BLOCK_OPENER = /^\s*\/\*/;
 const TRAILING_BLOCK_CLOSER = /\*\/\s*$/;
+/** Every position marker; the first one's numbers are the position. */
+const MARKERS = new RegExp(PosMarker.allPattern.source, 'g');
+
+/** The marker position found by the last `_clean`; a second result without an object per call. */
+let cleanedMarker: KalvexPosition | undefined;
 
 /** The cleaned comments above a declaration and the position read from their marker. */
 export class LeadingComments {
@@ -19,23 +24,57 @@ export class LeadingComments {
   /** From the comment texts in source order, top first. */
   static from(texts: readonly string[]): LeadingComments {
     if (texts.length === 0) return LeadingComments.none;
+    if (texts.length === 1) return LeadingComments.fromOne(texts[0] as string);
     let position: KalvexPosition | undefined;
     const comments: string[] = [];
     for (const text of texts) {
-      let cleaned = text;
-      if (text.includes('@pos(')) {
-        position ??= PosMarker.read(text);
-        cleaned = cleaned.replace(PosMarker.allPattern, '');
-      }
-      if (cleaned.includes('  ') || cleaned.includes('\t')) cleaned = cleaned.replace(BLANK_RUN, ' ');
-      cleaned = cleaned.trimEnd();
-      if (!LeadingComments._isEmptyComment(cleaned)) comments.push(cleaned);
+      const cleaned = LeadingComments._clean(text, position === undefined);
+      position ??= cleanedMarker;
+      if (cleaned !== undefined) comments.push(cleaned);
     }
-    return new LeadingComments(comments.length === 0 ? NO_COMMENTS : comments, position);
+    return new LeadingComments(comments.length === 0 ? NO_COMMENTS : comments.slice(), position);
+  }
+
+  /** From the one comment text above a declaration. */
+  static fromOne(text: string): LeadingComments {
+    const cleaned = LeadingComments._clean(text, true);
+    const position = cleanedMarker;
+    if (cleaned === undefined) return position === undefined ? LeadingComments.none : new LeadingComments(NO_COMMENTS, position);
+    return new LeadingComments([cleaned], position);
+  }
+
+  /**
+   * The comment without its markers, blank runs made one space and trailing blanks cut; undefined
+   * when nothing but delimiters is left. With `readMarker`, `cleanedMarker` is set to the position
+   * of the first well-formed marker (else undefined).
+   */
+  static _clean(text: string, readMarker: boolean): string | undefined {
+    cleanedMarker = undefined;
+    let cleaned = text;
+    if (text.includes('@pos(')) {
+      MARKERS.lastIndex = 0;
+      let m = MARKERS.exec(text);
+      if (m !== null) {
+        if (readMarker) cleanedMarker = kalvexPosition(Number(m[1]), Number(m[2]));
+        let kept = '';
+        let from = 0;
+        do {
+          kept += text.slice(from, m.index);
+          from = m.index + m[0].length;
+          m = MARKERS.exec(text);
+        } while (m !== null);
+        cleaned = kept + text.slice(from);
+      }
+    }
+    if (cleaned.includes('  ') || cleaned.includes('\t')) cleaned = cleaned.replace(BLANK_RUN, ' ');
+    cleaned = cleaned.trimEnd();
+    return LeadingComments._isEmptyComment(cleaned) ? undefined : cleaned;
   }
 
   /** Nothing but the comment's delimiters and whitespace. */
   static _isEmptyComment(text: string): boolean {
+    // What a comment holding only a marker leaves.
+    if (text === '//') return true;
     // Fast path for the common "// word" form.
     if (text.length > 3 && text.charCodeAt(0) === 47 && text.charCodeAt(1) === 47 && text.charCodeAt(2) === 32) {
       const c = text.charCodeAt(3);

@@ -282,6 +282,9 @@ export class KalvexParser {
   private _leadingCommentsAbove(line: number): LeadingComments {
     const map = this.commentsByEndLine;
     if (map.size === 0) return LeadingComments.none;
+    const nearest = map.get(line - 1);
+    if (nearest === undefined) return LeadingComments.none;
+    if (!map.has(nearest.line - 1)) return LeadingComments.fromOne(nearest.text);
     const texts: string[] = [];
     let l = line - 1;
     for (let c = map.get(l); c !== undefined; c = map.get(l)) {
