@@ -42,7 +42,7 @@ vi.mock('../views/splash/splash-player', () => ({
 // The host page is a chunk of its own; loading it once up front keeps the first test within its time limits.
 beforeAll(async () => {
   await import('../components/main-view/main-view');
-});
+}, 60_000);
 
 let driver: GatedDriver;
 let storage: InMemorySecureStorage;
