@@ -72,3 +72,23 @@ test('a live state dot changes colour with a pushed state and comes back after t
   await expect(dot).toHaveCSS('background-color', argbToRgb(second.colorArgb));
   await page.screenshot({ path: test.info().outputPath('live-machine-state.png'), fullPage: true });
 });
+
+test('the segments of the last hour come from a background worker per batch', async ({ page, cluster }) => {
+  const plant = plantFor(cluster.simulator.settings.seed);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.goto(`/dev/gallery/live-machine-state?cluster=${cluster.address}`);
+  await signIn(page, 'admin');
+  const withTopic = plant.machines.filter((m) => m.agentName !== null && m.agentField !== null && m.agentField !== '');
+  await expect(page.getByTestId('segment-bar')).toHaveCount(withTopic.length);
+  const history = sharedPlantHistory(cluster.simulator.router, plant.seed);
+  const machine = withTopic[0]!;
+  const now = Date.now();
+  // The bar ends in the state the history holds now, unless that began less than a minute ago (merged by resolution).
+  const current = history.stateAt(machine.agentName!.toUpperCase(), plant.statusField(machine)!.name, now)!;
+  const next = history.nextChangeAfter(machine.agentName!.toUpperCase(), plant.statusField(machine)!.name, now - 120_000);
+  const lastSegment = page.locator(`[data-testid="live-machine"][data-machine-id="${machine.id}"] [data-testid="segment"]`).last();
+  if (next === undefined || next.at > now) await expect(lastSegment).toHaveAttribute('data-value', String(current.value));
+  expect(workers.some((url) => url.includes('segments-worker'))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('segments.png'), fullPage: true });
+});

@@ -17,12 +17,16 @@ import {
 } from '../../../adapter/external/qualitymanagement/live/machine-live-subscriptions';
 import { MachineStateSubscriber } from '../../../adapter/external/qualitymanagement/live/machine-state-subscriber';
 import { MachineRepository } from '../../../adapter/external/qualitymanagement/machine/machine-repository';
+import { segmentsBatchFetcher } from '../../../adapter/external/qualitymanagement/segments/fetch-segments-in-isolate';
+import { MachineSegmentsCubit } from '../../../adapter/ui/machine-segments/machine-segments-cubit';
 import { AppConfig } from '../../../domain/model/app-config';
 import { Right } from '../../../domain/model/auth/right';
 import type { Machine } from '../../../domain/model/machine/machine';
 import type { MachineField } from '../../../domain/model/machine/machine-field';
 import type { MachineStateDataPoint } from '../../../domain/model/machine-analytics/machine-state-data-point';
 import { argbToCss, MachineStatePalette } from '../../../domain/model/machine/machine-state-palette';
+import type { MachineSegment } from '../../../domain/model/machine-segments/machine-segment';
+import { segmentResolutionFor } from '../../../domain/usecase/bql/segments-query';
 import { getLogger } from '../../../logger/logger';
 import { BearerAuthFactory } from '../../../services/bearer-auth-factory';
 import { AuthRetryHttpClient } from '../../../services/http/auth-retry-http-client';
@@ -102,13 +106,16 @@ function useHostSession() {
       host.tlsEnabled,
     );
     const live = new LiveStates(() => cubit.currentAccessTokenOrEmpty);
+    const segments = new MachineSegmentsCubit(segmentsBatchFetcher(repository), () => cubit.refreshNow());
     void cubit.tryRestore();
     return {
       cubit,
       repository,
       live,
+      segments,
       dispose: () => {
         live.close();
+        segments.close();
         void cubit.close();
         http.close();
       },
@@ -143,10 +150,33 @@ function useTick(ms: number): void {
   }, [ms]);
 }
 
-function LiveBoard({ repository, live }: { repository: MachineRepository; live: LiveStates }) {
+const lastHourMs = 3_600_000;
+
+/** The state segments of the last hour as one bar of state colours. */
+function SegmentBar({ segments, colorOf }: { segments: readonly MachineSegment[] | undefined; colorOf: (code: number) => string }) {
+  if (!segments || segments.length === 0) return null;
+  const from = segments[0]!.from.getTime();
+  const to = segments.at(-1)!.to.getTime();
+  const total = Math.max(1, to - from);
+  return (
+    <Box data-testid="segment-bar" sx={{ display: 'flex', height: 6, mt: 0.5, borderRadius: 1, overflow: 'hidden' }}>
+      {segments.map((s, i) => (
+        <Box
+          key={i}
+          data-testid="segment"
+          data-value={String(s.value)}
+          sx={{ width: `${((s.to.getTime() - s.from.getTime()) / total) * 100}%`, bgcolor: colorOf(s.value) }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function LiveBoard({ repository, live, segments }: { repository: MachineRepository; live: LiveStates; segments: MachineSegmentsCubit }) {
   const [loaded, setLoaded] = useState<Loaded | undefined>();
   const [error, setError] = useState<string | undefined>();
   const history = useSyncExternalStore(live.subscribe, live.snapshot);
+  const segmentState = useCubit(segments);
   useTick(500);
   useEffect(() => {
     let active = true;
@@ -155,13 +185,15 @@ function LiveBoard({ repository, live }: { repository: MachineRepository; live: 
         if (!active) return;
         setLoaded(result);
         for (const m of result.machines) void live.open(m);
+        const now = Date.now();
+        void segments.load(result.machines, new Date(now - lastHourMs), new Date(now), segmentResolutionFor(lastHourMs));
       },
       (e: unknown) => active && setError(e instanceof Error ? e.message : String(e)),
     );
     return () => {
       active = false;
     };
-  }, [repository, live]);
+  }, [repository, live, segments]);
 
   if (error !== undefined) return <Alert severity="error">{error}</Alert>;
   if (!loaded) return <CircularProgress aria-label="Loading machines" />;
@@ -175,6 +207,8 @@ function LiveBoard({ repository, live }: { repository: MachineRepository; live: 
         const catalogue = loaded.statusFields.get(id)?.values.find((v) => v.value === code);
         const color = code === undefined ? undefined : argbToCss(catalogue?.colorArgb ?? MachineStatePalette.colorForState(code));
         const connected = live.connected(id);
+        const colorOf = (value: number) =>
+          argbToCss(loaded.statusFields.get(id)?.values.find((v) => v.value === value)?.colorArgb ?? MachineStatePalette.colorForState(value));
         return (
           <Paper
             component="li"
@@ -192,7 +226,7 @@ function LiveBoard({ repository, live }: { repository: MachineRepository; live: 
               aria-label={code === undefined ? 'No state yet' : `State ${code}`}
               sx={{ width: 18, height: 18, borderRadius: '50%', flex: 'none', bgcolor: color ?? 'action.disabled' }}
             />
-            <Box sx={{ minWidth: 0 }}>
+            <Box sx={{ minWidth: 0, flex: 1 }}>
               <Typography variant="subtitle2">{m.name}</Typography>
               <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
                 {m.kafkaTopic} · {code === undefined ? '–' : `${code} ${catalogue?.translationFor('en')?.meaning ?? ''}`} ·{' '}
@@ -201,6 +235,7 @@ function LiveBoard({ repository, live }: { repository: MachineRepository; live: 
               <Typography variant="caption" data-testid="live-connection" data-connected={String(connected)} sx={{ color: connected ? 'success.main' : 'warning.main' }}>
                 {connected ? 'connected' : 'not connected'}
               </Typography>
+              <SegmentBar segments={segmentState.segments.get(id)} colorOf={colorOf} />
             </Box>
           </Paper>
         );
@@ -210,12 +245,12 @@ function LiveBoard({ repository, live }: { repository: MachineRepository; live: 
 }
 
 function LiveMachineStatePage() {
-  const { cubit, repository, live } = useHostSession();
+  const { cubit, repository, live, segments } = useHostSession();
   const state = useCubit(cubit);
   let body;
   if (state.isAuthenticated && !state.rights.has(Right.liveStreamRead)) {
     body = <Alert severity="info">This account may not read live streams.</Alert>;
-  } else if (state.isAuthenticated) body = <LiveBoard repository={repository} live={live} />;
+  } else if (state.isAuthenticated) body = <LiveBoard repository={repository} live={live} segments={segments} />;
   else if (state instanceof AuthInitializing || state instanceof AuthAuthenticating) body = <CircularProgress aria-label="Signing in" />;
   else
     body = (
