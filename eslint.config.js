@@ -60,6 +60,8 @@ export default tseslint.config(
   },
   {
     files: ['frontend/src/views/**', 'frontend/src/components/**'],
+    // The composition root is the one place that wires clients to repositories.
+    ignores: ['frontend/src/components/main-view/**'],
     rules: restrict(frontendGraph, {
       group: ['brenvik_*', '!brenvik_client_core'],
       importNamePattern: 'Api$',

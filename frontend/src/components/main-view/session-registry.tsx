@@ -7,7 +7,6 @@
  * - A bridge or gate around the signed-in app: add its component to `sessionWrappers` (outermost first).
  */
 import type { ComponentType, ReactNode } from 'react';
-// eslint-disable-next-line no-restricted-imports -- the composition root wires each client to its repository
 import { BrenvikMasterControllerApi } from 'brenvik_master';
 import { AgentRepository } from '../../adapter/external/agent/agent-repository';
 import { MachineRepository } from '../../adapter/external/qualitymanagement/machine/machine-repository';
