@@ -42,16 +42,23 @@ test.describe('first start', () => {
 });
 
 test.describe('language of the device', () => {
-  for (const [locale, welcome] of [
-    ['de-DE', 'Willkommen bei Brenvik'],
-    ['nl-NL', 'Willkommen bei Brenvik'],
-    ['en-GB', 'Welcome to Brenvik'],
+  for (const [locale, welcome, save] of [
+    ['cs-CZ', 'Vítejte v Brenvik', 'Uložit a pokračovat'],
+    ['de-DE', 'Willkommen bei Brenvik', 'Speichern und Fortfahren'],
+    ['de-AT', 'Willkommen bei Brenvik', 'Speichern und Fortfahren'],
+    ['en-GB', 'Welcome to Brenvik', 'Save and continue'],
+    ['es-ES', 'Bienvenido a Brenvik', 'Guardar y continuar'],
+    ['fr-FR', 'Bienvenue chez Brenvik', 'Enregistrer et continuer'],
+    ['it-IT', 'Benvenuto in Brenvik', 'Salva e continua'],
+    ['pl-PL', 'Witamy w Brenvik', 'Zapisz i kontynuuj'],
+    ['nl-NL', 'Willkommen bei Brenvik', 'Speichern und Fortfahren'],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
       test(`a ${locale} browser shows "${welcome}"`, async ({ page }) => {
         await page.goto('/');
         await expect(page.getByText(welcome)).toBeVisible();
+        await expect(page.getByRole('button', { name: save })).toBeVisible();
       });
     });
   }
