@@ -22,7 +22,6 @@ import { usePageScaffold } from '../../views/common/page-scaffold-context';
 import { useAuthCubit } from '../auth-cubit-context';
 import { BrandSignet } from '../brand/brand-signet';
 import { BrandWordmark } from '../brand/brand-wordmark';
-import { showBrenvikAboutDialog } from '../dialogs/about/about-dialog';
 import { brenvikVersion } from '../dialogs/about/imprint-settings';
 import { useIsMobile } from '../is-mobile';
 import { useToolkitCloseLabel } from '../expressive/toolkit-labels';
@@ -194,7 +193,8 @@ function EndDrawerContent({ onClose }: { onClose: () => void }) {
             data-testid="drawer-about"
             onClick={() => {
               onClose();
-              showBrenvikAboutDialog(dialogs);
+              // The about dialog and the licence pages load when first asked for.
+              void import('../dialogs/about/about-dialog').then((m) => m.showBrenvikAboutDialog(dialogs));
             }}
             sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, borderRadius: 2, p: 0.5 }}
           >

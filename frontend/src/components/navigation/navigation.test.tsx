@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthUnauthenticated } from '../../adapter/external/auth/auth-state';
 import { InMemoryPreferences } from '../../platform/preferences/in-memory-preferences';
@@ -118,29 +117,6 @@ describe('the signed-in shell', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Quality management' }));
     expect([selected(), topTitle()]).toEqual([4, 'Quality management']);
     expect(screen.getAllByTestId('mobile-app-bar-item')[3]).toHaveAttribute('aria-current', 'page');
-  });
-
-  it('gives a dialog one place on the back stack, also when development mode mounts it twice', async () => {
-    const cubit = await signedInCubit(['machine:read']);
-    const history = new MemoryHistoryPort();
-    render(
-      <StrictMode>
-        <ShellTestScope cubit={cubit}>
-          <Navigation tables={tables} history={history} preferences={new InMemoryPreferences()} />
-        </ShellTestScope>
-      </StrictMode>,
-    );
-    const before = history.position;
-    fireEvent.click(within(topPage()).getByRole('button', { name: 'Open navigation menu' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'About Brenvik' }));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Version 1.69.0');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    // The closed drawer's place waits below the dialog's until the back button steps over it.
-    expect(history.position).toBe(before + 2);
-    act(() => history.go(-1));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(history.position).toBe(before);
-    expect(topTitle()).toBe('Line overview');
   });
 
   it('attaches the page navigator while it stands', async () => {

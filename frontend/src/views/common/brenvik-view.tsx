@@ -1,6 +1,6 @@
 import Fab from '@mui/material/Fab';
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
-import { ExpressiveFabMenu } from '../../components/expressive/expressive-fab-menu';
 import type { FabMenuAction } from '../../components/expressive/fab-menu-action';
 import { MaterialSymbol } from '../../components/material-symbol';
 import type { Right } from '../../domain/model/auth/right';
@@ -51,6 +51,9 @@ export abstract class BrenvikWidget implements BrenvikWidgetFields {
   abstract buildView(context: BrenvikBuildContext): ReactNode;
 }
 
+// The menu (and the language packs of its close label) loads with the first page that has one.
+const ExpressiveFabMenu = lazy(() => import('../../components/expressive/expressive-fab-menu').then((m) => ({ default: m.ExpressiveFabMenu })));
+
 function defaultFloatingActionButton(onPressed: () => void): ReactNode {
   return (
     <Fab color="primary" onClick={onPressed} data-testid="page-fab">
@@ -77,6 +80,10 @@ export function buildFab(widget: BrenvikWidget, context: BrenvikBuildContext): R
   if (!widget.onFabPressed && !widget.fabActions) return null;
   if (widget.fabRight && !context.rights.has(widget.fabRight)) return null;
   if (!widget.fabActions) return floatingActionButton(widget.onFabPressed as () => void);
-  return <ExpressiveFabMenu actions={widget.fabActions(context)} icon={0xe145} label={context.texts.commonCreate} />;
+  return (
+    <Suspense fallback={null}>
+      <ExpressiveFabMenu actions={widget.fabActions(context)} icon={0xe145} label={context.texts.commonCreate} />
+    </Suspense>
+  );
 }
 

@@ -56,7 +56,7 @@ describe('the page frame', () => {
     expect(pressed).toHaveBeenCalledOnce();
     cleanup();
     await show(new Page({ onFabPressed: pressed, fabActions: () => [{ icon: 0xe145, label: 'Shift', onPressed: () => {} }] }));
-    expect(screen.getByTestId('fab-menu')).toBeInTheDocument();
+    expect(await screen.findByTestId('fab-menu')).toBeInTheDocument();
     expect(screen.queryByTestId('page-fab')).toBeNull();
   });
 
