@@ -1,5 +1,6 @@
 import { json } from '../http/router';
 import { defaultStatusField, plantFor, type Plant, type PlantMachine } from '../plant/plant';
+import { topicOf } from '../plant/history';
 import { sharedPlantHistory } from '../plant/pushed-history';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 import { StompBroker, type StompSession } from '../stomp/stomp-broker';
@@ -40,7 +41,7 @@ const tickMs = 100;
 
 /** The machine whose data topic `topic` is: the agent name in upper case. */
 export function machineOfTopic(plant: Plant, topic: string): PlantMachine | undefined {
-  return plant.machines.find((m) => m.agentName !== null && m.agentName.toUpperCase() === topic);
+  return plant.machines.find((m) => m.agentName !== null && topicOf(m) === topic);
 }
 
 function statusFieldName(plant: Plant, machine: PlantMachine): string {
