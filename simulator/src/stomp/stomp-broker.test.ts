@@ -130,13 +130,13 @@ describe('connecting', () => {
 });
 
 describe('heart-beats', () => {
-  it('negotiates the larger interval of both sides and sends line feeds while idle', async () => {
+  it('negotiates the larger interval of both sides, answers it in CONNECTED and sends line feeds while idle', async () => {
     const client = await RawClient.open(await start({ send: 50, receive: 80 }));
-    client.send(connect('heart-beat:40,30\n'));
+    client.send(connect('heart-beat:100,30\n'));
     const beat = setInterval(() => client.send('\n'), 40);
     try {
       await client.until(() => client.frames.length > 0);
-      expect(header(client.frames[0]!, 'heart-beat')).toBe('50,80');
+      expect(header(client.frames[0]!, 'heart-beat')).toBe('50,100');
       await client.until(() => client.heartBeats >= 3);
       expect(client.closed).toBe(false);
     } finally {
@@ -161,6 +161,8 @@ describe('heart-beats', () => {
   it('sends no heart-beats to a client that asks for none', async () => {
     const client = await RawClient.open(await start());
     client.send(connect('heart-beat:0,0\n'));
+    await client.until(() => client.frames.length > 0);
+    expect(header(client.frames[0]!, 'heart-beat')).toBe('0,0');
     await new Promise((r) => setTimeout(r, 250));
     expect(client.heartBeats).toBe(0);
   });

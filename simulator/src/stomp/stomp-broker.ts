@@ -138,7 +138,8 @@ export class StompSession {
     this.startHeartBeats();
     const headers: [string, string][] = [
       ['version', this.version],
-      ['heart-beat', `${send},${receive}`],
+      // The negotiated intervals: what this side sends at, and what it expects to receive at (0: none).
+      ['heart-beat', `${this.outgoingHeartBeat},${this.incomingHeartBeat}`],
       ['server', 'brenvik-simulator/1'],
       ['session', this.id],
     ];
