@@ -226,9 +226,23 @@ export class KalvexParser {
 
   /** The items pushed since `mark`, as a new array, taken off the stack. */
   private _take<T>(mark: number): T[] {
-    const list = this.stack.slice(mark, this.top) as T[];
+    const stack = this.stack;
+    const n = this.top - mark;
     this.top = mark;
-    return list;
+    // Array literals for the usual short lists: the engine learns that what they make lives long
+    // and allocates it where the young-generation collector does not copy it again.
+    switch (n) {
+      case 0:
+        return [];
+      case 1:
+        return [stack[mark]] as T[];
+      case 2:
+        return [stack[mark], stack[mark + 1]] as T[];
+      case 3:
+        return [stack[mark], stack[mark + 1], stack[mark + 2]] as T[];
+      default:
+        return stack.slice(mark, mark + n) as T[];
+    }
   }
 
   // ---- file level ----
