@@ -12,7 +12,9 @@ import { AgentRepository } from '../../adapter/external/agent/agent-repository';
 import { MachineRepository } from '../../adapter/external/qualitymanagement/machine/machine-repository';
 import { OwnChangeTrackerAdapter } from '../../adapter/internal/own-change/own-change-tracker-adapter';
 import type { OwnChangeTrackerPort } from '../../adapter/internal/own-change/own-change-tracker-port';
+import { segmentsBatchFetcher } from '../../adapter/external/qualitymanagement/segments/fetch-segments-in-isolate';
 import { MachineCubit } from '../../adapter/ui/machine/machine-cubit';
+import { MachineSegmentsCubit } from '../../adapter/ui/machine-segments/machine-segments-cubit';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from './session-scope';
 
 // ---- Repositories, ports and services -------------------------------------------------------------------------
@@ -51,6 +53,13 @@ export const machineCubitProvider: SessionProvider<MachineCubit> = sessionStateH
   'MachineCubit',
   (s, read) => new MachineCubit(read(machineRepositoryProvider), s.configProvider),
   (cubit) => cubit.retrieveAllMachines(),
+);
+
+/** Machine state segments for gantt and fault views, computed in a worker per batch. */
+export const machineSegmentsCubitProvider: SessionProvider<MachineSegmentsCubit> = sessionStateHolder(
+  'MachineSegmentsCubit',
+  (s, read) =>
+    new MachineSegmentsCubit(segmentsBatchFetcher(read(machineRepositoryProvider)), () => s.auth.refreshNow()),
 );
 
 // ---- Bridges and gates around the signed-in app, outermost first ----------------------------------------------

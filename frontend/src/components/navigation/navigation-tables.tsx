@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { administrationPages } from '../../views/administration/administration-entries';
 import type { AdministrationPages } from '../../views/administration/administration-entries';
 import type { BrenvikWidget } from '../../views/common/brenvik-view';
+import { UserSettings } from '../../views/usersettings/user-settings';
 import { destinationPages } from './destinations';
 import type { DestinationPages } from './destinations';
 
@@ -12,11 +13,8 @@ export interface ShellPages {
   readonly userSettings?: (() => BrenvikWidget) | undefined;
 }
 
-/**
- * The user-settings page of the app. The issue that builds it sets it here, for example
- * `userSettings: () => new UserSettings({ onBack: () => {} })`.
- */
-export const shellPages: ShellPages = {};
+/** The pages the shell opens itself. */
+export const shellPages: ShellPages = { userSettings: () => new UserSettings() };
 
 /** The page tables the shell reads: the app's own, or those a gallery or test hands in. */
 export interface NavigationTables {
