@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
 // The test build (with the dev gallery) and the production build, each served by a simulator.
-export const testAppPort = 4710;
-export const productionAppPort = 4711;
+// E2E_TEST_PORT moves both (the production build is served on the next port), so two runs can share a machine.
+export const testAppPort = Number(process.env.E2E_TEST_PORT ?? 4710);
+export const productionAppPort = testAppPort + 1;
 
 const chromiumArgs = [
   '--disable-gpu',
