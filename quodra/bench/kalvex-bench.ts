@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import { KalvexEmitter } from '../src/dsl/emitter.ts';
 import { KalvexParser } from '../src/dsl/parser.ts';
 import { ruleSetText } from './rule-set-text.ts';
@@ -22,6 +23,9 @@ function measure(label: string, text: string, targetMs: number): void {
     const result = KalvexParser.parse(text);
     const t1 = performance.now();
     const out = emitter.emitDocument(result.document);
+    // Reading a character makes the engine flatten a text still made of appended pieces, so that
+    // work is counted here and not left to the first reader.
+    out.charCodeAt(out.length >> 1);
     const t2 = performance.now();
     if (result.diagnostics.length > 0 || out.length === 0) throw new Error(`${label}: the generated text did not parse cleanly`);
     rules = result.document.rules.length;
@@ -56,6 +60,8 @@ function jsonReference(size: number): void {
   console.log(`for scale: JSON.parse+JSON.stringify of ${(json.length / 1024).toFixed(1)} KB takes ${median(times).toFixed(2)} ms here`);
 }
 
+const [load1] = loadavg();
+console.log(`machine load ${(load1 ?? 0).toFixed(1)} on ${cpus().length} cores (figures spread widely when it is high)`);
 measure('rule set', ruleSetText(500), 5);
 let large = 5000;
 while (ruleSetText(large).length < 1024 * 1024) large += 500;
