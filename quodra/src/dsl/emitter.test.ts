@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { RunRuleAction, SetVariableAction } from '../model/action.ts';
-import { LiteralExpression, BqlExpression, VariableExpression } from '../model/expression.ts';
+import { ExpressionCondition } from '../model/condition.ts';
+import { BinaryExpression, LiteralExpression, BqlExpression, VariableExpression } from '../model/expression.ts';
 import { InitialValue } from '../model/initial-value.ts';
 import { kalvexPosition } from '../model/kalvex-position.ts';
 import { BlockActionsBody, BlockExpressionBody, NamedBlock } from '../model/named-block.ts';
@@ -139,12 +140,45 @@ describe('KalvexEmitter layout', () => {
     expect(normalise(text)).toBe('initial {\n    global a = 1\n}\n\nrule r {\n    then run x\n}\n');
   });
 
-  it('re-indents the further lines of a multi-line bql condition', () => {
-    const text = 'rule r { when bql`a\n   b\nc` > 1 then run x }';
-    const once = normalise(text);
-    expect(once).toBe('rule r {\n    when bql`a\n        b\n    c` > 1\n    then run x\n}\n');
-    const doc = KalvexParser.parse(text).document;
-    expect(emitter.emitDocument(doc)).toBe(once);
+  describe('a multi-line bql query in a condition', () => {
+    const queryOf = (text: string): string | undefined => {
+      const r = KalvexParser.parse(text);
+      expect(r.diagnostics.map(String)).toEqual([]);
+      const c = r.document.rules[0]?.condition;
+      const e = c instanceof ExpressionCondition ? c.expression : undefined;
+      const bql = e instanceof BinaryExpression ? e.left : e;
+      return bql instanceof BqlExpression ? bql.query : undefined;
+    };
+
+    it.each([
+      ['further lines indented', 'x\n  y'],
+      ['further lines at the margin and deeper', 'a\n   b\nc\n        d'],
+      ['empty and blank lines', 'a\n\n    \nb\n'],
+      ['CRLF line ends', 'select *\r\n  from t\r\n where v > 1'],
+      ['tabs and a lone carriage return', '\tselect *\n\t\tfrom t\r  x\t'],
+      ['a line feed first', '\n  q'],
+    ])('keeps the query byte for byte with %s', (_name, query) => {
+      const text = `rule r { when bql\`${query}\` == 1 then run x }`;
+      expect(queryOf(text)).toBe(query);
+      const once = normalise(text);
+      expect(once).toBe(`rule r {\n    when bql\`${query}\` == 1\n    then run x\n}\n`);
+      expect(queryOf(once)).toBe(query);
+      const twice = normalise(once);
+      expect(twice).toBe(once);
+      expect(queryOf(twice)).toBe(query);
+    });
+
+    it('keeps the query of a model-built condition', () => {
+      const query = 'a\r\n b\n\tc';
+      const rule = new KalvexRule({
+        name: 'r',
+        condition: new ExpressionCondition(new BqlExpression(query)),
+        thenActions: [new RunRuleAction('x'), new RunRuleAction('y')],
+      });
+      const text = emitter.emitDocument(new RuleDocument([rule]));
+      expect(text).toBe(`rule r {\n    when bql\`${query}\`\n\n    then {\n        run x\n        run y\n    }\n}\n`);
+      expect(KalvexParser.parse(text).document.rules[0]?.equals(rule)).toBe(true);
+    });
   });
 
   it('keeps a multi-line bql query of an action unchanged', () => {
@@ -265,6 +299,12 @@ describe('KalvexEmitter fixpoint', () => {
        action go{run b() call f(bql \`q\`, 1 in (1, -1))}`,
     ],
     ['comments and markers', '// A @pos(1,2)\n/* B */\nrule r { then run x }\n\n/* only */\n// @pos(5.5, 6)\ncondition c { a and not b }'],
+    [
+      'multi-line bql queries in conditions beside a match table',
+      'rule a { when bql`x\n  y` == 1 and f(bql`\tp\r\n q`) then { run b run c } }\n' +
+        'rule b { when match (m.x, y) in { (1, "s") (2, null) } then set local v = bql`u\n  w` }\n' +
+        'rule c { when not (bql`k\n\n   l` > 2) then { } else run a }',
+    ],
   ])('emit(parse(emit(parse(x)))) equals emit(parse(x)) for %s', (_name, text) => {
     const once = normalise(text);
     expect(normalise(once)).toBe(once);

@@ -1,4 +1,5 @@
 import type { RuleAction } from '../model/action.ts';
+import { MatchTableCondition } from '../model/condition.ts';
 import { BinaryExpression, UnaryExpression, VariableExpression, type Expression } from '../model/expression.ts';
 import type { InitialValue } from '../model/initial-value.ts';
 import { isBareIdentifier } from '../model/kalvex-keywords.ts';
@@ -135,10 +136,13 @@ export class KalvexEmitter {
       }
       out += '\n\n';
     }
-    if (rule.condition !== undefined) {
+    const condition = rule.condition;
+    if (condition !== undefined) {
       const indent = this.indent;
-      const text = rule.condition.toSource();
-      if (text.includes('\n')) {
+      const text = condition.toSource();
+      // Only a match table's own rows are laid out again. A line feed in any other condition lies
+      // inside a bql query, whose text the backend runs, so it is written exactly as it stands.
+      if (condition instanceof MatchTableCondition && text.includes('\n')) {
         const pieces = text.split('\n');
         out = out + this.#when + (pieces[0] as string) + '\n';
         for (let i = 1; i < pieces.length; i++) {

@@ -46,8 +46,10 @@ const unit = fc.oneof(fc.constantFrom(...COMMON_CHARS), fc.string({ unit: 'binar
 export const writableText = fc.string({ unit, maxLength: 12 }).map((s) => s.replace(/["\r\n]/g, ''));
 /** Texts that may hold a double quote or a line break. */
 export const anyText = fc.string({ unit: fc.oneof(unit, fc.constantFrom('"', '\r', '\n')), maxLength: 12 });
-export const writableQuery = fc.string({ unit: fc.oneof(unit, fc.constant('\n')), maxLength: 16 }).map((s) => s.replace(/`/g, ''));
-export const anyQuery = fc.string({ unit: fc.oneof(unit, fc.constant('\n')), maxLength: 16 });
+/** Query units: bql queries span lines, with LF or CRLF ends and indented by blanks or tabs. */
+const queryUnit = fc.oneof(unit, fc.constantFrom('\n', '\r\n', '\n  ', '\n\t'));
+export const writableQuery = fc.string({ unit: queryUnit, maxLength: 16 }).map((s) => s.replace(/`/g, ''));
+export const anyQuery = fc.string({ unit: queryUnit, maxLength: 16 });
 
 export interface TextKinds {
   readonly text: fc.Arbitrary<string>;
@@ -155,12 +157,10 @@ const trigger = (kinds: TextKinds): fc.Arbitrary<RuleTrigger> =>
     fc.tuple(identifier.filter((f) => f !== 'every'), expression(kinds)).map(([f, x]) => new EdgeTrigger(f, x)),
   );
 
-const condition = (kinds: TextKinds): fc.Arbitrary<RuleCondition> => {
-  // The further lines of a multi-line condition are re-indented on writing, so queries stay on one line here.
-  const oneLine: TextKinds = { text: kinds.text, query: kinds.query.map((q) => q.replace(/\n/g, ' ')) };
-  return fc.oneof(
+const condition = (kinds: TextKinds): fc.Arbitrary<RuleCondition> =>
+  fc.oneof(
     identifier.map((n) => new PredicateCondition(n)),
-    expression(oneLine).map((x) => new ExpressionCondition(x)),
+    expression(kinds).map((x) => new ExpressionCondition(x)),
     fc.integer({ min: 1, max: 3 }).chain((n) =>
       fc
         .tuple(
@@ -170,7 +170,6 @@ const condition = (kinds: TextKinds): fc.Arbitrary<RuleCondition> => {
         .map(([vars, rows]) => new MatchTableCondition(vars, rows)),
     ),
   );
-};
 
 const word = fc.stringMatching(/^[a-z0-9]{1,5}$/);
 const comment = fc.oneof(
