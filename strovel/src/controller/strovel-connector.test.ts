@@ -186,4 +186,22 @@ describe('scene resolution', () => {
     const third = new StrovelScene(moved, [ab], 'bezier', second);
     expect(third.isConnected('c', 'in')).toBe(false);
   });
+
+  it('moves only detouring lanes when an earlier edge begins to detour, and keeps the other routes built', () => {
+    const list = [...nodes, node('d', 300, 300)];
+    const plain = new FlowEdge('cd', new PortRef('c', 'out'), new PortRef('d', 'in'));
+    const back = new FlowEdge('dc', new PortRef('d', 'out'), new PortRef('c', 'in'));
+    const edges = [ab, plain, back];
+    const first = new StrovelScene(list, edges, 'bezier');
+    const plainPath = first.geometries[1]!.buildPath(8);
+    const backPath = first.geometries[2]!.buildPath(8);
+    // b moves to the left of a: ab now detours, and every later edge counts one more detour before it.
+    const moved = list.map((n) => (n.id === 'b' ? n.copyWith({ position: new Offset(-300, 0) }) : n));
+    const second = new StrovelScene(moved, edges, 'bezier', first);
+    expect(second.geometries.map((g) => [g.needsDetour, g.detourIndex])).toEqual([[true, 0], [false, 1], [true, 1]]);
+    expect(second.geometries[1]!.buildPath(8)).toBe(plainPath);
+    const lane = second.geometries[2]!.buildPath(8).toSvg();
+    expect(lane).not.toBe(backPath.toSvg());
+    expect(lane).toBe(new StrovelScene(moved, edges, 'bezier').geometries[2]!.buildPath(8).toSvg());
+  });
 });

@@ -58,6 +58,19 @@ export class StrovelEdgeGeometry {
     return p;
   }
 
+  /**
+   * This geometry with another detour index. An edge without a detour keeps its route, so the paths built so far are
+   * taken over.
+   * @internal
+   */
+  withDetourIndex(detourIndex: number): StrovelEdgeGeometry {
+    if (detourIndex === this.detourIndex) return this;
+    const g = new StrovelEdgeGeometry({ ...this, detourIndex });
+    g.detour = this.detour;
+    if (!this.needsDetour) for (const [radius, path] of this.paths) g.paths.set(radius, path);
+    return g;
+  }
+
   get needsDetour(): boolean {
     return (this.detour ??= StrovelEdgePath.needsDetour(this.from, this.fromSide, this.to, this.toSide));
   }

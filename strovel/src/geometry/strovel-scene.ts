@@ -75,14 +75,14 @@ export class StrovelScene {
         old !== undefined &&
         old.edge === e &&
         old.shape === shape &&
-        old.detourIndex === detours &&
         fromNode !== undefined &&
         toNode !== undefined &&
         fromNode === prevNodes?.get(e.from.nodeId) &&
         toNode === prevNodes.get(e.to.nodeId)
       ) {
-        // The same edge between the same node values: nothing of its geometry can have changed.
-        g = old;
+        // The same edge between the same node values: only the count of earlier detours can have changed (when
+        // another edge began or ceased to need one), and it moves the route of a detouring edge only.
+        g = old.withDetourIndex(detours);
       } else {
         const a = this.resolvePort(e.from);
         const z = this.resolvePort(e.to);
