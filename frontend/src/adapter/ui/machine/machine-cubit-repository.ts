@@ -9,7 +9,7 @@ import type {
   FetchStatisticsOptions,
 } from '../../external/qualitymanagement/machine/machine-analytics-repository';
 
-/** What `MachineCubit` needs of `MachineRepository`: machine management and the BQL reads. */
+/** What `MachineCubit` needs of `MachineRepository`: machine management, the BQL reads and the token of the live channel. */
 export interface MachineCubitRepository {
   retrieveAllMachines(): Promise<Machine[]>;
   retrieveAllLines(): Promise<Line[]>;
@@ -22,4 +22,6 @@ export interface MachineCubitRepository {
   fetchMachineStatistics(topic: string, filterClause: string, rangeClause: string, options?: FetchStatisticsOptions): Promise<Map<number, number>>;
   fetchAvailabilityKPI(machine: Machine, windows: readonly DashboardTimeRange[], catalogue: readonly MachineField[]): Promise<number | undefined>;
   fetchPerformanceKPI(machine: Machine, windows: readonly DashboardTimeRange[], catalogue: readonly MachineField[]): Promise<number | undefined>;
+  /** The current access token, sent with each live CONNECT (absent or empty: none is sent). */
+  readonly accessTokenSource?: () => string;
 }

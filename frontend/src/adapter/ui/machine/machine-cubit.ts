@@ -14,6 +14,13 @@ import type { TimeRangeUnit } from '../../../domain/model/time-range/time-range-
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
 import { localTimeZone } from '../../../util/local-time-zone';
+import {
+  subscribeMachineLive,
+  unsubscribeMachineLive,
+  withStateSample,
+  type LiveSubscriber,
+} from '../../external/qualitymanagement/live/machine-live-subscriptions';
+import { MachineStateSubscriber } from '../../external/qualitymanagement/live/machine-state-subscriber';
 import type { MachineCubitRepository } from './machine-cubit-repository';
 import { MachineCubitState } from './machine-cubit-state';
 import { MachineLoadStatus } from './machine-load-status';
@@ -23,16 +30,28 @@ export interface ActiveHostSource {
   readonly activeHost: AppConfig | null;
 }
 
-/** A live subscription of one machine; closed with the state holder. */
-export interface MachineLiveSubscriber {
-  close(): void | Promise<void>;
+/** What a live subscriber of one machine is built from. */
+export interface MachineLiveSubscriberArgs {
+  readonly host: AppConfig;
+  readonly machine: Machine;
+  readonly topic: string;
+  /** The current access token, read at every CONNECT (empty: none sent). */
+  readonly accessToken: () => string;
 }
+
+export type MachineLiveSubscriberFactory = (args: MachineLiveSubscriberArgs) => LiveSubscriber;
+
+/** The platform's live subscriber: a STOMP client of its own at the host's stream endpoint. */
+export const createMachineStateSubscriber: MachineLiveSubscriberFactory = ({ host, machine, topic, accessToken }) =>
+  new MachineStateSubscriber(host.clusterAddress, machine, host.tlsEnabled, topic, { accessToken });
 
 export interface MachineCubitOptions {
   /** The current time (default: the clock). */
   readonly now?: () => Date;
   /** The device's time-zone name (default: `localTimeZone`). */
   readonly timeZone?: () => Promise<string>;
+  /** Builds a machine's live subscriber (default: `createMachineStateSubscriber`). */
+  readonly createLiveSubscriber?: MachineLiveSubscriberFactory;
 }
 
 /** A stored KPI of a relative range older than this is fetched again on the next call. */
@@ -66,7 +85,7 @@ function percentText(value: number | undefined): string {
  * and caches the BQL analyses (histograms, statistics, KPIs) under their keys. Never emits once closed.
  */
 export class MachineCubit extends Cubit<MachineCubitState> {
-  private readonly liveSubscribers = new Map<bigint, MachineLiveSubscriber>();
+  private readonly liveSubscribers = new Map<bigint, LiveSubscriber>();
   private readonly host: AppConfig | undefined;
   private readonly logger: Logger = getLogger();
   /** Catalogue fetches under way, shared by every caller waiting for the same machine. */
@@ -74,6 +93,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
   private readonly kpisInFlight = new Set<string>();
   private readonly now: () => Date;
   private readonly timeZone: () => Promise<string>;
+  private readonly createLiveSubscriber: MachineLiveSubscriberFactory;
 
   constructor(
     private readonly repository: MachineCubitRepository,
@@ -84,6 +104,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
     this.host = configProvider.activeHost ?? undefined;
     this.now = options.now ?? (() => new Date());
     this.timeZone = options.timeZone ?? localTimeZone;
+    this.createLiveSubscriber = options.createLiveSubscriber ?? createMachineStateSubscriber;
   }
 
   /** The host at construction, else the config provider's active host. */
@@ -535,13 +556,52 @@ export class MachineCubit extends Cubit<MachineCubitState> {
     }
   }
 
+  // ---- live state ------------------------------------------------------------------------------------------------
+
+  /**
+   * Opens the machine's live subscription (new samples only, no history). Fails when the machine is not in the
+   * state; a machine without topic is skipped; a second call for a subscribed machine, also while the first is still
+   * connecting, opens nothing. Nothing is opened once closed.
+   */
+  async subscribeToMachineLiveUpdatesOnly(machineId: bigint): Promise<void> {
+    const machine = this._machineById(machineId);
+    if (!machine) throw new Error(`Machine with id ${machineId} not found`);
+    if (this.isClosed) return;
+    const accessToken = (): string => this.repository.accessTokenSource?.() ?? '';
+    await subscribeMachineLive(
+      this.liveSubscribers,
+      machineId,
+      machine,
+      (topic) => this.createLiveSubscriber({ host: this._host, machine, topic, accessToken }),
+      (update) => this.updateMachineStateFromNumeric(machineId, update.value, update.timestamp),
+      this.logger,
+    );
+  }
+
+  /** Closes the machine's live subscription, if any; its state history stays. */
+  unsubscribeFromMachine(machineId: bigint): void {
+    unsubscribeMachineLive(this.liveSubscribers, machineId, this.logger);
+  }
+
+  /** Appends a live sample to the machine's history, which keeps the last 24 hours. */
+  updateMachineStateFromNumeric(machineId: bigint, code: number, time: Date): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ stateHistory: withStateSample(this.state.stateHistory, machineId, code, time, this.now()) }));
+  }
+
   // ---- lifecycle -------------------------------------------------------------------------------------------------
 
   /** Closes the live subscriptions, then the state holder. */
   override async close(): Promise<void> {
-    const subscribers = [...this.liveSubscribers.values()];
+    const subscribers = [...this.liveSubscribers.entries()];
     this.liveSubscribers.clear();
-    await Promise.all(subscribers.map(async (s) => s.close()));
+    for (const [id, subscriber] of subscribers) {
+      try {
+        subscriber.close();
+      } catch (error) {
+        this.logger.e(`Failed to close the live subscription of machine ${id}`, error);
+      }
+    }
     super.close();
   }
 
