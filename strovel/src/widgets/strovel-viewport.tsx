@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import { StrovelConnector } from '../controller/strovel-connector';
@@ -75,6 +76,39 @@ const EdgeSlot = memo(
   },
   (a, b) => a.geometry === b.geometry && a.builder === b.builder,
 );
+
+interface EdgeSlotEntry {
+  readonly visible: boolean;
+  key: string | undefined;
+  element: ReactElement | null;
+}
+
+interface NodeSlotInputs {
+  readonly window: Rect | undefined;
+  readonly padding: number;
+  readonly mode: StrovelMode;
+  readonly nodeBuilder: (node: FlowNode) => ReactNode;
+  readonly host: StrovelNodeHost;
+  readonly canDragConnected: boolean;
+  readonly hasBorderConnect: boolean;
+  readonly hasNodeTap: boolean;
+}
+
+interface NodeSlotEntry {
+  readonly inWindow: boolean;
+  element: ReactElement | null;
+  connectedPorts: ReadonlySet<string> | undefined;
+  hoveredPortId: string | undefined;
+}
+
+interface EdgeSlots {
+  readonly inputs: {
+    readonly window: Rect | undefined;
+    readonly builder: ((g: StrovelEdgeGeometry) => ReactNode) | undefined;
+    readonly cornerRadius: number;
+  };
+  readonly slots: Map<StrovelEdgeGeometry, EdgeSlotEntry>;
+}
 
 /**
  * The scene of 100000 by 100000 units seen through the controller's transformation: grid, edges, chevrons and
@@ -153,6 +187,8 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const windowRef = useRef(renderWindow);
   windowRef.current = renderWindow;
   const activeNodes = useRef(new Set<string>());
+  const nodeSlotsRef = useRef<{ inputs: Partial<NodeSlotInputs>; slots: Map<FlowNode, NodeSlotEntry> }>({ inputs: {}, slots: new Map() });
+  const edgeSlots = useRef<EdgeSlots>({ inputs: { window: undefined, builder: undefined, cornerRadius: NaN }, slots: new Map() });
   const updateWindow = useCallback(() => {
     const vp = controller.viewportSize;
     // Without an extent (not laid out, or hidden) everything stays mounted.
@@ -385,6 +421,31 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const hovered = controller.hoveredPort;
   const callbacks = props;
   const keys = new Set<string>();
+  // Edge slots of the last render, by geometry; valid while the window, builder and corner radius stay the same.
+  const slotInputs = edgeSlots.current.inputs;
+  const slotsBefore =
+    slotInputs.window === renderWindow && slotInputs.builder === edgeBuilder && slotInputs.cornerRadius === theme.cornerRadius
+      ? edgeSlots.current.slots
+      : undefined;
+  const slots = new Map<StrovelEdgeGeometry, EdgeSlotEntry>();
+  edgeSlots.current = { inputs: { window: renderWindow, builder: edgeBuilder, cornerRadius: theme.cornerRadius }, slots };
+  // Node slots likewise, while the window, padding and the inputs shared by all nodes stay the same.
+  const nodeInputs: NodeSlotInputs = {
+    window: renderWindow,
+    padding: theme.nodePadding,
+    mode: controller.mode,
+    nodeBuilder: nodeBuilder as (node: FlowNode) => ReactNode,
+    host,
+    canDragConnected: callbacks.onDisconnect !== undefined,
+    hasBorderConnect: callbacks.onBorderConnect !== undefined,
+    hasNodeTap: callbacks.onNodeTap !== undefined,
+  };
+  const before = nodeSlotsRef.current.inputs;
+  const nodeSlotsBefore = (Object.keys(nodeInputs) as (keyof NodeSlotInputs)[]).every((k) => before[k] === nodeInputs[k])
+    ? nodeSlotsRef.current.slots
+    : undefined;
+  const nodeSlots = new Map<FlowNode, NodeSlotEntry>();
+  nodeSlotsRef.current = { inputs: nodeInputs, slots: nodeSlots };
 
   return (
     <StrovelChevronContext.Provider value={chevrons}>
@@ -419,11 +480,22 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
             >
               <g transform={`translate(${-bounds.left} ${-bounds.top})`}>
                 {scene.geometries.map((g, i) => {
-                  if (renderWindow !== undefined && !edgeInWindow(g, renderWindow, theme.cornerRadius)) return null;
+                  let slot = slotsBefore?.get(g);
+                  if (slot === undefined) {
+                    const visible = renderWindow === undefined || edgeInWindow(g, renderWindow, theme.cornerRadius);
+                    slot = { visible, key: undefined, element: null };
+                  }
+                  slots.set(g, slot);
+                  if (!slot.visible) return null;
                   let key = g.edge?.id ?? `#${i}`;
                   if (keys.has(key)) key = `${key}#${i}`;
                   keys.add(key);
-                  return <EdgeSlot key={key} geometry={g} builder={edgeBuilder} />;
+                  // An unchanged geometry keeps its element, so React skips the slot without comparing props.
+                  if (slot.key !== key || slot.element === null) {
+                    slot.key = key;
+                    slot.element = <EdgeSlot key={key} geometry={g} builder={edgeBuilder} />;
+                  }
+                  return slot.element;
                 })}
               </g>
             </svg>
@@ -438,24 +510,37 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
               />
             </svg>
           ) : null}
-          {nodes.map((n) =>
-            renderWindow !== undefined &&
-            !activeNodes.current.has(n.id) &&
-            !n.rect.inflate(theme.nodePadding).overlaps(renderWindow) ? null : (
-            <StrovelNodeWidget<T>
-              key={n.id}
-              node={n}
-              mode={controller.mode}
-              nodeBuilder={nodeBuilder}
-              host={host}
-              connectedPorts={scene.connectedPortsByNode.get(n.id)}
-              hoveredPortId={hovered !== undefined && hovered.nodeId === n.id ? hovered.portId : undefined}
-              canDragConnected={callbacks.onDisconnect !== undefined}
-              hasBorderConnect={callbacks.onBorderConnect !== undefined}
-              hasNodeTap={callbacks.onNodeTap !== undefined}
-            />
-            ),
-          )}
+          {nodes.map((n) => {
+            let slot = nodeSlotsBefore?.get(n);
+            if (slot === undefined) {
+              const inWindow = renderWindow === undefined || n.rect.inflate(theme.nodePadding).overlaps(renderWindow);
+              slot = { inWindow, element: null, connectedPorts: undefined, hoveredPortId: undefined };
+            }
+            nodeSlots.set(n, slot);
+            if (!slot.inWindow && !activeNodes.current.has(n.id)) return null;
+            const connectedPorts = scene.connectedPortsByNode.get(n.id);
+            const hoveredPortId = hovered !== undefined && hovered.nodeId === n.id ? hovered.portId : undefined;
+            // A node whose inputs are all the same keeps its element, so React skips it without comparing props.
+            if (slot.element === null || slot.connectedPorts !== connectedPorts || slot.hoveredPortId !== hoveredPortId) {
+              slot.connectedPorts = connectedPorts;
+              slot.hoveredPortId = hoveredPortId;
+              slot.element = (
+                <StrovelNodeWidget<T>
+                  key={n.id}
+                  node={n}
+                  mode={nodeInputs.mode}
+                  nodeBuilder={nodeBuilder}
+                  host={host}
+                  connectedPorts={connectedPorts}
+                  hoveredPortId={hoveredPortId}
+                  canDragConnected={nodeInputs.canDragConnected}
+                  hasBorderConnect={nodeInputs.hasBorderConnect}
+                  hasNodeTap={nodeInputs.hasNodeTap}
+                />
+              );
+            }
+            return slot.element;
+          })}
         </div>
       </div>
     </StrovelChevronContext.Provider>

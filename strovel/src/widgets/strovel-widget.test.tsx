@@ -105,6 +105,39 @@ describe('canvas widget', () => {
     expect(renderCanvas({ edges: [ghost] }).container.querySelector('[data-strovel-edges]')).toBeNull();
   });
 
+  it('redraws ports and edges when the same nodes get other edges, and an edge whose node moved', () => {
+    const controller = new StrovelController('edit');
+    const theme = new StrovelTheme({ portColor: 0xff90a4ae, connectedPortColor: 0xff455a64 });
+    const nodes = [node('a', 0, 0), node('b', 400, 0), node('c', 0, 400)];
+    const edgeBuilder = (g: StrovelEdgeGeometry) => <path data-edge={g.edge?.id} d={g.buildPath(8).toSvg()} />;
+    const view = (ns: FlowNode[], edges: FlowEdge[]) => (
+      <div style={{ width: 800, height: 600 }}>
+        <Strovel controller={controller} nodes={ns} edges={edges} theme={theme} nodeBuilder={(n) => <span>{n.id}</span>}
+          edgeBuilder={edgeBuilder} onNodeMoved={() => {}} onNodeMoveEnd={() => {}} />
+      </div>
+    );
+    const ab = new FlowEdge('ab', new PortRef('a', 'out'), new PortRef('b', 'in'));
+    const ca = new FlowEdge('ca', new PortRef('c', 'out'), new PortRef('a', 'in'));
+    const { container, rerender } = render(view(nodes, [ab]));
+    const dot = () => container.querySelector<HTMLElement>('[data-strovel-node="c"] [data-strovel-port="out"]')!.style.background;
+    const d = (id: string) => container.querySelector(`[data-edge="${id}"]`)?.getAttribute('d');
+    const free = dot();
+    rerender(view(nodes, [ab, ca]));
+    expect(dot()).not.toBe(free);
+    const abPath = d('ab');
+    const caPath = d('ca');
+    const place = () => container.querySelector<HTMLElement>('[data-strovel-node="c"]')!.style.transform;
+    const placed = place();
+    const moved = [nodes[0]!, nodes[1]!, nodes[2]!.copyWith({ position: new Offset(0, 300) })];
+    rerender(view(moved, [ab, ca]));
+    expect(d('ab')).toBe(abPath);
+    expect(d('ca')).not.toBe(caPath);
+    expect(place()).not.toBe(placed);
+    rerender(view(moved, [ab]));
+    expect(dot()).toBe(free);
+    expect(d('ca')).toBeUndefined();
+  });
+
   it('writes the content bounds to the controller', () => {
     const { controller } = renderCanvas({});
     expect(controller.contentBounds).toEqual(expect.objectContaining({ left: 0, top: 0, right: 560, bottom: 160 }));
