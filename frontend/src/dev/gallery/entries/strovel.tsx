@@ -262,6 +262,8 @@ function percentile(sorted: readonly number[], q: number): number {
 
 /** Runs `step` in every animation frame for `ms`, timing each frame from its callback to a message posted at its end. */
 function measure(phase: string, ms: number, step: (frame: number) => void): Promise<PhaseFigures> {
+  // Marks bound each phase in a performance trace.
+  performance.mark(`strovel-${phase}-start`);
   return new Promise((resolve) => {
     const work: number[] = [];
     const stamps: number[] = [];
@@ -277,6 +279,7 @@ function measure(phase: string, ms: number, step: (frame: number) => void): Prom
       if (start < 0) start = now;
       if (now - start >= ms) {
         channel.port1.close();
+        performance.mark(`strovel-${phase}-end`);
         const sorted = [...work].sort((a, b) => a - b);
         const intervals = stamps.slice(1).map((t, i) => t - (stamps[i] ?? t));
         const median = percentile([...intervals].sort((a, b) => a - b), 0.5);

@@ -38,14 +38,14 @@ function Panel({ position }: { position: number }) {
   );
 }
 
-function SmallUiPieces() {
+function BrandAndIndicators() {
   const [position, setPosition] = useState(10);
   const themes: Theme[] = [brenvikThemeLight(), brenvikThemeDark()];
   return (
     <Box>
       <CssBaseline />
       <Box sx={{ p: 2 }}>
-        <Typography variant="h6">Small UI pieces</Typography>
+        <Typography variant="h6">Brand images and indicators</Typography>
         <Slider aria-label="Pager position" min={0} max={19} step={0.1} value={position} onChange={(_, v) => setPosition(v as number)} sx={{ maxWidth: 400 }} />
       </Box>
       {themes.map((theme) => (
@@ -57,4 +57,4 @@ function SmallUiPieces() {
   );
 }
 
-export const galleryEntry: GalleryEntry = { path: 'small-ui-pieces', title: 'Small UI pieces', Component: SmallUiPieces };
+export const galleryEntry: GalleryEntry = { path: 'brand-and-indicators', title: 'Brand images and indicators', Component: BrandAndIndicators };
