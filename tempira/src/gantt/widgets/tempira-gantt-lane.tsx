@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TempiraRect } from '../../model/tempira-event-geometry';
 import { colorToCss } from '../../theme/tempira-color';
 import type { TempiraGanttController } from '../controller/tempira-gantt-controller';
@@ -9,7 +9,8 @@ import type { TempiraGanttBlockedSpan } from '../model/tempira-gantt-blocked-spa
 import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
 import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
 import type { GanttFrameLoop } from './gantt-frame-loop';
-import { paintGanttLane, type TempiraGanttBarStyle } from './gantt-lane-painter';
+import { GanttLaneCanvas } from './gantt-lane-canvas';
+import type { TempiraGanttBarStyle } from './gantt-lane-painter';
 import { TempiraGanttPinToggle } from './tempira-gantt-pin-toggle';
 import type { TempiraZoomDriver, UnitTransition } from './tempira-zoom-driver';
 import { useRerenderOn } from './use-gantt-listenable';
@@ -77,44 +78,40 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
   const propsRef = useRef(props);
   propsRef.current = props;
 
+  const [laneCanvas] = useState(() => new GanttLaneCanvas());
+
   useLayoutEffect(() => {
     const paint = () => {
       const canvas = canvasRef.current;
       const p = propsRef.current;
-      if (!canvas || p.width <= 0) return;
-      const dpr = window.devicePixelRatio || 1;
-      const w = Math.ceil(p.width * dpr);
-      const h = Math.ceil(p.height * dpr);
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      if (!canvas) return;
       const sweep = p.sweepRef.current;
-      paintGanttLane({
-        ctx,
-        width: p.width,
-        height: p.height,
-        group: p.group,
-        index: p.index,
-        laneCount: p.laneCount,
-        controller: p.controller,
-        transition: p.driver?.transition ?? restingTransition(p.controller),
-        theme: p.theme,
-        blockedSpansFor: p.blockedSpansFor,
-        paintBars: !p.barBuilder,
-        barStyle: p.barStyle,
-        sweep: sweep && sweep.groupId === p.group.id ? sweep : null,
-      });
+      laneCanvas.paint(
+        canvas,
+        {
+          width: p.width,
+          height: p.height,
+          group: p.group,
+          index: p.index,
+          laneCount: p.laneCount,
+          controller: p.controller,
+          transition: p.driver?.transition ?? restingTransition(p.controller),
+          theme: p.theme,
+          blockedSpansFor: p.blockedSpansFor,
+          paintBars: !p.barBuilder,
+          barStyle: p.barStyle,
+          sweep: sweep && sweep.groupId === p.group.id ? sweep : null,
+        },
+        window.devicePixelRatio || 1,
+      );
     };
     paint();
     return props.frameLoop.add(paint);
-  }, [props.frameLoop]);
+  }, [props.frameLoop, laneCanvas]);
 
-  // A new layout (size, data, order) repaints at once rather than on the next frame.
+  // A new layout (size, data, order) repaints the whole lane, at once rather than on the next frame.
   useLayoutEffect(() => {
+    laneCanvas.invalidate();
     props.frameLoop.request();
   });
 
