@@ -41,8 +41,13 @@ export class StrovelScene {
     /** The scene of the previous render: equal geometries are taken over, keeping their identity and paths. */
     previous?: StrovelScene,
   ) {
+    // With the same edge list the previous geometries come in the same order (skipping unresolved edges), so they
+    // are walked alongside instead of indexed.
+    const sameList = previous !== undefined && previous.edges === edges;
     const before = new Map<string, StrovelEdgeGeometry>();
-    if (previous !== undefined) for (const g of previous.geometries) if (g.edge) before.set(g.edge.id, g);
+    if (previous !== undefined && !sameList) for (const g of previous.geometries) if (g.edge) before.set(g.edge.id, g);
+    const prevGeometries = previous?.geometries ?? [];
+    let walk = 0;
     const byId = new Map<string, FlowNode>();
     for (const n of nodes) if (!byId.has(n.id)) byId.set(n.id, n);
     this.nodesById = byId;
@@ -67,7 +72,16 @@ export class StrovelScene {
     for (const e of edges) {
       mark(e.from);
       mark(e.to);
-      const old = before.get(e.id);
+      let old: StrovelEdgeGeometry | undefined;
+      if (sameList) {
+        const candidate = prevGeometries[walk];
+        if (candidate !== undefined && candidate.edge === e) {
+          old = candidate;
+          walk++;
+        }
+      } else {
+        old = before.get(e.id);
+      }
       let g: StrovelEdgeGeometry | undefined;
       const fromNode = byId.get(e.from.nodeId);
       const toNode = byId.get(e.to.nodeId);
@@ -102,7 +116,8 @@ export class StrovelScene {
       }
       if (g.needsDetour) detours++;
       geometries.push(g);
-      for (const box of [g.fromRect, g.toRect]) {
+      for (let k = 0; k < 2; k++) {
+        const box = k === 0 ? g.fromRect : g.toRect;
         if (box === undefined) continue;
         l = Math.min(l, box.left, g.from.x, g.to.x);
         t = Math.min(t, box.top, g.from.y, g.to.y);

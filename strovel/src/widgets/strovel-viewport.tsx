@@ -107,7 +107,7 @@ interface EdgeSlots {
     readonly builder: ((g: StrovelEdgeGeometry) => ReactNode) | undefined;
     readonly cornerRadius: number;
   };
-  readonly slots: Map<StrovelEdgeGeometry, EdgeSlotEntry>;
+  readonly slots: WeakMap<StrovelEdgeGeometry, EdgeSlotEntry>;
 }
 
 /**
@@ -187,8 +187,14 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const windowRef = useRef(renderWindow);
   windowRef.current = renderWindow;
   const activeNodes = useRef(new Set<string>());
-  const nodeSlotsRef = useRef<{ inputs: Partial<NodeSlotInputs>; slots: Map<FlowNode, NodeSlotEntry> }>({ inputs: {}, slots: new Map() });
-  const edgeSlots = useRef<EdgeSlots>({ inputs: { window: undefined, builder: undefined, cornerRadius: NaN }, slots: new Map() });
+  const nodeSlotsRef = useRef<{ inputs: Partial<NodeSlotInputs>; slots: WeakMap<FlowNode, NodeSlotEntry> }>({
+    inputs: {},
+    slots: new WeakMap(),
+  });
+  const edgeSlots = useRef<EdgeSlots>({
+    inputs: { window: undefined, builder: undefined, cornerRadius: NaN },
+    slots: new WeakMap(),
+  });
   const updateWindow = useCallback(() => {
     const vp = controller.viewportSize;
     // Without an extent (not laid out, or hidden) everything stays mounted.
@@ -421,14 +427,12 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const hovered = controller.hoveredPort;
   const callbacks = props;
   const keys = new Set<string>();
-  // Edge slots of the last render, by geometry; valid while the window, builder and corner radius stay the same.
+  // Edge slots by geometry, kept while the window, builder and corner radius stay the same (no allocation per render).
   const slotInputs = edgeSlots.current.inputs;
-  const slotsBefore =
-    slotInputs.window === renderWindow && slotInputs.builder === edgeBuilder && slotInputs.cornerRadius === theme.cornerRadius
-      ? edgeSlots.current.slots
-      : undefined;
-  const slots = new Map<StrovelEdgeGeometry, EdgeSlotEntry>();
-  edgeSlots.current = { inputs: { window: renderWindow, builder: edgeBuilder, cornerRadius: theme.cornerRadius }, slots };
+  if (slotInputs.window !== renderWindow || slotInputs.builder !== edgeBuilder || slotInputs.cornerRadius !== theme.cornerRadius) {
+    edgeSlots.current = { inputs: { window: renderWindow, builder: edgeBuilder, cornerRadius: theme.cornerRadius }, slots: new WeakMap() };
+  }
+  const slots = edgeSlots.current.slots;
   // Node slots likewise, while the window, padding and the inputs shared by all nodes stay the same.
   const nodeInputs: NodeSlotInputs = {
     window: renderWindow,
@@ -441,11 +445,10 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     hasNodeTap: callbacks.onNodeTap !== undefined,
   };
   const before = nodeSlotsRef.current.inputs;
-  const nodeSlotsBefore = (Object.keys(nodeInputs) as (keyof NodeSlotInputs)[]).every((k) => before[k] === nodeInputs[k])
-    ? nodeSlotsRef.current.slots
-    : undefined;
-  const nodeSlots = new Map<FlowNode, NodeSlotEntry>();
-  nodeSlotsRef.current = { inputs: nodeInputs, slots: nodeSlots };
+  if (!(Object.keys(nodeInputs) as (keyof NodeSlotInputs)[]).every((k) => before[k] === nodeInputs[k])) {
+    nodeSlotsRef.current = { inputs: nodeInputs, slots: new WeakMap() };
+  }
+  const nodeSlots = nodeSlotsRef.current.slots;
 
   return (
     <StrovelChevronContext.Provider value={chevrons}>
@@ -480,12 +483,12 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
             >
               <g transform={`translate(${-bounds.left} ${-bounds.top})`}>
                 {scene.geometries.map((g, i) => {
-                  let slot = slotsBefore?.get(g);
+                  let slot = slots.get(g);
                   if (slot === undefined) {
                     const visible = renderWindow === undefined || edgeInWindow(g, renderWindow, theme.cornerRadius);
                     slot = { visible, key: undefined, element: null };
+                    slots.set(g, slot);
                   }
-                  slots.set(g, slot);
                   if (!slot.visible) return null;
                   let key = g.edge?.id ?? `#${i}`;
                   if (keys.has(key)) key = `${key}#${i}`;
@@ -511,12 +514,12 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
             </svg>
           ) : null}
           {nodes.map((n) => {
-            let slot = nodeSlotsBefore?.get(n);
+            let slot = nodeSlots.get(n);
             if (slot === undefined) {
               const inWindow = renderWindow === undefined || n.rect.inflate(theme.nodePadding).overlaps(renderWindow);
               slot = { inWindow, element: null, connectedPorts: undefined, hoveredPortId: undefined };
+              nodeSlots.set(n, slot);
             }
-            nodeSlots.set(n, slot);
             if (!slot.inWindow && !activeNodes.current.has(n.id)) return null;
             const connectedPorts = scene.connectedPortsByNode.get(n.id);
             const hoveredPortId = hovered !== undefined && hovered.nodeId === n.id ? hovered.portId : undefined;
