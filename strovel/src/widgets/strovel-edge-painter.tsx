@@ -31,4 +31,15 @@ export const StrovelEdgePainter = memo(function StrovelEdgePainter({
       strokeDasharray={dash}
     />
   );
-});
+}, samePainting);
+
+/** Another geometry with the same path (say, a new count of earlier detours on an edge without one) draws the same. */
+function samePainting(a: StrovelEdgePainterProps, b: StrovelEdgePainterProps): boolean {
+  return (
+    a.color === b.color &&
+    a.width === b.width &&
+    a.cornerRadius === b.cornerRadius &&
+    a.dash === b.dash &&
+    (a.geometry === b.geometry || a.geometry.buildPath(a.cornerRadius) === b.geometry.buildPath(b.cornerRadius))
+  );
+}
