@@ -83,7 +83,7 @@ export class GanttLaneCanvas {
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    paintGanttLane({ ...p, ctx });
+    paintGanttLane({ ...p, ctx, pixelRatio, offset });
     this.key = key;
   }
 }

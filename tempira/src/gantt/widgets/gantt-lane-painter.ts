@@ -7,6 +7,7 @@ import type { TempiraGanttBar } from '../model/tempira-gantt-bar';
 import type { TempiraGanttBlockedSpan } from '../model/tempira-gantt-blocked-span';
 import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
 import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
+import { GanttBarRowRaster } from './gantt-bar-raster';
 import type { UnitTransition } from './tempira-zoom-driver';
 
 /** How the host wants a canvas bar painted. */
@@ -31,6 +32,17 @@ export interface LanePaintInput<T> {
   readonly paintBars: boolean;
   readonly barStyle?: ((bar: TempiraGanttBar<T>) => TempiraGanttBarStyle) | undefined;
   readonly sweep: { readonly start: number; readonly end: number } | null;
+  /** Device pixels per CSS pixel of the canvas. */
+  readonly pixelRatio: number;
+  /** The scroll offset to paint at; the controller's without it. */
+  readonly offset?: number | undefined;
+  /** The viewport x range to repaint, on whole device pixels; the whole lane without it. */
+  readonly region?: LanePaintRegion | undefined;
+}
+
+export interface LanePaintRegion {
+  readonly left: number;
+  readonly right: number;
 }
 
 const DEFAULT_HATCH = 0x55757575;
@@ -42,7 +54,8 @@ function roundRect(ctx: CanvasRenderingContext2D, l: number, t: number, r: numbe
   ctx.roundRect(l, t, w, h, [clampR(radius.topLeft), clampR(radius.topRight), clampR(radius.bottomRight), clampR(radius.bottomLeft)]);
 }
 
-const textFit = new Map<string, string>();
+/** Per label: the widths of its prefixes with an ellipsis, by length, and of the whole text at -1. */
+const textWidths = new Map<string, Map<number, number>>();
 // Bar styles are asked once per bar and style function, not on every frame.
 const styleCache = new WeakMap<object, WeakMap<object, TempiraGanttBarStyle>>();
 
@@ -60,26 +73,33 @@ function styleOf<T>(fn: (bar: TempiraGanttBar<T>) => TempiraGanttBarStyle, bar: 
   return style;
 }
 
-/** The label cut to fit `avail` pixels with an ellipsis; cached per label and width step. */
+/** The label cut to fit `avail` pixels with an ellipsis; widths are measured once per label and length. */
 function fitted(ctx: CanvasRenderingContext2D, text: string, avail: number): string {
-  const key = `${Math.floor(avail / 8)}|${text}`;
-  let out = textFit.get(key);
-  if (out !== undefined) return out;
-  const bucket = Math.floor(avail / 8) * 8;
-  if (ctx.measureText(text).width <= bucket) out = text;
-  else {
-    let lo = 0;
-    let hi = text.length;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >>> 1;
-      if (ctx.measureText(`${text.slice(0, mid)}…`).width <= bucket) lo = mid;
-      else hi = mid - 1;
-    }
-    out = lo > 0 ? `${text.slice(0, lo)}…` : '';
+  let widths = textWidths.get(text);
+  if (!widths) {
+    if (textWidths.size > 4000) textWidths.clear();
+    widths = new Map();
+    textWidths.set(text, widths);
   }
-  if (textFit.size > 4000) textFit.clear();
-  textFit.set(key, out);
-  return out;
+  const known = widths;
+  const width = (n: number) => {
+    let w = known.get(n);
+    if (w === undefined) {
+      w = ctx.measureText(n < 0 ? text : `${text.slice(0, n)}…`).width;
+      known.set(n, w);
+    }
+    return w;
+  };
+  const bucket = Math.floor(avail / 8) * 8;
+  if (width(-1) <= bucket) return text;
+  let lo = 0;
+  let hi = text.length;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (width(mid) <= bucket) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo > 0 ? `${text.slice(0, lo)}…` : '';
 }
 
 /**
@@ -89,24 +109,26 @@ function fitted(ctx: CanvasRenderingContext2D, text: string, avail: number): str
 export function paintGanttLane<T>(input: LanePaintInput<T>): void {
   const { ctx, width, height, controller: c, theme, group } = input;
   const base = theme.base;
-  const o = c.scrollOffset;
+  const o = input.offset ?? c.scrollOffset;
   const visibleLeft = o;
   const visibleRight = o + (c.viewportWidth > 0 ? c.viewportWidth : 1000);
-  ctx.clearRect(0, 0, width, height);
+  const regionL = input.region?.left ?? 0;
+  const regionR = input.region?.right ?? width;
+  ctx.clearRect(regionL, 0, regionR - regionL, height);
   const laneRadius = laneCornerRadiusFor(input.laneCount, base.innerRadius, input.index, base.outerRadius);
   const hs = theme.halfSpacing;
 
-  ctx.save();
   const clipL = Math.max(0, Math.min(c.contentWidth, visibleLeft)) - o;
   const clipR = Math.max(0, Math.min(c.contentWidth, visibleRight)) - o;
-  if (clipR <= clipL) {
-    ctx.restore();
-    return;
-  }
+  const paintL = Math.max(clipL, regionL);
+  const paintR = Math.min(clipR, regionR);
+  if (paintR <= paintL) return;
+  ctx.save();
   // A rectangular clip keeps rasterising on its fast path; the rounded corners are cut out at the end.
   ctx.beginPath();
-  ctx.rect(clipL, hs, clipR - clipL, height - 2 * hs);
+  ctx.rect(paintL, hs, paintR - paintL, height - 2 * hs);
   ctx.clip();
+  const outside = (left: number, right: number) => right - o < paintL - 1 || left - o > paintR + 1;
 
   // Cells and hatching.
   const cells = TempiraGanttCellTransition.resolveLane({
@@ -134,7 +156,10 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): void {
     : [];
   ctx.fillStyle = colorToCss(base.slotColor);
   ctx.beginPath();
-  for (const cell of cells) roundRect(ctx, cell.rect.left - o, cell.rect.top, cell.rect.right - o, cell.rect.bottom, cell.radius);
+  for (const cell of cells) {
+    if (outside(cell.rect.left, cell.rect.right)) continue;
+    roundRect(ctx, cell.rect.left - o, cell.rect.top, cell.rect.right - o, cell.rect.bottom, cell.radius);
+  }
   ctx.fill();
   if (bands.length > 0) {
     ctx.lineWidth = 3;
@@ -142,7 +167,7 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): void {
       for (const band of bands) {
         const l = Math.max(cell.rect.left, band.rect.left);
         const r = Math.min(cell.rect.right, band.rect.right);
-        if (!(l < r)) continue;
+        if (!(l < r) || outside(l, r)) continue;
         ctx.save();
         ctx.beginPath();
         roundRect(ctx, cell.rect.left - o, cell.rect.top, cell.rect.right - o, cell.rect.bottom, cell.radius);
@@ -166,7 +191,7 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): void {
   }
 
   // Bars.
-  if (input.paintBars && group.bars.length > 0) paintBars(input, visibleLeft, visibleRight);
+  if (input.paintBars && group.bars.length > 0) paintBars(input, o, visibleLeft, visibleRight, paintL, paintR);
 
   // Sweep band.
   if (input.sweep) {
@@ -214,16 +239,62 @@ function angle(x: number, y: number): number {
   return Math.atan2(y, x);
 }
 
-function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRight: number): void {
+/** Row images of plain lanes, reused from paint to paint. */
+const rowRasters: GanttBarRowRaster[] = [];
+let scratch: HTMLCanvasElement | null = null;
+
+const isWhole = (v: number) => Math.abs(v - Math.round(v)) < 1e-9;
+
+/** Draws a row image with its top-left corner at device pixel (x, y); its plain middle row is stretched. */
+function drawRowRaster(ctx: CanvasRenderingContext2D, raster: GanttBarRowRaster, x: number, y: number): void {
+  const w = raster.width;
+  const rows = raster.rows;
+  if (w === 0 || rows === 0) return;
+  if (!scratch) {
+    scratch = document.createElement('canvas');
+    scratch.width = 0;
+    scratch.height = 0;
+  }
+  // Kept no larger than the largest row image: every write into it after a draw copies it.
+  if (scratch.width < w || scratch.height < rows) {
+    scratch.width = Math.max(scratch.width, w);
+    scratch.height = Math.max(scratch.height, rows);
+  }
+  const sctx = scratch.getContext('2d');
+  if (!sctx) return;
+  sctx.putImageData(raster.imageData(), 0, 0, 0, 0, w, rows);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.imageSmoothingEnabled = false;
+  if (!raster.stretched) ctx.drawImage(scratch, 0, 0, w, rows, x, y, w, rows);
+  else {
+    const cr = raster.cornerRows;
+    if (cr > 0) ctx.drawImage(scratch, 0, 0, w, cr, x, y, w, cr);
+    ctx.drawImage(scratch, 0, cr, w, 1, x, y + cr, w, raster.height - 2 * cr);
+    if (cr > 0) ctx.drawImage(scratch, 0, cr + 1, w, cr, x, y + raster.height - cr, w, cr);
+  }
+  ctx.restore();
+}
+
+function paintBars<T>(input: LanePaintInput<T>, o: number, visibleLeft: number, visibleRight: number, paintL: number, paintR: number): void {
   const { ctx, controller: c, theme, group, height } = input;
   const base = theme.base;
-  const o = c.scrollOffset;
-  const defaultFill = colorToCss(withOpacity(base.todayColor, 0.85));
+  const defaultColor = withOpacity(base.todayColor, 0.85);
+  const defaultFill = colorToCss(defaultColor);
   const radius = base.innerRadius;
   // Shapes are batched into one path per fill colour; labels follow once all shapes are filled.
   // Narrow bars are snapped to whole pixels and filled as plain rectangles, the cheapest thing to raster.
   const paths = new Map<string, { path: Path2D | null; rects: number[] }>();
   const labels: Array<{ text: string; x: number; y: number; avail: number; color: string }> = [];
+  const label = (style: TempiraGanttBarStyle | undefined, bar: TempiraGanttBar<T>, l: number, t: number, r: number, b: number) => {
+    const text = style ? style.label : String(bar.payload);
+    if (text && r - l > 28) {
+      const visibleL = Math.max(l, 0);
+      if (r - visibleL > 28) {
+        labels.push({ text, x: visibleL + 8, y: (t + b) / 2, avail: r - visibleL - 16, color: colorToCss(style?.textColor ?? 0xffffffff) });
+      }
+    }
+  };
   const drawBar = (bar: TempiraGanttBar<T>, l: number, t: number, r: number, b: number) => {
     const style = input.barStyle ? styleOf(input.barStyle, bar) : undefined;
     const fill = style ? colorToCss(style.fill) : defaultFill;
@@ -241,26 +312,42 @@ function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRigh
       const x0 = Math.round(l);
       bucket.rects.push(x0, Math.round(t), Math.max(1, Math.round(r) - x0), Math.round(b - t));
     }
-    const label = style ? style.label : String(bar.payload);
-    if (label && w > 28) {
-      const visibleL = Math.max(l, 0);
-      if (r - visibleL > 28) {
-        labels.push({ text: label, x: visibleL + 8, y: (t + b) / 2, avail: r - visibleL - 16, color: colorToCss(style?.textColor ?? 0xffffffff) });
-      }
-    }
+    label(style, bar, l, t, r, b);
   };
   if (group.subLanes) {
     const placements = TempiraGanttBarLayout.layoutSubLanes(group.bars, group.subLanes, height, (t) => c.localXForTime(t), visibleLeft, visibleRight);
-    for (const p of placements) drawBar(p.bar, p.rect.left - o, p.rect.top, p.rect.right - o, p.rect.bottom);
+    for (const p of placements) {
+      if (p.rect.right - o < paintL - 1 || p.rect.left - o > paintR + 1) continue;
+      drawBar(p.bar, p.rect.left - o, p.rect.top, p.rect.right - o, p.rect.bottom);
+    }
   } else {
     const prepared = TempiraGanttBarLayout.prepare(group.bars);
-    const start = c.timeForLocalX(visibleLeft).getTime();
-    const end = c.timeForLocalX(visibleRight).getTime();
     const rangeStart = c.loadedRange.start.getTime();
     const ppm = c.pixelsPerMinute;
     const lane = theme.laneHeight;
     const hGap = theme.barHorizontalGap;
     const vGap = theme.barVerticalGap;
+    // Bars ending this far left of the painted part cannot hide a narrow bar inside it (see below).
+    const fromX = Math.max(visibleLeft, o + paintL - 4 - hGap);
+    const toX = Math.min(visibleRight, o + paintR);
+    const start = c.timeForLocalX(fromX).getTime();
+    const end = c.timeForLocalX(toX).getTime();
+    // Rows on whole device pixels are rasterised into row images; other geometry is filled as paths.
+    const dpr = input.pixelRatio;
+    const barH = lane - vGap;
+    const raster = barH > 0 && [vGap / 2, lane, barH].every((v) => isWhole(v) && isWhole(v * dpr));
+    const devL = Math.round(paintL * dpr);
+    const devR = Math.round(paintR * dpr);
+    const rasterRows: Array<GanttBarRowRaster | undefined> = [];
+    const rowRaster = (row: number): GanttBarRowRaster => {
+      let rr = rasterRows[row];
+      if (!rr) {
+        rr = rowRasters[row] ??= new GanttBarRowRaster();
+        rr.reset(devR - devL, barH * dpr, Math.min(radius.topLeft, barH / 2) * dpr);
+        rasterRows[row] = rr;
+      }
+      return rr;
+    };
     // Zoomed far out, many bars share a pixel: a narrow bar wholly inside pixels its row already filled is skipped.
     const rowEnds: number[] = [];
     TempiraGanttBarLayout.forVisible(prepared, start, end, (i) => {
@@ -269,7 +356,7 @@ function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRigh
       if (top >= height) return;
       const xs = ((prepared.starts[i]! - rangeStart) / 60000) * ppm;
       const xe = ((prepared.ends[i]! - rangeStart) / 60000) * ppm;
-      if (xe < visibleLeft || xs > visibleRight) return;
+      if (xe < fromX || xs > toX) return;
       const l = xs + hGap / 2 - o;
       const r = l + Math.max(0, xe - xs - hGap);
       const px1 = Math.max(Math.round(l) + 1, Math.round(r));
@@ -277,7 +364,24 @@ function paintBars<T>(input: LanePaintInput<T>, visibleLeft: number, visibleRigh
         if (px1 <= (rowEnds[row] ?? -Infinity)) return;
       }
       rowEnds[row] = Math.max(rowEnds[row] ?? -Infinity, px1);
-      drawBar(prepared.sorted[i]!, l, top, r, top + lane - vGap);
+      if (r < paintL - 1 || l > paintR + 1) return;
+      const bar = prepared.sorted[i]!;
+      if (!raster) {
+        drawBar(bar, l, top, r, top + barH);
+        return;
+      }
+      const style = input.barStyle ? styleOf(input.barStyle, bar) : undefined;
+      const color = style ? style.fill : defaultColor;
+      const w = r - l;
+      if (w >= 8) rowRaster(row).fill(l * dpr - devL, r * dpr - devL, Math.min(radius.topLeft, w / 2, barH / 2) * dpr, color);
+      else {
+        const x0 = Math.round(l);
+        rowRaster(row).fill(x0 * dpr - devL, (x0 + Math.max(1, Math.round(r) - x0)) * dpr - devL, 0, color);
+      }
+      label(style, bar, l, top, r, top + barH);
+    });
+    rasterRows.forEach((rr, row) => {
+      if (rr) drawRowRaster(ctx, rr, devL, (row * lane + vGap / 2) * dpr);
     });
   }
   for (const [fill, bucket] of paths) {
