@@ -3,7 +3,8 @@ import type { TempiraGanttBar } from '../model/tempira-gantt-bar';
 import type { TempiraGanttBlockedSpan } from '../model/tempira-gantt-blocked-span';
 import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
 import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
-import { paintGanttLane, type TempiraGanttBarStyle } from './gantt-lane-painter';
+import { laneCornerRadiusFor } from '../geometry/tempira-gantt-cell-transition';
+import { paintGanttLane, stickyLabelReach, type TempiraGanttBarStyle } from './gantt-lane-painter';
 import type { UnitTransition } from './tempira-zoom-driver';
 
 /** Everything a lane's picture depends on. */
@@ -22,15 +23,14 @@ export interface LaneCanvasInput<T> {
   readonly sweep: { readonly start: number; readonly end: number } | null;
 }
 
-/** The values a lane's last paint was made from; equal keys give an equal picture. */
-export function laneInputKey<T>(p: LaneCanvasInput<T>, pixelRatio: number, offset: number): unknown[] {
+/** The values a lane's last paint was made from besides the offset; with equal keys the pictures differ by a shift. */
+export function laneInputKey<T>(p: LaneCanvasInput<T>, pixelRatio: number): unknown[] {
   const c = p.controller;
   const t = p.transition;
   return [
     p.width,
     p.height,
     pixelRatio,
-    offset,
     p.group,
     p.index,
     p.laneCount,
@@ -59,9 +59,41 @@ function sameKey(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
   return true;
 }
 
-/** One lane's canvas: repainted when what it shows changed, left alone otherwise. */
+export interface LaneShiftInput {
+  /** Device pixels the offset moved by (positive: the picture moves left). */
+  readonly by: number;
+  /** Canvas width in device pixels. */
+  readonly width: number;
+  /** Device pixels at either edge whose picture is tied to the edge (lane corners, cut cells). */
+  readonly edge: number;
+  /** Device pixels from the left edge reached by bars whose labels stick to it, before and after the move. */
+  readonly reachBefore: number;
+  readonly reachAfter: number;
+}
+
+/**
+ * The device x ranges to repaint after shifting the picture by `by` pixels: the edge bands (both where they are now
+ * and where the old ones moved to), the newly exposed strip and the bars with sticky labels; null where that is
+ * most of the lane.
+ */
+export function laneShiftRegions(s: LaneShiftInput): Array<[number, number]> | null {
+  if (s.by === 0) return [];
+  if (!Number.isFinite(s.reachBefore) || !Number.isFinite(s.reachAfter) || Math.abs(s.by) > s.width / 2) return null;
+  const left = Math.ceil(Math.max(s.edge + Math.max(-s.by, 0), s.reachAfter, s.reachBefore - s.by));
+  const right = Math.floor(s.width - s.edge - Math.max(s.by, 0));
+  if (left >= right || left + (s.width - right) > s.width * 0.75) return null;
+  return [
+    [0, left],
+    [right, s.width],
+  ];
+}
+
+/** One lane's canvas: repainted when what it shows changed; a pure horizontal move shifts the picture and paints the strips it exposed. */
 export class GanttLaneCanvas {
   private key: unknown[] | null = null;
+  private offsetPx = 0;
+  private reachPx = 0;
+  private hatched = false;
 
   /** Forgets the last paint, so the next one starts from scratch. */
   invalidate(): void {
@@ -77,13 +109,53 @@ export class GanttLaneCanvas {
       canvas.height = h;
       this.key = null;
     }
-    const offset = p.controller.scrollOffset;
-    const key = laneInputKey(p, pixelRatio, offset);
-    if (sameKey(this.key, key)) return;
+    const c = p.controller;
+    // Painted on whole device pixels, so a move is a whole-pixel shift of the picture.
+    const offsetPx = Math.round(c.scrollOffset * pixelRatio);
+    const offset = offsetPx / pixelRatio;
+    const key = laneInputKey(p, pixelRatio);
+    const same = sameKey(this.key, key);
+    if (same && offsetPx === this.offsetPx) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    paintGanttLane({ ...p, ctx, pixelRatio, offset });
+    const input = { ...p, ctx, pixelRatio, offset };
+    const reachPx = Math.ceil(stickyLabelReach(input) * pixelRatio);
+    const view = c.viewportWidth > 0 ? c.viewportWidth : 1000;
+    const covers = (px: number) => px >= 0 && px / pixelRatio + view <= c.contentWidth;
+    let regions: Array<[number, number]> | null = null;
+    // At higher pixel ratios the canvas copying itself costs more than painting it afresh (measured).
+    if (same && pixelRatio <= 1 && !this.hatched && covers(this.offsetPx) && covers(offsetPx)) {
+      const base = p.theme.base;
+      const lane = laneCornerRadiusFor(p.laneCount, base.innerRadius, p.index, base.outerRadius);
+      const cell = base.innerRadius;
+      const radius = Math.max(lane.topLeft, lane.topRight, lane.bottomLeft, lane.bottomRight, cell.topLeft, cell.topRight, cell.bottomLeft, cell.bottomRight);
+      regions = laneShiftRegions({
+        by: offsetPx - this.offsetPx,
+        width: Math.round(Math.min(p.width, view) * pixelRatio),
+        edge: Math.ceil((radius + 4 + p.theme.barHorizontalGap) * pixelRatio) + 1,
+        reachBefore: this.reachPx,
+        reachAfter: reachPx,
+      });
+    }
+    if (regions) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      ctx.imageSmoothingEnabled = false;
+      ctx.drawImage(canvas, this.offsetPx - offsetPx, 0);
+      ctx.restore();
+      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+      let hatched = false;
+      for (const [l, r] of regions) {
+        if (r > l) hatched = paintGanttLane({ ...input, region: { left: l / pixelRatio, right: r / pixelRatio } }).hatched || hatched;
+      }
+      this.hatched = hatched;
+    } else {
+      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+      this.hatched = paintGanttLane(input).hatched;
+    }
     this.key = key;
+    this.offsetPx = offsetPx;
+    this.reachPx = reachPx;
   }
 }

@@ -103,10 +103,11 @@ function fitted(ctx: CanvasRenderingContext2D, text: string, avail: number): str
 }
 
 /**
- * Paints one lane into a viewport-wide canvas: cells with blocked hatching, the visible bars, the sweep band.
+ * Paints one lane (or a part of it) into a viewport-wide canvas: cells with blocked hatching, the visible bars,
+ * the sweep band.
  * Coordinates are turned into viewport x in double precision before they reach the canvas.
  */
-export function paintGanttLane<T>(input: LanePaintInput<T>): void {
+export function paintGanttLane<T>(input: LanePaintInput<T>): { readonly hatched: boolean } {
   const { ctx, width, height, controller: c, theme, group } = input;
   const base = theme.base;
   const o = input.offset ?? c.scrollOffset;
@@ -122,7 +123,7 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): void {
   const clipR = Math.max(0, Math.min(c.contentWidth, visibleRight)) - o;
   const paintL = Math.max(clipL, regionL);
   const paintR = Math.min(clipR, regionR);
-  if (paintR <= paintL) return;
+  if (paintR <= paintL) return { hatched: false };
   ctx.save();
   // A rectangular clip keeps rasterising on its fast path; the rounded corners are cut out at the end.
   ctx.beginPath();
@@ -206,6 +207,33 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): void {
   }
   cutCorners(ctx, clipL, hs, clipR, height - hs, laneRadius);
   ctx.restore();
+  // Hatching in a cell cut by the viewport edge follows the edge, so it does not move with a shift.
+  return { hatched: bands.length > 0 };
+}
+
+/**
+ * How far from the left edge (CSS px) bars reach whose label sticks to that edge, so depends on the offset;
+ * infinite where bars are not looked up by start (sub-lanes).
+ */
+export function stickyLabelReach<T>(input: Omit<LanePaintInput<T>, 'ctx'>): number {
+  const { controller: c, theme, group } = input;
+  if (!input.paintBars || group.bars.length === 0) return 0;
+  if (group.subLanes) return Infinity;
+  const o = input.offset ?? c.scrollOffset;
+  const prepared = TempiraGanttBarLayout.prepare(group.bars);
+  const rangeStart = c.loadedRange.start.getTime();
+  const ppm = c.pixelsPerMinute;
+  const hGap = theme.barHorizontalGap;
+  const at = c.timeForLocalX(o).getTime();
+  let reach = 0;
+  TempiraGanttBarLayout.forVisible(prepared, at, at + 60000, (i) => {
+    const xs = ((prepared.starts[i]! - rangeStart) / 60000) * ppm;
+    const xe = ((prepared.ends[i]! - rangeStart) / 60000) * ppm;
+    const l = xs + hGap / 2 - o;
+    const r = l + Math.max(0, xe - xs - hGap);
+    if (l < 0 && r > 0 && r - l > 28) reach = Math.max(reach, r + 1);
+  });
+  return Math.min(reach, input.width);
 }
 
 /** Clears what lies outside the rounded corners of the rectangle. */
