@@ -1,14 +1,11 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AuthCubit } from '../../../adapter/external/auth/auth-cubit';
-import { AuthAuthenticating, AuthError, AuthInitializing } from '../../../adapter/external/auth/auth-state';
 import {
   subscribeMachineLive,
   unsubscribeMachineLive,
@@ -19,7 +16,6 @@ import { MachineStateSubscriber } from '../../../adapter/external/qualitymanagem
 import { MachineRepository } from '../../../adapter/external/qualitymanagement/machine/machine-repository';
 import { segmentsBatchFetcher } from '../../../adapter/external/qualitymanagement/segments/fetch-segments-in-isolate';
 import { MachineSegmentsCubit } from '../../../adapter/ui/machine-segments/machine-segments-cubit';
-import { AppConfig } from '../../../domain/model/app-config';
 import { Right } from '../../../domain/model/auth/right';
 import type { Machine } from '../../../domain/model/machine/machine';
 import type { MachineField } from '../../../domain/model/machine/machine-field';
@@ -28,21 +24,13 @@ import { argbToCss, MachineStatePalette } from '../../../domain/model/machine/ma
 import type { MachineSegment } from '../../../domain/model/machine-segments/machine-segment';
 import { segmentResolutionFor } from '../../../domain/usecase/bql/segments-query';
 import { getLogger } from '../../../logger/logger';
-import { BearerAuthFactory } from '../../../services/bearer-auth-factory';
-import { AuthRetryHttpClient } from '../../../services/http/auth-retry-http-client';
-import { createHttpClient } from '../../../services/http/create-http-client';
 import { brenvikThemeLight } from '../../../theme/brenvik-theme';
 import { useCubit } from '../../../util/use-cubit';
 import { useOwned } from '../../../util/use-owned';
 import type { GalleryEntry } from '../gallery-entry';
+import { createGalleryMachineSession, galleryHost, GallerySignInGate } from '../gallery-machine-session';
 
-/** The cluster named by "?cluster=<address>", else the one that served this page (an id the app's hosts do not use). */
-const host = new AppConfig({
-  id: 9013,
-  clusterAddress: new URLSearchParams(location.search).get('cluster') ?? location.host,
-  tlsEnabled: location.protocol === 'https:',
-  allowSelfSignedCert: false,
-});
+const host = galleryHost(9013);
 
 /**
  * The live part of the machine state holder, as the gallery runs it: one subscriber per machine in a map, and the
@@ -94,30 +82,19 @@ class LiveStates {
 
 function useHostSession() {
   return useOwned(() => {
-    const cubit = AuthCubit.forHost(host)!;
-    const http = new AuthRetryHttpClient(createHttpClient(), cubit);
-    const auth = new BearerAuthFactory(cubit);
-    const repository = new MachineRepository(
-      host.clusterAddress,
-      auth.dataProvider(),
-      () => cubit.currentAccessTokenOrEmpty,
-      http,
-      auth.machineManagement(),
-      host.tlsEnabled,
-    );
-    const live = new LiveStates(() => cubit.currentAccessTokenOrEmpty);
-    const segments = new MachineSegmentsCubit(segmentsBatchFetcher(repository), () => cubit.refreshNow());
-    void cubit.tryRestore();
+    const session = createGalleryMachineSession(host);
+    const { auth, repository } = session;
+    const live = new LiveStates(() => auth.currentAccessTokenOrEmpty);
+    const segments = new MachineSegmentsCubit(segmentsBatchFetcher(repository), () => auth.refreshNow());
     return {
-      cubit,
+      auth,
       repository,
       live,
       segments,
       dispose: () => {
         live.close();
         segments.close();
-        void cubit.close();
-        http.close();
+        session.close();
       },
     };
   });
@@ -245,22 +222,18 @@ function LiveBoard({ repository, live, segments }: { repository: MachineReposito
 }
 
 function LiveMachineStatePage() {
-  const { cubit, repository, live, segments } = useHostSession();
-  const state = useCubit(cubit);
-  let body;
-  if (state.isAuthenticated && !state.rights.has(Right.liveStreamRead)) {
-    body = <Alert severity="info">This account may not read live streams.</Alert>;
-  } else if (state.isAuthenticated) body = <LiveBoard repository={repository} live={live} segments={segments} />;
-  else if (state instanceof AuthInitializing || state instanceof AuthAuthenticating) body = <CircularProgress aria-label="Signing in" />;
-  else
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-        {state instanceof AuthError && <Alert severity="error">{state.message}</Alert>}
-        <Button variant="contained" onClick={() => void cubit.login()}>
-          Sign in
-        </Button>
-      </Box>
-    );
+  const { auth, repository, live, segments } = useHostSession();
+  const body = (
+    <GallerySignInGate auth={auth}>
+      {(state) =>
+        state.rights.has(Right.liveStreamRead) ? (
+          <LiveBoard repository={repository} live={live} segments={segments} />
+        ) : (
+          <Alert severity="info">This account may not read live streams.</Alert>
+        )
+      }
+    </GallerySignInGate>
+  );
   return (
     <ThemeProvider theme={brenvikThemeLight}>
       <CssBaseline />

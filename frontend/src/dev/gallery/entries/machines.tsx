@@ -1,6 +1,5 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -8,30 +7,18 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { AuthCubit } from '../../../adapter/external/auth/auth-cubit';
-import { AuthAuthenticating, AuthError, AuthInitializing } from '../../../adapter/external/auth/auth-state';
 import { MachineRepository } from '../../../adapter/external/qualitymanagement/machine/machine-repository';
-import { AppConfig } from '../../../domain/model/app-config';
 import type { Line } from '../../../domain/model/machine/line';
 import type { Machine } from '../../../domain/model/machine/machine';
 import type { MachineField } from '../../../domain/model/machine/machine-field';
 import { argbToCss, MachineStatePalette } from '../../../domain/model/machine/machine-state-palette';
 import { topologicalMachineOrder } from '../../../domain/usecase/machine/topological-machine-order';
-import { BearerAuthFactory } from '../../../services/bearer-auth-factory';
-import { AuthRetryHttpClient } from '../../../services/http/auth-retry-http-client';
-import { createHttpClient } from '../../../services/http/create-http-client';
 import { brenvikThemeLight } from '../../../theme/brenvik-theme';
-import { useCubit } from '../../../util/use-cubit';
 import { useOwned } from '../../../util/use-owned';
 import type { GalleryEntry } from '../gallery-entry';
+import { createGalleryMachineSession, galleryHost, GallerySignInGate } from '../gallery-machine-session';
 
-/** The cluster named by "?cluster=<address>", else the one that served this page (an id the app's hosts do not use). */
-const host = new AppConfig({
-  id: 9010,
-  clusterAddress: new URLSearchParams(location.search).get('cluster') ?? location.host,
-  tlsEnabled: location.protocol === 'https:',
-  allowSelfSignedCert: false,
-});
+const host = galleryHost(9010);
 
 interface Loaded {
   readonly machines: readonly Machine[];
@@ -41,26 +28,8 @@ interface Loaded {
 
 function useHostSession() {
   return useOwned(() => {
-    const cubit = AuthCubit.forHost(host)!;
-    const http = new AuthRetryHttpClient(createHttpClient(), cubit);
-    const auth = new BearerAuthFactory(cubit);
-    const repository = new MachineRepository(
-      host.clusterAddress,
-      auth.dataProvider(),
-      () => cubit.currentAccessTokenOrEmpty,
-      http,
-      auth.machineManagement(),
-      host.tlsEnabled,
-    );
-    void cubit.tryRestore();
-    return {
-      cubit,
-      repository,
-      dispose: () => {
-        void cubit.close();
-        http.close();
-      },
-    };
+    const session = createGalleryMachineSession(host);
+    return { ...session, dispose: session.close };
   });
 }
 
@@ -134,20 +103,8 @@ function MachineList({ repository }: { repository: MachineRepository }) {
 }
 
 function MachinesPage() {
-  const { cubit, repository } = useHostSession();
-  const state = useCubit(cubit);
-  let body;
-  if (state.isAuthenticated) body = <MachineList repository={repository} />;
-  else if (state instanceof AuthInitializing || state instanceof AuthAuthenticating) body = <CircularProgress aria-label="Signing in" />;
-  else
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-        {state instanceof AuthError && <Alert severity="error">{state.message}</Alert>}
-        <Button variant="contained" onClick={() => void cubit.login()}>
-          Sign in
-        </Button>
-      </Box>
-    );
+  const { auth, repository } = useHostSession();
+  const body = <GallerySignInGate auth={auth}>{() => <MachineList repository={repository} />}</GallerySignInGate>;
   return (
     <ThemeProvider theme={brenvikThemeLight}>
       <CssBaseline />

@@ -1,6 +1,5 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,17 +7,11 @@ import List from '@mui/material/List';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
-import { AuthCubit } from '../../../adapter/external/auth/auth-cubit';
-import { AuthAuthenticating, AuthError, AuthInitializing } from '../../../adapter/external/auth/auth-state';
-import { MachineRepository } from '../../../adapter/external/qualitymanagement/machine/machine-repository';
 import { MachineCubit } from '../../../adapter/ui/machine/machine-cubit';
 import { useConfigProvider } from '../../../app/app-providers';
-import { AppConfig, defaultOperatingHoursEndMinutes, defaultOperatingHoursStartMinutes } from '../../../domain/model/app-config';
+import { defaultOperatingHoursEndMinutes, defaultOperatingHoursStartMinutes } from '../../../domain/model/app-config';
 import type { OperatingHours } from '../../../domain/model/machine-analytics/machine-kpis';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
-import { BearerAuthFactory } from '../../../services/bearer-auth-factory';
-import { AuthRetryHttpClient } from '../../../services/http/auth-retry-http-client';
-import { createHttpClient } from '../../../services/http/create-http-client';
 import { useCubit, useNotifier } from '../../../util/use-cubit';
 import { useOwned } from '../../../util/use-owned';
 import { MachineTileList, type DashboardEntry } from '../../../views/qualitymanagement/machine-tile';
@@ -26,43 +19,27 @@ import { _OperatingHoursSwitch } from '../../../views/qualitymanagement/operatin
 import { OperatingHoursToggle } from '../../../views/qualitymanagement/operating-hours-toggle';
 import { OperatingHoursToggleContext } from '../../../views/qualitymanagement/operating-hours-toggle-context';
 import type { GalleryEntry } from '../gallery-entry';
+import { createGalleryMachineSession, galleryHost, GallerySignInGate } from '../gallery-machine-session';
 import { UiKitGalleryScope } from './ui-kit-lists';
 
 /** The cluster named by "?cluster=<address>", else the one that served this page (an id the app's hosts do not use). */
-const host = new AppConfig({
-  id: 9012,
-  clusterAddress: new URLSearchParams(location.search).get('cluster') ?? location.host,
-  tlsEnabled: location.protocol === 'https:',
-  allowSelfSignedCert: false,
-});
+const host = galleryHost(9012);
 
 const range = DashboardTimeRange.last24Hours;
 
 function useSession() {
   return useOwned(() => {
-    const auth = AuthCubit.forHost(host)!;
-    const http = new AuthRetryHttpClient(createHttpClient(), auth);
-    const bearer = new BearerAuthFactory(auth);
-    const repository = new MachineRepository(
-      host.clusterAddress,
-      bearer.dataProvider(),
-      () => auth.currentAccessTokenOrEmpty,
-      http,
-      bearer.machineManagement(),
-      host.tlsEnabled,
-    );
-    const machines = new MachineCubit(repository, { activeHost: host });
+    const session = createGalleryMachineSession(host);
+    const machines = new MachineCubit(session.repository, { activeHost: host });
     const toggle = new OperatingHoursToggle(true);
-    void auth.tryRestore();
     return {
-      auth,
+      auth: session.auth,
       machines,
       toggle,
       dispose: () => {
         void machines.close();
         toggle.dispose();
-        void auth.close();
-        http.close();
+        session.close();
       },
     };
   });
@@ -147,19 +124,7 @@ function SignedIn({ cubit, toggle }: { cubit: MachineCubit; toggle: OperatingHou
 
 function QualityTilesPage() {
   const { auth, machines, toggle } = useSession();
-  const state = useCubit(auth);
-  let body;
-  if (state.isAuthenticated) body = <SignedIn cubit={machines} toggle={toggle} />;
-  else if (state instanceof AuthInitializing || state instanceof AuthAuthenticating) body = <CircularProgress aria-label="Signing in" />;
-  else
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-        {state instanceof AuthError && <Alert severity="error">{state.message}</Alert>}
-        <Button variant="contained" onClick={() => void auth.login()}>
-          Sign in
-        </Button>
-      </Box>
-    );
+  const body = <GallerySignInGate auth={auth}>{() => <SignedIn cubit={machines} toggle={toggle} />}</GallerySignInGate>;
   return (
     <OperatingHoursToggleContext.Provider value={toggle}>
       <Box component="main" sx={{ p: 3 }}>
