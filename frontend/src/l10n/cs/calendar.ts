@@ -1,5 +1,6 @@
 import type { CalendarTexts } from '../en/calendar';
 import { deCalendar } from '../de/calendar';
+import { calendarDialogsInGerman } from '../calendar-dialogs-in-german';
 import { csAdminCatalog } from './admin-catalog';
 
 export const csCalendar: CalendarTexts = {
@@ -54,29 +55,7 @@ export const csCalendar: CalendarTexts = {
   calendarDialogAutoDurationInfo: 'Dobu trvání výroby vypočítá systém automaticky.',
   calendarDialogDeleteTitle: 'Smazat výrobu',
   calendarDialogDeleteFallbackName: 'tuto položku',
-  calendarDialogShiftCreateTitle: deCalendar.calendarDialogShiftCreateTitle,
-  calendarDialogShiftEditTitle: deCalendar.calendarDialogShiftEditTitle,
-  calendarDialogBlockCreateTitle: deCalendar.calendarDialogBlockCreateTitle,
-  calendarDialogBlockEditTitle: deCalendar.calendarDialogBlockEditTitle,
-  calendarDialogBlockScopePlantWide: deCalendar.calendarDialogBlockScopePlantWide,
-  calendarDialogLabelLabel: deCalendar.calendarDialogLabelLabel,
-  calendarDialogColorLabel: deCalendar.calendarDialogColorLabel,
-  calendarDialogStartLabel: deCalendar.calendarDialogStartLabel,
-  calendarDialogEndLabel: deCalendar.calendarDialogEndLabel,
-  calendarDialogEndBeforeStart: deCalendar.calendarDialogEndBeforeStart,
-  calendarRecurrenceLabel: deCalendar.calendarRecurrenceLabel,
-  calendarRecurrenceNone: deCalendar.calendarRecurrenceNone,
-  calendarRecurrenceHourly: deCalendar.calendarRecurrenceHourly,
-  calendarRecurrenceDaily: deCalendar.calendarRecurrenceDaily,
-  calendarRecurrenceWeekly: deCalendar.calendarRecurrenceWeekly,
-  calendarRecurrenceMonthly: deCalendar.calendarRecurrenceMonthly,
-  calendarRecurrenceInterval: deCalendar.calendarRecurrenceInterval,
-  calendarRecurrenceZoneLabel: deCalendar.calendarRecurrenceZoneLabel,
-  calendarRecurrenceUntil: deCalendar.calendarRecurrenceUntil,
-  calendarRecurrenceUntilNone: deCalendar.calendarRecurrenceUntilNone,
-  calendarRecurrenceExceptionWeekdaysLabel: deCalendar.calendarRecurrenceExceptionWeekdaysLabel,
-  calendarRecurrenceExceptionDatesLabel: deCalendar.calendarRecurrenceExceptionDatesLabel,
-  calendarRecurrenceAddExceptionDate: deCalendar.calendarRecurrenceAddExceptionDate,
+  ...calendarDialogsInGerman,
   calendarDialogQuantityLabel: csAdminCatalog.adminPackagingsCapacityLabel,
   calendarDialogUnitLabel: csAdminCatalog.adminPackagingsUnitLabel,
   calendarShiftDefaultTitle: 'Směna',

@@ -1,5 +1,6 @@
 import type { CalendarTexts } from '../en/calendar';
 import { deCalendar } from '../de/calendar';
+import { calendarDialogsInGerman } from '../calendar-dialogs-in-german';
 import { esAdminCatalog } from './admin-catalog';
 
 export const esCalendar: CalendarTexts = {
@@ -54,29 +55,7 @@ export const esCalendar: CalendarTexts = {
   calendarDialogAutoDurationInfo: 'El sistema calcula automáticamente la duración de la producción.',
   calendarDialogDeleteTitle: 'Eliminar producción',
   calendarDialogDeleteFallbackName: 'esta entrada',
-  calendarDialogShiftCreateTitle: deCalendar.calendarDialogShiftCreateTitle,
-  calendarDialogShiftEditTitle: deCalendar.calendarDialogShiftEditTitle,
-  calendarDialogBlockCreateTitle: deCalendar.calendarDialogBlockCreateTitle,
-  calendarDialogBlockEditTitle: deCalendar.calendarDialogBlockEditTitle,
-  calendarDialogBlockScopePlantWide: deCalendar.calendarDialogBlockScopePlantWide,
-  calendarDialogLabelLabel: deCalendar.calendarDialogLabelLabel,
-  calendarDialogColorLabel: deCalendar.calendarDialogColorLabel,
-  calendarDialogStartLabel: deCalendar.calendarDialogStartLabel,
-  calendarDialogEndLabel: deCalendar.calendarDialogEndLabel,
-  calendarDialogEndBeforeStart: deCalendar.calendarDialogEndBeforeStart,
-  calendarRecurrenceLabel: deCalendar.calendarRecurrenceLabel,
-  calendarRecurrenceNone: deCalendar.calendarRecurrenceNone,
-  calendarRecurrenceHourly: deCalendar.calendarRecurrenceHourly,
-  calendarRecurrenceDaily: deCalendar.calendarRecurrenceDaily,
-  calendarRecurrenceWeekly: deCalendar.calendarRecurrenceWeekly,
-  calendarRecurrenceMonthly: deCalendar.calendarRecurrenceMonthly,
-  calendarRecurrenceInterval: deCalendar.calendarRecurrenceInterval,
-  calendarRecurrenceZoneLabel: deCalendar.calendarRecurrenceZoneLabel,
-  calendarRecurrenceUntil: deCalendar.calendarRecurrenceUntil,
-  calendarRecurrenceUntilNone: deCalendar.calendarRecurrenceUntilNone,
-  calendarRecurrenceExceptionWeekdaysLabel: deCalendar.calendarRecurrenceExceptionWeekdaysLabel,
-  calendarRecurrenceExceptionDatesLabel: deCalendar.calendarRecurrenceExceptionDatesLabel,
-  calendarRecurrenceAddExceptionDate: deCalendar.calendarRecurrenceAddExceptionDate,
+  ...calendarDialogsInGerman,
   calendarDialogQuantityLabel: esAdminCatalog.adminPackagingsCapacityLabel,
   calendarDialogUnitLabel: esAdminCatalog.adminPackagingsUnitLabel,
   calendarShiftDefaultTitle: 'Turno',

@@ -1,5 +1,6 @@
 import type { CalendarTexts } from '../en/calendar';
 import { deCalendar } from '../de/calendar';
+import { calendarDialogsInGerman } from '../calendar-dialogs-in-german';
 import { itAdminCatalog } from './admin-catalog';
 
 export const itCalendar: CalendarTexts = {
@@ -54,29 +55,7 @@ export const itCalendar: CalendarTexts = {
   calendarDialogAutoDurationInfo: 'La durata della produzione viene calcolata automaticamente dal sistema.',
   calendarDialogDeleteTitle: 'Elimina produzione',
   calendarDialogDeleteFallbackName: 'questa voce',
-  calendarDialogShiftCreateTitle: deCalendar.calendarDialogShiftCreateTitle,
-  calendarDialogShiftEditTitle: deCalendar.calendarDialogShiftEditTitle,
-  calendarDialogBlockCreateTitle: deCalendar.calendarDialogBlockCreateTitle,
-  calendarDialogBlockEditTitle: deCalendar.calendarDialogBlockEditTitle,
-  calendarDialogBlockScopePlantWide: deCalendar.calendarDialogBlockScopePlantWide,
-  calendarDialogLabelLabel: deCalendar.calendarDialogLabelLabel,
-  calendarDialogColorLabel: deCalendar.calendarDialogColorLabel,
-  calendarDialogStartLabel: deCalendar.calendarDialogStartLabel,
-  calendarDialogEndLabel: deCalendar.calendarDialogEndLabel,
-  calendarDialogEndBeforeStart: deCalendar.calendarDialogEndBeforeStart,
-  calendarRecurrenceLabel: deCalendar.calendarRecurrenceLabel,
-  calendarRecurrenceNone: deCalendar.calendarRecurrenceNone,
-  calendarRecurrenceHourly: deCalendar.calendarRecurrenceHourly,
-  calendarRecurrenceDaily: deCalendar.calendarRecurrenceDaily,
-  calendarRecurrenceWeekly: deCalendar.calendarRecurrenceWeekly,
-  calendarRecurrenceMonthly: deCalendar.calendarRecurrenceMonthly,
-  calendarRecurrenceInterval: deCalendar.calendarRecurrenceInterval,
-  calendarRecurrenceZoneLabel: deCalendar.calendarRecurrenceZoneLabel,
-  calendarRecurrenceUntil: deCalendar.calendarRecurrenceUntil,
-  calendarRecurrenceUntilNone: deCalendar.calendarRecurrenceUntilNone,
-  calendarRecurrenceExceptionWeekdaysLabel: deCalendar.calendarRecurrenceExceptionWeekdaysLabel,
-  calendarRecurrenceExceptionDatesLabel: deCalendar.calendarRecurrenceExceptionDatesLabel,
-  calendarRecurrenceAddExceptionDate: deCalendar.calendarRecurrenceAddExceptionDate,
+  ...calendarDialogsInGerman,
   calendarDialogQuantityLabel: itAdminCatalog.adminPackagingsCapacityLabel,
   calendarDialogUnitLabel: itAdminCatalog.adminPackagingsUnitLabel,
   calendarShiftDefaultTitle: 'Turno',
