@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { plantFor } from 'brenvik-simulator/plant/plant';
 import { sharedPlantHistory } from 'brenvik-simulator/plant/pushed-history';
 import config from '../playwright.config';
+import { signInFrom } from '../sign-in-steps';
 import { expect, test, type Cluster } from '../fixtures';
 
 // The sign-in window must open from the user's click, with Chromium's popup blocker on.
@@ -12,12 +13,7 @@ test.use({
 });
 
 async function signIn(page: Page, username: string): Promise<void> {
-  const opened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const popup = await opened;
-  await popup.getByLabel('Username').fill(username);
-  await popup.getByLabel('Password').fill('brenvik');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await signInFrom(page, page.getByRole('button', { name: 'Sign in', exact: true }), username);
 }
 
 async function hook(cluster: Cluster, path: string, body: unknown): Promise<void> {

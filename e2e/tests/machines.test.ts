@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { plantFor } from 'brenvik-simulator/plant/plant';
 import config from '../playwright.config';
+import { signInFrom } from '../sign-in-steps';
 import { expect, test } from '../fixtures';
 
 // The sign-in window must open from the user's click, with Chromium's popup blocker on.
@@ -11,12 +12,7 @@ test.use({
 });
 
 async function signIn(page: Page, username: string): Promise<void> {
-  const opened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const popup = await opened;
-  await popup.getByLabel('Username').fill(username);
-  await popup.getByLabel('Password').fill('brenvik');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await signInFrom(page, page.getByRole('button', { name: 'Sign in', exact: true }), username);
 }
 
 test('lists the machines in flow order with lines and status colours, also after a 401 answered once', async ({ page, cluster }) => {

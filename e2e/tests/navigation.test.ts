@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
+import { signInToApp } from '../sign-in-steps';
 import { expect, test, type Cluster } from '../fixtures';
 
 test.use({
@@ -8,17 +9,8 @@ test.use({
   launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
 });
 
-/** Opens the app with the cluster as its one host and signs in through the provider's window. */
 async function signIn(page: Page, cluster: Cluster, username: string): Promise<void> {
-  const hosts = [{ clusterAddress: cluster.address, tlsEnabled: false }];
-  await page.goto(`/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
-  const opened = page.waitForEvent('popup');
-  await page.getByTestId('login-primary-button').click();
-  const popup = await opened;
-  await popup.getByLabel('Username').fill(username);
-  await popup.getByLabel('Password').fill('brenvik');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close');
+  await signInToApp(page, cluster, username);
 }
 
 /** The page on top of the page stack. */

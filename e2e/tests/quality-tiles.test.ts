@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
+import { signInFrom } from '../sign-in-steps';
 import { expect, test } from '../fixtures';
 
 // The sign-in window must open from the user's click, with Chromium's popup blocker on.
@@ -10,12 +11,7 @@ test.use({
 });
 
 async function signIn(page: Page, username: string): Promise<void> {
-  const opened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const popup = await opened;
-  await popup.getByLabel('Username').fill(username);
-  await popup.getByLabel('Password').fill('brenvik');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await signInFrom(page, page.getByRole('button', { name: 'Sign in', exact: true }), username);
 }
 
 async function kpis(page: Page, operatingHours: 'on' | 'off'): Promise<string[]> {

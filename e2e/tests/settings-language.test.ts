@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
+import { signInToApp } from '../sign-in-steps';
 import { expect, test, type Cluster } from '../fixtures';
 
 test.use({
@@ -9,15 +10,7 @@ test.use({
 });
 
 async function signIn(page: Page, cluster: Cluster): Promise<void> {
-  const hosts = [{ clusterAddress: cluster.address, tlsEnabled: false }];
-  await page.goto(`/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
-  const opened = page.waitForEvent('popup');
-  await page.getByTestId('login-primary-button').click();
-  const popup = await opened;
-  await popup.getByLabel('Username').fill('planner');
-  await popup.getByLabel('Password').fill('brenvik');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close');
+  await signInToApp(page, cluster, 'planner');
 }
 
 const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
+import { signInFrom } from '../sign-in-steps';
 import { expect, test, type Cluster } from '../fixtures';
 
 // Chromium's popup blocker stays on: the sign-in window must open from the user's click.
@@ -39,13 +40,7 @@ async function logOut(page: Page): Promise<void> {
 
 /** Clicks "Sign in" and fills the provider's form in the window that opens. */
 async function signInThroughPopup(page: Page, username: string, password = 'brenvik'): Promise<Page> {
-  const opened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const popup = await opened;
-  await popup.getByLabel('Username').fill(username);
-  await popup.getByLabel('Password').fill(password);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  return popup;
+  return signInFrom(page, page.getByRole('button', { name: 'Sign in', exact: true }), username, password);
 }
 
 test('signs in through the popup, restores the session on reload, and stays signed out after sign-out', async ({
