@@ -4,6 +4,10 @@ import { defineConfig, devices } from '@playwright/test';
 // E2E_TEST_PORT moves both (the production build is served on the next port), so two runs can share a machine.
 export const testAppPort = Number(process.env.E2E_TEST_PORT ?? 4710);
 export const productionAppPort = testAppPort + 1;
+// E2E_DIST_SUFFIX gives a run build folders of its own (dist<suffix>, dist-test<suffix>), so parallel runs never share one.
+const distSuffix = process.env.E2E_DIST_SUFFIX ?? '';
+export const testDist = `dist-test${distSuffix}`;
+export const productionDist = `dist${distSuffix}`;
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -38,7 +42,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
   webServer: [
     {
-      command: `npm run build:test -w brenvik-frontend --silent && ${simulator(testAppPort, 'dist-test')}`,
+      command: `(cd ../frontend && npx vite build --mode test --outDir ${testDist} --logLevel error) && ${simulator(testAppPort, testDist)}`,
       url: `http://127.0.0.1:${testAppPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,
@@ -46,7 +50,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npm run build -w brenvik-frontend --silent && ${simulator(productionAppPort, 'dist')}`,
+      command: `(cd ../frontend && npx vite build --outDir ${productionDist} --logLevel error) && ${simulator(productionAppPort, productionDist)}`,
       url: `http://127.0.0.1:${productionAppPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -192,7 +192,7 @@ test('a host whose issuer cannot be resolved shows the configuration error, and 
 });
 
 test('the production build has no host seeding', () => {
-  const assets = join(import.meta.dirname, '..', '..', 'frontend', 'dist', 'assets');
+  const assets = join(import.meta.dirname, '..', '..', 'frontend', `dist${process.env.E2E_DIST_SUFFIX ?? ''}`, 'assets');
   const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
   expect(scripts.filter((f) => f.includes('seed'))).toEqual([]);
   for (const f of scripts) expect(readFileSync(join(assets, f), 'utf8')).not.toContain('seed-hosts');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test } from '../fixtures';
 import { productionAppPort } from '../playwright.config';
 
-const productionAssets = join(import.meta.dirname, '..', '..', 'frontend', 'dist', 'assets');
+const productionAssets = join(import.meta.dirname, '..', '..', 'frontend', `dist${process.env.E2E_DIST_SUFFIX ?? ''}`, 'assets');
 
 test('the test build has the dev gallery', async ({ page }) => {
   await page.goto('/dev/gallery');
