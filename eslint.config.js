@@ -23,7 +23,7 @@ const refuse = (allowed) => restrict(graph(allowed));
 const frontendGraph = graph(['brenvik_client_core', 'brenvik_*', 'tempira', 'strovel', 'quodra']);
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-test/**', '**/test-results/**', '**/playwright-report/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/test-results/**', '**/playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
