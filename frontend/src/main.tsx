@@ -7,7 +7,7 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
 import 'material-symbols/outlined.css';
-import { AppProviders } from './app/app-providers';
+import { AppProviders } from './components/app-providers';
 import { AppRoot } from './app/app-root';
 import { PushTapCoordinator } from './components/push/push-tap-coordinator';
 import { startPushRuntime } from './components/push/start-push-runtime';

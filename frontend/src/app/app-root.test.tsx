@@ -13,7 +13,7 @@ import { ConfigProvider } from '../providers/config-provider';
 import { LocaleProvider } from '../providers/locale-provider';
 import { ThemeProvider } from '../providers/theme-provider';
 import { DatabaseService } from '../services/database-service';
-import { AppProviders } from './app-providers';
+import { AppProviders } from '../components/app-providers';
 import { AppRoot } from './app-root';
 
 /** In-memory database files whose first connection waits until the test opens the gate. */

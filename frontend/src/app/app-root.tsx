@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { getLogger } from '../logger/logger';
 import { OnboardingView } from '../views/onboarding/onboarding-view';
 import { useListenable } from '../util/use-listenable';
-import { useConfigProvider, useLocaleProvider, useThemeProvider } from './app-providers';
+import { useConfigProvider, useLocaleProvider, useThemeProvider } from '../components/app-providers';
 import { AppShell } from './app-shell';
 import { DatabaseInUseView } from './database-in-use-view';
 import { ProgressPage } from './progress-page';

@@ -6,7 +6,7 @@ import { supportedLocales } from '../l10n/app-localizations';
 import { LocalizationsScope } from '../l10n/localizations-scope';
 import { brenvikThemeDark, brenvikThemeLight } from '../theme/brenvik-theme';
 import { useNotifier } from '../util/use-cubit';
-import { useLocaleProvider, useThemeProvider } from './app-providers';
+import { useLocaleProvider, useThemeProvider } from '../components/app-providers';
 import { brenvikLocaleResolution } from './brenvik-locale-resolution';
 
 const darkQuery = '(prefers-color-scheme: dark)';

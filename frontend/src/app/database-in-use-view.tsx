@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BrandSignet } from '../components/brand/brand-signet';
-import { MaterialSymbol } from '../components/material-symbol';
+import { MaterialSymbol } from '../widgets/material-symbol';
 import { useAppLocalizations } from '../l10n/localizations-scope';
 import { useTokens } from '../theme/use-tokens';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { isMobile } from './is-mobile';
+import { isMobile } from '../widgets/is-mobile';
 import { BrandWordmark } from './brand/brand-wordmark';
 import { BrenvikBullet, bulletRingColor } from './brenvik-bullet';
 

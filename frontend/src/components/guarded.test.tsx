@@ -8,7 +8,7 @@ import { TokenStoreAdapter } from '../adapter/internal/secure-storage/token-stor
 import { AuthSession } from '../domain/model/auth/auth-session';
 import { Right } from '../domain/model/auth/right';
 import { InMemorySecureStorage } from '../platform/secure-storage/in-memory-secure-storage';
-import { AuthCubitProvider } from './auth-cubit-context';
+import { AuthCubitProvider } from '../widgets/auth-cubit-context';
 import { Guarded } from './guarded';
 import { useHasRight } from './rights-context';
 

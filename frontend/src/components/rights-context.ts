@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { AuthState } from '../adapter/external/auth/auth-state';
 import type { Right } from '../domain/model/auth/right';
 import { useCubit } from '../util/use-cubit';
-import { useAuthCubit } from './auth-cubit-context';
+import { useAuthCubit } from '../widgets/auth-cubit-context';
 
 /**
  * Whether the user holds the rights: all of them, or with `any` at least one. No required rights always pass.

@@ -15,22 +15,21 @@ import type { AuthSession } from '../../domain/model/auth/auth-session';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import { useCubit } from '../../util/use-cubit';
-import { administrationGroups } from '../../views/administration/administration-entries';
+import { administrationGroups } from '../navigation/administration-entries';
 import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
 import type { BrenvikWidget } from '../../views/common/brenvik-view';
 import { usePageScaffold } from '../../views/common/page-scaffold-context';
-import { useAuthCubit } from '../auth-cubit-context';
+import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { BrandSignet } from '../brand/brand-signet';
 import { BrandWordmark } from '../brand/brand-wordmark';
 import { brenvikVersion } from '../dialogs/about/imprint-settings';
-import { useIsMobile } from '../is-mobile';
-import { useToolkitCloseLabel } from '../expressive/toolkit-labels';
-import { MaterialSymbol } from '../material-symbol';
+import { useIsMobile } from '../../widgets/is-mobile';
+import { useToolkitCloseLabel } from '../../widgets/toolkit-labels';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useCloseOnBack } from '../navigation/back-stack-context';
 import { useDialogHost } from '../navigation/dialog-host';
 import { useNavigationTables } from '../navigation/navigation-tables';
 import { useNavigationToolkitTexts } from '../navigation/navigation-toolkit-texts';
-import { pushPage } from '../navigation/push-page';
 import { initialsFor } from './initials-for';
 import { AdministrationItem } from './administration-item';
 
@@ -76,7 +75,7 @@ function Avatar({ name, foreground, background }: { name: string | null; foregro
 }
 
 /** The end drawer of every page: the account, the administration hub, the brand and version, and sign-out. */
-export function AppEndDrawer() {
+export function AppEndDrawer({ openPage }: { openPage: (build: () => BrenvikWidget) => void }) {
   const scaffold = usePageScaffold();
   const open = scaffold?.endDrawerOpen ?? false;
   const close = () => scaffold?.closeEndDrawer();
@@ -89,12 +88,12 @@ export function AppEndDrawer() {
       onClose={close}
       slotProps={{ paper: { sx: { width: endDrawerWidth(screenWidth), border: 'none' } } }}
     >
-      {open && <EndDrawerContent onClose={close} />}
+      {open && <EndDrawerContent onClose={close} openPage={openPage} />}
     </Drawer>
   );
 }
 
-function EndDrawerContent({ onClose }: { onClose: () => void }) {
+function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage: (build: () => BrenvikWidget) => void }) {
   const texts = useAppLocalizations();
   const labels = useNavigationToolkitTexts();
   const closeLabel = useToolkitCloseLabel();
@@ -114,7 +113,7 @@ function EndDrawerContent({ onClose }: { onClose: () => void }) {
 
   const navigateTo = (build: () => BrenvikWidget) => {
     onClose();
-    pushPage(build);
+    openPage(build);
   };
   const openSettings = tables.shell.userSettings;
   const account: ReactNode = (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { MaterialSymbol } from '../material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import { confirmDeletion, useDeletionContext } from './delete-confirmation';
 import type { ConfirmDeletion } from './delete-confirmation';
 

@@ -5,7 +5,7 @@ import Collapse from '@mui/material/Collapse';
 import { useTheme } from '@mui/material/styles';
 import { animated, useSpring } from '@react-spring/web';
 import { useDrag } from '@use-gesture/react';
-import { MaterialSymbol } from '../material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import { dismissibleThreshold } from '../expressive/swipe-rules';
 import { confirmDeletion, useDeletionContext } from './delete-confirmation';
 import { observeSize } from '../observe-size';

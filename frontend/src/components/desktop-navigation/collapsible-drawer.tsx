@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTokens } from '../../theme/use-tokens';
 import { BrandSignet } from '../brand/brand-signet';
 import { BrandWordmark } from '../brand/brand-wordmark';
-import { MaterialSymbol } from '../material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import { NavigationDestinationWrapper, NavigationDestinationWrapperGroup } from '../navigation/destination-wrapper';
 import type { DestinationWrapper } from '../navigation/destination-wrapper';
 

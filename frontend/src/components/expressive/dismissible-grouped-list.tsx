@@ -1,7 +1,7 @@
 import type { Key, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useIsMobile } from '../is-mobile';
+import { useIsMobile } from '../../widgets/is-mobile';
 import type { ConfirmDeletion } from '../deleteable/delete-confirmation';
 import { tileRadius, tileRadiusCss } from '../lists/tile-radius';
 import { ExpressiveSwipeToDelete } from './expressive-swipe-to-delete';

@@ -9,7 +9,7 @@ import { useTokens } from '../../theme/use-tokens';
 import { confirmDeletion, useDeletionContext } from '../deleteable/delete-confirmation';
 import type { ConfirmDeletion } from '../deleteable/delete-confirmation';
 import type { TileRadius } from '../lists/tile-radius';
-import { MaterialSymbol } from '../material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import {
   blendRadius,
   defaultPillGap,

@@ -16,7 +16,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import type { TextController } from '../../util/text-controller';
 import { useListenable } from '../../util/use-listenable';
-import { MaterialSymbol } from '../material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { HostFormController } from './host-form-controller';
 import type { HostFormErrors } from './host-form-validation';
 

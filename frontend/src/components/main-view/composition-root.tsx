@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { useConfigProvider, usePushRuntime } from '../../app/app-providers';
+import { useConfigProvider, usePushRuntime } from '../app-providers';
 import { getSecureStorage } from '../../platform/secure-storage/default-secure-storage';
 import { useOwned } from '../../util/use-owned';
-import { useAuthCubit } from '../auth-cubit-context';
+import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { createSessionContext } from './session-context';
-import { sessionWrappers } from './session-registry';
+import { appNavigationTables, sessionWrappers } from './session-registry';
 import { SessionScope } from './session-scope';
 import { SessionScopeProvider } from './session-scope-context';
 import { Navigation } from '../navigation/navigation';
+import { NavigationTablesScope } from '../navigation/navigation-tables';
 
 export interface CompositionRootProps {
   /** The page inside the bridges and gates (default: the navigation). */
@@ -38,5 +39,9 @@ export function CompositionRoot({ home }: CompositionRootProps) {
 
   let content: ReactNode = home ?? <Navigation />;
   for (const Wrapper of [...sessionWrappers].reverse()) content = <Wrapper>{content}</Wrapper>;
-  return <SessionScopeProvider scope={scope}>{content}</SessionScopeProvider>;
+  return (
+    <SessionScopeProvider scope={scope}>
+      <NavigationTablesScope tables={appNavigationTables}>{content}</NavigationTablesScope>
+    </SessionScopeProvider>
+  );
 }

@@ -6,7 +6,7 @@ import { HostTokenMaintenanceAdapter } from '../../adapter/internal/secure-stora
 import { LocalePreferenceAdapter } from '../../adapter/internal/secure-storage/locale-preference-adapter';
 import { encodeRefreshTokenValue, refreshTokenKeyFor } from '../../adapter/internal/secure-storage/refresh-token-key';
 import { ThemePreferenceAdapter } from '../../adapter/internal/secure-storage/theme-preference-adapter';
-import { AppProviders } from '../../app/app-providers';
+import { AppProviders } from '../app-providers';
 import { AppShell } from '../../app/app-shell';
 import { AppConfig } from '../../domain/model/app-config';
 import { AuthSession } from '../../domain/model/auth/auth-session';
@@ -20,9 +20,10 @@ import { ThemeProvider } from '../../providers/theme-provider';
 import { DatabaseService } from '../../services/database-service';
 import { ResizeDetector } from '../../services/resize-detector';
 import { PushTapCoordinator } from '../push/push-tap-coordinator';
-import { useAuthCubit } from '../auth-cubit-context';
+import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { MainView } from './main-view';
-import { machineRepositoryProvider, ownChangeTrackerProvider } from './session-registry';
+import { machineRepositoryProvider } from './registry/machines';
+import { ownChangeTrackerProvider } from './registry/own-change';
 import type { SessionProvider } from './session-scope';
 import { useSessionObject } from './session-scope-context';
 

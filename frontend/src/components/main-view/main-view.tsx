@@ -4,7 +4,7 @@ import { AuthCubit, type AuthCubitClient } from '../../adapter/external/auth/aut
 import { AuthInitializing } from '../../adapter/external/auth/auth-state';
 import { OidcClientConfig } from '../../adapter/external/auth/oidc-client-config';
 import { TokenStoreAdapter } from '../../adapter/internal/secure-storage/token-store-adapter';
-import { useConfigProvider, useResizeDetector } from '../../app/app-providers';
+import { useConfigProvider, useResizeDetector } from '../app-providers';
 import type { AppConfig } from '../../domain/model/app-config';
 import { getSecureStorage } from '../../platform/secure-storage/default-secure-storage';
 import type { ConfigProvider } from '../../providers/config-provider';
@@ -12,7 +12,7 @@ import { useCubit, useNotifier } from '../../util/use-cubit';
 import { useOwned } from '../../util/use-owned';
 import { LoginView } from '../../views/login/login-view';
 import { SplashView } from '../../views/splash/splash-view';
-import { AuthCubitProvider } from '../auth-cubit-context';
+import { AuthCubitProvider } from '../../widgets/auth-cubit-context';
 import { CompositionRoot } from './composition-root';
 import { HostConfigErrorView } from './host-config-error-view';
 import { hostIdentityKey } from './host-identity';

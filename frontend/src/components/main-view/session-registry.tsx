@@ -1,69 +1,33 @@
 /*
- * The one place where the signed-in app's objects plug in.
+ * The one place where the areas of the signed-in app plug in: each area has one file under `registry/`.
  *
  * - A repository, port, service or state holder: add one `sessionProvider(...)` or `sessionStateHolder(...)`
- *   constant below. It is made on its first `useSessionObject(provider)` (or `read(provider)` inside another
- *   provider), kept for the signed-in app, and let go on sign-out or a change of the host's identity.
- * - A bridge or gate around the signed-in app: add its component to `sessionWrappers` (outermost first).
+ *   constant to the area's registry file. It is made on its first `useSessionObject(provider)` (or `read(provider)`
+ *   inside another provider), kept for the signed-in app, and let go on sign-out or a change of the host's identity.
+ * - A destination page, administration page or page the shell opens: a lazy entry (`lazyPage`) in the area's
+ *   `AreaRegistration`, so the page's code loads when it is first opened and the frame never imports a page.
+ * - A bridge or gate around the signed-in app: the area's `wrappers` (outermost first).
+ * - A new area: its registry file, and one line in `areas` below.
  */
-import type { ComponentType, ReactNode } from 'react';
-import { BrenvikMasterControllerApi } from 'brenvik_master';
-import { AgentRepository } from '../../adapter/external/agent/agent-repository';
-import { MachineRepository } from '../../adapter/external/qualitymanagement/machine/machine-repository';
-import { OwnChangeTrackerAdapter } from '../../adapter/internal/own-change/own-change-tracker-adapter';
-import type { OwnChangeTrackerPort } from '../../adapter/internal/own-change/own-change-tracker-port';
-import { segmentsBatchFetcher } from '../../adapter/external/qualitymanagement/segments/fetch-segments-in-isolate';
-import { MachineCubit } from '../../adapter/ui/machine/machine-cubit';
-import { MachineSegmentsCubit } from '../../adapter/ui/machine-segments/machine-segments-cubit';
-import { sessionProvider, sessionStateHolder, type SessionProvider } from './session-scope';
+import type { AdministrationPages } from '../navigation/administration-entries';
+import type { DestinationPages } from '../navigation/destinations';
+import type { NavigationTables, ShellPages } from '../navigation/navigation-tables';
+import type { AreaRegistration } from './registry/area-registration';
+import { licensesArea } from './registry/licenses';
+import { machinesArea } from './registry/machines';
+import { ownChangeArea } from './registry/own-change';
+import { userSettingsArea } from './registry/usersettings';
+import type { SessionWrapper } from './session-wrapper';
 
-// ---- Repositories, ports and services -------------------------------------------------------------------------
+/** The areas, in the order their wrappers nest (outermost first). */
+export const areas: readonly AreaRegistration[] = [machinesArea, ownChangeArea, userSettingsArea, licensesArea];
 
-/** Machines, lines, fields and the BQL reads about them; builds its machine-management and data-provider clients. */
-export const machineRepositoryProvider: SessionProvider<MachineRepository> = sessionProvider(
-  'MachineRepository',
-  (s) =>
-    new MachineRepository(
-      s.host.clusterAddress,
-      s.bearerAuth.dataProvider(),
-      () => s.auth.currentAccessTokenOrEmpty,
-      s.httpClient,
-      s.bearerAuth.machineManagement(),
-      s.host.tlsEnabled,
-    ),
-);
+/** The page tables of the app, collected from the areas. */
+export const appNavigationTables: NavigationTables = {
+  destinations: Object.assign({}, ...areas.map((a) => a.destinations ?? {})) as DestinationPages,
+  administration: Object.assign({}, ...areas.map((a) => a.administration ?? {})) as AdministrationPages,
+  shell: Object.assign({}, ...areas.map((a) => a.shell ?? {})) as ShellPages,
+};
 
-/** The own plan writes of this signed-in app. */
-export const ownChangeTrackerProvider: SessionProvider<OwnChangeTrackerPort> = sessionProvider(
-  'OwnChangeTrackerPort',
-  (s) => new OwnChangeTrackerAdapter(s.secureStorage),
-);
-
-/** The agent registry of the master service. */
-export const agentRepositoryProvider: SessionProvider<AgentRepository> = sessionProvider(
-  'AgentRepository',
-  (s) => new AgentRepository(new BrenvikMasterControllerApi(s.clients.master())),
-);
-
-// ---- State holders --------------------------------------------------------------------------------------------
-// (`sessionStateHolder(name, create, start)` closes each one when the signed-in app ends)
-
-/** Machines, their catalogues and the cached analyses of the host; loads the machine list at once. */
-export const machineCubitProvider: SessionProvider<MachineCubit> = sessionStateHolder(
-  'MachineCubit',
-  (s, read) => new MachineCubit(read(machineRepositoryProvider), s.configProvider),
-  (cubit) => cubit.retrieveAllMachines(),
-);
-
-/** Machine state segments for gantt and fault views, computed in a worker per batch. */
-export const machineSegmentsCubitProvider: SessionProvider<MachineSegmentsCubit> = sessionStateHolder(
-  'MachineSegmentsCubit',
-  (s, read) =>
-    new MachineSegmentsCubit(segmentsBatchFetcher(read(machineRepositoryProvider)), () => s.auth.refreshNow()),
-);
-
-// ---- Bridges and gates around the signed-in app, outermost first ----------------------------------------------
-
-export type SessionWrapper = ComponentType<{ children: ReactNode }>;
-
-export const sessionWrappers: readonly SessionWrapper[] = [];
+/** Bridges and gates around the signed-in app, outermost first. */
+export const sessionWrappers: readonly SessionWrapper[] = areas.flatMap((a) => a.wrappers ?? []);

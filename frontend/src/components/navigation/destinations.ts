@@ -13,12 +13,6 @@ export type DestinationPageBuilder = (onBack: () => void) => BrenvikWidget;
 /** The page builders of the destinations that exist; a slot without one is not in the navigation. */
 export type DestinationPages = Readonly<Partial<Record<DestinationSlot, DestinationPageBuilder>>>;
 
-/**
- * The destination pages of the app. The issue that builds a page adds its builder here, for example
- * `home: (onBack) => new HomeView({ onBack })`.
- */
-export const destinationPages: DestinationPages = {};
-
 interface EntryRow {
   readonly slot: DestinationSlot;
   readonly label: (texts: AppLocalizations) => string;
@@ -79,7 +73,7 @@ export function destinations(
   texts: AppLocalizations,
   onBack: () => void,
   rights: ReadonlySet<Right>,
-  pages: DestinationPages = destinationPages,
+  pages: DestinationPages = {},
 ): DestinationWrapper[] {
   const list: DestinationWrapper[] = [];
   for (const group of destinationTable) {

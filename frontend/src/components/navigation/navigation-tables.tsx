@@ -1,20 +1,16 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { administrationPages } from '../../views/administration/administration-entries';
-import type { AdministrationPages } from '../../views/administration/administration-entries';
+import type { AdministrationPages } from './administration-entries';
 import type { BrenvikWidget } from '../../views/common/brenvik-view';
-import { UserSettings } from '../../views/usersettings/user-settings';
-import { destinationPages } from './destinations';
 import type { DestinationPages } from './destinations';
 
 /** The pages of the signed-in app besides the destinations and the administration pages. */
 export interface ShellPages {
   /** The settings page the account block of the end drawer opens; without it the block opens nothing. */
   readonly userSettings?: (() => BrenvikWidget) | undefined;
+  /** The licence list the about dialog opens; without it the dialog offers none. */
+  readonly licenses?: (() => BrenvikWidget) | undefined;
 }
-
-/** The pages the shell opens itself. */
-export const shellPages: ShellPages = { userSettings: () => new UserSettings() };
 
 /** The page tables the shell reads: the app's own, or those a gallery or test hands in. */
 export interface NavigationTables {
@@ -23,13 +19,10 @@ export interface NavigationTables {
   readonly shell: ShellPages;
 }
 
-export const appNavigationTables: NavigationTables = {
-  destinations: destinationPages,
-  administration: administrationPages,
-  shell: shellPages,
-};
+/** No pages: what the shell shows outside a tables scope. The app's tables are collected from the area registry files. */
+export const emptyNavigationTables: NavigationTables = { destinations: {}, administration: {}, shell: {} };
 
-const NavigationTablesContext = createContext<NavigationTables>(appNavigationTables);
+const NavigationTablesContext = createContext<NavigationTables>(emptyNavigationTables);
 
 export function NavigationTablesScope({ tables, children }: { tables: NavigationTables; children?: ReactNode }) {
   return <NavigationTablesContext.Provider value={tables}>{children}</NavigationTablesContext.Provider>;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
-import { useSharedMainViewState } from '../../app/app-providers';
+import { useSharedMainViewState } from '../app-providers';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { getPreferences } from '../../platform/preferences/default-preferences';
 import type { Preferences } from '../../platform/preferences/preferences';
@@ -10,11 +10,11 @@ import { useTokens } from '../../theme/use-tokens';
 import { useCubit, useNotifier } from '../../util/use-cubit';
 import { useOwned } from '../../util/use-owned';
 import { setNavigationBarColor } from '../../util/navigation-bar-color';
-import { BrenvikWidgetState } from '../../views/common/brenvik-widget-state';
+import { BrenvikWidgetState } from '../page-frame/brenvik-widget-state';
 import { MobileAppBar } from '../app-bars/mobile-app-bar';
-import { useAuthCubit } from '../auth-cubit-context';
+import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { CollapsibleDrawer } from '../desktop-navigation/collapsible-drawer';
-import { useIsMobile } from '../is-mobile';
+import { useIsMobile } from '../../widgets/is-mobile';
 import { AccessDeniedPage } from './access-denied-page';
 import { BackStackScope } from './back-stack-context';
 import { flatViews } from './destination-wrapper';
@@ -23,7 +23,7 @@ import { DialogHostScope } from './dialog-host';
 import { HistoryBackStack } from './history-back-stack';
 import { WebHistoryPort } from './history-port';
 import type { HistoryPort } from './history-port';
-import { appNavigationTables, NavigationTablesScope } from './navigation-tables';
+import { NavigationTablesScope, useNavigationTables } from './navigation-tables';
 import type { NavigationTables } from './navigation-tables';
 import { destinationRouteName, initialNavigationState, isReselectionOfTopPage, navigationReducer } from './navigation-state';
 import { PageAreaProviders } from './page-area-providers';
@@ -36,7 +36,7 @@ import { routeObserver } from './route-observer';
 export const drawerCollapsedKey = 'drawer_collapsed';
 
 export interface NavigationProps {
-  /** The page tables (the app's own by default; the gallery and tests hand in test pages). */
+  /** The page tables (those of the enclosing tables scope by default; the gallery and tests hand in test pages). */
   readonly tables?: NavigationTables;
   /** The browser history the back stack follows (the window's by default). */
   readonly history?: HistoryPort;
@@ -51,7 +51,9 @@ const noBack = () => {};
  * The signed-in shell: the destinations the user's rights allow, as a side navigation on wide windows or a bottom
  * bar on phones, and the page navigator on which every page is pushed, below the page-area providers.
  */
-export function Navigation({ tables = appNavigationTables, history, preferences }: NavigationProps) {
+export function Navigation({ tables: ownTables, history, preferences }: NavigationProps) {
+  const scopeTables = useNavigationTables();
+  const tables = ownTables ?? scopeTables;
   const texts = useAppLocalizations();
   const tokens = useTokens();
   const auth = useAuthCubit();

@@ -13,7 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
-import { MaterialSymbol } from '../material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { PickerEntry } from './picker-entry';
 import {
   pickerDefaultMenuHeight,

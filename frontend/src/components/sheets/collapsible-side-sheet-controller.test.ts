@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FabVisibilityController } from '../fab-visibility-controller';
+import { FabVisibilityController } from '../../widgets/fab-visibility-controller';
 import { CollapsibleSideSheetController } from './collapsible-side-sheet-controller';
 
 describe('CollapsibleSideSheetController', () => {

@@ -3,7 +3,7 @@ import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { animated, easings, useSpring } from '@react-spring/web';
 import { useDrag } from '@use-gesture/react';
-import { useSharedMainViewState } from '../../app/app-providers';
+import { useSharedMainViewState } from '../app-providers';
 import type { SharedMainViewState } from '../../services/shared-main-view-state';
 import { useTokens } from '../../theme/use-tokens';
 import { usePageRouteActive } from './page-route-active';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useFabVisible } from '../fab-visibility-controller';
+import { useFabVisible } from '../../widgets/fab-visibility-controller';
 
 /** Shows its child at full size while the page's floating action is visible and shrinks it away otherwise. */
 export function FadesWithSheet({ children }: { children?: ReactNode }) {

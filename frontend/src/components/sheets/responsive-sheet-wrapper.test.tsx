@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { AppProviders, useSharedMainViewState } from '../../app/app-providers';
+import { AppProviders, useSharedMainViewState } from '../app-providers';
 import { PushTapCoordinator } from '../push/push-tap-coordinator';
 import { LocalizationsScope } from '../../l10n/localizations-scope';
 import { CollapsibleSideSheetController } from './collapsible-side-sheet-controller';

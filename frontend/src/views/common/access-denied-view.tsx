@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { MaterialSymbol } from '../../components/material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 
 /** The page shown without the right to a page (or without any page at all). */

@@ -1,8 +1,8 @@
 import Fab from '@mui/material/Fab';
 import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
-import type { FabMenuAction } from '../../components/expressive/fab-menu-action';
-import { MaterialSymbol } from '../../components/material-symbol';
+import type { FabMenuAction } from '../../widgets/fab-menu-action';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { Right } from '../../domain/model/auth/right';
 import type { BrenvikBuildContext } from './brenvik-build-context';
 import type { BrenvikHeader } from './brenvik-header';
@@ -52,7 +52,7 @@ export abstract class BrenvikWidget implements BrenvikWidgetFields {
 }
 
 // The menu (and the language packs of its close label) loads with the first page that has one.
-const ExpressiveFabMenu = lazy(() => import('../../components/expressive/expressive-fab-menu').then((m) => ({ default: m.ExpressiveFabMenu })));
+const ExpressiveFabMenu = lazy(() => import('../../widgets/expressive-fab-menu').then((m) => ({ default: m.ExpressiveFabMenu })));
 
 function defaultFloatingActionButton(onPressed: () => void): ReactNode {
   return (

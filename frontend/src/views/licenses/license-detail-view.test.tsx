@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ShellTestScope, signedInCubit } from '../../components/navigation/testing/navigation-test-harness';
-import { BrenvikWidgetState } from '../common/brenvik-widget-state';
+import { BrenvikWidgetState } from '../../components/page-frame/brenvik-widget-state';
 import { LicenseDetailView } from './license-detail-view';
 import { licenseParagraphs } from './license-entry';
 import type { LicenseEntry } from './license-entry';

@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { pushPage } from '../../components/navigation/push-page';
+import { pushPage } from '../../components/page-frame/brenvik-widget-state';
 import { getLogger } from '../../logger/logger';
 import { useTokens } from '../../theme/use-tokens';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';

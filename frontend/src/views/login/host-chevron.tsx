@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { MaterialSymbol } from '../../components/material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useTokens } from '../../theme/use-tokens';
 
 export interface HostChevronProps {

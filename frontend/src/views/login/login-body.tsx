@@ -8,7 +8,7 @@ import type { KeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { AuthAuthenticating, AuthError, AuthInitializing, type AuthState } from '../../adapter/external/auth/auth-state';
 import { BrandWordmark } from '../../components/brand/brand-wordmark';
 import { DotsIndicator } from '../../components/indicators/dots-indicator';
-import { MaterialSymbol } from '../../components/material-symbol';
+import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { AppConfig } from '../../domain/model/app-config';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';

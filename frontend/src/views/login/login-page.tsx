@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
-import { useConfigProvider } from '../../app/app-providers';
+import { useConfigProvider } from '../../components/app-providers';
 import type { AppConfig } from '../../domain/model/app-config';
 import type { ConfigProvider } from '../../providers/config-provider';
 import { useNotifier } from '../../util/use-cubit';

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppProviders } from '../../app/app-providers';
+import { AppProviders } from '../../components/app-providers';
 import { AppShell } from '../../app/app-shell';
 import { HostTokenMaintenanceAdapter } from '../../adapter/internal/secure-storage/host-token-maintenance-adapter';
 import { LocalePreferenceAdapter } from '../../adapter/internal/secure-storage/locale-preference-adapter';

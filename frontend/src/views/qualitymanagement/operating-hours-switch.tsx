@@ -2,7 +2,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useCallback } from 'react';
-import { useConfigProvider } from '../../app/app-providers';
+import { useConfigProvider } from '../../components/app-providers';
 import { defaultOperatingHoursEndMinutes, defaultOperatingHoursStartMinutes } from '../../domain/model/app-config';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import type { ConfigProvider } from '../../providers/config-provider';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostTokenMaintenanceAdapter } from '../../adapter/internal/secure-storage/host-token-maintenance-adapter';
-import { AppProviders } from '../../app/app-providers';
+import { AppProviders } from '../../components/app-providers';
 import { PushTapCoordinator } from '../../components/push/push-tap-coordinator';
 import { LocalizationsScope } from '../../l10n/localizations-scope';
 import { InMemorySecureStorage } from '../../platform/secure-storage/in-memory-secure-storage';

@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import { HostTokenMaintenanceAdapter } from '../../adapter/internal/secure-storage/host-token-maintenance-adapter';
 import { LocalePreferenceAdapter } from '../../adapter/internal/secure-storage/locale-preference-adapter';
 import { ThemePreferenceAdapter } from '../../adapter/internal/secure-storage/theme-preference-adapter';
-import { AppProviders } from '../../app/app-providers';
+import { AppProviders } from '../../components/app-providers';
 import { PushTapCoordinator } from '../../components/push/push-tap-coordinator';
 import { LocalizationsScope } from '../../l10n/localizations-scope';
 import { InMemorySecureStorage } from '../../platform/secure-storage/in-memory-secure-storage';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useConfigProvider } from '../../app/app-providers';
+import { useConfigProvider } from '../../components/app-providers';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useListenable } from '../../util/use-listenable';
 import { AccountSection } from './account-section';

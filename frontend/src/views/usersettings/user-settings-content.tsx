@@ -1,4 +1,4 @@
-import { useAuthCubit } from '../../components/auth-cubit-context';
+import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { useCubit } from '../../util/use-cubit';
 import { settingsAccountOf } from './settings-account';
 import { UserSettingsBody } from './user-settings-body';

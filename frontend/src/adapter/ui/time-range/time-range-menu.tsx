@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { MaterialSymbol } from '../../../components/material-symbol';
+import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';
 import type { AppLocalizations } from '../../../l10n/app-localizations';

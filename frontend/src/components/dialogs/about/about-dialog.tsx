@@ -8,13 +8,13 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
-import { LicensesView } from '../../../views/licenses/licenses-view';
 import { BrandSignet } from '../../brand/brand-signet';
 import { BrandWordmark } from '../../brand/brand-wordmark';
-import { useToolkitCloseLabel } from '../../expressive/toolkit-labels';
+import { useToolkitCloseLabel } from '../../../widgets/toolkit-labels';
 import type { DialogHost } from '../../navigation/dialog-host';
+import { useNavigationTables } from '../../navigation/navigation-tables';
 import { useNavigationToolkitTexts } from '../../navigation/navigation-toolkit-texts';
-import { pushPage } from '../../navigation/push-page';
+import { pushPage } from '../../page-frame/brenvik-widget-state';
 import { brenvikVersion, imprintSettings } from './imprint-settings';
 import type { ImprintSettings } from './imprint-settings';
 
@@ -62,9 +62,10 @@ export function BrenvikAboutDialog({ open, onClose, imprint = imprintSettings }:
   const tokens = useTokens();
   // The word-mark keeps its own colours, which only the light theme can carry.
   const wordmarkColor = useTheme().palette.mode === 'dark' ? tokens.navigationSelected : undefined;
+  const licenses = useNavigationTables().shell.licenses;
   const viewLicenses = () => {
     onClose();
-    pushPage(() => new LicensesView());
+    if (licenses) pushPage(licenses);
   };
   return (
     <Dialog open={open} onClose={onClose} scroll="paper" maxWidth="xs" fullWidth aria-labelledby="about-dialog-title">

@@ -5,12 +5,12 @@ import type { AuthCubitClient } from '../../../adapter/external/auth/auth-cubit'
 import { OidcClientConfig } from '../../../adapter/external/auth/oidc-client-config';
 import { jwt } from '../../../adapter/external/auth/testing/fake-identity-provider';
 import { TokenStoreAdapter } from '../../../adapter/internal/secure-storage/token-store-adapter';
-import { AppProviders } from '../../../app/app-providers';
+import { AppProviders } from '../../app-providers';
 import { AuthSession } from '../../../domain/model/auth/auth-session';
 import { LocalizationsScope } from '../../../l10n/localizations-scope';
 import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
 import { brenvikThemeLight } from '../../../theme/brenvik-theme';
-import { AuthCubitProvider } from '../../auth-cubit-context';
+import { AuthCubitProvider } from '../../../widgets/auth-cubit-context';
 import { PushTapCoordinator } from '../../push/push-tap-coordinator';
 
 const issuer = 'https://plant.example.com/auth/realms/brenvik';

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Right } from '../../../domain/model/auth/right';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { AdministrationPages } from '../../../views/administration/administration-entries';
+import type { AdministrationPages } from '../administration-entries';
 import type { BrenvikBuildContext } from '../../../views/common/brenvik-build-context';
 import { BrenvikWidget } from '../../../views/common/brenvik-view';
 import type { BrenvikWidgetFields } from '../../../views/common/brenvik-view';

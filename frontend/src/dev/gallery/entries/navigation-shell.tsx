@@ -8,11 +8,12 @@ import type { AuthCubitClient } from '../../../adapter/external/auth/auth-cubit'
 import { OidcClientConfig } from '../../../adapter/external/auth/oidc-client-config';
 import { jwt } from '../../../adapter/external/auth/testing/fake-identity-provider';
 import { TokenStoreAdapter } from '../../../adapter/internal/secure-storage/token-store-adapter';
-import { AppProviders } from '../../../app/app-providers';
+import { AppProviders } from '../../../components/app-providers';
 import { AppShell } from '../../../app/app-shell';
-import { AuthCubitProvider } from '../../../components/auth-cubit-context';
+import { AuthCubitProvider } from '../../../widgets/auth-cubit-context';
 import { Navigation } from '../../../components/navigation/navigation';
 import { testNavigationTables } from '../../../components/navigation/testing/test-navigation-tables';
+import { LicensesView } from '../../../views/licenses/licenses-view';
 import { PushTapCoordinator } from '../../../components/push/push-tap-coordinator';
 import { AuthSession } from '../../../domain/model/auth/auth-session';
 import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
@@ -37,7 +38,8 @@ const plannerRights = [
 
 const issuer = 'https://gallery.example/auth/realms/brenvik';
 const coordinator = new PushTapCoordinator();
-const tables = testNavigationTables();
+const testTables = testNavigationTables();
+const tables = { ...testTables, shell: { ...testTables.shell, licenses: () => new LicensesView() } };
 
 /** "?rights=a:read,b:read" replaces the planner's rights ("?rights=" gives none); "?name=" the display name. */
 function requested(): { rights: string[]; name: string } {

@@ -8,7 +8,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { MachineCubit } from '../../../adapter/ui/machine/machine-cubit';
-import { useConfigProvider } from '../../../app/app-providers';
+import { useConfigProvider } from '../../../components/app-providers';
 import { defaultOperatingHoursEndMinutes, defaultOperatingHoursStartMinutes } from '../../../domain/model/app-config';
 import type { OperatingHours } from '../../../domain/model/machine-analytics/machine-kpis';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';

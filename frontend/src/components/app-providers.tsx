@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { Context, ReactNode } from 'react';
-import type { PushRuntime } from '../components/push/push-runtime';
-import { PushTapCoordinator } from '../components/push/push-tap-coordinator';
-import { SharedNotificationButtonState } from '../components/push/shared-notification-button-state';
+import type { PushRuntime } from './push/push-runtime';
+import { PushTapCoordinator } from './push/push-tap-coordinator';
+import { SharedNotificationButtonState } from './push/shared-notification-button-state';
 import { ConfigProvider, createConfigProvider as createAppConfigProvider } from '../providers/config-provider';
 import { LocaleProvider } from '../providers/locale-provider';
 import { ThemeProvider } from '../providers/theme-provider';

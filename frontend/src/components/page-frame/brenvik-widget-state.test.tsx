@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FabVisibilityController, useFabVisibilityController } from '../../components/fab-visibility-controller';
-import { PageNavigator } from '../../components/navigation/page-navigator';
-import { PageNavigatorView } from '../../components/navigation/page-navigator-view';
-import { PageRoute } from '../../components/navigation/page-route';
-import { ShellTestScope, signedInCubit } from '../../components/navigation/testing/navigation-test-harness';
+import { FabVisibilityController, useFabVisibilityController } from '../../widgets/fab-visibility-controller';
+import { PageNavigator } from '../navigation/page-navigator';
+import { PageNavigatorView } from '../navigation/page-navigator-view';
+import { PageRoute } from '../navigation/page-route';
+import { ShellTestScope, signedInCubit } from '../navigation/testing/navigation-test-harness';
 import { Right } from '../../domain/model/auth/right';
-import type { BrenvikBuildContext } from './brenvik-build-context';
-import { BrenvikWidget } from './brenvik-view';
-import type { BrenvikWidgetFields } from './brenvik-view';
+import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
+import { BrenvikWidget } from '../../views/common/brenvik-view';
+import type { BrenvikWidgetFields } from '../../views/common/brenvik-view';
 import { BrenvikWidgetState } from './brenvik-widget-state';
-import { ViewActionsHeader } from './view-actions-header';
+import { ViewActionsHeader } from '../../views/common/view-actions-header';
 
 let seenController: FabVisibilityController | undefined;
 

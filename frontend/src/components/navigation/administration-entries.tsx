@@ -1,7 +1,7 @@
 import { Right } from '../../domain/model/auth/right';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { BrenvikBuildContext } from '../common/brenvik-build-context';
-import type { BrenvikWidget } from '../common/brenvik-view';
+import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
+import type { BrenvikWidget } from '../../views/common/brenvik-view';
 
 /** One administration page of the hub. */
 export interface AdminEntry {
@@ -34,13 +34,6 @@ export type AdministrationSlot =
 
 /** The page builders of the administration pages that exist; a slot without one has no tile. */
 export type AdministrationPages = Readonly<Partial<Record<AdministrationSlot, AdminEntry['builder']>>>;
-
-/**
- * The administration pages of the app. The issue that builds a page adds its builder here, for example
- * `products: (context) => new ProductsView(context)`; write rights for a page's floating action are checked in the
- * builder against `context.rights`.
- */
-export const administrationPages: AdministrationPages = {};
 
 interface HubRow {
   readonly slot: AdministrationSlot;
@@ -90,7 +83,7 @@ export const administrationHubTable: readonly HubGroupRow[] = [
 ];
 
 /** The hub's groups for the user's rights: tiles whose page exists and whose right the user holds; empty groups go. */
-export function administrationGroups(context: BrenvikBuildContext, pages: AdministrationPages = administrationPages): AdminGroup[] {
+export function administrationGroups(context: BrenvikBuildContext, pages: AdministrationPages = {}): AdminGroup[] {
   const groups: AdminGroup[] = [];
   for (const group of administrationHubTable) {
     const entries: AdminEntry[] = [];

@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../l10n/localizations-scope';
+import { useAppLocalizations } from './localizations-scope';
 
 /** The UI kit's own labels (the toolkit localizations that stand after the app's texts). */
 export interface ToolkitTexts {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Right } from '../../domain/model/auth/right';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { testAdministrationPages } from '../../components/navigation/testing/test-navigation-tables';
-import type { BrenvikBuildContext } from '../common/brenvik-build-context';
+import { testAdministrationPages } from './testing/test-navigation-tables';
+import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
 import { administrationGroups } from './administration-entries';
 
 const texts = lookupAppLocalizations('en');

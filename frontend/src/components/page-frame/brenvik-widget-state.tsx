@@ -2,21 +2,24 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
-import { AppEndDrawer } from '../../components/app-bars/app-end-drawer';
-import { DesktopAppBar } from '../../components/app-bars/desktop-app-bar';
-import { useAuthCubit } from '../../components/auth-cubit-context';
-import { FabVisibilityController, FabVisibilityScope, useFabVisible } from '../../components/fab-visibility-controller';
-import { useIsMobile } from '../../components/is-mobile';
-import { usePageRoute } from '../../components/navigation/page-route-context';
+import { AppEndDrawer } from '../app-bars/app-end-drawer';
+import { DesktopAppBar } from '../app-bars/desktop-app-bar';
+import { useAuthCubit } from '../../widgets/auth-cubit-context';
+import { FabVisibilityController, FabVisibilityScope, useFabVisible } from '../../widgets/fab-visibility-controller';
+import { useIsMobile } from '../../widgets/is-mobile';
+import { pageNavigator } from '../navigation/page-navigator';
+import { PageRoute } from '../navigation/page-route';
+import { usePageRoute } from '../navigation/page-route-context';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useCubit } from '../../util/use-cubit';
 import { useOwned } from '../../util/use-owned';
-import type { BrenvikBuildContext } from './brenvik-build-context';
-import { effectiveHeader } from './brenvik-header';
-import { buildFab, calculateToolbarHeight } from './brenvik-view';
-import type { BrenvikWidget } from './brenvik-view';
-import { PageScaffoldContext } from './page-scaffold-context';
-import type { PageScaffold } from './page-scaffold-context';
+import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
+import { effectiveHeader } from '../../views/common/brenvik-header';
+import { buildFab, calculateToolbarHeight } from '../../views/common/brenvik-view';
+import type { BrenvikWidget } from '../../views/common/brenvik-view';
+import { useLoadedWidget } from '../../views/common/lazy-brenvik-widget';
+import { PageScaffoldContext } from '../../views/common/page-scaffold-context';
+import type { PageScaffold } from '../../views/common/page-scaffold-context';
 
 const selectRights = (state: AuthState) => state.rights;
 
@@ -46,7 +49,8 @@ function ScaledFab({ children }: { children: ReactNode }) {
 }
 
 /** The frame of every page: app bar, body, floating action, end drawer and the page's back callback. */
-export function BrenvikWidgetState({ widget }: { widget: BrenvikWidget }) {
+export function BrenvikWidgetState({ widget: entry }: { widget: BrenvikWidget }) {
+  const widget = useLoadedWidget(entry);
   const texts = useAppLocalizations();
   const mobile = useIsMobile();
   const rights = useCubit(useAuthCubit(), selectRights);
@@ -107,8 +111,13 @@ export function BrenvikWidgetState({ widget }: { widget: BrenvikWidget }) {
             {fab && <ScaledFab>{fab}</ScaledFab>}
           </FabVisibilityScope>
         </Box>
-        <AppEndDrawer />
+        <AppEndDrawer openPage={pushPage} />
       </Box>
     </PageScaffoldContext.Provider>
   );
+}
+
+/** Pushes a page that is not a destination on the page navigator in the standard frame; nothing when there is none. */
+export function pushPage(build: () => BrenvikWidget): void {
+  pageNavigator.currentState?.push(PageRoute.page(() => <BrenvikWidgetState widget={build()} />));
 }

@@ -1,0 +1,45 @@
+// The machines area: machines, lines and fields, their analyses, live state and state segments.
+import { BrenvikMasterControllerApi } from 'brenvik_master';
+import { AgentRepository } from '../../../adapter/external/agent/agent-repository';
+import { MachineRepository } from '../../../adapter/external/qualitymanagement/machine/machine-repository';
+import { segmentsBatchFetcher } from '../../../adapter/external/qualitymanagement/segments/fetch-segments-in-isolate';
+import { MachineCubit } from '../../../adapter/ui/machine/machine-cubit';
+import { MachineSegmentsCubit } from '../../../adapter/ui/machine-segments/machine-segments-cubit';
+import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
+import type { AreaRegistration } from './area-registration';
+
+/** Machines, lines, fields and the BQL reads about them; builds its machine-management and data-provider clients. */
+export const machineRepositoryProvider: SessionProvider<MachineRepository> = sessionProvider(
+  'MachineRepository',
+  (s) =>
+    new MachineRepository(
+      s.host.clusterAddress,
+      s.bearerAuth.dataProvider(),
+      () => s.auth.currentAccessTokenOrEmpty,
+      s.httpClient,
+      s.bearerAuth.machineManagement(),
+      s.host.tlsEnabled,
+    ),
+);
+
+/** The agent registry of the master service. */
+export const agentRepositoryProvider: SessionProvider<AgentRepository> = sessionProvider(
+  'AgentRepository',
+  (s) => new AgentRepository(new BrenvikMasterControllerApi(s.clients.master())),
+);
+
+/** Machines, their catalogues and the cached analyses of the host; loads the machine list at once. */
+export const machineCubitProvider: SessionProvider<MachineCubit> = sessionStateHolder(
+  'MachineCubit',
+  (s, read) => new MachineCubit(read(machineRepositoryProvider), s.configProvider),
+  (cubit) => cubit.retrieveAllMachines(),
+);
+
+/** Machine state segments for gantt and fault views, computed in a worker per batch. */
+export const machineSegmentsCubitProvider: SessionProvider<MachineSegmentsCubit> = sessionStateHolder(
+  'MachineSegmentsCubit',
+  (s, read) =>
+    new MachineSegmentsCubit(segmentsBatchFetcher(read(machineRepositoryProvider)), () => s.auth.refreshNow()),
+);
+
+export const machinesArea: AreaRegistration = {};
