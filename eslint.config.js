@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { posix } from 'node:path';
 
 // Which of our packages each package may import (the package graph); anything else of ours is refused.
 const ours = [
@@ -21,6 +22,67 @@ const graph = (allowed) => ({
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 const refuse = (allowed) => restrict(graph(allowed));
 const frontendGraph = graph(['brenvik_client_core', 'brenvik_*', 'tempira', 'strovel', 'quodra']);
+
+// Which folders of frontend/src each folder may import, lowest layer first (see "Frontend layout" in the
+// architecture notes). A key is a folder under frontend/src; a file belongs to its longest key. '*' allows anything
+// (the start-up, the composition root and its area registry files, the dev gallery). Tests and test harnesses wire
+// real stores and fakes, so the table does not bind them.
+const folderTable = {
+  logger: [],
+  util: ['logger'],
+  domain: ['util'],
+  l10n: ['util', 'logger'],
+  theme: ['util'],
+  platform: ['util', 'logger'],
+  services: ['platform', 'util', 'logger'],
+  repositories: ['domain', 'platform', 'services', 'util', 'logger'],
+  'adapter/internal': ['domain', 'platform', 'services', 'util', 'logger'],
+  'adapter/external': ['adapter/internal', 'domain', 'platform', 'services', 'util', 'l10n', 'logger'],
+  'adapter/ui': ['adapter/external', 'domain', 'widgets', 'l10n', 'theme', 'util', 'logger'],
+  providers: ['adapter/internal', 'domain', 'platform', 'repositories', 'services', 'util', 'logger'],
+  widgets: ['adapter/external/auth', 'l10n', 'theme', 'util', 'logger'],
+  'views/common': ['widgets', 'domain', 'l10n', 'theme', 'util', 'logger'],
+  components: ['views/common', 'widgets', 'adapter', 'providers', 'repositories', 'services', 'platform', 'domain', 'l10n', 'theme', 'util', 'logger'],
+  views: ['views', 'components', 'widgets', 'adapter/ui', 'adapter/external/auth', 'providers', 'domain', 'l10n', 'theme', 'util', 'logger'],
+  'components/main-view': ['*'],
+  app: ['*'],
+  dev: ['*'],
+};
+const folderKeys = Object.keys(folderTable).sort((a, b) => b.length - a.length);
+const folderOf = (path) => folderKeys.find((k) => path === k || path.startsWith(`${k}/`));
+const isTestFile = (path) => /\.test\.tsx?$/.test(path) || /(^|\/)testing\//.test(path) || path === 'setup-tests.ts';
+const frontendSource = `${import.meta.dirname}/frontend/src/`;
+
+const folderImports = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename.replaceAll('\\', '/');
+    if (!file.startsWith(frontendSource)) return {};
+    const own = file.slice(frontendSource.length);
+    const from = folderOf(own);
+    if (!from || isTestFile(own) || folderTable[from].includes('*')) return {};
+    const check = (node) => {
+      const spec = node?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = posix.normalize(posix.join(posix.dirname(own), spec));
+      const to = folderOf(target) ?? target.split('/')[0];
+      if (to === from) return;
+      const allowed = folderTable[from].some((a) => a === to || to.startsWith(`${a}/`) || target.startsWith(`${a}/`));
+      if (!allowed) {
+        context.report({
+          node,
+          message: `${from}/ may not import ${to}/ (the folder import table in eslint.config.js; see "Frontend layout" in the architecture notes).`,
+        });
+      }
+    };
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/test-results/**', '**/playwright-report/**'] },
@@ -47,14 +109,14 @@ export default tseslint.config(
   { files: ['e2e/**'], rules: refuse(['brenvik-simulator']) },
   {
     files: ['frontend/**'],
-    rules: restrict(frontendGraph),
+    plugins: { brenvik: { rules: { 'folder-imports': folderImports } } },
+    rules: { ...restrict(frontendGraph), 'brenvik/folder-imports': 'error' },
   },
   {
     files: ['frontend/src/domain/**'],
     rules: restrict(
       frontendGraph,
       { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'domain/ is plain logic: no React.' },
-      { group: ['**/adapter/**', '**/views/**', '**/components/**'], message: 'domain/ imports no adapter or view.' },
       { group: ['brenvik_*', 'brenvik_client_core'], message: 'domain/ does not call clients.' },
     ),
   },

@@ -1,6 +1,8 @@
 import { getSecureStorage } from '../platform/secure-storage/default-secure-storage';
 import { ThemePreferenceAdapter } from '../adapter/internal/secure-storage/theme-preference-adapter';
 import type { ThemeMode, ThemePreferencePort } from '../adapter/internal/secure-storage/theme-preference-port';
+
+export type { ThemeMode } from '../adapter/internal/secure-storage/theme-preference-port';
 import { ChangeNotifier } from '../util/change-notifier';
 
 /** The device's theme choice: follow the system, light or dark. A change shows at once and is stored after. */

@@ -4,7 +4,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useThemeProvider } from '../../components/app-providers';
-import type { ThemeMode } from '../../adapter/internal/secure-storage/theme-preference-port';
+import type { ThemeMode } from '../../providers/theme-provider';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
