@@ -26,6 +26,9 @@ step('type-check', run('node', ['scripts/typecheck.mjs']) === 0);
 console.log('\n== lint');
 step('lint', run(bin('eslint'), ['.', '--max-warnings=0']) === 0);
 
+console.log('\n== area map');
+step('area map', run('node', ['scripts/check-areas.mjs']) === 0);
+
 console.log('\n== unit and component tests (Vitest)');
 const vitestSummary = join(tmp, 'vitest.json');
 const vitestStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=./scripts/plain-summary-reporter.ts'], {
