@@ -6,7 +6,10 @@ import { MachineReference } from '../../../domain/model/machine/machine-referenc
 import type { MachineSide } from '../../../domain/model/machine/machine-side';
 import type { PlcConnection } from '../../../domain/model/machine/plc-connection';
 import type { GroupedHistogramEntry } from '../../../domain/model/machine-analytics/grouped-histogram-entry';
+import { isKpiFresh } from '../../../domain/model/machine-analytics/kpi-freshness';
 import { MachineKPIs, type OperatingHours } from '../../../domain/model/machine-analytics/machine-kpis';
+import { errorText, stackOf } from '../../../util/error-text';
+import { FetchesUnderWay } from '../../../util/fetches-under-way';
 import type { HistogramValueFilter } from '../../../domain/model/histogram-filter/histogram-value-filter';
 import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { clipToOperatingWindows } from '../../../domain/model/time-range/operating-windows';
@@ -54,20 +57,10 @@ export interface MachineCubitOptions {
   readonly createLiveSubscriber?: MachineLiveSubscriberFactory;
 }
 
-/** A stored KPI of a relative range older than this is fetched again on the next call. */
-export const relativeKpiMaxAgeMs = 60_000;
 /** Days of the per-machine daily histograms. */
 const machineHistogramDays = 14;
 /** Longest span cut into operating-hour windows. */
 const maxClipDays = 35;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
 
 function withEntry<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> {
   const copy = new Map(map);
@@ -89,8 +82,8 @@ export class MachineCubit extends Cubit<MachineCubitState> {
   private readonly host: AppConfig | undefined;
   private readonly logger: Logger = getLogger();
   /** Catalogue fetches under way, shared by every caller waiting for the same machine. */
-  private readonly fieldCodesInFlight = new Map<bigint, Promise<void>>();
-  private readonly kpisInFlight = new Set<string>();
+  private readonly fieldCodeFetches = new FetchesUnderWay<bigint>();
+  private readonly kpiFetches = new FetchesUnderWay<string>();
   private readonly now: () => Date;
   private readonly timeZone: () => Promise<string>;
   private readonly createLiveSubscriber: MachineLiveSubscriberFactory;
@@ -332,20 +325,14 @@ export class MachineCubit extends Cubit<MachineCubitState> {
   /** Loads a machine's catalogue once; concurrent callers share the fetch; a failure leaves the state as it was. */
   fetchMachineFieldCodes(machineId: bigint): Promise<void> {
     if (this.state.machineFieldCodes.has(machineId)) return Promise.resolve();
-    const running = this.fieldCodesInFlight.get(machineId);
-    if (running) return running;
-    const fetch = (async () => {
+    return this.fieldCodeFetches.join(machineId, async () => {
       try {
         const fields = await this.repository.getMachineFields(machineId);
         this.emit(this.state.copyWith({ machineFieldCodes: withEntry(this.state.machineFieldCodes, machineId, fields) }));
       } catch (error) {
-        this.logger.w(`Failed to load field codes for machine ${machineId}: ${errorText(error)}`);
-      } finally {
-        this.fieldCodesInFlight.delete(machineId);
+        this.logger.w(`Failed to load field codes for machine ${machineId}: ${errorText(error, true)}`);
       }
-    })();
-    this.fieldCodesInFlight.set(machineId, fetch);
-    return fetch;
+    });
   }
 
   private _machineById(id: bigint): Machine | undefined {
@@ -389,7 +376,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       });
       this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries) }));
     } catch (error) {
-      this.logger.e(`Failed to fetch grouped histogram for topic ${topic}, field ${field}: ${errorText(error)}`);
+      this.logger.e(`Failed to fetch grouped histogram for topic ${topic}, field ${field}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
   }
@@ -418,7 +405,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       });
       this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries) }));
     } catch (error) {
-      this.logger.e(`Failed to fetch decoded grouped histogram for topic ${topic}: ${errorText(error)}`);
+      this.logger.e(`Failed to fetch decoded grouped histogram for topic ${topic}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
   }
@@ -431,7 +418,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       const stats = await this.repository.fetchMachineStatistics(topic, filterClause, range.bqlRangeClause, { fieldName: field });
       this.emit(this.state.copyWith({ topicStatistics: withEntry(this.state.topicStatistics, key, stats) }));
     } catch (error) {
-      this.logger.e(`Failed to fetch statistics for topic ${topic}, field ${field}: ${errorText(error)}`);
+      this.logger.e(`Failed to fetch statistics for topic ${topic}, field ${field}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
   }
@@ -449,7 +436,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       const stats = await this.repository.fetchMachineStatistics(topic, filterClause, range.bqlRangeClause, { decodeFields: fieldNames });
       this.emit(this.state.copyWith({ topicStatistics: withEntry(this.state.topicStatistics, key, stats) }));
     } catch (error) {
-      this.logger.e(`Failed to fetch decoded statistics for topic ${topic}: ${errorText(error)}`);
+      this.logger.e(`Failed to fetch decoded statistics for topic ${topic}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
   }
@@ -486,7 +473,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       this.emit(this.state.copyWith({ groupedHistograms: withEntry(this.state.groupedHistograms, machineId, entries) }));
       this.logger.i(`Successfully updated state with grouped histogram for machine ${machineId}: ${entries.length} entries`);
     } catch (error) {
-      this.logger.e(`Failed to fetch grouped histogram for machine ${machineId}: ${errorText(error)}`);
+      this.logger.e(`Failed to fetch grouped histogram for machine ${machineId}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
   }
@@ -503,11 +490,8 @@ export class MachineCubit extends Cubit<MachineCubitState> {
   ): Promise<void> {
     const operatingHours = options.operatingHours;
     const key = MachineCubitState.kpiKey(machineId, range, operatingHours);
-    if (!options.force) {
-      const stored = this.state.machineKpis.get(key);
-      if (stored && (range.isAbsolute || this.now().getTime() - stored.lastUpdated.getTime() <= relativeKpiMaxAgeMs)) return;
-    }
-    if (this.kpisInFlight.has(key)) return;
+    if (!options.force && isKpiFresh(this.state.machineKpis.get(key), range, this.now())) return;
+    if (this.kpiFetches.isRunning(key)) return;
     const machine = this._machineById(machineId);
     if (!machine) {
       this.logger.e(`Machine with id ${machineId} not found, cannot fetch KPIs`);
@@ -530,7 +514,16 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       `Fetching KPIs for machine ${machineId} (${machine.name}), range ${range.identity}, ${windows.length} window(s)` +
         (operatingHours ? `, Betriebszeit ${operatingHours.startMinutes}-${operatingHours.endMinutes}` : ''),
     );
-    this.kpisInFlight.add(key);
+    await this.kpiFetches.startUnlessRunning(key, () => this.computeKPIs(machine, machineId, key, range, windows));
+  }
+
+  private async computeKPIs(
+    machine: Machine,
+    machineId: bigint,
+    key: string,
+    range: DashboardTimeRange,
+    windows: readonly DashboardTimeRange[],
+  ): Promise<void> {
     try {
       await this.fetchMachineFieldCodes(machineId);
       if (this.isClosed) return;
@@ -550,9 +543,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       const kpis = new MachineKPIs(availability, performance, this.now(), Math.trunc(range.duration / 3_600_000));
       this.emit(this.state.copyWith({ machineKpis: withEntry(this.state.machineKpis, key, kpis) }));
     } catch (error) {
-      this.logger.e(`Failed to fetch KPIs for machine ${machineId}: ${errorText(error)}`);
-    } finally {
-      this.kpisInFlight.delete(key);
+      this.logger.e(`Failed to fetch KPIs for machine ${machineId}: ${errorText(error, true)}`);
     }
   }
 
