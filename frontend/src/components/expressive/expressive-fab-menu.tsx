@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
+import { useCloseOnBack } from '../navigation/back-stack-context';
 import { useTokens } from '../../theme/use-tokens';
 import { MaterialSymbol } from '../material-symbol';
 import type { FabMenuAction } from './fab-menu-action';
@@ -28,6 +29,7 @@ export function ExpressiveFabMenu({ actions, icon, label }: ExpressiveFabMenuPro
   const closeLabel = useToolkitCloseLabel();
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  useCloseOnBack(open, () => setOpen(false));
 
   useEffect(() => {
     if (!open) return;

@@ -8,6 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
+import { useCloseOnBack } from '../navigation/back-stack-context';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -141,6 +142,8 @@ export function BrenvikPicker<T>({
     setActive(-1);
     settle(query);
   };
+
+  useCloseOnBack(open, close);
 
   const openMenu = () => {
     measure();

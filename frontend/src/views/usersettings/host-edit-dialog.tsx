@@ -3,7 +3,6 @@ import type { FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -16,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useConfigProvider } from '../../app/app-providers';
 import { useToolkitTexts } from '../../app/toolkit-texts';
+import { BrenvikDialog } from '../../components/dialogs/brenvik-dialog';
 import { HostFormController } from '../../components/host-form/host-form-controller';
 import { HostFormFields } from '../../components/host-form/host-form-fields';
 import { MaterialSymbol } from '../../components/material-symbol';
@@ -149,7 +149,7 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
   const format = (instant: Date | null | undefined) => (instant ? formatHostDateTime(instant) : t.settingsUnknown);
 
   return (
-    <Dialog
+    <BrenvikDialog
       fullScreen
       open={open}
       onClose={() => !busy && close()}
@@ -216,7 +216,7 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
           <MaterialSymbol codePoint={0xe161} />
         </Fab>
       )}
-      <Dialog open={confirming} onClose={() => reply(false)} aria-labelledby="host-delete-title" data-testid="host-delete-confirm">
+      <BrenvikDialog open={confirming} onClose={() => reply(false)} aria-labelledby="host-delete-title" data-testid="host-delete-confirm">
         <DialogTitle id="host-delete-title">{t.hostsDeleteConfirmTitle}</DialogTitle>
         <DialogContent>
           <DialogContentText>{host ? t.hostsDeleteConfirmBody(host.clusterAddress) : ''}</DialogContentText>
@@ -227,8 +227,8 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
             {t.commonDelete}
           </Button>
         </DialogActions>
-      </Dialog>
+      </BrenvikDialog>
       <SettingsSnackbar message={message} onClose={() => setMessage(undefined)} />
-    </Dialog>
+    </BrenvikDialog>
   );
 }
