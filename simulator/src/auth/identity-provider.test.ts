@@ -15,7 +15,8 @@ let origin: string;
 let simulator: Simulator;
 
 beforeAll(async () => {
-  simulator = new Simulator({ ...defaultSettings, port: 0, appOrigins: [appOrigin], password: 'pw', testHooks: true }, [
+  const settings = { ...defaultSettings, port: 0, appOrigins: [appOrigin], password: 'pw' };
+  simulator = new Simulator({ ...settings, testHooks: true, hostNames: ['sim.test'] }, [
     ({ router, authorize }) =>
       router.get('/svc/needs-machine-read', async (request) => {
         const claims = await authorize(request, 'machine:read');
