@@ -10,7 +10,6 @@ import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import { useCloseOnBack } from '../navigation/back-stack-context';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
@@ -26,6 +25,7 @@ import {
   pickerValueEquals,
   selectedPickerEntry,
 } from './picker-rules';
+import { BrenvikTooltip } from '../brenvik-tooltip';
 
 /** What a form asks of a picker. */
 export interface BrenvikPickerHandle {
@@ -229,11 +229,11 @@ export function BrenvikPicker<T>({
     );
   } else {
     endButton = (
-      <Tooltip title={texts.commonRetry}>
+      <BrenvikTooltip title={texts.commonRetry}>
         <IconButton size="small" edge="end" onClick={onRetry} aria-label={texts.commonRetry} data-testid="picker-retry">
           <MaterialSymbol codePoint={0xe5d5} />
         </IconButton>
-      </Tooltip>
+      </BrenvikTooltip>
     );
   }
 
