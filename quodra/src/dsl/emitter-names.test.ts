@@ -1,16 +1,16 @@
 // @vitest-environment node
-import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action.ts';
-import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition.ts';
-import { CallExpression, LiteralExpression, VariableExpression } from '../model/expression.ts';
-import { InitialValue } from '../model/initial-value.ts';
-import { BlockExpressionBody, BlockParameter, NamedBlock } from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { RuleDocument } from '../model/rule-document.ts';
-import { ChangeTrigger, EdgeTrigger, type RuleTrigger } from '../model/trigger.ts';
-import { VariablePath } from '../model/variable-path.ts';
-import { KalvexEmitError } from './emit-error.ts';
-import { KalvexEmitter } from './emitter.ts';
-import { KalvexParser } from './parser.ts';
+import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action';
+import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition';
+import { CallExpression, LiteralExpression, VariableExpression } from '../model/expression';
+import { InitialValue } from '../model/initial-value';
+import { BlockExpressionBody, BlockParameter, NamedBlock } from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { RuleDocument } from '../model/rule-document';
+import { ChangeTrigger, EdgeTrigger, type RuleTrigger } from '../model/trigger';
+import { VariablePath } from '../model/variable-path';
+import { KalvexEmitError } from './emit-error';
+import { KalvexEmitter } from './emitter';
+import { KalvexParser } from './parser';
 
 const emitter = new KalvexEmitter('    ');
 const one = LiteralExpression.number(1, '1');

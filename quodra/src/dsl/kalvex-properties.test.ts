@@ -1,19 +1,19 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { CallAction, RunRuleAction } from '../model/action.ts';
-import { PredicateCondition } from '../model/condition.ts';
-import { BqlExpression, CallExpression, LiteralExpression } from '../model/expression.ts';
-import { isBareIdentifier } from '../model/kalvex-keywords.ts';
-import { BlockParameter, NamedBlock } from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { EdgeTrigger, IntervalTrigger } from '../model/trigger.ts';
-import { VariablePath } from '../model/variable-path.ts';
-import { ruleDocument, unchecked, writable } from '../testing/kalvex-arbitraries.ts';
-import { KalvexEmitError } from './emit-error.ts';
-import { KalvexEmitter } from './emitter.ts';
-import { KalvexLexer } from './lexer.ts';
-import { KalvexParser } from './parser.ts';
-import { TokenType } from './token.ts';
+import { CallAction, RunRuleAction } from '../model/action';
+import { PredicateCondition } from '../model/condition';
+import { BqlExpression, CallExpression, LiteralExpression } from '../model/expression';
+import { isBareIdentifier } from '../model/kalvex-keywords';
+import { BlockParameter, NamedBlock } from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { EdgeTrigger, IntervalTrigger } from '../model/trigger';
+import { VariablePath } from '../model/variable-path';
+import { ruleDocument, unchecked, writable } from '../testing/kalvex-arbitraries';
+import { KalvexEmitError } from './emit-error';
+import { KalvexEmitter } from './emitter';
+import { KalvexLexer } from './lexer';
+import { KalvexParser } from './parser';
+import { TokenType } from './token';
 
 // Bounded for the normal test run; KALVEX_FUZZ_RUNS raises it for a long fuzz session.
 const RUNS = Number(process.env.KALVEX_FUZZ_RUNS ?? 150);

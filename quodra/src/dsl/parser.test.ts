@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { CallAction, RunRuleAction, SetVariableAction } from '../model/action.ts';
-import { ExpressionCondition, MatchTableCondition, PredicateCondition } from '../model/condition.ts';
+import { CallAction, RunRuleAction, SetVariableAction } from '../model/action';
+import { ExpressionCondition, MatchTableCondition, PredicateCondition } from '../model/condition';
 import {
   BinaryExpression,
   CallExpression,
@@ -10,11 +10,11 @@ import {
   UnaryExpression,
   VariableExpression,
   type Expression,
-} from '../model/expression.ts';
-import { BlockActionsBody, BlockParameter, BlockSelectBody } from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger } from '../model/trigger.ts';
-import { KalvexParser } from './parser.ts';
+} from '../model/expression';
+import { BlockActionsBody, BlockParameter, BlockSelectBody } from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger } from '../model/trigger';
+import { KalvexParser } from './parser';
 
 /** The tree of an expression with every node's grouping made explicit. */
 function shape(e: Expression): string {

@@ -1,10 +1,10 @@
-import { CallAction, RunRuleAction, SetVariableAction, VariableScope, type RuleAction } from '../model/action.ts';
+import { CallAction, RunRuleAction, SetVariableAction, VariableScope, type RuleAction } from '../model/action';
 import {
   ExpressionCondition,
   MatchTableCondition,
   PredicateCondition,
   type RuleCondition,
-} from '../model/condition.ts';
+} from '../model/condition';
 import {
   BinaryExpression,
   BqlExpression,
@@ -16,8 +16,8 @@ import {
   VariableExpression,
   type BinaryOperator,
   type Expression,
-} from '../model/expression.ts';
-import { InitialValue, VariableRange } from '../model/initial-value.ts';
+} from '../model/expression';
+import { InitialValue, VariableRange } from '../model/initial-value';
 import {
   BlockActionsBody,
   BlockExpressionBody,
@@ -27,19 +27,19 @@ import {
   NamedBlockKind,
   SelectRow,
   type BlockBody,
-} from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { RuleDocument } from '../model/rule-document.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger.ts';
-import { VariablePath } from '../model/variable-path.ts';
-import { Diagnostic } from './diagnostic.ts';
-import { LeadingComments } from './leading-comments.ts';
-import { KalvexLexer } from './lexer.ts';
-import { KalvexParseResult } from './parse-result.ts';
-import { TextInterner } from './text-interner.ts';
-import type { Token } from './token.ts';
-import { Kind, Kw, type TokenBuffer } from './token-buffer.ts';
-import { markWritable } from './writable-declarations.ts';
+} from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { RuleDocument } from '../model/rule-document';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
+import { VariablePath } from '../model/variable-path';
+import { Diagnostic } from './diagnostic';
+import { LeadingComments } from './leading-comments';
+import { KalvexLexer } from './lexer';
+import { KalvexParseResult } from './parse-result';
+import { TextInterner } from './text-interner';
+import type { Token } from './token';
+import { Kind, Kw, type TokenBuffer } from './token-buffer';
+import { markWritable } from './writable-declarations';
 
 /** Thrown right after a diagnostic when a production cannot go on; never leaves the parser. */
 class ParseError extends Error {

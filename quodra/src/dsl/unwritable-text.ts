@@ -1,5 +1,5 @@
-import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action.ts';
-import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition.ts';
+import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action';
+import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition';
 import {
   BinaryExpression,
   BqlExpression,
@@ -10,13 +10,13 @@ import {
   UnaryExpression,
   VariableExpression,
   type Expression,
-} from '../model/expression.ts';
-import type { InitialValue } from '../model/initial-value.ts';
-import { isBareIdentifier } from '../model/kalvex-keywords.ts';
-import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block.ts';
-import type { KalvexRule } from '../model/rule.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger.ts';
-import type { VariablePath } from '../model/variable-path.ts';
+} from '../model/expression';
+import type { InitialValue } from '../model/initial-value';
+import { isBareIdentifier } from '../model/kalvex-keywords';
+import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block';
+import type { KalvexRule } from '../model/rule';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
+import type { VariablePath } from '../model/variable-path';
 
 /*
  * Kalvex has no escapes: a text between double quotes cannot hold a double quote or a line break,

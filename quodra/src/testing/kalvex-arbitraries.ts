@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action.ts';
-import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition.ts';
+import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action';
+import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition';
 import {
   BinaryExpression,
   BqlExpression,
@@ -12,10 +12,10 @@ import {
   VariableExpression,
   type BinaryOperator,
   type Expression,
-} from '../model/expression.ts';
-import { InitialValue, VariableRange } from '../model/initial-value.ts';
-import { KALVEX_KEYWORDS, isBareIdentifier } from '../model/kalvex-keywords.ts';
-import { kalvexPosition } from '../model/kalvex-position.ts';
+} from '../model/expression';
+import { InitialValue, VariableRange } from '../model/initial-value';
+import { KALVEX_KEYWORDS, isBareIdentifier } from '../model/kalvex-keywords';
+import { kalvexPosition } from '../model/kalvex-position';
 import {
   BlockActionsBody,
   BlockExpressionBody,
@@ -25,11 +25,11 @@ import {
   SelectRow,
   type BlockBody,
   type NamedBlockKind,
-} from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { RuleDocument } from '../model/rule-document.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger.ts';
-import { VariablePath } from '../model/variable-path.ts';
+} from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { RuleDocument } from '../model/rule-document';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
+import { VariablePath } from '../model/variable-path';
 
 /*
  * Generators of rule documents of the kind the parser builds, for property tests. Expressions get
