@@ -16,7 +16,7 @@ export interface ClusterOptions {
 }
 
 async function startCluster(appOrigins: readonly string[], use: (cluster: Cluster) => Promise<void>): Promise<void> {
-  const simulator = new Simulator({ ...defaultSettings, port: 0, appDir: undefined, appOrigins }, services);
+  const simulator = new Simulator({ ...defaultSettings, port: 0, appDir: undefined, appOrigins, testHooks: true }, services);
   const { server, origin } = await listen(simulator);
   await use({
     origin,

@@ -19,7 +19,7 @@ const chromiumArgs = [
 ];
 
 const simulator = (port: number, app: string) =>
-  `npx tsx ../simulator/src/main.ts --port ${port} --app ../frontend/${app} --seed 1`;
+  `npx tsx ../simulator/src/main.ts --port ${port} --app ../frontend/${app} --seed 1 --test-hooks`;
 
 export default defineConfig({
   testDir: './tests',

@@ -11,7 +11,7 @@ const executablePath = ensureChromium();
 if (run('npm', ['run', 'build', '-w', 'brenvik-frontend', '--silent']) !== 0) process.exit(1);
 
 const port = 4790;
-const sim = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['simulator/src/main.ts', '--port', String(port), '--app', 'frontend/dist'], {
+const sim = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['simulator/src/main.ts', '--port', String(port), '--app', 'frontend/dist', '--test-hooks'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
 });

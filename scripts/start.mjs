@@ -15,6 +15,6 @@ process.exit(
     port,
     '--app',
     'frontend/dist',
-    '--no-test-hooks',
+    ...process.argv.slice(2),
   ]),
 );

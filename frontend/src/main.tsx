@@ -24,6 +24,12 @@ async function start(): Promise<void> {
     runOidcCallbackPage(window);
     return;
   }
+  // Where the provider returns the sign-out window.
+  if (location.pathname === '/oidc/signed-out') {
+    const { runSignedOutPage } = await import('./adapter/external/auth/pkce/signed-out-page');
+    runSignedOutPage(window);
+    return;
+  }
   // The gallery route exists only where __GALLERY__ is true; production builds drop this branch and its chunk.
   if (__GALLERY__ && location.pathname.startsWith('/dev/gallery')) {
     const { Gallery } = await import('./dev/gallery/gallery');

@@ -1,7 +1,7 @@
 import { cpus, loadavg } from 'node:os';
-import { KalvexEmitter } from '../src/dsl/emitter.ts';
-import { KalvexParser } from '../src/dsl/parser.ts';
-import { ruleSetText } from './rule-set-text.ts';
+import { KalvexEmitter } from '../src/dsl/emitter';
+import { KalvexParser } from '../src/dsl/parser';
+import { ruleSetText } from './rule-set-text';
 
 const RUNS = 20;
 const WARM_UP = 20;

@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Readable } from 'node:stream';
+import { Readable, type Duplex } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 import { realmPath } from './auth/identity-provider';
+import { ownHeaders } from './http/security-headers';
 import type { Simulator } from './simulator';
 import { attachWebSocketEndpoints } from './stomp/websocket-endpoints';
 
@@ -53,18 +54,31 @@ async function serveIdentity(simulator: Simulator, req: IncomingMessage, res: Se
       else await send(res, fault.response, false);
       return;
     }
-    const host = req.headers.host ?? new URL(simulator.origin).host;
-    await simulator.identity.handle(req, res, host);
+    // The provider's pages set their own headers; ours are added to whatever it answers, errors included.
+    const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+    res.writeHead = ((...args: unknown[]) => {
+      for (const [name, value] of Object.entries(ownHeaders)) if (!res.hasHeader(name)) res.setHeader(name, value);
+      return writeHead(...args);
+    }) as ServerResponse['writeHead'];
+    await simulator.identity.handle(req, res, req.headers.host!);
   } catch {
     if (!res.headersSent) res.writeHead(500);
     res.end();
   }
 }
 
-/** Serves the simulator on a loopback port; resolves once listening, with the origin it is reached at. */
+/**
+ * Serves the simulator on its address and port; resolves once listening, with the origin it is reached at. Requests
+ * naming another Host are refused before anything else sees them.
+ */
 export async function listen(simulator: Simulator): Promise<{ server: Server; origin: string }> {
   const { host, port } = simulator.settings;
   const server = createServer((req, res) => {
+    if (!simulator.servesHost(req.headers.host)) {
+      res.writeHead(req.headers.host ? 421 : 400, { ...ownHeaders, 'content-type': 'text/plain; charset=utf-8' });
+      res.end(req.headers.host ? 'Misdirected request' : 'Bad request');
+      return;
+    }
     const origin = simulator.origin;
     const path = (req.url ?? '/').split('?')[0]!;
     if (path === realmPath || path.startsWith(`${realmPath}/`)) {
@@ -86,8 +100,17 @@ export async function listen(simulator: Simulator): Promise<{ server: Server; or
         res.end();
       });
   });
-  // WebSocket endpoints of the service modules (the STOMP streams) take their upgrade requests.
+  // WebSocket endpoints of the service modules (the STOMP streams) take their upgrade requests, for our Host names only.
   attachWebSocketEndpoints(server, simulator.router);
+  const upgrades = server.listeners('upgrade') as ((req: IncomingMessage, socket: Duplex, head: Buffer) => void)[];
+  server.removeAllListeners('upgrade');
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!simulator.servesHost(req.headers.host)) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    for (const upgrade of upgrades) upgrade(req, socket, head);
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

@@ -1,10 +1,13 @@
 import { FaultInjector, type FaultRule } from './http/faults';
 import { json, Router } from './http/router';
+import { ownHeaders, withHeaders } from './http/security-headers';
 import { StaticFiles } from './http/static-files';
 import { FixedClock } from './clock';
 import { authorize, type BearerClaims } from './auth/bearer';
 import { IdentityProvider } from './auth/identity-provider';
 import type { SimulatorSettings } from './settings';
+
+const loopbackNames = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** What a service module gets to register its routes and keep its in-memory state. */
 export interface SimulatorContext {
@@ -59,13 +62,34 @@ export class Simulator {
     return this.currentOrigin;
   }
 
-  /** Answers one request: CORS preflight, test hooks, injected faults, service routes, then the app's files. */
+  /**
+   * Whether a request's Host names this simulator: a loopback name, its listening address or a configured name.
+   * Any other name is a foreign site's (DNS rebinding) and is refused.
+   */
+  servesHost(host: string | undefined): boolean {
+    const name = hostNameOf(host);
+    if (name === undefined) return false;
+    const own = this.settings.host.includes(':') ? `[${this.settings.host}]` : this.settings.host;
+    return loopbackNames.includes(name) || name === own.toLowerCase() || this.settings.hostNames.includes(name);
+  }
+
+  /** The origins whose pages may call the cluster: its own and the configured app origins. */
+  allowsOrigin(origin: string, requestOrigin: string): boolean {
+    return origin === this.currentOrigin || origin === requestOrigin || this.settings.appOrigins.includes(origin);
+  }
+
+  /**
+   * Answers one request: a foreign Host refused, then CORS preflight, test hooks, injected faults, service routes and
+   * the app's files; every answer is never to be framed, and CORS approves only the origins it knows.
+   */
   readonly handle = async (request: Request): Promise<Response> => {
     const url = new URL(request.url);
+    if (!this.servesHost(url.host)) return new Response('Misdirected request', { status: 421, headers: ownHeaders });
     const origin = request.headers.get('origin');
-    if (request.method === 'OPTIONS') return withCors(new Response(null, { status: 204 }), origin, request);
+    const approved = origin !== null && this.allowsOrigin(origin, url.origin) ? origin : null;
+    if (request.method === 'OPTIONS') return finish(new Response(null, { status: 204 }), approved, request);
     const response = await this.route(request, url);
-    return withCors(response, origin, request);
+    return finish(response, approved, request);
   };
 
   private async route(request: Request, url: URL): Promise<Response> {
@@ -128,20 +152,29 @@ export class Simulator {
   }
 }
 
-/** Any app origin may call the cluster (two simulated clusters on two ports can be two hosts of one app). */
-function withCors(response: Response, origin: string | null, request: Request): Response {
-  if (!origin || response.type === 'error') return response;
+/** The host name of a Host header ("localhost:8080" gives "localhost", "[::1]:80" gives "[::1]"), lower case. */
+export function hostNameOf(host: string | undefined): string | undefined {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i.exec(host ?? '');
+  return match ? match[1]!.toLowerCase() : undefined;
+}
+
+/** Adds the hardening headers and, for an approved origin, the CORS approval; a dropped connection stays dropped. */
+function finish(response: Response, origin: string | null, request: Request): Response {
+  if (response.type === 'error') return response;
   const headers = new Headers(response.headers);
-  headers.set('access-control-allow-origin', origin);
+  withHeaders(headers, ownHeaders);
   headers.append('vary', 'Origin');
-  if (request.method === 'OPTIONS') {
-    headers.set('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS');
-    headers.set(
-      'access-control-allow-headers',
-      request.headers.get('access-control-request-headers') ?? 'authorization, content-type',
-    );
-    headers.set('access-control-max-age', '600');
+  if (origin) {
+    headers.set('access-control-allow-origin', origin);
+    if (request.method === 'OPTIONS') {
+      headers.set('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS');
+      headers.set(
+        'access-control-allow-headers',
+        request.headers.get('access-control-request-headers') ?? 'authorization, content-type',
+      );
+      headers.set('access-control-max-age', '600');
+    }
+    headers.set('access-control-expose-headers', 'content-disposition, content-type');
   }
-  headers.set('access-control-expose-headers', 'content-disposition, content-type');
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }

@@ -52,7 +52,12 @@ export { TempiraGanttController, type TempiraGanttControllerOptions } from './ga
 export { TempiraGanttScrollPosition } from './gantt/controller/tempira-gantt-scroll-position';
 export { TempiraNowTicker } from './gantt/controller/tempira-now-ticker';
 export { GanttTimeAxis } from './gantt/geometry/gantt-time-axis';
-export { TempiraGanttTheme, type TempiraGanttThemeOptions } from './gantt/theme/tempira-gantt-theme';
+export {
+  TempiraGanttTheme,
+  materialSymbolsPinGlyph,
+  type TempiraGanttThemeOptions,
+  type TempiraGlyph,
+} from './gantt/theme/tempira-gantt-theme';
 export { TempiraGanttThemeScope, useTempiraGanttTheme } from './gantt/widgets/tempira-gantt-theme-scope';
 export { TempiraZoomDriver, type UnitTransition } from './gantt/widgets/tempira-zoom-driver';
 export { DefaultTempiraGanttTimeLabel, defaultLabelText } from './gantt/widgets/tempira-gantt-label-builders';

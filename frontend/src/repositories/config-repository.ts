@@ -1,6 +1,6 @@
-import { AppConfig, formatStoredDateTime } from '../domain/model/app-config';
+import { AppConfig, formatStoredDateTime, parseStoredDateTime } from '../domain/model/app-config';
 import { getLogger, type Logger } from '../logger/logger';
-import type { SqlValue } from '../platform/sqlite/sqlite-connection';
+import type { SqlRow, SqlValue } from '../platform/sqlite/sqlite-connection';
 import { DatabaseService } from '../services/database-service';
 
 const table = 'config';
@@ -13,6 +13,15 @@ function rowValues(host: AppConfig): Record<string, SqlValue> {
   return { ...host.toMap() };
 }
 
+const timeColumns = ['created_at', 'updated_at', 'last_used_at'] as const;
+
+/** The id of a row when the app can hold it exactly; integers beyond 2^53 would be rounded onto another row's. */
+function exactId(value: SqlValue | undefined): number | null | undefined {
+  if (value === null || value === undefined) return null;
+  const id = typeof value === 'bigint' || typeof value === 'number' ? Number(value) : Number.NaN;
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
 /** SQL access to the `config` table. Failures are logged and passed on. */
 export class ConfigRepository {
   private readonly logger: Logger = getLogger();
@@ -22,12 +31,46 @@ export class ConfigRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** Every stored host, in table order. */
+  /**
+   * Every stored host that can be read, in table order. A time that cannot be read reads as absent; a row whose id
+   * the app cannot hold exactly is left out. Both are logged, and neither touches the stored rows.
+   */
   async getHosts(): Promise<AppConfig[]> {
     const db = await this.databaseService.database;
     const rows = await db.query(table);
     this.logger.d('Hosts retrieved: ', rows.length);
-    return rows.map((row) => AppConfig.fromMap(row));
+    const hosts: AppConfig[] = [];
+    for (const row of rows) {
+      const host = this.readRow(row);
+      if (host !== null) hosts.push(host);
+    }
+    return hosts;
+  }
+
+  private readRow(row: SqlRow): AppConfig | null {
+    const id = exactId(row['id']);
+    if (id === undefined) {
+      this.logger.e(`Host row skipped: its id ${String(row['id'])} is outside the range the app can hold`);
+      return null;
+    }
+    const readable: Record<string, SqlValue> = { ...row };
+    for (const column of timeColumns) {
+      const value = row[column];
+      if (value === null || value === undefined) continue;
+      try {
+        if (typeof value !== 'string') throw new TypeError(`not a text: ${typeof value}`);
+        parseStoredDateTime(value);
+      } catch (error) {
+        this.logger.e(`Host ${id}: unreadable ${column} ${JSON.stringify(String(value))} read as absent: `, error);
+        readable[column] = null;
+      }
+    }
+    try {
+      return AppConfig.fromMap(readable);
+    } catch (error) {
+      this.logger.e(`Host row ${id} skipped: `, error);
+      return null;
+    }
   }
 
   /** Stores `host` as a new row, created and updated now; gives it with its new id. */
@@ -38,6 +81,11 @@ export class ConfigRepository {
       const { id: _id, ...values } = rowValues(fresh);
       const db = await this.databaseService.database;
       const id = await db.insert(table, values);
+      if (!Number.isSafeInteger(id)) {
+        // The table's ids (from a file written elsewhere) are beyond what the app can hold exactly.
+        await db.execute(`DELETE FROM ${table} WHERE id = last_insert_rowid()`);
+        throw new RangeError('The host table has no row id left that the app can hold');
+      }
       this.logger.i('Host added: ', describeHost(fresh));
       return fresh.copyWith({ id });
     } catch (error) {
@@ -51,8 +99,11 @@ export class ConfigRepository {
     try {
       if (host.id === null) throw new RangeError('Cannot update a host without an id');
       const stored = host.copyWith({ updatedAt: this.now() });
+      const values = rowValues(stored);
+      // A creation time that could not be read stays as stored (it cannot change, and the column takes no null).
+      if (stored.createdAt === null) delete values['created_at'];
       const db = await this.databaseService.database;
-      const changed = await db.update(table, rowValues(stored), 'id = ?', [host.id]);
+      const changed = await db.update(table, values, 'id = ?', [host.id]);
       if (changed === 0) throw new Error(`Host ${host.id} does not exist`);
       this.logger.i('Host updated: ', describeHost(stored));
       return stored;

@@ -54,6 +54,10 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition },
+          // One focus ring for every control reached by keyboard; text fields show their own focused border, and
+          // containers focused from code (dialogs, headings: tabindex -1) show none.
+          ':focus-visible, .MuiButtonBase-root.Mui-focusVisible': { outline: `2px solid ${t.primary}`, outlineOffset: 2 },
+          'input:focus-visible, textarea:focus-visible, [tabindex="-1"]:not(.MuiButtonBase-root):focus-visible': { outline: 'none' },
           '.material-symbols-outlined': { fontVariationSettings: "'wght' 300, 'opsz' 24" },
         },
       },

@@ -1,4 +1,4 @@
-import { hashAll, hashText } from '../model/value-equality.ts';
+import { hashAll, hashText } from '../model/value-equality';
 
 export const DiagnosticSeverity = { error: 'error' } as const;
 export type DiagnosticSeverity = (typeof DiagnosticSeverity)[keyof typeof DiagnosticSeverity];

@@ -1,18 +1,18 @@
 // @vitest-environment node
-import { RunRuleAction, SetVariableAction } from '../model/action.ts';
-import { ExpressionCondition } from '../model/condition.ts';
-import { BinaryExpression, LiteralExpression, BqlExpression, VariableExpression } from '../model/expression.ts';
-import { InitialValue } from '../model/initial-value.ts';
-import { kalvexPosition } from '../model/kalvex-position.ts';
-import { BlockActionsBody, BlockExpressionBody, NamedBlock } from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { RuleDocument } from '../model/rule-document.ts';
-import { ChangeTrigger, IntervalTrigger } from '../model/trigger.ts';
-import { VariablePath } from '../model/variable-path.ts';
-import { KalvexEmitError } from './emit-error.ts';
-import { KalvexEmitter } from './emitter.ts';
-import { KalvexParser } from './parser.ts';
-import { PosMarker } from './pos-marker.ts';
+import { RunRuleAction, SetVariableAction } from '../model/action';
+import { ExpressionCondition } from '../model/condition';
+import { BinaryExpression, LiteralExpression, BqlExpression, VariableExpression } from '../model/expression';
+import { InitialValue } from '../model/initial-value';
+import { kalvexPosition } from '../model/kalvex-position';
+import { BlockActionsBody, BlockExpressionBody, NamedBlock } from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { RuleDocument } from '../model/rule-document';
+import { ChangeTrigger, IntervalTrigger } from '../model/trigger';
+import { VariablePath } from '../model/variable-path';
+import { KalvexEmitError } from './emit-error';
+import { KalvexEmitter } from './emitter';
+import { KalvexParser } from './parser';
+import { PosMarker } from './pos-marker';
 
 const emitter = new KalvexEmitter('    ');
 

@@ -1,17 +1,17 @@
-import type { RuleAction } from '../model/action.ts';
-import { MatchTableCondition } from '../model/condition.ts';
-import { BinaryExpression, UnaryExpression, VariableExpression, type Expression } from '../model/expression.ts';
-import type { InitialValue } from '../model/initial-value.ts';
-import { isBareIdentifier } from '../model/kalvex-keywords.ts';
-import type { KalvexPosition } from '../model/kalvex-position.ts';
-import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block.ts';
-import { RuleBranch, type KalvexRule } from '../model/rule.ts';
-import type { RuleDocument } from '../model/rule-document.ts';
-import type { RuleTrigger } from '../model/trigger.ts';
-import { KalvexEmitError } from './emit-error.ts';
-import { PosMarker } from './pos-marker.ts';
-import { blockProblem, initialProblem, ruleProblem } from './unwritable-text.ts';
-import { isKnownWritable, markWritable } from './writable-declarations.ts';
+import type { RuleAction } from '../model/action';
+import { MatchTableCondition } from '../model/condition';
+import { BinaryExpression, UnaryExpression, VariableExpression, type Expression } from '../model/expression';
+import type { InitialValue } from '../model/initial-value';
+import { isBareIdentifier } from '../model/kalvex-keywords';
+import type { KalvexPosition } from '../model/kalvex-position';
+import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block';
+import { RuleBranch, type KalvexRule } from '../model/rule';
+import type { RuleDocument } from '../model/rule-document';
+import type { RuleTrigger } from '../model/trigger';
+import { KalvexEmitError } from './emit-error';
+import { PosMarker } from './pos-marker';
+import { blockProblem, initialProblem, ruleProblem } from './unwritable-text';
+import { isKnownWritable, markWritable } from './writable-declarations';
 
 /** Whether the expression's text ends in a one-segment variable name. */
 function endsInBareName(e: Expression): boolean {

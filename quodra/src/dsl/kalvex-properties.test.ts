@@ -1,26 +1,48 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { BqlExpression, LiteralExpression } from '../model/expression.ts';
-import { isBareIdentifier } from '../model/kalvex-keywords.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { IntervalTrigger } from '../model/trigger.ts';
-import { VariablePath } from '../model/variable-path.ts';
-import { ruleDocument, unchecked, writable } from '../testing/kalvex-arbitraries.ts';
-import { KalvexEmitError } from './emit-error.ts';
-import { KalvexEmitter } from './emitter.ts';
-import { KalvexLexer } from './lexer.ts';
-import { KalvexParser } from './parser.ts';
-import { TokenType } from './token.ts';
+import { CallAction, RunRuleAction } from '../model/action';
+import { PredicateCondition } from '../model/condition';
+import { BqlExpression, CallExpression, LiteralExpression } from '../model/expression';
+import { isBareIdentifier } from '../model/kalvex-keywords';
+import { BlockParameter, NamedBlock } from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { EdgeTrigger, IntervalTrigger } from '../model/trigger';
+import { VariablePath } from '../model/variable-path';
+import { ruleDocument, unchecked, writable } from '../testing/kalvex-arbitraries';
+import { KalvexEmitError } from './emit-error';
+import { KalvexEmitter } from './emitter';
+import { KalvexLexer } from './lexer';
+import { KalvexParser } from './parser';
+import { TokenType } from './token';
 
 // Bounded for the normal test run; KALVEX_FUZZ_RUNS raises it for a long fuzz session.
 const RUNS = Number(process.env.KALVEX_FUZZ_RUNS ?? 150);
 const TIMEOUT = Math.max(30_000, RUNS * 20);
 const emitter = new KalvexEmitter('    ');
 
-/** Whether any text the document writes between quotes or backticks holds a character that ends it. */
+/** Whether the text reads back as exactly this one comment. */
+const isOneComment = (c: string): boolean => /^\/\/[^\r\n]*$/.test(c) || /^\/\*(?:(?!\*\/)[\s\S])*\*\/$/.test(c);
+
+/** The names a declaration writes unquoted. */
+function namesOf(value: object): string[] {
+  if (value instanceof KalvexRule || value instanceof NamedBlock || value instanceof BlockParameter) return [value.name];
+  if (value instanceof PredicateCondition) return [value.name];
+  if (value instanceof RunRuleAction) return [value.target];
+  if (value instanceof CallAction || value instanceof CallExpression || value instanceof EdgeTrigger) return [value.function];
+  return [];
+}
+
+/**
+ * Whether the document holds text that would not read back: a character ending the quotes or
+ * backticks it stands in, a name or one-segment path that is not a bare identifier, or a leading
+ * comment that is not one comment.
+ */
 function holdsUnwritableText(value: unknown, seen = new Set<unknown>()): boolean {
   if (value === null || typeof value !== 'object' || seen.has(value)) return false;
   seen.add(value);
+  if (namesOf(value).some((n) => !isBareIdentifier(n))) return true;
+  if ((value instanceof KalvexRule || value instanceof NamedBlock) && !value.leadingComments.every(isOneComment)) return true;
+  if (value instanceof VariablePath && value.segments.length === 1 && !isBareIdentifier(value.segments[0] as string)) return true;
   if (value instanceof LiteralExpression && value.isString && /["\r\n]/.test(String(value.value))) return true;
   if (value instanceof KalvexRule && value.description !== undefined && /["\r\n]/.test(value.description)) return true;
   if (value instanceof IntervalTrigger && /["\r\n]/.test(value.interval)) return true;

@@ -1,5 +1,5 @@
-import { kalvexPosition, type KalvexPosition } from '../model/kalvex-position.ts';
-import { PosMarker } from './pos-marker.ts';
+import { kalvexPosition, type KalvexPosition } from '../model/kalvex-position';
+import { PosMarker } from './pos-marker';
 
 const BLANK_RUN = /[ \t]+/g;
 const NO_COMMENTS: readonly string[] = Object.freeze([]);

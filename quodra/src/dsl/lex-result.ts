@@ -1,6 +1,6 @@
-import type { Diagnostic } from './diagnostic.ts';
-import type { Token } from './token.ts';
-import type { TokenBuffer } from './token-buffer.ts';
+import type { Diagnostic } from './diagnostic';
+import type { Token } from './token';
+import type { TokenBuffer } from './token-buffer';
 
 /** What one scan gives: tokens ending in one eof token, comment tokens and diagnostics. */
 export class LexResult {

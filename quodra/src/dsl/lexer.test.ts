@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { KALVEX_KEYWORDS } from '../model/kalvex-keywords.ts';
-import { KalvexLexer } from './lexer.ts';
+import { KALVEX_KEYWORDS } from '../model/kalvex-keywords';
+import { KalvexLexer } from './lexer';
 
 function lex(text: string) {
   const r = new KalvexLexer(text).scan();

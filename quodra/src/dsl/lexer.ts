@@ -1,7 +1,7 @@
-import { Diagnostic } from './diagnostic.ts';
-import { LexResult } from './lex-result.ts';
-import { Token, TokenType } from './token.ts';
-import { Kind, Kw, TokenBuffer, keywordAt } from './token-buffer.ts';
+import { Diagnostic } from './diagnostic';
+import { LexResult } from './lex-result';
+import { Token, TokenType } from './token';
+import { Kind, Kw, TokenBuffer, keywordAt } from './token-buffer';
 
 const LF = 10;
 const CR = 13;

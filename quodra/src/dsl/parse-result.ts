@@ -1,5 +1,5 @@
-import type { RuleDocument } from '../model/rule-document.ts';
-import { DiagnosticSeverity, type Diagnostic } from './diagnostic.ts';
+import type { RuleDocument } from '../model/rule-document';
+import { DiagnosticSeverity, type Diagnostic } from './diagnostic';
 
 /** A parsed text: the document of every complete declaration and the diagnostics found. */
 export class KalvexParseResult {

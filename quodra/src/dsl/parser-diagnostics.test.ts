@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { KalvexParser } from './parser.ts';
+import { KalvexParser } from './parser';
 
 /** Diagnostics as "line:column message". */
 function diagnosticsOf(text: string): string[] {

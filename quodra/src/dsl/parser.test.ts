@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { CallAction, RunRuleAction, SetVariableAction } from '../model/action.ts';
-import { ExpressionCondition, MatchTableCondition, PredicateCondition } from '../model/condition.ts';
+import { CallAction, RunRuleAction, SetVariableAction } from '../model/action';
+import { ExpressionCondition, MatchTableCondition, PredicateCondition } from '../model/condition';
 import {
   BinaryExpression,
   CallExpression,
@@ -10,11 +10,11 @@ import {
   UnaryExpression,
   VariableExpression,
   type Expression,
-} from '../model/expression.ts';
-import { BlockActionsBody, BlockParameter, BlockSelectBody } from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger } from '../model/trigger.ts';
-import { KalvexParser } from './parser.ts';
+} from '../model/expression';
+import { BlockActionsBody, BlockParameter, BlockSelectBody } from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger } from '../model/trigger';
+import { KalvexParser } from './parser';
 
 /** The tree of an expression with every node's grouping made explicit. */
 function shape(e: Expression): string {
@@ -191,12 +191,44 @@ describe('KalvexParser recovery', () => {
     ['a broken rule among good ones', 'rule a { then run x }\nrule b { then 5 }\nrule c { then run y }', ['a', 'c'], 1],
     ['a broken initial block', 'initial { global x = 5 between(1) } rule c { then run d }', ['c'], 1],
     ['a broken block', 'value v select (a) in { (1) 2 } rule c { then run d }', ['c'], 1],
-    // Recovery moves on from the token after the one the production stopped at.
-    ['a select table without else arm', 'value v select (a) in { (1) -> 2 }\nrule c { then run d }', [], 2],
+    ['a select table without else arm', 'value v select (a) in { (1) -> 2 }\nrule c { then run d }', ['c'], 1],
   ])('drops %s and goes on at the next declaration', (_name, text, names, count) => {
     const r = KalvexParser.parse(text);
     expect(r.document.rules.map((x) => x.name)).toEqual(names);
     expect(r.diagnostics).toHaveLength(count);
+  });
+
+  // The fault of each lies on a token already taken or on the next declaration's first word.
+  it.each([
+    ['a value block whose select is missing', 'value v foo', "1:9 Expected 'select', found 'foo'"],
+    ['a value block whose select is another word', 'value v 1', "1:9 Expected '{' or 'select' after the block's name, found '1'"],
+    ['a select table without else arm', 'value v select (a) in { (1) -> 2 }', "1:34 A select table needs an 'else ->' arm, found '}'"],
+    ['a select table closed by the next rule', 'value v select (a) in { (1) -> 2', "2:1 Expected '(' to open a row, found 'rule'"],
+    ['a rule without its closing brace', 'rule a { then run b', "2:1 Expected '}' to close the rule, found 'rule'"],
+    ['an action block without its closing brace', 'action a { run b', "2:1 Expected an action — 'set', 'run' or 'call', found 'rule'"],
+    ['an initial block without its closing brace', 'initial { global a = 1', "2:1 Expected 'global' — only globals can be given a starting value, found 'rule'"],
+    ['a range without its bound', 'initial { global a = 1 between(1) }', "1:33 'between' takes 2 bound(s) but got 1, found ')'"],
+    ['a misspelt declaration word', 'init { }', "1:1 Unknown declaration 'init' — expected 'initial', found 'init'"],
+    ['an unknown block kind', 'widget w { x }', "1:1 Unknown block kind 'widget' — expected condition, value or action, found 'widget'"],
+    ['a block with a broken parameter list', 'value v(a b) { 1 }', "1:11 Expected ')' to close the parameter list, found 'b'"],
+    ['a rule without a name', 'rule { then run s }', "1:6 Expected a rule name, found '{'"],
+    ['a rule without then', 'rule a { when x }', "1:17 Expected 'then' — every rule needs one, found '}'"],
+    ['a stray token followed by words that look like a block', '5 foo bar', "1:1 Expected a declaration — 'rule', 'initial', or a condition/value/action block, found '5'"],
+  ])('reads the rule after %s and reports only its error', (_name, damaged, error) => {
+    const r = KalvexParser.parse(`${damaged}\nrule c { then run d }`);
+    expect(r.document.rules.map((x) => x.name)).toEqual(['c']);
+    expect(r.document.rules[0]?.thenActions).toEqual([new RunRuleAction('d')]);
+    expect(r.diagnostics.map((d) => `${d.line}:${d.column} ${d.message}`)).toEqual([error]);
+  });
+
+  it('reads a declaration that begins at the fault', () => {
+    const r = KalvexParser.parse('value v value w { 1 }\ninitial initial { global a = 1 }');
+    expect(r.document.blocks.map((b) => b.name)).toEqual(['w']);
+    expect(r.document.initials.map((i) => i.path.name)).toEqual(['a']);
+    expect(r.diagnostics.map((d) => d.message)).toEqual([
+      "Expected 'select', found 'value'",
+      "Unknown block kind 'initial' — expected condition, value or action, found 'initial'",
+    ]);
   });
 
   it('leaves no partial initial values of a broken block', () => {

@@ -1,10 +1,10 @@
-import { CallAction, RunRuleAction, SetVariableAction, VariableScope, type RuleAction } from '../model/action.ts';
+import { CallAction, RunRuleAction, SetVariableAction, VariableScope, type RuleAction } from '../model/action';
 import {
   ExpressionCondition,
   MatchTableCondition,
   PredicateCondition,
   type RuleCondition,
-} from '../model/condition.ts';
+} from '../model/condition';
 import {
   BinaryExpression,
   BqlExpression,
@@ -16,8 +16,8 @@ import {
   VariableExpression,
   type BinaryOperator,
   type Expression,
-} from '../model/expression.ts';
-import { InitialValue, VariableRange } from '../model/initial-value.ts';
+} from '../model/expression';
+import { InitialValue, VariableRange } from '../model/initial-value';
 import {
   BlockActionsBody,
   BlockExpressionBody,
@@ -27,19 +27,19 @@ import {
   NamedBlockKind,
   SelectRow,
   type BlockBody,
-} from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { RuleDocument } from '../model/rule-document.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger.ts';
-import { VariablePath } from '../model/variable-path.ts';
-import { Diagnostic } from './diagnostic.ts';
-import { LeadingComments } from './leading-comments.ts';
-import { KalvexLexer } from './lexer.ts';
-import { KalvexParseResult } from './parse-result.ts';
-import { TextInterner } from './text-interner.ts';
-import type { Token } from './token.ts';
-import { Kind, Kw, type TokenBuffer } from './token-buffer.ts';
-import { markWritable } from './writable-declarations.ts';
+} from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { RuleDocument } from '../model/rule-document';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
+import { VariablePath } from '../model/variable-path';
+import { Diagnostic } from './diagnostic';
+import { LeadingComments } from './leading-comments';
+import { KalvexLexer } from './lexer';
+import { KalvexParseResult } from './parse-result';
+import { TextInterner } from './text-interner';
+import type { Token } from './token';
+import { Kind, Kw, type TokenBuffer } from './token-buffer';
+import { markWritable } from './writable-declarations';
 
 /** Thrown right after a diagnostic when a production cannot go on; never leaves the parser. */
 class ParseError extends Error {
@@ -61,6 +61,9 @@ const NESTING_COST = 5;
  */
 let spareTokens: TokenBuffer | undefined;
 
+/** The words besides "rule" that begin a declaration. */
+const DECLARATION_WORDS = ['initial', 'condition', 'value', 'action'] as const;
+
 /** Comparison operator by token kind. */
 const COMPARISON_OPERATORS: (BinaryOperator | undefined)[] = [];
 COMPARISON_OPERATORS[Kind.equal] = '==';
@@ -77,6 +80,8 @@ COMPARISON_OPERATORS[Kind.greaterEqual] = '>=';
 export class KalvexParser {
   private current = 0;
   private depth = 0;
+  /** The token of the last fatal error. */
+  private fault = 0;
   /**
    * Where list productions gather their items: each list is copied out at its exact length, so the
    * model holds no arrays with room to spare (an array grown by push keeps seventeen slots).
@@ -217,6 +222,7 @@ export class KalvexParser {
 
   private _fail(i: number, message: string): never {
     this._errorAt(i, message);
+    this.fault = i;
     throw ParseError.instance;
   }
 
@@ -254,9 +260,28 @@ export class KalvexParser {
     return next === Kind.identifier || next === Kind.lbrace;
   }
 
-  private _skipToDeclaration(): void {
-    this._advance();
-    while (!this._check(Kind.eof) && !this._startsDeclaration()) this._advance();
+  /** Whether the current token is "rule" or a declaration word, and starts a declaration. */
+  private _atDeclarationWord(): boolean {
+    if (!this._startsDeclaration()) return false;
+    if (this._check(Kind.keyword)) return true;
+    const start = this.tokens.starts[this.current] as number;
+    const length = (this.tokens.ends[this.current] as number) - start;
+    const source = this.tokens.source;
+    for (const word of DECLARATION_WORDS) {
+      if (word.length === length && source.startsWith(word, start)) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Moves on to the next declaration after the broken one that began at `first`: the first token
+   * from `fault` on (from the one after `first` when the fault is `first` itself) that is "rule" or
+   * a declaration word starting a declaration. The fault may lie on a token already taken, which
+   * can be the start of the next declaration.
+   */
+  private _recover(first: number, fault: number): void {
+    this.current = Math.min(fault > first ? fault : first + 1, this.last);
+    while (!this._check(Kind.eof) && !this._atDeclarationWord()) this._advance();
   }
 
   private _parseFile(): RuleDocument {
@@ -282,12 +307,12 @@ export class KalvexParser {
           }
         }
         this._errorAt(t, "Expected a declaration — 'rule', 'initial', or a condition/value/action block");
-        this._skipToDeclaration();
+        this._recover(t, t);
       } catch (e) {
         if (!(e instanceof ParseError)) throw e;
         this.depth = 0;
         this.top = 0;
-        this._skipToDeclaration();
+        this._recover(t, this.fault);
       }
     }
     return new RuleDocument(rules, blocks, initials);

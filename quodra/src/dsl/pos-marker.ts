@@ -1,5 +1,5 @@
-import { plainDecimal, roundDecimalText } from '../model/decimal-text.ts';
-import { kalvexPosition, type KalvexPosition } from '../model/kalvex-position.ts';
+import { plainDecimal, roundDecimalText } from '../model/decimal-text';
+import { kalvexPosition, type KalvexPosition } from '../model/kalvex-position';
 
 /** Reads and writes the "@pos(x, y)" node-position marker of a declaration's comments. */
 export const PosMarker = {

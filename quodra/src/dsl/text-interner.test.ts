@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { TextInterner } from './text-interner.ts';
+import { TextInterner } from './text-interner';
 
 describe('TextInterner', () => {
   it('answers the slice of the source for every range, also once its table has grown', () => {

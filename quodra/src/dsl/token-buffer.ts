@@ -1,4 +1,4 @@
-import { Token, TokenType } from './token.ts';
+import { Token, TokenType } from './token';
 
 /*
  * The lexer's tokens held column-wise in typed arrays, so a scan allocates no object per token.

@@ -1,5 +1,5 @@
-import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action.ts';
-import { ExpressionCondition, MatchTableCondition, type RuleCondition } from '../model/condition.ts';
+import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action';
+import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition';
 import {
   BinaryExpression,
   BqlExpression,
@@ -10,17 +10,20 @@ import {
   UnaryExpression,
   VariableExpression,
   type Expression,
-} from '../model/expression.ts';
-import type { InitialValue } from '../model/initial-value.ts';
-import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block.ts';
-import type { KalvexRule } from '../model/rule.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger.ts';
-import type { VariablePath } from '../model/variable-path.ts';
+} from '../model/expression';
+import type { InitialValue } from '../model/initial-value';
+import { isBareIdentifier } from '../model/kalvex-keywords';
+import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock } from '../model/named-block';
+import type { KalvexRule } from '../model/rule';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
+import type { VariablePath } from '../model/variable-path';
 
 /*
  * Kalvex has no escapes: a text between double quotes cannot hold a double quote or a line break,
- * and a bql query cannot hold a backtick. These walks find the first such text of a declaration,
- * so the emitter can refuse it instead of writing text that would lose the declaration.
+ * and a bql query cannot hold a backtick. Names stand unquoted, so they must be bare identifiers,
+ * and a one-segment path written in quotes would read as a string. A leading comment must stay one
+ * comment. These walks find the first such text of a declaration, so the emitter can refuse it
+ * instead of writing text that would lose, change or add a declaration.
  */
 
 /** Whether the text holds a double quote, a carriage return or a line feed. */
@@ -36,9 +39,17 @@ function quotedProblem(text: string, what: string): string | undefined {
   return breaksQuotes(text) ? `${what} holds a double quote or a line break` : undefined;
 }
 
+function nameProblem(name: string, what: string): string | undefined {
+  return isBareIdentifier(name) ? undefined : `${what} '${name}' is not a bare identifier`;
+}
+
 /** A bare segment never holds such characters, so only quoted ones can break. */
 function pathProblem(path: VariablePath): string | undefined {
-  for (const s of path.segments) {
+  const segments = path.segments;
+  if (segments.length < 2 && !isBareIdentifier(segments[0] ?? '')) {
+    return `the one-segment path '${path.name}' is not a bare identifier`;
+  }
+  for (const s of segments) {
     if (breaksQuotes(s)) return `the path segment of ${path.name} holds a double quote or a line break`;
   }
   return undefined;
@@ -70,7 +81,12 @@ export function expressionProblem(e: Expression): string | undefined {
     return expressionProblem((e as BinaryExpression).left) ?? expressionProblem((e as BinaryExpression).right);
   }
   if (c === LiteralExpression) return literalProblem(e as LiteralExpression);
-  if (c === CallExpression) return listProblem((e as CallExpression).arguments, expressionProblem);
+  if (c === CallExpression) {
+    return (
+      nameProblem((e as CallExpression).function, 'the function name') ??
+      listProblem((e as CallExpression).arguments, expressionProblem)
+    );
+  }
   if (c === UnaryExpression) return expressionProblem((e as UnaryExpression).operand);
   if (c === ParenExpression) return expressionProblem((e as ParenExpression).inner);
   if (c === InExpression) {
@@ -82,18 +98,20 @@ export function expressionProblem(e: Expression): string | undefined {
 
 function actionProblem(a: RuleAction): string | undefined {
   if (a instanceof SetVariableAction) return pathProblem(a.path) ?? expressionProblem(a.value);
-  if (a instanceof RunRuleAction || a instanceof CallAction) return listProblem(a.arguments, expressionProblem);
+  if (a instanceof RunRuleAction) return nameProblem(a.target, 'the run target') ?? listProblem(a.arguments, expressionProblem);
+  if (a instanceof CallAction) return nameProblem(a.function, 'the function name') ?? listProblem(a.arguments, expressionProblem);
   return undefined;
 }
 
 function triggerProblem(t: RuleTrigger): string | undefined {
   if (t instanceof ChangeTrigger) return pathProblem(t.path);
   if (t instanceof IntervalTrigger) return quotedProblem(t.interval, 'the interval');
-  if (t instanceof EdgeTrigger) return expressionProblem(t.expression);
+  if (t instanceof EdgeTrigger) return nameProblem(t.function, 'the trigger name') ?? expressionProblem(t.expression);
   return undefined;
 }
 
 function conditionProblem(c: RuleCondition | undefined): string | undefined {
+  if (c instanceof PredicateCondition) return nameProblem(c.name, 'the predicate name');
   if (c instanceof ExpressionCondition) return expressionProblem(c.expression);
   if (c instanceof MatchTableCondition) {
     return listProblem(c.variables, pathProblem) ?? listProblem(c.rows, (row) => listProblem(row, literalProblem));
@@ -101,8 +119,23 @@ function conditionProblem(c: RuleCondition | undefined): string | undefined {
   return undefined;
 }
 
+/** Whether the text reads back as this one comment: one "//" line, or one closed block comment. */
+function isOneComment(text: string): boolean {
+  if (text.startsWith('//')) return !/[\r\n]/.test(text);
+  return text.length >= 4 && text.startsWith('/*') && text.indexOf('*/', 2) === text.length - 2;
+}
+
+function commentsProblem(comments: readonly string[]): string | undefined {
+  for (const c of comments) {
+    if (!isOneComment(c)) return 'a leading comment is not one line comment or one closed block comment';
+  }
+  return undefined;
+}
+
 export function ruleProblem(rule: KalvexRule): string | undefined {
   return (
+    nameProblem(rule.name, 'the rule name') ??
+    commentsProblem(rule.leadingComments) ??
     (rule.description === undefined ? undefined : quotedProblem(rule.description, 'the description')) ??
     listProblem(rule.triggers, triggerProblem) ??
     conditionProblem(rule.condition) ??
@@ -112,6 +145,11 @@ export function ruleProblem(rule: KalvexRule): string | undefined {
 }
 
 export function blockProblem(block: NamedBlock): string | undefined {
+  const problem =
+    nameProblem(block.name, 'the block name') ??
+    listProblem(block.params, (p) => nameProblem(p.name, 'the parameter name')) ??
+    commentsProblem(block.leadingComments);
+  if (problem !== undefined) return problem;
   const body = block.body;
   if (body instanceof BlockExpressionBody) return expressionProblem(body.expression);
   if (body instanceof BlockActionsBody) return listProblem(body.actions, actionProblem);

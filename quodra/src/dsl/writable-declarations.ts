@@ -1,6 +1,6 @@
-import type { InitialValue } from '../model/initial-value.ts';
-import type { NamedBlock } from '../model/named-block.ts';
-import type { KalvexRule } from '../model/rule.ts';
+import type { InitialValue } from '../model/initial-value';
+import type { NamedBlock } from '../model/named-block';
+import type { KalvexRule } from '../model/rule';
 
 /*
  * Declarations known to be writable: built by the parser from text (whose strings cannot hold what

@@ -1,6 +1,6 @@
-import { hashAll, hashList, hashText, listEquals, type KalvexValue } from './value-equality.ts';
-import { joinSources, type Expression } from './expression.ts';
-import type { VariablePath } from './variable-path.ts';
+import { hashAll, hashList, hashText, listEquals, type KalvexValue } from './value-equality';
+import { joinSources, type Expression } from './expression';
+import type { VariablePath } from './variable-path';
 
 /** The scope word written after "set". */
 export const VariableScope = { global: 'global', local: 'local' } as const;

@@ -1,6 +1,6 @@
-import { hashAll, hashList, hashText, listEquals, type KalvexValue } from './value-equality.ts';
-import { joinSources, type Expression, type LiteralExpression } from './expression.ts';
-import type { VariablePath } from './variable-path.ts';
+import { hashAll, hashList, hashText, listEquals, type KalvexValue } from './value-equality';
+import { joinSources, type Expression, type LiteralExpression } from './expression';
+import type { VariablePath } from './variable-path';
 
 /** The condition of a rule's when clause. */
 export abstract class RuleCondition implements KalvexValue {

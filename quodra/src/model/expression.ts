@@ -1,4 +1,4 @@
-import { plainDecimal } from './decimal-text.ts';
+import { plainDecimal } from './decimal-text';
 import {
   hashAll,
   hashList,
@@ -6,8 +6,8 @@ import {
   hashText,
   listEquals,
   type KalvexValue,
-} from './value-equality.ts';
-import type { VariablePath } from './variable-path.ts';
+} from './value-equality';
+import type { VariablePath } from './variable-path';
 
 /** An expression of the rule language. */
 export abstract class Expression implements KalvexValue {

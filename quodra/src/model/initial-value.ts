@@ -1,6 +1,6 @@
-import { hashAll, hashList, hashOptional, hashText, listEquals, optionalEquals, type KalvexValue } from './value-equality.ts';
-import { joinSources, type LiteralExpression } from './expression.ts';
-import type { VariablePath } from './variable-path.ts';
+import { hashAll, hashList, hashOptional, hashText, listEquals, optionalEquals, type KalvexValue } from './value-equality';
+import { joinSources, type LiteralExpression } from './expression';
+import type { VariablePath } from './variable-path';
 
 /** The allowed range of a global: min(a), max(a) or between(a, b). */
 export class VariableRange implements KalvexValue {

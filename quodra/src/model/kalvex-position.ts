@@ -1,4 +1,4 @@
-import { hashAll, hashNumber } from './value-equality.ts';
+import { hashAll, hashNumber } from './value-equality';
 
 /** A node position on the rule graph (x, y), as carried by a declaration's position marker. */
 export interface KalvexPosition {

@@ -6,10 +6,10 @@ import {
   listEquals,
   textListEquals,
   type KalvexValue,
-} from './value-equality.ts';
-import type { RuleAction } from './action.ts';
-import { joinSources, type Expression, type LiteralExpression } from './expression.ts';
-import { hashPosition, positionEquals, type KalvexPosition } from './kalvex-position.ts';
+} from './value-equality';
+import type { RuleAction } from './action';
+import { joinSources, type Expression, type LiteralExpression } from './expression';
+import { hashPosition, positionEquals, type KalvexPosition } from './kalvex-position';
 
 export type NamedBlockKind = 'condition' | 'value' | 'action';
 

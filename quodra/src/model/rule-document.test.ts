@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { CallAction, RunRuleAction, SetVariableAction } from './action.ts';
-import { ExpressionCondition, MatchTableCondition, PredicateCondition } from './condition.ts';
-import { BinaryExpression, BqlExpression, LiteralExpression, ParenExpression, UnaryExpression, VariableExpression } from './expression.ts';
-import { InitialValue, VariableRange } from './initial-value.ts';
-import { isBareIdentifier } from './kalvex-keywords.ts';
-import { kalvexPosition } from './kalvex-position.ts';
-import { BlockExpressionBody, BlockParameter, NamedBlock } from './named-block.ts';
-import { KalvexRule, RuleBranch } from './rule.ts';
-import { RuleDocument } from './rule-document.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger } from './trigger.ts';
-import { VariablePath } from './variable-path.ts';
+import { CallAction, RunRuleAction, SetVariableAction } from './action';
+import { ExpressionCondition, MatchTableCondition, PredicateCondition } from './condition';
+import { BinaryExpression, BqlExpression, LiteralExpression, ParenExpression, UnaryExpression, VariableExpression } from './expression';
+import { InitialValue, VariableRange } from './initial-value';
+import { isBareIdentifier } from './kalvex-keywords';
+import { kalvexPosition } from './kalvex-position';
+import { BlockExpressionBody, BlockParameter, NamedBlock } from './named-block';
+import { KalvexRule, RuleBranch } from './rule';
+import { RuleDocument } from './rule-document';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger } from './trigger';
+import { VariablePath } from './variable-path';
 
 const v = (name: string) => new VariableExpression(VariablePath.parse(name));
 const n = (value: number, text?: string) => LiteralExpression.number(value, text);

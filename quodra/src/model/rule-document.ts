@@ -1,7 +1,7 @@
-import { hashAll, hashList, listEquals, type KalvexValue } from './value-equality.ts';
-import type { InitialValue } from './initial-value.ts';
-import type { NamedBlock } from './named-block.ts';
-import type { KalvexRule } from './rule.ts';
+import { hashAll, hashList, listEquals, type KalvexValue } from './value-equality';
+import type { InitialValue } from './initial-value';
+import type { NamedBlock } from './named-block';
+import type { KalvexRule } from './rule';
 
 /** A whole rule set: rules, named blocks and initial values, each in source order. */
 export class RuleDocument implements KalvexValue {

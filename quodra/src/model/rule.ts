@@ -8,11 +8,11 @@ import {
   optionalEquals,
   textListEquals,
   type KalvexValue,
-} from './value-equality.ts';
-import { RunRuleAction, type RuleAction } from './action.ts';
-import type { RuleCondition } from './condition.ts';
-import { hashPosition, positionEquals, type KalvexPosition } from './kalvex-position.ts';
-import type { RuleTrigger } from './trigger.ts';
+} from './value-equality';
+import { RunRuleAction, type RuleAction } from './action';
+import type { RuleCondition } from './condition';
+import { hashPosition, positionEquals, type KalvexPosition } from './kalvex-position';
+import type { RuleTrigger } from './trigger';
 
 /** The two branches of a rule, written "then" and "else". */
 export const RuleBranch = { then_: 'then', else_: 'else' } as const;

@@ -1,6 +1,6 @@
-import { hashAll, hashText, type KalvexValue } from './value-equality.ts';
-import type { Expression } from './expression.ts';
-import type { VariablePath } from './variable-path.ts';
+import { hashAll, hashText, type KalvexValue } from './value-equality';
+import type { Expression } from './expression';
+import type { VariablePath } from './variable-path';
 
 /** What starts a rule. */
 export abstract class RuleTrigger implements KalvexValue {

@@ -1,5 +1,5 @@
-import { isBareIdentifier } from './kalvex-keywords.ts';
-import { hashTexts, textListEquals, type KalvexValue } from './value-equality.ts';
+import { isBareIdentifier } from './kalvex-keywords';
+import { hashTexts, textListEquals, type KalvexValue } from './value-equality';
 
 /** A dotted variable name; its joined name is the variable's identity everywhere. */
 export class VariablePath implements KalvexValue {

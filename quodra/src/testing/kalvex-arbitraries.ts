@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action.ts';
-import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition.ts';
+import { CallAction, RunRuleAction, SetVariableAction, type RuleAction } from '../model/action';
+import { ExpressionCondition, MatchTableCondition, PredicateCondition, type RuleCondition } from '../model/condition';
 import {
   BinaryExpression,
   BqlExpression,
@@ -12,10 +12,10 @@ import {
   VariableExpression,
   type BinaryOperator,
   type Expression,
-} from '../model/expression.ts';
-import { InitialValue, VariableRange } from '../model/initial-value.ts';
-import { KALVEX_KEYWORDS, isBareIdentifier } from '../model/kalvex-keywords.ts';
-import { kalvexPosition } from '../model/kalvex-position.ts';
+} from '../model/expression';
+import { InitialValue, VariableRange } from '../model/initial-value';
+import { KALVEX_KEYWORDS, isBareIdentifier } from '../model/kalvex-keywords';
+import { kalvexPosition } from '../model/kalvex-position';
 import {
   BlockActionsBody,
   BlockExpressionBody,
@@ -25,11 +25,11 @@ import {
   SelectRow,
   type BlockBody,
   type NamedBlockKind,
-} from '../model/named-block.ts';
-import { KalvexRule } from '../model/rule.ts';
-import { RuleDocument } from '../model/rule-document.ts';
-import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger.ts';
-import { VariablePath } from '../model/variable-path.ts';
+} from '../model/named-block';
+import { KalvexRule } from '../model/rule';
+import { RuleDocument } from '../model/rule-document';
+import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
+import { VariablePath } from '../model/variable-path';
 
 /*
  * Generators of rule documents of the kind the parser builds, for property tests. Expressions get
@@ -37,8 +37,6 @@ import { VariablePath } from '../model/variable-path.ts';
  */
 
 const COMMON_CHARS = ' abcxyzAZ019_.-+*/%(){}[],;:=<>!?#@`\'\\\tä€😀'.split('');
-
-export const identifier = fc.stringMatching(/^[A-Za-z_][A-Za-z0-9_]{0,6}$/).filter(isBareIdentifier);
 
 const unit = fc.oneof(fc.constantFrom(...COMMON_CHARS), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
 
@@ -51,13 +49,52 @@ const queryUnit = fc.oneof(unit, fc.constantFrom('\n', '\r\n', '\n  ', '\n\t'));
 export const writableQuery = fc.string({ unit: queryUnit, maxLength: 16 }).map((s) => s.replace(/`/g, ''));
 export const anyQuery = fc.string({ unit: queryUnit, maxLength: 16 });
 
+export const identifier = fc.stringMatching(/^[A-Za-z_][A-Za-z0-9_]{0,6}$/).filter(isBareIdentifier);
+
+/** Names that cannot stand unquoted: keywords, words kalvex does not read as one, and any text. */
+const nonIdentifier = fc.oneof(
+  fc.constantFrom(...KALVEX_KEYWORDS),
+  fc.constantFrom('', 'two words', 'a-b', '1x', 'ä', 'x.y', 'x"', 'x\nrule y { then run z }'),
+  anyText,
+);
+/** Mostly identifiers, so that a document holds a broken name only now and then. */
+export const anyName = fc.oneof({ arbitrary: identifier, weight: 12 }, { arbitrary: nonIdentifier, weight: 1 });
+
+const word = fc.stringMatching(/^[a-z0-9]{1,5}$/);
+/** Comments that read back as they are. */
+export const writableComment = fc.oneof(
+  fc.array(word, { minLength: 1, maxLength: 3 }).map((w) => `// ${w.join(' ')}`),
+  fc.array(word, { minLength: 1, maxLength: 3 }).map((w) => `/* ${w.join(' ')} */`),
+  fc.tuple(word, word).map(([a, b]) => `/* ${a}\n ${b} */`),
+);
+/** Comments that may be more or less than one comment: line breaks, no close, text around or inside. */
+const brokenComment = fc.oneof(
+  fc.constantFrom(
+    '// a\nrule x { then run y }',
+    '// a\r\nb',
+    '/* a',
+    '/*/',
+    '/* a */ b',
+    '/* a */ rule x { then run y } /* b */',
+    'plain words',
+    ' // a',
+    '',
+  ),
+  anyText.map((t) => `// ${t}`),
+  anyText.map((t) => `/* ${t} */`),
+);
+export const anyComment = fc.oneof({ arbitrary: writableComment, weight: 8 }, { arbitrary: brokenComment, weight: 1 });
+
 export interface TextKinds {
   readonly text: fc.Arbitrary<string>;
   readonly query: fc.Arbitrary<string>;
+  /** Names of rules, blocks, parameters, run targets, functions, triggers and predicates; one-segment paths. */
+  readonly name: fc.Arbitrary<string>;
+  readonly comment: fc.Arbitrary<string>;
 }
 
-export const writable: TextKinds = { text: writableText, query: writableQuery };
-export const unchecked: TextKinds = { text: anyText, query: anyQuery };
+export const writable: TextKinds = { text: writableText, query: writableQuery, name: identifier, comment: writableComment };
+export const unchecked: TextKinds = { text: anyText, query: anyQuery, name: anyName, comment: anyComment };
 
 const BINARY: readonly BinaryOperator[] = ['or', 'and', '==', '!=', '<', '<=', '>', '>=', '+', '-', '*', '/', '%'];
 
@@ -96,7 +133,7 @@ const segment = (kinds: TextKinds) => fc.oneof(identifier, fc.constantFrom(...KA
 
 export const path = (kinds: TextKinds): fc.Arbitrary<VariablePath> =>
   fc.oneof(
-    identifier.map((s) => new VariablePath([s])),
+    kinds.name.map((s) => new VariablePath([s])),
     fc
       .tuple(segment(kinds), fc.array(segment(kinds), { minLength: 1, maxLength: 3 }))
       .map(([first, rest]) => new VariablePath([first, ...rest])),
@@ -131,7 +168,7 @@ export function expression(kinds: TextKinds, maxDepth = 3): fc.Arbitrary<Express
         fc.tuple(fc.constantFrom(...BINARY), e, e).map(([op, l, r]) => new BinaryExpression(op, l, r)),
         fc.tuple(fc.constantFrom('-' as const, 'not' as const), e).map(([op, x]) => new UnaryExpression(op, x)),
         e.map((x) => new ParenExpression(x)),
-        fc.tuple(identifier, fc.array(e, { maxLength: 3 })).map(([f, a]) => new CallExpression(f, a)),
+        fc.tuple(kinds.name, fc.array(e, { maxLength: 3 })).map(([f, a]) => new CallExpression(f, a)),
         fc.tuple(e, fc.array(matchValue(kinds), { minLength: 1, maxLength: 3 })).map(([s, v]) => new InExpression(s, v)),
       ),
     };
@@ -143,8 +180,8 @@ const action = (kinds: TextKinds): fc.Arbitrary<RuleAction> => {
   const e = expression(kinds);
   return fc.oneof(
     fc.tuple(fc.constantFrom('global' as const, 'local' as const), path(kinds), e).map(([s, p, v]) => new SetVariableAction(s, p, v)),
-    fc.tuple(identifier, fc.option(fc.array(e, { maxLength: 2 }), { nil: undefined })).map(([t, a]) => new RunRuleAction(t, a)),
-    fc.tuple(identifier, fc.array(e, { maxLength: 2 })).map(([f, a]) => new CallAction(f, a)),
+    fc.tuple(kinds.name, fc.option(fc.array(e, { maxLength: 2 }), { nil: undefined })).map(([t, a]) => new RunRuleAction(t, a)),
+    fc.tuple(kinds.name, fc.array(e, { maxLength: 2 })).map(([f, a]) => new CallAction(f, a)),
   );
 };
 
@@ -154,12 +191,12 @@ const trigger = (kinds: TextKinds): fc.Arbitrary<RuleTrigger> =>
   fc.oneof(
     path(kinds).map((p) => new ChangeTrigger(p)),
     kinds === writable ? interval.map((i) => new IntervalTrigger(i)) : fc.oneof(interval, anyText).map((i) => new IntervalTrigger(i)),
-    fc.tuple(identifier.filter((f) => f !== 'every'), expression(kinds)).map(([f, x]) => new EdgeTrigger(f, x)),
+    fc.tuple(kinds.name.filter((f) => f !== 'every'), expression(kinds)).map(([f, x]) => new EdgeTrigger(f, x)),
   );
 
 const condition = (kinds: TextKinds): fc.Arbitrary<RuleCondition> =>
   fc.oneof(
-    identifier.map((n) => new PredicateCondition(n)),
+    kinds.name.map((n) => new PredicateCondition(n)),
     expression(kinds).map((x) => new ExpressionCondition(x)),
     fc.integer({ min: 1, max: 3 }).chain((n) =>
       fc
@@ -171,25 +208,19 @@ const condition = (kinds: TextKinds): fc.Arbitrary<RuleCondition> =>
     ),
   );
 
-const word = fc.stringMatching(/^[a-z0-9]{1,5}$/);
-const comment = fc.oneof(
-  fc.array(word, { minLength: 1, maxLength: 3 }).map((w) => `// ${w.join(' ')}`),
-  fc.array(word, { minLength: 1, maxLength: 3 }).map((w) => `/* ${w.join(' ')} */`),
-  fc.tuple(word, word).map(([a, b]) => `/* ${a}\n ${b} */`),
-);
 const coordinate = fc.integer({ min: -200000, max: 200000 }).map((n) => n / 100);
 const position = fc.option(fc.tuple(coordinate, coordinate).map(([x, y]) => kalvexPosition(x, y)), { nil: undefined });
 
 export const rule = (kinds: TextKinds): fc.Arbitrary<KalvexRule> =>
   fc
     .record({
-      name: identifier,
+      name: kinds.name,
       description: fc.option(kinds.text, { nil: undefined }),
       triggers: fc.array(trigger(kinds), { maxLength: 3 }),
       condition: fc.option(condition(kinds), { nil: undefined }),
       thenActions: fc.array(action(kinds), { maxLength: 3 }),
       elseActions: fc.option(fc.array(action(kinds), { maxLength: 2 }), { nil: undefined }),
-      leadingComments: fc.array(comment, { maxLength: 2 }),
+      leadingComments: fc.array(kinds.comment, { maxLength: 2 }),
       position,
     })
     .map((init) => new KalvexRule(init));
@@ -217,10 +248,10 @@ export const namedBlock = (kinds: TextKinds): fc.Arbitrary<NamedBlock> =>
   fc.constantFrom<NamedBlockKind>('condition', 'value', 'action').chain((kind) =>
     fc
       .tuple(
-        identifier,
-        fc.array(fc.tuple(identifier, fc.boolean()).map(([n, g]) => new BlockParameter(n, g)), { maxLength: 3 }),
+        kinds.name,
+        fc.array(fc.tuple(kinds.name, fc.boolean()).map(([n, g]) => new BlockParameter(n, g)), { maxLength: 3 }),
         blockBody(kinds, kind),
-        fc.array(comment, { maxLength: 2 }),
+        fc.array(kinds.comment, { maxLength: 2 }),
         position,
       )
       .map(([name, params, body, comments, pos]) => new NamedBlock(kind, name, params, body, comments, pos)),

@@ -15,7 +15,8 @@ let origin: string;
 let simulator: Simulator;
 
 beforeAll(async () => {
-  simulator = new Simulator({ ...defaultSettings, port: 0, appOrigins: [appOrigin], password: 'pw' }, [
+  const settings = { ...defaultSettings, port: 0, appOrigins: [appOrigin], password: 'pw' };
+  simulator = new Simulator({ ...settings, testHooks: true, hostNames: ['sim.test'] }, [
     ({ router, authorize }) =>
       router.get('/svc/needs-machine-read', async (request) => {
         const claims = await authorize(request, 'machine:read');
@@ -176,6 +177,112 @@ describe('the identity provider', () => {
     const roles = (decodeJwt(res.body.access_token!).resource_access as Record<string, { roles: string[] }>)['brenvik-backend']!.roles;
     expect(roles).toEqual(allRights);
     expect(roles).toHaveLength(52);
+  });
+});
+
+/** Signs in and redeems the code: the browser keeps the provider's session. */
+async function signedIn(username = 'planner') {
+  const { meta, verifier, done, browser } = await signIn(username, 'pw');
+  const code = new URL(done.url).searchParams.get('code')!;
+  const tokens = await token(meta, { grant_type: 'authorization_code', code, redirect_uri: redirectUri, code_verifier: verifier });
+  return { meta, browser, tokens: tokens.body };
+}
+
+/** An authorization request in `browser`: answers where it ended (the app's callback, or the sign-in form). */
+async function authorizeAgain(browser: Browser, meta: Record<string, string>) {
+  const auth = new URL(meta.authorization_endpoint!);
+  auth.search = new URLSearchParams({
+    response_type: 'code',
+    client_id: 'brenvik-frontend',
+    redirect_uri: redirectUri,
+    scope: 'openid',
+    state: 's2',
+    nonce: 'n2',
+    code_challenge: createHash('sha256').update('v'.repeat(43)).digest('base64url'),
+    code_challenge_method: 'S256',
+  }).toString();
+  const result = await browser.go(auth.toString());
+  return { url: result.url, html: result.url.startsWith(appOrigin) ? '' : await result.response.text() };
+}
+
+function formOf(html: string): { action: string; fields: Record<string, string> } {
+  const action = /<form[^>]*action="([^"]+)"/.exec(html)![1]!.replace(/&amp;/g, '&');
+  const fields: Record<string, string> = {};
+  for (const [, name, value] of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"/g)) fields[name!] = value!;
+  return { action, fields };
+}
+
+describe('sign-out at the identity provider', () => {
+  const signedOutPage = `${appOrigin}/oidc/signed-out`;
+
+  it('ends the session at once for a valid id token hint and returns to the app, so the next sign-in asks again', async () => {
+    const { meta, browser, tokens } = await signedIn();
+    expect((await authorizeAgain(browser, meta)).url).toContain(redirectUri);
+
+    const logout = await browser.go(meta.end_session_endpoint!, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        id_token_hint: tokens.id_token!,
+        post_logout_redirect_uri: signedOutPage,
+        client_id: 'brenvik-frontend',
+      }).toString(),
+    });
+    const html = await logout.response.text();
+    expect(html).not.toContain('Sign out of Brenvik?');
+    expect(html).toContain('<script src="/auth/realms/brenvik/logout-continue.js"></script>');
+    const script = await fetch(`${issuer()}/logout-continue.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toContain("getElementById('op.logoutForm').submit()");
+
+    // What the script does in a browser: send the confirmation form as it stands.
+    const { action, fields } = formOf(html);
+    expect(fields.logout).toBe('yes');
+    const confirmed = await browser.go(new URL(action, logout.url).toString(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    expect(confirmed.url).toBe(signedOutPage);
+
+    const next = await authorizeAgain(browser, meta);
+    expect(next.url.startsWith(appOrigin)).toBe(false);
+    expect(next.html).toContain('Sign in to Brenvik');
+  });
+
+  it('asks before ending the session when the request carries no id token', async () => {
+    const { meta, browser } = await signedIn();
+    const logout = await browser.go(`${meta.end_session_endpoint!}?client_id=brenvik-frontend`);
+    const html = await logout.response.text();
+    expect(html).toContain('Sign out of Brenvik?');
+    expect(formOf(html).fields.logout).toBeUndefined();
+  });
+
+  it('refuses a post-logout address the app did not register', async () => {
+    const { meta, browser, tokens } = await signedIn();
+    const logout = await browser.go(meta.end_session_endpoint!, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        id_token_hint: tokens.id_token!,
+        post_logout_redirect_uri: 'http://evil.test/oidc/signed-out',
+      }).toString(),
+    });
+    expect(await logout.response.text()).toContain('post_logout_redirect_uri not registered');
+  });
+
+  it('revokes a refresh token, which the token endpoint then refuses', async () => {
+    const { meta, tokens } = await signedIn();
+    expect(meta.revocation_endpoint).toBe(`${issuer()}/protocol/openid-connect/revoke`);
+    const revoked = await fetch(meta.revocation_endpoint!, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: appOrigin },
+      body: new URLSearchParams({ client_id: 'brenvik-frontend', token: tokens.refresh_token!, token_type_hint: 'refresh_token' }).toString(),
+    });
+    expect(revoked.status).toBe(200);
+    expect(revoked.headers.get('access-control-allow-origin')).toBe(appOrigin);
+    const refused = await token(meta, { grant_type: 'refresh_token', refresh_token: tokens.refresh_token! });
+    expect(refused.body.error).toBe('invalid_grant');
   });
 });
 

@@ -7,6 +7,11 @@ import { findUser } from './users';
 export const realmPath = '/auth/realms/brenvik';
 export const clientId = 'brenvik-frontend';
 export const backendAudience = 'brenvik-backend';
+/** The app page the provider returns to after a sign-out started by the app. */
+export const postLogoutPath = '/oidc/signed-out';
+/** The script that sends the sign-out confirmation by itself when the app's id token vouched for the request. */
+const endSessionRoute = '/protocol/openid-connect/logout';
+const logoutContinueScript = `${realmPath}/logout-continue.js`;
 const resource = 'urn:brenvik-backend';
 
 export interface IdentityProviderSettings {
@@ -78,13 +83,30 @@ export class IdentityProvider {
     const provider = await this.providerFor(host);
     const url = new URL(req.url ?? '/', `http://${host}`);
     const rest = url.pathname.slice(realmPath.length);
+    if (url.pathname === logoutContinueScript) {
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
+      res.end("document.getElementById('op.logoutForm').submit();\n");
+      return;
+    }
     const interaction = /^\/interaction\/([^/]+)(\/login|\/abort)?$/.exec(rest);
     if (interaction) {
       await this.interaction(provider, req, res, interaction[1]!, interaction[2]);
       return;
     }
-    (req as IncomingMessage & { originalUrl?: string }).originalUrl = req.url ?? '/';
-    req.url = (rest || '/') + url.search;
+    let search = url.search;
+    if (req.method === 'POST' && rest === endSessionRoute) {
+      // The app sends its sign-out as a form POST, so that its id token is in no address the browser keeps. The
+      // provider library takes a POST here only with cross-site session cookies, which plain http cannot set, so
+      // the form is handed to it inside this process as the equivalent GET request.
+      const form = await readForm(req);
+      req.method = 'GET';
+      delete req.headers['content-type'];
+      delete req.headers['content-length'];
+      search = `?${form.toString()}`;
+    }
+    req.url = (rest || '/') + search;
+    // The provider finds its mount path as what stands before its own address in the original one.
+    (req as IncomingMessage & { originalUrl?: string }).originalUrl = `${realmPath}${req.url}`;
     provider.callback()(req, res);
   }
 
@@ -180,7 +202,7 @@ export class IdentityProvider {
           grant_types: ['authorization_code', 'refresh_token'],
           response_types: ['code'],
           redirect_uris: origins.map((o) => `${o}/oidc/callback`),
-          post_logout_redirect_uris: origins.map((o) => `${o}/`),
+          post_logout_redirect_uris: origins.flatMap((o) => [`${o}/`, `${o}${postLogoutPath}`]),
         },
       ],
       jwks: { keys: [privateJwk] },
@@ -210,10 +232,21 @@ export class IdentityProvider {
       },
       features: {
         devInteractions: { enabled: false },
+        revocation: { enabled: true },
         rpInitiatedLogout: {
           enabled: true,
           logoutSource: async (ctx: KoaContextWithOIDC, form: string) => {
             ctx.type = 'html';
+            // A request that carries a valid id token of the client (the provider refuses an invalid one before
+            // this point) ends the session at once; only a request without one asks.
+            if (ctx.oidc.entities.IdTokenHint) {
+              const confirmed = form.replace('</form>', '<input type="hidden" name="logout" value="yes"/></form>');
+              ctx.body = page(
+                'Sign out',
+                `<h1>Signing out…</h1>${confirmed}<noscript><div class="actions"><button class="primary" type="submit" form="op.logoutForm">Sign out</button></div></noscript><script src="${logoutContinueScript}"></script>`,
+              );
+              return;
+            }
             ctx.body = page(
               'Sign out',
               `<h1>Sign out of Brenvik?</h1>${form}<div class="actions"><button class="primary" autofocus type="submit" form="op.logoutForm" value="yes" name="logout">Sign out</button><button class="secondary" type="submit" form="op.logoutForm">Stay signed in</button></div>`,
@@ -248,7 +281,7 @@ export class IdentityProvider {
         token: '/protocol/openid-connect/token',
         userinfo: '/protocol/openid-connect/userinfo',
         jwks: '/protocol/openid-connect/certs',
-        end_session: '/protocol/openid-connect/logout',
+        end_session: endSessionRoute,
         revocation: '/protocol/openid-connect/revoke',
       },
       renderError: async (ctx: KoaContextWithOIDC, out: object) => {

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { appHeaders } from './security-headers';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +22,7 @@ const types: Record<string, string> = {
 /**
  * Serves a built single-page app: files by path (never outside the folder), and index.html for every
  * other GET that asks for a page (Accept: text/html), so that client-side routes such as /oidc/callback load the app.
+ * Every file carries the app's content policy and hardening headers.
  */
 export class StaticFiles {
   private readonly root: string;
@@ -56,6 +58,7 @@ export class StaticFiles {
       const immutable = path.includes(`${sep}assets${sep}`);
       return new Response(body, {
         headers: {
+          ...appHeaders,
           'content-type': type,
           'cache-control': cache ?? (immutable ? 'public, max-age=31536000, immutable' : 'no-cache'),
         },

@@ -10,7 +10,7 @@ const now = Date.parse('2026-03-28T02:00:00Z');
 const day0 = Date.parse('2026-03-28T00:00:00Z');
 const url = 'http://sim.test/dataProvider/api/v2/bql/query';
 
-const simulator = new Simulator({ ...defaultSettings, clock: new FixedClock(now) }, [dataProviderBqlService]);
+const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], clock: new FixedClock(now) }, [dataProviderBqlService]);
 const tokens = new Map<string, Promise<string>>();
 
 function tokenWith(rights: readonly string[]): Promise<string> {

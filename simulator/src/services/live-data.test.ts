@@ -38,7 +38,7 @@ async function startSimulator(seeded = false): Promise<Running> {
     }),
   );
   const modules = seeded ? [liveDataService, dataProviderBqlService] : [liveDataServiceWith(() => history)];
-  const simulator = new Simulator({ ...defaultSettings, port: 0, seed: 1, clock }, modules);
+  const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], port: 0, seed: 1, clock }, modules);
   const { server, origin } = await listen(simulator);
   running = { simulator, server, url: `${origin.replace('http', 'ws')}/dataProvider/ws`, clock, history };
   return running;

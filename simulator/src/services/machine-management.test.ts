@@ -6,7 +6,7 @@ import { machineManagementService } from './machine-management';
 import { masterService } from './master';
 
 async function setup() {
-  const sim = new Simulator({ ...defaultSettings, seed: 4 }, [machineManagementService, masterService]);
+  const sim = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], seed: 4 }, [machineManagementService, masterService]);
   const admin = await mintTestToken(sim.identity, { username: 'admin' });
   const call = async (method: string, path: string, body?: unknown, token: string | null = admin) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };

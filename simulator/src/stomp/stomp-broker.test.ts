@@ -220,3 +220,86 @@ describe('frames of a session', () => {
     expect(broker.sessions.size).toBe(1);
   });
 });
+
+describe('fault hooks', () => {
+  const jwt = (iat: number) => `e30.${Buffer.from(JSON.stringify({ iat })).toString('base64url')}.sig`;
+  const connectWith = (token: string) => connect(`Authorization:Bearer ${token}\n`);
+  const settle = () => new Promise((r) => setTimeout(r, 250));
+
+  it('refuses a CONNECT with an ERROR frame and keeps the socket open when asked to', async () => {
+    const url = await start();
+    broker.refuseNextConnects(1, { keepOpen: true });
+    const client = await RawClient.open(url);
+    client.send(connect());
+    await client.until(() => client.frames.length > 0);
+    await settle();
+    expect(client.frames.map((f) => f.command)).toEqual(['ERROR']);
+    expect(client.closed).toBe(false);
+  });
+
+  it('freezes a session: no heart-beats, no frames, and a close from the client is never answered', async () => {
+    const client = await RawClient.open(await start());
+    client.send(connect('heart-beat:0,50\nreceipt:c\n'));
+    client.send('SUBSCRIBE\nid:s1\ndestination:/topic/echo\n\n\0');
+    await client.until(() => client.heartBeats >= 1);
+    expect(broker.freeze()).toBe(1);
+    const beats = client.heartBeats;
+    client.send('SEND\ndestination:/app/echo\n\nx\0');
+    client.socket.close();
+    await settle();
+    expect(client.heartBeats).toBe(beats);
+    expect(client.frames.map((f) => f.command)).toEqual(['CONNECTED']);
+    expect(client.closed).toBe(false);
+    client.socket.terminate();
+  });
+
+  it('leaves the next CONNECT unanswered', async () => {
+    const url = await start();
+    broker.freezeNextConnects(1);
+    const silent = await RawClient.open(url);
+    silent.send(connect());
+    await settle();
+    expect(silent.frames).toEqual([]);
+    const answered = await RawClient.open(url);
+    answered.send(connect());
+    await answered.until(() => answered.frames.length > 0);
+    expect(answered.frames[0]!.command).toBe('CONNECTED');
+  });
+
+  it('sends an ERROR frame about one subscription and keeps delivering', async () => {
+    const client = await RawClient.open(await start());
+    client.send(connect());
+    client.send('SUBSCRIBE\nid:s1\ndestination:/topic/echo\n\n\0SUBSCRIBE\nid:s2\ndestination:/topic/other\n\n\0');
+    await client.until(() => client.frames.length > 0);
+    await settle();
+    expect(broker.failSubscription('/topic/other', 'No such topic')).toBe(1);
+    client.send('SEND\ndestination:/app/echo\n\nstill here\0');
+    await client.until(() => client.frames.length >= 3);
+    const [, error, message] = client.frames;
+    expect(error).toMatchObject({ command: 'ERROR' });
+    expect([header(error!, 'message'), header(error!, 'subscription')]).toEqual(['No such topic', 's2']);
+    expect(message!.body.toString('utf8')).toBe('still here');
+    expect(client.closed).toBe(false);
+  });
+
+  it('after a restart refuses tokens presented or issued before it and accepts newer ones', async () => {
+    const url = await start();
+    const now = Math.floor(Date.now() / 1000);
+    const early = await RawClient.open(url);
+    early.send(connectWith(jwt(now + 5)));
+    await early.until(() => early.frames.length > 0);
+    broker.rejectTokensSignedBeforeNow();
+    const cases: [string, string][] = [
+      [jwt(now + 5), 'ERROR'],
+      [jwt(now - 60), 'ERROR'],
+      [jwt(now + 10), 'CONNECTED'],
+    ];
+    for (const [token, command] of cases) {
+      const client = await RawClient.open(url);
+      client.send(connectWith(token));
+      await client.until(() => client.frames.length > 0);
+      expect([token, client.frames[0]!.command]).toEqual([token, command]);
+      if (command === 'ERROR') expect(header(client.frames[0]!, 'message')).toBe('Invalid or expired token');
+    }
+  });
+});

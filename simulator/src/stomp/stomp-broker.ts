@@ -49,14 +49,31 @@ export class StompSession {
   /** Frames are handled one after the other, also while a CONNECT awaits its token check. */
   private queue: Promise<void> = Promise.resolve();
 
+  /** A frozen session sends nothing (no frames, no heart-beats) and reads nothing, not even a close. */
+  private frozen = false;
+
   constructor(
     private readonly socket: WebSocket,
     private readonly broker: StompBroker,
     readonly protocol: string,
+    private readonly raw?: Duplex,
   ) {}
 
   get isOpen(): boolean {
     return !this.ended;
+  }
+
+  get isFrozen(): boolean {
+    return this.frozen;
+  }
+
+  /** Goes silent as a hung broker does: heart-beats stop and the socket is no longer read, so a close never completes. */
+  freeze(): void {
+    if (this.ended) return;
+    this.frozen = true;
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers = [];
+    this.raw?.pause();
   }
 
   /** Sends a MESSAGE to each of this session's subscriptions of `destination`; answers how many went out. */
@@ -99,15 +116,20 @@ export class StompSession {
     this.close(code, 'STOMP error');
   }
 
+  /** Sends an ERROR frame and keeps the connection, as some brokers do for a refused CONNECT or one subscription. */
+  error(message: string, extra: ReadonlyArray<readonly [string, string]> = []): void {
+    this.write('ERROR', [['message', message], ['content-type', 'text/plain'], ...extra], message);
+  }
+
   write(command: string, headers: ReadonlyArray<readonly [string, string]>, body = ''): void {
-    if (this.ended || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.ended || this.frozen || this.socket.readyState !== this.socket.OPEN) return;
     this.sentSinceBeat = true;
     this.socket.send(encodeFrame(command, headers, body, this.version), { binary: false });
   }
 
   /** @internal */
   received(data: Buffer): void {
-    if (this.ended) return;
+    if (this.ended || this.frozen) return;
     this.lastReceived = Date.now();
     let frames: StompFrame[];
     try {
@@ -181,7 +203,12 @@ export class StompSession {
 export class StompBroker implements WebSocketEndpoint {
   readonly sessions = new Set<StompSession>();
   private readonly server: WebSocketServer;
-  private refusals = 0;
+  private refusals: { keepOpen: boolean }[] = [];
+  private silentConnects = 0;
+  /** Tokens are refused when issued before this instant (s) or presented before it; 0: no restart. */
+  private restartedAtSeconds = 0;
+  private readonly tokensBeforeRestart = new Set<string>();
+  private readonly tokensSeen = new Set<string>();
   private readonly send: number;
   private readonly receive: number;
 
@@ -198,12 +225,49 @@ export class StompBroker implements WebSocketEndpoint {
   }
 
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.server.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+    this.server.handleUpgrade(request, socket, head, (ws) => this.accept(ws, socket));
   }
 
-  /** Refuses the next `times` CONNECT frames with an ERROR frame and a close. */
-  refuseNextConnects(times = 1): void {
-    this.refusals += times;
+  /**
+   * Refuses the next `times` CONNECT frames with an ERROR frame and a close; with `keepOpen`, the socket stays open
+   * after the ERROR frame, as standard brokers leave it until their idle time-out.
+   */
+  refuseNextConnects(times = 1, options: { readonly keepOpen?: boolean } = {}): void {
+    for (let i = 0; i < times; i++) this.refusals.push({ keepOpen: options.keepOpen === true });
+  }
+
+  /** The next `times` connections are frozen on arrival: their CONNECT is never answered. */
+  freezeNextConnects(times = 1): void {
+    this.silentConnects += times;
+  }
+
+  /** Freezes the connections the predicate picks (all when none is given); answers how many. */
+  freeze(which: (session: StompSession) => boolean = () => true): number {
+    const picked = [...this.sessions].filter((s) => !s.isFrozen && which(s));
+    for (const session of picked) session.freeze();
+    return picked.length;
+  }
+
+  /** Sends an ERROR frame about one subscription to every session subscribed to `destination`; all stay connected. */
+  failSubscription(destination: string, message = `Subscription to ${destination} failed`): number {
+    let sent = 0;
+    for (const session of this.sessions) {
+      for (const [id, subscribed] of session.subscriptions) {
+        if (subscribed !== destination) continue;
+        session.error(message, [['subscription', id], ['destination', destination]]);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  /**
+   * As a cluster restarted with new signing keys: from now on, CONNECT frames whose bearer token was issued before
+   * this second, or presented before now, are refused with "Invalid or expired token".
+   */
+  rejectTokensSignedBeforeNow(): void {
+    this.restartedAtSeconds = Math.floor(Date.now() / 1000);
+    for (const token of this.tokensSeen) this.tokensBeforeRestart.add(token);
   }
 
   /** Drops the connections the predicate picks (all when none is given), as a lost network would. */
@@ -217,9 +281,13 @@ export class StompBroker implements WebSocketEndpoint {
     for (const session of [...this.sessions]) session.drop();
   }
 
-  private accept(ws: WebSocket): void {
-    const session = new StompSession(ws, this, ws.protocol);
+  private accept(ws: WebSocket, raw: Duplex): void {
+    const session = new StompSession(ws, this, ws.protocol, raw);
     this.sessions.add(session);
+    if (this.silentConnects > 0) {
+      this.silentConnects--;
+      session.freeze();
+    }
     ws.on('message', (data: RawData) => session.received(toBuffer(data)));
     ws.on('close', () => session.end());
     ws.on('error', () => session.drop());
@@ -279,16 +347,42 @@ export class StompBroker implements WebSocketEndpoint {
 
   private async connect(session: StompSession, frame: StompFrame): Promise<void> {
     if (session.connected) return session.fail('Already connected');
-    if (this.refusals > 0) {
-      this.refusals--;
-      return session.fail('Connection refused', 1008);
+    const refusal = this.refusals.shift();
+    if (refusal?.keepOpen) return session.error('Connection refused');
+    if (refusal) return session.fail('Connection refused', 1008);
+    const token = bearerToken(frame);
+    if (token !== undefined) {
+      this.tokensSeen.add(token);
+      if (this.signedBeforeRestart(token)) return session.fail('Invalid or expired token', 1008);
     }
-    const refusal = await this.options.authenticate(frame).catch(() => 'Authentication failed');
+    const authRefusal = await this.options.authenticate(frame).catch(() => 'Authentication failed');
     if (!session.isOpen) return;
-    if (refusal !== undefined) return session.fail(refusal, 1008);
+    if (authRefusal !== undefined) return session.fail(authRefusal, 1008);
     const headers = session.negotiate(frame, this.send, this.receive);
     if (typeof headers === 'string') return session.fail(headers);
     session.write('CONNECTED', headers);
+  }
+
+  private signedBeforeRestart(token: string): boolean {
+    if (this.restartedAtSeconds === 0) return false;
+    if (this.tokensBeforeRestart.has(token)) return true;
+    const issuedAt = issuedAtSeconds(token);
+    return issuedAt !== undefined && issuedAt < this.restartedAtSeconds;
+  }
+}
+
+function bearerToken(frame: StompFrame): string | undefined {
+  const authorization = header(frame, 'Authorization') ?? header(frame, 'authorization');
+  return /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
+}
+
+/** The "iat" claim of a JWT, read without checking the signature (checking is the owner's `authenticate`). */
+function issuedAtSeconds(token: string): number | undefined {
+  try {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { iat?: unknown };
+    return typeof payload.iat === 'number' ? payload.iat : undefined;
+  } catch {
+    return undefined;
   }
 }
 

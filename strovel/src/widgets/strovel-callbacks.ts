@@ -4,6 +4,7 @@ import type { Size } from '../geometry/size';
 import type { FlowEdge } from '../model/flow-edge';
 import type { FlowNode } from '../model/flow-node';
 import type { PortSide } from '../model/port-side';
+import type { NodeGestureKind } from './strovel-viewport-gestures';
 
 /** Every user action the canvas reports to its host. */
 export interface StrovelCallbacks<T = unknown> {
@@ -32,7 +33,7 @@ export interface StrovelCallbacks<T = unknown> {
 export interface StrovelNodeHost {
   globalToScene(clientX: number, clientY: number): Offset;
   /** A gesture of the node started or ended: the canvas does not pan meanwhile, and keeps the node mounted. */
-  interactionStart(nodeId: string): void;
+  interactionStart(nodeId: string, kind: NodeGestureKind): void;
   interactionEnd(nodeId: string): void;
   readonly connector: StrovelConnector;
   /** The host's latest callbacks. */

@@ -39,7 +39,7 @@ export function moveGesture(t: NodeGestureTarget, withTap: boolean): DragHandler
     onStart: (down) => {
       grab = scene(t, down).minus(t.node().position);
       t.setMoving(true);
-      t.host.interactionStart(t.node().id);
+      t.host.interactionStart(t.node().id, 'node-dragging');
     },
     onUpdate: (e) => {
       const size = t.currentRect().size;
@@ -76,7 +76,7 @@ export function resizeGesture(t: NodeGestureTarget, corner: StrovelCorner): Drag
     onStart: (down) => {
       startRect = t.node().rect;
       startPoint = scene(t, down);
-      t.host.interactionStart(t.node().id);
+      t.host.interactionStart(t.node().id, 'node-dragging');
     },
     onUpdate: (e) => {
       const r = StrovelNodeGeometry.resizeRectFor(startRect, corner, scene(t, e).minus(startPoint), t.node().minSize);
@@ -94,7 +94,7 @@ export function resizeGesture(t: NodeGestureTarget, corner: StrovelCorner): Drag
 export function portGesture(t: NodeGestureTarget, portId: string): DragHandlers {
   return {
     onStart: (down) => {
-      t.host.interactionStart(t.node().id);
+      t.host.interactionStart(t.node().id, 'connecting');
       t.host.connector.startConnect(t.node().id, portId, scene(t, down));
     },
     onUpdate: (e) => t.host.connector.updateConnect(scene(t, e)),
@@ -113,7 +113,7 @@ export function portGesture(t: NodeGestureTarget, portId: string): DragHandlers 
 export function bandGesture(t: NodeGestureTarget, side: PortSide): DragHandlers {
   return {
     onStart: (down) => {
-      t.host.interactionStart(t.node().id);
+      t.host.interactionStart(t.node().id, 'connecting');
       t.host.connector.startBorderConnect(t.node().id, side, scene(t, down));
     },
     onUpdate: (e) => t.host.connector.updateBorderConnect(scene(t, e)),

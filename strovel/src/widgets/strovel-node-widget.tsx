@@ -64,9 +64,9 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
     () => ({
       host: {
         ...host,
-        interactionStart: (id) => {
+        interactionStart: (id, kind) => {
           running.current++;
-          host.interactionStart(id);
+          host.interactionStart(id, kind);
         },
         interactionEnd: (id) => {
           running.current = Math.max(0, running.current - 1);
@@ -87,10 +87,11 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
 
   useEffect(
     () => () => {
-      if (running.current === 0) return;
+      const n = running.current;
+      if (n === 0) return;
       running.current = 0;
       host.connector.cancel();
-      host.interactionEnd(live.current.node.id);
+      for (let i = 0; i < n; i++) host.interactionEnd(live.current.node.id);
     },
     [host],
   );

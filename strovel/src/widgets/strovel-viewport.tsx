@@ -30,9 +30,10 @@ import { StrovelChevronLayer } from '../painting/strovel-chevron-layer';
 import { useStrovelTheme } from '../theme/strovel-theme-scope';
 import type { StrovelCallbacks, StrovelNodeHost } from './strovel-callbacks';
 import { StrovelChevronContext } from './strovel-chevron-context';
-import { dragSlop, isClaimedPointerEvent } from './strovel-drag-tracker';
+import { isClaimedPointerEvent } from './strovel-drag-tracker';
 import { StrovelEdgePainter } from './strovel-edge-painter';
 import { StrovelNodeWidget } from './strovel-node-widget';
+import { ViewportGestures, type ViewportPointer } from './strovel-viewport-gestures';
 
 export interface StrovelViewportProps<T> extends StrovelCallbacks<T> {
   readonly controller: StrovelController;
@@ -46,26 +47,11 @@ export interface StrovelViewportProps<T> extends StrovelCallbacks<T> {
 
 /** Viewport units a tap may lie beside an edge. */
 const edgeTapSlack = 10;
-const doubleTapTime = 300;
-const doubleTapDistance = 40;
 const wheelFactor = 1.1;
 /** Quiet time after the last change of zoom before the layers are rastered anew. */
 const zoomSettleMs = 200;
 
-interface PanAnchor {
-  readonly viewport: Offset;
-  readonly scene: Offset;
-}
-
 interface ViewportState {
-  /** Active pointers in the order they went down (viewport points). */
-  readonly pointers: Map<number, Offset>;
-  pinchDistance: number | null;
-  pan: PanAnchor | null;
-  childGestureActive: boolean;
-  /** A press on empty canvas that may still become a tap. */
-  press: { pointerId: number; at: Offset; pointerType: string } | null;
-  lastTap: { at: Offset; time: number } | null;
   origin: { left: number; top: number };
   travel: number;
 }
@@ -139,15 +125,73 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const sceneLayerRef = useRef<HTMLDivElement>(null);
   const state = useRef<ViewportState>({
-    pointers: new Map(),
-    pinchDistance: null,
-    pan: null,
-    childGestureActive: false,
-    press: null,
-    lastTap: null,
     origin: { left: 0, top: 0 },
     travel: 0,
   });
+
+  const gestures = useMemo(() => {
+    const setTranslation = (x: number, y: number) => {
+      const r = window.devicePixelRatio || 1;
+      const tx = Math.round(x * r) / r;
+      const ty = Math.round(y * r) / r;
+      const m = controller.transformation.value;
+      if (m.tx === tx && m.ty === ty) return;
+      controller.transformation.value = m.withTranslation(tx, ty);
+    };
+
+    const travelTo = (target: Offset) => {
+      const vp = controller.viewportSize;
+      if (vp === undefined) return;
+      const start = controller.toScene(new Offset(vp.width / 2, vp.height / 2));
+      if (start.distanceTo(target) < 1) return;
+      const zoom = controller.zoom;
+      const { travelDuration, travelCurve } = themeRef.current;
+      const s = state.current;
+      if (s.travel !== 0) cancelAnimationFrame(s.travel);
+      const t0 = performance.now();
+      const tick = (now: number) => {
+        const t = travelDuration > 0 ? Math.min(1, Math.max(0, (now - t0) / travelDuration)) : 1;
+        const p = start.plus(target.minus(start).times(travelCurve.transform(t)));
+        controller.transformation.value = StrovelMatrix.identity
+          .translate(Math.round(vp.width / 2 - p.x * zoom), Math.round(vp.height / 2 - p.y * zoom))
+          .scaled(zoom);
+        s.travel = t < 1 ? requestAnimationFrame(tick) : 0;
+      };
+      s.travel = requestAnimationFrame(tick);
+    };
+
+    return new ViewportGestures({
+      toScene: (p) => controller.toScene(p),
+      isOverInteractive: (q) => sceneRef.current.isOverInteractive(q),
+      tapEdge: (p) => {
+        const th = themeRef.current;
+        const zoom = controller.zoom;
+        const slack = zoom > 0 ? edgeTapSlack / zoom : edgeTapSlack;
+        const sc = sceneRef.current;
+        const hit = StrovelEdgeHitTest.edgeAt(sc.geometries, controller.toScene(p), th.cornerRadius, slack, th.edgeWidth);
+        const edge = hit?.edge;
+        if (edge === undefined) return false;
+        latest.current.onEdgeTap?.(edge);
+        const target = sc.nodesById.get(edge.to.nodeId);
+        if (target !== undefined) travelTo(target.rect.center);
+        return true;
+      },
+      canCreateNode: () => controller.mode === StrovelMode.edit && latest.current.onCreateNode !== undefined,
+      createNode: (q) => latest.current.onCreateNode?.(StrovelSnapping.snapPoint(q, themeRef.current.gridSize)),
+      panTo: (p, anchor) => {
+        const z = controller.transformation.value.scale;
+        setTranslation(p.x - anchor.x * z, p.y - anchor.y * z);
+      },
+      zoomBy: (focal, factor) => controller.zoomBy(focal, factor),
+      capture: (pointerId) => {
+        try {
+          rootRef.current?.setPointerCapture(pointerId);
+        } catch {
+          // The pointer is already gone.
+        }
+      },
+    });
+  }, [controller]);
 
   const connector = useMemo(
     () =>
@@ -166,20 +210,18 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
         const o = state.current.origin;
         return controller.toScene(new Offset(x - o.left, y - o.top));
       },
-      interactionStart: (nodeId) => {
+      interactionStart: (nodeId, kind) => {
         activeNodes.current.add(nodeId);
-        state.current.childGestureActive = true;
-        state.current.pan = null;
-        state.current.press = null;
+        gestures.nodeGestureStart(nodeId, kind);
       },
       interactionEnd: (nodeId) => {
         activeNodes.current.delete(nodeId);
-        state.current.childGestureActive = false;
+        gestures.nodeGestureEnd(nodeId);
       },
       connector,
       callbacks: () => latest.current as StrovelCallbacks<unknown>,
     }),
-    [controller, connector],
+    [controller, connector, gestures],
   );
 
   // Only nodes and edges near the view are mounted; the window moves seldom (see StrovelRenderWindow).
@@ -285,142 +327,28 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const attachCanvas = useCallback((c: HTMLCanvasElement | null) => chevrons.attach(c), [chevrons]);
 
   const handlers = useMemo(() => {
-    const local = (e: { clientX: number; clientY: number }) =>
-      new Offset(e.clientX - state.current.origin.left, e.clientY - state.current.origin.top);
-
-    const setTranslation = (x: number, y: number) => {
-      const r = window.devicePixelRatio || 1;
-      const tx = Math.round(x * r) / r;
-      const ty = Math.round(y * r) / r;
-      const m = controller.transformation.value;
-      if (m.tx === tx && m.ty === ty) return;
-      controller.transformation.value = m.withTranslation(tx, ty);
-    };
-
-    const travelTo = (target: Offset) => {
-      const vp = controller.viewportSize;
-      if (vp === undefined) return;
-      const start = controller.toScene(new Offset(vp.width / 2, vp.height / 2));
-      if (start.distanceTo(target) < 1) return;
-      const zoom = controller.zoom;
-      const { travelDuration, travelCurve } = themeRef.current;
-      const s = state.current;
-      if (s.travel !== 0) cancelAnimationFrame(s.travel);
-      const t0 = performance.now();
-      const tick = (now: number) => {
-        const t = travelDuration > 0 ? Math.min(1, Math.max(0, (now - t0) / travelDuration)) : 1;
-        const p = start.plus(target.minus(start).times(travelCurve.transform(t)));
-        controller.transformation.value = StrovelMatrix.identity
-          .translate(Math.round(vp.width / 2 - p.x * zoom), Math.round(vp.height / 2 - p.y * zoom))
-          .scaled(zoom);
-        s.travel = t < 1 ? requestAnimationFrame(tick) : 0;
-      };
-      s.travel = requestAnimationFrame(tick);
-    };
-
-    const tapAt = (p: Offset) => {
-      const cb = latest.current;
-      const th = themeRef.current;
-      const zoom = controller.zoom;
-      const slack = zoom > 0 ? edgeTapSlack / zoom : edgeTapSlack;
-      const sc = sceneRef.current;
-      const hit = StrovelEdgeHitTest.edgeAt(sc.geometries, controller.toScene(p), th.cornerRadius, slack, th.edgeWidth);
-      const edge = hit?.edge;
-      if (edge === undefined) return false;
-      cb.onEdgeTap?.(edge);
-      const target = sc.nodesById.get(edge.to.nodeId);
-      if (target !== undefined) travelTo(target.rect.center);
-      return true;
-    };
-
-    const release = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-      const s = state.current;
-      s.pointers.delete(e.pointerId);
-      if (s.pointers.size < 2) s.pinchDistance = null;
-      if (s.pointers.size === 0) s.pan = null;
-      const press = s.press;
-      if (press !== null && press.pointerId === e.pointerId) {
-        s.press = null;
-        if (!cancelled && !tapAt(local(e))) s.lastTap = { at: local(e), time: e.timeStamp };
-      }
-    };
-
+    const pointer = (e: ReactPointerEvent<HTMLDivElement>): ViewportPointer => ({
+      pointerId: e.pointerId,
+      pointerType: e.pointerType,
+      button: e.button,
+      at: new Offset(e.clientX - state.current.origin.left, e.clientY - state.current.origin.top),
+      time: e.timeStamp,
+      claimed: isClaimedPointerEvent(e.nativeEvent),
+    });
     return {
       onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-        const s = state.current;
         const el = rootRef.current;
         if (el !== null) {
           const r = el.getBoundingClientRect();
-          s.origin = { left: r.left, top: r.top };
+          state.current.origin = { left: r.left, top: r.top };
         }
-        const p = local(e);
-        s.pointers.set(e.pointerId, p);
-        if (s.pointers.size > 1) {
-          s.pan = null;
-          s.press = null;
-          const [a, b] = [...s.pointers.values()];
-          s.pinchDistance = a && b ? a.distanceTo(b) : null;
-          return;
-        }
-        if (s.childGestureActive || isClaimedPointerEvent(e.nativeEvent)) return;
-        if (e.pointerType === 'mouse' && e.button !== 0) return;
-        const q = controller.toScene(p);
-        const sc = sceneRef.current;
-        if (sc.isOverInteractive(q)) return;
-        const cb = latest.current;
-        const last = s.lastTap;
-        if (
-          last !== null &&
-          e.timeStamp - last.time <= doubleTapTime &&
-          last.at.distanceTo(p) <= doubleTapDistance &&
-          controller.mode === StrovelMode.edit &&
-          cb.onCreateNode !== undefined
-        ) {
-          s.lastTap = null;
-          const g = themeRef.current.gridSize;
-          cb.onCreateNode(StrovelSnapping.snapPoint(q, g));
-        } else {
-          s.press = { pointerId: e.pointerId, at: p, pointerType: e.pointerType };
-        }
-        s.pan = { viewport: p, scene: q };
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // The pointer is already gone.
-        }
+        gestures.down(pointer(e));
       },
-      onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
-        const s = state.current;
-        if (s.childGestureActive) {
-          s.pan = null;
-          return;
-        }
-        if (!s.pointers.has(e.pointerId)) return;
-        const p = local(e);
-        s.pointers.set(e.pointerId, p);
-        if (s.press !== null && s.press.at.distanceTo(p) >= dragSlop(s.press.pointerType)) s.press = null;
-        if (s.pointers.size > 1) {
-          const [a, b] = [...s.pointers.values()];
-          if (a === undefined || b === undefined) return;
-          const d = a.distanceTo(b);
-          if (s.pinchDistance !== null && s.pinchDistance > 0 && d > 0) {
-            controller.zoomBy(new Offset((a.x + b.x) / 2, (a.y + b.y) / 2), d / s.pinchDistance);
-            s.pan = null;
-          }
-          s.pinchDistance = d;
-          return;
-        }
-        const pan = s.pan;
-        if (pan !== null) {
-          s.pan = { viewport: p, scene: pan.scene };
-          const z = controller.transformation.value.scale;
-          setTranslation(p.x - pan.scene.x * z, p.y - pan.scene.y * z);
-        }
-      },
-      onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => release(e, false),
-      onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => release(e, true),
+      onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => gestures.move(pointer(e)),
+      onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => gestures.up(pointer(e), false),
+      onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => gestures.up(pointer(e), true),
     };
-  }, [controller]);
+  }, [gestures]);
 
   const temporary = scene.temporaryEdge(controller.dragSource, controller.dragPosition, controller.hoveredPort);
   const bounds = scene.edgeBounds;

@@ -158,6 +158,9 @@ export class TempiraTransitionDriver extends TempiraChangeNotifier {
       this._cancelling = true;
       this.anim.animateBack(0, settleDuration(this.anim.value, theme.transitionDuration), theme.transitionCurve);
     }
+    // A finger that already reached the end leaves nothing to animate, and the status it reached was reported
+    // while the finger drove: settle now.
+    if (!this.anim.isAnimating) this.onAnimStatus(this.anim.status);
   }
 
   private readonly onAnimStatus = (status: TempiraAnimationStatus): void => {

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
@@ -24,7 +23,7 @@ import { BrandSignet } from '../brand/brand-signet';
 import { BrandWordmark } from '../brand/brand-wordmark';
 import { brenvikVersion } from '../dialogs/about/imprint-settings';
 import { useIsMobile } from '../../widgets/is-mobile';
-import { useToolkitCloseLabel } from '../../widgets/toolkit-labels';
+import { useToolkitCloseLabel } from '../expressive/toolkit-labels';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useCloseOnBack } from '../navigation/back-stack-context';
 import { useDialogHost } from '../navigation/dialog-host';
@@ -32,6 +31,7 @@ import { useNavigationTables } from '../navigation/navigation-tables';
 import { useNavigationToolkitTexts } from '../navigation/navigation-toolkit-texts';
 import { initialsFor } from './initials-for';
 import { AdministrationItem } from './administration-item';
+import { BrenvikTooltip } from '../brenvik-tooltip';
 
 /** The drawer's width: 360, or 88 % of a screen narrower than 400. */
 export function endDrawerWidth(screenWidth: number): number {
@@ -80,13 +80,21 @@ export function AppEndDrawer({ openPage }: { openPage: (build: () => BrenvikWidg
   const open = scaffold?.endDrawerOpen ?? false;
   const close = () => scaffold?.closeEndDrawer();
   useCloseOnBack(open, close);
+  const texts = useAppLocalizations();
   const screenWidth = useSyncExternalStore(subscribeResize, readWidth, () => 1024);
   return (
     <Drawer
       anchor="right"
       open={open}
       onClose={close}
-      slotProps={{ paper: { sx: { width: endDrawerWidth(screenWidth), border: 'none' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': texts.settingsNavigationMenuLabel,
+          sx: { width: endDrawerWidth(screenWidth), border: 'none' },
+        },
+      }}
     >
       {open && <EndDrawerContent onClose={close} openPage={openPage} />}
     </Drawer>
@@ -157,11 +165,11 @@ function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage
             {account}
           </Box>
         )}
-        <Tooltip title={closeLabel}>
+        <BrenvikTooltip title={closeLabel}>
           <IconButton aria-label={closeLabel} onClick={onClose} sx={{ color: fg }}>
             <MaterialSymbol codePoint={0xe5cd} />
           </IconButton>
-        </Tooltip>
+        </BrenvikTooltip>
       </Box>
       <Divider sx={{ borderBottomWidth: 0.3, borderColor: fg, opacity: 0.6 }} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1 }} data-testid="administration-hub">
@@ -186,7 +194,7 @@ function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage
         <Box sx={{ height: 12 }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', px: 1.5, py: 1.5, gap: 1 }}>
-        <Tooltip title={labels.aboutApplication('Brenvik')}>
+        <BrenvikTooltip title={labels.aboutApplication('Brenvik')}>
           <ButtonBase
             aria-label={labels.aboutApplication('Brenvik')}
             data-testid="drawer-about"
@@ -205,7 +213,7 @@ function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage
               </Typography>
             </Box>
           </ButtonBase>
-        </Tooltip>
+        </BrenvikTooltip>
         <Box sx={{ flex: 1 }} />
         <Button
           onClick={() => void cubit.logout()}

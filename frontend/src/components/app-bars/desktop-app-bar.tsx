@@ -2,19 +2,21 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useToolkitTexts } from '../../l10n/toolkit-texts';
 import type { BrenvikHeader } from '../../views/common/brenvik-header';
 import { usePageScaffold } from '../../views/common/page-scaffold-context';
 import { useIsMobile } from '../../widgets/is-mobile';
+import { usePageRouteActive } from '../sheets/page-route-active';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useNavigationToolkitTexts } from '../navigation/navigation-toolkit-texts';
 import { usePageRoute } from '../navigation/page-route-context';
 import { useNotifier } from '../../util/use-cubit';
 import type { PageNavigator } from '../navigation/page-navigator';
+import { BrenvikTooltip } from '../brenvik-tooltip';
 
 /** The toolbar's standard height. */
 export const standardToolbarHeight = 56;
@@ -57,16 +59,48 @@ function BackButton() {
   const canPop = !!scope && routes.indexOf(scope.route) > 0;
   if (!scope || !canPop) return null;
   return (
-    <Tooltip title={texts.backButtonTooltip}>
+    <BrenvikTooltip title={texts.backButtonTooltip}>
       <IconButton aria-label={texts.backButtonTooltip} onClick={() => scope.navigator.maybePop()} sx={{ color: 'text.primary', mr: 0.5 }}>
         <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
       </IconButton>
-    </Tooltip>
+    </BrenvikTooltip>
   );
 }
 
 // A stand-in with no routes for a bar outside a page navigator.
 const emptyNavigator = { routes: [], subscribe: () => () => {} } as unknown as PageNavigator;
+
+/** The application's name: the heading of a page without a title, and the end of every document title. */
+export const appTitle = 'Brenvik';
+
+/** The document title of a page: its title, then the application's name. */
+export function documentTitleOf(title: string): string {
+  return title === '' ? appTitle : `${title} – ${appTitle}`;
+}
+
+/** Names the document after the page on top; a page leaving the tree gives the bare application title back. */
+function useDocumentTitle(title: string): void {
+  const active = usePageRouteActive();
+  useEffect(() => {
+    if (!active) return;
+    document.title = documentTitleOf(title);
+  }, [active, title]);
+  useEffect(
+    () => () => {
+      document.title = appTitle;
+    },
+    [],
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The top app bar of every page: back button, title, page actions, the end-drawer button, header band and tabs. */
 export function DesktopAppBar({ toolbarHeight, title, tabs, header, headerContent, titleItems, actions }: DesktopAppBarProps) {
@@ -78,19 +112,26 @@ export function DesktopAppBar({ toolbarHeight, title, tabs, header, headerConten
   const height = desktopAppBarPreferredHeight(toolbarHeight, header);
   const toolbarRow = (toolbarHeight ?? standardToolbarHeight) - (hasTabs ? tabBarHeight : 0);
   const centred = titleItems === undefined && mobile;
-  const titleText = (
-    <Typography
-      component="h1"
-      noWrap
-      sx={{ fontFamily: 'Nunito, Roboto, sans-serif', fontWeight: 600, fontSize: 20, color: 'inherit', minWidth: 0 }}
-    >
-      {title}
-    </Typography>
-  );
+  useDocumentTitle(title);
+  // A page without a title still has its one heading: the application's name, for screen readers only.
+  const titleText =
+    title === '' ? (
+      <Typography component="h1" sx={visuallyHidden}>
+        {appTitle}
+      </Typography>
+    ) : (
+      <Typography
+        component="h1"
+        noWrap
+        sx={{ fontFamily: 'Nunito, Roboto, sans-serif', fontWeight: 600, fontSize: 20, color: 'inherit', minWidth: 0 }}
+      >
+        {title}
+      </Typography>
+    );
   const titleArea =
     titleItems && titleItems.length > 0 ? (
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {title !== '' && titleText}
+        {titleText}
         {title !== '' && <Box sx={{ width: 16, flexShrink: 0 }} />}
         {titleItems.map((item, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
@@ -138,7 +179,7 @@ export function DesktopAppBar({ toolbarHeight, title, tabs, header, headerConten
             </Box>
           ))}
           {/* The notification bell goes here: shown when `showNotifications` is set and the user may read notifications. */}
-          <Tooltip title={labels.openEndDrawerTooltip}>
+          <BrenvikTooltip title={labels.openEndDrawerTooltip}>
             <IconButton
               aria-label={labels.openEndDrawerTooltip}
               data-testid="open-end-drawer"
@@ -147,7 +188,7 @@ export function DesktopAppBar({ toolbarHeight, title, tabs, header, headerConten
             >
               <MaterialSymbol codePoint={0xe5d4} />
             </IconButton>
-          </Tooltip>
+          </BrenvikTooltip>
         </Box>
       </Box>
       {header && (

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { act } from '@testing-library/react';
+import { HistoryBackStack } from '../navigation/history-back-stack';
+import { MemoryHistoryPort } from '../navigation/history-port';
 import { confirmDeletion, confirmationMessageParts } from './delete-confirmation';
 
 const context = { theme: createTheme(), texts: lookupAppLocalizations('en') };
@@ -31,5 +34,21 @@ describe('deletion confirmation', () => {
     const result = confirmDeletion(context, 'Line 1');
     fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     await expect(result).resolves.toBe(false);
+  });
+
+  it('takes a place on the caller\'s back stack: back answers no and closes it, the entry below stays', async () => {
+    const history = new MemoryHistoryPort();
+    const stack = new HistoryBackStack(history);
+    let below = false;
+    stack.open(() => (below = true));
+    const result = confirmDeletion({ ...context, backStack: stack }, 'Line 1');
+    await screen.findByRole('dialog');
+    await waitFor(() => expect(history.position).toBe(2));
+    act(() => history.go(-1));
+    await expect(result).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(history.position).toBe(1);
+    expect(below).toBe(false);
+    stack.dispose();
   });
 });

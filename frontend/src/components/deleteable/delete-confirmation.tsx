@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import { BackStackScope, useBackStack } from '../navigation/back-stack-context';
+import type { HistoryBackStack } from '../navigation/history-back-stack';
+import { BrenvikDialog } from '../dialogs/brenvik-dialog';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 
@@ -15,6 +17,8 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 export interface DeletionContext {
   readonly theme: Theme;
   readonly texts: AppLocalizations;
+  /** The back stack of the calling view: back answers the confirmation with no. */
+  readonly backStack?: HistoryBackStack | undefined;
 }
 
 /** Asks whether the entry `name` may be deleted; undefined counts as yes. */
@@ -24,7 +28,8 @@ export type ConfirmDeletion = (context: DeletionContext, name: string) => Promis
 export function useDeletionContext(): DeletionContext {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  return { theme, texts };
+  const backStack = useBackStack();
+  return { theme, texts, backStack };
 }
 
 /** The message with the first occurrence of a non-empty name in bold. */
@@ -53,7 +58,7 @@ function ConfirmDeletionDialog({
   const message = texts.commonConfirmDeleteMessage(name);
   const parts = confirmationMessageParts(message, name);
   return (
-    <Dialog
+    <BrenvikDialog
       open={open}
       onClose={() => answer(false)}
       slotProps={{ transition: { onExited } }}
@@ -82,13 +87,13 @@ function ConfirmDeletionDialog({
           {texts.commonCancel}
         </Button>
       </DialogActions>
-    </Dialog>
+    </BrenvikDialog>
   );
 }
 
 /**
  * The one confirmation of every deletion from a list: "Delete" answers true; "Cancel", a tap outside or Escape
- * answer false.
+ * answer false, and so does the back button.
  */
 export function confirmDeletion(context: DeletionContext, name: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -100,7 +105,7 @@ export function confirmDeletion(context: DeletionContext, name: string): Promise
       root.unmount();
       host.remove();
     };
-    root.render(
+    const dialog = (
       <ThemeProvider theme={context.theme}>
         <ConfirmDeletionDialog
           texts={context.texts}
@@ -112,7 +117,9 @@ export function confirmDeletion(context: DeletionContext, name: string): Promise
           }}
           onExited={() => queueMicrotask(remove)}
         />
-      </ThemeProvider>,
+      </ThemeProvider>
     );
+    // The dialog lives in a root of its own; it shares the caller's back stack.
+    root.render(context.backStack ? <BackStackScope stack={context.backStack}>{dialog}</BackStackScope> : dialog);
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fabMenuPillDuration } from '../../widgets/fab-menu-rules';
+import { fabMenuPillDuration } from './fab-menu-rules';
 import { dragOffset, isPastThreshold, pillIconOpacity, pillWidth, previewOffset, swipeRelease } from './swipe-rules';
 
 describe('swipe release on a row 400 wide', () => {

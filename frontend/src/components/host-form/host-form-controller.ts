@@ -64,6 +64,13 @@ export class HostFormController extends ChangeNotifier {
     );
   }
 
+  /** How often `validate` refused the form; the form moves focus to the first wrong field at each refusal. */
+  get refusals(): number {
+    return this.refusalCount;
+  }
+
+  private refusalCount = 0;
+
   /** The messages of the last `validate`. */
   get errors(): HostFormErrors {
     return this.fieldErrors;
@@ -88,8 +95,10 @@ export class HostFormController extends ChangeNotifier {
       ...(issuer ? { issuer } : {}),
       ...(ntfy ? { ntfy } : {}),
     };
+    const valid = !address && !issuer && !ntfy;
+    if (!valid) this.refusalCount++;
     this.notifyListeners();
-    return !address && !issuer && !ntfy;
+    return valid;
   }
 
   /** Removes the message of one field (its text was edited since the submit). */

@@ -1,5 +1,5 @@
-import { useId, useLayoutEffect, useState } from 'react';
-import type { ChangeEvent, ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import type { ChangeEvent, ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
@@ -50,9 +50,10 @@ interface UrlFieldProps {
   readonly error: string | undefined;
   readonly enabled: boolean;
   readonly onEdited: () => void;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
 }
 
-function UrlField({ testId, text, label, helper, hint, icon, error, enabled, onEdited }: UrlFieldProps) {
+function UrlField({ testId, text, label, helper, hint, icon, error, enabled, onEdited, inputRef }: UrlFieldProps) {
   const id = useId();
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     text.text = event.target.value;
@@ -68,15 +69,18 @@ function UrlField({ testId, text, label, helper, hint, icon, error, enabled, onE
         onChange={onChange}
         label={label}
         placeholder={hint}
-        aria-describedby={`${id}-helper`}
-        inputProps={{ ...urlInputSettings, 'data-testid': testId }}
+        inputRef={inputRef}
+        inputProps={{ ...urlInputSettings, 'aria-describedby': `${id}-helper`, 'data-testid': testId }}
         startAdornment={
           <InputAdornment position="start">
             <MaterialSymbol codePoint={icon} />
           </InputAdornment>
         }
       />
-      <FormHelperText id={`${id}-helper`}>{error ?? helper}</FormHelperText>
+      {/* A new element for a message, so that screen readers announce it. */}
+      <FormHelperText key={error === undefined ? 'helper' : 'error'} id={`${id}-helper`} role={error === undefined ? undefined : 'alert'}>
+        {error ?? helper}
+      </FormHelperText>
     </FormControl>
   );
 }
@@ -186,6 +190,18 @@ export function HostFormFields({ controller, enabled, existingHosts, exceptId }:
   useLayoutEffect(() => {
     controller.setValidationContext(existingHosts, exceptId);
   }, [controller, existingHosts, exceptId]);
+  const addressInput = useRef<HTMLInputElement>(null);
+  const issuerInput = useRef<HTMLInputElement>(null);
+  const ntfyInput = useRef<HTMLInputElement>(null);
+  // A refused save puts focus on the first wrong field (once the section that holds it has opened).
+  const refusals = controller.refusals;
+  useEffect(() => {
+    if (refusals === 0) return;
+    const wrong = controller.errors;
+    const first = wrong.address ? addressInput : wrong.issuer ? issuerInput : wrong.ntfy ? ntfyInput : undefined;
+    const timer = setTimeout(() => first?.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [controller, refusals]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -199,6 +215,7 @@ export function HostFormFields({ controller, enabled, existingHosts, exceptId }:
         error={errors.address && t[errors.address]}
         enabled={enabled}
         onEdited={() => controller.clearError('address')}
+        inputRef={addressInput}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <CheckRow
@@ -216,7 +233,7 @@ export function HostFormFields({ controller, enabled, existingHosts, exceptId }:
             checked={controller.allowSelfSigned}
             checkedColor={theme.palette.error.main}
             title={t.settingsSelfSignedTitle}
-            subtitle={t.settingsSelfSignedSubtitle}
+            subtitle={t.settingsSelfSignedBrowserNote}
             enabled={enabled}
             onChange={(value) => (controller.allowSelfSigned = value)}
           />
@@ -237,6 +254,7 @@ export function HostFormFields({ controller, enabled, existingHosts, exceptId }:
           error={errors.issuer && t[errors.issuer]}
           enabled={enabled}
           onEdited={() => controller.clearError('issuer')}
+          inputRef={issuerInput}
         />
         <UrlField
           testId="host-form-ntfy"
@@ -248,6 +266,7 @@ export function HostFormFields({ controller, enabled, existingHosts, exceptId }:
           error={errors.ntfy && t[errors.ntfy]}
           enabled={enabled}
           onEdited={() => controller.clearError('ntfy')}
+          inputRef={ntfyInput}
         />
       </CollapsibleSection>
     </Box>

@@ -1,6 +1,10 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import type { BackEntry, HistoryBackStack } from './history-back-stack';
+import { useOwned } from '../../util/use-owned';
+import { HistoryBackStack } from './history-back-stack';
+import type { BackEntry } from './history-back-stack';
+import { WebHistoryPort } from './history-port';
+import type { HistoryPort } from './history-port';
 
 const BackStackContext = createContext<HistoryBackStack | undefined>(undefined);
 
@@ -8,12 +12,28 @@ export function BackStackScope({ stack, children }: { stack: HistoryBackStack; c
   return <BackStackContext.Provider value={stack}>{children}</BackStackContext.Provider>;
 }
 
-/** The back stack of the signed-in app; undefined outside it. */
+/**
+ * Gives the views below a back stack of their own where none is above (the pages outside the signed-in shell), so
+ * their overlays close on back too; with nothing open, back leaves the app as usual.
+ */
+export function BackStackRoot({ history, children }: { history?: HistoryPort; children?: ReactNode }) {
+  const outer = useBackStack();
+  if (outer) return <>{children}</>;
+  return <OwnBackStack history={history}>{children}</OwnBackStack>;
+}
+
+function OwnBackStack({ history, children }: { history?: HistoryPort | undefined; children?: ReactNode }) {
+  const stack = useOwned(() => new HistoryBackStack(history ?? new WebHistoryPort()));
+  return <BackStackScope stack={stack}>{children}</BackStackScope>;
+}
+
+/** The back stack of the signed-in app, or of a `BackStackRoot`; undefined outside it. */
 export function useBackStack(): HistoryBackStack | undefined {
   return useContext(BackStackContext);
 }
 
 /**
+ * The one way every modal surface (dialog, menu, picker, sheet, drawer, overlay) meets the back button.
  * Lets the back button close something while `open` is true (a dialog, sheet or drawer): it takes the newest
  * place on the back stack, and the back button calls `onClose`. Closing it otherwise gives the place back.
  */

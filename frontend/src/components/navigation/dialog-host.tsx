@@ -8,7 +8,10 @@ export interface DialogControls {
   close(): void;
 }
 
-/** Shows modal dialogs above the pages; the back button closes the newest one. */
+/**
+ * Shows modal dialogs above the pages; the back button closes the newest one. A dialog shown here is a plain dialog:
+ * the host takes its back entry.
+ */
 export interface DialogHost {
   show(render: (controls: DialogControls) => ReactNode): void;
 }

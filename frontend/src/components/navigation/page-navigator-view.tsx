@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
 import { keyframes } from '@mui/material/styles';
 import { PageRouteActiveScope } from '../sheets/page-route-active';
 import { useNotifier } from '../../util/use-cubit';
@@ -17,7 +18,47 @@ const riseIn = keyframes`from { opacity: 0; transform: translateY(6%); } to { op
 
 const selectRoutes = (n: PageNavigator) => n.routes;
 
+/**
+ * Moves focus with the pages: a page that comes in puts it on its heading, and a page uncovered again gives it back
+ * to the control last focused on it (the entry that led away), or to its heading when that control is gone.
+ */
+function usePageFocus(top: boolean, first: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasTop = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target.tagName !== 'H1') lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => element.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useEffect(() => {
+    const before = wasTop.current;
+    wasTop.current = top;
+    if (!top || (before === undefined && first)) return;
+    const element = layer.current;
+    const frame = requestAnimationFrame(() => {
+      if (!element) return;
+      const back = before === false ? lastFocused.current : null;
+      if (back && back.isConnected && element.contains(back)) {
+        back.focus();
+        return;
+      }
+      const heading = element.querySelector<HTMLElement>('h1');
+      if (!heading) return;
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [top, first]);
+  return layer;
+}
+
 function RouteLayer({ route, navigator, top, first }: { route: PageRoute; navigator: PageNavigator; top: boolean; first: boolean }) {
+  const layer = usePageFocus(top, first);
   const animation = first
     ? undefined
     : route.transition === 'fade'
@@ -25,6 +66,7 @@ function RouteLayer({ route, navigator, top, first }: { route: PageRoute; naviga
       : `${riseIn} ${pageTransitionMillis}ms ${fastOutSlowIn} both`;
   return (
     <Box
+      ref={layer}
       data-testid="page-route"
       data-route-name={route.name ?? ''}
       data-top={top}

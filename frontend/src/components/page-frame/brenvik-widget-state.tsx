@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
 import { AppEndDrawer } from '../app-bars/app-end-drawer';
@@ -15,13 +15,28 @@ import { useCubit } from '../../util/use-cubit';
 import { useOwned } from '../../util/use-owned';
 import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
 import { effectiveHeader } from '../../views/common/brenvik-header';
-import { buildFab, calculateToolbarHeight } from '../../views/common/brenvik-view';
+import { calculateToolbarHeight, floatingActionButton } from '../../views/common/brenvik-view';
 import type { BrenvikWidget } from '../../views/common/brenvik-view';
 import { useLoadedWidget } from '../../views/common/lazy-brenvik-widget';
 import { PageScaffoldContext } from '../../views/common/page-scaffold-context';
 import type { PageScaffold } from '../../views/common/page-scaffold-context';
 
 const selectRights = (state: AuthState) => state.rights;
+
+// The menu (and the language packs of its close label) loads with the first page that has one.
+const ExpressiveFabMenu = lazy(() => import('../expressive/expressive-fab-menu').then((m) => ({ default: m.ExpressiveFabMenu })));
+
+/** The floating action of a page: none, the plain button or the menu, as its fields and the user's rights say. */
+export function buildFab(widget: BrenvikWidget, context: BrenvikBuildContext): ReactNode {
+  if (!widget.onFabPressed && !widget.fabActions) return null;
+  if (widget.fabRight && !context.rights.has(widget.fabRight)) return null;
+  if (!widget.fabActions) return floatingActionButton(widget.onFabPressed as () => void);
+  return (
+    <Suspense fallback={null}>
+      <ExpressiveFabMenu actions={widget.fabActions(context)} icon={0xe145} label={context.texts.commonCreate} />
+    </Suspense>
+  );
+}
 
 /** Length of the floating action's scale change. */
 export const fabScaleMillis = 200;

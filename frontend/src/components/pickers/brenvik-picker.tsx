@@ -8,8 +8,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
+import { useCloseOnBack } from '../navigation/back-stack-context';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
@@ -25,6 +25,7 @@ import {
   pickerValueEquals,
   selectedPickerEntry,
 } from './picker-rules';
+import { BrenvikTooltip } from '../brenvik-tooltip';
 
 /** What a form asks of a picker. */
 export interface BrenvikPickerHandle {
@@ -142,6 +143,8 @@ export function BrenvikPicker<T>({
     settle(query);
   };
 
+  useCloseOnBack(open, close);
+
   const openMenu = () => {
     measure();
     setOpen(true);
@@ -226,11 +229,11 @@ export function BrenvikPicker<T>({
     );
   } else {
     endButton = (
-      <Tooltip title={texts.commonRetry}>
+      <BrenvikTooltip title={texts.commonRetry}>
         <IconButton size="small" edge="end" onClick={onRetry} aria-label={texts.commonRetry} data-testid="picker-retry">
           <MaterialSymbol codePoint={0xe5d5} />
         </IconButton>
-      </Tooltip>
+      </BrenvikTooltip>
     );
   }
 

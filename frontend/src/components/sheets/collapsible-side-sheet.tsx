@@ -6,7 +6,7 @@ import { animated, easings, useSpring } from '@react-spring/web';
 import { useDrag } from '@use-gesture/react';
 import { useTokens } from '../../theme/use-tokens';
 import { useListenable } from '../../util/use-listenable';
-import { useToolkitCloseLabel } from '../../widgets/toolkit-labels';
+import { useToolkitCloseLabel } from '../expressive/toolkit-labels';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { CollapsibleSideSheetController } from './collapsible-side-sheet-controller';
 import { sideSheetContentMinWidth, sideSheetFling } from './sheet-rules';

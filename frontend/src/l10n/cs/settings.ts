@@ -27,6 +27,9 @@ export const csSettings: SettingsTexts = {
   settingsOperatingHoursSection: 'Provozní doba',
   settingsOperatingHoursStart: 'Začátek',
   settingsOperatingHoursStartHelp: 'Začátek provozní doby',
+  settingsNavigationMenuLabel: 'Navigační nabídka',
+  settingsSelfSignedBrowserNote:
+    'Prohlížeč ověřuje každý certifikát sám. U clusteru s certifikátem podepsaným sebou samým musí být jeho CA na tomto zařízení důvěryhodná.',
   settingsSelfSignedSubtitle:
     'Nezabezpečené — vypne ověřování certifikátů. Používejte pouze v důvěryhodných sítích pro clustery s certifikáty podepsanými sebou samými.',
   settingsSelfSignedTitle: 'Povolit certifikáty podepsané sebou samými',

@@ -28,6 +28,9 @@ export const deSettings: SettingsTexts = {
   settingsOperatingHoursSection: 'Betriebszeiten',
   settingsOperatingHoursStart: 'Beginn',
   settingsOperatingHoursStartHelp: 'Beginn der Betriebszeit',
+  settingsNavigationMenuLabel: 'Navigationsmenü',
+  settingsSelfSignedBrowserNote:
+    'Der Browser prüft jedes Zertifikat selbst. Für einen Cluster mit selbstsigniertem Zertifikat muss dessen CA auf diesem Gerät als vertrauenswürdig eingerichtet sein.',
   settingsSelfSignedSubtitle:
     'Unsicher — deaktiviert die Zertifikatsprüfung. Nur in vertrauenswürdigen Netzwerken für Cluster mit selbstsignierten Zertifikaten verwenden.',
   settingsSelfSignedTitle: 'Selbstsignierte Zertifikate zulassen',

@@ -25,6 +25,9 @@ export const enSettings = {
   settingsOperatingHoursSection: 'Operating hours',
   settingsOperatingHoursStart: 'Start',
   settingsOperatingHoursStartHelp: 'Start of operating hours',
+  settingsNavigationMenuLabel: 'Navigation menu',
+  settingsSelfSignedBrowserNote:
+    'The browser checks every certificate itself. For a cluster with a self-signed certificate, trust its CA on this device.',
   settingsSelfSignedSubtitle:
     'Insecure — disables certificate validation. Only use in trusted networks for clusters with self-signed certificates.',
   settingsSelfSignedTitle: 'Allow self-signed certificates',

@@ -27,6 +27,9 @@ export const esSettings: SettingsTexts = {
   settingsOperatingHoursSection: 'Horario de servicio',
   settingsOperatingHoursStart: 'Inicio',
   settingsOperatingHoursStartHelp: 'Inicio del horario de servicio',
+  settingsNavigationMenuLabel: 'Menú de navegación',
+  settingsSelfSignedBrowserNote:
+    'El navegador comprueba cada certificado por sí mismo. Para un clúster con un certificado autofirmado, su CA debe ser de confianza en este dispositivo.',
   settingsSelfSignedSubtitle:
     'Inseguro — desactiva la validación de certificados. Úselo solo en redes de confianza para clústeres con certificados autofirmados.',
   settingsSelfSignedTitle: 'Permitir certificados autofirmados',

@@ -27,6 +27,9 @@ export const frSettings: SettingsTexts = {
   settingsOperatingHoursSection: 'Heures d’exploitation',
   settingsOperatingHoursStart: 'Début',
   settingsOperatingHoursStartHelp: 'Début des heures d’exploitation',
+  settingsNavigationMenuLabel: 'Menu de navigation',
+  settingsSelfSignedBrowserNote:
+    'Le navigateur vérifie lui-même chaque certificat. Pour un cluster avec un certificat auto-signé, son autorité de certification doit être approuvée sur cet appareil.',
   settingsSelfSignedSubtitle:
     'Non sécurisé — désactive la validation des certificats. À n’utiliser que sur des réseaux de confiance pour des clusters avec des certificats auto-signés.',
   settingsSelfSignedTitle: 'Autoriser les certificats auto-signés',

@@ -27,6 +27,9 @@ export const itSettings: SettingsTexts = {
   settingsOperatingHoursSection: 'Orario di esercizio',
   settingsOperatingHoursStart: 'Inizio',
   settingsOperatingHoursStartHelp: 'Inizio dell’orario di esercizio',
+  settingsNavigationMenuLabel: 'Menu di navigazione',
+  settingsSelfSignedBrowserNote:
+    'Il browser verifica da sé ogni certificato. Per un cluster con certificato autofirmato, la sua CA deve essere considerata attendibile su questo dispositivo.',
   settingsSelfSignedSubtitle:
     'Non sicuro — disattiva la verifica dei certificati. Usare solo in reti affidabili per cluster con certificati autofirmati.',
   settingsSelfSignedTitle: 'Consenti certificati autofirmati',

@@ -27,6 +27,9 @@ export const plSettings: SettingsTexts = {
   settingsOperatingHoursSection: 'Godziny pracy',
   settingsOperatingHoursStart: 'Początek',
   settingsOperatingHoursStartHelp: 'Początek godzin pracy',
+  settingsNavigationMenuLabel: 'Menu nawigacyjne',
+  settingsSelfSignedBrowserNote:
+    'Przeglądarka sama sprawdza każdy certyfikat. Dla klastra z certyfikatem z podpisem własnym jego CA musi być zaufany na tym urządzeniu.',
   settingsSelfSignedSubtitle:
     'Niebezpieczne — wyłącza weryfikację certyfikatów. Używaj tylko w zaufanych sieciach dla klastrów z certyfikatami z podpisem własnym.',
   settingsSelfSignedTitle: 'Zezwalaj na certyfikaty z podpisem własnym',

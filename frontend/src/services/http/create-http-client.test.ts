@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { HttpConnectionException, SocketException } from 'brenvik_client_core';
 import { describe, expect, it } from 'vitest';
-import { FetchHttpClient } from './create-http-client';
+import { FetchHttpClient, createHttpClient } from './create-http-client';
 
 type Init = RequestInit & { duplex?: 'half' };
 
@@ -76,21 +78,34 @@ describe('FetchHttpClient', () => {
     expect(response.bodyBytes).toHaveLength(0);
   });
 
-  it('gives up with SocketException when the headers do not arrive in time, naming no query string', async () => {
-    const { fetchFn, calls } = fakeFetch(() => new Response('late'), 200);
-    const client = new FetchHttpClient(fetchFn, 30);
-    const sending = client.send({ method: 'GET', url: 'https://h.example.com/p?code=secret', headers: {} });
-    await expect(sending).rejects.toBeInstanceOf(SocketException);
-    await expect(sending).rejects.toThrow(/timed out/);
-    await expect(sending).rejects.not.toThrow(/secret/);
-    expect(calls[0]?.init.signal?.aborted).toBe(true);
-  });
+  it('waits for an answer whose headers come after more than 5 s, through the real fetch', async () => {
+    const server = createServer((request, response) => {
+      setTimeout(() => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ path: request.url }));
+      }, 5_600);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const response = await createHttpClient().send({
+        method: 'GET',
+        url: `http://127.0.0.1:${port}/dwell?days=14`,
+        headers: {},
+      });
+      expect(response.statusCode).toBe(200);
+      expect(JSON.parse(new TextDecoder().decode(response.bodyBytes))).toEqual({ path: '/dwell?days=14' });
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  }, 15_000);
 
-  it('reads a slow body after the headers without a time limit', async () => {
+  it('reads a slow body after the headers to its end', async () => {
     const { fetchFn, calls } = fakeFetch(() => new Response(slowBody(['a', 'b', 'c'], 25)), 5);
-    const response = await new FetchHttpClient(fetchFn, 30).send({ method: 'GET', url: 'http://h/slow', headers: {} });
+    const response = await new FetchHttpClient(fetchFn).send({ method: 'GET', url: 'http://h/slow', headers: {} });
     expect(new TextDecoder().decode(response.bodyBytes)).toBe('abc');
-    expect(calls[0]?.init.signal?.aborted).toBe(false);
+    expect(calls).toHaveLength(1);
   });
 
   it('turns a network failure into SocketException and a failure in the body into HttpConnectionException', async () => {

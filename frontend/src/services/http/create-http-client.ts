@@ -6,9 +6,6 @@ import {
   type HttpResponse,
 } from 'brenvik_client_core';
 
-/** Time allowed until the response headers arrive. */
-export const connectTimeoutMs = 5000;
-
 type Fetch = (input: string, init: RequestInit & { duplex?: 'half' }) => Promise<Response>;
 
 function originOf(url: string): string {
@@ -24,31 +21,19 @@ function errorText(error: unknown): string {
 }
 
 /**
- * `HttpClient` over `fetch`. The time limit covers the request until the response headers arrive; the body is then
- * read without limit. A failure before the headers (network, refused, time limit) throws `SocketException`, a
- * failure while reading the body `HttpConnectionException`. Messages name the origin only, never a query string.
+ * `HttpClient` over `fetch`, with no time limit of its own: a browser cannot tell a connection being made from a slow
+ * answer, so each caller sets the limit its operation has. A failure before the headers (network, refused) throws
+ * `SocketException`, a failure while reading the body `HttpConnectionException`. Messages name the origin only,
+ * never a query string.
  */
 export class FetchHttpClient implements HttpClient {
   private closed = false;
 
-  constructor(
-    private readonly fetchFn: Fetch = (input, init) => globalThis.fetch(input, init),
-    private readonly timeoutMs = connectTimeoutMs,
-  ) {}
+  constructor(private readonly fetchFn: Fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed) throw new SocketException('The HTTP client is closed');
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
-    const init: RequestInit & { duplex?: 'half' } = {
-      method: request.method,
-      headers: request.headers,
-      signal: controller.signal,
-    };
+    const init: RequestInit & { duplex?: 'half' } = { method: request.method, headers: request.headers };
     if (request.body !== undefined) {
       init.body = request.body as BodyInit;
       if (request.body instanceof ReadableStream) init.duplex = 'half';
@@ -58,13 +43,7 @@ export class FetchHttpClient implements HttpClient {
     try {
       response = await this.fetchFn(request.url, init);
     } catch (error) {
-      throw new SocketException(
-        timedOut
-          ? `Connection to ${originOf(request.url)} timed out after ${this.timeoutMs} ms`
-          : `Connection to ${originOf(request.url)} failed: ${errorText(error)}`,
-      );
-    } finally {
-      clearTimeout(timer);
+      throw new SocketException(`Connection to ${originOf(request.url)} failed: ${errorText(error)}`);
     }
 
     let bodyBytes: Uint8Array;
@@ -87,7 +66,7 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/** A new, independent HTTP client with the 5 s limit until the response headers; the caller owns it. */
+/** A new, independent HTTP client without a time limit of its own; the caller owns it. */
 export function createHttpClient(): HttpClient {
   return new FetchHttpClient();
 }

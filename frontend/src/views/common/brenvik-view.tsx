@@ -1,5 +1,4 @@
 import Fab from '@mui/material/Fab';
-import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import type { FabMenuAction } from '../../widgets/fab-menu-action';
 import { MaterialSymbol } from '../../widgets/material-symbol';
@@ -51,9 +50,6 @@ export abstract class BrenvikWidget implements BrenvikWidgetFields {
   abstract buildView(context: BrenvikBuildContext): ReactNode;
 }
 
-// The menu (and the language packs of its close label) loads with the first page that has one.
-const ExpressiveFabMenu = lazy(() => import('../../widgets/expressive-fab-menu').then((m) => ({ default: m.ExpressiveFabMenu })));
-
 function defaultFloatingActionButton(onPressed: () => void): ReactNode {
   return (
     <Fab color="primary" onClick={onPressed} data-testid="page-fab">
@@ -74,16 +70,3 @@ export function setFloatingActionButton(builder: ((onPressed: () => void) => Rea
 export function calculateToolbarHeight(tabs: readonly ReactNode[] | undefined): number | undefined {
   return tabs && tabs.length > 0 ? 100 : undefined;
 }
-
-/** The floating action of a page: none, the plain button or the menu, as its fields and the user's rights say. */
-export function buildFab(widget: BrenvikWidget, context: BrenvikBuildContext): ReactNode {
-  if (!widget.onFabPressed && !widget.fabActions) return null;
-  if (widget.fabRight && !context.rights.has(widget.fabRight)) return null;
-  if (!widget.fabActions) return floatingActionButton(widget.onFabPressed as () => void);
-  return (
-    <Suspense fallback={null}>
-      <ExpressiveFabMenu actions={widget.fabActions(context)} icon={0xe145} label={context.texts.commonCreate} />
-    </Suspense>
-  );
-}
-

@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { pushPage } from '../../components/page-frame/brenvik-widget-state';
 import { getLogger } from '../../logger/logger';
@@ -45,20 +45,19 @@ function LicensePackageList({ registry }: { registry: LicenseRegistry }) {
     <Box sx={{ width: '100%', height: '100%', overflowY: 'auto' }}>
       <List data-testid="license-packages" sx={{ maxWidth: 760, mx: 'auto', py: 0 }}>
         {packages.map((pkg, i) => (
-          <Fragment key={pkg.packageName}>
-            {i > 0 && <Divider component="li" sx={{ borderBottomWidth: 0.3 }} />}
-            <li>
-              <ListItemButton
-                data-testid="license-package"
-                onClick={() => pushPage(() => new LicenseDetailView(pkg))}
-              >
-                <ListItemText primary={pkg.packageName} slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }} />
-                <Typography variant="caption" sx={{ color: tokens.textSecondary, ml: 2 }} data-testid="license-count">
-                  {pkg.licenses.length}
-                </Typography>
-              </ListItemButton>
-            </li>
-          </Fragment>
+          // The separator lies inside the item, so that the list counts packages only.
+          <li key={pkg.packageName}>
+            {i > 0 && <Divider aria-hidden sx={{ borderBottomWidth: 0.3 }} />}
+            <ListItemButton
+              data-testid="license-package"
+              onClick={() => pushPage(() => new LicenseDetailView(pkg))}
+            >
+              <ListItemText primary={pkg.packageName} slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }} />
+              <Typography variant="caption" sx={{ color: tokens.textSecondary, ml: 2 }} data-testid="license-count">
+                {pkg.licenses.length}
+              </Typography>
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Box>

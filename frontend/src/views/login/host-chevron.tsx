@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useTokens } from '../../theme/use-tokens';
+import { BrenvikTooltip } from '../../components/brenvik-tooltip';
 
 export interface HostChevronProps {
   /** The next-host chevron (else the previous-host one). */
@@ -38,13 +38,13 @@ export function HostChevron({ forward, tooltip, visible, onPressed, testId }: Ho
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
-      <Tooltip title={tooltip}>
+      <BrenvikTooltip title={tooltip}>
         <span>
           <IconButton aria-label={tooltip} disabled={!onPressed} onClick={onPressed} sx={{ color: tokens.textSecondary }}>
             <MaterialSymbol codePoint={codePoint} />
           </IconButton>
         </span>
-      </Tooltip>
+      </BrenvikTooltip>
     </Box>
   );
 }

@@ -5,7 +5,13 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
-import { AuthAuthenticating, AuthError, AuthInitializing, type AuthState } from '../../adapter/external/auth/auth-state';
+import {
+  AuthAuthenticating,
+  AuthError,
+  AuthInitializing,
+  AuthUnauthenticated,
+  type AuthState,
+} from '../../adapter/external/auth/auth-state';
 import { BrandWordmark } from '../../components/brand/brand-wordmark';
 import { DotsIndicator } from '../../components/indicators/dots-indicator';
 import { MaterialSymbol } from '../../widgets/material-symbol';
@@ -171,6 +177,13 @@ export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLog
   const onActive = selectedHost !== undefined && selectedHost.id === activeHostId;
   const newHostPage = selectedHost === undefined;
   const failed = state instanceof AuthError;
+  // Why the session ended or was not restored, when it was not the user's doing.
+  const signedOutNotice =
+    state instanceof AuthUnauthenticated && state.reason !== null
+      ? state.reason === 'refreshRefused'
+        ? t.loginSignInRefused
+        : t.loginProviderUnreachable
+      : null;
 
   const onPrimaryPressed = () => {
     if (onActive) onLogin?.();
@@ -236,7 +249,10 @@ export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLog
       >
         <MaterialSymbol codePoint={0xe899} size={75} weight={200} color={theme.palette.primary.main} />
         <Box sx={{ height: 24 }} />
-        <BrandWordmark height={26} color={tokens.onSurface} label="Brenvik" />
+        {/* The page's one heading: the app's name, as its wordmark shows it. */}
+        <Box component="h1" sx={{ m: 0, lineHeight: 0 }}>
+          <BrandWordmark height={26} color={tokens.onSurface} label="Brenvik" />
+        </Box>
         <Box sx={{ height: 40 }} />
         <Box sx={{ width: '100%', display: 'flex', alignItems: 'center' }}>
           <HostChevron
@@ -299,7 +315,7 @@ export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLog
                   sx={{
                     p: 1.5,
                     mb: 2,
-                    borderRadius: 2,
+                    borderRadius: '8px',
                     border: 1,
                     borderColor: 'error.main',
                     // The scheme has no error container colour: the error colour stands in, as intended.
@@ -318,6 +334,15 @@ export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLog
                     {state.message}
                   </Typography>
                 </Box>
+              )}
+              {signedOutNotice && onActive && (
+                <Typography
+                  role="status"
+                  data-testid="login-signed-out-reason"
+                  sx={{ mb: 2, textAlign: 'center' }}
+                >
+                  {signedOutNotice}
+                </Typography>
               )}
               <LoginButton
                 testId="login-primary-button"

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
+import { BackStackRoot, useCloseOnBack } from '../../components/navigation/back-stack-context';
 import { useConfigProvider } from '../../components/app-providers';
 import type { AppConfig } from '../../domain/model/app-config';
 import type { ConfigProvider } from '../../providers/config-provider';
@@ -33,7 +34,7 @@ export function LoginPage({ state, onLogin, onCancel }: LoginPageProps) {
   const [adding, setAdding] = useState(false);
 
   return (
-    <>
+    <BackStackRoot>
       <Box inert={adding} aria-hidden={adding || undefined}>
         <LoginBody
           state={state}
@@ -46,16 +47,23 @@ export function LoginPage({ state, onLogin, onCancel }: LoginPageProps) {
         />
       </Box>
       {adding && (
-        <Box sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal, overflow: 'auto' }}>
-          <OnboardingView
-            pushed
-            onClose={(host) => {
-              setAdding(false);
-              if (host) loginAt(config, host);
-            }}
-          />
-        </Box>
+        <HostFormOverlay
+          onClose={(host) => {
+            setAdding(false);
+            if (host) loginAt(config, host);
+          }}
+        />
       )}
-    </>
+    </BackStackRoot>
+  );
+}
+
+/** The host form over the login page; back closes it without a host. */
+function HostFormOverlay({ onClose }: { onClose: (host: AppConfig | undefined) => void }) {
+  useCloseOnBack(true, () => onClose(undefined));
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal, overflow: 'auto' }}>
+      <OnboardingView pushed onClose={onClose} />
+    </Box>
   );
 }

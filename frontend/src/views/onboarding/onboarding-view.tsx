@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useConfigProvider } from '../../components/app-providers';
 import { useToolkitTexts } from '../../l10n/toolkit-texts';
+import { BrenvikTooltip } from '../../components/brenvik-tooltip';
 import { BrandSignet } from '../../components/brand/brand-signet';
 import { HostFormController } from '../../components/host-form/host-form-controller';
 import { HostFormFields } from '../../components/host-form/host-form-fields';
@@ -80,9 +81,13 @@ export function OnboardingView({ pushed, onClose }: OnboardingViewProps) {
       {pushed && (
         <AppBar position="sticky">
           <Toolbar>
-            <IconButton edge="start" onClick={() => onClose?.(undefined)} disabled={saving} aria-label={toolkit.backButtonTooltip} title={toolkit.backButtonTooltip}>
-              <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
-            </IconButton>
+            <BrenvikTooltip title={toolkit.backButtonTooltip}>
+              <span>
+                <IconButton edge="start" onClick={() => onClose?.(undefined)} disabled={saving} aria-label={toolkit.backButtonTooltip}>
+                  <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
+                </IconButton>
+              </span>
+            </BrenvikTooltip>
             <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
               {t.hostsAddTitle}
             </Typography>

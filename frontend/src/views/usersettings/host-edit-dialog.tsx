@@ -3,7 +3,6 @@ import type { FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -16,6 +15,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useConfigProvider } from '../../components/app-providers';
 import { useToolkitTexts } from '../../l10n/toolkit-texts';
+import { BrenvikTooltip } from '../../components/brenvik-tooltip';
+import { BrenvikDialog } from '../../components/dialogs/brenvik-dialog';
 import { HostFormController } from '../../components/host-form/host-form-controller';
 import { HostFormFields } from '../../components/host-form/host-form-fields';
 import { MaterialSymbol } from '../../widgets/material-symbol';
@@ -149,7 +150,7 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
   const format = (instant: Date | null | undefined) => (instant ? formatHostDateTime(instant) : t.settingsUnknown);
 
   return (
-    <Dialog
+    <BrenvikDialog
       fullScreen
       open={open}
       onClose={() => !busy && close()}
@@ -159,9 +160,13 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
     >
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'background.paper', color: 'text.primary' }}>
         <Toolbar>
-          <IconButton edge="start" onClick={close} disabled={busy} aria-label={toolkit.backButtonTooltip} title={toolkit.backButtonTooltip}>
-            <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
-          </IconButton>
+          <BrenvikTooltip title={toolkit.backButtonTooltip}>
+            <span>
+              <IconButton edge="start" onClick={close} disabled={busy} aria-label={toolkit.backButtonTooltip}>
+                <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
+              </IconButton>
+            </span>
+          </BrenvikTooltip>
           <Typography id="host-dialog-title" variant="h6" component="h1" sx={{ ml: 1 }}>
             {isNew ? t.hostsAddTitle : t.hostsEditTitle}
           </Typography>
@@ -212,11 +217,13 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
         </Box>
       </Box>
       {changed && !busy && (
-        <Fab data-testid="host-dialog-save" aria-label={t.commonSave} title={t.commonSave} onClick={() => void save()} sx={{ position: 'fixed', right: 16, bottom: 'max(16px, env(safe-area-inset-bottom))' }}>
-          <MaterialSymbol codePoint={0xe161} />
-        </Fab>
+        <BrenvikTooltip title={t.commonSave}>
+          <Fab data-testid="host-dialog-save" aria-label={t.commonSave} onClick={() => void save()} sx={{ position: 'fixed', right: 16, bottom: 'max(16px, env(safe-area-inset-bottom))' }}>
+            <MaterialSymbol codePoint={0xe161} />
+          </Fab>
+        </BrenvikTooltip>
       )}
-      <Dialog open={confirming} onClose={() => reply(false)} aria-labelledby="host-delete-title" data-testid="host-delete-confirm">
+      <BrenvikDialog open={confirming} onClose={() => reply(false)} aria-labelledby="host-delete-title" data-testid="host-delete-confirm">
         <DialogTitle id="host-delete-title">{t.hostsDeleteConfirmTitle}</DialogTitle>
         <DialogContent>
           <DialogContentText>{host ? t.hostsDeleteConfirmBody(host.clusterAddress) : ''}</DialogContentText>
@@ -227,8 +234,8 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
             {t.commonDelete}
           </Button>
         </DialogActions>
-      </Dialog>
+      </BrenvikDialog>
       <SettingsSnackbar message={message} onClose={() => setMessage(undefined)} />
-    </Dialog>
+    </BrenvikDialog>
   );
 }

@@ -4,6 +4,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { useCloseOnBack } from '../../components/navigation/back-stack-context';
 import { useLocaleProvider } from '../../components/app-providers';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { localeDisplayName } from '../../l10n/app-localizations';
@@ -21,6 +23,8 @@ export function LanguageSelector() {
   const locales = useLocaleProvider();
   useListenable(locales);
   const current = locales.locale === undefined ? '' : languageCodeOf(locales.locale);
+  const [menuOpen, setMenuOpen] = useState(false);
+  useCloseOnBack(menuOpen, () => setMenuOpen(false));
   return (
     <Box>
       <Typography sx={{ fontSize: 14, color: theme.palette.text.secondary, mb: 2 }}>{t.settingsLanguageDescription}</Typography>
@@ -30,12 +34,19 @@ export function LanguageSelector() {
         label={t.settingsLanguage}
         defaultValue={current}
         onChange={(event) => {
+          setMenuOpen(false);
           const code = event.target.value;
           void locales.setLocale(code === '' ? undefined : code);
         }}
         sx={{ width: '100%', maxWidth: 420 }}
         slotProps={{
-          select: { displayEmpty: true, SelectDisplayProps: { 'data-testid': 'language-selector' } as object },
+          select: {
+            open: menuOpen,
+            onOpen: () => setMenuOpen(true),
+            onClose: () => setMenuOpen(false),
+            displayEmpty: true,
+            SelectDisplayProps: { 'data-testid': 'language-selector' } as object,
+          },
           inputLabel: { shrink: true },
           input: {
             startAdornment: (

@@ -10,6 +10,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { pickerTextsOf } from '../../adapter/ui/time-range/picker-locale';
+import { useCloseOnBack } from '../../components/navigation/back-stack-context';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { AppConfig } from '../../domain/model/app-config';
 import { useConfigProvider } from '../../components/app-providers';
@@ -49,6 +50,12 @@ export function OperatingHoursSection({ host }: { host: AppConfig }) {
       shown.current = false;
     };
   }, []);
+
+  // Back closes the picker without a result.
+  useCloseOnBack(editing !== undefined, () => {
+    accepted.current = null;
+    setEditing(undefined);
+  });
 
   const stored = { start: host.operatingHoursStartMinutes, end: host.operatingHoursEndMinutes };
   const show = (text: string, color: string) => setMessage({ text, color, id: Date.now() });

@@ -4,6 +4,15 @@ import { TempiraTheme } from '../../theme/tempira-theme';
 
 const HOUR = 3600_000;
 
+/** A glyph of an icon font the host has loaded: its code point and the font's family name. */
+export interface TempiraGlyph {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+}
+
+/** The outlined Material Symbols push pin; the font itself is the host's to load. */
+export const materialSymbolsPinGlyph: TempiraGlyph = { codePoint: 61709, fontFamily: 'Material Symbols Outlined' };
+
 export interface TempiraGanttThemeOptions {
   base?: TempiraTheme;
   laneHeight?: number;
@@ -19,8 +28,8 @@ export interface TempiraGanttThemeOptions {
   wheelZoomFactor?: number;
   barVerticalGap?: number;
   barHorizontalGap?: number;
-  /** A glyph of an icon font for the pin toggle; a painted pin when null. */
-  pinIcon?: string | null;
+  /** The pin toggle's glyph (the outlined Material Symbols pin when left out); a painted pin when null. */
+  pinIcon?: TempiraGlyph | null;
   pinForeground?: TempiraColor | null;
   pinBackground?: TempiraColor | null;
   pinUnpinnedForeground?: TempiraColor | null;
@@ -51,7 +60,7 @@ export class TempiraGanttTheme {
   readonly wheelZoomFactor: number;
   readonly barVerticalGap: number;
   readonly barHorizontalGap: number;
-  readonly pinIcon: string | null;
+  readonly pinIcon: TempiraGlyph | null;
   readonly pinForeground: TempiraColor | null;
   readonly pinBackground: TempiraColor | null;
   readonly pinUnpinnedForeground: TempiraColor | null;
@@ -80,7 +89,7 @@ export class TempiraGanttTheme {
     this.wheelZoomFactor = o.wheelZoomFactor ?? 1.05;
     this.barVerticalGap = o.barVerticalGap ?? 4;
     this.barHorizontalGap = o.barHorizontalGap ?? 2;
-    this.pinIcon = o.pinIcon ?? null;
+    this.pinIcon = o.pinIcon === undefined ? materialSymbolsPinGlyph : o.pinIcon;
     this.pinForeground = o.pinForeground ?? null;
     this.pinBackground = o.pinBackground ?? null;
     this.pinUnpinnedForeground = o.pinUnpinnedForeground ?? null;

@@ -1,9 +1,10 @@
 import type { TempiraRadius } from '../../geometry/tempira-radius';
 import { radiusToCss } from '../../geometry/tempira-radius';
 import { colorToCss, type TempiraColor } from '../../theme/tempira-color';
+import type { TempiraGlyph } from '../theme/tempira-gantt-theme';
 
 export interface TempiraGanttPinToggleProps {
-  readonly icon: string | null;
+  readonly icon: TempiraGlyph | null;
   readonly foreground: TempiraColor;
   readonly background: TempiraColor;
   readonly radius: TempiraRadius;
@@ -40,9 +41,15 @@ export function TempiraGanttPinToggle(props: TempiraGanttPinToggleProps) {
       }}
     >
       {props.icon ? (
-        <span style={{ fontFamily: 'Material Symbols Outlined', fontSize: 12, lineHeight: 1, color: fg }}>{props.icon}</span>
+        <span
+          data-testid="tempira-gantt-pin-glyph"
+          aria-hidden="true"
+          style={{ fontFamily: `'${props.icon.fontFamily}'`, fontSize: 12, lineHeight: 1, width: 12, height: 12, overflow: 'hidden', color: fg }}
+        >
+          {String.fromCodePoint(props.icon.codePoint)}
+        </span>
       ) : (
-        <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
+        <svg data-testid="tempira-gantt-pin-painted" width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
           <circle cx={0.42 * 12} cy={0.4 * 12} r={0.32 * 12} fill={fg} />
           <line x1={0.6 * 12} y1={0.58 * 12} x2={0.9 * 12} y2={0.9 * 12} stroke={fg} strokeWidth={1.6} strokeLinecap="round" />
         </svg>

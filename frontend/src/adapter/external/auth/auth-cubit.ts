@@ -60,7 +60,7 @@ export class AuthCubit extends Cubit<AuthState> {
     options: AuthCubitOptions = {},
   ) {
     super(new AuthInitializing());
-    this.factory = options.factory ?? new OidcClientFactory(config);
+    this.factory = options.factory ?? new OidcClientFactory(config, undefined, { signedOutFlag: tokenStore });
   }
 
   /** The state holder of a host, with its token store over `storage`; null when the host has no issuer. */
@@ -174,12 +174,13 @@ export class AuthCubit extends Cubit<AuthState> {
       this.loginAttempt++;
       void this.factory.cancelLogin();
     }
+    // Started before anything is awaited: the provider's sign-out window must open within the user's click.
+    if (session) void this.factory.endSession(session);
     try {
       await this.tokenStore.clear();
     } catch (error) {
       this.logger.w('Deleting the stored refresh token failed: ', error);
     }
-    if (session) void this.factory.endSession(session);
     if (this.isClosed) return;
     this.emit(new AuthUnauthenticated());
     this.events.post({ kind: 'identityChanged', session: null });

@@ -13,7 +13,9 @@ import {
   OpenIdException,
   SignInWindowBlockedException,
 } from './oidc-exceptions';
-import { PopupAuthenticator } from './pkce/popup-authenticator';
+import { endSessionTimeLimitMs, PopupAuthenticator } from './pkce/popup-authenticator';
+import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
+import { TokenStoreAdapter } from '../../internal/secure-storage/token-store-adapter';
 import { FakeIdentityProvider, FakeWindowHost, json, type FakePopup } from './testing/fake-identity-provider';
 
 let provider: FakeIdentityProvider;
@@ -321,28 +323,223 @@ describe('OidcClientFactory.refresh', () => {
 describe('OidcClientFactory.endSession', () => {
   const held = new AuthSession({
     accessToken: 'at',
-    refreshToken: 'rt',
+    refreshToken: 'the-refresh-token',
     idTokenHint: 'the.id.token',
     expiresAt: new Date(),
     claims: {},
   });
 
-  it('opens the discovered end-session endpoint with client id and id token', async () => {
+  /** Starts the sign-out; the window must be open before anything was awaited. */
+  function signOut(f: OidcClientFactory, session: AuthSession = held): { done: Promise<void>; popup: FakePopup } {
+    const done = f.endSession(session);
+    expect(host.popups).toHaveLength(1);
+    return { done, popup: host.popups[0]! };
+  }
+
+  it('revokes the refresh token, then posts the end-session form into the window and closes it back at the app', async () => {
     provider.endSession = 'https://idp.test/custom/logout?x=1';
+    let revoked!: () => void;
+    provider.onRevoke = () => new Promise((r) => (revoked = () => r(new Response(null, { status: 200 }))));
     const f = factory();
-    await f.refresh(held);
-    await f.endSession(held);
-    expect(host.external).toEqual(['https://idp.test/custom/logout?client_id=brenvik-frontend&id_token_hint=the.id.token']);
+    const { done, popup } = signOut(f);
+    await vi.waitFor(() => expect(provider.revokeRequests()).toHaveLength(1));
+    expect(Object.fromEntries(provider.revokeRequests()[0]!.form!)).toEqual({
+      token: 'the-refresh-token',
+      token_type_hint: 'refresh_token',
+      client_id: 'brenvik-frontend',
+    });
+    expect(popup.forms).toHaveLength(0);
+    revoked();
+    await vi.waitFor(() => expect(popup.forms).toHaveLength(1));
+    expect(popup.forms[0]).toEqual({
+      action: 'https://idp.test/custom/logout?x=1',
+      fields: {
+        client_id: 'brenvik-frontend',
+        id_token_hint: 'the.id.token',
+        post_logout_redirect_uri: 'http://app.test:4710/oidc/signed-out',
+      },
+    });
+    expect(popup.url).toBeNull();
+    expect(popup.closed).toBe(false);
+    popup.appPath = '/oidc/signed-out';
+    await done;
+    expect(popup.closed).toBe(true);
   });
 
-  it("falls back to the issuer's logout path when discovery names none", async () => {
+  it.each([
+    { name: 'an error answer', answer: () => json({ error: 'unsupported_token_type' }, 400) },
+    { name: 'a server failure', answer: () => new Response('down', { status: 503 }) },
+    { name: 'a dropped connection', answer: () => Promise.reject(new TypeError('Failed to fetch')) },
+  ])('logs a revocation that fails with $name, without the token, and still ends the session', async ({ answer }) => {
+    const warnings: string[] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => warnings.push(args.map(String).join(' ')));
+    provider.onRevoke = answer;
+    const { done, popup } = signOut(factory());
+    await vi.waitFor(() => expect(popup.forms).toHaveLength(1));
+    popup.appPath = '/oidc/signed-out';
+    await done;
+    expect(provider.revokeRequests()).toHaveLength(1);
+    expect(warnings.some((line) => line.includes('Revoking the refresh token failed'))).toBe(true);
+    for (const line of warnings) expect(line).not.toContain('the-refresh-token');
+    expect(popup.closed).toBe(true);
+  });
+
+  it("revokes nothing without a revocation endpoint and falls back to the issuer's logout path", async () => {
+    provider.revocation = undefined;
     provider.endSession = undefined;
-    const f = factory();
-    await f.refresh(held);
-    await f.endSession(new AuthSession({ ...held, claims: {}, idTokenHint: null }));
-    expect(host.external).toEqual([
-      'https://idp.test/auth/realms/brenvik/protocol/openid-connect/logout?client_id=brenvik-frontend',
-    ]);
+    const { done, popup } = signOut(factory(), new AuthSession({ ...held, claims: {}, idTokenHint: null }));
+    await vi.waitFor(() => expect(popup.forms).toHaveLength(1));
+    expect(popup.forms[0]).toEqual({
+      action: 'https://idp.test/auth/realms/brenvik/protocol/openid-connect/logout',
+      fields: { client_id: 'brenvik-frontend', post_logout_redirect_uri: 'http://app.test:4710/oidc/signed-out' },
+    });
+    popup.closed = true;
+    await done;
+    expect(provider.revokeRequests()).toHaveLength(0);
+  });
+
+  it("uses the issuer's logout path when discovery fails", async () => {
+    provider.onDiscovery = () => new Response('down', { status: 503 });
+    const { done, popup } = signOut(factory());
+    await vi.waitFor(() => expect(popup.forms).toHaveLength(1));
+    expect(popup.forms[0]!.action).toBe('https://idp.test/auth/realms/brenvik/protocol/openid-connect/logout');
+    popup.closed = true;
+    await done;
+  });
+
+  it('closes the window at the time limit when the provider never returns it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { done, popup } = signOut(factory());
+    await vi.waitFor(() => expect(popup.forms).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(endSessionTimeLimitMs - 1_000);
+    expect(popup.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await done;
+    expect(popup.closed).toBe(true);
+  });
+
+  it('still revokes the token when the browser blocks the window', async () => {
+    host.blocked = true;
+    await factory().endSession(held);
+    expect(provider.revokeRequests()).toHaveLength(1);
+  });
+});
+
+describe('prompt=login after an explicit sign-out', () => {
+  const held = new AuthSession({ accessToken: 'at', refreshToken: 'rt', idTokenHint: 'id', expiresAt: new Date(), claims: {} });
+
+  /** Runs one login to its end: answers the prompt parameter it sent. */
+  async function loginPrompt(f: OidcClientFactory, outcome: 'success' | 'failure' = 'success'): Promise<string | null> {
+    const login = f.login();
+    const popup = await untilWaiting();
+    const prompt = new URL(popup.url!).searchParams.get('prompt');
+    const { state } = provider.authorize(popup.url);
+    host.deliver(popup, outcome === 'success' ? { code: 'c', state } : { error: 'access_denied', state });
+    if (outcome === 'success') await login;
+    else await expect(login).rejects.toThrow();
+    host.popups.length = 0;
+    return prompt;
+  }
+
+  async function signOutOf(f: OidcClientFactory): Promise<void> {
+    const done = f.endSession(held);
+    const popup = host.popups.at(-1)!;
+    await vi.waitFor(() => expect(popup.forms).toHaveLength(1));
+    popup.appPath = '/oidc/signed-out';
+    await done;
+    host.popups.length = 0;
+  }
+
+  it('is sent by the first interactive sign-in after a sign-out, also after a reload, until one succeeded', async () => {
+    const storage = new InMemorySecureStorage();
+    const make = () => {
+      const authenticator = new PopupAuthenticator(host, () => Promise.resolve());
+      return new OidcClientFactory(new OidcClientConfig(provider.issuer), authenticator, {
+        discover: (i) => OidcClient.discover(i, provider.fetch),
+        signedOutFlag: new TokenStoreAdapter(7, provider.issuer, storage),
+      });
+    };
+    const first = make();
+    expect(await loginPrompt(first)).toBeNull();
+    await signOutOf(first);
+    // A refresh (a restore) does not count as the sign-in that ends it.
+    await first.refresh(held);
+    const reloaded = make();
+    await reloaded.refresh(held);
+    expect(await loginPrompt(reloaded, 'failure')).toBe('login');
+    expect(await loginPrompt(reloaded)).toBe('login');
+    expect(await loginPrompt(reloaded)).toBeNull();
+    expect(await loginPrompt(make())).toBeNull();
+  });
+
+  it('is sent when the flag cannot be read', async () => {
+    const f = new OidcClientFactory(new OidcClientConfig(provider.issuer), new PopupAuthenticator(host), {
+      discover: (i) => OidcClient.discover(i, provider.fetch),
+      signedOutFlag: { readSignedOut: () => Promise.reject(new Error('locked')), writeSignedOut: () => Promise.resolve() },
+    });
+    expect(await loginPrompt(f)).toBe('login');
+  });
+});
+
+describe('id token signatures over plain http', () => {
+  const plainIssuer = 'http://plant.local:8080/auth/realms/brenvik';
+
+  function plainFactory() {
+    return new OidcClientFactory(new OidcClientConfig(plainIssuer), new PopupAuthenticator(host), {
+      discover: (i) => OidcClient.discover(i, provider.fetch),
+    });
+  }
+
+  async function tampered(): Promise<string> {
+    const [header, , signature] = (await provider.signedIdToken()).split('.');
+    const forged = provider.idToken({ name: 'Admin' }).split('.')[1];
+    return `${header}.${forged}.${signature}`;
+  }
+
+  const cases = [
+    { name: 'a token signed with the provider key', idToken: () => provider.signedIdToken(), accepted: true },
+    { name: 'a tampered token', idToken: tampered, accepted: false },
+    {
+      name: 'a token signed with another key',
+      idToken: async () =>
+        provider.signedIdToken(
+          {},
+          (await crypto.subtle.generateKey(
+            { name: 'RSASSA-PKCS1-v1_5', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' },
+            true,
+            ['sign', 'verify'],
+          )).privateKey,
+        ),
+      accepted: false,
+    },
+    { name: 'an unsigned token', idToken: () => Promise.resolve(provider.idToken()), accepted: false },
+  ];
+
+  beforeEach(() => {
+    provider = new FakeIdentityProvider(plainIssuer);
+  });
+
+  it.each(cases)('a sign-in takes $name only when it is signed (accepted: $accepted)', async ({ idToken, accepted }) => {
+    const login = plainFactory().login();
+    const popup = await untilWaiting();
+    const { state } = provider.authorize(popup.url);
+    const token = await idToken();
+    provider.onToken = () =>
+      json({ access_token: provider.accessToken(), token_type: 'Bearer', expires_in: 300, refresh_token: 'rt', id_token: token });
+    const page = host.deliver(popup, { code: 'c', state });
+    if (accepted) expect((await login).displayName).toBe('Paula Planner');
+    else await expect(login).rejects.toThrow();
+    expect(await page.reply).toMatchObject({ success: accepted });
+  });
+
+  it.each(cases)('a refresh takes $name only when it is signed (accepted: $accepted)', async ({ idToken, accepted }) => {
+    const token = await idToken();
+    provider.onToken = () =>
+      json({ access_token: provider.accessToken(), token_type: 'Bearer', expires_in: 300, id_token: token });
+    const seed = new AuthSession({ accessToken: '', refreshToken: 'rt', idTokenHint: null, expiresAt: new Date(), claims: {} });
+    const refreshing = plainFactory().refresh(seed);
+    if (accepted) await expect(refreshing).resolves.toBeInstanceOf(AuthSession);
+    else await expect(refreshing).rejects.toThrow();
   });
 });
 

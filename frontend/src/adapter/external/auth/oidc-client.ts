@@ -20,6 +20,8 @@ export interface AuthorizationRequest {
   readonly state: string;
   readonly nonce: string;
   readonly codeChallenge: string;
+  /** Asks the provider for the credentials even when it still holds a session ("prompt=login"). */
+  readonly promptLogin?: boolean;
 }
 
 function withoutTrailingSlash(text: string): string {
@@ -76,8 +78,9 @@ const discoveries = new Map<string, Promise<OidcClient>>();
 
 /**
  * The public client "brenvik-frontend" at one discovered identity provider: authorization URL, code exchange with
- * PKCE and nonce, refresh grant and userinfo. Network failures become `SocketException`; error answers become
- * `OpenIdException` or `OidcHttpException`; every request has the overall time limit.
+ * PKCE and nonce, refresh grant, userinfo and revocation. Network failures become `SocketException`; error answers
+ * become `OpenIdException` or `OidcHttpException`; every request has the overall time limit. Over plain http, where
+ * no TLS vouches for the token endpoint, the signature of every id token is checked against the provider's keys.
  */
 export class OidcClient {
   private readonly client: oauth.Client = { client_id: clientId };
@@ -152,6 +155,10 @@ export class OidcClient {
     return this.server.end_session_endpoint ?? null;
   }
 
+  get revocationEndpoint(): string | null {
+    return this.server.revocation_endpoint ?? null;
+  }
+
   /** The authorization endpoint with the parameters of a code flow with PKCE (S256) and a nonce. */
   authorizationUrl(request: AuthorizationRequest): URL {
     const endpoint = this.server.authorization_endpoint;
@@ -165,6 +172,7 @@ export class OidcClient {
     url.searchParams.set('nonce', request.nonce);
     url.searchParams.set('code_challenge_method', 'S256');
     url.searchParams.set('code_challenge', request.codeChallenge);
+    if (request.promptLogin) url.searchParams.set('prompt', 'login');
     return url;
   }
 
@@ -195,6 +203,7 @@ export class OidcClient {
         expectedNonce,
         requireIdToken: true,
       });
+      await this.checkIdTokenSignature(result, response, signal);
       return { response: result, idTokenClaims: oauth.getValidatedIdTokenClaims(result) };
     });
   }
@@ -211,6 +220,7 @@ export class OidcClient {
       );
       await failOnErrorStatus(response);
       const result = await oauth.processRefreshTokenResponse(this.server, this.client, response);
+      await this.checkIdTokenSignature(result, response, signal);
       return { response: result, idTokenClaims: oauth.getValidatedIdTokenClaims(result) };
     });
   }
@@ -227,6 +237,31 @@ export class OidcClient {
         response,
       ) as Promise<Record<string, unknown>>;
     });
+  }
+
+  /** Revokes a refresh token at the provider's revocation endpoint (RFC 7009). */
+  revoke(refreshToken: string): Promise<void> {
+    return withTimeLimit('Token revocation', requestTimeLimitMs, async (signal) => {
+      const response = await oauth.revocationRequest(this.server, this.client, this.auth, refreshToken, {
+        ...this.options(signal),
+        additionalParameters: { token_type_hint: 'refresh_token' },
+      });
+      await failOnErrorStatus(response);
+      await oauth.processRevocationResponse(response);
+    });
+  }
+
+  /**
+   * Over plain http the token endpoint is not authenticated by TLS, so an id token in its answer must carry a valid
+   * signature of one of the provider's published keys.
+   */
+  private async checkIdTokenSignature(
+    result: oauth.TokenEndpointResponse,
+    response: Response,
+    signal: AbortSignal,
+  ): Promise<void> {
+    if (!this.allowHttp || result.id_token === undefined) return;
+    await oauth.validateApplicationLevelSignature(this.server, response, this.options(signal));
   }
 
   private options(signal: AbortSignal) {

@@ -49,13 +49,15 @@ describe('HostTokenMaintenanceAdapter', () => {
     });
   });
 
-  it('deleteForHost removes only that host’s token', async () => {
+  it('deleteForHost removes only that host’s token and sign-out flag', async () => {
     const storage = new InMemorySecureStorage([
       ['brenvik_oidc_refresh_token_1', 'a'],
+      ['brenvik_oidc_signed_out_1', '1'],
       ['brenvik_oidc_refresh_token_12', 'b'],
+      ['brenvik_oidc_signed_out_12', '1'],
     ]);
     await new HostTokenMaintenanceAdapter(storage).deleteForHost(1);
-    expect(await contents(storage)).toEqual({ brenvik_oidc_refresh_token_12: 'b' });
+    expect(await contents(storage)).toEqual({ brenvik_oidc_refresh_token_12: 'b', brenvik_oidc_signed_out_12: '1' });
   });
 
   it('sweepOrphans deletes token keys of unknown hosts and leaves every other key', async () => {
@@ -64,6 +66,8 @@ describe('HostTokenMaintenanceAdapter', () => {
       ['brenvik_oidc_refresh_token_-4', 'orphan too'],
       ['brenvik_oidc_refresh_token_2', 'kept'],
       ['brenvik_oidc_refresh_token_1', 'kept'],
+      ['brenvik_oidc_signed_out_7', 'orphan'],
+      ['brenvik_oidc_signed_out_2', 'kept'],
       [legacy, 'legacy'],
       ['brenvik_oidc_refresh_token_abc', 'not a host key'],
       ['brenvik_oidc_refresh_token_', 'not a host key'],
@@ -77,6 +81,7 @@ describe('HostTokenMaintenanceAdapter', () => {
       'brenvik_oidc_refresh_token_1',
       'brenvik_oidc_refresh_token_2',
       'brenvik_oidc_refresh_token_abc',
+      'brenvik_oidc_signed_out_2',
       'brenvik_theme_mode',
       'own_change_hash_7',
     ]);

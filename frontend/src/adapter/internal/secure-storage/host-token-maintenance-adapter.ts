@@ -5,14 +5,17 @@ import {
   legacyRefreshTokenKey,
   refreshTokenKeyFor,
   refreshTokenKeyPrefix,
+  signedOutKeyFor,
+  signedOutKeyPrefix,
 } from './refresh-token-key';
 
-const hostKeyPrefix = `${refreshTokenKeyPrefix}_`;
+const hostKeyPrefixes = [`${refreshTokenKeyPrefix}_`, `${signedOutKeyPrefix}_`];
 
-/** The host id of a per-host token key, or undefined when the rest of the key is not an integer. */
+/** The host id of a per-host token or sign-out key, or undefined when the rest of the key is not an integer. */
 function hostIdOfKey(key: string): number | undefined {
-  if (!key.startsWith(hostKeyPrefix)) return undefined;
-  const rest = key.slice(hostKeyPrefix.length);
+  const prefix = hostKeyPrefixes.find((p) => key.startsWith(p));
+  if (prefix === undefined) return undefined;
+  const rest = key.slice(prefix.length);
   if (!/^[+-]?[0-9]+$/.test(rest)) return undefined;
   const id = Number(rest);
   return Number.isSafeInteger(id) ? id : undefined;
@@ -34,8 +37,9 @@ export class HostTokenMaintenanceAdapter implements HostTokenMaintenancePort {
     await this.storage.delete(legacyRefreshTokenKey);
   }
 
-  deleteForHost(hostId: number): Promise<void> {
-    return this.storage.delete(refreshTokenKeyFor(hostId));
+  async deleteForHost(hostId: number): Promise<void> {
+    await this.storage.delete(refreshTokenKeyFor(hostId));
+    await this.storage.delete(signedOutKeyFor(hostId));
   }
 
   async sweepOrphans(knownHostIds: ReadonlySet<number>): Promise<void> {

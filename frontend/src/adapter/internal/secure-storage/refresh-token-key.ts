@@ -13,3 +13,11 @@ export function refreshTokenKeyFor(hostId: number): string {
 export function encodeRefreshTokenValue(issuer: string, token: string): string {
   return `${issuer}\n${token}`;
 }
+
+/** The key prefix of the flags of an explicit sign-out. */
+export const signedOutKeyPrefix = 'brenvik_oidc_signed_out';
+
+/** The secure-storage key of the flag that the user signed out of host `hostId` explicitly. */
+export function signedOutKeyFor(hostId: number): string {
+  return `${signedOutKeyPrefix}_${hostId}`;
+}

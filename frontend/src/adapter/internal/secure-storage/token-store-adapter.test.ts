@@ -30,6 +30,20 @@ describe('TokenStoreAdapter', () => {
     expect(await storage.read(key)).toBe(kept ? stored : null);
   });
 
+  it('keeps the sign-out flag per host, apart from the token, until it is cleared', async () => {
+    const storage = new InMemorySecureStorage();
+    const store = new TokenStoreAdapter(4, issuerA, storage);
+    expect(await store.readSignedOut()).toBe(false);
+    await store.writeRefreshToken('rt-1');
+    await store.writeSignedOut(true);
+    await store.clear();
+    expect(await store.readSignedOut()).toBe(true);
+    expect(await new TokenStoreAdapter(5, issuerA, storage).readSignedOut()).toBe(false);
+    await store.writeSignedOut(false);
+    expect(await store.readSignedOut()).toBe(false);
+    expect(await storage.keys()).toEqual([]);
+  });
+
   it('keeps the tokens of other hosts apart and uses host 0 for a host without id', async () => {
     const storage = new InMemorySecureStorage();
     await new TokenStoreAdapter(1, issuerA, storage).writeRefreshToken('one');

@@ -1,5 +1,5 @@
 import type { SecureStorage } from '../../../platform/secure-storage/secure-storage';
-import { encodeRefreshTokenValue, refreshTokenKeyFor } from './refresh-token-key';
+import { encodeRefreshTokenValue, refreshTokenKeyFor, signedOutKeyFor } from './refresh-token-key';
 import type { TokenStorePort } from './token-store-port';
 
 /**
@@ -40,5 +40,15 @@ export class TokenStoreAdapter implements TokenStorePort {
 
   clear(): Promise<void> {
     return this.storage.delete(this.key);
+  }
+
+  /** The flag of an explicit sign-out, under "brenvik_oidc_signed_out_<host id>"; any stored value sets it. */
+  async readSignedOut(): Promise<boolean> {
+    return (await this.storage.read(signedOutKeyFor(this.hostId))) !== null;
+  }
+
+  writeSignedOut(signedOut: boolean): Promise<void> {
+    const key = signedOutKeyFor(this.hostId);
+    return signedOut ? this.storage.write(key, '1') : this.storage.delete(key);
   }
 }

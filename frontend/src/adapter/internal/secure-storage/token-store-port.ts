@@ -4,4 +4,7 @@ export interface TokenStorePort {
   readRefreshToken(): Promise<string | null>;
   writeRefreshToken(token: string): Promise<void>;
   clear(): Promise<void>;
+  /** Whether the user signed out of this host explicitly since the last interactive sign-in. */
+  readSignedOut(): Promise<boolean>;
+  writeSignedOut(signedOut: boolean): Promise<void>;
 }

@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
 import { BrandSignet } from '../../brand/brand-signet';
 import { BrandWordmark } from '../../brand/brand-wordmark';
-import { useToolkitCloseLabel } from '../../../widgets/toolkit-labels';
+import { useToolkitCloseLabel } from '../../expressive/toolkit-labels';
 import type { DialogHost } from '../../navigation/dialog-host';
 import { useNavigationTables } from '../../navigation/navigation-tables';
 import { useNavigationToolkitTexts } from '../../navigation/navigation-toolkit-texts';
@@ -21,10 +21,11 @@ import type { ImprintSettings } from './imprint-settings';
 interface ImprintFieldProps {
   readonly label: string;
   readonly value: string;
-  readonly onTap?: (() => void) | undefined;
+  /** Where the value leads (a mailto or https address): the value is then a link. */
+  readonly href?: string | undefined;
 }
 
-function ImprintField({ label, value, onTap }: ImprintFieldProps) {
+function ImprintField({ label, value, href }: ImprintFieldProps) {
   const tokens = useTokens();
   if (value === '') return null;
   return (
@@ -32,8 +33,8 @@ function ImprintField({ label, value, onTap }: ImprintFieldProps) {
       <Typography variant="caption" sx={{ color: tokens.textSecondary }}>
         {label}
       </Typography>
-      {onTap ? (
-        <Link component="button" type="button" variant="body2" underline="always" onClick={onTap} sx={{ textAlign: 'start', color: 'primary.main' }}>
+      {href ? (
+        <Link href={href} target="_blank" rel="noopener" variant="body2" underline="always" sx={{ textAlign: 'start', color: 'primary.main', alignSelf: 'flex-start' }}>
           {value}
         </Link>
       ) : (
@@ -43,9 +44,10 @@ function ImprintField({ label, value, onTap }: ImprintFieldProps) {
   );
 }
 
-/** Opens the "mailto" link of an address outside the app. */
-function openMail(address: string): void {
-  window.open(`mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`, '_blank', 'noopener');
+/** The link of a contact: an https address as it is, anything else as a mail address. */
+export function contactHref(contact: string): string {
+  if (/^https:\/\//i.test(contact)) return contact;
+  return `mailto:${encodeURIComponent(contact).replace(/%40/g, '@')}`;
 }
 
 export interface BrenvikAboutDialogProps {
@@ -86,7 +88,7 @@ export function BrenvikAboutDialog({ open, onClose, imprint = imprintSettings }:
         <ImprintField label={texts.imprintRegisterLabel} value={imprint.register} />
         <ImprintField label={texts.imprintVatIdLabel} value={imprint.vatId} />
         <ImprintField label={texts.imprintResponsibleLabel} value={imprint.responsible} />
-        <ImprintField label={texts.imprintContactLabel} value={imprint.contactEmail} onTap={() => openMail(imprint.contactEmail)} />
+        <ImprintField label={texts.imprintContactLabel} value={imprint.contactEmail} href={contactHref(imprint.contactEmail)} />
       </DialogContent>
       <DialogActions>
         <Button onClick={viewLicenses}>{labels.viewLicensesButtonLabel}</Button>

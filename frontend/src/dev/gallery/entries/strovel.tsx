@@ -80,6 +80,22 @@ function buildSample(cols: number, rows: number, edgeCount: number) {
   return { nodes, edges };
 }
 
+const sample = () => buildSample(20, 10, 400);
+const benchSample = () => buildSample(40, 25, 2000);
+
+/**
+ * Edges beside nodes (/dev/gallery/strovel?sample=edge-tap): a.out -> b.in runs straight along y = 96, 8 units
+ * above c's top side, past c's top band, top port dot and top-left handle.
+ */
+function edgeTapSample() {
+  const nodes = [
+    makeNode('a', new Offset(48, 48), 1),
+    makeNode('b', new Offset(480, 48), 2),
+    makeNode('c', new Offset(240, 104), 3),
+  ];
+  return { nodes, edges: [new FlowEdge('e1', new PortRef('a', 'out'), new PortRef('b', 'in'))] };
+}
+
 const theme = new StrovelTheme({ portColor: 0xff90a4ae, connectedPortColor: 0xff455a64 });
 const primary = 0xff1565c0;
 const tones = ['#e3f2fd', '#f1f8e9', '#fff8e1', '#fce4ec', '#ede7f6'];
@@ -136,8 +152,8 @@ function useMatrix(controller: StrovelController) {
   );
 }
 
-function useHostState(cols: number, rows: number, edgeCount: number) {
-  const initial = useMemo(() => buildSample(cols, rows, edgeCount), [cols, rows, edgeCount]);
+function useHostState(build: () => { nodes: FlowNode<Card>[]; edges: FlowEdge[] }) {
+  const initial = useMemo(build, [build]);
   const [nodes, setNodes] = useState(initial.nodes);
   const [edges, setEdges] = useState(initial.edges);
   const [last, setLast] = useState('none');
@@ -190,11 +206,11 @@ function useHostState(cols: number, rows: number, edgeCount: number) {
 
 const bar = { display: 'flex', gap: 8, alignItems: 'center', padding: '6px 8px', flexWrap: 'wrap' } as const;
 
-function StrovelGallery() {
+function StrovelGallery({ build }: { build: () => { nodes: FlowNode<Card>[]; edges: FlowEdge[] } }) {
   const controller = useController();
   const [shape, setShape] = useState<StrovelEdgeShape>('bezier');
   const [, setMode] = useState(controller.mode);
-  const { nodes, edges, last, callbacks } = useHostState(20, 10, 400);
+  const { nodes, edges, last, callbacks } = useHostState(build);
   const canvasTheme = useMemo(() => theme.copyWith({ edgeShape: shape }), [shape]);
   const edgeBuilder = useMemo(() => edgeBuilderFor(2), []);
   const m = useMatrix(controller);
@@ -374,7 +390,7 @@ declare global {
 
 function StrovelBench() {
   const controller = useController();
-  const { nodes, edges, callbacks } = useHostState(40, 25, 2000);
+  const { nodes, edges, callbacks } = useHostState(benchSample);
   const edgeBuilder = useMemo(() => edgeBuilderFor(2), []);
   useEffect(() => {
     window.strovelBench = {
@@ -400,7 +416,9 @@ function StrovelBench() {
 }
 
 function StrovelGalleryPage() {
-  return new URLSearchParams(location.search).has('bench') ? <StrovelBench /> : <StrovelGallery />;
+  const query = new URLSearchParams(location.search);
+  if (query.has('bench')) return <StrovelBench />;
+  return <StrovelGallery build={query.get('sample') === 'edge-tap' ? edgeTapSample : sample} />;
 }
 
 export const galleryEntry: GalleryEntry = {

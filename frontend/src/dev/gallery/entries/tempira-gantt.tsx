@@ -118,7 +118,12 @@ function GanttPage(props: { bench: boolean; scheduler?: TempiraFrameScheduler })
     const range = new TempiraTimeRange(new Date(at.getTime() - 10 * DAY), new Date(at.getTime() + 11 * DAY));
     return new TempiraGanttController(at, range, props.scheduler ? { frameScheduler: props.scheduler } : {});
   });
-  const theme = useMemo(() => new TempiraGanttTheme({ base: calendarTheme, legendWidth: 40 }), []);
+  // The painted pin stands in for a theme that gives no glyph.
+  const [paintedPin, setPaintedPin] = useState(() => new URLSearchParams(location.search).get('pin') === 'painted');
+  const theme = useMemo(
+    () => new TempiraGanttTheme({ base: calendarTheme, legendWidth: 40, ...(paintedPin ? { pinIcon: null } : {}) }),
+    [paintedPin],
+  );
   const groups = useMemo(
     () => (props.bench ? sampleGroups(controller.loadedRange, 30, 1000, 7) : sampleGroups(controller.loadedRange, 10, 120, 3)),
     [controller, props.bench],
@@ -130,6 +135,9 @@ function GanttPage(props: { bench: boolean; scheduler?: TempiraFrameScheduler })
         <button style={button} onClick={() => controller.zoomOut()} aria-label="zoom out">−</button>
         <button style={button} onClick={() => controller.zoomIn()} aria-label="zoom in">+</button>
         <button style={button} onClick={() => void controller.scrollToDate(new Date(), 0.5)}>Now</button>
+        <button style={button} aria-pressed={paintedPin} onClick={() => setPaintedPin((p) => !p)}>
+          {paintedPin ? 'Painted pin' : 'Glyph pin'}
+        </button>
         <span style={{ flex: 1 }} />
         <TempiraGanttUnitBubble controller={controller} textColor={0xff23324a} highlightColor={0xff2962ff} {...(props.scheduler ? { frameScheduler: props.scheduler } : {})} />
       </div>

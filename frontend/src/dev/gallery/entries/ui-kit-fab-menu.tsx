@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { ExpressiveFabMenu } from '../../../widgets/expressive-fab-menu';
+import { ExpressiveFabMenu } from '../../../components/expressive/expressive-fab-menu';
 import { FloatingToolbar } from '../../../components/floating-toolbar';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { brenvikThemeDark } from '../../../theme/brenvik-theme';

@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useSharedMainViewState } from '../../../components/app-providers';
-import { ExpressiveFabMenu } from '../../../widgets/expressive-fab-menu';
+import { ExpressiveFabMenu } from '../../../components/expressive/expressive-fab-menu';
 import { FabVisibilityController, FabVisibilityScope } from '../../../widgets/fab-visibility-controller';
 import { FloatingToolbar } from '../../../components/floating-toolbar';
 import { GroupedListTiles } from '../../../components/lists/grouped-list-tiles';

@@ -1,7 +1,7 @@
 import type { AuthSession } from '../../../../domain/model/auth/auth-session';
 import type { OidcClient } from '../oidc-client';
 import type { OidcClientConfig } from '../oidc-client-config';
-import type { OAuthAuthenticator } from './oauth-authenticator';
+import type { LoginOptions, OAuthAuthenticator } from './oauth-authenticator';
 import { PopupAuthenticator } from './popup-authenticator';
 
 /** The authenticator of the platform, made on first use: in a browser the sign-in popup. */
@@ -17,8 +17,8 @@ export class OAuthAuthenticatorImpl implements OAuthAuthenticator {
     return this.resolve().prepare();
   }
 
-  login(client: OidcClient): Promise<AuthSession> {
-    return this.resolve().login(client);
+  login(client: OidcClient, options?: LoginOptions): Promise<AuthSession> {
+    return this.resolve().login(client, options);
   }
 
   cancel(): Promise<void> {

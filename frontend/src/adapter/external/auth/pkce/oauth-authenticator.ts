@@ -2,6 +2,11 @@ import type { AuthSession } from '../../../../domain/model/auth/auth-session';
 import type { OidcClient } from '../oidc-client';
 import type { OidcClientConfig } from '../oidc-client-config';
 
+export interface LoginOptions {
+  /** Asks the provider for the credentials again, even while it holds a session (after an explicit sign-out). */
+  readonly promptLogin?: boolean;
+}
+
 /** The interactive part of the sign-in: the provider's pages, the redirect and the end of the session. */
 export interface OAuthAuthenticator {
   /**
@@ -10,9 +15,12 @@ export interface OAuthAuthenticator {
    */
   prepare(): boolean;
   /** Runs the authorization-code flow with PKCE in the sign-in window and answers the new session. */
-  login(client: OidcClient): Promise<AuthSession>;
+  login(client: OidcClient, options?: LoginOptions): Promise<AuthSession>;
   /** Ends a running login (it fails with `LoginCancelledException`) and closes a prepared window. */
   cancel(): Promise<void>;
-  /** Opens the provider's end-session page; `endSessionEndpoint` is the discovered one, if any. */
+  /**
+   * Ends the provider's session in the sign-in window (opened by `prepare` during the click, if it was called);
+   * `endSessionEndpoint` is the discovered one, if any. Resolves once the window is closed again.
+   */
   logout(config: OidcClientConfig, session: AuthSession, endSessionEndpoint: string | null): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { callbackResultType } from './callback-message';
-import { runOidcCallbackPage } from './oidc-callback-page';
+import { callbackReceivedType, callbackResultType } from './callback-message';
+import { answerTimeLimitMs, receiveTimeLimitMs, runOidcCallbackPage } from './oidc-callback-page';
 
 interface Posted {
   message: unknown;
@@ -10,6 +10,7 @@ interface Posted {
 
 /** The page's window at "/oidc/callback?…", with an opener that records what is posted to it. */
 function callbackWindow(query: string, withOpener = true) {
+  document.documentElement.innerHTML = '<head></head><body></body>';
   window.history.replaceState(null, '', `/oidc/callback${query}`);
   const posted: Posted[] = [];
   const opener = {
@@ -40,6 +41,7 @@ describe('the /oidc/callback page', () => {
       type: 'brenvik.oidc.callback',
       parameters: { code: 'abc', state: 'xyz', iss: 'https://idp' },
     });
+    posted[0]!.port.postMessage({ type: callbackReceivedType });
     posted[0]!.port.postMessage({ type: callbackResultType, success: true, error: null });
     await vi.waitFor(() => expect(heading()).toBe('Login erfolgreich'));
     expect(document.title).toBe('Brenvik – Login erfolgreich');
@@ -47,7 +49,7 @@ describe('the /oidc/callback page', () => {
     await vi.waitFor(() => expect(close).toHaveBeenCalled(), { timeout: 3000 });
   });
 
-  it('shows the failure page with the error the opener answers, escaped, and stays open', async () => {
+  it('shows the failure page with the error the opener answers, escaped, and then closes', async () => {
     const { posted, close } = callbackWindow('?code=abc&state=forged');
     runOidcCallbackPage(window);
     posted[0]!.port.postMessage({ type: callbackResultType, success: false, error: 'State <does> not match' });
@@ -57,20 +59,38 @@ describe('the /oidc/callback page', () => {
     );
     expect(document.querySelector('p')?.children).toHaveLength(0);
     expect(close).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(close).toHaveBeenCalled(), { timeout: 3000 });
   });
 
-  it('shows the failure page without an opener', () => {
-    callbackWindow('?error=access_denied&state=x', false);
+  const fixedFailure = 'Beim Anmelden ist ein Fehler aufgetreten.';
+  const linkQuery = '?error=access_denied&error_description=%3Cb%3ECall%200800%20now%3C%2Fb%3E&state=x';
+
+  it("shows only the fixed failure text, at once, for a link opened without an opener", () => {
+    callbackWindow(linkQuery, false);
     runOidcCallbackPage(window);
     expect(heading()).toBe('Login fehlgeschlagen');
-    expect(document.querySelector('p')?.textContent).toBe('Beim Anmelden ist ein Fehler aufgetreten: access_denied.');
+    expect(document.querySelector('p')?.textContent).toBe(fixedFailure);
+    expect(document.body.textContent).not.toMatch(/access_denied|0800/);
   });
 
-  it('shows the failure page when the opener never answers', async () => {
+  it.each([
+    { name: 'does not confirm the redirect (a reloaded app)', confirmed: false, wait: receiveTimeLimitMs },
+    { name: 'confirms the redirect but never answers', confirmed: true, wait: answerTimeLimitMs },
+  ])('shows only the fixed failure text when the opener $name', async ({ confirmed, wait }) => {
     vi.useFakeTimers();
-    callbackWindow('?code=abc&state=xyz');
+    const { posted } = callbackWindow(linkQuery);
     runOidcCallbackPage(window);
-    await vi.advanceTimersByTimeAsync(120_000);
+    let waited = 0;
+    if (confirmed) {
+      posted[0]!.port.postMessage({ type: callbackReceivedType });
+      waited = receiveTimeLimitMs + 10;
+      await vi.advanceTimersByTimeAsync(waited);
+      expect(heading()).toBeUndefined();
+    }
+    await vi.advanceTimersByTimeAsync(wait - waited - 20);
+    expect(heading()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(20);
     expect(heading()).toBe('Login fehlgeschlagen');
+    expect(document.querySelector('p')?.textContent).toBe(fixedFailure);
   });
 });

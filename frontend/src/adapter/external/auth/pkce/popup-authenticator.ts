@@ -11,13 +11,25 @@ import {
   SignInWindowBlockedException,
 } from '../oidc-exceptions';
 import { sessionFromCredential } from '../session-from-credential';
-import { callbackPath, callbackResultType, isCallbackMessage, type CallbackResult } from './callback-message';
-import type { OAuthAuthenticator } from './oauth-authenticator';
+import {
+  callbackPath,
+  callbackReceivedType,
+  callbackResultType,
+  isCallbackMessage,
+  signedOutPath,
+  type CallbackReceived,
+  type CallbackResult,
+} from './callback-message';
+import type { LoginOptions, OAuthAuthenticator } from './oauth-authenticator';
+import { windowCloseDelayMs } from './oidc-callback-page';
 import { randomText } from './random-text';
 import { BrowserSignInWindowHost, type SignInPopup, type SignInWindowHost } from './sign-in-window';
 
 export const redirectTimeLimitMs = 300_000;
+/** The sign-out window closes at the latest after this long, wherever the provider left it. */
+export const endSessionTimeLimitMs = 60_000;
 const closedPollMs = 500;
+const signedOutPollMs = 200;
 const exchangeAttempts = 3;
 
 interface Redirect {
@@ -49,7 +61,9 @@ function answer(port: MessagePort, success: boolean, error: string | null): void
 /**
  * The interactive sign-in in a popup window: the provider's pages are shown there, its redirect to the app's own
  * "/oidc/callback" page is handed back by `postMessage` (origin and source checked), and that page shows the
- * outcome once this side answers. Waits at most 300 s; closing the window cancels the login.
+ * outcome once this side answers; the window then closes. Waits at most 300 s; closing the window cancels the
+ * login. The sign-out runs in the same kind of window: the end-session request is posted into it as a form, and
+ * the window closes once the provider has returned it to the app, or at a time limit.
  */
 export class PopupAuthenticator implements OAuthAuthenticator {
   private readonly logger: Logger = getLogger();
@@ -68,7 +82,7 @@ export class PopupAuthenticator implements OAuthAuthenticator {
     return this.prepared !== null;
   }
 
-  async login(client: OidcClient): Promise<AuthSession> {
+  async login(client: OidcClient, options: LoginOptions = {}): Promise<AuthSession> {
     const popup = this.prepared ?? this.host.open();
     this.prepared = null;
     if (!popup) throw new SignInWindowBlockedException();
@@ -82,7 +96,13 @@ export class PopupAuthenticator implements OAuthAuthenticator {
       const codeVerifier = randomText(50);
       const nonce = randomText(16);
       const codeChallenge = await calculatePKCECodeChallenge(codeVerifier);
-      const url = client.authorizationUrl({ redirectUri, state, nonce, codeChallenge });
+      const url = client.authorizationUrl({
+        redirectUri,
+        state,
+        nonce,
+        codeChallenge,
+        promptLogin: options.promptLogin === true,
+      });
       if (this.cancelled) throw new LoginCancelledException();
       this.logger.i('Opening the sign-in window at ', url.origin, url.pathname);
       popup.navigate(url.href);
@@ -100,11 +120,15 @@ export class PopupAuthenticator implements OAuthAuthenticator {
       const session = await sessionFromCredential(client, credential);
       if (this.cancelled) throw new LoginCancelledException();
       answer(reply, true, null);
+      this.closeLater(popup);
       return session;
     } catch (error) {
       const failure = this.cancelled ? new LoginCancelledException() : error;
-      if (reply && !this.cancelled) answer(reply, false, errorText(failure));
-      else popup.close();
+      if (reply && !this.cancelled) {
+        // The window shows the failure while the app shows the error, then closes as after a success.
+        answer(reply, false, errorText(failure));
+        this.closeLater(popup);
+      } else popup.close();
       throw failure;
     } finally {
       this.running = false;
@@ -122,27 +146,59 @@ export class PopupAuthenticator implements OAuthAuthenticator {
     return Promise.resolve();
   }
 
-  logout(config: OidcClientConfig, session: AuthSession, endSessionEndpoint: string | null): Promise<void> {
-    try {
-      this.host.openExternal(this._buildLogoutUri(session, config, endSessionEndpoint));
-    } catch (error) {
-      this.logger.w('Opening the end-session page failed (ignored): ', error);
+  /**
+   * Ends the provider's session in the sign-in window (the one `prepare` opened during the click, else a new one):
+   * the end-session request goes there as a form POST with the id token, the client id and the app's post-logout
+   * page, so that the id token is in no address. Resolves once the window is closed: when the provider has returned
+   * it to that page, when the user closed it, or at the time limit.
+   */
+  async logout(config: OidcClientConfig, session: AuthSession, endSessionEndpoint: string | null): Promise<void> {
+    const popup = this.prepared ?? this.host.open();
+    this.prepared = null;
+    if (!popup) {
+      this.logger.w('The sign-out window was blocked by the browser; the provider keeps its session');
+      return;
     }
-    return Promise.resolve();
+    try {
+      const action = this._logoutAction(config, endSessionEndpoint);
+      const fields: Record<string, string> = {
+        client_id: clientId,
+        post_logout_redirect_uri: `${this.host.origin}${signedOutPath}`,
+      };
+      if (session.idTokenHint) fields['id_token_hint'] = session.idTokenHint;
+      this.logger.i('Ending the provider session at ', new URL(action).origin);
+      popup.submitForm(action, fields);
+      await this._waitForSignedOut(popup);
+    } finally {
+      popup.close();
+    }
   }
 
-  /** The end-session URL: the discovered endpoint, else the issuer's logout path, with client id and id token. */
-  _buildLogoutUri(session: AuthSession, config: OidcClientConfig, endSessionEndpoint: string | null): string {
-    let url: URL;
-    if (endSessionEndpoint) url = new URL(endSessionEndpoint);
-    else {
-      url = new URL(config.issuer);
-      url.pathname = `${url.pathname.replace(/\/+$/, '')}/protocol/openid-connect/logout`;
-    }
+  /** The end-session address: the discovered endpoint, else the issuer's conventional logout path. */
+  _logoutAction(config: OidcClientConfig, endSessionEndpoint: string | null): string {
+    if (endSessionEndpoint) return new URL(endSessionEndpoint).href;
+    const url = new URL(config.issuer);
+    url.pathname = `${url.pathname.replace(/\/+$/, '')}/protocol/openid-connect/logout`;
     url.search = '';
-    url.searchParams.set('client_id', clientId);
-    if (session.idTokenHint) url.searchParams.set('id_token_hint', session.idTokenHint);
     return url.href;
+  }
+
+  private _waitForSignedOut(popup: SignInPopup): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const started = Date.now();
+      const poll = setInterval(() => {
+        const back = popup.isAt(signedOutPath);
+        if (!back && !popup.closed && Date.now() - started < endSessionTimeLimitMs) return;
+        clearInterval(poll);
+        if (!back && !popup.closed) this.logger.w('The provider did not return the sign-out window in time; closing it');
+        resolve();
+      }, signedOutPollMs);
+    });
+  }
+
+  /** Closes the window once the page in it has shown the outcome (the page closes itself too). */
+  private closeLater(popup: SignInPopup): void {
+    setTimeout(() => popup.close(), windowCloseDelayMs + 500);
   }
 
   /**
@@ -162,6 +218,8 @@ export class PopupAuthenticator implements OAuthAuthenticator {
         const port = event.ports[0];
         if (!port) return;
         stop();
+        const received: CallbackReceived = { type: callbackReceivedType };
+        port.postMessage(received);
         resolve({ parameters: new URLSearchParams(event.data.parameters), reply: port });
       });
       const poll = setInterval(() => {

@@ -1,8 +1,14 @@
-/** The sign-in window of one login: a popup on the identity provider's pages. */
+import { waitingPagePath } from './callback-message';
+
+/** The sign-in window of one login or sign-out: a popup on the identity provider's pages. */
 export interface SignInPopup {
   readonly closed: boolean;
   /** Loads `url` in the window. */
   navigate(url: string): void;
+  /** Sends `fields` to `action` as a form POST that the window loads, so that no field is part of an address. */
+  submitForm(action: string, fields: Readonly<Record<string, string>>): void;
+  /** True while the window shows the app's own page at `path`. */
+  isAt(path: string): boolean;
   close(): void;
   /** True when a message came from this window. */
   isSourceOf(event: MessageEvent): boolean;
@@ -12,10 +18,11 @@ export interface SignInPopup {
 export interface SignInWindowHost {
   /** The app's own origin; the redirect comes back to it. */
   readonly origin: string;
-  /** Opens an empty sign-in window; null when the browser refuses (a popup blocker). Call it during a click. */
+  /**
+   * Opens the sign-in window on the app's waiting page; null when the browser refuses (a popup blocker). Call it
+   * during a click.
+   */
   open(): SignInPopup | null;
-  /** Opens a page in a new browsing context without access to this one (the end-session page). */
-  openExternal(url: string): void;
   /** Listens to messages posted to the app's window; returns the unsubscribe function. */
   onMessage(listener: (event: MessageEvent) => void): () => void;
 }
@@ -25,7 +32,10 @@ const width = 480;
 const height = 720;
 
 class BrowserSignInPopup implements SignInPopup {
-  constructor(private readonly window: Window) {}
+  constructor(
+    private readonly opener: Window,
+    private readonly window: Window,
+  ) {}
 
   get closed(): boolean {
     return this.window.closed;
@@ -34,6 +44,39 @@ class BrowserSignInPopup implements SignInPopup {
   navigate(url: string): void {
     this.window.location.replace(url);
     this.window.focus();
+  }
+
+  submitForm(action: string, fields: Readonly<Record<string, string>>): void {
+    const document = this.opener.document;
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = action;
+    form.target = windowName;
+    form.hidden = true;
+    for (const [name, value] of Object.entries(fields)) {
+      const input = document.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.append(input);
+    }
+    document.body.append(form);
+    try {
+      form.submit();
+    } finally {
+      form.remove();
+    }
+    this.window.focus();
+  }
+
+  isAt(path: string): boolean {
+    try {
+      const location = this.window.location;
+      return location.origin === this.opener.location.origin && location.pathname === path;
+    } catch {
+      // Another origin's page.
+      return false;
+    }
   }
 
   close(): void {
@@ -57,12 +100,8 @@ export class BrowserSignInWindowHost implements SignInWindowHost {
     const left = Math.max(0, this.window.screenX + (this.window.outerWidth - width) / 2);
     const top = Math.max(0, this.window.screenY + (this.window.outerHeight - height) / 2);
     const features = `popup=yes,width=${width},height=${height},left=${Math.round(left)},top=${Math.round(top)}`;
-    const opened = this.window.open('about:blank', windowName, features);
-    return opened ? new BrowserSignInPopup(opened) : null;
-  }
-
-  openExternal(url: string): void {
-    this.window.open(url, '_blank', 'noopener,noreferrer');
+    const opened = this.window.open(waitingPagePath, windowName, features);
+    return opened ? new BrowserSignInPopup(this.window, opened) : null;
   }
 
   onMessage(listener: (event: MessageEvent) => void): () => void {

@@ -1,11 +1,20 @@
-import { callbackMessage, type CallbackResult } from '../pkce/callback-message';
+import { callbackMessage, isCallbackReceived, type CallbackResult } from '../pkce/callback-message';
 import type { SignInPopup, SignInWindowHost } from '../pkce/sign-in-window';
 
 const b64url = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 
-/** An unsigned JWT of the given claims (the client does not check signatures of token endpoint answers). */
+/** An unsigned JWT of the given claims (the client checks signatures only of answers over plain http). */
 export function jwt(claims: Record<string, unknown>): string {
   return `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT', kid: 'k1' }))}.${b64url(JSON.stringify(claims))}.c2lnbmF0dXJl`;
+}
+
+const rsa = { name: 'RSASSA-PKCS1-v1_5', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' };
+
+/** A JWT of `claims` signed with `key` (RS256, key id "k1"). */
+export async function signedJwt(claims: Record<string, unknown>, key: CryptoKey): Promise<string> {
+  const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT', kid: 'k1' }))}.${b64url(JSON.stringify(claims))}`;
+  const signature = new Uint8Array(await crypto.subtle.sign(rsa.name, key, new TextEncoder().encode(input)));
+  return `${input}.${btoa(String.fromCharCode(...signature)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')}`;
 }
 
 export function json(body: unknown, status = 200): Response {
@@ -31,10 +40,29 @@ export class FakeIdentityProvider {
   onToken: (form: URLSearchParams) => Response | Promise<Response> = (form) => this.defaultToken(form);
   onUserInfo: () => Response = () => json({ sub: 'paula', name: 'Paula from userinfo' });
   onDiscovery: () => Response | Promise<Response> = () => json(this.metadata());
+  onRevoke: (form: URLSearchParams) => Response | Promise<Response> = () => new Response(null, { status: 200 });
+  revocation: string | undefined;
+  private keyPair: Promise<CryptoKeyPair> | undefined;
 
   constructor(readonly issuer = 'https://idp.test/auth/realms/brenvik') {
     this.announcedIssuer = issuer;
     this.endSession = `${issuer}/protocol/openid-connect/logout`;
+    this.revocation = `${issuer}/protocol/openid-connect/revoke`;
+  }
+
+  /** The provider's signing key pair, made on first use. */
+  keys(): Promise<CryptoKeyPair> {
+    this.keyPair ??= crypto.subtle.generateKey(rsa, true, ['sign', 'verify']);
+    return this.keyPair;
+  }
+
+  /** An id token as `idToken` gives, signed with the provider's key (or with `key`). */
+  async signedIdToken(overrides: Record<string, unknown> = {}, key?: CryptoKey): Promise<string> {
+    const claims = JSON.parse(atob(this.idToken(overrides).split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as Record<
+      string,
+      unknown
+    >;
+    return signedJwt(claims, key ?? (await this.keys()).privateKey);
   }
 
   metadata(): Record<string, unknown> {
@@ -44,7 +72,9 @@ export class FakeIdentityProvider {
       authorization_endpoint: `${base}/protocol/openid-connect/auth`,
       token_endpoint: `${base}/protocol/openid-connect/token`,
       userinfo_endpoint: `${base}/protocol/openid-connect/userinfo`,
+      jwks_uri: `${base}/protocol/openid-connect/certs`,
       ...(this.endSession ? { end_session_endpoint: this.endSession } : {}),
+      ...(this.revocation ? { revocation_endpoint: this.revocation } : {}),
       id_token_signing_alg_values_supported: ['RS256'],
       scopes_supported: ['openid'],
     };
@@ -104,6 +134,10 @@ export class FakeIdentityProvider {
     return this.requests.filter((r) => r.url.endsWith('/token'));
   }
 
+  revokeRequests(): RecordedRequest[] {
+    return this.requests.filter((r) => r.url.endsWith('/revoke'));
+  }
+
   readonly fetch = async (url: string, init: RequestInit): Promise<Response> => {
     const method = init.method ?? 'GET';
     const body = init.body;
@@ -115,6 +149,11 @@ export class FakeIdentityProvider {
       if (url.endsWith('/.well-known/openid-configuration')) return this.onDiscovery();
       if (url.endsWith('/token') && form) return this.onToken(form);
       if (url.endsWith('/userinfo')) return this.onUserInfo();
+      if (url.endsWith('/revoke') && form) return this.onRevoke(form);
+      if (url.endsWith('/certs')) {
+        const publicJwk = await crypto.subtle.exportKey('jwk', (await this.keys()).publicKey);
+        return json({ keys: [{ ...publicJwk, kid: 'k1', alg: 'RS256', use: 'sig' }] });
+      }
       return new Response('Not found', { status: 404 });
     };
     const signal = init.signal;
@@ -128,10 +167,22 @@ export class FakeIdentityProvider {
 
 export class FakePopup implements SignInPopup {
   url: string | null = null;
+  /** The form POSTs sent into the window. */
+  readonly forms: { action: string; fields: Readonly<Record<string, string>> }[] = [];
+  /** The app page the window shows, or null while it shows another origin. */
+  appPath: string | null = '/oidc-waiting.html';
   closed = false;
   readonly identity = {};
   navigate(url: string): void {
     this.url = url;
+    this.appPath = null;
+  }
+  submitForm(action: string, fields: Readonly<Record<string, string>>): void {
+    this.forms.push({ action, fields });
+    this.appPath = null;
+  }
+  isAt(path: string): boolean {
+    return this.appPath === path;
   }
   close(): void {
     this.closed = true;
@@ -145,7 +196,6 @@ export class FakePopup implements SignInPopup {
 export class FakeWindowHost implements SignInWindowHost {
   readonly origin = 'http://app.test:4710';
   readonly popups: FakePopup[] = [];
-  readonly external: string[] = [];
   blocked = false;
   private readonly listeners = new Set<(event: MessageEvent) => void>();
 
@@ -154,10 +204,6 @@ export class FakeWindowHost implements SignInWindowHost {
     const popup = new FakePopup();
     this.popups.push(popup);
     return popup;
-  }
-
-  openExternal(url: string): void {
-    this.external.push(url);
   }
 
   onMessage(listener: (event: MessageEvent) => void): () => void {
@@ -174,10 +220,17 @@ export class FakeWindowHost implements SignInWindowHost {
     popup: FakePopup,
     query: Record<string, string>,
     from: { origin?: string; source?: unknown } = {},
-  ): { reply: Promise<CallbackResult | null>; close(): void } {
+  ): { reply: Promise<CallbackResult | null>; received: Promise<boolean>; close(): void } {
     const channel = new MessageChannel();
+    let confirm: (received: boolean) => void = () => undefined;
+    const received = new Promise<boolean>((resolve) => (confirm = resolve));
     const reply = new Promise<CallbackResult | null>((resolve) => {
       channel.port1.onmessage = (event: MessageEvent) => {
+        if (isCallbackReceived(event.data)) {
+          confirm(true);
+          return;
+        }
+        confirm(false);
         resolve(event.data as CallbackResult);
         channel.port1.close();
       };
@@ -192,6 +245,7 @@ export class FakeWindowHost implements SignInWindowHost {
     for (const listener of [...this.listeners]) listener(event);
     return {
       reply,
+      received,
       close: () => {
         channel.port1.close();
         channel.port2.close();

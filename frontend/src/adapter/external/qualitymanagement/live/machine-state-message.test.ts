@@ -47,7 +47,21 @@ describe('reading a live state message', () => {
     ['a "content" text that is not a JSON object', '{"content": "[1]", "timestamp": 0}'],
     ['a "content" text that is not JSON', '{"content": "nope"}'],
     ['an unparsable time text', '{"weihenstephan": 1, "timestamp": "yesterday"}'],
+    ['a code beyond the number range', '{"weihenstephan": 1e400, "timestamp": 0}'],
+    ['a negative code beyond the number range', '{"weihenstephan": -1e400}'],
+    ['an integer code above 2^53', '{"weihenstephan": 9007199254740993}'],
+    ['a real code above 2^53', '{"weihenstephan": 1.5e300}'],
+    ['an integer time after the last date', '{"weihenstephan": 1, "timestamp": 8640000000000001}'],
+    ['an integer time before the first date', '{"weihenstephan": 1, "timestamp": -8640000000000001}'],
+    ['an integer time far beyond 2^53', '{"weihenstephan": 1, "timestamp": 123456789012345678901234567890}'],
   ])('fails for %s', (_name, body) => {
     expect(read(body).kind).toBe('error');
+  });
+
+  it.each([
+    ['the largest exact code', '{"weihenstephan": 9007199254740991, "timestamp": 0}', 9007199254740991, new Date(0)],
+    ['the last date', '{"weihenstephan": 1, "timestamp": 8640000000000000}', 1, new Date(8640000000000000)],
+  ])('still reads %s', (_name, body, value, timestamp) => {
+    expect(read(body)).toEqual({ kind: 'update', update: expect.objectContaining({ value, timestamp }) });
   });
 });

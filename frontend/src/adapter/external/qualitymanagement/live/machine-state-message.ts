@@ -28,7 +28,8 @@ function kindOf(value: unknown): string {
 /**
  * Reads one live message body: the state code under `statusField` of the payload (the outer object, or the JSON
  * object held as text under "content"), and the time from the outer "timestamp" (milliseconds or ISO-8601; the
- * current time when it is absent or of another kind). Numbers keep integer and real apart.
+ * current time when it is absent or of another kind). Numbers keep integer and real apart. A code that does not read
+ * as an exact integer and a time outside the date range make the message unreadable.
  */
 export function readMachineStateMessage(
   body: string | undefined,
@@ -50,10 +51,14 @@ export function readMachineStateMessage(
     }
     if (!isLosslessNumber(raw)) return { kind: 'warning', message: `Invalid ${statusField} value type: ${kindOf(raw)}` };
     const value = Math.trunc(Number(raw.value));
+    // Beyond 2^53 a code no longer reads exactly (and 1e400 reads as Infinity).
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${statusField} value out of range: ${raw.value}`);
     const stamp = isObject(outer) ? outer['timestamp'] : undefined;
     let timestamp: Date;
-    if (isLosslessNumber(stamp) && isIntegerText(stamp)) timestamp = new Date(Number(stamp.value));
-    else if (typeof stamp === 'string') {
+    if (isLosslessNumber(stamp) && isIntegerText(stamp)) {
+      timestamp = new Date(Number(stamp.value));
+      if (Number.isNaN(timestamp.getTime())) throw new RangeError(`Timestamp out of range: ${stamp.value}`);
+    } else if (typeof stamp === 'string') {
       timestamp = parseISO(stamp);
       if (Number.isNaN(timestamp.getTime())) throw new RangeError(`Invalid date format: ${stamp}`);
     } else timestamp = now();

@@ -35,7 +35,7 @@ async function until(check: () => boolean, ms = 8000): Promise<void> {
 
 describe('the live subscriber against the simulated data provider', () => {
   it('receives pushed states and comes back after the connection is dropped', async () => {
-    const simulator = new Simulator({ ...defaultSettings, port: 0 }, [
+    const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], port: 0 }, [
       liveDataServiceWith(() => new PushedHistory(FixedHistory.of({ FILLER_1: { fields: { state: { events: [[0, 2]] } } } }))),
     ]);
     const listening = await listen(simulator);

@@ -26,7 +26,7 @@ const min = 60_000;
 const topic = 'ODD"TOPIC\\X';
 const field = 'st"ate';
 
-const simulator = new Simulator({ ...defaultSettings, clock: new FixedClock(now) }, [dataProviderBqlService]);
+const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], clock: new FixedClock(now) }, [dataProviderBqlService]);
 const tokenPromise = mintTestToken(simulator.identity, { username: 'admin' });
 
 const hook = (path: string, method: string, body?: unknown) =>

@@ -33,7 +33,7 @@ export class SimulatorHttpClient implements HttpClient {
 
 /** A simulated cluster with the given services, its client, and a token of a seeded user. */
 export async function simulatedCluster(modules: readonly ServiceModule[], username = 'admin', seed = 1) {
-  const simulator = new Simulator({ ...defaultSettings, seed }, modules);
+  const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], seed }, modules);
   const token = await mintTestToken(simulator.identity, { username });
   return { simulator, http: new SimulatorHttpClient(simulator), token };
 }

@@ -31,7 +31,7 @@ const queries: SegmentQuery[] = [
 ];
 
 async function cluster() {
-  const simulator = new Simulator({ ...defaultSettings, port: 0, clock: new FixedClock(now) }, [dataProviderBqlService]);
+  const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], port: 0, clock: new FixedClock(now) }, [dataProviderBqlService]);
   const hook = (path: string, body: unknown) =>
     simulator.handle(new Request(`http://sim.test/__sim/data-provider/bql/${path}`, { method: 'POST', body: JSON.stringify(body) }));
   await hook('fixed-history', history);

@@ -1,5 +1,5 @@
-import { useAppLocalizations } from '../l10n/localizations-scope';
-import { muiLocaleOf } from '../l10n/toolkit-locales';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { muiLocaleOf } from '../../l10n/toolkit-locales';
 
 /** The toolkit's localized close-button tooltip in the current language ("Close" where the pack has none). */
 export function useToolkitCloseLabel(): string {

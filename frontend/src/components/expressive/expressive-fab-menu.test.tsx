@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LocalizationsScope } from '../l10n/localizations-scope';
+import { LocalizationsScope } from '../../l10n/localizations-scope';
 import { ExpressiveFabMenu } from './expressive-fab-menu';
 
 function setup(actions = [{ icon: 0xe8b8, label: 'Production', onPressed: vi.fn() }]) {

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
-import { useTokens } from '../theme/use-tokens';
-import { MaterialSymbol } from './material-symbol';
-import type { FabMenuAction } from './fab-menu-action';
+import { useCloseOnBack } from '../navigation/back-stack-context';
+import { useTokens } from '../../theme/use-tokens';
+import { MaterialSymbol } from '../../widgets/material-symbol';
+import type { FabMenuAction } from '../../widgets/fab-menu-action';
 import { fabMenuPillDuration } from './fab-menu-rules';
 import { useToolkitCloseLabel } from './toolkit-labels';
+import { BrenvikTooltip } from '../brenvik-tooltip';
 
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -28,6 +29,7 @@ export function ExpressiveFabMenu({ actions, icon, label }: ExpressiveFabMenuPro
   const closeLabel = useToolkitCloseLabel();
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  useCloseOnBack(open, () => setOpen(false));
 
   useEffect(() => {
     if (!open) return;
@@ -100,7 +102,7 @@ export function ExpressiveFabMenu({ actions, icon, label }: ExpressiveFabMenuPro
           </ButtonBase>
         );
       })}
-      <Tooltip title={open ? closeLabel : label}>
+      <BrenvikTooltip title={open ? closeLabel : label}>
         <Fab
           onClick={() => setOpen((o) => !o)}
           aria-label={open ? closeLabel : label}
@@ -113,7 +115,7 @@ export function ExpressiveFabMenu({ actions, icon, label }: ExpressiveFabMenuPro
             sx={{ transform: `rotate(${open ? 45 : 0}deg)`, transition: `transform 300ms ${easeOutCubic}` }}
           />
         </Fab>
-      </Tooltip>
+      </BrenvikTooltip>
     </Box>
   );
 }
