@@ -10,6 +10,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { BrenvikMasterControllerApi } from 'brenvik_master';
 import { AgentRepository } from '../../adapter/external/agent/agent-repository';
 import { MachineRepository } from '../../adapter/external/qualitymanagement/machine/machine-repository';
+import { MachineStateSubscriber } from '../../adapter/external/qualitymanagement/live/machine-state-subscriber';
 import { OwnChangeTrackerAdapter } from '../../adapter/internal/own-change/own-change-tracker-adapter';
 import type { OwnChangeTrackerPort } from '../../adapter/internal/own-change/own-change-tracker-port';
 import { segmentsBatchFetcher } from '../../adapter/external/qualitymanagement/segments/fetch-segments-in-isolate';
@@ -51,7 +52,15 @@ export const agentRepositoryProvider: SessionProvider<AgentRepository> = session
 /** Machines, their catalogues and the cached analyses of the host; loads the machine list at once. */
 export const machineCubitProvider: SessionProvider<MachineCubit> = sessionStateHolder(
   'MachineCubit',
-  (s, read) => new MachineCubit(read(machineRepositoryProvider), s.configProvider),
+  (s, read) =>
+    new MachineCubit(read(machineRepositoryProvider), s.configProvider, {
+      // A refused CONNECT asks the sign-in state for one refresh, shared with every other caller waiting for one.
+      createLiveSubscriber: ({ host, machine, topic, accessToken }) =>
+        new MachineStateSubscriber(host.clusterAddress, machine, host.tlsEnabled, topic, {
+          accessToken,
+          refreshAccessToken: () => s.auth.refreshNow(),
+        }),
+    }),
   (cubit) => cubit.retrieveAllMachines(),
 );
 
