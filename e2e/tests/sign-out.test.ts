@@ -42,7 +42,7 @@ async function logOut(page: Page): Promise<Page> {
 }
 
 /** Redeems `refreshToken` at the cluster's token endpoint directly. */
-async function redeem(cluster: Cluster, refreshToken: string): Promise<{ status: number; error?: string }> {
+async function redeem(cluster: Cluster, refreshToken: string): Promise<{ status: number; error: string | undefined }> {
   const response = await fetch(`${cluster.origin}${tokenPath}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
