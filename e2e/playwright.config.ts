@@ -29,8 +29,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/results.json' }]],
-  outputDir: 'test-results/artifacts',
+  reporter: [['list'], ['json', { outputFile: `test-results/results${distSuffix}.json` }]],
+  outputDir: `test-results/artifacts${distSuffix}`,
   use: {
     baseURL: `http://127.0.0.1:${testAppPort}`,
     trace: 'retain-on-failure',

@@ -1,12 +1,36 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { brenvikLicenses } from './vite-licenses-plugin.ts';
 
 const licenses = brenvikLicenses();
 
-// The dev gallery exists in the dev server and the test build only; the production build drops it.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), licenses.app()],
+/**
+ * The production build's service worker: it precaches the app shell, so an installed app starts without network.
+ * A new version waits until every window of the app is closed and takes over at the next start. The app's own
+ * manifests (public/) stay as they are. The URL of the app never changes, so only its own pages fall back to the
+ * cached shell; everything else the origin serves (an identity provider, the services) goes to the network.
+ */
+const appShell = VitePWA({
+  injectRegister: 'script-defer',
+  registerType: 'prompt',
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,json,wasm,woff2,svg,png,webmanifest}'],
+    // The sqlite engine and the icon font are larger than the default limit.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/, /^\/oidc\/(callback|signed-out)$/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+});
+
+// The dev gallery exists in the dev server and the test build only; the production build drops it. The service
+// worker belongs to the production build only: not to the dev server, the test build or the component tests.
+export default defineConfig(({ mode, command }) => ({
+  plugins: [react(), licenses.app(), ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 // The gallery's edge-tap sample: a (48, 48), b (480, 48) and c (240, 104), each 144 by 96, at zoom 1 and offset 0.
 // The edge a.out -> b.in runs straight along y = 96, 8 units above c's top side and within its 16-unit margin.

@@ -9,8 +9,10 @@ import '@fontsource/nunito/700.css';
 import 'material-symbols/outlined.css';
 import { AppProviders } from './components/app-providers';
 import { AppRoot } from './app/app-root';
+import { brenvikLocaleResolution } from './app/brenvik-locale-resolution';
 import { PushTapCoordinator } from './components/push/push-tap-coordinator';
 import { startPushRuntime } from './components/push/start-push-runtime';
+import { lookupAppLocalizations, supportedLocales } from './l10n/app-localizations';
 import { DatabaseService } from './services/database-service';
 import { configureHttpClient } from './services/http/http-overrides';
 import { setNavigationBarColor, startupNavigationBarColor } from './util/navigation-bar-color';
@@ -18,6 +20,14 @@ import { setNavigationBarColor, startupNavigationBarColor } from './util/navigat
 const container = document.getElementById('root')!;
 
 async function start(): Promise<void> {
+  // Inside a frame another page could make the app act for it: it shows one line and starts nothing else.
+  if (window.top !== window.self) {
+    const line = document.createElement('p');
+    line.textContent = lookupAppLocalizations(brenvikLocaleResolution(navigator.languages, supportedLocales)).startupFramed;
+    line.style.cssText = 'margin: 0; padding: 24px; font: 16px/1.5 Roboto, sans-serif;';
+    container.replaceChildren(line);
+    return;
+  }
   // The sign-in window's return page: it only hands the redirect to the app window that opened it.
   if (location.pathname === '/oidc/callback') {
     const { runOidcCallbackPage } = await import('./adapter/external/auth/pkce/oidc-callback-page');

@@ -308,7 +308,7 @@ describe('over the network', () => {
   });
 
   it('refuses a WebSocket upgrade naming a foreign Host', async () => {
-    const res = await raw('/liveData/ws', 'rebound.example', { connection: 'Upgrade', upgrade: 'websocket' }).catch(
+    const res = await raw('/dataProvider/ws', 'rebound.example', { connection: 'Upgrade', upgrade: 'websocket' }).catch(
       (error: Error) => ({ status: 0, error }),
     );
     expect(res.status).toBe(421);

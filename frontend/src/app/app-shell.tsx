@@ -11,6 +11,18 @@ import { brenvikLocaleResolution } from './brenvik-locale-resolution';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
+/** The manifest of each theme: they differ in the start screen's background only. */
+export const manifestOf = { light: '/manifest.webmanifest', dark: '/manifest-dark.webmanifest' } as const;
+
+/** Points the page's manifest at the one of the theme the app shows, so that an installed app starts in its colour. */
+export function useThemeManifest(dark: boolean): void {
+  useEffect(() => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    const href = manifestOf[dark ? 'dark' : 'light'];
+    if (link && link.getAttribute('href') !== href) link.setAttribute('href', href);
+  }, [dark]);
+}
+
 function subscribeColorScheme(listener: () => void): () => void {
   if (typeof window.matchMedia !== 'function') return () => {};
   const query = window.matchMedia(darkQuery);
@@ -66,6 +78,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
+  useThemeManifest(dark);
 
   return (
     <MuiThemeProvider theme={theme}>

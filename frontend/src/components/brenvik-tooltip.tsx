@@ -3,7 +3,8 @@ import type { TooltipProps } from '@mui/material/Tooltip';
 import { cloneElement, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactElement, SyntheticEvent } from 'react';
 
-type ChildProps = { onPointerMove?: ((event: ReactPointerEvent<HTMLElement>) => void) | undefined };
+type PointerHandler = ((event: ReactPointerEvent<HTMLElement>) => void) | undefined;
+type ChildProps = { onPointerMove?: PointerHandler; onPointerOver?: PointerHandler; onPointerLeave?: PointerHandler };
 
 /**
  * The app's tooltip: opens when a pointer moves onto its control, on keyboard focus or on a long press. A control
@@ -12,8 +13,9 @@ type ChildProps = { onPointerMove?: ((event: ReactPointerEvent<HTMLElement>) => 
  */
 export function BrenvikTooltip({ children, ...props }: TooltipProps) {
   const [open, setOpen] = useState(false);
-  // The pointer is over the control, and whether it has moved since it came there.
+  // Where the pointer came over the control, and whether it has moved on from there since.
   const hovering = useRef(false);
+  const enteredAt = useRef<{ x: number; y: number } | undefined>(undefined);
   const moved = useRef(false);
   const child = children as ReactElement<ChildProps>;
 
@@ -29,21 +31,32 @@ export function BrenvikTooltip({ children, ...props }: TooltipProps) {
     if (event.type === 'mouseleave') {
       hovering.current = false;
       moved.current = false;
+      enteredAt.current = undefined;
     }
     setOpen(false);
     props.onClose?.(event);
   };
+  const onPointerOver = (event: ReactPointerEvent<HTMLElement>) => {
+    child.props.onPointerOver?.(event);
+    if (enteredAt.current === undefined) enteredAt.current = { x: event.clientX, y: event.clientY };
+  };
+  const onPointerLeave = (event: ReactPointerEvent<HTMLElement>) => {
+    child.props.onPointerLeave?.(event);
+    enteredAt.current = undefined;
+    moved.current = false;
+  };
   const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     child.props.onPointerMove?.(event);
     if (event.pointerType === 'touch' || moved.current) return;
-    if (event.movementX === 0 && event.movementY === 0) return;
+    const at = enteredAt.current;
+    if (at !== undefined && at.x === event.clientX && at.y === event.clientY) return;
     moved.current = true;
     if (hovering.current) setOpen(true);
   };
 
   return (
     <Tooltip {...props} open={props.open ?? open} onOpen={onOpen} onClose={onClose}>
-      {cloneElement(child, { onPointerMove })}
+      {cloneElement(child, { onPointerMove, onPointerOver, onPointerLeave })}
     </Tooltip>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appLocalizationsOrGerman,
   isSupportedLocale,
   localeDisplayName,
   lookupAppLocalizations,
@@ -74,6 +75,23 @@ describe('lookupAppLocalizations', () => {
   it('offers the seven languages in menu order', () => {
     expect(supportedLocales).toEqual(['cs', 'de', 'en', 'es', 'fr', 'it', 'pl']);
     for (const locale of supportedLocales) expect(lookupAppLocalizations(locale).localeName).toBe(locale);
+  });
+});
+
+describe('appLocalizationsOrGerman', () => {
+  it.each([
+    ['no texts', undefined, 'de', 'Speichern'],
+    ['null', null, 'de', 'Speichern'],
+    ['the Polish texts of a scope', lookupAppLocalizations('pl'), 'pl', 'Zapisz'],
+    ['the English texts of a scope', lookupAppLocalizations('en'), 'en', 'Save'],
+  ])('given %s gives texts with locale name %s', (_name, scopeTexts, localeName, save) => {
+    const texts = appLocalizationsOrGerman(scopeTexts);
+    expect([texts.localeName, texts.commonSave]).toEqual([localeName, save]);
+    if (scopeTexts) expect(texts).toBe(scopeTexts);
+  });
+
+  it('builds a new German object at every call outside a scope', () => {
+    expect(appLocalizationsOrGerman()).not.toBe(appLocalizationsOrGerman());
   });
 });
 

@@ -65,6 +65,14 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   return new languageClasses[language](language);
 }
 
+/**
+ * The texts for code that finds no localizations scope (report blocks, charts): the scope's texts when there are
+ * some, else a new German texts object with the locale name "de".
+ */
+export function appLocalizationsOrGerman(scopeTexts?: AppLocalizations | null): AppLocalizations {
+  return scopeTexts ?? new AppLocalizationsDe('de');
+}
+
 /** The native name of the locale's language ("Deutsch"), or its language code for a language without texts. */
 export function localeDisplayName(locale: string): string {
   const language = supportedLanguageOf(locale);

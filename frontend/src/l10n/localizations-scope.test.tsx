@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLocalizations } from './app-localizations';
-import { LocalizationsScope, useAppLocalizations, useMaybeAppLocalizations } from './localizations-scope';
+import { LocalizationsScope, useAppLocalizations, useAppLocalizationsOrGerman, useMaybeAppLocalizations } from './localizations-scope';
 
 function SaveLabel() {
   return <span>{useAppLocalizations().commonSave}</span>;
@@ -68,5 +68,20 @@ describe('LocalizationsScope', () => {
     quiet.mockRestore();
     render(<MaybeLabel />);
     expect(screen.getByText('no texts')).toBeInTheDocument();
+  });
+});
+
+describe('useAppLocalizationsOrGerman', () => {
+  function ChartLabel() {
+    const texts = useAppLocalizationsOrGerman();
+    return <span>{`${texts.localeName}: ${texts.commonSave}`}</span>;
+  }
+
+  it.each([
+    ['inside a French scope', 'fr', 'fr: Enregistrer'],
+    ['outside every scope', undefined, 'de: Speichern'],
+  ])('gives %s the texts %s', (_name, locale, shown) => {
+    render(locale === undefined ? <ChartLabel /> : <LocalizationsScope locale={locale}><ChartLabel /></LocalizationsScope>);
+    expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { isSupportedLocale, lookupAppLocalizations, type AppLocalizations } from './app-localizations';
+import { appLocalizationsOrGerman, isSupportedLocale, lookupAppLocalizations, type AppLocalizations } from './app-localizations';
 
 const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
@@ -29,4 +29,9 @@ export function useAppLocalizations(): AppLocalizations {
 /** The texts of the nearest localizations scope, or undefined outside every scope. */
 export function useMaybeAppLocalizations(): AppLocalizations | undefined {
   return useContext(LocalizationsContext);
+}
+
+/** The texts of the nearest localizations scope, or German texts outside every scope (report and chart views). */
+export function useAppLocalizationsOrGerman(): AppLocalizations {
+  return appLocalizationsOrGerman(useContext(LocalizationsContext));
 }

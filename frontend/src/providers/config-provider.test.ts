@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostTokenMaintenanceAdapter } from '../adapter/internal/secure-storage/host-token-maintenance-adapter';
 import { AppConfig } from '../domain/model/app-config';
 import { InMemorySecureStorage } from '../platform/secure-storage/in-memory-secure-storage';
@@ -89,6 +89,30 @@ afterEach(() => {
 });
 
 describe('ConfigProvider.loadConfig', () => {
+  it('shows every host beside one whose stored time cannot be read, and keeps hosts added afterwards', async () => {
+    driver = new FaultyDriver();
+    await driver.seed([
+      row('a.example.com'),
+      row('broken.example.com', { created_at: 'garbage', last_used_at: '31.12.2024' }),
+    ]);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { provider } = await loaded();
+      expect(provider.error).toBeNull();
+      expect(provider.hosts.map((h) => h.clusterAddress).sort()).toEqual(['a.example.com', 'broken.example.com']);
+      expect(await provider.addHost('c.example.com', true, false, null, null)).not.toBeNull();
+
+      const { provider: nextStart } = await loaded();
+      expect(nextStart.hosts.map((h) => h.clusterAddress).sort()).toEqual(['a.example.com', 'broken.example.com', 'c.example.com']);
+      expect((await driver.rows()).find((r) => r['cluster_address'] === 'broken.example.com')).toMatchObject({
+        created_at: 'garbage',
+        last_used_at: '31.12.2024',
+      });
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('loads no hosts from a new database and counts as loaded', async () => {
     const { provider, notifications } = setup();
     expect(provider.isLoaded).toBe(false);

@@ -1,3 +1,4 @@
+import { isUsableIssuer } from '../util/url-parts';
 import { HostTokenMaintenanceAdapter } from '../adapter/internal/secure-storage/host-token-maintenance-adapter';
 import type { HostTokenMaintenancePort } from '../adapter/internal/secure-storage/host-token-maintenance-port';
 import {
@@ -14,7 +15,6 @@ import { ConfigRepository } from '../repositories/config-repository';
 import { DatabaseService } from '../services/database-service';
 import { setActiveHostAllowsSelfSigned } from '../services/http/active-host-allows-self-signed';
 import { ChangeNotifier } from '../util/change-notifier';
-import { splitUrl } from '../util/url-parts';
 
 export interface ConfigProviderOptions {
   /** The current time (default: the clock). */
@@ -31,7 +31,7 @@ export function resolveHostIssuer(host: AppConfig): string | null {
   const address = host.clusterAddress.trim();
   if (address === '') return null;
   const override = host.oidcIssuer?.trim() ?? '';
-  if (override !== '') return splitUrl(override) === undefined ? null : override;
+  if (override !== '') return isUsableIssuer(override) ? override : null;
   return `${host.tlsEnabled ? 'https' : 'http'}://${address.toLowerCase()}/auth/realms/brenvik`;
 }
 

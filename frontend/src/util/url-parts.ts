@@ -105,3 +105,9 @@ export function splitUrl(text: string): UrlParts | undefined {
 export function hasHttpScheme(parts: UrlParts | undefined): parts is UrlParts {
   return parts?.scheme === 'http' || parts?.scheme === 'https';
 }
+
+/** True for an issuer override that parses as a URL with a host ("https:" or "https://" has none). */
+export function isUsableIssuer(text: string): boolean {
+  const parts = splitUrl(text);
+  return parts !== undefined && parts.host !== '';
+}

@@ -71,6 +71,19 @@ describe('KalvexEmitter names, paths and comments', () => {
     ['a comment without delimiters', ruleDoc({ leadingComments: ['// fine', 'plain words'] }), "rule 'heat'", 'comment'],
     ['a comment after a blank', ruleDoc({ leadingComments: [' // a'] }), "rule 'heat'", 'comment'],
     ['a block comment with text after it on a block', blockDoc('v', [], ['/* a */ b']), "value block 'v'", 'comment'],
+    [
+      "an edge trigger named 'every' over a string",
+      ruleDoc({ triggers: [new EdgeTrigger('every', LiteralExpression.string('30s'))] }),
+      "rule 'heat'",
+      'interval trigger',
+    ],
+    ['a block comment holding a position marker', ruleDoc({ leadingComments: ['/* a @pos(1, 2) */'] }), "rule 'heat'", 'comment'],
+    ['a line comment holding a position marker', blockDoc('v', [], ['// a @pos(1, 2)']), "value block 'v'", 'comment'],
+    ['a line comment with a run of blanks', ruleDoc({ leadingComments: ['//  a'] }), "rule 'heat'", 'comment'],
+    ['a line comment with a tab', ruleDoc({ leadingComments: ['// a\tb'] }), "rule 'heat'", 'comment'],
+    ['a line comment with a trailing blank', ruleDoc({ leadingComments: ['// a '] }), "rule 'heat'", 'comment'],
+    ['a line comment holding only delimiters', ruleDoc({ leadingComments: ['// */'] }), "rule 'heat'", 'comment'],
+    ['an empty block comment', ruleDoc({ leadingComments: ['/* */'] }), "rule 'heat'", 'comment'],
   ])('refuses %s, naming the declaration', (_name, doc, declaration, reason) => {
     const error = refusal(doc);
     expect(error.declaration).toBe(declaration);
@@ -87,5 +100,20 @@ describe('KalvexEmitter names, paths and comments', () => {
     const back = KalvexParser.parse(emitter.emitDocument(doc));
     expect(back.diagnostics).toEqual([]);
     expect(back.document.equals(doc)).toBe(true);
+  });
+
+  it.each([
+    ['a block comment closer', '/* *@pos(1,2)/ */', ['/* * / */']],
+    ['a block comment closer over lines', '/* a\n *@pos(1, 2)/ b */', ['/* a\n * / b */']],
+    ['a new marker', '// a @pos(@pos(1,2)3,4) b', ['// a b']],
+    ['a new marker and a block comment closer', '/* *@pos(@pos(1,2)3,4)/ */', ['/* * / */']],
+    ['nothing wrong', '/* a@pos(1,2)b */', ['/* ab */']],
+  ])('reads back a parsed comment whose marker removal would have joined %s', (_name, comment, comments) => {
+    const first = KalvexParser.parse(`${comment}\nrule r { then run x }`);
+    expect(first.document.rules[0]?.leadingComments).toEqual(comments);
+    expect(first.document.rules[0]?.position).toEqual({ x: 1, y: 2 });
+    const back = KalvexParser.parse(emitter.emitDocument(first.document));
+    expect(back.diagnostics).toEqual([]);
+    expect(back.document.equals(first.document)).toBe(true);
   });
 });

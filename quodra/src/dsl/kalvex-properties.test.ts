@@ -20,8 +20,12 @@ const RUNS = Number(process.env.KALVEX_FUZZ_RUNS ?? 150);
 const TIMEOUT = Math.max(30_000, RUNS * 20);
 const emitter = new KalvexEmitter('    ');
 
-/** Whether the text reads back as exactly this one comment. */
-const isOneComment = (c: string): boolean => /^\/\/[^\r\n]*$/.test(c) || /^\/\*(?:(?!\*\/)[\s\S])*\*\/$/.test(c);
+/** Whether the text is one comment, and the parser keeps it as it is above a declaration. */
+function readsBackAsItself(c: string): boolean {
+  if (!/^\/\/[^\r\n]*$/.test(c) && !/^\/\*(?:(?!\*\/)[\s\S])*\*\/$/.test(c)) return false;
+  const rule = KalvexParser.parse(`${c}\nrule r { then run x }`).document.rules[0];
+  return rule?.position === undefined && rule?.leadingComments.length === 1 && rule.leadingComments[0] === c;
+}
 
 /** The names a declaration writes unquoted. */
 function namesOf(value: object): string[] {
@@ -34,14 +38,17 @@ function namesOf(value: object): string[] {
 
 /**
  * Whether the document holds text that would not read back: a character ending the quotes or
- * backticks it stands in, a name or one-segment path that is not a bare identifier, or a leading
- * comment that is not one comment.
+ * backticks it stands in, a name or one-segment path that is not a bare identifier, a leading
+ * comment that does not read back as itself, or an 'every' edge trigger that reads as an interval.
  */
 function holdsUnwritableText(value: unknown, seen = new Set<unknown>()): boolean {
   if (value === null || typeof value !== 'object' || seen.has(value)) return false;
   seen.add(value);
   if (namesOf(value).some((n) => !isBareIdentifier(n))) return true;
-  if ((value instanceof KalvexRule || value instanceof NamedBlock) && !value.leadingComments.every(isOneComment)) return true;
+  if ((value instanceof KalvexRule || value instanceof NamedBlock) && !value.leadingComments.every(readsBackAsItself)) return true;
+  if (value instanceof EdgeTrigger && value.function === 'every' && value.expression instanceof LiteralExpression && value.expression.isString) {
+    return true;
+  }
   if (value instanceof VariablePath && value.segments.length === 1 && !isBareIdentifier(value.segments[0] as string)) return true;
   if (value instanceof LiteralExpression && value.isString && /["\r\n]/.test(String(value.value))) return true;
   if (value instanceof KalvexRule && value.description !== undefined && /["\r\n]/.test(value.description)) return true;
@@ -69,7 +76,10 @@ function parsesSafely(text: string): void {
   KalvexParser.parseTrigger(text);
   // Whatever parsed must be writable again, and read back without loss.
   const emitted = emitter.emitDocument(r.document);
-  expect(KalvexParser.parse(emitted).document.rules).toHaveLength(r.document.rules.length);
+  const back = KalvexParser.parse(emitted).document;
+  expect(back.rules).toHaveLength(r.document.rules.length);
+  const commentsOf = (d: typeof back) => [...d.rules, ...d.blocks].map((x) => [x.leadingComments, x.position]);
+  expect(commentsOf(back)).toEqual(commentsOf(r.document));
 }
 
 describe('kalvex properties', () => {

@@ -64,11 +64,32 @@ export class LeadingComments {
           m = MARKERS.exec(text);
         } while (m !== null);
         cleaned = kept + text.slice(from);
+        if (LeadingComments._removalJoinsBadly(cleaned)) cleaned = LeadingComments._spaceOutMarkers(text);
       }
     }
     if (cleaned.includes('  ') || cleaned.includes('\t')) cleaned = cleaned.replace(BLANK_RUN, ' ');
     cleaned = cleaned.trimEnd();
     return LeadingComments._isEmptyComment(cleaned) ? undefined : cleaned;
+  }
+
+  /**
+   * Whether taking the markers out joined their neighbours into a new marker, or into a "*\/" that
+   * would end a block comment early: the next read would then keep less than this text.
+   */
+  static _removalJoinsBadly(kept: string): boolean {
+    if (kept.includes('@pos(') && PosMarker.pattern.test(kept)) return true;
+    return kept.startsWith('/*') && kept.indexOf('*/', 2) < kept.length - 2;
+  }
+
+  /**
+   * The text with each marker made one blank until none is left. A blank stands between the
+   * neighbours of every marker taken out, so no "*\/" is made; each round shortens the text.
+   */
+  static _spaceOutMarkers(text: string): string {
+    let spaced = text;
+    do spaced = spaced.replace(MARKERS, ' ');
+    while (PosMarker.pattern.test(spaced));
+    return spaced;
   }
 
   /** Nothing but the comment's delimiters and whitespace. */

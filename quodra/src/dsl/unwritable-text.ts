@@ -17,13 +17,14 @@ import { BlockActionsBody, BlockExpressionBody, BlockSelectBody, type NamedBlock
 import type { KalvexRule } from '../model/rule';
 import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
 import type { VariablePath } from '../model/variable-path';
+import { LeadingComments } from './leading-comments';
 
 /*
  * Kalvex has no escapes: a text between double quotes cannot hold a double quote or a line break,
  * and a bql query cannot hold a backtick. Names stand unquoted, so they must be bare identifiers,
  * and a one-segment path written in quotes would read as a string. A leading comment must stay one
- * comment. These walks find the first such text of a declaration, so the emitter can refuse it
- * instead of writing text that would lose, change or add a declaration.
+ * comment, as the parser keeps it. These walks find the first such text of a declaration, so the
+ * emitter can refuse it instead of writing text that would lose, change or add a declaration.
  */
 
 /** Whether the text holds a double quote, a carriage return or a line feed. */
@@ -106,7 +107,13 @@ function actionProblem(a: RuleAction): string | undefined {
 function triggerProblem(t: RuleTrigger): string | undefined {
   if (t instanceof ChangeTrigger) return pathProblem(t.path);
   if (t instanceof IntervalTrigger) return quotedProblem(t.interval, 'the interval');
-  if (t instanceof EdgeTrigger) return nameProblem(t.function, 'the trigger name') ?? expressionProblem(t.expression);
+  if (t instanceof EdgeTrigger) {
+    // The parser reads every("...") as an interval trigger, and kalvex has no other form of the call.
+    if (t.function === 'every' && t.expression instanceof LiteralExpression && t.expression.isString) {
+      return "an edge trigger named 'every' over a string reads back as an interval trigger";
+    }
+    return nameProblem(t.function, 'the trigger name') ?? expressionProblem(t.expression);
+  }
   return undefined;
 }
 
@@ -128,6 +135,10 @@ function isOneComment(text: string): boolean {
 function commentsProblem(comments: readonly string[]): string | undefined {
   for (const c of comments) {
     if (!isOneComment(c)) return 'a leading comment is not one line comment or one closed block comment';
+    // What the parser keeps of it; the emitter's own marker, written apart by a blank, leaves this too.
+    if (LeadingComments._clean(c, false) !== c) {
+      return 'a leading comment would read back changed: it holds a position marker, runs of blanks or trailing blanks, or nothing but delimiters';
+    }
   }
   return undefined;
 }

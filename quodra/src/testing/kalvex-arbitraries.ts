@@ -67,7 +67,10 @@ export const writableComment = fc.oneof(
   fc.array(word, { minLength: 1, maxLength: 3 }).map((w) => `/* ${w.join(' ')} */`),
   fc.tuple(word, word).map(([a, b]) => `/* ${a}\n ${b} */`),
 );
-/** Comments that may be more or less than one comment: line breaks, no close, text around or inside. */
+/**
+ * Comments that may be more or less than one comment (line breaks, no close, text around or
+ * inside), or that read back changed (markers, blank runs, nothing but delimiters).
+ */
 const brokenComment = fc.oneof(
   fc.constantFrom(
     '// a\nrule x { then run y }',
@@ -79,6 +82,12 @@ const brokenComment = fc.oneof(
     'plain words',
     ' // a',
     '',
+    '/* *@pos(1,2)/ */',
+    '// a @pos(1, 2)',
+    '//  a',
+    '// a ',
+    '// */',
+    '/* */',
   ),
   anyText.map((t) => `// ${t}`),
   anyText.map((t) => `/* ${t} */`),
@@ -192,6 +201,8 @@ const trigger = (kinds: TextKinds): fc.Arbitrary<RuleTrigger> =>
     path(kinds).map((p) => new ChangeTrigger(p)),
     kinds === writable ? interval.map((i) => new IntervalTrigger(i)) : fc.oneof(interval, anyText).map((i) => new IntervalTrigger(i)),
     fc.tuple(kinds.name.filter((f) => f !== 'every'), expression(kinds)).map(([f, x]) => new EdgeTrigger(f, x)),
+    // An 'every' over a string reads back as an interval; over anything else, with a diagnostic.
+    ...(kinds === writable ? [] : [fc.oneof(literal(kinds), expression(kinds)).map((x) => new EdgeTrigger('every', x))]),
   );
 
 const condition = (kinds: TextKinds): fc.Arbitrary<RuleCondition> =>

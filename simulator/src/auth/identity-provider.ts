@@ -52,6 +52,7 @@ export class IdentityProvider {
   private keys: Promise<{ privateJwk: JWK; publicKey: CryptoKey; privateKey: CryptoKey }> | undefined;
   /** Set by a test: the next sign-in is refused with this error description. */
   private refuseNext: string | undefined = undefined;
+  private tokenAnswers: { status: number; body: string; remaining: number } | undefined = undefined;
 
   constructor(private readonly settings: IdentityProviderSettings) {}
 
@@ -69,6 +70,25 @@ export class IdentityProvider {
     this.refuseNext = description;
   }
 
+  /**
+   * Set by a test: the next `times` requests to the token endpoint get this status and body instead of the
+   * provider's answer (a refused refresh token, a failing server), with the provider's CORS headers, so that the
+   * app can read it. The token sent is neither used nor rotated.
+   */
+  answerTokenRequests(status: number, body: string, times = 1): void {
+    this.tokenAnswers = { status, body, remaining: times };
+  }
+
+  private answerToken(req: IncomingMessage, res: ServerResponse, answers: { status: number; body: string; remaining: number }) {
+    if (--answers.remaining <= 0) this.tokenAnswers = undefined;
+    const origin = req.headers.origin;
+    const headers: Record<string, string> = { 'content-type': 'application/json', 'cache-control': 'no-store' };
+    if (origin && this.settings.appOrigins.includes(origin)) headers['access-control-allow-origin'] = origin;
+    req.resume();
+    res.writeHead(answers.status, headers);
+    res.end(answers.body);
+  }
+
   private signingKeys() {
     this.keys ??= (async () => {
       const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
@@ -83,6 +103,10 @@ export class IdentityProvider {
     const provider = await this.providerFor(host);
     const url = new URL(req.url ?? '/', `http://${host}`);
     const rest = url.pathname.slice(realmPath.length);
+    if (req.method === 'POST' && rest === '/protocol/openid-connect/token' && this.tokenAnswers) {
+      this.answerToken(req, res, this.tokenAnswers);
+      return;
+    }
     if (url.pathname === logoutContinueScript) {
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
       res.end("document.getElementById('op.logoutForm').submit();\n");
@@ -232,7 +256,8 @@ export class IdentityProvider {
       },
       features: {
         devInteractions: { enabled: false },
-        revocation: { enabled: true },
+        // A client revokes only its own tokens.
+        revocation: { enabled: true, allowedPolicy: async (_ctx, client, token) => token.clientId === client.clientId },
         rpInitiatedLogout: {
           enabled: true,
           logoutSource: async (ctx: KoaContextWithOIDC, form: string) => {

@@ -52,6 +52,8 @@ vi.mock('../../views/splash/splash-player', () => ({
 class FakeIdentityProvider implements AuthCubitClient {
   logins = 0;
   refreshes = 0;
+  /** Replaces the provider's answer to a refresh when set. */
+  refreshAnswer: (() => Promise<AuthSession>) | undefined;
   constructor(private readonly user: string) {}
 
   private session(): AuthSession {
@@ -69,6 +71,7 @@ class FakeIdentityProvider implements AuthCubitClient {
   }
   refresh(): Promise<AuthSession> {
     this.refreshes++;
+    if (this.refreshAnswer) return this.refreshAnswer();
     return Promise.resolve(this.session());
   }
   endSession(): Promise<void> {
@@ -183,6 +186,8 @@ describe('MainView: hosts without a resolvable issuer', () => {
   it.each([
     ['an address of blanks only', { address: '   ' }],
     ['an issuer that is no URL', { address: 'plant.example', issuer: 'http://[' }],
+    ['an issuer of a scheme alone', { address: 'plant.example', issuer: 'https:' }],
+    ['an issuer with an empty host', { address: 'plant.example', issuer: 'https:///auth/realms/brenvik' }],
   ])('%s shows the configuration error and makes no sign-in state', async (_name, host) => {
     const config = await configWith([host]);
     renderMainView(config);
@@ -335,6 +340,33 @@ describe('MainView: the window size', () => {
     vi.unstubAllGlobals();
     [window.innerWidth, window.innerHeight] = [width, height];
     detector.dispose();
+  });
+});
+
+describe('MainView: a silent restore that does not succeed', () => {
+  it('shows the restore text with Cancel after a few seconds; Cancel ends on the login page and keeps the token', async () => {
+    const config = await configWith([{ address: 'a.example', signedIn: true }]);
+    providerFor('http://a.example/auth/realms/brenvik').refreshAnswer = () => new Promise(() => undefined);
+    renderMainView(config);
+    expect(await screen.findByTestId('splash-view')).toBeInTheDocument();
+    const cancel = await screen.findByRole('button', { name: 'Cancel' }, { timeout: 5_000 });
+    expect(screen.getByText('Checking the saved sign-in …')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-view')).toBeNull();
+    fireEvent.click(cancel);
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeEnabled();
+    expect(screen.queryByTestId('login-signed-out-reason')).toBeNull();
+    const id = config.activeHost?.id as number;
+    expect(await storage.read(refreshTokenKeyFor(id))).toContain('stored-refresh');
+  });
+
+  it('says on the login page that the provider could not be reached', async () => {
+    const config = await configWith([{ address: 'a.example', signedIn: true }]);
+    providerFor('http://a.example/auth/realms/brenvik').refreshAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+    renderMainView(config);
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'The sign-in server could not be reached. The saved sign-in was kept.',
+    );
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 });
 

@@ -109,6 +109,8 @@ function HostSession({ host, issuer, splashDone, onSplashFinished, authClientFor
   const state = useCubit(cubit);
   let page: ReactNode;
   if (!splashDone) {
+    // A restore still running after a few seconds shows as `AuthAuthenticating(false)`: the splash then gives way to
+    // the login page's restore text with Cancel.
     page = <SplashView ready={!(state instanceof AuthInitializing)} onFinished={onSplashFinished} />;
   } else if (state.isAuthenticated) {
     page = <CompositionRoot home={signedInHome} />;

@@ -30,6 +30,8 @@ export const csHosts: HostsTexts = {
   hostsDeleteConfirmBody: (address: string) =>
     `${address} bude odebrán ze seznamu. Uložené přihlášení k tomuto hostiteli se ztratí.`,
   loginRestoringSession: 'Kontroluje se uložené přihlášení …',
+  loginSignInRefused: 'Uložené přihlášení bylo odmítnuto. Přihlaste se prosím znovu.',
+  loginProviderUnreachable: 'Přihlašovací server nebyl dostupný. Uložené přihlášení zůstává zachováno.',
   loginBrowserOpened: 'Prohlížeč otevřen… Dokončete prosím přihlášení v prohlížeči.',
   loginSignIn: 'Přihlásit se',
   loginSetUpHost: 'Nastavit hostitele',

@@ -15,4 +15,5 @@ export const csShell: ShellTexts = {
     'Z konfigurace clusteru nebylo možné odvodit žádného vydavatele OIDC. Zkontrolujte prosím konfiguraci clusteru a volitelné přepsání vydavatele OIDC.',
   authErrorNotConfiguredTitle: 'Ověřování není nakonfigurováno',
   startupDatabaseInUse: 'Brenvik je již otevřen v jiné kartě nebo okně. Zavřete ho tam a poté tuto stránku znovu načtěte.',
+  startupFramed: 'Brenvik nelze spustit uvnitř rámce jiné stránky. Otevřete ho v jeho vlastním okně.',
 };

@@ -30,6 +30,8 @@ export const deHosts: HostsTexts = {
   hostsDeleteConfirmBody: (address: string) =>
     `${address} wird aus der Liste entfernt. Die gespeicherte Anmeldung an diesem Host geht dabei verloren.`,
   loginRestoringSession: 'Gespeicherte Anmeldung wird geprüft …',
+  loginSignInRefused: 'Die gespeicherte Anmeldung wurde abgelehnt. Bitte melden Sie sich erneut an.',
+  loginProviderUnreachable: 'Der Anmeldeserver war nicht erreichbar. Die gespeicherte Anmeldung bleibt erhalten.',
   loginBrowserOpened: 'Browser geöffnet… Bitte schließen Sie die Anmeldung im Browser ab.',
   loginSignIn: 'Anmelden',
   loginSetUpHost: 'Host einrichten',

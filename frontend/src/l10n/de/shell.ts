@@ -17,4 +17,5 @@ export const deShell: ShellTexts = {
   authErrorNotConfiguredTitle: 'Authentifizierung nicht konfiguriert',
   startupDatabaseInUse:
     'Brenvik ist bereits in einem anderen Tab oder Fenster geöffnet. Bitte schließen Sie es dort und laden Sie diese Seite neu.',
+  startupFramed: 'Brenvik kann nicht innerhalb einer anderen Seite ausgeführt werden. Bitte öffnen Sie es in einem eigenen Fenster.',
 };

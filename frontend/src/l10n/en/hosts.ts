@@ -29,6 +29,8 @@ export const enHosts = {
   hostsDeleteConfirmBody: (address: string) =>
     `${address} will be removed from the list. The saved sign-in for this host will be lost.`,
   loginRestoringSession: 'Checking the saved sign-in …',
+  loginSignInRefused: 'The saved sign-in was refused. Please sign in again.',
+  loginProviderUnreachable: 'The sign-in server could not be reached. The saved sign-in was kept.',
   loginBrowserOpened: 'Browser opened… Please complete the sign-in in your browser.',
   loginSignIn: 'Sign in',
   loginSetUpHost: 'Set up host',

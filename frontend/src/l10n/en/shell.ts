@@ -13,6 +13,7 @@ export const enShell = {
     'No OIDC issuer could be derived from the cluster configuration. Please check the cluster configuration and the optional OIDC issuer override.',
   authErrorNotConfiguredTitle: 'Authentication not configured',
   startupDatabaseInUse: 'Brenvik is already open in another tab or window. Close it there, then reload this page.',
+  startupFramed: 'Brenvik cannot run inside another page. Open it in its own window.',
 };
 
 export type ShellTexts = typeof enShell;

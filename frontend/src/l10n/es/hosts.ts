@@ -30,6 +30,8 @@ export const esHosts: HostsTexts = {
   hostsDeleteConfirmBody: (address: string) =>
     `${address} se eliminará de la lista. Se perderá el inicio de sesión guardado para este host.`,
   loginRestoringSession: 'Comprobando el inicio de sesión guardado …',
+  loginSignInRefused: 'Se ha rechazado el inicio de sesión guardado. Vuelva a iniciar sesión.',
+  loginProviderUnreachable: 'No se pudo contactar con el servidor de inicio de sesión. Se conserva el inicio de sesión guardado.',
   loginBrowserOpened: 'Navegador abierto… Complete el inicio de sesión en su navegador.',
   loginSignIn: 'Iniciar sesión',
   loginSetUpHost: 'Configurar host',

@@ -16,4 +16,5 @@ export const esShell: ShellTexts = {
   authErrorNotConfiguredTitle: 'Autenticación no configurada',
   startupDatabaseInUse:
     'Brenvik ya está abierto en otra pestaña o ventana. Ciérrelo allí y vuelva a cargar esta página.',
+  startupFramed: 'Brenvik no puede ejecutarse dentro de otra página. Ábralo en su propia ventana.',
 };

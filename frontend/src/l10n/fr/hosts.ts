@@ -30,6 +30,8 @@ export const frHosts: HostsTexts = {
   hostsDeleteConfirmBody: (address: string) =>
     `${address} sera retiré de la liste. La connexion enregistrée pour cet hôte sera perdue.`,
   loginRestoringSession: 'Vérification de la connexion enregistrée …',
+  loginSignInRefused: 'La connexion enregistrée a été refusée. Veuillez vous reconnecter.',
+  loginProviderUnreachable: 'Le serveur de connexion est injoignable. La connexion enregistrée est conservée.',
   loginBrowserOpened: 'Navigateur ouvert… Veuillez terminer la connexion dans votre navigateur.',
   loginSignIn: 'Se connecter',
   loginSetUpHost: 'Configurer un hôte',

@@ -17,4 +17,5 @@ export const frShell: ShellTexts = {
   authErrorNotConfiguredTitle: 'Authentification non configurée',
   startupDatabaseInUse:
     'Brenvik est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le là-bas, puis rechargez cette page.',
+  startupFramed: 'Brenvik ne peut pas s’exécuter à l’intérieur d’une autre page. Ouvrez-le dans sa propre fenêtre.',
 };

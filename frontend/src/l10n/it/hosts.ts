@@ -30,6 +30,8 @@ export const itHosts: HostsTexts = {
   hostsDeleteConfirmBody: (address: string) =>
     `${address} verrà rimosso dall’elenco. L’accesso salvato per questo host andrà perso.`,
   loginRestoringSession: 'Verifica dell’accesso salvato …',
+  loginSignInRefused: 'L’accesso salvato è stato rifiutato. Accedi di nuovo.',
+  loginProviderUnreachable: 'Il server di accesso non è raggiungibile. L’accesso salvato è stato mantenuto.',
   loginBrowserOpened: 'Browser aperto… Completa l’accesso nel browser.',
   loginSignIn: 'Accedi',
   loginSetUpHost: 'Configura host',

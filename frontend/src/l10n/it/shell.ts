@@ -16,4 +16,5 @@ export const itShell: ShellTexts = {
   authErrorNotConfiguredTitle: 'Autenticazione non configurata',
   startupDatabaseInUse:
     'Brenvik è già aperto in un’altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.',
+  startupFramed: 'Brenvik non può essere eseguito all’interno di un’altra pagina. Aprilo nella sua finestra.',
 };

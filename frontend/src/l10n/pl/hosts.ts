@@ -30,6 +30,8 @@ export const plHosts: HostsTexts = {
   hostsDeleteConfirmBody: (address: string) =>
     `${address} zostanie usunięty z listy. Zapisane logowanie do tego hosta zostanie utracone.`,
   loginRestoringSession: 'Sprawdzanie zapisanego logowania …',
+  loginSignInRefused: 'Zapisane logowanie zostało odrzucone. Zaloguj się ponownie.',
+  loginProviderUnreachable: 'Serwer logowania jest nieosiągalny. Zapisane logowanie zostało zachowane.',
   loginBrowserOpened: 'Otwarto przeglądarkę… Dokończ logowanie w przeglądarce.',
   loginSignIn: 'Zaloguj się',
   loginSetUpHost: 'Skonfiguruj host',

@@ -16,4 +16,5 @@ export const plShell: ShellTexts = {
   authErrorNotConfiguredTitle: 'Uwierzytelnianie nie jest skonfigurowane',
   startupDatabaseInUse:
     'Brenvik jest już otwarty w innej karcie lub oknie. Zamknij go tam, a następnie ponownie załaduj tę stronę.',
+  startupFramed: 'Brenvik nie może działać wewnątrz innej strony. Otwórz go we własnym oknie.',
 };

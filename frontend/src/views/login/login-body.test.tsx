@@ -151,6 +151,22 @@ describe('LoginBody: the main button', () => {
     expect(onLoginAt).toHaveBeenCalledWith(hosts[1]);
   });
 
+  it.each([
+    { reason: 'refreshRefused' as const, line: 'The saved sign-in was refused. Please sign in again.' },
+    { reason: 'providerUnreachable' as const, line: 'The sign-in server could not be reached. The saved sign-in was kept.' },
+    { reason: null, line: null },
+  ])('says why the session ended ($reason) in one line on the active host, above Sign in', ({ reason, line }) => {
+    const { onLogin } = renderBody({ state: new AuthUnauthenticated(reason) });
+    if (line === null) expect(screen.queryByTestId('login-signed-out-reason')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(line);
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(primary()).toHaveTextContent('Sign in');
+    fireEvent.click(primary());
+    expect(onLogin).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Next host' }));
+    expect(screen.queryByTestId('login-signed-out-reason')).toBeNull();
+  });
+
   it('is disabled on the active host of the configuration error page, while the new-host page works', () => {
     const { onAddHost } = renderBody({ state: new AuthError('Authentication not configured'), onLogin: undefined, onCancel: undefined });
     expect(primary()).toBeDisabled();

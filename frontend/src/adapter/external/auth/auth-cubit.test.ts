@@ -76,7 +76,7 @@ class FakeClient implements AuthCubitClient {
 
 function describeState(state: AuthState): string {
   if (state instanceof AuthInitializing) return 'Initializing';
-  if (state instanceof AuthUnauthenticated) return 'Unauthenticated';
+  if (state instanceof AuthUnauthenticated) return state.reason ? `Unauthenticated(${state.reason})` : 'Unauthenticated';
   if (state instanceof AuthAuthenticating) return `Authenticating(${state.interactive})`;
   if (state instanceof AuthAuthenticated) return `Authenticated(${state.session.accessToken})`;
   if (state instanceof AuthRefreshing) return `Refreshing(${state.session.accessToken})`;
@@ -138,13 +138,23 @@ describe('AuthCubit transitions', () => {
       events: [],
     },
     {
-      name: 'Initializing, tryRestore with a refused token → Unauthenticated',
+      name: 'Initializing, tryRestore with a refused token → Unauthenticated, saying so',
       stored: 'rt',
       act: async (h) => {
         h.client.onRefresh = () => Promise.reject(new OpenIdException('invalid_grant', 'Token is not active', 400));
         await h.cubit.tryRestore();
       },
-      states: ['Unauthenticated'],
+      states: ['Unauthenticated(refreshRefused)'],
+      events: [],
+    },
+    {
+      name: 'Initializing, tryRestore with an unreachable provider → Unauthenticated, saying so',
+      stored: 'rt',
+      act: async (h) => {
+        h.client.onRefresh = () => Promise.reject(new SocketException('Connection refused'));
+        await h.cubit.tryRestore();
+      },
+      states: ['Unauthenticated(providerUnreachable)'],
       events: [],
     },
     {
@@ -225,15 +235,27 @@ describe('AuthCubit transitions', () => {
       events: ['identityChanged', 'tokenRefreshed'],
     },
     {
-      name: 'Refreshing, the refresh fails → Unauthenticated',
+      name: 'Refreshing, the refresh token is refused → Unauthenticated, saying so',
       stored: 'rt',
       arrange: signedIn,
       act: async (h) => {
         h.client.onRefresh = () => Promise.reject(new OpenIdException('invalid_grant', null, 400));
         await h.cubit.refreshNow();
       },
-      states: ['Refreshing(a1)', 'Unauthenticated'],
+      states: ['Refreshing(a1)', 'Unauthenticated(refreshRefused)'],
       events: ['identityChanged'],
+    },
+    {
+      name: 'Refreshing, the refresh fails for a passing reason → Authenticated with the old session',
+      stored: 'rt',
+      arrange: signedIn,
+      act: async (h) => {
+        h.client.onRefresh = () => Promise.reject(new OidcHttpException(503, 'Service Unavailable'));
+        expect(await h.cubit.refreshNow()).toBe(false);
+        await h.cubit.close();
+      },
+      states: ['Refreshing(a1)', 'Authenticated(a1)'],
+      events: [],
     },
     {
       name: 'Authenticated, logout → Unauthenticated',
@@ -375,15 +397,21 @@ describe('AuthCubit keeps the stored refresh token unless the provider refuses i
       const h = harness('rt');
       if (path === 'refreshNow') await h.cubit.tryRestore();
       const stored = await h.storedToken();
+      const held = h.cubit.state;
       h.client.onRefresh = () => Promise.reject(error);
       h.client.onLogin = () => new Promise(() => undefined);
       if (path === 'restoreOrLogin') void h.cubit.restoreOrLogin();
       else await h.cubit[path]();
       await settle();
       expect(await h.storedToken(), path).toBe(kept ? stored : null);
-      expect(h.cubit.state, path).toEqual(
-        path === 'restoreOrLogin' ? new AuthAuthenticating(true) : new AuthUnauthenticated(),
-      );
+      const expected = {
+        tryRestore: new AuthUnauthenticated(kept ? 'providerUnreachable' : 'refreshRefused'),
+        // A passing failure keeps the session shown; only a refusal ends it.
+        refreshNow: kept ? held : new AuthUnauthenticated('refreshRefused'),
+        restoreOrLogin: new AuthAuthenticating(true),
+      }[path];
+      expect(h.cubit.state.equals(expected), `${path}: ${describeState(h.cubit.state)}`).toBe(true);
+      await h.cubit.close();
     }
   });
 
@@ -391,7 +419,7 @@ describe('AuthCubit keeps the stored refresh token unless the provider refuses i
     const h = harness('rt');
     h.client.onRefresh = () => Promise.reject(new SocketException('offline'));
     await h.cubit.tryRestore();
-    expect(h.cubit.state).toBeInstanceOf(AuthUnauthenticated);
+    expect(h.cubit.state).toEqual(new AuthUnauthenticated('providerUnreachable'));
     const again = harness();
     await again.storage.write(key, (await h.storage.read(key))!);
     again.client.onRefresh = () => Promise.resolve(session('a1'));
@@ -515,6 +543,160 @@ describe('AuthCubit overlapping operations', () => {
     await h.cubit.logout();
     expect(h.client.endedSessions).toEqual([held]);
     expect(await h.storedToken()).toBeNull();
+  });
+});
+
+describe('AuthCubit retries a refresh that failed for a passing reason', () => {
+  const start = new Date('2026-12-21T08:00:00Z');
+
+  /** Signed in with an access token of `lifetimeMs`; answers the seconds since the start of every refresh request. */
+  async function signedInWithClock(lifetimeMs: number) {
+    vi.useFakeTimers({ now: start });
+    const h = harness('rt');
+    h.client.onRefresh = () => Promise.resolve(session('a1', 'rt1', lifetimeMs));
+    await h.cubit.tryRestore();
+    const times: number[] = [];
+    const onRefresh = (answer: (s: AuthSession) => Promise<AuthSession>) => {
+      h.client.onRefresh = (s) => {
+        times.push((Date.now() - start.getTime()) / 1000);
+        return answer(s);
+      };
+    };
+    await vi.advanceTimersByTimeAsync(0);
+    h.states.length = 0;
+    h.events.length = 0;
+    return { ...h, times, onRefresh };
+  }
+
+  it('waits 5 s, 15 s, 30 s, then every 60 s, and ends unreachable when the access token runs out', async () => {
+    const h = await signedInWithClock(300_000);
+    h.onRefresh(() => Promise.reject(new SocketException('Connection reset')));
+    void h.cubit.refreshNow();
+    await vi.advanceTimersByTimeAsync(299_999);
+    // The last wait is cut short at the token's end: one more attempt then.
+    expect(h.times).toEqual([0, 5, 20, 50, 110, 170, 230, 290]);
+    expect(h.cubit.state).toBeInstanceOf(AuthAuthenticated);
+    expect(h.cubit.currentAccessTokenOrEmpty).toBe('a1');
+    expect(h.events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.times).toHaveLength(9);
+    expect(h.cubit.state).toEqual(new AuthUnauthenticated('providerUnreachable'));
+    expect(h.events.map((e) => e.kind)).toEqual(['identityChanged']);
+    expect(await h.storedToken()).toBe('rt1');
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(h.times).toHaveLength(9);
+  });
+
+  it('goes on as before after a retry succeeds, and starts the waits anew at the next failure', async () => {
+    const h = await signedInWithClock(600_000);
+    let failures = 2;
+    h.onRefresh(() =>
+      failures-- > 0 ? Promise.reject(new OidcHttpException(503, '')) : Promise.resolve(session('a2', 'rt2', 600_000)),
+    );
+    // The scheduled refresh 60 s before the end fails twice, then succeeds.
+    await vi.advanceTimersByTimeAsync(560_000);
+    expect(h.times).toEqual([540, 545, 560]);
+    expect(h.cubit.currentAccessTokenOrEmpty).toBe('a2');
+    expect(await h.storedToken()).toBe('rt2');
+    expect(h.events.map((e) => e.kind)).toEqual(['identityChanged', 'tokenRefreshed']);
+    h.onRefresh(() => Promise.reject(new OidcTimeoutException('timed out', 30_000)));
+    void h.cubit.refreshNow();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.times).toEqual([540, 545, 560, 560, 565]);
+    await h.cubit.close();
+  });
+
+  it('signs out saying why, deletes the token and stops retrying when a retry is refused', async () => {
+    const h = await signedInWithClock(300_000);
+    h.onRefresh(() => Promise.reject(new SocketException('offline')));
+    void h.cubit.refreshNow();
+    await vi.advanceTimersByTimeAsync(0);
+    h.onRefresh(() => Promise.reject(new OpenIdException('invalid_grant', 'Token is not active', 400)));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.cubit.state).toEqual(new AuthUnauthenticated('refreshRefused'));
+    expect(await h.storedToken()).toBeNull();
+    expect(h.events.map((e) => e.kind)).toEqual(['identityChanged']);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(h.times).toEqual([0, 5]);
+  });
+
+  it('hands one running retry to every caller, and a sign-out stops the retries', async () => {
+    const h = await signedInWithClock(300_000);
+    h.onRefresh(() => Promise.reject(new SocketException('offline')));
+    await h.cubit.refreshNow();
+    const answer = deferred<AuthSession>();
+    h.onRefresh(() => answer.promise);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const callers = [h.cubit.refreshNow(), h.cubit.refreshNow()];
+    answer.reject(new SocketException('offline'));
+    expect(await Promise.all(callers)).toEqual([false, false]);
+    expect(h.times).toEqual([0, 5]);
+    await h.cubit.logout();
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(h.times).toEqual([0, 5]);
+    expect(h.cubit.state).toEqual(new AuthUnauthenticated());
+  });
+});
+
+describe('AuthCubit limits the silent restore', () => {
+  async function slowRestore() {
+    vi.useFakeTimers({ now: new Date('2026-12-21T08:00:00Z') });
+    const h = harness('rt');
+    const answer = deferred<AuthSession>();
+    h.client.onRefresh = () => answer.promise;
+    const restoring = h.cubit.tryRestore();
+    return { ...h, answer, restoring };
+  }
+
+  it('shows the restore text after 3 s and gives up after 30 s, keeping the token and a late rotated one', async () => {
+    const h = await slowRestore();
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(h.cubit.state).toBeInstanceOf(AuthInitializing);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.cubit.state).toEqual(new AuthAuthenticating(false));
+    await vi.advanceTimersByTimeAsync(27_000);
+    await h.restoring;
+    expect(h.cubit.state).toEqual(new AuthUnauthenticated('providerUnreachable'));
+    expect(await h.storedToken()).toBe('rt');
+    h.answer.resolve(session('a-late', 'rt-late'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.cubit.state).toEqual(new AuthUnauthenticated('providerUnreachable'));
+    expect(await h.storedToken()).toBe('rt-late');
+    expect(h.states).toEqual(['Authenticating(false)', 'Unauthenticated(providerUnreachable)']);
+  });
+
+  it('ends on the login page without a message on Cancel, keeping the token', async () => {
+    const h = await slowRestore();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await h.cubit.cancelLogin();
+    expect(h.cubit.state).toEqual(new AuthUnauthenticated());
+    await vi.advanceTimersByTimeAsync(60_000);
+    await h.restoring;
+    expect(await h.storedToken()).toBe('rt');
+    expect(h.states).toEqual(['Authenticating(false)', 'Unauthenticated']);
+  });
+
+  it('does not overwrite the token of a sign-in made after Cancel with a late restore answer', async () => {
+    const h = await slowRestore();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await h.cubit.cancelLogin();
+    h.client.onLogin = () => Promise.resolve(session('a-login', 'rt-login'));
+    await h.cubit.login();
+    h.answer.resolve(session('a-late', 'rt-late'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.cubit.currentAccessTokenOrEmpty).toBe('a-login');
+    expect(await h.storedToken()).toBe('rt-login');
+    await h.cubit.close();
+  });
+
+  it('goes straight from the splash to the session when the restore is quick', async () => {
+    const h = await slowRestore();
+    await vi.advanceTimersByTimeAsync(2_000);
+    h.answer.resolve(session('a1'));
+    await h.restoring;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.states).toEqual(['Authenticated(a1)']);
+    await h.cubit.close();
   });
 });
 

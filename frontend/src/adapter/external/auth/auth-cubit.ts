@@ -32,6 +32,20 @@ export interface AuthCubitOptions {
 export const refreshLeadMs = 60_000;
 /** …but never sooner than this after it was scheduled. */
 export const minimumRefreshDelayMs = 5_000;
+/**
+ * Waits before the next attempt after refreshes that failed for a passing reason (network, time limit, server
+ * error): the first, second, third and every further one. Retries stop when the access token runs out.
+ */
+export const refreshRetryDelaysMs: readonly number[] = [5_000, 15_000, 30_000, 60_000];
+/** The whole silent restore at start ends after this long; the stored token is kept for the next start. */
+export const restoreLimitMs = 30_000;
+/** A silent restore still running after this long shows the login page's restore text with Cancel. */
+export const restoreNoticeMs = 3_000;
+
+type RestoreOutcome =
+  | { readonly kind: 'session'; readonly session: AuthSession }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'timedOut' };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -42,8 +56,13 @@ function errorText(error: unknown): string {
  * before expiry and on demand (one at a time for all callers), sign-out, and the auth events.
  *
  * Two counters order what runs at the same time: the login attempt (raised by every start, cancel and close of a
- * login; only the newest login may change the state) and the session generation (raised by sign-out; a restore,
- * login or refresh that began before a sign-out neither stores its token nor changes the state).
+ * login or silent restore; only the newest may change the state) and the session generation (raised by sign-out; a
+ * restore, login or refresh that began before a sign-out neither stores its token nor changes the state). A third
+ * counts the writes of the token store, so that a restore given up meanwhile stores its rotated token only while no
+ * other token was stored or deleted since it began.
+ *
+ * Only a refusal of the refresh token ends a session at once. A refresh that fails for any other reason keeps the
+ * session and is retried (`refreshRetryDelaysMs`) while its access token lasts.
  */
 export class AuthCubit extends Cubit<AuthState> {
   private readonly logger: Logger = getLogger();
@@ -53,6 +72,9 @@ export class AuthCubit extends Cubit<AuthState> {
   private refreshInFlight: Promise<boolean> | undefined;
   private loginAttempt = 0;
   private sessionGeneration = 0;
+  private tokenWrites = 0;
+  /** Refreshes of the held session that failed in a row for a passing reason. */
+  private refreshFailures = 0;
 
   constructor(
     readonly config: OidcClientConfig,
@@ -84,23 +106,79 @@ export class AuthCubit extends Cubit<AuthState> {
     return state instanceof AuthAuthenticated || state instanceof AuthRefreshing ? state.session : null;
   }
 
-  /** The silent start: restores the stored session, or ends signed out. */
+  /**
+   * The silent start: restores the stored session, or ends signed out. Still running after `restoreNoticeMs`, it
+   * shows as `AuthAuthenticating(false)` (the login page's restore text, whose Cancel keeps the stored token); at
+   * `restoreLimitMs` it gives up and keeps the token. A token the provider refused is deleted.
+   */
   async tryRestore(): Promise<void> {
+    const attempt = ++this.loginAttempt;
     const generation = this.sessionGeneration;
+    const current = () => attempt === this.loginAttempt && generation === this.sessionGeneration && !this.isClosed;
+    let token: string | null;
     try {
-      const token = await this.tokenStore.readRefreshToken();
-      if (token === null || token === '') {
-        this.logger.d('No stored refresh token: signed out');
-        if (generation === this.sessionGeneration) this.emit(new AuthUnauthenticated());
-        return;
-      }
-      const session = await this.factory.refresh(AuthSession.seed(token));
-      if (await this.enterAuthenticated(session, generation)) this.logger.i('Session restored');
+      token = await this.tokenStore.readRefreshToken();
     } catch (error) {
       this.logger.w('tryRestore: silent re-auth failed, staying anonymous: ', error);
-      if (generation !== this.sessionGeneration) return;
-      await this.clearRejectedToken(error);
-      if (generation === this.sessionGeneration) this.emit(new AuthUnauthenticated());
+      if (current()) this.emit(new AuthUnauthenticated());
+      return;
+    }
+    if (token === null || token === '') {
+      this.logger.d('No stored refresh token: signed out');
+      if (current()) this.emit(new AuthUnauthenticated());
+      return;
+    }
+    const writes = this.tokenWrites;
+    const refreshing = this.factory.refresh(AuthSession.seed(token));
+    const outcome = await this.withinRestoreLimit(refreshing, current);
+    if (outcome.kind === 'session') {
+      if (current()) {
+        if (await this.enterAuthenticated(outcome.session, generation)) this.logger.i('Session restored');
+      } else {
+        // Cancelled meanwhile: keep the rotated refresh token all the same.
+        await this.keepRotatedToken(outcome.session, writes, generation);
+      }
+      return;
+    }
+    if (outcome.kind === 'timedOut') {
+      this.logger.w(`tryRestore: no answer within ${restoreLimitMs / 1000} s, staying anonymous (token kept)`);
+      refreshing.then(
+        (late) => this.keepRotatedToken(late, writes, generation),
+        () => undefined,
+      );
+      if (!current()) return;
+      this.loginAttempt++;
+      this.emit(new AuthUnauthenticated('providerUnreachable'));
+      return;
+    }
+    const { error } = outcome;
+    this.logger.w('tryRestore: silent re-auth failed, staying anonymous: ', error);
+    if (generation !== this.sessionGeneration) return;
+    const refused = isRefreshTokenRejected(error);
+    if (refused && this.tokenWrites === writes) await this.clearStoredToken();
+    if (current()) this.emit(new AuthUnauthenticated(refused ? 'refreshRefused' : 'providerUnreachable'));
+  }
+
+  /** Awaits a restore's refresh up to `restoreLimitMs`; shows the restore text once it runs past `restoreNoticeMs`. */
+  private async withinRestoreLimit(refreshing: Promise<AuthSession>, current: () => boolean): Promise<RestoreOutcome> {
+    let notice: ReturnType<typeof setTimeout> | undefined;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    try {
+      notice = setTimeout(() => {
+        if (current() && this.state instanceof AuthInitializing) this.emit(new AuthAuthenticating(false));
+      }, restoreNoticeMs);
+      return await Promise.race<RestoreOutcome>([
+        refreshing.then(
+          (session) => ({ kind: 'session', session }),
+          (error: unknown) => ({ kind: 'failed', error }),
+        ),
+        new Promise<RestoreOutcome>((resolve) => {
+          limit = setTimeout(() => resolve({ kind: 'timedOut' }), restoreLimitMs);
+        }),
+      ]);
+    } finally {
+      clearTimeout(notice);
+      clearTimeout(limit);
     }
   }
 
@@ -117,13 +195,14 @@ export class AuthCubit extends Cubit<AuthState> {
       this.logger.w('restoreOrLogin: reading the stored token failed: ', error);
     }
     if (token !== null && token !== '') {
+      const writes = this.tokenWrites;
       try {
         const session = await this.factory.refresh(AuthSession.seed(token));
         if (attempt === this.loginAttempt) {
           if (await this.enterAuthenticated(session, generation)) this.logger.i('Session restored');
-        } else if (generation === this.sessionGeneration) {
+        } else {
           // Cancelled or superseded: keep the rotated refresh token all the same.
-          await this.persistRefreshToken(session);
+          await this.keepRotatedToken(session, writes, generation);
         }
         return;
       } catch (error) {
@@ -176,11 +255,7 @@ export class AuthCubit extends Cubit<AuthState> {
     }
     // Started before anything is awaited: the provider's sign-out window must open within the user's click.
     if (session) void this.factory.endSession(session);
-    try {
-      await this.tokenStore.clear();
-    } catch (error) {
-      this.logger.w('Deleting the stored refresh token failed: ', error);
-    }
+    await this.clearStoredToken();
     if (this.isClosed) return;
     this.emit(new AuthUnauthenticated());
     this.events.post({ kind: 'identityChanged', session: null });
@@ -226,6 +301,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   private async persistRefreshToken(session: AuthSession): Promise<void> {
     if (!session.refreshToken) return;
+    this.tokenWrites++;
     try {
       await this.tokenStore.writeRefreshToken(session.refreshToken);
     } catch (error) {
@@ -233,18 +309,30 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
+  /** Stores the token of a restore given up meanwhile, unless a sign-out came or another token was stored since. */
+  private async keepRotatedToken(session: AuthSession, writes: number, generation: number): Promise<void> {
+    if (generation !== this.sessionGeneration || writes !== this.tokenWrites) return;
+    await this.persistRefreshToken(session);
+  }
+
   /** Deletes the stored token only when the provider refused it; after a network failure or time-out it is kept. */
   private async clearRejectedToken(error: unknown): Promise<void> {
-    if (!isRefreshTokenRejected(error)) return;
+    if (isRefreshTokenRejected(error)) await this.clearStoredToken();
+  }
+
+  private async clearStoredToken(): Promise<void> {
+    this.tokenWrites++;
     try {
       await this.tokenStore.clear();
-    } catch (clearError) {
-      this.logger.w('Deleting the stored refresh token failed: ', clearError);
+    } catch (error) {
+      this.logger.w('Deleting the stored refresh token failed: ', error);
     }
   }
 
+  /** Schedules the refresh of a new session. */
   private scheduleRefresh(session: AuthSession): void {
     this.cancelTimer();
+    this.refreshFailures = 0;
     const remaining = session.expiresAt.getTime() - Date.now();
     if (!session.refreshToken) {
       // Nothing to refresh with: the session ends when its access token expires.
@@ -275,25 +363,63 @@ export class AuthCubit extends Cubit<AuthState> {
   private async doRefresh(session: AuthSession): Promise<boolean> {
     const generation = this.sessionGeneration;
     this.emit(new AuthRefreshing(session));
+    let next: AuthSession;
     try {
-      const next = await this.factory.refresh(session);
-      if (generation !== this.sessionGeneration) return false;
-      await this.persistRefreshToken(next);
-      if (this.isClosed) return true;
-      if (generation !== this.sessionGeneration) return false;
-      this.emit(new AuthAuthenticated(next));
-      this.scheduleRefresh(next);
-      this.events.post({ kind: 'identityChanged', session: null });
-      this.events.post({ kind: 'tokenRefreshed', session: next });
-      return true;
+      next = await this.factory.refresh(session);
     } catch (error) {
-      this.logger.w('Token refresh failed, falling back to anonymous: ', error);
-      if (generation !== this.sessionGeneration) return false;
-      await this.clearRejectedToken(error);
-      if (this.isClosed || generation !== this.sessionGeneration) return false;
-      this.emit(new AuthUnauthenticated());
-      this.events.post({ kind: 'identityChanged', session: null });
+      return this.refreshFailed(session, generation, error);
+    }
+    if (generation !== this.sessionGeneration) return false;
+    await this.persistRefreshToken(next);
+    if (this.isClosed) return true;
+    if (generation !== this.sessionGeneration) return false;
+    this.emit(new AuthAuthenticated(next));
+    this.scheduleRefresh(next);
+    this.events.post({ kind: 'identityChanged', session: null });
+    this.events.post({ kind: 'tokenRefreshed', session: next });
+    return true;
+  }
+
+  /**
+   * A refused refresh token ends the session and is deleted. Any other failure keeps the session and its stored
+   * token and retries after the next wait of `refreshRetryDelaysMs`, the last attempt when the access token runs
+   * out; a failure after that ends the session as unreachable.
+   */
+  private async refreshFailed(session: AuthSession, generation: number, error: unknown): Promise<boolean> {
+    if (generation !== this.sessionGeneration) {
+      this.logger.w('Token refresh failed after sign-out (ignored): ', error);
       return false;
     }
+    if (isRefreshTokenRejected(error)) {
+      this.logger.w('Token refresh refused, signing out: ', error);
+      await this.clearStoredToken();
+      if (this.isClosed || generation !== this.sessionGeneration) return false;
+      this.endSession(new AuthUnauthenticated('refreshRefused'));
+      return false;
+    }
+    if (this.isClosed) return false;
+    const remaining = session.expiresAt.getTime() - Date.now();
+    if (remaining <= 0) {
+      this.logger.w('Token refresh failed and the access token has run out, signing out (token kept): ', error);
+      this.endSession(new AuthUnauthenticated('providerUnreachable'));
+      return false;
+    }
+    const wait = refreshRetryDelaysMs[Math.min(this.refreshFailures, refreshRetryDelaysMs.length - 1)] as number;
+    this.refreshFailures++;
+    const delay = Math.min(wait, remaining);
+    this.logger.w('Token refresh failed, retrying in ', Math.ceil(delay / 1000), ' s: ', error);
+    this.emit(new AuthAuthenticated(session));
+    this.cancelTimer();
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      void this.refreshNow();
+    }, delay);
+    return false;
+  }
+
+  private endSession(state: AuthUnauthenticated): void {
+    this.cancelTimer();
+    this.emit(state);
+    this.events.post({ kind: 'identityChanged', session: null });
   }
 }

@@ -31,9 +31,20 @@ export class AuthInitializing extends AuthState {
   }
 }
 
+/**
+ * Why a session ended or could not be restored, told on the login page: the provider refused the refresh token
+ * (it is deleted), or the provider could not be reached (it is kept for the next restore).
+ */
+export type SignedOutReason = 'refreshRefused' | 'providerUnreachable';
+
+/** Signed out; `reason` is set when a session ended or a restore failed without the user asking. */
 export class AuthUnauthenticated extends AuthState {
+  constructor(readonly reason: SignedOutReason | null = null) {
+    super();
+  }
+
   equals(other: unknown): boolean {
-    return other instanceof AuthUnauthenticated;
+    return other instanceof AuthUnauthenticated && other.reason === this.reason;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../../domain/model/app-config';
-import { splitUrl } from '../../../util/url-parts';
+import { isUsableIssuer } from '../../../util/url-parts';
 
 /** The resolved identity provider of a host. */
 export class OidcClientConfig {
@@ -7,13 +7,13 @@ export class OidcClientConfig {
 
   /**
    * The issuer of a host: its override (trimmed) when set and it parses as a URL, else derived from the cluster
-   * address and TLS flag. Null for an empty address or an override that is no URL.
+   * address and TLS flag. Null for an empty address or an override that is no URL or has no host.
    */
   static resolve(host: AppConfig): OidcClientConfig | null {
     const address = host.clusterAddress.trim();
     if (address === '') return null;
     const override = host.oidcIssuer?.trim() ?? '';
-    if (override !== '') return splitUrl(override) === undefined ? null : new OidcClientConfig(override);
+    if (override !== '') return isUsableIssuer(override) ? new OidcClientConfig(override) : null;
     return new OidcClientConfig(OidcClientConfig.deriveIssuer(address, host.tlsEnabled));
   }
 

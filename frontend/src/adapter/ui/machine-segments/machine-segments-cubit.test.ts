@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Machine } from '../../../domain/model/machine/machine';
 import { MachineSegment } from '../../../domain/model/machine-segments/machine-segment';
 import type { FetchSegmentsBatch, SegmentQuery, SegmentsBatchResult } from '../../external/qualitymanagement/segments/segments-request';
-import { MachineSegmentsCubit } from './machine-segments-cubit';
+import { MachineSegmentsCubit, segmentRetryDelaysMs } from './machine-segments-cubit';
 
 const hour = 3_600_000;
 const t0 = Date.parse('2026-12-21T08:00:00Z');
@@ -126,21 +126,6 @@ describe('loading segments', () => {
     expect(batch.calls[1]!.queries.map((q) => q.machineId)).toEqual([1n]);
   });
 
-  it('shows a result with failed machines but fetches again next time', async () => {
-    const { cubit, batch, states } = setup();
-    const first = cubit.load(machines, at(0), at(2), '5m');
-    batch.calls[0]!.resolve(ok([[1n, 1]], [2n]));
-    await first;
-    expect(states).toHaveLength(1);
-    const again = cubit.load(machines, at(0), at(2), '5m');
-    expect(batch.calls).toHaveLength(2);
-    batch.calls[1]!.resolve(ok([[1n, 1], [2n, 2]]));
-    await again;
-    await cubit.load(machines, at(0), at(2), '5m');
-    expect(batch.calls).toHaveLength(2);
-    expect(states.at(-1)!.size).toBe(2);
-  });
-
   it('changes neither cache nor state when the worker fails as a whole, and releases the window', async () => {
     const { cubit, batch, states } = setup();
     const first = cubit.load(machines, at(0), at(2), '5m');
@@ -188,5 +173,94 @@ describe('an unauthorized batch', () => {
     expect(states).toEqual([]);
     void cubit.load(machines, at(0), at(2), '5m');
     expect(batch.calls).toHaveLength(calls + 1);
+  });
+});
+
+describe('a batch in which some machines fail', () => {
+  const second = 1000;
+  const withClock = () => {
+    vi.useFakeTimers({ now: t0 });
+    const batch = controlledBatch();
+    const cubit = new MachineSegmentsCubit(batch.fetch, () => Promise.resolve(true), () => Date.now());
+    const states: ReadonlyMap<bigint, readonly MachineSegment[]>[] = [];
+    cubit.subscribe((s) => states.push(s.segments));
+    return { cubit, batch, states };
+  };
+  const values = (segments: ReadonlyMap<bigint, readonly MachineSegment[]> | undefined) =>
+    [...(segments ?? new Map<bigint, readonly MachineSegment[]>())].map(([id, list]) => [id, list[0]!.value]);
+
+  it('caches the machines that answered and asks the failed ones alone again, after a delay', async () => {
+    try {
+      const { cubit, batch, states } = withClock();
+      const first = cubit.load(machines, at(0), at(2), '5m');
+      batch.calls[0]!.resolve(ok([[1n, 1]], [2n]));
+      await first;
+      expect(values(states.at(-1))).toEqual([[1n, 1]]);
+
+      // Panning inside the window asks nothing, also before the delay has passed.
+      await cubit.load(machines, at(0.5), at(2.5), '5m');
+      await vi.advanceTimersByTimeAsync(segmentRetryDelaysMs[0]! - second);
+      expect(batch.calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(second);
+      expect(batch.calls).toHaveLength(2);
+      expect(batch.calls[1]!.queries).toEqual([{ machineId: 2n, topic: 'WASHER_1', field: 'state' }]);
+      expect(batch.calls[1]!.clause).toBe(batch.calls[0]!.clause);
+      batch.calls[1]!.resolve(ok([[2n, 2]]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(values(states.at(-1))).toEqual([[1n, 1], [2n, 2]]);
+
+      // Complete now: nothing more is asked.
+      await cubit.load(machines, at(1), at(3), '5m');
+      await vi.advanceTimersByTimeAsync(10 * 60 * second);
+      expect(batch.calls).toHaveLength(2);
+      cubit.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits longer after each failed re-ask, up to a minute, and stops once closed', async () => {
+    try {
+      const { cubit, batch } = withClock();
+      const first = cubit.load(machines, at(0), at(2), '5m');
+      batch.calls[0]!.resolve(ok([[1n, 1]], [2n]));
+      await first;
+      const askedAt: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const before = batch.calls.length;
+        while (batch.calls.length === before) await vi.advanceTimersByTimeAsync(second);
+        askedAt.push(Date.now());
+        if (i % 2 === 0) batch.calls.at(-1)!.resolve(ok([], [2n]));
+        else batch.calls.at(-1)!.reject(new Error('worker failed'));
+      }
+      const gaps = askedAt.map((t, i) => (t - (i === 0 ? t0 : askedAt[i - 1]!)) / second);
+      expect(gaps).toEqual([5, 15, 30, 60, 60, 60]);
+      expect(batch.calls.every((c, i) => i === 0 || c.queries.map((q) => q.machineId).join() === '2')).toBe(true);
+      cubit.close();
+      await vi.advanceTimersByTimeAsync(10 * 60 * second);
+      expect(batch.calls).toHaveLength(7);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops a re-ask whose window was fetched anew meanwhile', async () => {
+    try {
+      const { cubit, batch, states } = withClock();
+      const first = cubit.load(machines, at(0), at(2), '5m');
+      batch.calls[0]!.resolve(ok([[1n, 1]], [2n]));
+      await first;
+      await vi.advanceTimersByTimeAsync(segmentRetryDelaysMs[0]!);
+      expect(batch.calls).toHaveLength(2);
+      const forced = cubit.load(machines, at(0), at(2), '5m', { force: true });
+      batch.calls[2]!.resolve(ok([[1n, 5], [2n, 6]]));
+      await forced;
+      batch.calls[1]!.resolve(ok([[2n, 9]]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(values(states.at(-1))).toEqual([[1n, 5], [2n, 6]]);
+      cubit.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

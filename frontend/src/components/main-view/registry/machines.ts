@@ -1,6 +1,7 @@
 // The machines area: machines, lines and fields, their analyses, live state and state segments.
 import { BrenvikMasterControllerApi } from 'brenvik_master';
 import { AgentRepository } from '../../../adapter/external/agent/agent-repository';
+import { MachineStateSubscriber } from '../../../adapter/external/qualitymanagement/live/machine-state-subscriber';
 import { MachineRepository } from '../../../adapter/external/qualitymanagement/machine/machine-repository';
 import { segmentsBatchFetcher } from '../../../adapter/external/qualitymanagement/segments/fetch-segments-in-isolate';
 import { MachineCubit } from '../../../adapter/ui/machine/machine-cubit';
@@ -31,7 +32,15 @@ export const agentRepositoryProvider: SessionProvider<AgentRepository> = session
 /** Machines, their catalogues and the cached analyses of the host; loads the machine list at once. */
 export const machineCubitProvider: SessionProvider<MachineCubit> = sessionStateHolder(
   'MachineCubit',
-  (s, read) => new MachineCubit(read(machineRepositoryProvider), s.configProvider),
+  (s, read) =>
+    new MachineCubit(read(machineRepositoryProvider), s.configProvider, {
+      // A refused CONNECT asks the sign-in state for one refresh, shared with every other caller waiting for one.
+      createLiveSubscriber: ({ host, machine, topic, accessToken }) =>
+        new MachineStateSubscriber(host.clusterAddress, machine, host.tlsEnabled, topic, {
+          accessToken,
+          refreshAccessToken: () => s.auth.refreshNow(),
+        }),
+    }),
   (cubit) => cubit.retrieveAllMachines(),
 );
 

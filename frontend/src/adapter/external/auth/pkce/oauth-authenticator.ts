@@ -11,7 +11,7 @@ export interface LoginOptions {
 export interface OAuthAuthenticator {
   /**
    * Opens the sign-in window at once, while the user's click still allows it; false when the browser refuses.
-   * `login` then uses this window.
+   * The next `login` or `logout` uses this window.
    */
   prepare(): boolean;
   /** Runs the authorization-code flow with PKCE in the sign-in window and answers the new session. */

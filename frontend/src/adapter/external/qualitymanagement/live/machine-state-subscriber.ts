@@ -10,12 +10,23 @@ export const liveReconnectDelayMs = 3000;
 export const maxLiveReconnectAttempts = 5;
 /** Heart-beats announced in both directions. */
 export const liveHeartbeatMs = 10_000;
+/** Time for one connect attempt, from opening the WebSocket to the CONNECTED frame. */
+export const liveConnectTimeLimitMs = 10_000;
 
 export interface MachineStateSubscriberOptions {
   /** The current access token, read for every CONNECT (empty: no "Authorization" header). */
   readonly accessToken?: () => string;
   /** Opens the WebSocket (default: the platform's WebSocket with the STOMP subprotocols). */
   readonly webSocketFactory?: (url: string) => WebSocket;
+  /**
+   * Asks the sign-in state for a new access token (one refresh shared by every caller waiting at that moment); used
+   * once when a CONNECT is refused, until the next CONNECTED frame.
+   */
+  readonly refreshAccessToken?: () => Promise<unknown>;
+  /** Heart-beat interval (default `liveHeartbeatMs`). */
+  readonly heartbeatMs?: number;
+  /** Time limit of one connect attempt (default `liveConnectTimeLimitMs`). */
+  readonly connectTimeLimitMs?: number;
 }
 
 type UpdateListener = (update: MachineStateUpdate) => void;
@@ -35,6 +46,9 @@ export class MachineStateSubscriber {
   private closed = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectAttempts = 0;
+  /** A refresh was asked for since the last CONNECTED frame. */
+  private refreshAsked = false;
+  private pendingRefresh: Promise<void> | undefined;
 
   constructor(
     readonly clusterAddress: string,
@@ -106,26 +120,33 @@ export class MachineStateSubscriber {
 
   private createClient(url: string): Client {
     const factory = this.options.webSocketFactory;
+    const heartbeatMs = this.options.heartbeatMs ?? liveHeartbeatMs;
     const client = new Client({
       reconnectDelay: liveReconnectDelayMs,
-      heartbeatIncoming: liveHeartbeatMs,
-      heartbeatOutgoing: liveHeartbeatMs,
-      connectionTimeout: 0,
+      heartbeatIncoming: heartbeatMs,
+      heartbeatOutgoing: heartbeatMs,
+      // A connect attempt that has not reached CONNECTED in time is dropped and tried again.
+      connectionTimeout: this.options.connectTimeLimitMs ?? liveConnectTimeLimitMs,
+      // On missed heart-beats (and at the time limit) the socket is dropped at once: a hung peer never completes
+      // the close handshake.
+      discardWebsocketOnCommFailure: true,
       connectHeaders: {},
       debug: () => {},
     });
     if (factory) client.webSocketFactory = () => factory(url);
     else client.brokerURL = url;
-    // The token is read for every CONNECT, including the client's own reconnects.
-    client.beforeConnect = () => {
-      const token = this.options.accessToken?.() ?? '';
-      client.connectHeaders = token === '' ? {} : { Authorization: `Bearer ${token}` };
+    // The token is read for every CONNECT, including the client's own reconnects, after a refresh under way.
+    let sentToken = '';
+    client.beforeConnect = async () => {
+      if (this.pendingRefresh) await this.pendingRefresh;
+      sentToken = this.currentToken();
+      client.connectHeaders = sentToken === '' ? {} : { Authorization: `Bearer ${sentToken}` };
     };
     // Callbacks of a client that has been replaced or closed are ignored: they must not touch the current one.
     const current = () => this.client === client && !this.closed;
     client.onConnect = () => current() && this._onConnect(client);
     client.onDisconnect = (frame) => current() && this._onDisconnect(frame);
-    client.onStompError = (frame) => current() && this._onStompError(frame);
+    client.onStompError = (frame) => current() && this._onStompError(client, frame, sentToken);
     client.onWebSocketError = (event) => current() && this._onWebSocketError(event);
     // A closed socket is no connection either; the client reopens it by itself.
     client.onWebSocketClose = () => {
@@ -137,6 +158,7 @@ export class MachineStateSubscriber {
   private _onConnect(client: Client): void {
     this.logger.i(`✓ STOMP CONNECTED for machine state topic: ${this.topic}`);
     this.reconnectAttempts = 0;
+    this.refreshAsked = false;
     this.connected = true;
     const destination = `/topic/${this.topic}`;
     this.logger.d(`Subscribing to data topic: ${destination}`);
@@ -153,10 +175,38 @@ export class MachineStateSubscriber {
     this._scheduleReconnect();
   }
 
-  private _onStompError(frame: IFrame): void {
-    // The server closes the socket after an ERROR frame; the client's own reconnect takes over.
-    this.logger.e(`✗ STOMP ERROR - Topic: ${this.topic}`, frame.body);
-    this.connected = false;
+  /**
+   * An ERROR frame. On a live connection it concerns one frame or subscription, and the connection stays as it is
+   * (it ends only when its socket closes). Before CONNECTED it refuses the CONNECT: the socket is closed here, since
+   * a broker may keep it open until its idle time-out, and the client's own reconnect tries again; a refused token
+   * is renewed once first.
+   */
+  private _onStompError(client: Client, frame: IFrame, sentToken: string): void {
+    this.logger.e(`✗ STOMP ERROR - Topic: ${this.topic}`, frame.headers['message'] ?? frame.body);
+    if (client.connected) return;
+    this.askForRefresh(sentToken);
+    client.forceDisconnect();
+  }
+
+  private currentToken(): string {
+    return this.options.accessToken?.() ?? '';
+  }
+
+  /** One refresh per run of refused CONNECTs, and none when the token has been renewed since it was sent. */
+  private askForRefresh(refusedToken: string): void {
+    const refresh = this.options.refreshAccessToken;
+    if (!refresh || this.refreshAsked || refusedToken === '' || this.currentToken() !== refusedToken) return;
+    this.refreshAsked = true;
+    this.logger.i(`CONNECT refused: asking for a new access token for topic: ${this.topic}`);
+    const running: Promise<void> = refresh()
+      .then(
+        () => undefined,
+        (error: unknown) => this.logger.w(`Token refresh for topic ${this.topic} failed: `, error),
+      )
+      .finally(() => {
+        if (this.pendingRefresh === running) this.pendingRefresh = undefined;
+      });
+    this.pendingRefresh = running;
   }
 
   private _onDisconnect(_frame: IFrame): void {
