@@ -15,6 +15,7 @@ import { ConfigRepository } from '../repositories/config-repository';
 import { DatabaseService } from '../services/database-service';
 import { setActiveHostAllowsSelfSigned } from '../services/http/active-host-allows-self-signed';
 import { ChangeNotifier } from '../util/change-notifier';
+import { errorText } from '../util/error-text';
 
 export interface ConfigProviderOptions {
   /** The current time (default: the clock). */
@@ -33,10 +34,6 @@ export function resolveHostIssuer(host: AppConfig): string | null {
   const override = host.oidcIssuer?.trim() ?? '';
   if (override !== '') return isUsableIssuer(override) ? override : null;
   return `${host.tlsEnabled ? 'https' : 'http'}://${address.toLowerCase()}/auth/realms/brenvik`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function normalizeOptionalText(text: string | null | undefined): string | null {

@@ -5,6 +5,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from 'brenvik_client_core';
+import { errorText } from '../../util/error-text';
 
 type Fetch = (input: string, init: RequestInit & { duplex?: 'half' }) => Promise<Response>;
 
@@ -14,10 +15,6 @@ function originOf(url: string): string {
   } catch {
     return 'an invalid address';
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,10 +1,7 @@
 import type { BrenvikMasterControllerApi } from 'brenvik_master';
 import { Agent } from '../../../domain/model/agent/agent';
 import { getLogger, type Logger } from '../../../logger/logger';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { errorText } from '../../../util/error-text';
 
 /** The data agents of the master service's registry, with their field catalogues. */
 export class AgentRepository {
@@ -32,7 +29,7 @@ export class AgentRepository {
         if (model === undefined || model === null) throw new TypeError('No registry entry');
         agents.push(Agent.fromJson(key, model.toJson()));
       } catch (error) {
-        this.logger.w(`Skipping malformed agent ${key}: ${errorText(error)}`);
+        this.logger.w(`Skipping malformed agent ${key}: ${errorText(error, true)}`);
       }
     }
     this.logger.d(`Loaded ${agents.length} agents`);

@@ -19,6 +19,7 @@ import {
 import { OidcClientConfig } from './oidc-client-config';
 import { OidcClientFactory } from './oidc-client-factory';
 import { isRefreshTokenRejected, LoginCancelledException } from './oidc-exceptions';
+import { errorText } from '../../../util/error-text';
 
 /** What the state holder needs of the OpenID Connect client. */
 export type AuthCubitClient = Pick<OidcClientFactory, 'login' | 'refresh' | 'endSession' | 'cancelLogin'>;
@@ -46,10 +47,6 @@ type RestoreOutcome =
   | { readonly kind: 'session'; readonly session: AuthSession }
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'timedOut' };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The sign-in state of the active host: silent restore from the stored refresh token, interactive login, refresh

@@ -1,6 +1,7 @@
 import { SocketException } from 'brenvik_client_core';
 import * as oauth from 'oauth4webapi';
 import { OidcHttpException, OidcTimeoutException, OpenIdException } from './oidc-exceptions';
+import { errorText } from '../../../util/error-text';
 
 export const clientId = 'brenvik-frontend';
 
@@ -26,10 +27,6 @@ export interface AuthorizationRequest {
 
 function withoutTrailingSlash(text: string): string {
   return text.endsWith('/') ? text.slice(0, -1) : text;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function originOf(url: string): string {

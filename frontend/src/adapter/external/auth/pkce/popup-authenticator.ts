@@ -24,6 +24,7 @@ import type { LoginOptions, OAuthAuthenticator } from './oauth-authenticator';
 import { windowCloseDelayMs } from './oidc-callback-page';
 import { randomText } from './random-text';
 import { BrowserSignInWindowHost, type SignInPopup, type SignInWindowHost } from './sign-in-window';
+import { errorText } from '../../../../util/error-text';
 
 export const redirectTimeLimitMs = 300_000;
 /** The sign-out window closes at the latest after this long, wherever the provider left it. */
@@ -36,10 +37,6 @@ interface Redirect {
   readonly parameters: URLSearchParams;
   /** Where the callback page waits for the outcome. */
   readonly reply: MessagePort;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A failure to reach the provider at all, which a second try may overcome. */

@@ -26,6 +26,7 @@ import {
   statisticsQuery,
 } from '../../../../domain/usecase/bql/machine-bql-queries';
 import { getLogger, type Logger } from '../../../../logger/logger';
+import { errorText, stackOf } from '../../../../util/error-text';
 
 /** Sends one BQL text and answers the raw response, whatever its status. */
 export interface BqlQuerySender {
@@ -50,14 +51,6 @@ export interface FetchStatisticsOptions {
 interface WindowSum {
   readonly seconds: number;
   readonly answeredWindowSeconds: number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 function contentTypeOf(response: HttpResponse): string {
@@ -158,7 +151,7 @@ export class MachineAnalyticsRepository {
       this.logger.i(`Successfully fetched ${entries.length} grouped histogram entries for topic: ${topic} (${span})`);
       return entries;
     } catch (error) {
-      this.logger.e(`Error executing grouped histogram query: ${errorText(error)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
+      this.logger.e(`Error executing grouped histogram query: ${errorText(error, true)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
       return [];
     }
   }
@@ -200,7 +193,7 @@ export class MachineAnalyticsRepository {
       this.logger.d(`  Time: ${timestamp.toISOString()}, States: ${[...map.keys()].join(', ')}, Total count: ${total}`);
       return new GroupedHistogramEntry(timestamp, map);
     } catch (error) {
-      this.logger.w(`Failed to parse group entry: ${errorText(error)}`);
+      this.logger.w(`Failed to parse group entry: ${errorText(error, true)}`);
       return undefined;
     }
   }
@@ -265,7 +258,7 @@ export class MachineAnalyticsRepository {
       this.logger.i(`Successfully fetched statistics for topic ${topic}: ${mapText(map)}`);
       return map;
     } catch (error) {
-      this.logger.e(`Error executing histogram query: ${errorText(error)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
+      this.logger.e(`Error executing histogram query: ${errorText(error, true)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
       return new Map();
     }
   }
@@ -299,7 +292,7 @@ export class MachineAnalyticsRepository {
       );
       return clampPercent(value);
     } catch (error) {
-      this.logger.e(`Error calculating performance for ${name}: ${errorText(error)}\n${stackOf(error)}`);
+      this.logger.e(`Error calculating performance for ${name}: ${errorText(error, true)}\n${stackOf(error)}`);
       return undefined;
     }
   }
@@ -333,7 +326,7 @@ export class MachineAnalyticsRepository {
       );
       return clampPercent(value);
     } catch (error) {
-      this.logger.e(`Error calculating availability for ${name}: ${errorText(error)}\n${stackOf(error)}`);
+      this.logger.e(`Error calculating availability for ${name}: ${errorText(error, true)}\n${stackOf(error)}`);
       return undefined;
     }
   }

@@ -32,19 +32,12 @@ import {
 } from './machine-analytics-repository';
 import { StateError } from './state-error';
 import { withTimeLimit } from './time-limit';
+import { errorText, stackOf } from '../../../../util/error-text';
 
 /** Time limits of the reads, in milliseconds. */
 export const machineListTimeLimitMs = 10_000;
 export const machineFieldsTimeLimitMs = 30_000;
 export const catalogueTimeLimitMs = 10_000;
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * The app's gateway to the services that know the machines: machine management here; the data provider's BQL
@@ -106,7 +99,7 @@ export class MachineRepository {
         try {
           machines.push(machineFromDto(model));
         } catch (error) {
-          this.logger.e(`Failed to process machine '${model.name ?? 'null'}': ${errorText(error)}`);
+          this.logger.e(`Failed to process machine '${model.name ?? 'null'}': ${errorText(error, true)}`);
           this.logger.d(`Stack trace: ${stackOf(error)}`);
         }
       }
@@ -116,7 +109,7 @@ export class MachineRepository {
       this.logger.i(`Successfully loaded ${machines.length} machines from Machine Management API`);
       return machines;
     } catch (error) {
-      this.logger.e(`Error fetching machines from API: ${errorText(error)}`);
+      this.logger.e(`Error fetching machines from API: ${errorText(error, true)}`);
       this.logger.d(`Stack trace: ${stackOf(error)}`);
       throw error;
     }
@@ -197,7 +190,7 @@ export class MachineRepository {
       this.logger.d(`Retrieved ${lines.length} lines from Machine Management API`);
       return lines;
     } catch (error) {
-      this.logger.e(`Error fetching lines: ${errorText(error)}`);
+      this.logger.e(`Error fetching lines: ${errorText(error, true)}`);
       this.logger.d(`Stack trace: ${stackOf(error)}`);
       return [];
     }
@@ -212,7 +205,7 @@ export class MachineRepository {
       this.logger.d(`Retrieved ${protocols.length} PLC protocols`);
       return protocols;
     } catch (error) {
-      this.logger.e(`Error fetching PLC protocols: ${errorText(error)}`);
+      this.logger.e(`Error fetching PLC protocols: ${errorText(error, true)}`);
       this.logger.d(`Stack trace: ${stackOf(error)}`);
       return [];
     }
