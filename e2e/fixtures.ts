@@ -1,5 +1,5 @@
 import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
-import { defaultSettings, listen, services, Simulator, type FaultRule } from 'brenvik-simulator';
+import { defaultSettings, FixedClock, listen, realClock, services, Simulator, type FaultRule } from 'brenvik-simulator';
 
 /** A simulated cluster of its own for one test: its address is a host the app can add. */
 export interface Cluster {
@@ -15,14 +15,29 @@ export interface ClusterOptions {
   readonly appOrigins: readonly string[];
   /** Lifetime of the cluster's access tokens in seconds (short ones make the app refresh within a scenario). */
   readonly accessTokenTtl: number;
+  /**
+   * An instant (ISO-8601) the clusters' services start their clocks at, fixed there (`/__sim/clock` moves it); none:
+   * the real time. It must lie before the real time: the tokens carry the real time, which the app checks against
+   * the page's clock (set with `page.clock.setFixedTime` to the same instant).
+   */
+  readonly clusterClock: string | undefined;
+}
+
+function clockAt(instant: string | undefined) {
+  if (instant === undefined) return realClock;
+  const ms = Date.parse(instant);
+  if (Number.isNaN(ms) || ms >= Date.now()) throw new Error(`clusterClock must be an instant before now: ${instant}`);
+  return new FixedClock(ms);
 }
 
 async function startCluster(
   appOrigins: readonly string[],
   use: (cluster: Cluster) => Promise<void>,
   accessTokenTtl = defaultSettings.accessTokenTtl,
+  clusterClock?: string,
 ): Promise<void> {
-  const settings = { ...defaultSettings, port: 0, appDir: undefined, appOrigins, testHooks: true, accessTokenTtl };
+  const clock = clockAt(clusterClock);
+  const settings = { ...defaultSettings, port: 0, appDir: undefined, appOrigins, testHooks: true, accessTokenTtl, clock };
   const simulator = new Simulator(settings, services);
   const { server, origin } = await listen(simulator);
   await use({
@@ -82,15 +97,16 @@ export const test = base.extend<
 >({
   appOrigins: [[], { option: true }],
   accessTokenTtl: [defaultSettings.accessTokenTtl, { option: true }],
+  clusterClock: [undefined, { option: true }],
   expectedPolicyViolations: [[], { option: true }],
   /** The expected violations seen so far; any other fails the test when it ends. */
   policyViolations: [
     async ({ context, expectedPolicyViolations }, use) => watchContentPolicy(context, expectedPolicyViolations, use),
     { auto: true },
   ],
-  cluster: async ({ appOrigins, accessTokenTtl }, use) => startCluster(appOrigins, use, accessTokenTtl),
+  cluster: async ({ appOrigins, accessTokenTtl, clusterClock }, use) => startCluster(appOrigins, use, accessTokenTtl, clusterClock),
   /** A further cluster on a port of its own, for scenarios with two hosts. */
-  secondCluster: async ({ appOrigins }, use) => startCluster(appOrigins, use),
+  secondCluster: async ({ appOrigins, clusterClock }, use) => startCluster(appOrigins, use, undefined, clusterClock),
 });
 
 export { expect };

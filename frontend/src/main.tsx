@@ -24,7 +24,7 @@ async function start(): Promise<void> {
   if (window.top !== window.self) {
     const line = document.createElement('p');
     line.textContent = lookupAppLocalizations(brenvikLocaleResolution(navigator.languages, supportedLocales)).startupFramed;
-    line.style.cssText = 'margin: 0; padding: 24px; font: 16px/1.5 Roboto, sans-serif;';
+    line.style.cssText = 'margin: 0; padding: 24px; font: 16px/1.5 Roboto, sans-serif; color: CanvasText;';
     container.replaceChildren(line);
     return;
   }

@@ -3,6 +3,7 @@ import { dataProviderBqlService } from './services/data-provider-bql';
 import { liveDataService } from './services/live-data';
 import { machineManagementService } from './services/machine-management';
 import { masterService } from './services/master';
+import { productionPlanningService } from './services/production-planning';
 
 /** Every service of the simulated cluster; each feature that calls a service adds its module here. */
 export const services: readonly ServiceModule[] = [
@@ -10,4 +11,5 @@ export const services: readonly ServiceModule[] = [
   masterService,
   dataProviderBqlService,
   liveDataService,
+  productionPlanningService,
 ];

@@ -1,5 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 
 export interface SettingsMessage {
   readonly text: string;
@@ -9,8 +11,18 @@ export interface SettingsMessage {
   readonly id: number;
 }
 
+/**
+ * The text colour on a bar: the scheme's on-error colour on its error colour, otherwise the theme's readable
+ * contrast colour (dark on the light `success` green, where white reads at 2.3:1).
+ */
+export function messageTextColor(theme: Theme, background: string): string {
+  if (background.toLowerCase() === theme.palette.error.main.toLowerCase()) return theme.palette.error.contrastText;
+  return theme.palette.getContrastText(background);
+}
+
 /** A transient message bar that closes by itself. */
 export function SettingsSnackbar({ message, onClose }: { message: SettingsMessage | undefined; onClose: () => void }) {
+  const theme = useTheme();
   return (
     <Snackbar
       key={message?.id}
@@ -23,7 +35,7 @@ export function SettingsSnackbar({ message, onClose }: { message: SettingsMessag
         role="status"
         data-testid="settings-snackbar"
         message={message?.text}
-        sx={{ bgcolor: message?.color, color: '#FFFFFF' }}
+        sx={{ bgcolor: message?.color, color: message ? messageTextColor(theme, message.color) : undefined }}
       />
     </Snackbar>
   );
