@@ -25,13 +25,13 @@ import { brenvikVersion } from '../dialogs/about/imprint-settings';
 import { useIsMobile } from '../../widgets/is-mobile';
 import { useToolkitCloseLabel } from '../expressive/toolkit-labels';
 import { MaterialSymbol } from '../../widgets/material-symbol';
-import { useCloseOnBack } from '../navigation/back-stack-context';
+import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { useDialogHost } from '../navigation/dialog-host';
 import { useNavigationTables } from '../navigation/navigation-tables';
 import { useNavigationToolkitTexts } from '../navigation/navigation-toolkit-texts';
 import { initialsFor } from './initials-for';
 import { AdministrationItem } from './administration-item';
-import { BrenvikTooltip } from '../brenvik-tooltip';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 
 /** The drawer's width: 360, or 88 % of a screen narrower than 400. */
 export function endDrawerWidth(screenWidth: number): number {

@@ -16,7 +16,7 @@ import { useNavigationToolkitTexts } from '../navigation/navigation-toolkit-text
 import { usePageRoute } from '../navigation/page-route-context';
 import { useNotifier } from '../../util/use-cubit';
 import type { PageNavigator } from '../navigation/page-navigator';
-import { BrenvikTooltip } from '../brenvik-tooltip';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 
 /** The toolbar's standard height. */
 export const standardToolbarHeight = 56;

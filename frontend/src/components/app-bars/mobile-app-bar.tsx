@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { useTokens } from '../../theme/use-tokens';
 import { GroupedListTiles } from '../lists/grouped-list-tiles';
 import { MaterialSymbol } from '../../widgets/material-symbol';
-import { useCloseOnBack } from '../navigation/back-stack-context';
+import { useCloseOnBack } from '../../widgets/back-stack-context';
 import type { DestinationWrapper, NavigationDestinationWrapperGroup } from '../navigation/destination-wrapper';
 import { destinationGroups, firstViewIndexForGroup, groupIndexForViewIndex } from './mobile-app-bar-groups';
 

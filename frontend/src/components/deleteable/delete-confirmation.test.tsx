@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { act } from '@testing-library/react';
-import { HistoryBackStack } from '../navigation/history-back-stack';
-import { MemoryHistoryPort } from '../navigation/history-port';
+import { HistoryBackStack } from '../../widgets/history-back-stack';
+import { MemoryHistoryPort } from '../../widgets/history-port';
 import { confirmDeletion, confirmationMessageParts } from './delete-confirmation';
 
 const context = { theme: createTheme(), texts: lookupAppLocalizations('en') };

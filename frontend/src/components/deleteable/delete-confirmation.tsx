@@ -7,9 +7,9 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { BackStackScope, useBackStack } from '../navigation/back-stack-context';
-import type { HistoryBackStack } from '../navigation/history-back-stack';
-import { BrenvikDialog } from '../dialogs/brenvik-dialog';
+import { BackStackScope, useBackStack } from '../../widgets/back-stack-context';
+import type { HistoryBackStack } from '../../widgets/history-back-stack';
+import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
-import { useCloseOnBack } from '../navigation/back-stack-context';
+import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { useTokens } from '../../theme/use-tokens';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { FabMenuAction } from '../../widgets/fab-menu-action';
 import { fabMenuPillDuration } from './fab-menu-rules';
 import { useToolkitCloseLabel } from './toolkit-labels';
-import { BrenvikTooltip } from '../brenvik-tooltip';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 

@@ -2,10 +2,10 @@ import Dialog from '@mui/material/Dialog';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackStackScope } from './back-stack-context';
+import { BackStackScope } from '../../widgets/back-stack-context';
 import { DialogHostScope, useDialogHost } from './dialog-host';
-import { HistoryBackStack } from './history-back-stack';
-import { MemoryHistoryPort } from './history-port';
+import { HistoryBackStack } from '../../widgets/history-back-stack';
+import { MemoryHistoryPort } from '../../widgets/history-port';
 
 function Opener() {
   const host = useDialogHost();

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useCloseOnBack } from './back-stack-context';
+import { useCloseOnBack } from '../../widgets/back-stack-context';
 
 /** What a shown dialog is given: whether it is open, and how to close it. */
 export interface DialogControls {

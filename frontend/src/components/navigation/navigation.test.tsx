@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthUnauthenticated } from '../../adapter/external/auth/auth-state';
 import { InMemoryPreferences } from '../../platform/preferences/in-memory-preferences';
-import { MemoryHistoryPort } from './history-port';
+import { MemoryHistoryPort } from '../../widgets/history-port';
 import { drawerCollapsedKey, Navigation } from './navigation';
 import { pageNavigator } from './page-navigator';
 import { ShellTestScope, signedInCubit } from './testing/navigation-test-harness';

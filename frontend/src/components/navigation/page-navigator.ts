@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../util/change-notifier';
-import type { BackEntry, HistoryBackStack } from './history-back-stack';
+import type { BackEntry, HistoryBackStack } from '../../widgets/history-back-stack';
 import type { PageRoute } from './page-route';
 import type { NavigatorObserver } from './route-observer';
 

@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
-import { useCloseOnBack } from '../navigation/back-stack-context';
+import { useCloseOnBack } from '../../widgets/back-stack-context';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -25,7 +25,7 @@ import {
   pickerValueEquals,
   selectedPickerEntry,
 } from './picker-rules';
-import { BrenvikTooltip } from '../brenvik-tooltip';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 
 /** What a form asks of a picker. */
 export interface BrenvikPickerHandle {

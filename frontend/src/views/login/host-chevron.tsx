@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useTokens } from '../../theme/use-tokens';
-import { BrenvikTooltip } from '../../components/brenvik-tooltip';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 
 export interface HostChevronProps {
   /** The next-host chevron (else the previous-host one). */

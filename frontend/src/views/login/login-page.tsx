@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
-import { BackStackRoot, useCloseOnBack } from '../../components/navigation/back-stack-context';
+import { BackStackRoot, useCloseOnBack } from '../../widgets/back-stack-context';
 import { useConfigProvider } from '../../components/app-providers';
 import type { AppConfig } from '../../domain/model/app-config';
 import type { ConfigProvider } from '../../providers/config-provider';

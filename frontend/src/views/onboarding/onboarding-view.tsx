@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useConfigProvider } from '../../components/app-providers';
 import { useToolkitTexts } from '../../l10n/toolkit-texts';
-import { BrenvikTooltip } from '../../components/brenvik-tooltip';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { BrandSignet } from '../../components/brand/brand-signet';
 import { HostFormController } from '../../components/host-form/host-form-controller';
 import { HostFormFields } from '../../components/host-form/host-form-fields';

@@ -4,8 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
-import { useCloseOnBack } from '../../components/navigation/back-stack-context';
+import { useBackClosableMenu } from '../../widgets/use-back-closable-menu';
 import { useLocaleProvider } from '../../components/app-providers';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { localeDisplayName } from '../../l10n/app-localizations';
@@ -23,8 +22,7 @@ export function LanguageSelector() {
   const locales = useLocaleProvider();
   useListenable(locales);
   const current = locales.locale === undefined ? '' : languageCodeOf(locales.locale);
-  const [menuOpen, setMenuOpen] = useState(false);
-  useCloseOnBack(menuOpen, () => setMenuOpen(false));
+  const menu = useBackClosableMenu();
   return (
     <Box>
       <Typography sx={{ fontSize: 14, color: theme.palette.text.secondary, mb: 2 }}>{t.settingsLanguageDescription}</Typography>
@@ -34,16 +32,14 @@ export function LanguageSelector() {
         label={t.settingsLanguage}
         defaultValue={current}
         onChange={(event) => {
-          setMenuOpen(false);
+          menu.onClose();
           const code = event.target.value;
           void locales.setLocale(code === '' ? undefined : code);
         }}
         sx={{ width: '100%', maxWidth: 420 }}
         slotProps={{
           select: {
-            open: menuOpen,
-            onOpen: () => setMenuOpen(true),
-            onClose: () => setMenuOpen(false),
+            ...menu,
             displayEmpty: true,
             SelectDisplayProps: { 'data-testid': 'language-selector' } as object,
           },

@@ -10,7 +10,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { pickerTextsOf } from '../../adapter/ui/time-range/picker-locale';
-import { useCloseOnBack } from '../../components/navigation/back-stack-context';
+import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { AppConfig } from '../../domain/model/app-config';
 import { useConfigProvider } from '../../components/app-providers';

@@ -1,7 +1,6 @@
 import { useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -31,6 +30,9 @@ import {
   initialDialogValues,
   type TimeRangeDialogValues,
 } from './time-range-dialog-values';
+import { useCloseOnBack } from '../../../widgets/back-stack-context';
+import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
+import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 
 const firstDate = new Date(2000, 0, 1);
 const lastDate = new Date(2100, 0, 1);
@@ -107,6 +109,12 @@ export function TimeRangeDialog({ range, onClose }: TimeRangeDialogProps) {
   };
 
   const relative = values.mode === TimeRangeMode.relative;
+  const unitMenu = useBackClosableMenu();
+  // Back closes an open picker without a result, before the dialog under it.
+  useCloseOnBack(picking !== null, () => {
+    accepted.current = null;
+    setPicking(null);
+  });
 
   return (
     <LocalizationProvider
@@ -114,7 +122,7 @@ export function TimeRangeDialog({ range, onClose }: TimeRangeDialogProps) {
       adapterLocale={pickerDateLocaleOf(l10n.localeName)}
       localeText={pickerTextsOf(l10n.localeName) as NonNullable<ComponentProps<typeof LocalizationProvider>['localeText']>}
     >
-      <Dialog open onClose={() => onClose(null)} aria-labelledby="time-range-dialog-title" data-testid="time-range-dialog">
+      <BrenvikDialog open onClose={() => onClose(null)} aria-labelledby="time-range-dialog-title" data-testid="time-range-dialog">
         <DialogTitle id="time-range-dialog-title">{l10n.dashboardRangeDialogTitle}</DialogTitle>
         <DialogContent sx={{ width: 360, maxWidth: '100%', boxSizing: 'border-box' }}>
           <ToggleButtonGroup
@@ -147,7 +155,7 @@ export function TimeRangeDialog({ range, onClose }: TimeRangeDialogProps) {
                   const unit = TimeRangeUnit.values.find((u) => u.name === e.target.value);
                   if (unit) update({ unit });
                 }}
-                slotProps={{ htmlInput: { 'aria-label': unitLabel(values.unit, l10n) }, select: { MenuProps: {} } }}
+                slotProps={{ htmlInput: { 'aria-label': unitLabel(values.unit, l10n) }, select: { ...unitMenu, MenuProps: {} } }}
                 data-testid="time-range-unit"
                 sx={{ flex: 1 }}
               >
@@ -189,7 +197,7 @@ export function TimeRangeDialog({ range, onClose }: TimeRangeDialogProps) {
             {l10n.dashboardApply}
           </Button>
         </DialogActions>
-      </Dialog>
+      </BrenvikDialog>
       {picking?.step === 'date' && (
         <MobileDatePicker
           open

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
+import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -108,6 +109,8 @@ function RangePicker({
     if (chosen) cubit.drillDown(chosen);
   };
 
+  const rangeMenu = useBackClosableMenu();
+  const binMenu = useBackClosableMenu();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <TextField
@@ -120,6 +123,7 @@ function RangePicker({
         data-testid="time-range-picker"
         slotProps={{
           select: {
+            ...rangeMenu,
             displayEmpty: true,
             renderValue: (value) =>
               value === '' ? (
@@ -153,6 +157,7 @@ function RangePicker({
           value={binUnitOverride?.name ?? 'auto'}
           onChange={(e) => cubit.setBinUnitOverride(binUnits.find((u) => u.name === e.target.value) ?? null)}
           data-testid="time-range-bin-unit"
+          slotProps={{ select: binMenu }}
         >
           <MenuItem value="auto">{l10n.dashboardBinAuto(autoName)}</MenuItem>
           {binUnits.map((u) => (

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useOwned } from '../../util/use-owned';
+import { useOwned } from '../util/use-owned';
 import { HistoryBackStack } from './history-back-stack';
 import type { BackEntry } from './history-back-stack';
 import { WebHistoryPort } from './history-port';

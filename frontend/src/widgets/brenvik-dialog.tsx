@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import type { DialogProps } from '@mui/material/Dialog';
-import { useCloseOnBack } from '../navigation/back-stack-context';
+import { useCloseOnBack } from './back-stack-context';
 
 /** The app's dialog: the back button closes it as Escape does, the newest dialog first. */
 export function BrenvikDialog(props: DialogProps) {
