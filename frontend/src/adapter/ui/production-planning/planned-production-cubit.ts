@@ -112,7 +112,8 @@ interface StartedLoad {
 
 /**
  * Places a load's answer: its productions' entries leave every day, the days it covers are emptied, and its entries
- * go under their day (`dayOf`), except on days a later-started load covers, which keep that load's entries.
+ * go under their day (`dayOf`), except on days a later-started load covers, which keep that load's entries, and for
+ * productions that load placed, which keep its placement.
  */
 function mergeEntries<T extends { readonly productionLine: bigint | undefined; readonly startTimeEpochMillis: number | undefined }>(
   current: DayMap<T>,
@@ -121,7 +122,11 @@ function mergeEntries<T extends { readonly productionLine: bigint | undefined; r
   newer: ReadonlySet<number>,
   dayOf: (entry: T) => number | undefined,
 ): Map<number, readonly T[]> {
-  const answered = new Set(answer.map(productionKeyOf).filter((k) => k !== undefined));
+  // A production that a later-started load placed belongs to that load, on every day.
+  const placedByNewer = new Set<string>();
+  for (const day of newer) for (const e of current.get(day) ?? []) placedByNewer.add(productionKeyOf(e) ?? '');
+  const kept = answer.filter((e) => !placedByNewer.has(productionKeyOf(e) ?? ''));
+  const answered = new Set(kept.map(productionKeyOf).filter((k) => k !== undefined));
   const next = new Map<number, readonly T[]>();
   for (const [day, entries] of current) {
     if (newer.has(day)) next.set(day, entries);
@@ -129,7 +134,7 @@ function mergeEntries<T extends { readonly productionLine: bigint | undefined; r
     else next.set(day, entries.filter((e) => !answered.has(productionKeyOf(e) ?? '')));
   }
   for (const day of covered) if (!newer.has(day) && !next.has(day)) next.set(day, []);
-  for (const entry of answer) {
+  for (const entry of kept) {
     const day = dayOf(entry);
     if (day === undefined || newer.has(day)) continue;
     next.set(day, [...(next.get(day) ?? []), entry]);
