@@ -16,11 +16,18 @@ import type { AreaRegistration } from './registry/area-registration';
 import { licensesArea } from './registry/licenses';
 import { machinesArea } from './registry/machines';
 import { ownChangeArea } from './registry/own-change';
+import { productionPlanningArea } from './registry/production-planning';
 import { userSettingsArea } from './registry/usersettings';
 import type { SessionWrapper } from './session-wrapper';
 
 /** The areas, in the order their wrappers nest (outermost first). */
-export const areas: readonly AreaRegistration[] = [machinesArea, ownChangeArea, userSettingsArea, licensesArea];
+export const areas: readonly AreaRegistration[] = [
+  machinesArea,
+  ownChangeArea,
+  productionPlanningArea,
+  userSettingsArea,
+  licensesArea,
+];
 
 /** The page tables of the app, collected from the areas. */
 export const appNavigationTables: NavigationTables = {

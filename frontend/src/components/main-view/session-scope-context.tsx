@@ -13,3 +13,10 @@ export function useSessionObject<T>(provider: SessionProvider<T>): T {
   if (!scope) throw new Error(`${provider.name} read outside the signed-in app`);
   return scope.read(provider);
 }
+
+/** The reader of the signed-in app's session objects, for bridges that hand objects on lazily. */
+export function useSessionReader(): SessionScope['read'] {
+  const scope = useContext(SessionScopeContext);
+  if (!scope) throw new Error('Session objects read outside the signed-in app');
+  return scope.read;
+}
