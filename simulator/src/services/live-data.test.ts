@@ -45,6 +45,8 @@ async function startSimulator(seeded = false): Promise<Running> {
 }
 
 afterEach(async () => {
+  // Frozen connections never answer a close: the broker ends every connection first.
+  if (running) await hook(running.simulator, 'drop', {});
   await Promise.all(clients.splice(0).map((c) => c.deactivate()));
   if (running) await new Promise<void>((resolve) => running!.server.close(() => resolve()));
   running = undefined;
@@ -224,6 +226,86 @@ describe('test hooks of the live stream', () => {
     c.activate();
     await ok;
     expect(errors).toEqual(['Connection refused']);
+  });
+
+  it('refuses a CONNECT and keeps its socket open, or freezes the next connection before it is answered', async () => {
+    const { url, simulator } = await startSimulator();
+    const token = await mintTestToken(simulator.identity, { username: 'operator' });
+    expect(await (await hook(simulator, 'refuse-connects', { keepOpen: true })).json()).toEqual({ refused: 1, keepOpen: true });
+    const kept = client(url, token);
+    let closes = 0;
+    kept.onWebSocketClose = () => closes++;
+    expect(await refused(kept)).toBe('Connection refused');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(closes).toBe(0);
+
+    expect(await (await hook(simulator, 'freeze-next-connects', { times: 1 })).json()).toEqual({ frozen: 1 });
+    const silent = client(url, token);
+    let answered = false;
+    silent.onConnect = () => (answered = true);
+    silent.onStompError = () => (answered = true);
+    silent.activate();
+    await until(() => silent.webSocket?.readyState === WebSocket.OPEN);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(answered).toBe(false);
+  });
+
+  it('freezes the connections of one topic: their messages and heart-beats stop, the others go on', async () => {
+    const { url, simulator } = await startSimulator();
+    const token = await mintTestToken(simulator.identity, { username: 'operator' });
+    const a = client(url, token, { discardWebsocketOnCommFailure: true });
+    // Without heart-beats of its own, b cannot be closed by a late timer on a busy machine.
+    const b = client(url, token, { heartbeatIncoming: 0, heartbeatOutgoing: 0 });
+    await Promise.all([connected(a), connected(b)]);
+    const messages = collect(a, `/topic/${topic}`);
+    collect(b, '/topic/WASHER_1');
+    a.publish({ destination: `/app/stream/${topic}` });
+    await until(() => messages.length === 1);
+    let aClosed = false;
+    a.onWebSocketClose = () => (aClosed = true);
+    expect(await (await hook(simulator, 'freeze', { topic })).json()).toEqual({ frozen: 1 });
+    const listed = await simulator.handle(new Request('http://sim.test/__sim/live-data/sessions'));
+    const { sessions } = (await listed.json()) as { sessions: { frozen: boolean; subscriptions: string[] }[] };
+    expect(sessions.map((s) => [s.subscriptions, s.frozen])).toEqual(
+      expect.arrayContaining([[[`/topic/${topic}`], true], [['/topic/WASHER_1'], false]]),
+    );
+    await hook(simulator, 'push', { topic, code: 6 });
+    // Two heart-beat intervals without a beat and the client gives up on the socket.
+    await until(() => aClosed, 5000);
+    expect(messages).toHaveLength(1);
+    expect(b.connected).toBe(true);
+  });
+
+  it('sends an ERROR frame about one topic\'s subscription and keeps the connection', async () => {
+    const { url, simulator } = await startSimulator();
+    const c = client(url, await mintTestToken(simulator.identity, { username: 'operator' }));
+    await connected(c);
+    const errors: IFrame[] = [];
+    c.onStompError = (frame) => errors.push(frame);
+    const messages = collect(c, `/topic/${topic}`);
+    c.publish({ destination: `/app/stream/${topic}` });
+    await until(() => messages.length === 1);
+    expect(await (await hook(simulator, 'fail-subscription', { topic, message: 'Queue gone' })).json()).toEqual({ sent: 1 });
+    await until(() => errors.length === 1);
+    expect(errors[0]!.headers).toMatchObject({ message: 'Queue gone', destination: `/topic/${topic}`, subscription: 'sub-0' });
+    await hook(simulator, 'push', { topic, code: 6 });
+    await until(() => messages.length === 2);
+    expect(c.connected).toBe(true);
+    expect((await hook(simulator, 'fail-subscription', {})).status).toBe(400);
+  });
+
+  it('restarts: the connections end and tokens from before the restart are refused, newer ones accepted', async () => {
+    const { url, simulator } = await startSimulator();
+    const old = await mintTestToken(simulator.identity, { username: 'operator' });
+    const before = client(url, old);
+    await connected(before);
+    let closed = false;
+    before.onWebSocketClose = () => (closed = true);
+    expect(await (await hook(simulator, 'restart', {})).json()).toEqual({ dropped: 1 });
+    await until(() => closed);
+    expect(await refused(client(url, old))).toBe('Invalid or expired token');
+    // A token of its own (another lifetime), also when minted in the same second as the refused one.
+    await connected(client(url, await mintTestToken(simulator.identity, { username: 'operator', ttlSeconds: 301 })));
   });
 });
 

@@ -136,17 +136,41 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       [...streams].some((s) => s.session === session && s.topic === topic) ||
       [...session.subscriptions.values()].some((d) => d === `/topic/${topic}` || d === `/topic/${topic}/error`);
 
-    // Test hooks: drop connections (all, or those of one topic), refuse the next CONNECTs, push a state now.
-    context.hooks.post('/__sim/live-data/drop', async (request) => {
-      const body = (await request.json().catch(() => ({}))) as { topic?: unknown };
-      const dropped = typeof body.topic === 'string' ? broker.drop(ofTopic(body.topic)) : broker.drop();
-      return json({ dropped });
-    });
+    const bodyOf = async (request: Request) => (await request.json().catch(() => ({}))) as Record<string, unknown>;
+    const timesOf = (body: Record<string, unknown>) =>
+      typeof body['times'] === 'number' && Number.isInteger(body['times']) && body['times'] > 0 ? body['times'] : 1;
+    const sessionsOf = (body: Record<string, unknown>) =>
+      typeof body['topic'] === 'string' ? ofTopic(body['topic']) : () => true;
+
+    // Test hooks: drop or freeze connections (all, or those of one topic), refuse or freeze the next CONNECTs, send an
+    // ERROR frame about one topic's subscriptions, restart the cluster with new keys, push a state now.
+    context.hooks.post('/__sim/live-data/drop', async (request) => json({ dropped: broker.drop(sessionsOf(await bodyOf(request))) }));
     context.hooks.post('/__sim/live-data/refuse-connects', async (request) => {
-      const body = (await request.json().catch(() => ({}))) as { times?: unknown };
-      const times = typeof body.times === 'number' && Number.isInteger(body.times) && body.times > 0 ? body.times : 1;
-      broker.refuseNextConnects(times);
-      return json({ refused: times });
+      const body = await bodyOf(request);
+      const times = timesOf(body);
+      // With "keepOpen", the ERROR frame is not followed by a close: the socket stays open, as standard brokers leave it.
+      const keepOpen = body['keepOpen'] === true;
+      broker.refuseNextConnects(times, { keepOpen });
+      return json({ refused: times, keepOpen });
+    });
+    // A hung broker: the connections stop sending heart-beats and never answer a close.
+    context.hooks.post('/__sim/live-data/freeze', async (request) => json({ frozen: broker.freeze(sessionsOf(await bodyOf(request))) }));
+    context.hooks.post('/__sim/live-data/freeze-next-connects', async (request) => {
+      const times = timesOf(await bodyOf(request));
+      broker.freezeNextConnects(times);
+      return json({ frozen: times });
+    });
+    context.hooks.post('/__sim/live-data/fail-subscription', async (request) => {
+      const body = await bodyOf(request);
+      if (typeof body['topic'] !== 'string') return json({ error: 'Expected {"topic": text}' }, 400);
+      const destination = `/topic/${body['topic']}`;
+      const message = typeof body['message'] === 'string' ? body['message'] : undefined;
+      return json({ sent: broker.failSubscription(destination, message) });
+    });
+    // A cluster restarted with new signing keys: its connections end, and tokens from before now are refused.
+    context.hooks.post('/__sim/live-data/restart', () => {
+      broker.rejectTokensSignedBeforeNow();
+      return json({ dropped: broker.drop() });
     });
     context.hooks.post('/__sim/live-data/push', async (request) => {
       const body = (await request.json().catch(() => ({}))) as { topic?: unknown; code?: unknown };
@@ -165,7 +189,14 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       return json({ topic: body.topic, field, code: body.code, at: new Date(at).toISOString() });
     });
     context.hooks.get('/__sim/live-data/sessions', () =>
-      json({ sessions: [...broker.sessions].map((s) => ({ id: s.id, connected: s.connected, subscriptions: [...s.subscriptions.values()] })) }),
+      json({
+        sessions: [...broker.sessions].map((s) => ({
+          id: s.id,
+          connected: s.connected,
+          frozen: s.isFrozen,
+          subscriptions: [...s.subscriptions.values()],
+        })),
+      }),
     );
   };
 }

@@ -31,6 +31,9 @@ import type { GalleryEntry } from '../gallery-entry';
 import { createGalleryMachineSession, galleryHost, GallerySignInGate } from '../gallery-machine-session';
 
 const host = galleryHost(9013);
+/** "?heartbeat=<ms>" shortens the live client's heart-beats, so a hung broker is noticed within a scenario. */
+const heartbeatParam = Number(new URLSearchParams(location.search).get('heartbeat'));
+const heartbeatMs = Number.isInteger(heartbeatParam) && heartbeatParam > 0 ? heartbeatParam : undefined;
 
 /**
  * The live part of the machine state holder, as the gallery runs it: one subscriber per machine in a map, and the
@@ -43,7 +46,10 @@ class LiveStates {
   private readonly logger = getLogger();
   private closed = false;
 
-  constructor(private readonly accessToken: () => string) {}
+  constructor(
+    private readonly accessToken: () => string,
+    private readonly refreshAccessToken: () => Promise<unknown>,
+  ) {}
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -64,7 +70,12 @@ class LiveStates {
       this.subscribers,
       id,
       machine,
-      (topic) => new MachineStateSubscriber(host.clusterAddress, machine, host.tlsEnabled, topic, { accessToken: this.accessToken }),
+      (topic) =>
+        new MachineStateSubscriber(host.clusterAddress, machine, host.tlsEnabled, topic, {
+          accessToken: this.accessToken,
+          refreshAccessToken: this.refreshAccessToken,
+          ...(heartbeatMs === undefined ? {} : { heartbeatMs }),
+        }),
       (update) => {
         if (this.closed) return;
         this.history = withStateSample(this.history, id, update.value, update.timestamp, new Date());
@@ -84,7 +95,8 @@ function useHostSession() {
   return useOwned(() => {
     const session = createGalleryMachineSession(host);
     const { auth, repository } = session;
-    const live = new LiveStates(() => auth.currentAccessTokenOrEmpty);
+    // As the app does: a refused CONNECT asks for one refresh, shared with every other caller waiting for one.
+    const live = new LiveStates(() => auth.currentAccessTokenOrEmpty, () => auth.refreshNow());
     const segments = new MachineSegmentsCubit(segmentsBatchFetcher(repository), () => auth.refreshNow());
     return {
       auth,
