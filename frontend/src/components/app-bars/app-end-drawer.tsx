@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { AuthAuthenticated, AuthRefreshing } from '../../adapter/external/auth/auth-state';
+import { useCatalogHolders } from '../../adapter/ui/production-planning/catalog-holders-context';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
 import type { AuthSession } from '../../domain/model/auth/auth-session';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
@@ -101,6 +102,20 @@ export function AppEndDrawer({ openPage }: { openPage: (build: () => BrenvikWidg
   );
 }
 
+const itemsOf = (s: { items: readonly unknown[] }) => s.items;
+const productsOf = (s: { products: readonly unknown[] }) => s.products;
+const machinesOf = (s: { machines: readonly unknown[] }) => s.machines;
+
+/** The hub reads the catalogue and machine holders (made, and so loaded, on this first read) and rebuilds on their lists. */
+function useHubHolderLists(): void {
+  const holders = useCatalogHolders();
+  useCubit(holders.packagings(), itemsOf);
+  useCubit(holders.products(), productsOf);
+  useCubit(holders.productionItems(), itemsOf);
+  useCubit(holders.nonProductionItems(), itemsOf);
+  useCubit(holders.machines(), machinesOf);
+}
+
 function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage: (build: () => BrenvikWidget) => void }) {
   const texts = useAppLocalizations();
   const labels = useNavigationToolkitTexts();
@@ -111,6 +126,7 @@ function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage
   const state = useCubit(cubit);
   const tables = useNavigationTables();
   const dialogs = useDialogHost();
+  useHubHolderLists();
   const session = sessionOf(state);
   const name = session?.displayName ?? null;
   const context: BrenvikBuildContext = { texts, isMobile: mobile, rights: state.rights };

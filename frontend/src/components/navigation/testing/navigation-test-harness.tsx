@@ -5,6 +5,8 @@ import type { AuthCubitClient } from '../../../adapter/external/auth/auth-cubit'
 import { OidcClientConfig } from '../../../adapter/external/auth/oidc-client-config';
 import { jwt } from '../../../adapter/external/auth/testing/fake-identity-provider';
 import { TokenStoreAdapter } from '../../../adapter/internal/secure-storage/token-store-adapter';
+import { CatalogHoldersProvider } from '../../../adapter/ui/production-planning/catalog-holders-context';
+import { inMemoryCatalogHolders } from '../../../adapter/ui/production-planning/testing/in-memory-catalog-holders';
 import { AppProviders } from '../../app-providers';
 import { AuthSession } from '../../../domain/model/auth/auth-session';
 import { LocalizationsScope } from '../../../l10n/localizations-scope';
@@ -12,6 +14,7 @@ import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memor
 import { brenvikThemeLight } from '../../../theme/brenvik-theme';
 import { AuthCubitProvider } from '../../../widgets/auth-cubit-context';
 import { PushTapCoordinator } from '../../push/push-tap-coordinator';
+import { useOwned } from '../../../util/use-owned';
 
 const issuer = 'https://plant.example.com/auth/realms/brenvik';
 
@@ -40,13 +43,22 @@ export async function signedInCubit(rights: readonly string[], name: string | nu
 
 const coordinator = new PushTapCoordinator();
 
-/** The providers a signed-in shell finds above it: app-wide holders, theme, English texts and the sign-in state. */
+/**
+ * The providers a signed-in shell finds above it: app-wide holders, theme, English texts, the sign-in state, and
+ * stand-ins for the session's catalogue holders over an empty catalogue.
+ */
 export function ShellTestScope({ cubit, children }: { cubit: AuthCubit; children?: ReactNode }) {
+  const holders = useOwned(() => {
+    const h = inMemoryCatalogHolders();
+    return Object.assign(h, { dispose: h.close });
+  });
   return (
     <AppProviders pushRuntime={undefined} pushTapCoordinator={coordinator}>
       <ThemeProvider theme={brenvikThemeLight()}>
         <LocalizationsScope locale="en">
-          <AuthCubitProvider cubit={cubit}>{children}</AuthCubitProvider>
+          <AuthCubitProvider cubit={cubit}>
+            <CatalogHoldersProvider holders={holders}>{children}</CatalogHoldersProvider>
+          </AuthCubitProvider>
         </LocalizationsScope>
       </ThemeProvider>
     </AppProviders>

@@ -8,6 +8,8 @@ import type { AuthCubitClient } from '../../../adapter/external/auth/auth-cubit'
 import { OidcClientConfig } from '../../../adapter/external/auth/oidc-client-config';
 import { jwt } from '../../../adapter/external/auth/testing/fake-identity-provider';
 import { TokenStoreAdapter } from '../../../adapter/internal/secure-storage/token-store-adapter';
+import { CatalogHoldersProvider } from '../../../adapter/ui/production-planning/catalog-holders-context';
+import { inMemoryCatalogHolders } from '../../../adapter/ui/production-planning/testing/in-memory-catalog-holders';
 import { AppProviders } from '../../../components/app-providers';
 import { AppShell } from '../../../app/app-shell';
 import { AuthCubitProvider } from '../../../widgets/auth-cubit-context';
@@ -78,11 +80,22 @@ function Shell() {
     const c = galleryCubit();
     return Object.assign(c, { dispose: () => void c.close() });
   });
+  // The shell runs outside a signed-in session: its drawer reads stand-in holders over an empty catalogue.
+  const holders = useOwned(() => {
+    const h = inMemoryCatalogHolders();
+    return Object.assign(h, { dispose: h.close });
+  });
   const state = useCubit(cubit);
   let body: ReactNode;
-  if (state.isAuthenticated) body = <Navigation tables={tables} />;
-  else if (state instanceof AuthInitializing) body = null;
-  else
+  if (state.isAuthenticated) {
+    body = (
+      <CatalogHoldersProvider holders={holders}>
+        <Navigation tables={tables} />
+      </CatalogHoldersProvider>
+    );
+  } else if (state instanceof AuthInitializing) {
+    body = null;
+  } else {
     body = (
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <Typography data-testid="gallery-signed-out">Signed out</Typography>
@@ -91,6 +104,7 @@ function Shell() {
         </Button>
       </Box>
     );
+  }
   return <AuthCubitProvider cubit={cubit}>{body}</AuthCubitProvider>;
 }
 
