@@ -121,7 +121,16 @@ test.describe('a tooltip under a pointer at rest', () => {
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
     await expect(drawer).toBeVisible();
     const close = drawer.getByRole('button', { name: 'Close' });
-    const box = await close.boundingBox();
+    // Where the Close button rests once the drawer has slid in (two equal readings in a row).
+    let box = await close.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await close.boundingBox();
+        const settled = JSON.stringify(now) === JSON.stringify(box);
+        box = now;
+        return settled;
+      })
+      .toBe(true);
     if (!box) throw new Error('no close button');
     // Close the drawer, park the pointer where its Close button appears, and open the drawer from the keyboard.
     await page.keyboard.press('Escape');
@@ -130,6 +139,8 @@ test.describe('a tooltip under a pointer at rest', () => {
     await menu.focus();
     await page.keyboard.press('Enter');
     await expect(drawer).toBeVisible();
+    // Wait until the drawer has slid in, so the Close button rests under the pointer before it moves.
+    await expect.poll(async () => JSON.stringify(await close.boundingBox())).toBe(JSON.stringify(box));
     await page.waitForTimeout(600);
     await expect(page.getByRole('tooltip', { name: 'Close' })).toHaveCount(0);
     await page.mouse.move(box.x + box.width / 2 + 3, box.y + box.height / 2 + 1, { steps: 3 });
