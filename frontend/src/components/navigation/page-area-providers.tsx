@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CalendarOverlayScope } from '../../adapter/ui/production-planning/calendar-overlay-controller';
 import { TimeRangeCubitProvider } from '../../adapter/ui/time-range/time-range-cubit-provider';
 import { CollapsibleSideSheetScope } from '../sheets/collapsible-side-sheet-scope';
 
@@ -12,11 +13,12 @@ import { CollapsibleSideSheetScope } from '../sheets/collapsible-side-sheet-scop
 export function PageAreaProviders({ children }: { children?: ReactNode }) {
   return (
     <CollapsibleSideSheetScope>
-      {/* CalendarOverlayController */}
-      <TimeRangeCubitProvider>
-        {/* LineLayoutController, then the five rule providers */}
-        {children}
-      </TimeRangeCubitProvider>
+      <CalendarOverlayScope>
+        <TimeRangeCubitProvider>
+          {/* LineLayoutController, then the five rule providers */}
+          {children}
+        </TimeRangeCubitProvider>
+      </CalendarOverlayScope>
     </CollapsibleSideSheetScope>
   );
 }

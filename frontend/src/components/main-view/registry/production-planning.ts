@@ -16,8 +16,10 @@ import {
   ProductionItemCubit,
 } from '../../../adapter/ui/production-planning/catalog-cubits';
 import { CatalogHoldersProvider, type CatalogHolders } from '../../../adapter/ui/production-planning/catalog-holders-context';
+import { PlanHoldersProvider, type PlanHolders } from '../../../adapter/ui/production-planning/calendar-holders-context';
 import { PlannedProductionCubit } from '../../../adapter/ui/production-planning/planned-production-cubit';
 import { BlockCubit, ShiftCubit } from '../../../adapter/ui/production-planning/series-cubits';
+import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
 import { useSessionReader } from '../session-scope-context';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
 import type { AreaRegistration } from './area-registration';
@@ -127,4 +129,27 @@ function CatalogHoldersBridge({ children }: { children: ReactNode }) {
   return createElement(CatalogHoldersProvider, { holders }, children);
 }
 
-export const productionPlanningArea: AreaRegistration = { wrappers: [CatalogHoldersBridge] };
+/** Hands the plan holders of the planning page to the views, each made on its first read. */
+function PlanHoldersBridge({ children }: { children: ReactNode }) {
+  const read = useSessionReader();
+  const holders = useMemo<PlanHolders>(
+    () => ({
+      productions: () => read(plannedProductionCubitProvider),
+      shifts: () => read(shiftCubitProvider),
+      blocks: () => read(blockCubitProvider),
+    }),
+    [read],
+  );
+  return createElement(PlanHoldersProvider, { holders }, children);
+}
+
+export const productionPlanningArea: AreaRegistration = {
+  destinations: {
+    productionPlan: (onBack) =>
+      lazyPage(
+        (context) => context.texts.viewTitleProductionPlan,
+        () => import('../../../views/production-planning/calendar-view').then((m) => m.CalendarView.withHeader({ onBack })),
+      ),
+  },
+  wrappers: [CatalogHoldersBridge, PlanHoldersBridge],
+};
