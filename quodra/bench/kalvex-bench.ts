@@ -1,6 +1,8 @@
 import { cpus, loadavg } from 'node:os';
 import { KalvexEmitter } from '../src/dsl/emitter';
 import { KalvexParser } from '../src/dsl/parser';
+import { QuodraGraphBuilder } from '../src/graph/graph-builder';
+import { QuodraAutoLayout } from '../src/layout/auto-layout';
 import { ruleSetText } from './rule-set-text';
 
 const RUNS = 20;
@@ -43,6 +45,29 @@ function measure(label: string, text: string, targetMs: number): void {
   );
 }
 
+/** Build of the rule graph plus its automatic layout, from a parsed document. */
+function measureGraph(label: string, text: string, targetMs: number): void {
+  const document = KalvexParser.parse(text).document;
+  const times: number[] = [];
+  let nodes = 0;
+  let edges = 0;
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const t0 = performance.now();
+    const graph = QuodraGraphBuilder.build(document);
+    const layout = QuodraAutoLayout.layout(graph);
+    const t1 = performance.now();
+    if (layout.positions.size !== graph.nodes.length) throw new Error(`${label}: the layout misses nodes`);
+    nodes = graph.nodes.length;
+    edges = graph.edges.length;
+    if (i >= WARM_UP) times.push(t1 - t0);
+  }
+  const total = median(times);
+  console.log(
+    `rule graph ${label}: ${document.rules.length} rules, ${nodes} nodes, ${edges} edges: build+layout ${total.toFixed(2)} ms ` +
+      `(median of ${RUNS}; target under ${targetMs} ms: ${total < targetMs ? 'met' : 'missed'})`,
+  );
+}
+
 /** For scale: the built-in JSON reader and writer on a text of the same size, on this machine. */
 function jsonReference(size: number): void {
   const rows: unknown[] = [];
@@ -63,6 +88,7 @@ function jsonReference(size: number): void {
 const [load1] = loadavg();
 console.log(`machine load ${(load1 ?? 0).toFixed(1)} on ${cpus().length} cores (figures spread widely when it is high)`);
 measure('rule set', ruleSetText(500), 5);
+measureGraph('rule set', ruleSetText(500), 16);
 let large = 5000;
 while (ruleSetText(large).length < 1024 * 1024) large += 500;
 measure('large rule set', ruleSetText(large), 50);

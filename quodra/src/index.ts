@@ -41,3 +41,38 @@ export { KalvexParser } from './dsl/parser';
 export { PosMarker } from './dsl/pos-marker';
 export { KalvexEmitter } from './dsl/emitter';
 export { KalvexEmitError } from './dsl/emit-error';
+
+export { BlockExpander, maxBlockDepth } from './graph/block-expander';
+export type { EffectiveAction, DirectCall, ReadPath } from './graph/block-expander';
+export { VariableIndex, VariableRead, VariableWrite, VariableTriggerSite } from './graph/variable-index';
+export { RuleSlotKind, ruleSlotKindText, QuodraEdgeKind, QuodraGraphMode, QuodraRegionKey, QuodraPorts } from './graph/quodra-ids';
+export type { BranchIndex } from './graph/quodra-ids';
+export {
+  RuleNodeSlot,
+  RuleNodeLayout,
+  VariableNodeLayout,
+  QuodraMeasuredRegion,
+  measuredRegions,
+} from './graph/rule-node-layout';
+export type { QuodraMeasuredRegions } from './graph/rule-node-layout';
+export { ruleNodePorts, variableNodePorts, regionKeyOf } from './graph/port-anchors';
+export { QuodraBlockCall } from './graph/block-call';
+export { QuodraEdgeData } from './graph/edge-data';
+export type { QuodraEdgeDataInit } from './graph/edge-data';
+export { RuleNodeData, VariableNodeData } from './graph/node-data';
+export type { RuleNodeDataInit, VariableNodeDataInit } from './graph/node-data';
+export { QuodraGraph } from './graph/quodra-graph';
+export type { QuodraNodeData } from './graph/quodra-graph';
+export { QuodraGraphBuilder } from './graph/graph-builder';
+export type { QuodraGraphInput } from './graph/graph-builder';
+export { RuleNodeView } from './graph/rule-node-view';
+export type { QuodraRuleNode } from './graph/rule-node-view';
+export { QuodraLayout } from './layout/quodra-layout';
+export type { QuodraLayoutJson } from './layout/quodra-layout';
+export { QuodraAutoLayout } from './layout/auto-layout';
+export { QuodraGraphOptions } from './controller/quodra-graph-options';
+export { QuodraEditTarget } from './controller/quodra-edit-target';
+export { QuodraController, QuodraNotifier } from './controller/quodra-controller';
+export { QuodraEdits } from './editing/document-edits';
+export { QuodraConnectionKind, QuodraConnectionOption, QuodraConnectionRequest } from './editing/connection';
+export type { QuodraConnectionRequestInit } from './editing/connection';

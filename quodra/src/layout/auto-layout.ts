@@ -1,0 +1,122 @@
+import { Offset } from 'strovel';
+import type { QuodraGraph } from '../graph/quodra-graph';
+import { QuodraLayout } from './quodra-layout';
+
+const origin = 400;
+const columnGap = 112;
+const rowGap = 32;
+const grid = 8;
+
+/** Half away from zero onto the 8-pixel grid. */
+function snap(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v) / grid) * grid + 0;
+}
+
+/**
+ * A layered arrangement of the rule graph, left to right along its edges: layers by longest path, each layer
+ * ordered by barycentres over four sweeps and stacked vertically, centred on the tallest layer.
+ */
+export const QuodraAutoLayout = {
+  /** A position for every node; keep's sizes and pins carried over, its positions never used. */
+  layout(graph: QuodraGraph, keep: QuodraLayout = QuodraLayout.empty): QuodraLayout {
+    const nodes = graph.nodes;
+    const n = nodes.length;
+    if (n === 0) return keep;
+    const order = new Map<string, number>();
+    nodes.forEach((node, i) => {
+      if (!order.has(node.id)) order.set(node.id, i);
+    });
+
+    // Edge pairs as node orders; self-loops and ends outside the graph are left out.
+    const src: number[] = [];
+    const dst: number[] = [];
+    for (const e of graph.edges) {
+      const a = order.get(e.from.nodeId);
+      const b = order.get(e.to.nodeId);
+      if (a === undefined || b === undefined || a === b) continue;
+      src.push(a);
+      dst.push(b);
+    }
+
+    const layer = new Array<number>(n).fill(0);
+    for (let pass = 0; pass < n; pass++) {
+      let changed = false;
+      for (let k = 0; k < src.length; k++) {
+        const next = (layer[src[k]!] as number) + 1;
+        if ((layer[dst[k]!] as number) < next) {
+          layer[dst[k]!] = next;
+          changed = true;
+        }
+      }
+      if (!changed) break;
+    }
+
+    const layerNumbers = [...new Set(layer)].sort((a, b) => a - b);
+    const lists = new Map<number, number[]>();
+    for (const l of layerNumbers) lists.set(l, []);
+    for (let i = 0; i < n; i++) {
+      if (order.get(nodes[i]!.id) !== i) continue;
+      lists.get(layer[i] as number)!.push(i);
+    }
+
+    const preds: number[][] = Array.from({ length: n }, () => []);
+    const succs: number[][] = Array.from({ length: n }, () => []);
+    for (let k = 0; k < src.length; k++) {
+      preds[dst[k]!]!.push(src[k]!);
+      succs[src[k]!]!.push(dst[k]!);
+    }
+
+    const rank = new Array<number>(n).fill(0);
+    for (let sweep = 0; sweep < 4; sweep++) {
+      const down = sweep % 2 === 0;
+      for (const list of lists.values()) list.forEach((node, i) => (rank[node] = i));
+      const sequence = down ? layerNumbers : [...layerNumbers].reverse();
+      for (const l of sequence) {
+        const list = lists.get(l)!;
+        const key = new Map<number, number>();
+        list.forEach((node, i) => {
+          const neighbours = down ? preds[node]! : succs[node]!;
+          if (neighbours.length === 0) key.set(node, i);
+          else key.set(node, neighbours.reduce((s, m) => s + (rank[m] as number), 0) / neighbours.length);
+        });
+        list.sort((a, b) => (key.get(a) as number) - (key.get(b) as number) || a - b);
+        list.forEach((node, i) => (rank[node] = i));
+      }
+    }
+
+    const sizeOf = (i: number) => nodes[i]!.size;
+    const heightOf = (list: readonly number[]) =>
+      list.reduce((s, i) => s + sizeOf(i).height, 0) + rowGap * Math.max(list.length - 1, 0);
+    let tallest = 0;
+    for (const list of lists.values()) tallest = Math.max(tallest, heightOf(list));
+
+    const positions = new Map<string, Offset>();
+    let x = origin;
+    for (const l of layerNumbers) {
+      const list = lists.get(l)!;
+      let y = origin + (tallest - heightOf(list)) / 2;
+      let widest = 0;
+      for (const i of list) {
+        positions.set(nodes[i]!.id, new Offset(snap(x), snap(y)));
+        y += sizeOf(i).height + rowGap;
+        widest = Math.max(widest, sizeOf(i).width);
+      }
+      x += widest + columnGap;
+    }
+    return new QuodraLayout(positions, keep.sizes, keep.pinned);
+  },
+
+  /**
+   * The layout unchanged when it places every node of the graph; a full layout when it places none; otherwise
+   * the stored positions, the full layout's for the missing nodes, with the stored sizes and pins.
+   */
+  completing(graph: QuodraGraph, layout: QuodraLayout): QuodraLayout {
+    const ids = graph.nodeIds;
+    if (layout.covers(ids)) return layout;
+    const fresh = QuodraAutoLayout.layout(graph, layout);
+    if (layout.isEmpty) return fresh;
+    const positions = new Map<string, Offset>();
+    for (const id of ids) positions.set(id, layout.positionOf(id) ?? fresh.positionOf(id) ?? Offset.zero);
+    return new QuodraLayout(positions, layout.sizes, layout.pinned);
+  },
+};
