@@ -3,6 +3,8 @@ import { dataProviderBqlService } from './services/data-provider-bql';
 import { liveDataService } from './services/live-data';
 import { machineManagementService } from './services/machine-management';
 import { masterService } from './services/master';
+import { notificationService } from './services/notification-service';
+import { productionChangesService } from './services/production-changes';
 import { productionPlanningService } from './services/production-planning';
 
 /** Every service of the simulated cluster; each feature that calls a service adds its module here. */
@@ -12,4 +14,6 @@ export const services: readonly ServiceModule[] = [
   dataProviderBqlService,
   liveDataService,
   productionPlanningService,
+  productionChangesService,
+  notificationService,
 ];

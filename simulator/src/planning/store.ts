@@ -49,6 +49,14 @@ export const productionKey = (line: number, start: number) => `${line}:${start}`
 /** A fresh hash of one state of a production. */
 export const freshHash = () => crypto.randomUUID().replaceAll('-', '');
 
+/** A write of a production: its line and start, the kind of change and the hash its answer carried (none for a deletion). */
+export interface ProductionChange {
+  readonly productionLine: number;
+  readonly start: number;
+  readonly changeType: 'CREATED' | 'UPDATED' | 'DELETED';
+  readonly entityHash: string | undefined;
+}
+
 /** A production the test hook adds without line (and, when `start` is none, without start). */
 export interface LinelessProduction {
   readonly start: number | undefined;
@@ -66,10 +74,22 @@ export class PlanningStore {
   readonly blocks = new Map<number, StoredSeries>();
   readonly productions = new Map<string, StoredProduction>();
   linelessProductions: LinelessProduction[] = [];
+  private readonly changeListeners = new Set<(change: ProductionChange) => void>();
 
   constructor(seed: number, clock: Clock) {
     this.lines = plantFor(seed).lines.map((l) => l.id);
     this.seed(clock.now());
+  }
+
+  /** Listens to the writes of productions; returns the unsubscribe function. */
+  onProductionChange(listener: (change: ProductionChange) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** Tells the listeners of one write of a production. */
+  productionChanged(change: ProductionChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
   }
 
   /** The next free id of a map keyed by id. */

@@ -79,8 +79,9 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
     return store.step(id as number, body.quantity, body.unit as string);
   };
 
-  const answer = (p: StoredProduction) => {
+  const answer = (p: StoredProduction, changeType: 'CREATED' | 'UPDATED' = 'UPDATED') => {
     p.entityHash = freshHash();
+    store.productionChanged({ productionLine: p.productionLine, start: p.start, changeType, entityHash: p.entityHash });
     return json(store.productionDto(p));
   };
 
@@ -106,7 +107,7 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
       entityHash: '',
     };
     store.productions.set(key, production);
-    return answer(production);
+    return answer(production, 'CREATED');
   });
 
   const stepsPath = '/api/v2/productions/line/:line/start/:start/steps';
@@ -156,6 +157,7 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
     production.steps = production.steps.filter((_, i) => i !== index);
     if (production.steps.length > 0) return answer(production);
     store.productions.delete(productionKey(production.productionLine, production.start));
+    store.productionChanged({ productionLine: production.productionLine, start: production.start, changeType: 'DELETED', entityHash: undefined });
     return noContent();
   });
 

@@ -15,8 +15,11 @@ const versions: readonly StompVersion[] = ['1.2', '1.1', '1.0'];
 const subprotocols: Readonly<Record<string, StompVersion>> = { 'v12.stomp': '1.2', 'v11.stomp': '1.1', 'v10.stomp': '1.0' };
 
 export interface StompBrokerOptions {
-  /** Checks a CONNECT frame: none to accept it, else the refusal sent in the ERROR frame. */
-  authenticate(connect: StompFrame): Promise<string | undefined>;
+  /**
+   * Checks a CONNECT frame: none to accept it, else the refusal sent in the ERROR frame. The session is the one
+   * connecting, for owners that keep who it belongs to.
+   */
+  authenticate(connect: StompFrame, session: StompSession): Promise<string | undefined>;
   /** Whether a client may subscribe to a destination. */
   acceptsSubscription(destination: string): boolean;
   /** A SEND frame of a connected session: none when it was taken, else the refusal sent in an ERROR frame. */
@@ -355,7 +358,7 @@ export class StompBroker implements WebSocketEndpoint {
       this.tokensSeen.add(token);
       if (this.signedBeforeRestart(token)) return session.fail('Invalid or expired token', 1008);
     }
-    const authRefusal = await this.options.authenticate(frame).catch(() => 'Authentication failed');
+    const authRefusal = await this.options.authenticate(frame, session).catch(() => 'Authentication failed');
     if (!session.isOpen) return;
     if (authRefusal !== undefined) return session.fail(authRefusal, 1008);
     const headers = session.negotiate(frame, this.send, this.receive);

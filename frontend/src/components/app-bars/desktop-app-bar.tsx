@@ -17,6 +17,7 @@ import { usePageRoute } from '../navigation/page-route-context';
 import { useNotifier } from '../../util/use-cubit';
 import type { PageNavigator } from '../navigation/page-navigator';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
+import { NotificationsButton } from './notifications-button';
 
 /** The toolbar's standard height. */
 export const standardToolbarHeight = 56;
@@ -103,7 +104,7 @@ const visuallyHidden = {
 } as const;
 
 /** The top app bar of every page: back button, title, page actions, the end-drawer button, header band and tabs. */
-export function DesktopAppBar({ toolbarHeight, title, tabs, header, headerContent, titleItems, actions }: DesktopAppBarProps) {
+export function DesktopAppBar({ toolbarHeight, title, showNotifications, tabs, header, headerContent, titleItems, actions }: DesktopAppBarProps) {
   const theme = useTheme();
   const mobile = useIsMobile();
   const scaffold = usePageScaffold();
@@ -178,7 +179,7 @@ export function DesktopAppBar({ toolbarHeight, title, tabs, header, headerConten
               {action}
             </Box>
           ))}
-          {/* The notification bell goes here: shown when `showNotifications` is set and the user may read notifications. */}
+          {showNotifications && <NotificationsButton color={theme.palette.text.primary} />}
           <BrenvikTooltip title={labels.openEndDrawerTooltip}>
             <IconButton
               aria-label={labels.openEndDrawerTooltip}

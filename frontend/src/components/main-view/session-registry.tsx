@@ -13,20 +13,25 @@ import type { AdministrationPages } from '../navigation/administration-entries';
 import type { DestinationPages } from '../navigation/destinations';
 import type { NavigationTables, ShellPages } from '../navigation/navigation-tables';
 import type { AreaRegistration } from './registry/area-registration';
+import { dashboardArea } from './registry/dashboard';
 import { licensesArea } from './registry/licenses';
 import { machinesArea } from './registry/machines';
 import { ownChangeArea } from './registry/own-change';
 import { productionPlanningArea } from './registry/production-planning';
+import { realtimeArea } from './registry/realtime';
 import { userSettingsArea } from './registry/usersettings';
 import type { SessionWrapper } from './session-wrapper';
 
 /** The areas, in the order their wrappers nest (outermost first). */
 export const areas: readonly AreaRegistration[] = [
+  // Its realtime bridge is the outermost wrapper.
+  realtimeArea,
   machinesArea,
   ownChangeArea,
   productionPlanningArea,
   userSettingsArea,
   licensesArea,
+  dashboardArea,
 ];
 
 /** The page tables of the app, collected from the areas. */

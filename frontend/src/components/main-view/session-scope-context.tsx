@@ -20,3 +20,10 @@ export function useSessionReader(): SessionScope['read'] {
   if (!scope) throw new Error('Session objects read outside the signed-in app');
   return scope.read;
 }
+
+/** The shared objects of the signed-in session (host, sign-in state, clients), for bridges around the app. */
+export function useSessionContext(): SessionScope['session'] {
+  const scope = useContext(SessionScopeContext);
+  if (!scope) throw new Error('The session is read outside the signed-in app');
+  return scope.session;
+}

@@ -10,6 +10,8 @@ export interface ShellPages {
   readonly userSettings?: (() => BrenvikWidget) | undefined;
   /** The licence list the about dialog opens; without it the dialog offers none. */
   readonly licenses?: (() => BrenvikWidget) | undefined;
+  /** The notifications page the bell opens; without it the bell opens nothing. */
+  readonly notifications?: (() => BrenvikWidget) | undefined;
 }
 
 /** The page tables the shell reads: the app's own, or those a gallery or test hands in. */

@@ -10,6 +10,8 @@ export interface NavigatorObserver {
 export interface RouteAware {
   didPushNext?(): void;
   didPopNext?(): void;
+  /** The subscribed route itself was popped (its subscription ends with it). */
+  didPop?(): void;
 }
 
 /** Tells the views subscribed to a route when another page is pushed above it or popped off it. */
@@ -34,7 +36,9 @@ export class RouteObserver implements NavigatorObserver {
   }
 
   didPop(route: PageRoute, previousRoute: PageRoute | undefined): void {
+    const popped = [...(this.listeners.get(route) ?? [])];
     this.listeners.delete(route);
+    for (const aware of popped) aware.didPop?.();
     if (previousRoute) for (const aware of [...(this.listeners.get(previousRoute) ?? [])]) aware.didPopNext?.();
   }
 }

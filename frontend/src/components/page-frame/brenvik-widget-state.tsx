@@ -102,7 +102,7 @@ export function BrenvikWidgetState({ widget: entry }: { widget: BrenvikWidget })
         <DesktopAppBar
           toolbarHeight={calculateToolbarHeight(widget.tabs)}
           title={widget.viewTitle(context)}
-          showNotifications
+          showNotifications={widget.showNotifications}
           tabs={widget.tabs}
           header={header}
           headerContent={header?.build(context)}

@@ -1,3 +1,4 @@
+import { alarmPagesInGerman } from '../alarm-pages-in-german';
 import type { NotificationsTexts } from '../en/notifications';
 
 export const csNotifications: NotificationsTexts = {
@@ -7,4 +8,5 @@ export const csNotifications: NotificationsTexts = {
     `Tato zpráva pochází z ${address}. Chcete přepnout na tohoto hostitele a přečíst si ji?`,
   pushSwitchHostConfirm: 'Přepnout',
   notificationsTitle: 'Oznámení',
+  ...alarmPagesInGerman,
 };

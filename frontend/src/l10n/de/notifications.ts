@@ -1,3 +1,4 @@
+import { alarmPagesInGerman } from '../alarm-pages-in-german';
 import type { NotificationsTexts } from '../en/notifications';
 
 export const deNotifications: NotificationsTexts = {
@@ -7,4 +8,5 @@ export const deNotifications: NotificationsTexts = {
     `Diese Nachricht stammt von ${address}. Möchtest du zu diesem Host wechseln, um sie zu lesen?`,
   pushSwitchHostConfirm: 'Wechseln',
   notificationsTitle: 'Nachrichten',
+  ...alarmPagesInGerman,
 };

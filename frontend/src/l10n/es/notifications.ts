@@ -1,3 +1,4 @@
+import { alarmPagesInGerman } from '../alarm-pages-in-german';
 import type { NotificationsTexts } from '../en/notifications';
 
 export const esNotifications: NotificationsTexts = {
@@ -7,4 +8,5 @@ export const esNotifications: NotificationsTexts = {
     `Este mensaje procede de ${address}. ¿Quieres cambiar a ese host para leerlo?`,
   pushSwitchHostConfirm: 'Cambiar',
   notificationsTitle: 'Notificaciones',
+  ...alarmPagesInGerman,
 };

@@ -1,3 +1,4 @@
+import { alarmPagesInGerman } from '../alarm-pages-in-german';
 import type { NotificationsTexts } from '../en/notifications';
 
 export const frNotifications: NotificationsTexts = {
@@ -7,4 +8,5 @@ export const frNotifications: NotificationsTexts = {
     `Ce message provient de ${address}. Voulez-vous passer à cet hôte pour le lire ?`,
   pushSwitchHostConfirm: 'Changer',
   notificationsTitle: 'Notifications',
+  ...alarmPagesInGerman,
 };

@@ -1,3 +1,4 @@
+import { alarmPagesInGerman } from '../alarm-pages-in-german';
 import type { NotificationsTexts } from '../en/notifications';
 
 export const itNotifications: NotificationsTexts = {
@@ -7,4 +8,5 @@ export const itNotifications: NotificationsTexts = {
     `Questo messaggio proviene da ${address}. Vuoi passare a quell'host per leggerlo?`,
   pushSwitchHostConfirm: 'Cambia',
   notificationsTitle: 'Notifiche',
+  ...alarmPagesInGerman,
 };

@@ -1,3 +1,4 @@
+import { alarmPagesInGerman } from '../alarm-pages-in-german';
 import type { NotificationsTexts } from '../en/notifications';
 
 export const plNotifications: NotificationsTexts = {
@@ -7,4 +8,5 @@ export const plNotifications: NotificationsTexts = {
     `Ta wiadomość pochodzi z ${address}. Czy chcesz przełączyć się na tego hosta, aby ją przeczytać?`,
   pushSwitchHostConfirm: 'Przełącz',
   notificationsTitle: 'Powiadomienia',
+  ...alarmPagesInGerman,
 };

@@ -21,6 +21,8 @@ export interface BrenvikWidgetFields {
   readonly tabs?: readonly ReactNode[] | undefined;
   readonly titleItems?: readonly ReactNode[] | undefined;
   readonly actions?: readonly ReactNode[] | undefined;
+  /** Whether the app bar may show the notification bell (true unless the page says otherwise). */
+  readonly showNotifications?: boolean | undefined;
 }
 
 /** A top-level page: its title and body, and what its frame shows around them. */
@@ -33,6 +35,7 @@ export abstract class BrenvikWidget implements BrenvikWidgetFields {
   readonly tabs: readonly ReactNode[] | undefined;
   readonly titleItems: readonly ReactNode[] | undefined;
   readonly actions: readonly ReactNode[] | undefined;
+  readonly showNotifications: boolean;
 
   protected constructor(fields: BrenvikWidgetFields = {}) {
     this.onBack = fields.onBack;
@@ -43,6 +46,7 @@ export abstract class BrenvikWidget implements BrenvikWidgetFields {
     this.tabs = fields.tabs;
     this.titleItems = fields.titleItems;
     this.actions = fields.actions;
+    this.showNotifications = fields.showNotifications ?? true;
   }
 
   abstract viewTitle(context: BrenvikBuildContext): string;
