@@ -21,14 +21,14 @@ test('a signed-in user sees the access-denied page, and the end drawer holds the
   page,
   cluster,
 }) => {
-  await signIn(page, cluster, 'planner');
+  await signIn(page, cluster, 'norights');
   await expect(top(page).getByTestId('access-denied')).toContainText('You do not have permission to view this area.');
   await expect(top(page)).toHaveAttribute('data-route-name', 'menu-0');
 
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByTestId('app-end-drawer');
-  await expect(drawer.getByTestId('drawer-initials')).toHaveText('PP');
-  await expect(drawer.getByTestId('signed-in-user')).toHaveText('Paula Planner');
+  await expect(drawer.getByTestId('drawer-initials')).toHaveText('NN');
+  await expect(drawer.getByTestId('signed-in-user')).toHaveText('Nina Norights');
   // No administration page is built yet, so the hub has no heading.
   await expect(drawer.getByRole('heading')).toHaveCount(0);
 
