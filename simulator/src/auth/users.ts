@@ -36,6 +36,24 @@ export const users: readonly SimulatedUser[] = [
   { username: 'norights', name: 'Nina Norights', rights: [] },
   { username: 'reporter', name: 'Rita Reporter', rights: ['production:read', 'report:read'] },
   { username: 'machinist', name: 'Max Machinist', rights: ['machine:read'] },
+  {
+    username: 'analyst',
+    name: 'Anja Analyst',
+    rights: [
+      'user-configuration:read',
+      'user-configuration:write',
+      'production:read',
+      'production-entity:read',
+      'machine:read',
+      'agent:read',
+      'calculation:read',
+      'historical-data:read',
+      'bql-query:read',
+      'live-stream:read',
+      'notification:read',
+    ],
+  },
+  { username: 'dashboard-reader', name: 'Dora Dashboard-Reader', rights: ['user-configuration:read', 'historical-data:read', 'machine:read'] },
   { username: 'locked', name: 'Lena Locked', rights: ['machine:read'], disabled: true },
 ];
 

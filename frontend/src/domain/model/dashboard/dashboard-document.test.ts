@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- test support: the documents are read and written as the client does
 import { jsonToPlain, parseJson, stringifyJson, type JsonValue } from 'brenvik_client_core';
 import { describe, expect, it } from 'vitest';
 import { DashboardCollection, NamedDashboard, WidgetLayout } from './dashboard-collection';

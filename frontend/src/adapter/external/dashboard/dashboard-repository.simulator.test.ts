@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { HttpBearerAuth } from 'brenvik_client_core';
+import { ApiClient, UserConfigurationControllerApi } from 'brenvik_user_data_service';
+import { describe, expect, it } from 'vitest';
+// eslint-disable-next-line no-restricted-imports -- test support: the backend double's services
+import { userDataService } from 'brenvik-simulator/services/user-data';
+import { DashboardScenario } from '../../../domain/usecase/dashboard/scenarios/dashboard-scenario';
+import { DashboardCollection } from '../../../domain/model/dashboard/dashboard-collection';
+import { GaugeWidgetConfig } from '../../../domain/model/dashboard/dashboard-widget-config';
+import { simulatedCluster } from '../qualitymanagement/machine/simulator-test-client';
+import { DashboardRepository } from './dashboard-repository';
+
+async function signedIn(username: string) {
+  const cluster = await simulatedCluster([userDataService], username);
+  const client = new ApiClient(new HttpBearerAuth(() => cluster.token), 'http://sim.test/brenvikUserDataService');
+  client.client = cluster.http;
+  const repository = new DashboardRepository(new UserConfigurationControllerApi(client));
+  const hook = (path: string, init?: RequestInit) => cluster.simulator.handle(new Request(`http://sim.test/__sim/user-data/${path}`, init));
+  const setDocument = (configuration: string) =>
+    hook('document', { method: 'POST', body: `{"username":"${username}","configuration":${configuration}}` });
+  const storedText = async () => (await (await hook(`document?username=${username}`)).text()).replace(/^\{"username":"[^"]*","configuration":/, '').slice(0, -1);
+  const requests = () => cluster.http.sent.map((r) => r.method);
+  return { repository, setDocument, storedText, requests };
+}
+
+const scenario = new DashboardScenario({ load: () => Promise.reject(new Error('unused')), save: () => Promise.reject(new Error('unused')) });
+const withDashboard = (name: string) => scenario.createDashboard(DashboardCollection.empty, name);
+
+describe('DashboardRepository against the simulated user-data service', () => {
+  it('keeps a foreign key through two saves and replaces "dashboard" in its place', async () => {
+    const { repository, setDocument, storedText } = await signedIn('planner');
+    await setDocument('{"theme":{"dark":true,"scale":1.0},"dashboard":null,"after":1}');
+    await repository.save(withDashboard('One'));
+    await repository.save(withDashboard('Two'));
+    const text = await storedText();
+    expect(text).toMatch(/^\{"theme":\{"dark":true,"scale":1\.0\},"dashboard":\{"version":2,.*\},"after":1\}$/);
+    expect((await repository.load()).dashboards.map((d) => d.name)).toEqual(['Two']);
+  });
+
+  it.each([
+    ['an array', '[1,2]'],
+    ['a text', '"old"'],
+  ])('replaces a configuration that is %s by an object holding only "dashboard"', async (_name, configuration) => {
+    const { repository, setDocument, storedText } = await signedIn('planner');
+    await setDocument(configuration);
+    expect((await repository.load()).isEmpty).toBe(true);
+    await repository.save(withDashboard('One'));
+    expect(await storedText()).toMatch(/^\{"dashboard":\{"version":2,/);
+  });
+
+  it('fetches the document afresh before each save', async () => {
+    const { repository, requests } = await signedIn('planner');
+    await repository.save(withDashboard('One'));
+    await repository.save(withDashboard('Two'));
+    expect(requests()).toEqual(['GET', 'PUT', 'GET', 'PUT']);
+  });
+
+  it('answers the empty collection for a user without a document and writes nothing', async () => {
+    const { repository, requests, storedText } = await signedIn('planner');
+    expect((await repository.load()).isEmpty).toBe(true);
+    expect(requests()).toEqual(['GET']);
+    expect(await storedText()).toBe('');
+  });
+
+  it('keeps floating values and colours as written, and reads the seeded analyst dashboards', async () => {
+    const { repository, storedText } = await signedIn('analyst');
+    const seeded = await repository.load();
+    expect(seeded.dashboards.map((d) => d.name)).toEqual(['Live', 'History', 'Faults']);
+    expect(seeded.activeDashboard?.config.widgets.length).toBe(6);
+    const gauge = new GaugeWidgetConfig({ id: 'g', title: 'G', colorValue: 0xff2196f3, maxValue: 100, agentName: 'A', valueOfInterest: 'v' });
+    await repository.save(scenario.upsertWidget(seeded, gauge));
+    const text = await storedText();
+    expect(text).toContain('"colorValue":4280391411,"maxValue":100.0');
+    expect(text).toMatch(/^\{"appearance":/);
+  });
+});

@@ -1,0 +1,23 @@
+// The dashboards area: the user's named dashboards, kept in the user configuration of the user-data service.
+import { UserConfigurationControllerApi } from 'brenvik_user_data_service';
+import { DashboardRepository } from '../../../adapter/external/dashboard/dashboard-repository';
+import { DashboardCubit } from '../../../adapter/ui/dashboard/dashboard-cubit';
+import type { DashboardRepositoryPort } from '../../../domain/usecase/dashboard/acl/dashboard-repository-port';
+import { DashboardScenario } from '../../../domain/usecase/dashboard/scenarios/dashboard-scenario';
+import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
+import type { AreaRegistration } from './area-registration';
+
+/** The dashboards in the user's configuration document. */
+export const dashboardRepositoryProvider: SessionProvider<DashboardRepositoryPort> = sessionProvider(
+  'DashboardRepository',
+  (s) => new DashboardRepository(new UserConfigurationControllerApi(s.clients.userDataService())),
+);
+
+/** The user's dashboards and their edits; loads them at once. */
+export const dashboardCubitProvider: SessionProvider<DashboardCubit> = sessionStateHolder(
+  'DashboardCubit',
+  (_s, read) => new DashboardCubit(new DashboardScenario(read(dashboardRepositoryProvider))),
+  (cubit) => cubit.load(),
+);
+
+export const dashboardArea: AreaRegistration = {};
