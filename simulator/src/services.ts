@@ -6,6 +6,7 @@ import { masterService } from './services/master';
 import { notificationService } from './services/notification-service';
 import { productionChangesService } from './services/production-changes';
 import { productionPlanningService } from './services/production-planning';
+import { userDataService } from './services/user-data';
 
 /** Every service of the simulated cluster; each feature that calls a service adds its module here. */
 export const services: readonly ServiceModule[] = [
@@ -16,4 +17,5 @@ export const services: readonly ServiceModule[] = [
   productionPlanningService,
   productionChangesService,
   notificationService,
+  userDataService,
 ];
