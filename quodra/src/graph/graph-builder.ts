@@ -7,7 +7,7 @@ import { RuleBranch, type KalvexRule } from '../model/rule';
 import { EdgeTrigger } from '../model/trigger';
 import { QuodraBlockCall } from './block-call';
 import type { DirectCall } from './block-expander';
-import { QuodraEdgeData, type QuodraEdgeDataInit } from './edge-data';
+import { QuodraEdgeData } from './edge-data';
 import { RuleNodeData, VariableNodeData } from './node-data';
 import { ruleNodePorts, variableNodePorts } from './port-anchors';
 import { QuodraGraph, type QuodraNodeData } from './quodra-graph';
