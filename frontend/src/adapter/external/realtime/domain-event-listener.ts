@@ -169,7 +169,7 @@ export class DomainEventListener {
     try {
       event = parseDomainChangeEvent(message.body);
     } catch (error) {
-      this.logger.w(`Error parsing domain event from ${url}`, error);
+      this.logger.w(`Error parsing domain event from ${url}: `, error);
       return;
     }
     this.logger.d(
