@@ -5,6 +5,8 @@ import type { AuthCubitClient } from '../../../adapter/external/auth/auth-cubit'
 import { OidcClientConfig } from '../../../adapter/external/auth/oidc-client-config';
 import { jwt } from '../../../adapter/external/auth/testing/fake-identity-provider';
 import { TokenStoreAdapter } from '../../../adapter/internal/secure-storage/token-store-adapter';
+import { NotificationCubitProvider } from '../../../adapter/ui/notifications/notification-cubit-context';
+import { fixedCountInbox } from '../../../adapter/ui/notifications/testing/fixed-count-inbox';
 import { CatalogHoldersProvider } from '../../../adapter/ui/production-planning/catalog-holders-context';
 import { inMemoryCatalogHolders } from '../../../adapter/ui/production-planning/testing/in-memory-catalog-holders';
 import { AppProviders } from '../../app-providers';
@@ -45,19 +47,26 @@ const coordinator = new PushTapCoordinator();
 
 /**
  * The providers a signed-in shell finds above it: app-wide holders, theme, English texts, the sign-in state, and
- * stand-ins for the session's catalogue holders over an empty catalogue.
+ * stand-ins for the session's catalogue holders over an empty catalogue and an inbox with a fixed unread count.
  */
 export function ShellTestScope({ cubit, children }: { cubit: AuthCubit; children?: ReactNode }) {
   const holders = useOwned(() => {
     const h = inMemoryCatalogHolders();
     return Object.assign(h, { dispose: h.close });
   });
+  // The bell's inbox: a fixed unread count.
+  const inbox = useOwned(() => {
+    const c = fixedCountInbox();
+    return { get: () => c, dispose: () => void c.close() };
+  });
   return (
     <AppProviders pushRuntime={undefined} pushTapCoordinator={coordinator}>
       <ThemeProvider theme={brenvikThemeLight()}>
         <LocalizationsScope locale="en">
           <AuthCubitProvider cubit={cubit}>
-            <CatalogHoldersProvider holders={holders}>{children}</CatalogHoldersProvider>
+            <CatalogHoldersProvider holders={holders}>
+              <NotificationCubitProvider source={inbox.get}>{children}</NotificationCubitProvider>
+            </CatalogHoldersProvider>
           </AuthCubitProvider>
         </LocalizationsScope>
       </ThemeProvider>

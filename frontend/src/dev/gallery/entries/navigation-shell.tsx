@@ -8,6 +8,8 @@ import type { AuthCubitClient } from '../../../adapter/external/auth/auth-cubit'
 import { OidcClientConfig } from '../../../adapter/external/auth/oidc-client-config';
 import { jwt } from '../../../adapter/external/auth/testing/fake-identity-provider';
 import { TokenStoreAdapter } from '../../../adapter/internal/secure-storage/token-store-adapter';
+import { NotificationCubitProvider } from '../../../adapter/ui/notifications/notification-cubit-context';
+import { fixedCountInbox } from '../../../adapter/ui/notifications/testing/fixed-count-inbox';
 import { CatalogHoldersProvider } from '../../../adapter/ui/production-planning/catalog-holders-context';
 import { inMemoryCatalogHolders } from '../../../adapter/ui/production-planning/testing/in-memory-catalog-holders';
 import { AppProviders } from '../../../components/app-providers';
@@ -85,12 +87,19 @@ function Shell() {
     const h = inMemoryCatalogHolders();
     return Object.assign(h, { dispose: h.close });
   });
+  // The bell's inbox: a fixed unread count.
+  const inbox = useOwned(() => {
+    const c = fixedCountInbox();
+    return { get: () => c, dispose: () => void c.close() };
+  });
   const state = useCubit(cubit);
   let body: ReactNode;
   if (state.isAuthenticated) {
     body = (
       <CatalogHoldersProvider holders={holders}>
-        <Navigation tables={tables} />
+        <NotificationCubitProvider source={inbox.get}>
+          <Navigation tables={tables} />
+        </NotificationCubitProvider>
       </CatalogHoldersProvider>
     );
   } else if (state instanceof AuthInitializing) {
