@@ -11,7 +11,7 @@ import type { RuleTrigger } from '../model/trigger';
 import { KalvexEmitError } from './emit-error';
 import { PosMarker } from './pos-marker';
 import { blockProblem, initialProblem, ruleProblem } from './unwritable-text';
-import { isKnownWritable, markWritable } from './writable-declarations';
+import { isKnownWritable, markWritable, verbatimText } from './writable-declarations';
 
 /** Whether the expression's text ends in a one-segment variable name. */
 function endsInBareName(e: Expression): boolean {
@@ -48,6 +48,8 @@ export class KalvexEmitter {
   readonly #elseOpen: string;
   readonly #elseEmpty: string;
   readonly #branchClose: string;
+  /** Whether the indent is the one of the layout the parser vouches a rule's own text for. */
+  readonly #copiesVouchedText: boolean;
 
   constructor(readonly indent: string = '    ') {
     this.#indent2 = indent + indent;
@@ -61,6 +63,7 @@ export class KalvexEmitter {
     this.#elseOpen = `${indent}${RuleBranch.else_} {\n`;
     this.#elseEmpty = `${indent}${RuleBranch.else_} { }\n`;
     this.#branchClose = `${indent}}\n`;
+    this.#copiesVouchedText = indent === '    ';
   }
 
   emitDocument(document: RuleDocument): string {
@@ -124,6 +127,10 @@ export class KalvexEmitter {
     }
     if (rule.leadingComments.length > 0 || rule.position !== undefined) {
       out = this.#writeComments(out, rule.leadingComments, rule.position);
+    }
+    if (this.#copiesVouchedText) {
+      const text = verbatimText(rule);
+      if (text !== undefined) return out + text;
     }
     out = out + 'rule ' + rule.name + ' {\n';
     if (rule.description !== undefined) out = out + this.#description + rule.description + '"\n\n';

@@ -18,6 +18,7 @@ import {
   type Expression,
 } from '../model/expression';
 import { InitialValue, VariableRange } from '../model/initial-value';
+import { isBareIdentifier } from '../model/kalvex-keywords';
 import {
   BlockActionsBody,
   BlockExpressionBody,
@@ -39,7 +40,7 @@ import { KalvexParseResult } from './parse-result';
 import { TextInterner } from './text-interner';
 import type { Token } from './token';
 import { Kind, Kw, type TokenBuffer } from './token-buffer';
-import { markWritable } from './writable-declarations';
+import { markVerbatim, markWritable } from './writable-declarations';
 
 /** Thrown right after a diagnostic when a production cannot go on; never leaves the parser. */
 class ParseError extends Error {
@@ -53,6 +54,12 @@ class ParseError extends Error {
  */
 const MAX_DEPTH = 1000;
 const NESTING_COST = 5;
+
+/** The emitter's indent, which the layout check of a rule's text assumes. */
+const LINE = '\n    ';
+const BLANK_LINE = '\n\n    ';
+const ROW_LINE = '\n        ';
+const BACKTICK = 96;
 
 /**
  * The token buffer of the last whole-text parse, kept for the next one: the editor parses on every
@@ -92,6 +99,14 @@ export class KalvexParser {
   private readonly keywords: Uint8Array;
   private readonly last: number;
   private readonly names: TextInterner;
+  private readonly source: string;
+  private readonly starts: Int32Array;
+  private readonly ends: Int32Array;
+  /**
+   * Whether the rule being read is laid out exactly as the emitter writes it: the productions clear
+   * it where the text between two tokens is not what the emitter would put there.
+   */
+  private plain = true;
 
   private constructor(
     private readonly tokens: TokenBuffer,
@@ -102,6 +117,9 @@ export class KalvexParser {
     this.keywords = tokens.keywords;
     this.last = tokens.count - 1;
     this.names = new TextInterner(tokens.source, tokens.source.length >> 6);
+    this.source = tokens.source;
+    this.starts = tokens.starts;
+    this.ends = tokens.ends;
   }
 
   /** Parses a whole rule set. Never throws. */
@@ -226,6 +244,34 @@ export class KalvexParser {
     throw ParseError.instance;
   }
 
+  // ---- layout checks: each looks at the text between token i - 1 and token i ----
+
+  /** Token i follows the one before it directly. */
+  private _tight(i: number): void {
+    if (this.plain && this.starts[i] !== this.ends[i - 1]) this.plain = false;
+  }
+
+  /** One space stands between token i and the one before it. */
+  private _spaced(i: number): void {
+    if (!this.plain) return;
+    const end = this.ends[i - 1] as number;
+    if (this.starts[i] !== end + 1 || this.source.charCodeAt(end) !== 32) this.plain = false;
+  }
+
+  /** Exactly `gap` stands between token i and the one before it. */
+  private _after(i: number, gap: string): void {
+    if (!this.plain) return;
+    const end = this.ends[i - 1] as number;
+    if ((this.starts[i] as number) - end !== gap.length || !this.source.startsWith(gap, end)) this.plain = false;
+  }
+
+  /** Past a comma of a list written "a, b": no blank before it, one after. */
+  private _listComma(): void {
+    this._tight(this.current);
+    this._advance();
+    this._spaced(this.current);
+  }
+
   private _push(item: unknown): void {
     this.stack[this.top++] = item;
   }
@@ -338,38 +384,60 @@ export class KalvexParser {
   // ---- declarations ----
 
   private _ruleDecl(): KalvexRule {
-    const ruleLine = this.tokens.lines[this._advance()] as number;
+    const ruleToken = this._advance();
+    const ruleLine = this.tokens.lines[ruleToken] as number;
+    this.plain = true;
+    this._spaced(this.current);
     const name = this._text(this._expect(Kind.identifier, 'Expected a rule name'));
+    this._spaced(this.current);
     this._expect(Kind.lbrace, "Expected '{' after the rule name");
+    // The layout text the emitter puts before the next clause.
+    let gap = LINE;
     let description: string | undefined;
     if (this._checkKeyword(Kw.description)) {
+      this._after(this.current, gap);
       this._advance();
+      this._spaced(this.current);
       description = this._stringValue(this._expect(Kind.string, 'Expected a description string'));
+      gap = BLANK_LINE;
     }
     let triggers: RuleTrigger[];
     if (this._checkKeyword(Kw.on)) {
+      this._after(this.current, gap);
       this._advance();
+      this._spaced(this.current);
       const mark = this.top;
       this._push(this._trigger());
-      while (this._match(Kind.comma)) this._push(this._trigger());
+      while (this._check(Kind.comma)) {
+        this._listComma();
+        this._push(this._trigger());
+      }
       triggers = this._take(mark);
+      gap = BLANK_LINE;
     } else {
       triggers = [];
     }
     let condition: RuleCondition | undefined;
     if (this._checkKeyword(Kw.when)) {
+      this._after(this.current, gap);
       this._advance();
+      this._spaced(this.current);
       condition = this._condition();
+      gap = LINE;
     }
     if (!this._checkKeyword(Kw.then)) this._fail(this.current, "Expected 'then' — every rule needs one");
-    this._advance();
+    const thenToken = this._advance();
     const thenActions = this._actionBlock();
+    // A condition is set apart from a then block of several actions by an empty line.
+    this._after(thenToken, condition !== undefined && thenActions.length > 1 ? BLANK_LINE : gap);
     let elseActions: RuleAction[] | undefined;
     if (this._checkKeyword(Kw.else)) {
+      this._after(this.current, LINE);
       this._advance();
       elseActions = this._actionBlock();
     }
-    this._expect(Kind.rbrace, "Expected '}' to close the rule");
+    this._after(this.current, '\n');
+    const close = this._expect(Kind.rbrace, "Expected '}' to close the rule");
     const leading = this._leadingCommentsAbove(ruleLine);
     const rule = new KalvexRule({
       name,
@@ -382,21 +450,28 @@ export class KalvexParser {
       position: leading.position,
     });
     markWritable(rule);
+    if (this.plain) markVerbatim(rule, this.source.slice(this.starts[ruleToken], this.ends[close]));
     return rule;
   }
 
   private _trigger(): RuleTrigger {
     if (this._checkKeyword(Kw.change)) {
       this._advance();
+      this._tight(this.current);
       this._expect(Kind.lparen, "Expected '(' after 'change'");
+      this._tight(this.current);
       const path = this._variablePath();
+      this._tight(this.current);
       this._expect(Kind.rparen, "Expected ')'");
       return new ChangeTrigger(path);
     }
     const nameToken = this._expect(Kind.identifier, "Expected a trigger — 'change(...)' or e.g. 'rising(...)'");
     const name = this._text(nameToken);
+    this._tight(this.current);
     this._expect(Kind.lparen, `Expected '(' after '${name}'`);
+    this._tight(this.current);
     const expression = this._expression();
+    this._tight(this.current);
     this._expect(Kind.rparen, "Expected ')'");
     if (name === 'every') {
       if (expression instanceof LiteralExpression && expression.isString) {
@@ -411,10 +486,19 @@ export class KalvexParser {
     return new EdgeTrigger(name, expression);
   }
 
+  /** A rule's then or else branch: one action, or a block of them in braces. */
   private _actionBlock(): RuleAction[] {
+    this._spaced(this.current);
     if (this._match(Kind.lbrace)) {
       const mark = this.top;
-      while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) this._push(this._action());
+      while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) {
+        this._after(this.current, ROW_LINE);
+        this._push(this._action());
+      }
+      // The emitter writes one action without braces and no actions as "{ }".
+      const n = this.top - mark;
+      if (n === 1) this.plain = false;
+      else this._after(this.current, n === 0 ? ' ' : LINE);
       this._expect(Kind.rbrace, "Expected '}' to close the action block");
       return this._take(mark);
     }
@@ -425,20 +509,28 @@ export class KalvexParser {
     const t = this.current;
     if (this._isKeyword(t, Kw.set)) {
       this._advance();
+      this._spaced(this.current);
       let scope: VariableScope;
       if (this._checkKeyword(Kw.global)) scope = VariableScope.global;
       else if (this._checkKeyword(Kw.local)) scope = VariableScope.local;
       else this._fail(this.current, "Expected 'global' or 'local' — the scope is explicit");
       this._advance();
+      this._spaced(this.current);
       const path = this._variablePath();
+      this._spaced(this.current);
       this._expect(Kind.assign, "Expected '=' in a set action");
+      this._spaced(this.current);
       return new SetVariableAction(scope, path, this._expression());
     }
     if (this._isKeyword(t, Kw.run)) {
       this._advance();
+      this._spaced(this.current);
       const target = this._text(this._expect(Kind.identifier, 'Expected the rule or action block to run'));
-      if (this._match(Kind.lparen)) {
+      if (this._check(Kind.lparen)) {
+        this._tight(this.current);
+        this._advance();
         const args = this._argumentList();
+        this._tight(this.current);
         this._expect(Kind.rparen, "Expected ')'");
         return new RunRuleAction(target, args);
       }
@@ -446,9 +538,12 @@ export class KalvexParser {
     }
     if (this._isKeyword(t, Kw.call)) {
       this._advance();
+      this._spaced(this.current);
       const fn = this._text(this._expect(Kind.identifier, 'Expected the function name to call'));
+      this._tight(this.current);
       this._expect(Kind.lparen, `Expected '(' after '${fn}'`);
       const args = this._argumentList();
+      this._tight(this.current);
       this._expect(Kind.rparen, "Expected ')'");
       return new CallAction(fn, args);
     }
@@ -599,8 +694,11 @@ export class KalvexParser {
   private _condition(): RuleCondition {
     if (this._checkKeyword(Kw.ref)) {
       this._advance();
+      this._tight(this.current);
       this._expect(Kind.lparen, "Expected '(' after 'ref'");
+      this._tight(this.current);
       const name = this._text(this._expect(Kind.identifier, 'Expected the registered predicate name'));
+      this._tight(this.current);
       this._expect(Kind.rparen, "Expected ')'");
       return new PredicateCondition(name);
     }
@@ -610,20 +708,32 @@ export class KalvexParser {
 
   private _matchTable(): MatchTableCondition {
     this._advance();
+    this._spaced(this.current);
     this._expect(Kind.lparen, "Expected '(' after 'match'");
+    this._tight(this.current);
     const variablesMark = this.top;
     this._push(this._variablePath());
-    while (this._match(Kind.comma)) this._push(this._variablePath());
+    while (this._check(Kind.comma)) {
+      this._listComma();
+      this._push(this._variablePath());
+    }
     const variables = this._take<VariablePath>(variablesMark);
+    this._tight(this.current);
     this._expect(Kind.rparen, "Expected ')'");
+    this._spaced(this.current);
     if (!this._checkKeyword(Kw.in)) this._fail(this.current, "Expected 'in' after the match variables");
     this._advance();
+    this._spaced(this.current);
     this._expect(Kind.lbrace, "Expected '{' to open the match rows");
     const rowsMark = this.top;
+    // Match tables stand only in a rule's when clause, whose rows the emitter indents twice.
     while (!this._check(Kind.rbrace) && !this._check(Kind.eof)) {
+      this._after(this.current, ROW_LINE);
       this._push(this._matchRow());
-      this._match(Kind.comma);
+      if (this._match(Kind.comma)) this.plain = false;
     }
+    // A table without rows keeps an indented empty line between its braces.
+    this._after(this.current, this.top === rowsMark ? '\n    \n    ' : LINE);
     this._expect(Kind.rbrace, "Expected '}' to close the match rows");
     const rows = this._take<LiteralExpression[]>(rowsMark);
     const table = new MatchTableCondition(variables, rows);
@@ -638,9 +748,14 @@ export class KalvexParser {
 
   private _matchRow(): LiteralExpression[] {
     this._expect(Kind.lparen, "Expected '(' to open a match row");
+    this._tight(this.current);
     const mark = this.top;
     this._push(this._matchValue());
-    while (this._match(Kind.comma)) this._push(this._matchValue());
+    while (this._check(Kind.comma)) {
+      this._listComma();
+      this._push(this._matchValue());
+    }
+    this._tight(this.current);
     this._expect(Kind.rparen, "Expected ')' to close the match row");
     return this._take(mark);
   }
@@ -662,7 +777,7 @@ export class KalvexParser {
     let left = this._and();
     let chain = 0;
     while (this._checkKeyword(Kw.or)) {
-      this._advance();
+      this._operator();
       this._enter(1);
       chain++;
       left = new BinaryExpression('or', left, this._and());
@@ -675,7 +790,7 @@ export class KalvexParser {
     let left = this._not();
     let chain = 0;
     while (this._checkKeyword(Kw.and)) {
-      this._advance();
+      this._operator();
       this._enter(1);
       chain++;
       left = new BinaryExpression('and', left, this._not());
@@ -684,9 +799,17 @@ export class KalvexParser {
     return left;
   }
 
+  /** Past a binary operator, written with one blank on each side. */
+  private _operator(): void {
+    this._spaced(this.current);
+    this._advance();
+    this._spaced(this.current);
+  }
+
   private _not(): Expression {
     if (this._checkKeyword(Kw.not)) {
       this._advance();
+      this._spaced(this.current);
       this._enter(NESTING_COST);
       const operand = this._not();
       this.depth -= NESTING_COST;
@@ -699,14 +822,19 @@ export class KalvexParser {
     let subject = this._comparison();
     let chain = 0;
     while (this._checkKeyword(Kw.in)) {
-      this._advance();
+      this._operator();
       this._enter(1);
       chain++;
       if (!this._check(Kind.lparen)) this._fail(this.current, "Expected '(' after 'in' — a list of literals");
       this._advance();
+      this._tight(this.current);
       const mark = this.top;
       this._push(this._matchValue());
-      while (this._match(Kind.comma)) this._push(this._matchValue());
+      while (this._check(Kind.comma)) {
+        this._listComma();
+        this._push(this._matchValue());
+      }
+      this._tight(this.current);
       if (!this._check(Kind.rparen)) this._fail(this.current, "Expected ')'");
       this._advance();
       subject = new InExpression(subject, this._take(mark));
@@ -719,7 +847,7 @@ export class KalvexParser {
     let left = this._additive();
     let chain = 0;
     for (let op = COMPARISON_OPERATORS[this.kinds[this.current] as number]; op !== undefined; op = COMPARISON_OPERATORS[this.kinds[this.current] as number]) {
-      this._advance();
+      this._operator();
       this._enter(1);
       chain++;
       left = new BinaryExpression(op, left, this._additive());
@@ -734,7 +862,7 @@ export class KalvexParser {
     for (;;) {
       const kind = this.kinds[this.current];
       if (kind !== Kind.plus && kind !== Kind.minus) break;
-      this._advance();
+      this._operator();
       this._enter(1);
       chain++;
       left = new BinaryExpression(kind === Kind.plus ? '+' : '-', left, this._multiplicative());
@@ -753,7 +881,7 @@ export class KalvexParser {
       else if (kind === Kind.slash) op = '/';
       else if (kind === Kind.percent) op = '%';
       else break;
-      this._advance();
+      this._operator();
       this._enter(1);
       chain++;
       left = new BinaryExpression(op, left, this._unary());
@@ -764,6 +892,7 @@ export class KalvexParser {
 
   private _unary(): Expression {
     if (this._match(Kind.minus)) {
+      this._tight(this.current);
       this._enter(NESTING_COST);
       const operand = this._unary();
       this.depth -= NESTING_COST;
@@ -777,11 +906,15 @@ export class KalvexParser {
     switch (this.kinds[t]) {
       case Kind.lparen: {
         this._advance();
+        this._tight(this.current);
         const inner = this._or();
+        this._tight(this.current);
         this._expect(Kind.rparen, "Expected ')'");
         return new ParenExpression(inner);
       }
       case Kind.bql:
+        // The emitter writes the query's backtick right after "bql".
+        if (this.source.charCodeAt((this.starts[t] as number) + 3) !== BACKTICK) this.plain = false;
         this._advance();
         return new BqlExpression(this.tokens.value(t) as string);
       case Kind.string:
@@ -797,8 +930,10 @@ export class KalvexParser {
       case Kind.identifier:
         if (this._peekKind() === Kind.lparen) {
           this._advance();
+          this._tight(this.current);
           this._advance();
           const args = this._argumentList();
+          this._tight(this.current);
           this._expect(Kind.rparen, "Expected ')'");
           return new CallExpression(this._text(t), args);
         }
@@ -811,9 +946,13 @@ export class KalvexParser {
 
   private _argumentList(): Expression[] {
     if (this._check(Kind.rparen)) return [];
+    this._tight(this.current);
     const mark = this.top;
     this._push(this._expression());
-    while (this._match(Kind.comma)) this._push(this._expression());
+    while (this._check(Kind.comma)) {
+      this._listComma();
+      this._push(this._expression());
+    }
     return this._take(mark);
   }
 
@@ -825,16 +964,24 @@ export class KalvexParser {
         this._fail(first, 'A quoted first path segment needs another segment after it');
       }
       this._advance();
-      this._push(this._stringValue(first));
+      const segment = this._stringValue(first);
+      // The emitter quotes only segments that are not bare identifiers.
+      if (isBareIdentifier(segment)) this.plain = false;
+      this._push(segment);
     } else {
       this._push(this._text(this._expect(Kind.identifier, 'Expected a variable name')));
     }
     while (this._check(Kind.dot)) {
+      this._tight(this.current);
       this._advance();
       const t = this.current;
+      this._tight(t);
       const kind = this.kinds[t];
-      if (kind === Kind.string) this._push(this._stringValue(t));
-      else if (kind === Kind.identifier) this._push(this._text(t));
+      if (kind === Kind.string) {
+        const segment = this._stringValue(t);
+        if (isBareIdentifier(segment)) this.plain = false;
+        this._push(segment);
+      } else if (kind === Kind.identifier) this._push(this._text(t));
       else this._fail(t, 'Expected a path segment — quote it if it is not an identifier');
       this._advance();
     }
@@ -845,6 +992,7 @@ export class KalvexParser {
   private _matchValue(): LiteralExpression {
     if (this._check(Kind.minus)) {
       this._advance();
+      this._tight(this.current);
       if (!this._check(Kind.number)) this._fail(this.current, 'Expected a number after "-"');
       const n = this._advance();
       const text = this._text(n);

@@ -15,3 +15,16 @@ export function markWritable(declaration: KalvexRule | NamedBlock | InitialValue
 export function isKnownWritable(declaration: KalvexRule | NamedBlock | InitialValue): boolean {
   return declaration._knownWritable;
 }
+
+/**
+ * Records that the parsed rule's text, from "rule" to its closing brace, is what the emitter writes
+ * for it with a four-space indent, so the emitter can copy it instead of writing it again.
+ */
+export function markVerbatim(rule: KalvexRule, text: string): void {
+  rule._sourceText = text;
+}
+
+/** The rule's own text as the emitter writes it with a four-space indent, when the parser vouched for it. */
+export function verbatimText(rule: KalvexRule): string | undefined {
+  return rule._sourceText;
+}

@@ -64,6 +64,20 @@ export class KalvexRule implements KalvexValue {
     this.#knownWritable = known;
   }
 
+  #sourceText: string | undefined = undefined;
+
+  /**
+   * The rule's text from "rule" to its closing brace when it was read from text laid out exactly as
+   * the emitter writes it with a four-space indent (a cache, not part of equality; copies drop it).
+   */
+  get _sourceText(): string | undefined {
+    return this.#sourceText;
+  }
+
+  set _sourceText(text: string | undefined) {
+    this.#sourceText = text;
+  }
+
   constructor(init: KalvexRuleInit) {
     this.name = init.name;
     this.description = init.description;

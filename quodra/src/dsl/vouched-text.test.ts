@@ -1,0 +1,80 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import type { RuleDocument } from '../model/rule-document';
+import { ruleDocument, writable } from '../testing/kalvex-arbitraries';
+import { KalvexEmitter } from './emitter';
+import { KalvexParser } from './parser';
+import { verbatimText } from './writable-declarations';
+
+const RUNS = Number(process.env.KALVEX_FUZZ_RUNS ?? 150);
+const TIMEOUT = Math.max(30_000, RUNS * 20);
+const emitter = new KalvexEmitter('    ');
+
+/** The same document with copies of its rules, which carry no text the parser vouched for. */
+function unvouched(document: RuleDocument): RuleDocument {
+  return document.copyWith(document.rules.map((r) => r.copyWith({})));
+}
+
+/** Writes the parsed document both ways: copying the rules' vouched text and writing every rule anew. */
+function expectSameTextBothWays(text: string): RuleDocument {
+  const { document } = KalvexParser.parse(text);
+  for (const e of [emitter, new KalvexEmitter('  ')]) {
+    let expected: string | undefined;
+    try {
+      expected = e.emitDocument(unvouched(document));
+    } catch {
+      expected = undefined;
+    }
+    if (expected !== undefined) expect(e.emitDocument(document)).toBe(expected);
+  }
+  return document;
+}
+
+/** Layout edits: blanks, line breaks, tabs and comments put in or taken out. */
+const LAYOUT_EDITS = ['', ' ', '  ', '\n', '\n\n', '\t', '\r\n', '/* c */', '// c\n', ','];
+
+describe('the text the parser vouches for', () => {
+  it('is copied only where the emitter would write the same text', () => {
+    fc.assert(
+      fc.property(
+        ruleDocument(writable),
+        fc.array(fc.tuple(fc.nat(), fc.nat({ max: 2 }), fc.constantFrom(...LAYOUT_EDITS)), { minLength: 1, maxLength: 6 }),
+        (doc, edits) => {
+          let text = emitter.emitDocument(doc);
+          for (const [at, cut, insert] of edits) {
+            const i = text.length === 0 ? 0 : at % text.length;
+            text = text.slice(0, i) + insert + text.slice(i + cut);
+          }
+          expectSameTextBothWays(text);
+        },
+      ),
+      { numRuns: RUNS * 2 },
+    );
+  }, TIMEOUT);
+
+  it('covers every rule of text the emitter wrote', () => {
+    fc.assert(
+      fc.property(ruleDocument(writable), (doc) => {
+        const back = expectSameTextBothWays(emitter.emitDocument(doc));
+        expect(back.rules.filter((r) => verbatimText(r) === undefined).map((r) => emitter.emitRule(r))).toEqual([]);
+      }),
+      { numRuns: RUNS },
+    );
+  }, TIMEOUT);
+
+  it.each([
+    ['one action in braces', 'rule r {\n    then {\n        run x\n    }\n}\n'],
+    ['a match row comma', 'rule r {\n    when match (a) in {\n        (1),\n        (2)\n    }\n    then run x\n}\n'],
+    ['no empty line before a then block', 'rule r {\n    when a\n    then {\n        run x\n        run y\n    }\n}\n'],
+    ['a quoted bare segment', 'rule r {\n    on change("a".b)\n\n    then run x\n}\n'],
+    ['a blank inside a call', 'rule r {\n    then call f( 1)\n}\n'],
+    ['a tab before an operator', 'rule r {\n    when a\t> 1\n    then run x\n}\n'],
+    ['a comment inside the rule', 'rule r {\n    then run x // done\n}\n'],
+    ['a blank between bql and its query', 'rule r {\n    when bql `q`\n    then run x\n}\n'],
+    ['an empty branch without its blank', 'rule r {\n    then {}\n}\n'],
+  ])('is not vouched for with %s', (_, text) => {
+    const rule = expectSameTextBothWays(text).rules[0];
+    expect(rule).toBeDefined();
+    expect(verbatimText(rule!)).toBeUndefined();
+  });
+});
