@@ -6,6 +6,7 @@ import { ruleDocument, unchecked, writable } from '../testing/kalvex-arbitraries
 import { QuodraGraphBuilder } from './graph-builder';
 
 const RUNS = Number(process.env.KALVEX_FUZZ_RUNS ?? 150);
+const TIMEOUT = Math.max(30_000, RUNS * 20);
 const options = fc.record({ mode: fc.constantFrom('control' as const, 'dataflow' as const), showReadEdges: fc.boolean() });
 const input = fc.record({ editing: fc.boolean(), options: options.map((o) => new QuodraGraphOptions(o.mode, o.showReadEdges)) });
 const distinctNames = (d: { rules: readonly { name: string }[] }) => new Set(d.rules.map((r) => r.name)).size === d.rules.length;
@@ -18,7 +19,7 @@ describe('rule graph on generated documents', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, TIMEOUT);
 
   it('puts both ports of every edge on their nodes, and names only the document\'s rules in edge data', () => {
     fc.assert(
@@ -37,7 +38,7 @@ describe('rule graph on generated documents', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, TIMEOUT);
 
   it('lays every node out on the 8-pixel grid, no two nodes of one column overlapping', () => {
     fc.assert(
@@ -62,5 +63,5 @@ describe('rule graph on generated documents', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, TIMEOUT);
 });
