@@ -31,18 +31,19 @@ test("shows the week's steps, shifts and blocks, and lists the articles by produ
 
   const week = page.getByTestId('planning-week');
   await expect(week.getByTestId('plan-day')).toHaveCount(7);
-  // Tuesday: done in the morning on line 1, and over the night on line 2 with a changeover between its products.
+  // Tuesday: done in the morning on lines 1 and 2, and over the night on line 2 with a changeover between its products.
   const tuesday = day(page, 'plan-day', 'Tue 11 Mar');
   await expect(tuesday.getByTestId('plan-step')).toHaveText([
-    /^06:00 · Line 1 · Pilsner · 24000 liters/,
+    /^06:00 · Line 1 · Pils · 24000 liters/,
+    /^08:00 · Line 2 · Pils · 12000 liters/,
     /^20:00 · Line 2 · Lemonade · 36000 units/,
-    /^23:30 · Line 2 · Pilsner · 12000 liters/,
+    /^23:30 · Line 2 · Pils · 12000 liters/,
   ]);
   await expect(tuesday.getByTestId('plan-stage')).toHaveText(['23:00 · Line 2 · Changeover']);
-  // Wednesday: running since 08:00, its later steps 15 minutes late; the 12:30 one crosses the change of shifts.
+  // Wednesday: active since 04:00, its later steps 15 minutes late; the 20:30 one crosses the change of shifts.
   const wednesday = day(page, 'plan-day', 'Wed 12 Mar');
   await expect(wednesday.getByTestId('plan-step').filter({ hasText: 'min late' })).toHaveCount(2);
-  await expect(wednesday.getByTestId('plan-step').filter({ hasText: '12:30 · Line 2 · Wheat beer' })).toContainText('not in one shift');
+  await expect(wednesday.getByTestId('plan-step').filter({ hasText: '20:30 · Line 2 · Wheat beer' })).toContainText('not in one shift');
   await expect(day(page, 'plan-day', 'Sun 16 Mar')).toContainText('Nothing planned');
 
   // Three shifts on each weekday and line, the Saturday series on line 1, none on Sunday.
@@ -57,11 +58,11 @@ test("shows the week's steps, shifts and blocks, and lists the articles by produ
   const article = page.getByTestId('production-item-picker').getByRole('combobox');
   await article.click();
   const options = page.getByRole('option');
-  await expect(options).toHaveCount(5);
+  await expect(options).toHaveCount(6);
   const labels = await options.evaluateAll((els) => els.map((e) => [...e.querySelectorAll('p')].map((p) => p.textContent).join(' / ')));
-  expect(labels.slice(0, 2)).toEqual(['Lemonade / LEM-033', 'Pilsner / PIL-050']);
-  expect([...labels.slice(2, 4)].sort()).toEqual(['Unnamed / NOPROD-1', 'Unnamed / TRIAL-1']);
-  expect(labels[4]).toBe('Wheat beer / WEI-050');
+  expect(labels.slice(0, 3)).toEqual(['Lemonade / LEM-033', 'Pils / PIL-050', 'Pils / PIL-KEG']);
+  expect([...labels.slice(3, 5)].sort()).toEqual(['Unnamed / NOPROD-1', 'Unnamed / TRIAL-1']);
+  expect(labels[5]).toBe('Wheat beer / WEI-050');
   await page.getByRole('option', { name: /TRIAL-1/ }).click();
   await expect(article).toHaveValue('Unnamed');
 

@@ -24,7 +24,7 @@ export function seedCatalog(): Catalog {
   const beer = { id: 1, name: 'Beer' };
   const soft = { id: 2, name: 'Soft drinks' };
   const products: JsonMap[] = [
-    { id: 1, name: 'Pilsner', categories: [beer] },
+    { id: 1, name: 'Pils', categories: [beer] },
     { id: 2, name: 'Wheat beer', categories: [beer] },
     { id: 3, name: 'Lemonade', categories: [soft] },
     { id: 4, name: null, categories: [] },
@@ -61,6 +61,7 @@ export function seedCatalog(): Catalog {
     item({ id: 3, product: productRef(3), packaging: [packagings[1], packagings[3]], loss: 0.01, velocity: 200, velocityTimeUnit: 'MINUTE', velocityTypeUnit: 'UNITS', articleNumber: 'LEM-033', color: '#8FBF26' }),
     item({ id: 4, product: productRef(4), packaging: [packagings[1]], articleNumber: 'TRIAL-1' }),
     item({ id: 5, velocity: 1000, velocityTimeUnit: 'HOUR', velocityTypeUnit: 'LITERS', articleNumber: 'NOPROD-1', color: '#5B8DEF' }),
+    item({ id: 6, product: productRef(1), loss: 0.01, velocity: 20, velocityTimeUnit: 'HOUR', velocityTypeUnit: 'HECTO_LITERS', articleNumber: 'PIL-KEG', color: '#E0C341' }),
   ];
   const nonProductionItems: JsonMap[] = [
     { id: 1, name: 'Changeover', defaultDuration: 'PT30M' },

@@ -286,15 +286,26 @@ export class PlanningStore {
       recurrence: rule('WEEKLY'),
     }, false);
 
+    // On the clock's day an unlabelled plant-wide block over the middle of the early shift.
+    addSeries(this.blocks, {
+      productionLine: null,
+      startTime: iso(at(0, 12)),
+      endTime: iso(at(0, 14)),
+      label: null,
+      color: null,
+      recurrence: null,
+    }, false);
+
     const add = (line: number, start: number, status: string, steps: StoredStep[], color: unknown = null) => {
       const p: StoredProduction = { productionLine: line, start, color, status, forecastEnd: undefined, steps, entityHash: freshHash() };
       this.productions.set(productionKey(line, start), p);
       return p;
     };
     const s = (id: number, quantity: number, unit: string, status: string) => this.step(id, quantity, unit, status);
-    // Running now, its second and third steps 15 minutes late, with a forecast end.
-    const currentHour = instantOf(Math.floor(wallOf(now, zone) / hourMs) * hourMs - 2 * hourMs, zone);
-    const running = add(this.lines[0]!, currentHour, 'ACTIVE', [
+    // On the clock's day nothing but this step runs from 09:50 to 14:00, so that the calendar's slots stay free there.
+    add(this.lines[1]!, at(0, 8), 'DONE', [s(6, 40, 'HECTO_LITERS', 'DONE')]);
+    // Active since 04:00 on line 1, its second and third steps 15 minutes late, with a forecast end at 09:15.
+    const running = add(this.lines[0]!, at(0, 4), 'ACTIVE', [
       s(1, 9000, 'LITERS', 'DONE'),
       s(1, 60, 'HECTO_LITERS', 'ACTIVE'),
       s(2, 100, 'HECTO_LITERS', 'PENDING'),
@@ -308,12 +319,21 @@ export class PlanningStore {
       return { ...step, seeded: { delaySeconds: late, expectedStart: p.start + late * 1000, expectedEnd: end + late * 1000, forecastEnd: end + late * 1000 } };
     });
     running.forecastEnd = planned.end + late * 1000;
+    // Two other days of the week: 08:00-10:00 expected to end 65 minutes late at 11:05, and 08:00-10:00 forecast to end
+    // at 10:45.
+    const [delayedDay, forecastDay] = [0, 1, 2, 3, 4].map((d) => monday + d).filter((d) => d !== 0);
+    const statusOn = (day: number) => (day < 0 ? 'DONE' : 'PENDING');
+    const delayed = add(this.lines[0]!, at(delayedDay!, 8), statusOn(delayedDay!), [s(1, 12000, 'LITERS', statusOn(delayedDay!))]);
+    delayed.steps = [{ ...delayed.steps[0]!, seeded: { delaySeconds: 3900, expectedEnd: at(delayedDay!, 11, 5) } }];
+    const forecast = add(this.lines[1]!, at(forecastDay!, 8), statusOn(forecastDay!), [s(1, 12000, 'LITERS', statusOn(forecastDay!))]);
+    forecast.steps = [{ ...forecast.steps[0]!, seeded: { expectedEnd: at(forecastDay!, 10, 45), forecastEnd: at(forecastDay!, 10, 45) } }];
+    forecast.forecastEnd = at(forecastDay!, 10, 45);
     // Yesterday morning, done.
     add(this.lines[0]!, at(-1, 6), 'DONE', [s(1, 24000, 'LITERS', 'DONE')]);
     // Over the night, with a changeover at 23:00.
     add(this.lines[1]!, at(-1, 20), 'DONE', [s(3, 36000, 'UNITS', 'DONE'), s(1, 12000, 'LITERS', 'DONE')], '#59A14F');
-    // Across the change from the early to the late shift: does not fit its shift.
-    add(this.lines[1]!, at(0, 12, 30), 'PENDING', [s(2, 15000, 'LITERS', 'PENDING')]);
+    // Across the change from the late to the night shift: does not fit its shift.
+    add(this.lines[1]!, at(0, 20, 30), 'PENDING', [s(2, 15000, 'LITERS', 'PENDING')]);
     // An item without product, then one without speed and units (no duration).
     add(this.lines[0]!, at(2, 6), 'PENDING', [s(5, 3000, 'LITERS', 'PENDING'), s(4, 500, 'UNITS', 'PENDING')]);
     if (this.lines.length > 2) add(lastLine, at(1, 14), 'PENDING', [s(3, 12000, 'UNITS', 'PENDING')], '#B07AA1');

@@ -109,8 +109,9 @@ describe('seeded plan', () => {
     const read = await call('GET', '/api/v2/productions?from=2024-03-26T00:00:00Z&till=2024-03-30T00:00:00Z');
     const productions = (read.body as { productions: Json[] }).productions;
     const steps = productions.flatMap((p) => p.steps as Json[]);
-    const running = productions.find((p) => Date.parse(p.startTime as string) <= now && now < Date.parse(p.endTime as string));
-    expect(running).toMatchObject({ status: 'ACTIVE', forecastEndTime: expect.any(String) });
+    const running = productions.find((p) => p.status === 'ACTIVE');
+    expect(running).toMatchObject({ startTime: '2024-03-27T03:00:00.000Z', forecastEndTime: '2024-03-27T08:15:00.000Z' });
+    expect((running!.steps as Json[]).map((s) => s.status)).toEqual(['DONE', 'ACTIVE', 'PENDING']);
     expect(steps.some((s) => (s.delaySeconds as number) > 0 && s.expectedStartTime !== null)).toBe(true);
     expect(productions.some((p) => new Date(p.startTime as string).getUTCDate() !== new Date(p.endTime as string).getUTCDate())).toBe(true);
     expect(steps.some((s) => s.fitsInShift === false)).toBe(true);
@@ -144,7 +145,35 @@ describe('seeded plan', () => {
     const lineBlock = all.find(([line]) => line !== null)!;
     expect(lineBlock[1]).toBeNull();
     expect(await read(`&line=${lineBlock[0]}`)).toEqual(all);
-    expect(await read('&line=1')).toEqual([[null, 'Plant inventory']]);
+    expect(await read('&line=1')).toEqual([[null, null], [null, 'Plant inventory']]);
+  });
+
+  it("seeds the calendar's tile examples in the clock's week, and nothing but a plant-wide block from 09:50 to 14:00 on its day", async () => {
+    const { call } = await setup();
+    const productions = ((await call('GET', `/api/v2/productions?${week}`)).body as { productions: Json[] }).productions;
+    const berlin = (iso: unknown) => (iso === null ? null : new Date(iso as string).toLocaleString('sv-SE', { timeZone: 'Europe/Berlin' }).slice(0, 16));
+    const steps = productions.flatMap((p) => (p.steps as Json[]).map((s): Json => ({ ...s, productionLine: p.productionLine })));
+    const at8 = steps
+      .filter((s) => berlin(s.plannedTime)!.endsWith('08:00') && (s.estimatedDurationSeconds as number) === 7200)
+      .map((s) => [berlin(s.plannedTime), s.productionLine, (s.productionItem as { product: Json }).product.name, s.quantity, s.unit, berlin(s.expectedStartTime), berlin(s.expectedEndTime), s.delaySeconds, berlin(s.forecastEndTime)]);
+    expect(at8).toEqual([
+      ['2024-03-25 08:00', 1, 'Pils', 12000, 'LITERS', null, '2024-03-25 11:05', 3900, null],
+      ['2024-03-26 08:00', 2, 'Pils', 12000, 'LITERS', null, '2024-03-26 10:45', null, '2024-03-26 10:45'],
+      ['2024-03-27 08:00', 2, 'Pils', 40, 'HECTO_LITERS', null, null, null, null],
+    ]);
+    const from = Date.parse('2024-03-27T08:50:00Z');
+    const till = Date.parse('2024-03-27T13:00:00Z');
+    const spans = steps.flatMap((s) => [
+      [s.plannedTime, s.expectedStartTime, s.expectedEndTime, s.forecastEndTime, Date.parse(s.plannedTime as string) + ((s.estimatedDurationSeconds as number | null) ?? 0) * 1000],
+      ...(s.subsequentNonproductiveStages as Json[]).map((n) => [n.plannedProductionTime, Date.parse(n.plannedProductionTime as string) + (n.estimatedProductionDurationSeconds as number) * 1000]),
+    ]);
+    const overlapping = spans.filter((times) => {
+      const ms = times.filter((t) => t !== null).map((t) => (typeof t === 'number' ? t : Date.parse(t as string)));
+      return Math.min(...ms) < till && Math.max(...ms) > from;
+    });
+    expect(overlapping.map((times) => berlin(times[0]))).toEqual(['2024-03-27 08:00']);
+    const blocks = ((await call('GET', '/api/v2/blocks/occurrences?from=2024-03-27T00:00:00Z&till=2024-03-28T00:00:00Z')).body as { occurrences: Json[] }).occurrences;
+    expect(blocks.map((o) => [o.productionLine, o.label, berlin(o.start), berlin(o.end)])).toEqual([[null, null, '2024-03-27 12:00', '2024-03-27 14:00']]);
   });
 });
 

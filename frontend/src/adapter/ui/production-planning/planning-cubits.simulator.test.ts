@@ -102,15 +102,15 @@ describe('the planning holders against the simulated planning service', () => {
     const overnight = state.plannedProductions.filter((p) => p.startTimeEpochMillis === at(11, 20));
     expect(overnight.map((p) => [p.productionLine, p.stepIndex, p.productName])).toEqual([
       [2n, 0, 'Lemonade'],
-      [2n, 1, 'Pilsner'],
+      [2n, 1, 'Pils'],
     ]);
     expect(state.nonproductiveStages.filter((s) => s.startTimeEpochMillis === at(11, 20)).map((s) => s.name)).toEqual(['Changeover']);
-    // Running since 08:00 on line 1: its later steps 15 minutes late with a forecast end.
-    const running = state.plannedProductions.filter((p) => p.startTimeEpochMillis === at(12, 8));
+    // Active since 04:00 on line 1: its later steps 15 minutes late with a forecast end.
+    const running = state.plannedProductions.filter((p) => p.startTimeEpochMillis === at(12, 4) && p.productionLine === 1n);
     expect(running.map((p) => p.delaySeconds)).toEqual([undefined, 900, 900]);
     expect(running[2]!.forecastEndMillis).toBe(running[2]!.expectedEndMillis);
-    // Across the change from the early to the late shift.
-    expect(state.plannedProductions.find((p) => p.startTimeEpochMillis === at(12, 12, 30))?.fitsInShift).toBe(false);
+    // Across the change from the late to the night shift.
+    expect(state.plannedProductions.find((p) => p.startTimeEpochMillis === at(12, 20, 30))?.fitsInShift).toBe(false);
     // Friday: an item without product, whose step the picker and the plan call by no product name.
     expect(state.plannedProductions.filter((p) => p.startTimeEpochMillis === at(14, 6)).map((p) => p.productName)).toEqual([
       undefined,
@@ -126,6 +126,7 @@ describe('the planning holders against the simulated planning service', () => {
     );
     expect(blocks.state.occurrences.map((o) => [o.label, o.lineId === undefined, o.start.getDate()]).sort()).toEqual([
       [undefined, false, 11],
+      [undefined, true, 12],
       ['Plant inventory', true, 13],
     ]);
   });
@@ -160,12 +161,12 @@ describe('the planning holders against the simulated planning service', () => {
     const { read, tracker, http } = await session();
     const plan = await planHolder(read);
     await plan.retrieveByDateRange(monday, nextMonday);
-    const single = plan.state.plannedProductions.find((p) => p.startTimeEpochMillis === at(12, 12, 30))!;
+    const single = plan.state.plannedProductions.find((p) => p.startTimeEpochMillis === at(12, 20, 30))!;
     await plan.deleteStep(single);
-    expect(http.sent.some((r) => r.method === 'DELETE' && r.url.endsWith(`/line/2/start/${at(12, 12, 30)}/steps/0`))).toBe(true);
-    expect(tracker.trackDeletedEntity).toHaveBeenCalledWith(ProductionEntityId.fromMillis(2n, at(12, 12, 30)).key);
+    expect(http.sent.some((r) => r.method === 'DELETE' && r.url.endsWith(`/line/2/start/${at(12, 20, 30)}/steps/0`))).toBe(true);
+    expect(tracker.trackDeletedEntity).toHaveBeenCalledWith(ProductionEntityId.fromMillis(2n, at(12, 20, 30)).key);
     expect(tracker.trackHash).not.toHaveBeenCalled();
-    expect(plan.state.plannedProductions.some((p) => p.startTimeEpochMillis === at(12, 12, 30))).toBe(false);
+    expect(plan.state.plannedProductions.some((p) => p.startTimeEpochMillis === at(12, 20, 30))).toBe(false);
     expect(plan.state.error).toBeUndefined();
   });
 
