@@ -37,6 +37,7 @@ import { Diagnostic } from './diagnostic';
 import { LeadingComments } from './leading-comments';
 import { KalvexLexer } from './lexer';
 import { KalvexParseResult } from './parse-result';
+import { SpanTable } from './span-table';
 import { TextInterner } from './text-interner';
 import type { Token } from './token';
 import { Kind, Kw, type TokenBuffer } from './token-buffer';
@@ -67,6 +68,15 @@ const BACKTICK = 96;
  * while it runs, so a parse inside a parse would simply make its own.
  */
 let spareTokens: TokenBuffer | undefined;
+
+/** A variable path the parser shares, with the variable expression of it once one is made. */
+interface SharedPath {
+  readonly path: VariablePath;
+  variable: VariableExpression | undefined;
+}
+
+const TRUE = new LiteralExpression(true, undefined, false);
+const FALSE = new LiteralExpression(false, undefined, false);
 
 /** The words besides "rule" that begin a declaration. */
 const DECLARATION_WORDS = ['initial', 'condition', 'value', 'action'] as const;
@@ -103,6 +113,12 @@ export class KalvexParser {
   private readonly starts: Int32Array;
   private readonly ends: Int32Array;
   /**
+   * The model is immutable, so equal leaves can be one object: the paths and literals a rule set
+   * repeats are made once per parse, which keeps the document small.
+   */
+  private readonly paths: SpanTable<SharedPath>;
+  private readonly literals: SpanTable<LiteralExpression>;
+  /**
    * Whether the rule being read is laid out exactly as the emitter writes it: the productions clear
    * it where the text between two tokens is not what the emitter would put there.
    */
@@ -120,6 +136,8 @@ export class KalvexParser {
     this.source = tokens.source;
     this.starts = tokens.starts;
     this.ends = tokens.ends;
+    this.paths = new SpanTable(tokens.source);
+    this.literals = new SpanTable(tokens.source);
   }
 
   /** Parses a whole rule set. Never throws. */
@@ -937,11 +955,56 @@ export class KalvexParser {
           this._expect(Kind.rparen, "Expected ')'");
           return new CallExpression(this._text(t), args);
         }
-        return new VariableExpression(this._variablePath());
+        return this._variable();
       default:
         break;
     }
     return this._fail(t, 'Expected an expression');
+  }
+
+  /** The last token of a path of identifiers written without blanks from token `first`, or -1. */
+  private _barePathEnd(first: number): number {
+    const kinds = this.kinds;
+    if (kinds[first] !== Kind.identifier) return -1;
+    let i = first;
+    // The eof token ends the buffer, so a dot is never the last token.
+    while (kinds[i + 1] === Kind.dot) {
+      if (kinds[i + 2] !== Kind.identifier || this.starts[i + 1] !== this.ends[i] || this.starts[i + 2] !== this.ends[i + 1]) {
+        return -1;
+      }
+      i += 2;
+    }
+    return i;
+  }
+
+  /** A variable expression; one object for each path of identifiers written alike. */
+  private _variable(): VariableExpression {
+    const first = this.current;
+    const last = this._barePathEnd(first);
+    if (last < 0) return new VariableExpression(this._readPath());
+    const shared = this.paths.find(this.starts[first] as number, this.ends[last] as number);
+    if (shared !== undefined) {
+      this.current = last + 1;
+      return (shared.variable ??= new VariableExpression(shared.path));
+    }
+    const variable = new VariableExpression(this._readPath());
+    this.paths.add({ path: variable.path, variable });
+    return variable;
+  }
+
+  /** A variable path; one object for each path of identifiers written alike. */
+  private _variablePath(): VariablePath {
+    const first = this.current;
+    const last = this._barePathEnd(first);
+    if (last < 0) return this._readPath();
+    const shared = this.paths.find(this.starts[first] as number, this.ends[last] as number);
+    if (shared !== undefined) {
+      this.current = last + 1;
+      return shared.path;
+    }
+    const path = this._readPath();
+    this.paths.add({ path, variable: undefined });
+    return path;
   }
 
   private _argumentList(): Expression[] {
@@ -956,7 +1019,7 @@ export class KalvexParser {
     return this._take(mark);
   }
 
-  private _variablePath(): VariablePath {
+  private _readPath(): VariablePath {
     const mark = this.top;
     const first = this.current;
     if (this.kinds[first] === Kind.string) {
@@ -995,8 +1058,14 @@ export class KalvexParser {
       this._tight(this.current);
       if (!this._check(Kind.number)) this._fail(this.current, 'Expected a number after "-"');
       const n = this._advance();
+      // Shared only when written as one word, as "-5".
+      const minus = n - 1;
+      const shared = this.starts[n] === this.ends[minus] ? this.literals.find(this.starts[minus] as number, this.ends[n] as number) : undefined;
+      if (shared !== undefined) return shared;
       const text = this._text(n);
-      return new LiteralExpression(-Number(text), `-${text}`, false);
+      const literal = new LiteralExpression(-Number(text), `-${text}`, false);
+      if (this.starts[n] === this.ends[minus]) this.literals.add(literal);
+      return literal;
     }
     return this._literal('Expected a match value');
   }
@@ -1005,18 +1074,25 @@ export class KalvexParser {
     const t = this.current;
     switch (this.kinds[t]) {
       case Kind.string:
-        this._advance();
-        return new LiteralExpression(this._stringValue(t), undefined, true);
       case Kind.number: {
         this._advance();
-        const text = this._text(t);
-        return new LiteralExpression(Number(text), text, false);
+        const shared = this.literals.find(this.starts[t] as number, this.ends[t] as number);
+        if (shared !== undefined) return shared;
+        let literal: LiteralExpression;
+        if (this.kinds[t] === Kind.string) {
+          literal = new LiteralExpression(this._stringValue(t), undefined, true);
+        } else {
+          const text = this._text(t);
+          literal = new LiteralExpression(Number(text), text, false);
+        }
+        this.literals.add(literal);
+        return literal;
       }
       case Kind.keyword: {
         const k = this.keywords[t];
         if (k === Kw.true || k === Kw.false) {
           this._advance();
-          return new LiteralExpression(k === Kw.true, undefined, false);
+          return k === Kw.true ? TRUE : FALSE;
         }
         if (k === Kw.null) {
           this._advance();
