@@ -2,14 +2,17 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { getLogger } from '../../logger/logger';
 import type { BrenvikBuildContext } from './brenvik-build-context';
-import { BrenvikWidget } from './brenvik-view';
+import { BrenvikWidget, type BrenvikWidgetFields } from './brenvik-view';
 
 const log = getLogger();
 
+/** What the frame of a lazy page shows before its code is there, as the page itself will have it. */
+export type LazyPageFields = Pick<BrenvikWidgetFields, 'showNotifications'>;
+
 /**
- * A page whose code loads when it is first shown: the frame shows its title and an empty body until the page is
- * there, then the page itself with its header, tabs and floating action. A failed load is logged and tried again
- * the next time the page is shown.
+ * A page whose code loads when it is first shown: the frame shows its title, the given fields and an empty body
+ * until the page is there, then the page itself with its header, tabs and floating action. A failed load is logged
+ * and tried again the next time the page is shown.
  */
 export class LazyBrenvikWidget extends BrenvikWidget {
   private page: BrenvikWidget | undefined;
@@ -18,8 +21,9 @@ export class LazyBrenvikWidget extends BrenvikWidget {
   constructor(
     private readonly title: (context: BrenvikBuildContext) => string,
     private readonly loader: () => Promise<BrenvikWidget>,
+    fields: LazyPageFields = {},
   ) {
-    super();
+    super(fields);
   }
 
   /** The page, once loaded. */
@@ -47,9 +51,13 @@ export class LazyBrenvikWidget extends BrenvikWidget {
   }
 }
 
-/** A page entry whose code loads when the page is first shown. */
-export function lazyPage(title: (context: BrenvikBuildContext) => string, load: () => Promise<BrenvikWidget>): BrenvikWidget {
-  return new LazyBrenvikWidget(title, load);
+/** A page entry whose code loads when the page is first shown; `fields` hold for its frame until then. */
+export function lazyPage(
+  title: (context: BrenvikBuildContext) => string,
+  load: () => Promise<BrenvikWidget>,
+  fields?: LazyPageFields,
+): BrenvikWidget {
+  return new LazyBrenvikWidget(title, load, fields);
 }
 
 /** The page to show for `widget`: the loaded page of a lazy entry (loading it on first use), else the widget itself. */

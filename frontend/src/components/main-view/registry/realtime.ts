@@ -49,6 +49,7 @@ export const realtimeArea: AreaRegistration = {
       lazyPage(
         (context) => context.texts.notificationsTitle,
         () => import('../../../views/notifications/notifications-view').then((m) => new m.NotificationsView()),
+        { showNotifications: false },
       ),
   },
 };
