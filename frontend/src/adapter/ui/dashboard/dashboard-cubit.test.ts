@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Right } from '../../../domain/model/auth/right';
 import { DashboardCollection, DashboardConfig, NamedDashboard, WidgetLayout } from '../../../domain/model/dashboard/dashboard-collection';
 import { GaugeWidgetConfig } from '../../../domain/model/dashboard/dashboard-widget-config';
 import type { DashboardRepositoryPort } from '../../../domain/usecase/dashboard/acl/dashboard-repository-port';
@@ -137,6 +138,22 @@ describe('DashboardCubit edits', () => {
     await cubit.selectDashboard('c');
     expect(port.collection().activeId).toBe('c');
     expect(cubit.state.widgets.map((w) => w.id)).toEqual(['g2']);
+  });
+
+  it('shows the selection of a user without the right to write the configuration and saves nothing', async () => {
+    const port = new FakePort(three());
+    const rights = { state: { rights: new Set<Right>([Right.userConfigurationRead]) } };
+    const cubit = new DashboardCubit(new DashboardScenario(port), rights);
+    await cubit.load();
+    await cubit.selectDashboard('c');
+    expect(cubit.state.activeId).toBe('c');
+    expect(cubit.state.widgets.map((w) => w.id)).toEqual(['g2']);
+    expect(cubit.state.error).toBeUndefined();
+    expect(port.saves).toHaveLength(0);
+    // With the right (rights come with each access token) the next selection is stored.
+    rights.state.rights = new Set([Right.userConfigurationRead, Right.userConfigurationWrite]);
+    await cubit.selectDashboard('a');
+    expect(port.collection().activeId).toBe('a');
   });
 
   it('saves once when edit mode ends after moves, and not when it ends without them', async () => {

@@ -1,3 +1,4 @@
+import { Right } from '../../../domain/model/auth/right';
 import { DashboardCollection, defaultDashboardName, type WidgetLayout } from '../../../domain/model/dashboard/dashboard-collection';
 import type { DashboardWidgetConfig } from '../../../domain/model/dashboard/dashboard-widget-config';
 import type { DashboardScenario } from '../../../domain/usecase/dashboard/scenarios/dashboard-scenario';
@@ -7,6 +8,11 @@ import { DashboardState, DashboardStatus } from './dashboard-state';
 
 export const loadFailedPrefix = 'Dashboard konnte nicht geladen werden: ';
 export const saveFailedPrefix = 'Speichern fehlgeschlagen: ';
+
+/** Where the holder reads the user's rights when it decides whether a selection is stored. */
+export interface DashboardRightsSource {
+  readonly state: { readonly rights: ReadonlySet<Right> };
+}
 
 /** The text form of a failure: a client's exception carries its status and answer body there. */
 const failureText = (error: unknown): string => String(error);
@@ -26,7 +32,11 @@ export class DashboardCubit extends Cubit<DashboardState> {
   private saveWanted = false;
   private saving: Promise<void> | undefined;
 
-  constructor(private readonly scenario: DashboardScenario) {
+  /** Without `rights` every selection is stored; with them, only for a user who may write the configuration. */
+  constructor(
+    private readonly scenario: DashboardScenario,
+    private readonly rights?: DashboardRightsSource,
+  ) {
     super(DashboardState.initial);
   }
 
@@ -73,6 +83,13 @@ export class DashboardCubit extends Cubit<DashboardState> {
     if (!this.loaded || id === this.collection.activeId) return;
     this.layoutDirty = false;
     if (this.state.isEditing) this.emit(this.state.copyWith({ isEditing: false }));
+    if (this.rights && !this.rights.state.rights.has(Right.userConfigurationWrite)) {
+      // The service refuses the save of a reader, so the selection is only shown.
+      this.changes++;
+      this.collection = this.scenario.setActive(this.collection, id);
+      this.show();
+      return;
+    }
     return this.edit((c) => this.scenario.setActive(c, id));
   }
 

@@ -13,10 +13,10 @@ export const dashboardRepositoryProvider: SessionProvider<DashboardRepositoryPor
   (s) => new DashboardRepository(new UserConfigurationControllerApi(s.clients.userDataService())),
 );
 
-/** The user's dashboards and their edits; loads them at once. */
+/** The user's dashboards and their edits; loads them at once. A selection is stored only with the right to write. */
 export const dashboardCubitProvider: SessionProvider<DashboardCubit> = sessionStateHolder(
   'DashboardCubit',
-  (_s, read) => new DashboardCubit(new DashboardScenario(read(dashboardRepositoryProvider))),
+  (s, read) => new DashboardCubit(new DashboardScenario(read(dashboardRepositoryProvider)), s.auth),
   (cubit) => cubit.load(),
 );
 
