@@ -3,16 +3,17 @@ import { useAppLocalizations } from './localizations-scope';
 /** The UI kit's own labels (the toolkit localizations that stand after the app's texts). */
 export interface ToolkitTexts {
   readonly backButtonTooltip: string;
+  readonly deleteButtonTooltip: string;
 }
 
 const toolkitTexts: Readonly<Record<string, ToolkitTexts>> = {
-  cs: { backButtonTooltip: 'Zpět' },
-  de: { backButtonTooltip: 'Zurück' },
-  en: { backButtonTooltip: 'Back' },
-  es: { backButtonTooltip: 'Atrás' },
-  fr: { backButtonTooltip: 'Retour' },
-  it: { backButtonTooltip: 'Indietro' },
-  pl: { backButtonTooltip: 'Wstecz' },
+  cs: { backButtonTooltip: 'Zpět', deleteButtonTooltip: 'Smazat' },
+  de: { backButtonTooltip: 'Zurück', deleteButtonTooltip: 'Löschen' },
+  en: { backButtonTooltip: 'Back', deleteButtonTooltip: 'Delete' },
+  es: { backButtonTooltip: 'Atrás', deleteButtonTooltip: 'Eliminar' },
+  fr: { backButtonTooltip: 'Retour', deleteButtonTooltip: 'Supprimer' },
+  it: { backButtonTooltip: 'Indietro', deleteButtonTooltip: 'Elimina' },
+  pl: { backButtonTooltip: 'Wstecz', deleteButtonTooltip: 'Usuń' },
 };
 
 /** The toolkit labels of a language; English for a language without them. */

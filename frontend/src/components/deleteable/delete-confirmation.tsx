@@ -19,6 +19,8 @@ export interface DeletionContext {
   readonly texts: AppLocalizations;
   /** The back stack of the calling view: back answers the confirmation with no. */
   readonly backStack?: HistoryBackStack | undefined;
+  /** The confirmation's title; "Confirm deletion" when none is given. */
+  readonly title?: string | undefined;
 }
 
 /** Asks whether the entry `name` may be deleted; undefined counts as yes. */
@@ -41,11 +43,13 @@ export function confirmationMessageParts(message: string, name: string): readonl
 
 function ConfirmDeletionDialog({
   texts,
+  title,
   name,
   onAnswer,
   onExited,
 }: {
   texts: AppLocalizations;
+  title: string | undefined;
   name: string;
   onAnswer: (yes: boolean) => void;
   onExited: () => void;
@@ -65,7 +69,7 @@ function ConfirmDeletionDialog({
       aria-labelledby="confirm-deletion-title"
       data-testid="confirm-deletion"
     >
-      <DialogTitle id="confirm-deletion-title">{texts.commonConfirmDeleteTitle}</DialogTitle>
+      <DialogTitle id="confirm-deletion-title">{title ?? texts.commonConfirmDeleteTitle}</DialogTitle>
       <DialogContent>
         <DialogContentText>
           {parts ? (
@@ -109,6 +113,7 @@ export function confirmDeletion(context: DeletionContext, name: string): Promise
       <ThemeProvider theme={context.theme}>
         <ConfirmDeletionDialog
           texts={context.texts}
+          title={context.title}
           name={name}
           onAnswer={(yes) => {
             if (answered) return;

@@ -54,6 +54,8 @@ export const csCalendar: CalendarTexts = {
   calendarDialogAutoStartTimeInfo: 'Čas začátku se vypočítá automaticky po posledním kroku.',
   calendarDialogAutoDurationInfo: 'Dobu trvání výroby vypočítá systém automaticky.',
   calendarDialogDeleteTitle: 'Smazat výrobu',
+  calendarDialogBlockDeleteTitle: deCalendar.calendarDialogBlockDeleteTitle,
+  calendarDialogShiftDeleteTitle: deCalendar.calendarDialogShiftDeleteTitle,
   calendarDialogDeleteFallbackName: 'tuto položku',
   ...calendarDialogsInGerman,
   calendarDialogQuantityLabel: csAdminCatalog.adminPackagingsCapacityLabel,

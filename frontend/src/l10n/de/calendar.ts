@@ -52,6 +52,8 @@ export const deCalendar: CalendarTexts = {
   calendarDialogAutoStartTimeInfo: 'Die Startzeit wird automatisch nach dem letzten Schritt berechnet.',
   calendarDialogAutoDurationInfo: 'Die Produktionsdauer wird vom System automatisch berechnet.',
   calendarDialogDeleteTitle: 'Produktion löschen',
+  calendarDialogBlockDeleteTitle: 'Sperre löschen',
+  calendarDialogShiftDeleteTitle: 'Schicht löschen',
   calendarDialogDeleteFallbackName: 'diesen Eintrag',
   calendarDialogShiftCreateTitle: 'Schicht anlegen',
   calendarDialogShiftEditTitle: 'Schicht bearbeiten',

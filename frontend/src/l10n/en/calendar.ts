@@ -51,6 +51,8 @@ export const enCalendar = {
   calendarDialogAutoStartTimeInfo: 'The start time is calculated automatically after the last step.',
   calendarDialogAutoDurationInfo: 'The production duration is calculated automatically by the system.',
   calendarDialogDeleteTitle: 'Delete production',
+  calendarDialogBlockDeleteTitle: 'Delete block',
+  calendarDialogShiftDeleteTitle: 'Delete shift',
   calendarDialogDeleteFallbackName: 'this entry',
   calendarDialogShiftCreateTitle: 'New shift',
   calendarDialogShiftEditTitle: 'Edit shift',

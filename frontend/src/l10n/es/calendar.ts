@@ -54,6 +54,8 @@ export const esCalendar: CalendarTexts = {
   calendarDialogAutoStartTimeInfo: 'La hora de inicio se calcula automáticamente después del último paso.',
   calendarDialogAutoDurationInfo: 'El sistema calcula automáticamente la duración de la producción.',
   calendarDialogDeleteTitle: 'Eliminar producción',
+  calendarDialogBlockDeleteTitle: deCalendar.calendarDialogBlockDeleteTitle,
+  calendarDialogShiftDeleteTitle: deCalendar.calendarDialogShiftDeleteTitle,
   calendarDialogDeleteFallbackName: 'esta entrada',
   ...calendarDialogsInGerman,
   calendarDialogQuantityLabel: esAdminCatalog.adminPackagingsCapacityLabel,

@@ -54,6 +54,8 @@ export const frCalendar: CalendarTexts = {
   calendarDialogAutoStartTimeInfo: 'L’heure de début est calculée automatiquement après la dernière étape.',
   calendarDialogAutoDurationInfo: 'La durée de production est calculée automatiquement par le système.',
   calendarDialogDeleteTitle: 'Supprimer la production',
+  calendarDialogBlockDeleteTitle: deCalendar.calendarDialogBlockDeleteTitle,
+  calendarDialogShiftDeleteTitle: deCalendar.calendarDialogShiftDeleteTitle,
   calendarDialogDeleteFallbackName: 'cette entrée',
   ...calendarDialogsInGerman,
   calendarDialogQuantityLabel: frAdminCatalog.adminPackagingsCapacityLabel,

@@ -54,6 +54,8 @@ export const itCalendar: CalendarTexts = {
   calendarDialogAutoStartTimeInfo: 'L’ora di inizio viene calcolata automaticamente dopo l’ultima fase.',
   calendarDialogAutoDurationInfo: 'La durata della produzione viene calcolata automaticamente dal sistema.',
   calendarDialogDeleteTitle: 'Elimina produzione',
+  calendarDialogBlockDeleteTitle: deCalendar.calendarDialogBlockDeleteTitle,
+  calendarDialogShiftDeleteTitle: deCalendar.calendarDialogShiftDeleteTitle,
   calendarDialogDeleteFallbackName: 'questa voce',
   ...calendarDialogsInGerman,
   calendarDialogQuantityLabel: itAdminCatalog.adminPackagingsCapacityLabel,

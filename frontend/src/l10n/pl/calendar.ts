@@ -54,6 +54,8 @@ export const plCalendar: CalendarTexts = {
   calendarDialogAutoStartTimeInfo: 'Godzina rozpoczęcia jest obliczana automatycznie po ostatnim etapie.',
   calendarDialogAutoDurationInfo: 'Czas trwania produkcji jest obliczany automatycznie przez system.',
   calendarDialogDeleteTitle: 'Usuń produkcję',
+  calendarDialogBlockDeleteTitle: deCalendar.calendarDialogBlockDeleteTitle,
+  calendarDialogShiftDeleteTitle: deCalendar.calendarDialogShiftDeleteTitle,
   calendarDialogDeleteFallbackName: 'ten wpis',
   ...calendarDialogsInGerman,
   calendarDialogQuantityLabel: plAdminCatalog.adminPackagingsCapacityLabel,

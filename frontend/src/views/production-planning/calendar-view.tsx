@@ -34,6 +34,8 @@ export interface CalendarViewOptions {
   readonly initialDayView?: boolean;
   readonly onBack?: (() => void) | undefined;
   readonly openers?: CalendarDialogOpeners;
+  /** Shown with the page's body: the host of the dialogs the openers open. */
+  readonly dialogHost?: ReactNode;
 }
 
 /**
@@ -143,6 +145,7 @@ function CalendarPageBody({ page }: { page: CalendarView }) {
           sideSheetController={sideSheet}
         />
       </Box>
+      {page.options.dialogHost}
     </FabForCalendarMode>
   );
 }

@@ -118,3 +118,8 @@ export function snapToNearestQuarterHour(instant: Date): Date {
   const q = Math.round((instant.getHours() * 60 + instant.getMinutes()) / 15);
   return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate(), 0, q * 15);
 }
+
+/** "#" and the colour's red, green and blue parts as six upper-case hex digits; the alpha part is dropped. */
+export function colorToHex(color: TempiraColor): string {
+  return `#${(color & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+}

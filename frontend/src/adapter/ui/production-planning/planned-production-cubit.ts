@@ -186,25 +186,28 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
     return this.dayLoad(date, true);
   }
 
-  saveOrUpdate(step: PlannedProduction): Promise<void> {
+  /** Writes the step; true once it is written and the view reloaded, false when the write failed (see `error`). */
+  saveOrUpdate(step: PlannedProduction): Promise<boolean> {
     return this.bracket(() => this.repository.saveOrUpdate(step));
   }
 
-  addStep(productionLine: bigint, startTimeEpochMillis: number, step: PlannedProduction, insertAfterStepIndex?: number): Promise<void> {
+  /** Adds the step behind `insertAfterStepIndex`; answers as `saveOrUpdate` does. */
+  addStep(productionLine: bigint, startTimeEpochMillis: number, step: PlannedProduction, insertAfterStepIndex?: number): Promise<boolean> {
     return this.bracket(() => {
       this.logger.d(`Cubit: Adding step to production on line ${productionLine} at ${startTimeEpochMillis}`);
       return this.repository.addStep(productionLine, startTimeEpochMillis, step, insertAfterStepIndex);
     });
   }
 
-  async deleteStep(step: PlannedProduction): Promise<void> {
+  /** Deletes a stored step; answers as `saveOrUpdate` does (false for a step that is not stored). */
+  async deleteStep(step: PlannedProduction): Promise<boolean> {
     const start = step.startTimeEpochMillis;
     const index = step.stepIndex;
     if (start === undefined || index === undefined) {
       this.logger.w('Cubit: A step that is not stored cannot be deleted');
-      return;
+      return false;
     }
-    await this.bracket(() => {
+    return this.bracket(() => {
       this.logger.d(`Cubit: Deleting step ${index} from production on line ${step.productionLine}`);
       return this.repository.deleteStep(step.productionLine, start, index);
     });
@@ -306,14 +309,16 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
     return Promise.resolve();
   }
 
-  private async bracket(write: () => Promise<unknown>): Promise<void> {
+  private async bracket(write: () => Promise<unknown>): Promise<boolean> {
     this.tracker.beginMutation();
     try {
       await write();
       await this.refreshCurrentView();
+      return true;
     } catch (error) {
       this.logger.e('Cubit: Writing a production step failed', error);
       this.emit(this.state.copyWith({ error: failureText(error) }));
+      return false;
     } finally {
       this.tracker.endMutation();
     }

@@ -113,10 +113,12 @@ abstract class SeriesCubit<O, S extends SeriesState<O, S>> extends Cubit<S> {
     }
   }
 
-  protected async write(run: () => Promise<void>): Promise<void> {
+  /** True once the write succeeded and the window reloaded; false when it failed (the error is in the state). */
+  protected async write(run: () => Promise<void>): Promise<boolean> {
     try {
       await run();
       if (this.window !== undefined) await this.loadWindow(this.window.from, this.window.till, this.window.line);
+      return true;
     } catch (error) {
       if (error instanceof ConflictException) {
         this.emit(this.state.copyWith({ error: error.message }));
@@ -124,6 +126,7 @@ abstract class SeriesCubit<O, S extends SeriesState<O, S>> extends Cubit<S> {
         this.logger.e('Writing a series failed', error);
         this.emit(this.state.copyWith({ error: failureText(error) }));
       }
+      return false;
     }
   }
 
@@ -145,11 +148,11 @@ export class BlockCubit extends SeriesCubit<BlockOccurrence, BlockState> {
     return this.loadWindow(from, till, line);
   }
 
-  saveOrUpdate(block: Block): Promise<void> {
+  saveOrUpdate(block: Block): Promise<boolean> {
     return this.write(() => this.repository.saveOrUpdate(block));
   }
 
-  delete(id: bigint): Promise<void> {
+  delete(id: bigint): Promise<boolean> {
     return this.write(() => this.repository.delete(id));
   }
 }
@@ -167,14 +170,14 @@ export class ShiftCubit extends SeriesCubit<ShiftOccurrence, ShiftState> {
     return this.loadWindow(from, till, options.line);
   }
 
-  saveOrUpdate(shift: Shift): Promise<void> {
+  saveOrUpdate(shift: Shift): Promise<boolean> {
     return this.write(async () => {
       const warnings = await this.repository.saveOrUpdate(shift);
       if (warnings.length > 0) this.emit(this.state.copyWith({ warnings }));
     });
   }
 
-  delete(id: bigint): Promise<void> {
+  delete(id: bigint): Promise<boolean> {
     return this.write(() => this.repository.delete(id));
   }
 }

@@ -148,7 +148,18 @@ export const productionPlanningArea: AreaRegistration = {
     productionPlan: (onBack) =>
       lazyPage(
         (context) => context.texts.viewTitleProductionPlan,
-        () => import('../../../views/production-planning/calendar-view').then((m) => m.CalendarView.withHeader({ onBack })),
+        () =>
+          Promise.all([
+            import('../../../views/production-planning/calendar-view'),
+            import('../../../views/production-planning/dialogs/planning-dialogs'),
+          ]).then(([page, d]) => {
+            const dialogs = new d.PlanningDialogs();
+            return page.CalendarView.withHeader({
+              onBack,
+              openers: dialogs.openers,
+              dialogHost: createElement(d.PlanningDialogsHost, { dialogs }),
+            });
+          }),
       ),
   },
   wrappers: [CatalogHoldersBridge, PlanHoldersBridge],
