@@ -1,6 +1,5 @@
 import { Diagnostic } from './diagnostic';
 import { LexResult } from './lex-result';
-import { Token, TokenType } from './token';
 import { Kind, Kw, TokenBuffer, keywordAt } from './token-buffer';
 
 const LF = 10;
@@ -56,7 +55,7 @@ function lineStartAfter(text: string, from: number, to: number, lineStart: numbe
 /**
  * Scans kalvex text in one forward pass. Never throws: a lexical problem becomes a diagnostic,
  * the offending characters are skipped and scanning goes on. Tokens go to a column-wise buffer, so
- * the scan allocates nothing per token but comment tokens and diagnostics.
+ * the scan allocates nothing per token or comment but diagnostics.
  */
 export class KalvexLexer {
   private result: LexResult | undefined;
@@ -74,7 +73,6 @@ export class KalvexLexer {
     const capacity = (end >> 2) + 1;
     if (tokens === undefined) tokens = new TokenBuffer(text, capacity);
     else tokens.reset(text, capacity);
-    const comments: Token[] = [];
     const diagnostics: Diagnostic[] = [];
     let offset = 0;
     let line = 1;
@@ -102,7 +100,7 @@ export class KalvexLexer {
         if (next === SLASH) {
           const lf = text.indexOf('\n', start + 2);
           offset = lf < 0 ? end : lf;
-          comments.push(new Token(TokenType.comment, text.slice(start, offset), undefined, line, column));
+          tokens.pushComment(start, offset, line, column);
           continue;
         }
         if (next === STAR) {
@@ -118,7 +116,7 @@ export class KalvexLexer {
           line += lineFeedsBetween(text, offset, close + 2);
           lineStart = lineStartAfter(text, offset, close + 2, lineStart);
           offset = close + 2;
-          comments.push(new Token(TokenType.comment, text.slice(start, offset), undefined, startLine, column));
+          tokens.pushComment(start, offset, startLine, column);
           continue;
         }
       }
@@ -220,6 +218,6 @@ export class KalvexLexer {
       }
     }
     tokens.push(Kind.eof, 0, offset, offset, line, offset - lineStart + 1);
-    return new LexResult(tokens, comments, diagnostics);
+    return new LexResult(tokens, undefined, diagnostics);
   }
 }

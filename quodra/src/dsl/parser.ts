@@ -39,7 +39,6 @@ import { KalvexLexer } from './lexer';
 import { KalvexParseResult } from './parse-result';
 import { SpanTable } from './span-table';
 import { TextInterner } from './text-interner';
-import type { Token } from './token';
 import { Kind, Kw, type TokenBuffer } from './token-buffer';
 import { markVerbatim, markWritable } from './writable-declarations';
 
@@ -126,7 +125,8 @@ export class KalvexParser {
 
   private constructor(
     private readonly tokens: TokenBuffer,
-    private readonly commentsByEndLine: ReadonlyMap<number, Token>,
+    /** By line, 1 + the index of the last comment ending on it, 0 for none; absent without comments. */
+    private readonly commentEnding: Int32Array | undefined,
     private readonly diagnostics: Diagnostic[],
   ) {
     this.kinds = tokens.kinds;
@@ -147,7 +147,7 @@ export class KalvexParser {
     const lexed = KalvexLexer._scan(text, spare);
     const parser = new KalvexParser(
       lexed.buffer,
-      KalvexParser._commentsByEndLine(lexed.comments),
+      KalvexParser._commentEnding(lexed.buffer),
       lexed.diagnostics.slice(),
     );
     const document = parser._parseFile();
@@ -172,7 +172,7 @@ export class KalvexParser {
 
   private static _fragment<T>(text: string, production: (p: KalvexParser) => T): T | undefined {
     const lexed = new KalvexLexer(text).scan();
-    const parser = new KalvexParser(lexed.buffer, new Map(), lexed.diagnostics.slice());
+    const parser = new KalvexParser(lexed.buffer, undefined, lexed.diagnostics.slice());
     let result: T;
     try {
       result = production(parser);
@@ -184,19 +184,25 @@ export class KalvexParser {
     return parser.diagnostics.length > 0 ? undefined : result;
   }
 
-  /** End line of each comment to that comment; a later comment on the same end line wins. */
-  static _commentsByEndLine(comments: readonly Token[]): Map<number, Token> {
-    const map = new Map<number, Token>();
-    for (const c of comments) {
-      let endLine = c.line;
-      let lf = c.text.indexOf('\n');
-      while (lf >= 0) {
-        endLine++;
-        lf = c.text.indexOf('\n', lf + 1);
+  /** The comment ending on each line, as `commentEnding`; a later comment on the same end line wins. */
+  static _commentEnding(tokens: TokenBuffer): Int32Array | undefined {
+    const n = tokens.commentCount;
+    if (n === 0) return undefined;
+    const source = tokens.source;
+    const { commentStarts, commentEnds, commentLines } = tokens;
+    // The eof token stands on the last line.
+    const ending = new Int32Array((tokens.lines[tokens.count - 1] as number) + 2);
+    for (let i = 0; i < n; i++) {
+      let endLine = commentLines[i] as number;
+      const start = commentStarts[i] as number;
+      // A line comment ends at its line feed; only a block comment spans lines.
+      if (source.charCodeAt(start + 1) === 42) {
+        const end = commentEnds[i] as number;
+        for (let lf = source.indexOf('\n', start); lf >= 0 && lf < end; lf = source.indexOf('\n', lf + 1)) endLine++;
       }
-      map.set(endLine, c);
+      ending[endLine] = i + 1;
     }
-    return map;
+    return ending;
   }
 
   // ---- token operations (tokens are indexes into the buffer) ----
@@ -383,16 +389,17 @@ export class KalvexParser {
   }
 
   private _leadingCommentsAbove(line: number): LeadingComments {
-    const map = this.commentsByEndLine;
-    if (map.size === 0) return LeadingComments.none;
-    const nearest = map.get(line - 1);
-    if (nearest === undefined) return LeadingComments.none;
-    if (!map.has(nearest.line - 1)) return LeadingComments.fromOne(nearest.text);
+    const ending = this.commentEnding;
+    if (ending === undefined) return LeadingComments.none;
+    const nearest = (ending[line - 1] as number) - 1;
+    if (nearest < 0) return LeadingComments.none;
+    const lines = this.tokens.commentLines;
+    if (ending[(lines[nearest] as number) - 1] === 0) return LeadingComments.fromOne(this.tokens.commentText(nearest));
     const texts: string[] = [];
     let l = line - 1;
-    for (let c = map.get(l); c !== undefined; c = map.get(l)) {
-      texts.push(c.text);
-      l = c.line - 1;
+    for (let c = (ending[l] as number) - 1; c >= 0; c = (ending[l] as number) - 1) {
+      texts.push(this.tokens.commentText(c));
+      l = (lines[c] as number) - 1;
     }
     if (texts.length === 0) return LeadingComments.none;
     texts.reverse();

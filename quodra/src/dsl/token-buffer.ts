@@ -125,6 +125,12 @@ export class TokenBuffer {
   lines: Int32Array;
   columns: Int32Array;
   count = 0;
+  /** Comments, apart from the tokens: where each starts and ends, and the line and column it starts at. */
+  commentStarts = new Int32Array(16);
+  commentEnds = new Int32Array(16);
+  commentLines = new Int32Array(16);
+  commentColumns = new Int32Array(16);
+  commentCount = 0;
 
   constructor(
     public source: string,
@@ -143,6 +149,7 @@ export class TokenBuffer {
   reset(source: string, capacity: number): void {
     this.source = source;
     this.count = 0;
+    this.commentCount = 0;
     if (this.kinds.length >= capacity) return;
     const n = Math.max(16, capacity);
     this.kinds = new Uint8Array(n);
@@ -162,6 +169,34 @@ export class TokenBuffer {
     this.ends[i] = end;
     this.lines[i] = line;
     this.columns[i] = column;
+  }
+
+  pushComment(start: number, end: number, line: number, column: number): void {
+    if (this.commentCount === this.commentStarts.length) {
+      const grown = (a: Int32Array) => {
+        const b = new Int32Array(a.length * 2);
+        b.set(a);
+        return b;
+      };
+      this.commentStarts = grown(this.commentStarts);
+      this.commentEnds = grown(this.commentEnds);
+      this.commentLines = grown(this.commentLines);
+      this.commentColumns = grown(this.commentColumns);
+    }
+    const i = this.commentCount++;
+    this.commentStarts[i] = start;
+    this.commentEnds[i] = end;
+    this.commentLines[i] = line;
+    this.commentColumns[i] = column;
+  }
+
+  /** The text of comment i. */
+  commentText(i: number): string {
+    return this.source.slice(this.commentStarts[i], this.commentEnds[i]);
+  }
+
+  comment(i: number): Token {
+    return new Token(TokenType.comment, this.commentText(i), undefined, this.commentLines[i] as number, this.commentColumns[i] as number);
   }
 
   private grow(): void {
