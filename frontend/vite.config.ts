@@ -41,7 +41,7 @@ export default defineConfig(({ mode, command }) => ({
     name: 'frontend',
     environment: 'jsdom',
     globals: true,
-    setupFiles: ['./src/setup-tests.ts'],
+    setupFiles: ['./src/setup-tests.ts', './src/l10n/every-catalogue.test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     passWithNoTests: true,
     // Component tests render whole pages in jsdom; a loaded machine must not turn slowness into failures.

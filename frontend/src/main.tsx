@@ -12,7 +12,7 @@ import { AppRoot } from './app/app-root';
 import { brenvikLocaleResolution } from './app/brenvik-locale-resolution';
 import { PushTapCoordinator } from './components/push/push-tap-coordinator';
 import { startPushRuntime } from './components/push/start-push-runtime';
-import { lookupAppLocalizations, supportedLocales } from './l10n/app-localizations';
+import { loadAppLocalizations, lookupAppLocalizations, supportedLocales } from './l10n/app-localizations';
 import { DatabaseService } from './services/database-service';
 import { configureHttpClient } from './services/http/http-overrides';
 import { setNavigationBarColor, startupNavigationBarColor } from './util/navigation-bar-color';
@@ -23,7 +23,9 @@ async function start(): Promise<void> {
   // Inside a frame another page could make the app act for it: it shows one line and starts nothing else.
   if (window.top !== window.self) {
     const line = document.createElement('p');
-    line.textContent = lookupAppLocalizations(brenvikLocaleResolution(navigator.languages, supportedLocales)).startupFramed;
+    const locale = brenvikLocaleResolution(navigator.languages, supportedLocales);
+    await loadAppLocalizations(locale);
+    line.textContent = lookupAppLocalizations(locale).startupFramed;
     line.style.cssText = 'margin: 0; padding: 24px; font: 16px/1.5 Roboto, sans-serif; color: CanvasText;';
     container.replaceChildren(line);
     return;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { getLogger } from '../logger/logger';
 import { OnboardingView } from '../views/onboarding/onboarding-view';
 import { useListenable } from '../util/use-listenable';
@@ -21,6 +21,9 @@ function seedTestHosts(): Promise<void> | null {
 /** Holders whose loads have been started; the loads run once per holder, even when a view mounts twice. */
 const started = new WeakSet<object>();
 
+/** The read of the stored language choice, per locale holder; settled when the choice is known, or failed to read. */
+const localeReads = new WeakMap<object, Promise<void>>();
+
 /**
  * The app root: starts loading hosts, theme and language after the first frame, then shows a progress page while
  * the hosts load, the onboarding page when there is no host, and the active host's page once there is one.
@@ -30,15 +33,26 @@ export function AppRoot() {
   const themes = useThemeProvider();
   const locales = useLocaleProvider();
   useListenable(config);
+  const [localeKnown, setLocaleKnown] = useState(false);
 
   useEffect(() => {
-    if (started.has(config)) return;
-    started.add(config);
-    const seeding = seedTestHosts();
-    if (seeding) void seeding.then(() => config.loadConfig());
-    else void config.loadConfig();
-    void themes.load();
-    void locales.load();
+    if (!started.has(config)) {
+      started.add(config);
+      const seeding = seedTestHosts();
+      if (seeding) void seeding.then(() => config.loadConfig());
+      else void config.loadConfig();
+      void themes.load();
+    }
+    let read = localeReads.get(locales);
+    if (!read) {
+      read = locales.load().catch((error: unknown) => getLogger().w('Reading the language choice failed: ', error));
+      localeReads.set(locales, read);
+    }
+    let mounted = true;
+    void read.then(() => mounted && setLocaleKnown(true));
+    return () => {
+      mounted = false;
+    };
   }, [config, themes, locales]);
 
   const host = config.activeHost;
@@ -52,5 +66,5 @@ export function AppRoot() {
       </Suspense>
     );
   } else page = <OnboardingView pushed={false} />;
-  return <AppShell>{page}</AppShell>;
+  return <AppShell localeKnown={localeKnown}>{page}</AppShell>;
 }

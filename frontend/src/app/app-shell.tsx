@@ -8,6 +8,7 @@ import { brenvikThemeDark, brenvikThemeLight } from '../theme/brenvik-theme';
 import { useNotifier } from '../util/use-cubit';
 import { useLocaleProvider, useThemeProvider } from '../components/app-providers';
 import { brenvikLocaleResolution } from './brenvik-locale-resolution';
+import { ProgressPage } from './progress-page';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -62,11 +63,18 @@ export function useDeviceLocales(): readonly string[] {
 const selectThemeMode = (p: { themeMode: 'system' | 'light' | 'dark' }) => p.themeMode;
 const selectLocale = (p: { locale: string | undefined }) => p.locale;
 
+export interface AppShellProps {
+  /** False while the stored language choice is still being read: no texts load until it is known. */
+  readonly localeKnown?: boolean;
+  readonly children?: ReactNode;
+}
+
 /**
  * The settings every app shell shares: the light and dark theme chosen by the theme preference (the system's by
- * default), and the texts of the chosen language or, when the user follows the device, of the resolved one.
+ * default), and the texts of the chosen language or, when the user follows the device, of the resolved one. The
+ * progress page shows until the texts of that language have loaded.
  */
-export function AppShell({ children }: { children: ReactNode }) {
+export function AppShell({ localeKnown = true, children }: AppShellProps) {
   const mode = useNotifier(useThemeProvider(), selectThemeMode);
   const chosenLocale = useNotifier(useLocaleProvider(), selectLocale);
   const systemDark = useSystemDark();
@@ -83,7 +91,13 @@ export function AppShell({ children }: { children: ReactNode }) {
   return (
     <MuiThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <LocalizationsScope locale={locale}>{children}</LocalizationsScope>
+      {localeKnown ? (
+        <LocalizationsScope locale={locale} fallback={<ProgressPage />}>
+          {children}
+        </LocalizationsScope>
+      ) : (
+        <ProgressPage />
+      )}
     </MuiThemeProvider>
   );
 }

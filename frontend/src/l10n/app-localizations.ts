@@ -1,10 +1,3 @@
-import { AppLocalizationsCs } from './cs/app-localizations-cs';
-import { AppLocalizationsDe } from './de/app-localizations-de';
-import { AppLocalizationsEn } from './en/app-localizations-en';
-import { AppLocalizationsEs } from './es/app-localizations-es';
-import { AppLocalizationsFr } from './fr/app-localizations-fr';
-import { AppLocalizationsIt } from './it/app-localizations-it';
-import { AppLocalizationsPl } from './pl/app-localizations-pl';
 import type { Catalogue, TextsOf } from './catalogue';
 import { languageCodeOf, localeTextForm } from './locale-code';
 import { UnsupportedLocaleError } from './unsupported-locale-error';
@@ -22,15 +15,22 @@ export const supportedLocales = ['cs', 'de', 'en', 'es', 'fr', 'it', 'pl'] as co
 
 export type SupportedLocale = (typeof supportedLocales)[number];
 
-const languageClasses: Readonly<Record<SupportedLocale, new (localeName: string) => AppLocalizations>> = {
-  cs: AppLocalizationsCs,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  it: AppLocalizationsIt,
-  pl: AppLocalizationsPl,
+type LanguageClass = new (localeName: string) => AppLocalizations;
+
+// Each language's catalogue is a chunk of its own: the app loads the one it shows, not all seven.
+const languageLoaders: Readonly<Record<SupportedLocale, () => Promise<LanguageClass>>> = {
+  cs: () => import('./cs/app-localizations-cs').then((m) => m.AppLocalizationsCs),
+  de: () => import('./de/app-localizations-de').then((m) => m.AppLocalizationsDe),
+  en: () => import('./en/app-localizations-en').then((m) => m.AppLocalizationsEn),
+  es: () => import('./es/app-localizations-es').then((m) => m.AppLocalizationsEs),
+  fr: () => import('./fr/app-localizations-fr').then((m) => m.AppLocalizationsFr),
+  it: () => import('./it/app-localizations-it').then((m) => m.AppLocalizationsIt),
+  pl: () => import('./pl/app-localizations-pl').then((m) => m.AppLocalizationsPl),
 };
+
+const loadedClasses = new Map<SupportedLocale, LanguageClass>();
+const loadsUnderWay = new Map<SupportedLocale, Promise<void>>();
+const loadListeners = new Set<() => void>();
 
 const nativeNames: Readonly<Record<SupportedLocale, string>> = {
   cs: 'Čeština',
@@ -52,25 +52,74 @@ export function isSupportedLocale(locale: string): boolean {
   return supportedLanguageOf(locale) !== undefined;
 }
 
-/** A new texts object for the locale's language; fails with `UnsupportedLocaleError` for any other language. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const language = supportedLanguageOf(locale);
-  if (language === undefined) {
-    throw new UnsupportedLocaleError(
+function unsupported(locale: string): UnsupportedLocaleError {
+  return new UnsupportedLocaleError(
       `AppLocalizations.delegate failed to load unsupported locale "${localeTextForm(locale)}". ` +
         'This is likely an issue with the localizations generation tool. ' +
         'Please report this issue with a reproducible sample app and the configuration of the localizations generator.',
-    );
+  );
+}
+
+/**
+ * Loads the catalogue of the locale's language once; a failed load is not kept, so a later call tries again. Fails
+ * with `UnsupportedLocaleError` for a language without texts.
+ */
+export function loadAppLocalizations(locale: string): Promise<void> {
+  const language = supportedLanguageOf(locale);
+  if (language === undefined) return Promise.reject(unsupported(locale));
+  if (loadedClasses.has(language)) return Promise.resolve();
+  let load = loadsUnderWay.get(language);
+  if (!load) {
+    load = languageLoaders[language]()
+      .then((languageClass) => {
+        loadedClasses.set(language, languageClass);
+        for (const listener of [...loadListeners]) listener();
+      })
+      .finally(() => loadsUnderWay.delete(language));
+    loadsUnderWay.set(language, load);
   }
-  return new languageClasses[language](language);
+  return load;
+}
+
+/** True when the catalogue of the locale's language has loaded, so that `lookupAppLocalizations` answers at once. */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  const language = supportedLanguageOf(locale);
+  return language !== undefined && loadedClasses.has(language);
+}
+
+/** Calls `listener` after each catalogue that finishes loading; answers the function that stops the calls. */
+export function onAppLocalizationsLoaded(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => loadListeners.delete(listener);
+}
+
+/**
+ * A new texts object for the locale's language; fails with `UnsupportedLocaleError` for any other language, and
+ * with an `Error` while the language's catalogue has not loaded (see `loadAppLocalizations`).
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = supportedLanguageOf(locale);
+  if (language === undefined) throw unsupported(locale);
+  const languageClass = loadedClasses.get(language);
+  if (!languageClass) throw new Error(`The texts of "${language}" have not loaded yet: await loadAppLocalizations() first.`);
+  return new languageClass(language);
 }
 
 /**
  * The texts for code that finds no localizations scope (report blocks, charts): the scope's texts when there are
- * some, else a new German texts object with the locale name "de".
+ * some, else a new German texts object with the locale name "de". Until the German catalogue has loaded (this starts
+ * its load), a new texts object of a language that has; it fails only before any catalogue has loaded.
  */
 export function appLocalizationsOrGerman(scopeTexts?: AppLocalizations | null): AppLocalizations {
-  return scopeTexts ?? new AppLocalizationsDe('de');
+  if (scopeTexts) return scopeTexts;
+  const german = loadedClasses.get('de');
+  if (german) return new german('de');
+  loadAppLocalizations('de').catch(() => undefined);
+  const [language, languageClass] = [...loadedClasses][0] ?? [];
+  if (language === undefined || languageClass === undefined) {
+    throw new Error('No texts have loaded yet: await loadAppLocalizations() first.');
+  }
+  return new languageClass(language);
 }
 
 /** The native name of the locale's language ("Deutsch"), or its language code for a language without texts. */

@@ -1,5 +1,14 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { appLocalizationsOrGerman, isSupportedLocale, lookupAppLocalizations, type AppLocalizations } from './app-localizations';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { getLogger } from '../logger/logger';
+import {
+  appLocalizationsOrGerman,
+  isAppLocalizationsLoaded,
+  isSupportedLocale,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  onAppLocalizationsLoaded,
+  type AppLocalizations,
+} from './app-localizations';
 
 const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
@@ -8,12 +17,35 @@ const fallbackLocale = 'de';
 
 export interface LocalizationsScopeProps {
   readonly locale: string;
+  /** Shown instead of the children until the first texts have loaded (nothing when left out). */
+  readonly fallback?: ReactNode;
   readonly children?: ReactNode;
 }
 
-/** Gives the views below it the texts of `locale`; a new locale builds a new texts object, the same one keeps it. */
-export function LocalizationsScope({ locale, children }: LocalizationsScopeProps) {
-  const texts = useMemo(() => lookupAppLocalizations(isSupportedLocale(locale) ? locale : fallbackLocale), [locale]);
+/** The texts of `locale` once its catalogue has loaded; the same object while the locale stays. */
+function useLoadedTexts(locale: string): AppLocalizations | undefined {
+  const loaded = useSyncExternalStore(onAppLocalizationsLoaded, () => isAppLocalizationsLoaded(locale));
+  return useMemo(() => (loaded ? lookupAppLocalizations(locale) : undefined), [locale, loaded]);
+}
+
+/**
+ * Gives the views below it the texts of `locale`; a new locale builds a new texts object, the same one keeps it. A
+ * language whose catalogue has not loaded is loaded first: the views keep the texts they have until then, and the
+ * fallback shows while there are none yet.
+ */
+export function LocalizationsScope({ locale, fallback = null, children }: LocalizationsScopeProps) {
+  const wanted = isSupportedLocale(locale) ? locale : fallbackLocale;
+  const next = useLoadedTexts(wanted);
+  const [shown, setShown] = useState(next);
+  if (next && next !== shown) setShown(next);
+
+  useEffect(() => {
+    if (next) return;
+    loadAppLocalizations(wanted).catch((error: unknown) => getLogger().e(`Loading the texts of "${wanted}" failed: `, error));
+  }, [wanted, next]);
+
+  const texts = next ?? shown;
+  if (!texts) return <>{fallback}</>;
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
 }
 
