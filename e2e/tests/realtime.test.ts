@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Cluster } from '../fixtures';
-import { signInToApp } from '../sign-in-steps';
+import { signInFrom, signInToApp } from '../sign-in-steps';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -104,4 +104,72 @@ test('in a wide window the delete button dismisses a message after confirmation'
   await page.getByTestId('confirm-deletion-delete').click();
   await expect(rows).toHaveCount(29);
   await expect.poll(async () => (await inbox(cluster)).messages.filter((m) => m.dismissed).length).toBe(1);
+});
+
+test.describe('the realtime session page of the gallery', () => {
+  // Wednesday 12 March 2025, 10:00 in Berlin: the cluster seeds its plan around it, and the page's clock stands there.
+  const instant = '2025-03-12T09:00:00Z';
+  test.use({ timezoneId: 'Europe/Berlin', viewport: phone, clusterClock: instant });
+
+  async function listenerSessions(cluster: Cluster): Promise<number> {
+    const answer = (await (await fetch(`${cluster.origin}/__sim/production-changes/sessions`)).json()) as {
+      sessions: { username: string | null; subscriptions: string[] }[];
+    };
+    return answer.sessions.filter((s) => s.username === 'planner' && s.subscriptions.includes('/topic/production-changes')).length;
+  }
+
+  /** The starts of the page's plan reads that cover one day only. */
+  function dayReads(page: Page): string[] {
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.method() !== 'GET' || !url.pathname.endsWith('/api/v2/productions')) return;
+      const from = Date.parse(url.searchParams.get('from') ?? '');
+      const till = Date.parse(url.searchParams.get('till') ?? '');
+      if (till - from < 86_400_000) reads.push(new Date(from).toISOString());
+    });
+    return reads;
+  }
+
+  async function openSignedIn(page: Page, cluster: Cluster): Promise<void> {
+    await page.clock.setFixedTime(new Date(instant));
+    await page.goto(`/dev/gallery/realtime-session?cluster=${cluster.address}`);
+    await signInFrom(page, page.getByRole('button', { name: 'Sign in', exact: true }), 'planner');
+    await expect(page.getByTestId('today-step').first()).toBeVisible();
+    await expect.poll(() => listenerSessions(cluster)).toBe(1);
+  }
+
+  test("another user's change is marked and its loaded day reloaded without a reload of the page", async ({ page, cluster }) => {
+    await openSignedIn(page, cluster);
+    const reads = dayReads(page);
+    const entityId = (await page.getByTestId('today-step').first().getAttribute('data-entity-id'))!;
+    await hook(cluster, 'production-changes/publish', { entityId });
+    await expect(page.getByTestId('changed-entity')).toHaveText([entityId]);
+    await expect(page.getByTestId('reloaded-day')).toHaveText(['Wed 12 Mar']);
+    expect(reads).toEqual(['2025-03-11T23:00:00.000Z']);
+
+    // A day that is not loaded is marked but not read.
+    await hook(cluster, 'production-changes/publish', { entityId: '1:2025-06-02T04:00:00Z' });
+    await expect(page.getByTestId('changed-entity')).toHaveText([entityId, '1:2025-06-02T04:00:00Z']);
+    await expect(page.getByTestId('reloaded-day')).toHaveText(['Wed 12 Mar']);
+    expect(reads).toHaveLength(1);
+    await expect(page.getByTestId('own-echoes')).toHaveText('0');
+    await page.screenshot({ path: test.info().outputPath('realtime-session-phone.png'), fullPage: true });
+  });
+
+  test('the echo of an own save is dropped: nothing is marked and no day is read again', async ({ page, cluster }) => {
+    await openSignedIn(page, cluster);
+    const step = page.getByTestId('today-step').first();
+    const before = await step.textContent();
+    const quantity = Number(/· (\d+)$/.exec(before ?? '')![1]);
+    const reads = dayReads(page);
+    await page.getByRole('button', { name: 'Save the first step with 100 more' }).click();
+    await expect(page.getByTestId('own-echoes')).toHaveText('1');
+    await expect(step).toHaveText(new RegExp(`· ${quantity + 100}$`));
+    await expect(page.getByTestId('changed-entity-none')).toBeVisible();
+    await expect(page.getByTestId('reloaded-day-none')).toBeVisible();
+    expect(reads).toEqual([]);
+    await page.setViewportSize(wide);
+    await page.screenshot({ path: test.info().outputPath('realtime-session-wide.png'), fullPage: true });
+  });
 });
