@@ -17,10 +17,31 @@ export async function signInFrom(page: Page, control: Locator, username: string,
   return popup;
 }
 
-/** Opens the app with the cluster as its one host and signs in on the login page; resolves once the window closed. */
-export async function signInToApp(page: Page, cluster: Cluster, username: string): Promise<void> {
+/** Gives the user an attendance checked in now at the cluster, so the check-in gate lets them through. */
+export async function giveOpenAttendance(cluster: Cluster, username: string): Promise<void> {
+  const answer = await fetch(`${cluster.origin}/__sim/checkin/open-attendance`, { method: 'POST', body: JSON.stringify({ username }) });
+  if (!answer.ok) throw new Error(`open-attendance answered ${answer.status}`);
+}
+
+/** Chooses the check-in carousel's skip bullet (offered to users who may check in for others). */
+export async function skipCheckin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue without checking in' }).click();
+}
+
+export interface SignInOptions {
+  /** Stay on the check-in carousel instead of passing the gate. */
+  readonly keepCheckinGate?: boolean;
+}
+
+/**
+ * Opens the app with the cluster as its one host and signs in on the login page; resolves once the window closed.
+ * The check-in gate is passed: the operator through an open attendance, the admin by the skip bullet.
+ */
+export async function signInToApp(page: Page, cluster: Cluster, username: string, options: SignInOptions = {}): Promise<void> {
+  if (username === 'operator' && !options.keepCheckinGate) await giveOpenAttendance(cluster, username);
   const hosts = [{ clusterAddress: cluster.address, tlsEnabled: false }];
   await page.goto(`/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
   const popup = await signInFrom(page, page.getByTestId('login-primary-button'), username);
   await popup.waitForEvent('close');
+  if (username === 'admin' && !options.keepCheckinGate) await skipCheckin(page);
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
+import { giveOpenAttendance } from '../sign-in-steps';
 
 // Two simulated clusters on two ports are two hosts. Chromium's popup blocker stays on, as for a user.
 test.use({
@@ -143,6 +144,7 @@ test('switching hosts on the pager signs in at the other cluster, and the splash
   cluster,
   secondCluster,
 }) => {
+  await giveOpenAttendance(secondCluster, 'operator');
   await openWithHosts(page, [{ clusterAddress: secondCluster.address }, { clusterAddress: cluster.address }]);
   await signInThroughPopup(page, cluster, 'planner');
   await expectSignedInAs(page, 'Paula Planner');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
-import { signInFrom } from '../sign-in-steps';
+import { giveOpenAttendance, signInFrom } from '../sign-in-steps';
 import { expect, test, type Cluster } from '../fixtures';
 
 // Chromium's popup blocker stays on: the sign-in window must open from the user's click.
@@ -91,6 +91,7 @@ test('closing the sign-in window returns to signed out without a message', async
 });
 
 test('a blocked sign-in window fails at once, and Try again opens it from a click', async ({ page, cluster }) => {
+  await giveOpenAttendance(cluster, 'operator');
   await addHost(page, cluster);
   // The script's own window spends the page's user activation, so the popup blocker refuses the sign-in window.
   await page.getByRole('button', { name: 'Sign in', exact: true }).evaluate((button: HTMLElement) => {

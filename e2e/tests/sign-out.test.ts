@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
-import { fillProviderForm, signInFrom, signInToApp } from '../sign-in-steps';
+import { fillProviderForm, giveOpenAttendance, signInFrom, signInToApp } from '../sign-in-steps';
 import { expect, test, type Cluster } from '../fixtures';
 
 // Chromium's popup blocker stays on: the sign-in and sign-out windows must open from the user's click.
@@ -58,6 +58,7 @@ test('Log out ends the provider session and revokes the refresh token; no id tok
   cluster,
 }) => {
   const { requests, tokens } = record(context);
+  await giveOpenAttendance(cluster, 'operator');
   await signInToApp(page, cluster, 'planner');
   await expect(topPage(page)).toBeVisible();
   await expect.poll(() => tokens.length).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import type { ServiceModule } from './simulator';
+import { checkinService } from './services/checkin-service';
 import { dataProviderBqlService } from './services/data-provider-bql';
 import { liveDataService } from './services/live-data';
 import { machineManagementService } from './services/machine-management';
@@ -18,4 +19,5 @@ export const services: readonly ServiceModule[] = [
   productionChangesService,
   notificationService,
   userDataService,
+  checkinService,
 ];

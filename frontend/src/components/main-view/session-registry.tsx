@@ -13,6 +13,7 @@ import type { AdministrationPages } from '../navigation/administration-entries';
 import type { DestinationPages } from '../navigation/destinations';
 import type { NavigationTables, ShellPages } from '../navigation/navigation-tables';
 import type { AreaRegistration } from './registry/area-registration';
+import { checkinArea } from './registry/checkin';
 import { dashboardArea } from './registry/dashboard';
 import { licensesArea } from './registry/licenses';
 import { machinesArea } from './registry/machines';
@@ -32,6 +33,8 @@ export const areas: readonly AreaRegistration[] = [
   userSettingsArea,
   licensesArea,
   dashboardArea,
+  // Its gate stands right around the navigation, inside every other wrapper.
+  checkinArea,
 ];
 
 /** The page tables of the app, collected from the areas. */

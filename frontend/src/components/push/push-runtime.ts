@@ -1,7 +1,7 @@
+import type { PushRegistrar } from '../../adapter/external/checkin/push-registrar';
 import type { AppConfig } from '../../domain/model/app-config';
 
-/** Registers the device for push at one host; its operations come with the shift check-in. */
-export type PushRegistrar = object;
+export type { PushRegistrar } from '../../adapter/external/checkin/push-registrar';
 
 /** The device's push runtime. */
 export interface PushRuntime {
