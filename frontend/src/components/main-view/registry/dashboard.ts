@@ -1,9 +1,13 @@
 // The dashboards area: the user's named dashboards, kept in the user configuration of the user-data service.
+import { createElement, useCallback, type ReactNode } from 'react';
 import { UserConfigurationControllerApi } from 'brenvik_user_data_service';
 import { DashboardRepository } from '../../../adapter/external/dashboard/dashboard-repository';
 import { DashboardCubit } from '../../../adapter/ui/dashboard/dashboard-cubit';
+import { DashboardCubitProvider } from '../../../adapter/ui/dashboard/dashboard-cubit-context';
 import type { DashboardRepositoryPort } from '../../../domain/usecase/dashboard/acl/dashboard-repository-port';
 import { DashboardScenario } from '../../../domain/usecase/dashboard/scenarios/dashboard-scenario';
+import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
+import { useSessionReader } from '../session-scope-context';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
 import type { AreaRegistration } from './area-registration';
 
@@ -20,4 +24,20 @@ export const dashboardCubitProvider: SessionProvider<DashboardCubit> = sessionSt
   (cubit) => cubit.load(),
 );
 
-export const dashboardArea: AreaRegistration = {};
+/** Hands the user's dashboard holder to the dashboard views, made on its first read. */
+function DashboardCubitBridge({ children }: { children: ReactNode }) {
+  const read = useSessionReader();
+  const cubit = useCallback(() => read(dashboardCubitProvider), [read]);
+  return createElement(DashboardCubitProvider, { cubit }, children);
+}
+
+export const dashboardArea: AreaRegistration = {
+  destinations: {
+    dashboards: (onBack) =>
+      lazyPage(
+        () => '',
+        () => import('../../../views/dashboard/custom-dashboard-view').then((m) => new m.CustomDashboardView(onBack)),
+      ),
+  },
+  wrappers: [DashboardCubitBridge],
+};

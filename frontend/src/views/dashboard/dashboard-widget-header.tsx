@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useTokens } from '../../theme/use-tokens';
+import { MaterialSymbol } from '../../widgets/material-symbol';
+
+export interface DashboardWidgetHeaderProps {
+  readonly title: string;
+  /** The subtitle line, shown when not empty. */
+  readonly description: string;
+  /** The liveness icon, when given and there is no leading button. */
+  readonly healthy?: boolean | undefined;
+  /** Drawn after the title, one line. */
+  readonly detail?: string | undefined;
+  readonly leading?: ReactNode;
+  readonly trailing?: ReactNode;
+}
+
+/** The head row of every card body: title, description, detail, liveness icon and optional buttons. */
+export function DashboardWidgetHeader({ title, description, healthy, detail, leading, trailing }: DashboardWidgetHeaderProps) {
+  const tokens = useTokens();
+  const lead =
+    leading ??
+    (healthy === undefined ? undefined : (
+      <Box data-testid="widget-liveness" data-healthy={healthy} sx={{ display: 'flex' }}>
+        <MaterialSymbol codePoint={healthy ? 0xe63c : 0xe646} color={healthy ? tokens.textPrimary : '#BDBDBD'} />
+      </Box>
+    ));
+  return (
+    <Box data-testid="widget-header" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, minWidth: 0 }}>
+      {lead}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '10px', minWidth: 0 }}>
+          <Typography
+            data-testid="widget-title"
+            sx={{ fontSize: 18, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 1, minWidth: 0 }}
+          >
+            {title}
+          </Typography>
+          {detail !== undefined && (
+            <Typography
+              data-testid="widget-detail"
+              sx={{ fontSize: 13, color: tokens.textSecondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flexShrink: 2 }}
+            >
+              {detail}
+            </Typography>
+          )}
+        </Box>
+        {description !== '' && (
+          <Typography variant="body2" sx={{ color: tokens.textSecondary, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {description}
+          </Typography>
+        )}
+      </Box>
+      {trailing}
+    </Box>
+  );
+}

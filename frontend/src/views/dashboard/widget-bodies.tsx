@@ -1,0 +1,268 @@
+import Card from '@mui/material/Card';
+import type { ComponentType } from 'react';
+import { DashboardWidgetKindLabels } from '../../adapter/ui/dashboard/dashboard-labels';
+import type { TimeRangeState } from '../../adapter/ui/time-range/time-range-state';
+import { useTimeRangeCubit } from '../../adapter/ui/time-range/time-range-cubit-provider';
+import type { HistogramValueFilter } from '../../domain/model/histogram-filter/histogram-value-filter';
+import type {
+  BooleanIndicatorConfig,
+  DashboardWidgetConfig,
+  FaultListConfig,
+  FaultStatsConfig,
+  GaugeWidgetConfig,
+  HeatmapChartConfig,
+  HistogramChartConfig,
+  MachineKpiConfig,
+  NumericalIndicatorConfig,
+  ParetoChartConfig,
+  PieChartConfig,
+  TimeSeriesChartConfig,
+} from '../../domain/model/dashboard/dashboard-widget-config';
+import type { DistributionSource, NumericThreshold } from '../../domain/model/dashboard/widget-values';
+import type { DashboardTimeRange } from '../../domain/model/time-range/dashboard-time-range';
+import type { TimeRangeUnit } from '../../domain/model/time-range/time-range-unit';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { argb } from '../../theme/tokens';
+import { useCubit } from '../../util/use-cubit';
+import { DashboardWidgetHeader } from './dashboard-widget-header';
+
+interface Titled {
+  readonly title: string;
+  /** Empty when the configuration has none. */
+  readonly description: string;
+}
+
+export interface GaugeBodyProps extends Titled {
+  readonly maxValue: number;
+  /** Degrees left open at the bottom of the dial. */
+  readonly gapDegrees: number;
+  readonly topic: string;
+  readonly field: string;
+  readonly color: string;
+  readonly unit: string;
+}
+
+export interface NumericalIndicatorBodyProps extends Titled {
+  readonly topic: string;
+  readonly field: string;
+  readonly unit: string;
+  readonly color: string;
+  readonly thresholds: readonly NumericThreshold[];
+}
+
+export interface BooleanIndicatorBodyProps extends Titled {
+  readonly topic: string;
+  readonly field: string;
+  readonly trueColor: string;
+  readonly falseColor: string;
+  readonly trueLabel: string;
+  readonly falseLabel: string;
+}
+
+interface DistributionBodyProps extends Titled {
+  readonly sources: readonly DistributionSource[];
+  readonly range: DashboardTimeRange;
+  readonly forceRaw: boolean;
+  readonly valueFilter: HistogramValueFilter | undefined;
+}
+
+export type PieChartBodyProps = DistributionBodyProps;
+
+export interface HistogramChartBodyProps extends DistributionBodyProps {
+  readonly binUnitOverride: TimeRangeUnit | null;
+}
+
+export interface HeatmapChartBodyProps extends DistributionBodyProps {
+  readonly selectedStates: readonly number[];
+}
+
+export interface ParetoChartBodyProps extends DistributionBodyProps {
+  /** None when the configuration sets no line colour; the body then uses its own. */
+  readonly lineColor: string | undefined;
+}
+
+export interface FaultStatsBodyProps extends Titled {
+  readonly sources: readonly DistributionSource[];
+  readonly codes: readonly number[];
+  readonly forceRaw: boolean;
+}
+
+/**
+ * The body of each widget kind, by kind name. A kind without a row shows its header with the kind's name until
+ * its body is added here.
+ */
+interface WidgetBodyTable {
+  readonly gauge?: ComponentType<GaugeBodyProps>;
+  readonly numericalIndicator?: ComponentType<NumericalIndicatorBodyProps>;
+  readonly booleanIndicator?: ComponentType<BooleanIndicatorBodyProps>;
+  readonly timeSeriesChart?: ComponentType<{ config: TimeSeriesChartConfig }>;
+  readonly pieChart?: ComponentType<PieChartBodyProps>;
+  readonly histogramChart?: ComponentType<HistogramChartBodyProps>;
+  readonly heatmapChart?: ComponentType<HeatmapChartBodyProps>;
+  readonly paretoChart?: ComponentType<ParetoChartBodyProps>;
+  readonly machineKpi?: ComponentType<{ config: MachineKpiConfig; range: DashboardTimeRange }>;
+  readonly faultList?: ComponentType<{ config: FaultListConfig }>;
+  readonly faultStats?: ComponentType<FaultStatsBodyProps>;
+}
+
+const widgetBodies: WidgetBodyTable = {};
+
+/** The card of a kind whose body is not there yet: its header, with the kind's name as detail. */
+function PendingBody({ config }: { config: DashboardWidgetConfig }) {
+  const texts = useAppLocalizations();
+  return (
+    <Card data-testid="widget-body-pending" sx={{ width: '100%', height: '100%' }}>
+      <DashboardWidgetHeader
+        title={config.title}
+        description={config.description ?? ''}
+        detail={DashboardWidgetKindLabels.localizedLabel(config.kind, texts)}
+      />
+    </Card>
+  );
+}
+
+const titled = (config: DashboardWidgetConfig): Titled => ({ title: config.title, description: config.description ?? '' });
+
+const selectRange = (s: TimeRangeState) => s.range;
+const selectRangeAndOverride = (s: TimeRangeState) => [s.range, s.binUnitOverride] as const;
+
+/** The shared range; the view rebuilds only when it changes by value. */
+function useRange(): DashboardTimeRange {
+  return useCubit(useTimeRangeCubit(), selectRange);
+}
+
+export function GaugeWidget({ config }: { config: GaugeWidgetConfig }) {
+  const Body = widgetBodies.gauge;
+  if (!Body) return <PendingBody config={config} />;
+  return (
+    <Body
+      key={config.id}
+      {...titled(config)}
+      maxValue={config.maxValue}
+      gapDegrees={60}
+      topic={config.agentName}
+      field={config.valueOfInterest}
+      color={argb(config.colorValue)}
+      unit={config.unit ?? ''}
+    />
+  );
+}
+
+export function NumericalIndicatorWidget({ config }: { config: NumericalIndicatorConfig }) {
+  const Body = widgetBodies.numericalIndicator;
+  if (!Body) return <PendingBody config={config} />;
+  return (
+    <Body
+      key={config.id}
+      {...titled(config)}
+      topic={config.agentName}
+      field={config.valueOfInterest}
+      unit={config.unit ?? ''}
+      color={argb(config.colorValue)}
+      thresholds={config.thresholds}
+    />
+  );
+}
+
+export function BooleanIndicatorWidget({ config }: { config: BooleanIndicatorConfig }) {
+  const texts = useAppLocalizations();
+  const Body = widgetBodies.booleanIndicator;
+  if (!Body) return <PendingBody config={config} />;
+  const label = (value: string | undefined, fallback: string) => (value?.trim() ? value.trim() : fallback);
+  return (
+    <Body
+      key={config.id}
+      {...titled(config)}
+      topic={config.agentName}
+      field={config.valueOfInterest}
+      trueColor={argb(config.trueColorValue)}
+      falseColor={argb(config.falseColorValue)}
+      trueLabel={label(config.trueLabel, texts.dashboardBooleanOn)}
+      falseLabel={label(config.falseLabel, texts.dashboardBooleanOff)}
+    />
+  );
+}
+
+export function TimeSeriesChartWidget({ config }: { config: TimeSeriesChartConfig }) {
+  const Body = widgetBodies.timeSeriesChart;
+  return Body ? <Body key={config.id} config={config} /> : <PendingBody config={config} />;
+}
+
+export function PieChartWidget({ config }: { config: PieChartConfig }) {
+  const range = useRange();
+  const Body = widgetBodies.pieChart;
+  if (!Body) return <PendingBody config={config} />;
+  return <Body key={config.id} {...titled(config)} sources={config.sources} range={range} forceRaw={config.forceRaw} valueFilter={config.valueFilter} />;
+}
+
+export function HistogramChartWidget({ config }: { config: HistogramChartConfig }) {
+  const [range, binUnitOverride] = useCubit(useTimeRangeCubit(), selectRangeAndOverride);
+  const Body = widgetBodies.histogramChart;
+  if (!Body) return <PendingBody config={config} />;
+  return (
+    <Body
+      key={config.id}
+      {...titled(config)}
+      sources={config.sources}
+      range={range}
+      binUnitOverride={binUnitOverride}
+      valueFilter={config.valueFilter}
+      forceRaw={config.forceRaw}
+    />
+  );
+}
+
+export function HeatmapChartWidget({ config }: { config: HeatmapChartConfig }) {
+  const range = useRange();
+  const Body = widgetBodies.heatmapChart;
+  if (!Body) return <PendingBody config={config} />;
+  return (
+    <Body
+      key={config.id}
+      {...titled(config)}
+      sources={config.sources}
+      range={range}
+      selectedStates={config.selectedStates}
+      valueFilter={config.valueFilter}
+      forceRaw={config.forceRaw}
+    />
+  );
+}
+
+export function ParetoChartWidget({ config }: { config: ParetoChartConfig }) {
+  const range = useRange();
+  const Body = widgetBodies.paretoChart;
+  if (!Body) return <PendingBody config={config} />;
+  return (
+    <Body
+      key={config.id}
+      {...titled(config)}
+      sources={config.sources}
+      range={range}
+      forceRaw={config.forceRaw}
+      valueFilter={config.valueFilter}
+      lineColor={config.lineColorValue === undefined ? undefined : argb(config.lineColorValue)}
+    />
+  );
+}
+
+export function MachineKpiWidget({ config }: { config: MachineKpiConfig }) {
+  const range = useRange();
+  const Body = widgetBodies.machineKpi;
+  return Body ? <Body key={config.id} config={config} range={range} /> : <PendingBody config={config} />;
+}
+
+export function FaultListWidget({ config }: { config: FaultListConfig }) {
+  const Body = widgetBodies.faultList;
+  return Body ? <Body key={config.id} config={config} /> : <PendingBody config={config} />;
+}
+
+export function FaultStatsWidget({ config }: { config: FaultStatsConfig }) {
+  const Body = widgetBodies.faultStats;
+  if (!Body) return <PendingBody config={config} />;
+  return (
+    <Card sx={{ width: '100%', height: '100%' }}>
+      <Body key={config.id} {...titled(config)} sources={config.sources} codes={config.codes} forceRaw={config.forceRaw} />
+    </Card>
+  );
+}
