@@ -76,3 +76,29 @@ export { QuodraController, QuodraNotifier } from './controller/quodra-controller
 export { QuodraEdits } from './editing/document-edits';
 export { QuodraConnectionKind, QuodraConnectionOption, QuodraConnectionRequest } from './editing/connection';
 export type { QuodraConnectionRequestInit } from './editing/connection';
+export { QuodraTheme, QuodraLabels, QuodraThemeScope, useQuodraTheme } from './theme/quodra-theme';
+export type { QuodraThemeInit, QuodraTextStyle } from './theme/quodra-theme';
+export { Quodra, SelectionScope } from './widgets/quodra-view';
+export type { QuodraProps, SelectionScopeProps } from './widgets/quodra-view';
+export { QuodraBoard, quodraSnap, quodraGridSize } from './widgets/quodra-board';
+export type { QuodraBoardInputs } from './widgets/quodra-board';
+export { browserFrames, ManualFrames } from './widgets/quodra-frames';
+export type { QuodraFrames } from './widgets/quodra-frames';
+export { QuodraRegion, QuodraRegionScope, QuodraRegionScopeState, useQuodraRegionScope } from './widgets/quodra-region';
+export type { QuodraRegionMeasurable, QuodraRegionMap, QuodraRegionProps, QuodraRegionScopeProps } from './widgets/quodra-region';
+export {
+  QuodraEdgeView,
+  QuodraEdgePainter,
+  quodraEdgeStyle,
+  edgeLabelPoint,
+  edgeEndTangent,
+  dashedPath,
+  arrowHeadCorners,
+  edgePainterShouldRepaint,
+  withOpacity,
+} from './widgets/quodra-edge-view';
+export type { QuodraEdgeViewProps, QuodraEdgeStyle, QuodraEdgePainterProps } from './widgets/quodra-edge-view';
+export { VariableNodeView, variableSummary } from './widgets/variable-node-view';
+export type { VariableNodeViewProps, VariableSummary } from './widgets/variable-node-view';
+export { PortDots, portDotCentre } from './widgets/port-dots';
+export type { PortDotsProps } from './widgets/port-dots';

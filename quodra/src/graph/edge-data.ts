@@ -45,6 +45,13 @@ export class QuodraEdgeData {
     this.carriedLocals = init.carriedLocals ?? [];
   }
 
+  /** A run edge's carried locals joined by ", "; else the variable, with " · " and the block it goes through. */
+  get label(): string {
+    if (this.kind === 'run') return this.carriedLocals.join(', ');
+    const variable = this.variable ?? '';
+    return this.via === undefined ? variable : `${variable} · ${this.via}`;
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof QuodraEdgeData &&
