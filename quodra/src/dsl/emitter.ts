@@ -125,13 +125,12 @@ export class KalvexEmitter {
       if (problem !== undefined) throw new KalvexEmitError(`rule '${rule.name}'`, problem);
       markWritable(rule);
     }
-    if (rule.leadingComments.length > 0 || rule.position !== undefined) {
+    const vouched = this.#copiesVouchedText ? verbatimText(rule) : undefined;
+    // Vouched text begins with the comment line when the comment stands as the emitter writes it.
+    if ((rule.leadingComments.length > 0 || rule.position !== undefined) && vouched?.charCodeAt(0) !== 47) {
       out = this.#writeComments(out, rule.leadingComments, rule.position);
     }
-    if (this.#copiesVouchedText) {
-      const text = verbatimText(rule);
-      if (text !== undefined) return out + text;
-    }
+    if (vouched !== undefined) return out + vouched;
     out = out + 'rule ' + rule.name + ' {\n';
     if (rule.description !== undefined) out = out + this.#description + rule.description + '"\n\n';
     const triggers = rule.triggers;

@@ -77,6 +77,44 @@ interface SharedPath {
 const TRUE = new LiteralExpression(true, undefined, false);
 const FALSE = new LiteralExpression(false, undefined, false);
 
+/** The end of a number at `i` written as the position marker writes it, or -1. */
+function writtenNumberEnd(text: string, i: number): number {
+  const first = i;
+  if (text.charCodeAt(i) === 45) i++;
+  const digits = i;
+  while (isDigitAt(text, i)) i++;
+  const whole = i - digits;
+  // No leading zero, and no "-0", which is written "0".
+  if (whole === 0 || (whole > 1 && text.charCodeAt(digits) === 48)) return -1;
+  let places = 0;
+  if (text.charCodeAt(i) === 46) {
+    i++;
+    while (isDigitAt(text, i)) {
+      i++;
+      places++;
+    }
+    // At most two decimals, the last not a zero.
+    if (places === 0 || places > 2 || text.charCodeAt(i - 1) === 48) return -1;
+  } else if (whole === 1 && digits > first && text.charCodeAt(digits) === 48) {
+    return -1;
+  }
+  // Few enough digits that the number's shortest text is these digits.
+  return whole + places > 15 ? -1 : i;
+}
+
+function isDigitAt(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  return c >= 48 && c <= 57;
+}
+
+/** Whether text[at, end) is one position marker exactly as the emitter writes it, "@pos(x, y)". */
+function isWrittenMarker(text: string, at: number, end: number): boolean {
+  const x = writtenNumberEnd(text, at + 5);
+  if (x < 0 || text.charCodeAt(x) !== 44 || text.charCodeAt(x + 1) !== 32) return false;
+  const y = writtenNumberEnd(text, x + 2);
+  return y >= 0 && text.charCodeAt(y) === 41 && y + 1 === end;
+}
+
 /** The words besides "rule" that begin a declaration. */
 const DECLARATION_WORDS = ['initial', 'condition', 'value', 'action'] as const;
 
@@ -475,8 +513,40 @@ export class KalvexParser {
       position: leading.position,
     });
     markWritable(rule);
-    if (this.plain) markVerbatim(rule, this.source.slice(this.starts[ruleToken], this.ends[close]));
+    if (this.plain) {
+      const from = this._commentWrittenAsIs(ruleLine, ruleToken, leading);
+      markVerbatim(rule, this.source.slice(from < 0 ? this.starts[ruleToken] : from, this.ends[close]));
+    }
     return rule;
+  }
+
+  /**
+   * Where the one line comment right above the rule starts when the emitter writes it, with the
+   * rule's position marker, exactly as it stands; else -1.
+   */
+  private _commentWrittenAsIs(ruleLine: number, ruleToken: number, leading: LeadingComments): number {
+    const ending = this.commentEnding;
+    if (ending === undefined) return -1;
+    const c = (ending[ruleLine - 1] as number) - 1;
+    const tokens = this.tokens;
+    if (c < 0 || ending[(tokens.commentLines[c] as number) - 1] !== 0) return -1;
+    const start = tokens.commentStarts[c] as number;
+    const end = tokens.commentEnds[c] as number;
+    const source = this.source;
+    // "//", then the rule on the next line with nothing between.
+    if (source.charCodeAt(start) !== 47 || source.charCodeAt(start + 1) !== 47) return -1;
+    if (source.charCodeAt(end) !== 10 || this.starts[ruleToken] !== end + 1) return -1;
+    const comments = leading.comments;
+    if (leading.position === undefined) {
+      return comments.length === 1 && end - start === (comments[0] as string).length && source.startsWith(comments[0] as string, start) ? start : -1;
+    }
+    // The emitter puts the marker after the comment's text, or after "// " when none is left.
+    const marker = source.indexOf('@pos(', start);
+    if (marker < 0 || marker >= end || !isWrittenMarker(source, marker, end)) return -1;
+    if (comments.length === 0) return marker === start + 3 && source.charCodeAt(start + 2) === 32 ? start : -1;
+    const text = comments[0] as string;
+    if (comments.length !== 1 || marker !== start + text.length + 1 || source.charCodeAt(marker - 1) !== 32) return -1;
+    return source.startsWith(text, start) ? start : -1;
   }
 
   private _trigger(): RuleTrigger {

@@ -63,6 +63,25 @@ describe('the text the parser vouches for', () => {
   }, TIMEOUT);
 
   it.each([
+    ['// @pos(1, 2.5)', true],
+    ['// Watches a @pos(-40, 0.25)', true],
+    ['// plain words', true],
+    ['// @pos(1.50, 2)', false],
+    ['// @pos(01, 2)', false],
+    ['// @pos(-0, 2)', false],
+    ['// @pos(1,2)', false],
+    ['//  two  blanks @pos(1, 2)', false],
+    ['// a @pos(1, 2) @pos(3, 4)', false],
+    ['// @pos(1, 2) after', false],
+    ['/* block */', false],
+    ['// trailing blank ', false],
+  ])('copies the comment line %j with the rule only as the emitter writes it', (comment, copied) => {
+    const rule = expectSameTextBothWays(`${comment}\nrule r {\n    then run x\n}\n`).rules[0];
+    expect(verbatimText(rule!)?.startsWith(comment)).toBe(copied);
+    expect(verbatimText(rule!)?.endsWith('rule r {\n    then run x\n}')).toBe(true);
+  });
+
+  it.each([
     ['one action in braces', 'rule r {\n    then {\n        run x\n    }\n}\n'],
     ['a match row comma', 'rule r {\n    when match (a) in {\n        (1),\n        (2)\n    }\n    then run x\n}\n'],
     ['no empty line before a then block', 'rule r {\n    when a\n    then {\n        run x\n        run y\n    }\n}\n'],
