@@ -14,7 +14,8 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-function measure(label: string, text: string, targetMs: number): void {
+/** Parse and emit of the text; gives the median of parse+emit in ms. */
+function measure(label: string, text: string, targetMs: number): number {
   const emitter = new KalvexEmitter('    ');
   const parse: number[] = [];
   const emit: number[] = [];
@@ -43,6 +44,7 @@ function measure(label: string, text: string, targetMs: number): void {
     `kalvex ${label}: ${rules} rules, ${kb} KB: parse ${median(parse).toFixed(2)} ms, emit ${median(emit).toFixed(2)} ms, ` +
       `parse+emit ${total.toFixed(2)} ms (median of ${RUNS}; target under ${targetMs} ms: ${total < targetMs ? 'met' : 'missed'})`,
   );
+  return total;
 }
 
 /** Build of the rule graph plus its automatic layout, from a parsed document. */
@@ -69,7 +71,7 @@ function measureGraph(label: string, text: string, targetMs: number): void {
 }
 
 /** For scale: the built-in JSON reader and writer on a text of the same size, on this machine. */
-function jsonReference(size: number): void {
+function jsonReference(size: number): number {
   const rows: unknown[] = [];
   let json = '[]';
   for (let i = 0; json.length < size; i += 500) {
@@ -83,6 +85,7 @@ function jsonReference(size: number): void {
     if (i >= WARM_UP) times.push(performance.now() - t0);
   }
   console.log(`for scale: JSON.parse+JSON.stringify of ${(json.length / 1024).toFixed(1)} KB takes ${median(times).toFixed(2)} ms here`);
+  return median(times);
 }
 
 const [load1] = loadavg();
@@ -91,5 +94,7 @@ measure('rule set', ruleSetText(500), 5);
 measureGraph('rule set', ruleSetText(500), 16);
 let large = 5000;
 while (ruleSetText(large).length < 1024 * 1024) large += 500;
-measure('large rule set', ruleSetText(large), 50);
-jsonReference(1024 * 1024);
+const largeText = ruleSetText(large);
+const kalvexMs = measure('large rule set', largeText, 50);
+const jsonMs = jsonReference(largeText.length);
+console.log(`kalvex parse+emit to JSON.parse+stringify of the same size: ${(kalvexMs / jsonMs).toFixed(2)}x (${kalvexMs.toFixed(2)} / ${jsonMs.toFixed(2)} ms)`);
