@@ -177,6 +177,18 @@ describe('fault injection', () => {
     expect((await sim.handle(req('/__sim/svc/reset', { method: 'POST' }))).status).toBe(404);
   });
 
+  it('logs the requests past the hooks, faulted ones too, only while the test hooks are on', async () => {
+    const sim = simulator();
+    await inject(sim, { path: '/svc/fail', kind: 'status', status: 500 });
+    await sim.handle(req('/svc/items/7?line=2'));
+    await sim.handle(req('/svc/fail', { method: 'POST' }));
+    await sim.handle(req('/__sim/svc/reset', { method: 'POST' }));
+    expect(sim.requestLog.map((r) => `${r.method} ${r.url.pathname}${r.url.search}`)).toEqual(['GET /svc/items/7?line=2', 'POST /svc/fail']);
+    const off = simulator({ testHooks: false });
+    await off.handle(req('/svc/items/7'));
+    expect(off.requestLog).toEqual([]);
+  });
+
   it("answers a service's own test hook", async () => {
     expect((await simulator().handle(req('/__sim/svc/reset', { method: 'POST' }))).status).toBe(204);
   });

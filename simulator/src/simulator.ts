@@ -34,6 +34,8 @@ export class Simulator {
   readonly router = new Router();
   private readonly hooks = new Router();
   readonly faults = new FaultInjector();
+  /** The requests past the test hooks (method and address), kept only while the test hooks are on; scenarios count them. */
+  readonly requestLog: { readonly method: string; readonly url: URL }[] = [];
   readonly identity: IdentityProvider;
   private readonly files: StaticFiles | undefined;
   private currentOrigin = 'http://sim.test';
@@ -97,6 +99,7 @@ export class Simulator {
       if (!this.settings.testHooks) return new Response('Not found', { status: 404 });
       return this.hook(request, url);
     }
+    if (this.settings.testHooks) this.requestLog.push({ method: request.method, url });
     const fault = this.faults.take(request.method, url.pathname);
     if (fault.kind === 'respond') return fault.response;
     if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
