@@ -1,5 +1,5 @@
 import { kalvexPosition, type KalvexPosition } from '../model/kalvex-position';
-import { PosMarker } from './pos-marker';
+import { PosMarker, isWrittenMarker } from './pos-marker';
 
 const BLANK_RUN = /[ \t]+/g;
 const NO_COMMENTS: readonly string[] = Object.freeze([]);
@@ -51,7 +51,17 @@ export class LeadingComments {
   static _clean(text: string, readMarker: boolean): string | undefined {
     cleanedMarker = undefined;
     let cleaned = text;
-    if (text.includes('@pos(')) {
+    const at = text.indexOf('@pos(');
+    if (at >= 0 && text.indexOf('@pos(', at + 5) < 0 && isWrittenMarker(text, at, text.length)) {
+      // The usual form: one marker as the emitter writes it, at the end. It is the only place the
+      // pattern could match, and what is left before it holds no marker.
+      if (readMarker) {
+        const comma = text.indexOf(',', at + 5);
+        cleanedMarker = kalvexPosition(Number(text.slice(at + 5, comma)), Number(text.slice(comma + 2, text.length - 1)));
+      }
+      cleaned = text.slice(0, at);
+      if (LeadingComments._removalJoinsBadly(cleaned)) cleaned = LeadingComments._spaceOutMarkers(text);
+    } else if (at >= 0) {
       MARKERS.lastIndex = 0;
       let m = MARKERS.exec(text);
       if (m !== null) {

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import type { RuleDocument } from '../model/rule-document';
 import { ruleDocument, writable } from '../testing/kalvex-arbitraries';
 import { KalvexEmitter } from './emitter';
+import { LeadingComments } from './leading-comments';
 import { KalvexParser } from './parser';
 import { verbatimText } from './writable-declarations';
 
@@ -95,5 +96,21 @@ describe('the text the parser vouches for', () => {
     const rule = expectSameTextBothWays(text).rules[0];
     expect(rule).toBeDefined();
     expect(verbatimText(rule!)).toBeUndefined();
+  });
+});
+
+describe('position markers as the emitter writes them', () => {
+  it.each([
+    ['// @pos(1, 2)', '// @pos( 1 ,2 )'],
+    ['// Watches a @pos(-40, 0.25)', '// Watches a @pos(-40 , 0.25)'],
+    ['// two  blanks @pos(3, 4)', '// two  blanks @pos(3,4)'],
+    ['/* open @pos(1, 2)', '/* open @pos(1,2)'],
+    ['// a@pos(5, 6)', '// a@pos(5,6)'],
+    ['// @po@pos(1, 2)', '// @po@pos(1,2)'],
+  ])('read from %j as from %j', (written, spaced) => {
+    const a = LeadingComments.fromOne(written);
+    const b = LeadingComments.fromOne(spaced);
+    expect([a.comments, a.position]).toEqual([b.comments, b.position]);
+    expect(a.position).toBeDefined();
   });
 });
