@@ -14,8 +14,7 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-/** Parse and emit of the text; gives the median of parse+emit in ms. */
-function measure(label: string, text: string, targetMs: number): number {
+function measure(label: string, text: string, targetMs: number): void {
   const emitter = new KalvexEmitter('    ');
   const parse: number[] = [];
   const emit: number[] = [];
@@ -44,7 +43,6 @@ function measure(label: string, text: string, targetMs: number): number {
     `kalvex ${label}: ${rules} rules, ${kb} KB: parse ${median(parse).toFixed(2)} ms, emit ${median(emit).toFixed(2)} ms, ` +
       `parse+emit ${total.toFixed(2)} ms (median of ${RUNS}; target under ${targetMs} ms: ${total < targetMs ? 'met' : 'missed'})`,
   );
-  return total;
 }
 
 /** Build of the rule graph plus its automatic layout, from a parsed document. */
@@ -70,22 +68,44 @@ function measureGraph(label: string, text: string, targetMs: number): void {
   );
 }
 
-/** For scale: the built-in JSON reader and writer on a text of the same size, on this machine. */
-function jsonReference(size: number): number {
+/** JSON text of rule-like rows, at least `size` characters long. */
+function jsonOfSize(size: number): string {
   const rows: unknown[] = [];
   let json = '[]';
   for (let i = 0; json.length < size; i += 500) {
     for (let k = 0; k < 500; k++) rows.push({ name: `r${i + k}`, on: ['change', `line${k % 8}.m${k % 40}.temp`], when: { op: '>=', left: 'x', right: k }, then: [{ run: `r${k}` }] });
     json = JSON.stringify(rows);
   }
-  const times: number[] = [];
+  return json;
+}
+
+/**
+ * For scale: the built-in JSON reader and writer on a text of the same size, on this machine, taken
+ * in turn with kalvex parse+emit so that both see the same load; prints the ratio of the medians.
+ */
+function ratioToJson(text: string): void {
+  const json = jsonOfSize(text.length);
+  const emitter = new KalvexEmitter('    ');
+  const kalvex: number[] = [];
+  const reference: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
     const t0 = performance.now();
+    const out = emitter.emitDocument(KalvexParser.parse(text).document);
+    out.charCodeAt(out.length >> 1);
+    const t1 = performance.now();
     JSON.stringify(JSON.parse(json));
-    if (i >= WARM_UP) times.push(performance.now() - t0);
+    const t2 = performance.now();
+    if (i >= WARM_UP) {
+      kalvex.push(t1 - t0);
+      reference.push(t2 - t1);
+    }
   }
-  console.log(`for scale: JSON.parse+JSON.stringify of ${(json.length / 1024).toFixed(1)} KB takes ${median(times).toFixed(2)} ms here`);
-  return median(times);
+  const k = median(kalvex);
+  const j = median(reference);
+  console.log(`for scale: JSON.parse+JSON.stringify of ${(json.length / 1024).toFixed(1)} KB takes ${j.toFixed(2)} ms here`);
+  console.log(
+    `kalvex parse+emit to JSON.parse+stringify of the same size: ${(k / j).toFixed(2)}x (${k.toFixed(2)} / ${j.toFixed(2)} ms, taken in turn, median of ${RUNS})`,
+  );
 }
 
 const [load1] = loadavg();
@@ -95,6 +115,5 @@ measureGraph('rule set', ruleSetText(500), 16);
 let large = 5000;
 while (ruleSetText(large).length < 1024 * 1024) large += 500;
 const largeText = ruleSetText(large);
-const kalvexMs = measure('large rule set', largeText, 50);
-const jsonMs = jsonReference(largeText.length);
-console.log(`kalvex parse+emit to JSON.parse+stringify of the same size: ${(kalvexMs / jsonMs).toFixed(2)}x (${kalvexMs.toFixed(2)} / ${jsonMs.toFixed(2)} ms)`);
+measure('large rule set', largeText, 50);
+ratioToJson(largeText);
