@@ -88,16 +88,31 @@ function ratioToJson(text: string): void {
   const emitter = new KalvexEmitter('    ');
   const kalvex: number[] = [];
   const reference: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
+  const kalvexOnce = (): number => {
     const t0 = performance.now();
     const out = emitter.emitDocument(KalvexParser.parse(text).document);
     out.charCodeAt(out.length >> 1);
-    const t1 = performance.now();
+    return performance.now() - t0;
+  };
+  const jsonOnce = (): number => {
+    const t0 = performance.now();
     JSON.stringify(JSON.parse(json));
-    const t2 = performance.now();
+    return performance.now() - t0;
+  };
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    // The order changes each round, so that neither pays more often for the other's garbage.
+    let k: number;
+    let j: number;
+    if (i % 2 === 0) {
+      k = kalvexOnce();
+      j = jsonOnce();
+    } else {
+      j = jsonOnce();
+      k = kalvexOnce();
+    }
     if (i >= WARM_UP) {
-      kalvex.push(t1 - t0);
-      reference.push(t2 - t1);
+      kalvex.push(k);
+      reference.push(j);
     }
   }
   const k = median(kalvex);
