@@ -95,6 +95,18 @@ describe('graph upkeep', () => {
     expect(h.board.reflowRunning).toBe(false);
   });
 
+  it('goes on with a reflow after an end and a new start of the board', () => {
+    const h = harness(twoRules);
+    h.board.ensureGraph();
+    h.board.endFrame();
+    h.board.dispose();
+    h.board.attach();
+    h.frames.advance(230);
+    h.frames.advance(0);
+    expect(h.board.opacityOf('rule:a')).toBe(1);
+    expect(h.board.reflowRunning).toBe(false);
+  });
+
   it('pins a document position and completes the rest around it', () => {
     const doc = parse('// @pos(480, 96)\nrule a {\n  then run b\n}\n\nrule b {\n  then { }\n}\n');
     const h = harness(doc);

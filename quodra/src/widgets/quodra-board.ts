@@ -106,6 +106,10 @@ export class QuodraBoard {
   attach(): void {
     this.mounted = true;
     if (this.unwatch === undefined) this.watch(this.inputs.controller);
+    // A reflow whose ticks stopped with an earlier end goes on.
+    if (this.reflowPending && this.reflowStart !== undefined && this.reflowCancel === undefined) {
+      this.reflowCancel = this.frames.afterFrame(this.tick);
+    }
   }
 
   // ----- lifecycle
@@ -243,8 +247,12 @@ export class QuodraBoard {
     return this.inputs.theme.canvasTheme.nodeAnimationDuration;
   }
 
+  /** Counts the reflow's frames: node content that fades is drawn anew for each. */
+  reflowFrame = 0;
+
   private tick = (): void => {
     this.reflowCancel = undefined;
+    this.reflowFrame++;
     if (!this.mounted) return;
     if (this.reflowValue >= 1) {
       this.reflowPending = false;

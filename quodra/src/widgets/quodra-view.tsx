@@ -74,6 +74,8 @@ export function Quodra(props: QuodraProps) {
   const graph = board.ensureGraph();
   const nodes = board.canvasNodes(graph);
   const editing = controller.editing;
+  // The canvas keeps a node's content while the node is equal by value: a fading node needs a new builder.
+  const fadeFrame = board.reflowRunning ? board.reflowFrame : -1;
 
   const nodeBuilder = useMemo(() => {
     const connectedPorts = graph.connectedPorts;
@@ -128,7 +130,7 @@ export function Quodra(props: QuodraProps) {
     };
     // The structural counter stands for what the controller changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [board, graph, controller, editing, ruleNodeBuilder, frames, structural]);
+  }, [board, graph, controller, editing, ruleNodeBuilder, frames, structural, fadeFrame]);
 
   const edgeBuilder = useMemo(
     () =>
