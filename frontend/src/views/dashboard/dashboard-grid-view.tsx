@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef } from 'react';
-import { GridLayout, noCompactor, useContainerWidth, type Layout } from 'react-grid-layout';
+import { cloneLayout, GridLayout, useContainerWidth, type Compactor, type Layout, type LayoutItem } from 'react-grid-layout';
 import 'react-grid-layout/css/styles.css';
-import 'react-resizable/css/styles.css';
 import {
   DashboardGridKeeper,
   reportedCells,
@@ -29,6 +28,56 @@ export interface DashboardGridViewProps {
   readonly narrowColumns: number;
   readonly layoutOverride?: DashboardLayoutOverride | undefined;
 }
+
+const overlaps = (a: LayoutItem, b: LayoutItem) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+
+/**
+ * No compaction (cards stay where they are put, gaps stay), but no overlap either: taken from the top, a card that
+ * overlaps one above it is pushed down below it, so a card grown by a resize pushes its neighbours away.
+ */
+export const pushingCompactor: Compactor = {
+  type: null,
+  allowOverlap: false,
+  compact(layout: Layout): Layout {
+    const placed: LayoutItem[] = [];
+    const byPosition = cloneLayout(layout)
+      .map((item, index) => ({ item, index }))
+      .sort((a, b) => a.item.y - b.item.y || a.item.x - b.item.x || a.index - b.index);
+    for (const { item } of byPosition) {
+      let blocker = placed.find((p) => overlaps(p, item));
+      while (blocker) {
+        (item as { y: number }).y = blocker.y + blocker.h;
+        blocker = placed.find((p) => overlaps(p, item));
+      }
+      placed.push(item);
+    }
+    const byId = new Map(placed.map((item) => [item.i, item]));
+    return layout.map((item) => byId.get(item.i)!);
+  },
+};
+
+/** The resize handle at a card's bottom right corner (the library's own draws an inline image, which the page refuses). */
+const handleStyle = {
+  '& .react-resizable-handle': {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 20,
+    height: 20,
+    cursor: 'se-resize',
+    zIndex: 3,
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      right: 4,
+      bottom: 4,
+      width: 8,
+      height: 8,
+      borderRight: '2px solid rgba(0, 0, 0, 0.4)',
+      borderBottom: '2px solid rgba(0, 0, 0, 0.4)',
+    },
+  },
+} as const;
 
 /** Square cells: the row height that makes a cell as high as it is wide. */
 function rowHeightFor(width: number, columns: number): number {
@@ -67,7 +116,7 @@ export function DashboardGrid({ width, ...props }: DashboardGridViewProps & { re
       gridConfig={{ cols: controller.columns, rowHeight: rowHeightFor(width, controller.columns), margin: [cellGap, cellGap], containerPadding: [gridPadding, gridPadding] }}
       dragConfig={{ enabled: controller.editing, cancel: '.dashboard-no-drag' }}
       resizeConfig={{ enabled: controller.editing }}
-      compactor={noCompactor}
+      compactor={pushingCompactor}
       onLayoutChange={(items: Layout) => report(controller, items)}
     >
       {controller.items.map((item) => (
@@ -83,7 +132,7 @@ export function DashboardGrid({ width, ...props }: DashboardGridViewProps & { re
 export function DashboardGridView(props: DashboardGridViewProps) {
   const { width, containerRef, mounted } = useContainerWidth();
   return (
-    <Box ref={containerRef} data-testid="dashboard-grid" data-editing={props.isEditing} sx={{ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+    <Box ref={containerRef} data-testid="dashboard-grid" data-editing={props.isEditing} sx={{ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', ...handleStyle }}>
       {mounted && width > 0 && <DashboardGrid {...props} width={width} />}
     </Box>
   );

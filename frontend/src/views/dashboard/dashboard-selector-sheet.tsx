@@ -164,7 +164,9 @@ function DashboardTile({ entry, isActive, canEdit, canDelete, onSelect, onRename
       >
         <ListItemText
           primary={entry.name}
-          slotProps={{ primary: { noWrap: true, sx: { fontWeight: isActive ? 700 : 400, color: tokens.textPrimary } } }}
+          slotProps={{
+            primary: { noWrap: true, sx: { fontWeight: isActive ? 700 : 400, color: tokens.textPrimary }, ...({ 'data-testid': 'dashboard-name' } as object) },
+          }}
         />
       </ListItemButton>
       {canEdit && (

@@ -1,0 +1,217 @@
+import type { Locator, Page } from '@playwright/test';
+import config, { testAppPort } from '../playwright.config';
+import { expect, test, type Cluster } from '../fixtures';
+import { signInToApp } from '../sign-in-steps';
+
+test.use({
+  locale: 'en-US',
+  appOrigins: [`http://127.0.0.1:${testAppPort}`],
+  launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
+});
+
+const userConfig = '/brenvikUserDataService/userconfig';
+const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
+
+async function putCount(cluster: Cluster): Promise<number> {
+  const answer = await fetch(`${cluster.origin}/__sim/user-data/puts`);
+  return ((await answer.json()) as { puts: unknown[] }).puts.length;
+}
+
+interface StoredCell {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+async function storedLayout(cluster: Cluster, username: string, dashboardId: string): Promise<StoredCell[]> {
+  const answer = await fetch(`${cluster.origin}/__sim/user-data/document?username=${username}`);
+  const document = (await answer.json()) as { configuration: { dashboard: { dashboards: { id: string; layout?: StoredCell[] }[] } } };
+  return document.configuration.dashboard.dashboards.find((d) => d.id === dashboardId)?.layout ?? [];
+}
+
+/** Opens the dashboards from the side navigation or the bottom bar (and its group sheet, when it has one). */
+async function openDashboards(page: Page): Promise<void> {
+  const side = page.getByTestId('collapsible-drawer');
+  await expect(side.or(page.getByTestId('mobile-app-bar'))).toBeVisible();
+  if (await side.isVisible()) {
+    await side.getByRole('button', { name: 'Dashboards' }).first().click();
+  } else {
+    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Dashboards$/ }).click();
+  }
+  const sheet = page.getByTestId('destination-group-sheet');
+  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: /^Dashboards$/ }).click();
+  await expect(top(page).getByTestId('dashboard-page')).toBeVisible();
+}
+
+/** The cells the cards are drawn in, by widget id, measured from their boxes. */
+async function drawnCells(page: Page, columns: number): Promise<Map<string, StoredCell>> {
+  const grid = top(page).locator('.react-grid-layout');
+  const gridBox = (await grid.boundingBox())!;
+  const pitch = (gridBox.width - 24 - (columns - 1) * 8) / columns + 8;
+  const cells = new Map<string, StoredCell>();
+  for (const card of await top(page).getByTestId('dashboard-widget-card').all()) {
+    const id = (await card.getAttribute('data-widget-id'))!;
+    const box = (await card.boundingBox())!;
+    cells.set(id, {
+      id,
+      x: Math.round((box.x - gridBox.x - 12) / pitch),
+      y: Math.round((box.y - gridBox.y - 12) / pitch),
+      w: Math.round((box.width + 8) / pitch),
+      h: Math.round((box.height + 8) / pitch),
+    });
+  }
+  return cells;
+}
+
+const cellOf = (cells: Map<string, StoredCell>, id: string) => {
+  const c = cells.get(id)!;
+  return [c.x, c.y, c.w, c.h];
+};
+
+const card = (page: Page, id: string): Locator => top(page).locator(`[data-testid="dashboard-widget-card"][data-widget-id="${id}"]`);
+
+async function pitchOf(page: Page, columns: number): Promise<number> {
+  const gridBox = (await top(page).locator('.react-grid-layout').boundingBox())!;
+  return (gridBox.width - 24 - (columns - 1) * 8) / columns + 8;
+}
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the analyst sees the stored cells on 6 columns; a dragged card keeps its place after Done and a reload', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'analyst');
+    await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Live');
+    await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6);
+    const cells = await drawnCells(page, 6);
+    expect(cellOf(cells, 'live-gauge')).toEqual([0, 0, 2, 2]);
+    expect(cellOf(cells, 'live-number')).toEqual([2, 0, 2, 2]);
+    expect(cellOf(cells, 'live-kpi')).toEqual([0, 2, 2, 2]);
+    await page.screenshot({ path: test.info().outputPath('dashboard-tablet.png') });
+
+    const before = await putCount(cluster);
+    await top(page).getByRole('button', { name: 'Arrange' }).click();
+    await expect(top(page).getByTestId('dashboard-grid')).toHaveAttribute('data-editing', 'true');
+    const pitch = await pitchOf(page, 6);
+    const box = (await card(page, 'live-number').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + pitch * 2, { steps: 8 });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + pitch * 4, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => cellOf(await drawnCells(page, 6), 'live-number')).toEqual([2, 4, 2, 2]);
+    expect(await putCount(cluster)).toBe(before);
+    await top(page).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => putCount(cluster)).toBe(before + 1);
+    await page.waitForTimeout(500);
+    expect(await putCount(cluster)).toBe(before + 1);
+    expect((await storedLayout(cluster, 'analyst', 'live')).find((c) => c.id === 'live-number')).toMatchObject({ x: 2, y: 4 });
+
+    await page.reload();
+    await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6);
+    expect(cellOf(await drawnCells(page, 6), 'live-number')).toEqual([2, 4, 2, 2]);
+  });
+
+  test('a resize pushes the card below it down', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'analyst');
+    await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6);
+    await top(page).getByRole('button', { name: 'Arrange' }).click();
+    const pitch = await pitchOf(page, 6);
+    const handle = card(page, 'live-gauge').locator('xpath=..').locator('.react-resizable-handle');
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + pitch, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(async () => cellOf(await drawnCells(page, 6), 'live-gauge')).toEqual([0, 0, 2, 3]);
+    expect(cellOf(await drawnCells(page, 6), 'live-kpi')).toEqual([0, 3, 2, 2]);
+    await top(page).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(async () => (await storedLayout(cluster, 'analyst', 'live')).find((c) => c.id === 'live-kpi')?.y).toBe(3);
+  });
+
+  test('in the sheet the analyst creates, renames, duplicates and deletes dashboards, the title following', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'analyst');
+    await openDashboards(page);
+    await top(page).getByTestId('dashboard-sheet-toggle').click();
+    const sheet = top(page).getByTestId('dashboard-selector-sheet');
+    const names = sheet.getByTestId('dashboard-tile');
+    const nameTexts = sheet.getByTestId('dashboard-name');
+    await expect(nameTexts).toHaveText(['Live', 'History', 'Faults']);
+
+    await sheet.getByRole('button', { name: 'New' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('  Shift  ');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Shift');
+    await expect(top(page).getByTestId('dashboard-empty')).toBeVisible();
+
+    await names.nth(3).getByRole('button', { name: 'Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Night');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Night');
+
+    await names.nth(0).getByRole('button', { name: 'Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Duplicate' }).click();
+    await expect(nameTexts).toHaveText(['Live', 'History', 'Faults', 'Night', 'Live Kopie']);
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Live Kopie');
+
+    await names.nth(4).getByRole('button', { name: 'Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Do you really want to delete the dashboard "Live Kopie"?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(nameTexts).toHaveText(['Live', 'History', 'Faults', 'Night']);
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Live');
+    await page.screenshot({ path: test.info().outputPath('dashboard-sheet-tablet.png') });
+  });
+
+  test('the dashboard reader has no Arrange and no card menu, and a selection shows without an error or a save', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'dashboard-reader');
+    await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(3);
+    await expect(top(page).getByRole('button', { name: 'Arrange' })).toHaveCount(0);
+    await expect(top(page).getByTestId('widget-menu-button')).toHaveCount(0);
+    await expect(top(page).getByTestId('page-fab')).toHaveCount(0);
+    const before = await putCount(cluster);
+    await top(page).getByTestId('dashboard-sheet-toggle').click();
+    await top(page).getByTestId('dashboard-tile').filter({ hasText: 'States' }).click();
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - States');
+    await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await putCount(cluster)).toBe(before);
+  });
+
+  test('a refused read shows the forbidden message, and Try again loads the dashboards', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'analyst');
+    cluster.inject({ path: userConfig, method: 'GET', kind: 'status', status: 403, times: 1 });
+    await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-error')).toContainText('You do not have permission to load the dashboard.');
+    await top(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the analyst sees the stored cells on 2 columns, the one too wide flowing anew', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'analyst');
+    await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6);
+    const cells = await drawnCells(page, 2);
+    expect(cellOf(cells, 'live-gauge')).toEqual([0, 0, 2, 2]);
+    // Every card lies within the two columns, none over another.
+    const all = [...cells.values()];
+    for (const c of all) expect(c.x + c.w).toBeLessThanOrEqual(2);
+    for (const a of all) {
+      for (const b of all) {
+        if (a !== b) expect(a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h).toBe(false);
+      }
+    }
+    await page.screenshot({ path: test.info().outputPath('dashboard-phone.png') });
+  });
+});
