@@ -7,6 +7,7 @@ import { masterService } from './services/master';
 import { notificationService } from './services/notification-service';
 import { productionChangesService } from './services/production-changes';
 import { productionPlanningService } from './services/production-planning';
+import { reportService } from './services/report-service';
 import { userDataService } from './services/user-data';
 
 /** Every service of the simulated cluster; each feature that calls a service adds its module here. */
@@ -20,4 +21,5 @@ export const services: readonly ServiceModule[] = [
   notificationService,
   userDataService,
   checkinService,
+  reportService,
 ];
