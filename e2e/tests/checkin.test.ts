@@ -78,3 +78,49 @@ test('Log out on the empty carousel signs the operator out', async ({ page, clus
   await empty.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByTestId('login-primary-button')).toBeVisible();
 });
+
+test('check-out from the end drawer asks, shows "Checked out", deletes the registration and drops the tile', async ({ page, cluster }, testInfo) => {
+  await signInToApp(page, cluster, 'operator', { keepCheckinGate: true });
+  await front(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Check in', exact: true }).click();
+  const top = page.locator('[data-testid="page-route"][data-top="true"]');
+  await top.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('app-end-drawer');
+  const tile = drawer.getByTestId('drawer-check-out');
+  await expect(tile).toContainText('Check out');
+  await expect(tile).toContainText('06:00–14:00');
+  await page.screenshot({ path: testInfo.outputPath('check-out-tile-phone.png') });
+
+  await tile.click();
+  const confirm = page.getByRole('dialog', { name: 'Check out?' });
+  await expect(confirm).toContainText('Do you want to check out of your current shift?');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(cluster.simulator.requestLog.filter((r) => r.url.pathname.endsWith('/check-out'))).toHaveLength(0);
+
+  await tile.click();
+  await page.getByRole('dialog', { name: 'Check out?' }).getByRole('button', { name: 'Check out' }).click();
+  await expect(page.getByRole('status')).toHaveText('Checked out');
+  await expect(drawer).toHaveCount(0);
+  expect(cluster.simulator.requestLog.filter((r) => r.url.pathname.endsWith('/check-out'))).toHaveLength(1);
+  const registrations = (await (await fetch(`${cluster.origin}/__sim/checkin/registrations`)).json()) as { registrations: unknown[] };
+  expect(registrations.registrations).toEqual([]);
+
+  await top.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByTestId('app-end-drawer')).toBeVisible();
+  await expect(page.getByTestId('drawer-check-out')).toHaveCount(0);
+});
+
+test('a failed check-out keeps the attendance and says so', async ({ page, cluster }) => {
+  await signInToApp(page, cluster, 'operator', { keepCheckinGate: true });
+  await front(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Check in', exact: true }).click();
+  const top = page.locator('[data-testid="page-route"][data-top="true"]');
+  await top.getByRole('button', { name: 'Open navigation menu' }).click();
+  cluster.inject({ path: '/brenvikCheckinService/api/v2/shift-attendances/', method: 'POST', kind: 'status', status: 503, times: 1 });
+  await page.getByTestId('drawer-check-out').click();
+  await page.getByRole('dialog', { name: 'Check out?' }).getByRole('button', { name: 'Check out' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Check-out failed. Please try again.');
+  await top.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByTestId('drawer-check-out')).toBeVisible();
+});

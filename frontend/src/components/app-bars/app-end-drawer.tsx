@@ -6,8 +6,19 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import { useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import type { ShiftAttendanceDtoModel } from 'brenvik_checkin';
+import { Right } from '../../domain/model/auth/right';
+import type { CheckinCubit } from '../../adapter/ui/checkin/checkin-cubit';
+import { useOptionalCheckinHolders } from '../../adapter/ui/checkin/checkin-cubit-context';
+import { BrenvikDialog } from '../../widgets/brenvik-dialog';
+import { ErrorSnackbar } from '../error-snackbar';
 import { AuthAuthenticated, AuthRefreshing } from '../../adapter/external/auth/auth-state';
 import { useCatalogHolders } from '../../adapter/ui/production-planning/catalog-holders-context';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
@@ -83,7 +94,10 @@ export function AppEndDrawer({ openPage }: { openPage: (build: () => BrenvikWidg
   useCloseOnBack(open, close);
   const texts = useAppLocalizations();
   const screenWidth = useSyncExternalStore(subscribeResize, readWidth, () => 1024);
+  // The check-out's outcome outlives the drawer, which closes before it shows.
+  const [checkOutOutcome, setCheckOutOutcome] = useState<boolean | undefined>(undefined);
   return (
+    <>
     <Drawer
       anchor="right"
       open={open}
@@ -97,8 +111,90 @@ export function AppEndDrawer({ openPage }: { openPage: (build: () => BrenvikWidg
         },
       }}
     >
-      {open && <EndDrawerContent onClose={close} openPage={openPage} />}
+      {open && <EndDrawerContent onClose={close} openPage={openPage} onCheckedOut={setCheckOutOutcome} />}
     </Drawer>
+    <Snackbar
+      open={checkOutOutcome === true}
+      autoHideDuration={4000}
+      onClose={(_, reason) => reason !== 'clickaway' && setCheckOutOutcome(undefined)}
+      message={texts.checkinCheckOutSuccess}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ content: { role: 'status' } }}
+    />
+    <ErrorSnackbar message={checkOutOutcome === false ? texts.checkinCheckOutError : undefined} onClose={() => setCheckOutOutcome(undefined)} />
+    </>
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const hhmm = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
+
+/** The open attendance's time span, e.g. "06:00–14:00"; empty without both ends. */
+export function attendanceSpan(attendance: ShiftAttendanceDtoModel): string {
+  const { occurrenceStart, occurrenceEnd } = attendance;
+  return occurrenceStart && occurrenceEnd ? `${hhmm(occurrenceStart)}–${hhmm(occurrenceEnd)}` : '';
+}
+
+/** The open attendance with its check-out, offered with "checkin:write" when the attendance has an id. */
+function CheckOutTile({
+  checkin,
+  foreground,
+  onCheckedOut,
+}: {
+  checkin: CheckinCubit;
+  foreground: string;
+  onCheckedOut: (ok: boolean) => void;
+}) {
+  const texts = useAppLocalizations();
+  const state = useCubit(checkin);
+  const [asking, setAsking] = useState(false);
+  const attendance = state.openAttendance;
+  const id = attendance?.id;
+  if (!attendance || id === undefined || id === null) return null;
+  const confirm = async () => {
+    setAsking(false);
+    onCheckedOut(await checkin.checkOut(id));
+  };
+  const span = attendanceSpan(attendance);
+  return (
+    <>
+      <ButtonBase
+        data-testid="drawer-check-out"
+        disabled={state.isSubmitting}
+        onClick={() => setAsking(true)}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          borderRadius: 2,
+          border: 1,
+          borderColor: foreground,
+          px: 1.5,
+          py: 1,
+          mt: 0.5,
+          color: foreground,
+          textAlign: 'start',
+        }}
+      >
+        <MaterialSymbol codePoint={0xe7fd} color={foreground} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <Typography sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 14, fontWeight: 600 }}>{texts.checkinCheckOut}</Typography>
+          {span && <Typography sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 12 }}>{span}</Typography>}
+        </Box>
+      </ButtonBase>
+      <BrenvikDialog open={asking} onClose={() => setAsking(false)} aria-labelledby="check-out-confirm-title">
+        <DialogTitle id="check-out-confirm-title">{texts.checkinCheckOutConfirmTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{texts.checkinCheckOutConfirmMessage}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(false)}>{texts.checkinCancel}</Button>
+          <Button variant="contained" onClick={() => void confirm()}>
+            {texts.checkinCheckOut}
+          </Button>
+        </DialogActions>
+      </BrenvikDialog>
+    </>
   );
 }
 
@@ -116,7 +212,15 @@ function useHubHolderLists(): void {
   useCubit(holders.machines(), machinesOf);
 }
 
-function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage: (build: () => BrenvikWidget) => void }) {
+function EndDrawerContent({
+  onClose,
+  openPage,
+  onCheckedOut,
+}: {
+  onClose: () => void;
+  openPage: (build: () => BrenvikWidget) => void;
+  onCheckedOut: (ok: boolean) => void;
+}) {
   const texts = useAppLocalizations();
   const labels = useNavigationToolkitTexts();
   const closeLabel = useToolkitCloseLabel();
@@ -127,6 +231,8 @@ function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage
   const tables = useNavigationTables();
   const dialogs = useDialogHost();
   useHubHolderLists();
+  const checkinHolders = useOptionalCheckinHolders();
+  const checkin = checkinHolders && state.rights.has(Right.checkinWrite) ? checkinHolders.checkin() : undefined;
   const session = sessionOf(state);
   const name = session?.displayName ?? null;
   const context: BrenvikBuildContext = { texts, isMobile: mobile, rights: state.rights };
@@ -189,7 +295,16 @@ function EndDrawerContent({ onClose, openPage }: { onClose: () => void; openPage
       </Box>
       <Divider sx={{ borderBottomWidth: 0.3, borderColor: fg, opacity: 0.6 }} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pt: 1 }} data-testid="administration-hub">
-        {/* The check-out tile of an open shift attendance goes here, above the hub. */}
+        {checkin && (
+          <CheckOutTile
+            checkin={checkin}
+            foreground={fg}
+            onCheckedOut={(ok) => {
+              onClose();
+              onCheckedOut(ok);
+            }}
+          />
+        )}
         {groups.map((group) => (
           <Box key={group.title} component="section" aria-label={group.title} sx={{ mt: 1.5 }}>
             <Typography component="h2" sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 12, fontWeight: 600, color: fg, mb: 0.75, px: 0.5 }}>
