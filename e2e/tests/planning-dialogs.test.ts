@@ -32,8 +32,8 @@ async function tapAndCreate(page: Page, hour: number, minute: number, entry: str
 async function pickTime(page: Page, field: string, hour: string, minute: string): Promise<void> {
   await page.getByTestId(`${field}-time`).click();
   const picker = page.getByTestId('planning-time-picker');
-  await picker.getByRole('option', { name: hour, exact: true }).first().click();
-  await picker.getByRole('listbox').nth(1).getByRole('option', { name: minute, exact: true }).click();
+  await picker.getByRole('listbox', { name: 'Select hours' }).getByRole('option', { name: `${Number(hour)} hours`, exact: true }).click();
+  await picker.getByRole('listbox', { name: 'Select minutes' }).getByRole('option', { name: `${Number(minute)} minutes`, exact: true }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 }
@@ -67,7 +67,7 @@ test('a new shift from a tap at 10:08 runs 10:15 to 18:15, refuses an end at its
   await expect(page.locator('[data-testid="tempira-event"][data-event-id^="shift:"]').filter({ has: page.locator('[data-title="Extra"]') })).toHaveCount(1);
 });
 
-test('a tap at 10:20 beside the Pils step adds a step to it, but plans a new production while line 1 is shown', async ({ page, cluster }, info) => {
+test('a tap at 10:20 beside the Pils step adds a step to it', async ({ page, cluster }, info) => {
   await openPlanning(page, cluster, phone);
   await tapAndCreate(page, 10, 20, 'New production');
   const dialog = page.getByTestId('production-dialog');
@@ -78,6 +78,22 @@ test('a tap at 10:20 beside the Pils step adds a step to it, but plans a new pro
   await page.screenshot({ path: info.outputPath('production-add-step-phone.png') });
   await page.goBack();
   await expect(dialog).toHaveCount(0);
+});
+
+test('with line 1 shown, a tap at 10:20 beside the line-2 Pils step plans a new production', async ({ page, cluster }) => {
+  await openPlanning(page, cluster);
+  await page.getByTestId('side-sheet-handle').click();
+  await page.getByTestId('calendar-line-select').click();
+  await page.getByRole('option', { name: 'Line 1', exact: true }).click();
+  await page.getByTestId('side-sheet-handle').click();
+  await expect(page.getByTestId('side-sheet')).toHaveAttribute('data-expanded', 'false');
+  await expect(page.getByTestId('planning-tile').filter({ hasText: 'Pils (40.0 hl)' })).toHaveCount(0);
+  await tapAndCreate(page, 10, 20, 'New production');
+  const dialog = page.getByTestId('production-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Plan new production' })).toBeVisible();
+  // The tap's time, on the nearest quarter hour.
+  await expect(dialog.getByTestId('production-start-time')).toContainText('10:15');
+  await expect(dialog.getByText('Line is fixed by an existing production')).toHaveCount(0);
 });
 
 test('editing the Pils step shows 40.0, locks date, time and line, and offers save only after a change', async ({ page, cluster }, info) => {
@@ -95,6 +111,21 @@ test('editing the Pils step shows 40.0, locks date, time and line, and offers sa
   await page.screenshot({ path: info.outputPath('production-edit-tablet.png') });
 });
 
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('a quantity of "1,5" is saved as 1.5', async ({ page, cluster }) => {
+    await openPlanning(page, cluster);
+    await page.getByTestId('planning-tile').filter({ hasText: 'Pils (40.0 hl)' }).first().click();
+    const dialog = page.getByTestId('production-dialog');
+    await expect(dialog.getByRole('heading', { name: 'Produktion bearbeiten' })).toBeVisible();
+    await dialog.getByTestId('production-quantity').fill('1,5');
+    const sent = page.waitForRequest((r) => r.method() === 'PATCH' && new URL(r.url()).pathname.startsWith(`${api}/`));
+    await dialog.getByTestId('production-dialog-save').click();
+    expect((await sent).postDataJSON()).toMatchObject({ quantity: 1.5 });
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
 test('a refused block save keeps the dialog and its input; the next save, the colour and the deletion go through', async ({ page, cluster }, info) => {
   await openPlanning(page, cluster, phone);
   await tapAndCreate(page, 16, 8, 'New block');
@@ -109,26 +140,30 @@ test('a refused block save keeps the dialog and its input; the next save, the co
 
   cluster.inject({ path: `${api}/blocks`, method: 'POST', kind: 'status', status: 409, body: 'Overlaps the inventory', times: 1 });
   await dialog.getByTestId('block-dialog-save').click();
-  // The page's red snack bar, above the full-screen dialog: a tap on it reaches it.
-  const snack = page.getByText('Overlaps the inventory');
+  // The page's red snack bar, above the full-screen dialog and announced: a tap on it reaches it.
+  const snack = page.getByRole('alert').filter({ hasText: 'Overlaps the inventory' });
   await expect(snack).toBeVisible();
   await snack.click({ trial: true, timeout: 2000 });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId('block-label')).toHaveValue('Cleaning');
   await page.screenshot({ path: info.outputPath('block-refused-phone.png') });
+  // The save stays reachable while the snack bar shows.
+  await expect(snack).toBeVisible();
   const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `${api}/blocks`);
-  await dialog.getByTestId('block-dialog-save').click();
+  await dialog.getByTestId('block-dialog-save').click({ timeout: 2000 });
   expect((await sent).postDataJSON()).toMatchObject({ label: 'Cleaning', color: '#12AB9F' });
   await expect(dialog).toHaveCount(0);
 
   const block = page.locator('[data-testid="tempira-event"][data-event-id^="block:"]').filter({ has: page.locator('[data-title="Cleaning"]') });
-  await expect(block).toHaveCount(1);
-  await block.click();
+  // 16:15 to 00:15: a piece in each of the two days.
+  await expect(block).toHaveCount(2);
+  await block.first().click();
   await expect(dialog.getByRole('heading', { name: 'Edit block' })).toBeVisible();
   await dialog.getByTestId('block-dialog-delete').click();
   const confirm = page.getByTestId('confirm-deletion');
   await expect(confirm.getByRole('heading', { name: 'Delete block' })).toBeVisible();
   await expect(confirm).toContainText('Do you really want to delete "Cleaning"?');
+  await expect(confirm.getByTestId('confirm-deletion-delete')).toHaveClass(/MuiButton-colorError/);
   await confirm.getByTestId('confirm-deletion-delete').click();
   await expect(dialog).toHaveCount(0);
   await expect(block).toHaveCount(0);

@@ -30,6 +30,19 @@ describe('deletion confirmation', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it.each([
+    [true, 'MuiButton-colorError'],
+    [false, 'MuiButton-colorPrimary'],
+  ])('with redDelete %s the Delete button has %s', async (redDelete, colour) => {
+    const result = confirmDeletion({ ...context, redDelete }, 'Line 1');
+    const del = await screen.findByRole('button', { name: 'Delete' });
+    expect(del).toHaveClass(colour);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveClass('MuiButton-colorPrimary');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('answers no when dismissed with Escape', async () => {
     const result = confirmDeletion(context, 'Line 1');
     fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });

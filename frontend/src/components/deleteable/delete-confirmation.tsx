@@ -21,6 +21,8 @@ export interface DeletionContext {
   readonly backStack?: HistoryBackStack | undefined;
   /** The confirmation's title; "Confirm deletion" when none is given. */
   readonly title?: string | undefined;
+  /** Shows "Delete" in the theme's error colour. */
+  readonly redDelete?: boolean | undefined;
 }
 
 /** Asks whether the entry `name` may be deleted; undefined counts as yes. */
@@ -44,12 +46,14 @@ export function confirmationMessageParts(message: string, name: string): readonl
 function ConfirmDeletionDialog({
   texts,
   title,
+  redDelete,
   name,
   onAnswer,
   onExited,
 }: {
   texts: AppLocalizations;
   title: string | undefined;
+  redDelete: boolean;
   name: string;
   onAnswer: (yes: boolean) => void;
   onExited: () => void;
@@ -84,7 +88,12 @@ function ConfirmDeletionDialog({
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button sx={{ fontWeight: 700 }} onClick={() => answer(true)} data-testid="confirm-deletion-delete">
+        <Button
+          sx={{ fontWeight: 700 }}
+          color={redDelete ? 'error' : 'primary'}
+          onClick={() => answer(true)}
+          data-testid="confirm-deletion-delete"
+        >
           {texts.commonDelete}
         </Button>
         <Button sx={{ fontWeight: 700 }} onClick={() => answer(false)} data-testid="confirm-deletion-cancel">
@@ -114,6 +123,7 @@ export function confirmDeletion(context: DeletionContext, name: string): Promise
         <ConfirmDeletionDialog
           texts={context.texts}
           title={context.title}
+          redDelete={context.redDelete === true}
           name={name}
           onAnswer={(yes) => {
             if (answered) return;

@@ -3,6 +3,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import Portal from '@mui/material/Portal';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Tempira, TempiraOverlayMode, TempiraSubColumns, type TempiraCalendar, type TempiraController } from 'tempira';
 import { Right } from '../../domain/model/auth/right';
@@ -75,7 +76,12 @@ function PlanErrorSnackbars() {
   useErrorFeed(productions, loadErrorOf, clearProductions, same, push);
   useErrorFeed(shifts, errorOfState, clearShifts, same, push);
   useErrorFeed(blocks, errorOfState, clearBlocks, same, push);
-  return <ErrorSnackbar message={queue[0]} onClose={() => setQueue((q) => q.slice(1))} />;
+  // In the body, after an open full-screen dialog: above it and outside the part it hides from assistive technology.
+  return (
+    <Portal>
+      <ErrorSnackbar message={queue[0]} onClose={() => setQueue((q) => q.slice(1))} />
+    </Portal>
+  );
 }
 
 const selectOverlays = (o: CalendarOverlayController) =>

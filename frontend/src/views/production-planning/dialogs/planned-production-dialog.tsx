@@ -139,7 +139,7 @@ export function PlannedProductionDialog(props: PlannedProductionDialogProps) {
       `Dialog: Requesting delete confirmation for '${String(production.productName)}' (line=${String(production.productionLine)}, startTimeMillis=${String(production.startTimeEpochMillis)}, stepIndex=${String(production.stepIndex)})`,
     );
     const name = production.productName ?? texts.calendarDialogDeleteFallbackName;
-    const yes = await confirmDeletion({ ...deletion, title: texts.calendarDialogDeleteTitle }, `"${name}"`);
+    const yes = await confirmDeletion({ ...deletion, title: texts.calendarDialogDeleteTitle, redDelete: true }, `"${name}"`);
     if (!yes || !openRef.current) return;
     log.i(`Dialog: Delete confirmed, deleting step '${String(production.productName)}' (stepIndex=${String(production.stepIndex)})`);
     await runWrite(() => cubit.deleteStep(production));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
@@ -66,6 +67,16 @@ export function PlanningDialogFrame(props: PlanningDialogFrameProps) {
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 500 }}>{children}</Box>
       </Box>
+      {showSave && (
+        // A phone's snack bars span the width at the bottom: they rise above the floating save.
+        <GlobalStyles
+          styles={(theme) => ({
+            [theme.breakpoints.down('sm')]: {
+              '.MuiSnackbar-root.MuiSnackbar-anchorOriginBottomCenter': { bottom: 'calc(88px + env(safe-area-inset-bottom))' },
+            },
+          })}
+        />
+      )}
       {showSave && (
         <Fab
           color="primary"

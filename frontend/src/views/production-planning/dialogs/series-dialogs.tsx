@@ -97,7 +97,7 @@ function SeriesDialog({ kind, series, initialStart, save, remove, onClosed }: Se
     if (id === undefined) return;
     const name = values.label.trim() !== '' ? values.label : block ? texts.calendarBlockDefaultTitle : texts.calendarShiftDefaultTitle;
     const title = block ? texts.calendarDialogBlockDeleteTitle : texts.calendarDialogShiftDeleteTitle;
-    const yes = await confirmDeletion({ ...deletion, title }, `"${name}"`);
+    const yes = await confirmDeletion({ ...deletion, title, redDelete: true }, `"${name}"`);
     if (!yes || !openRef.current) return;
     await runWrite(() => remove(id));
   };
