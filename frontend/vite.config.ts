@@ -1,9 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyFetches, iconFontSubset } from './vite-first-page-plugin.ts';
 import { brenvikLicenses } from './vite-licenses-plugin.ts';
 
 const licenses = brenvikLicenses();
+
+// The icon font holds only the glyphs the code names; the gantt's pin lives in tempira.
+const iconFont = iconFontSubset({
+  stylesheet: 'material-symbols/outlined.css',
+  font: 'material-symbols-outlined.woff2',
+  sources: ['src', '../tempira/src', '../strovel/src', '../quodra/src'].map((dir) => fileURLToPath(new URL(dir, import.meta.url))),
+  cacheDir: fileURLToPath(new URL('./node_modules/.brenvik-icon-font', import.meta.url)),
+});
 
 /**
  * The production build's service worker: it precaches the app shell, so an installed app starts without network.
@@ -27,10 +37,17 @@ const appShell = VitePWA({
   },
 });
 
+// The onboarding page waits for the stored hosts: the database worker's chunk, script and engine load with the page.
+const firstPageFetches = earlyFetches([
+  { file: /^assets\/worker-sqlite-driver-[\w-]+\.js$/, as: 'modulepreload' },
+  { file: /^assets\/sqlite-worker-[\w-]+\.js$/, as: 'fetch' },
+  { file: /^assets\/sqlite3-[\w-]+\.wasm$/, as: 'fetch' },
+]);
+
 // The dev gallery exists in the dev server and the test build only; the production build drops it. The service
 // worker belongs to the production build only: not to the dev server, the test build or the component tests.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), licenses.app(), ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
+  plugins: [react(), licenses.app(), iconFont, firstPageFetches, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },
@@ -41,7 +58,7 @@ export default defineConfig(({ mode, command }) => ({
     name: 'frontend',
     environment: 'jsdom',
     globals: true,
-    setupFiles: ['./src/setup-tests.ts', './src/l10n/every-catalogue.test-setup.ts'],
+    setupFiles: ['./src/setup-tests.ts', './src/l10n/every-catalogue.test-setup.ts', './src/app/signed-in-app.test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     passWithNoTests: true,
     // Component tests render whole pages in jsdom; a loaded machine must not turn slowness into failures.

@@ -53,6 +53,9 @@ async function start(): Promise<void> {
     return;
   }
   await DatabaseService.instance.initialize();
+  // The database opens now rather than after the first render: the first page waits for the stored hosts. The
+  // config's own load joins this open and reports its failure.
+  DatabaseService.instance.database.catch(() => undefined);
   configureHttpClient();
   setNavigationBarColor(startupNavigationBarColor);
   const pushTapCoordinator = new PushTapCoordinator();

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { AuthCubit, type AuthCubitClient } from '../../adapter/external/auth/auth-cubit';
 import { AuthInitializing } from '../../adapter/external/auth/auth-state';
@@ -13,7 +15,6 @@ import { useOwned } from '../../util/use-owned';
 import { LoginView } from '../../views/login/login-view';
 import { SplashView } from '../../views/splash/splash-view';
 import { AuthCubitProvider } from '../../widgets/auth-cubit-context';
-import { CompositionRoot } from './composition-root';
 import { HostConfigErrorView } from './host-config-error-view';
 import { hostIdentityKey } from './host-identity';
 
@@ -25,6 +26,16 @@ export interface MainViewProps {
 }
 
 const selectActiveHost = (config: ConfigProvider) => config.activeHost;
+
+// The signed-in app is a chunk of its own: the login page and the splash do not load it.
+const loadCompositionRoot = () => import('./composition-root').then((m) => ({ default: m.CompositionRoot }));
+const CompositionRoot = lazy(loadCompositionRoot);
+
+const signingInProgress = (
+  <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress />
+  </Box>
+);
 
 /** Sign-in state holders whose start has run; it runs once per holder, also when a view mounts twice. */
 const started = new WeakSet<AuthCubit>();
@@ -107,13 +118,21 @@ function HostSession({ host, issuer, splashDone, onSplashFinished, authClientFor
   }, [cubit, config]);
 
   const state = useCubit(cubit);
+  // Signed in: the signed-in app's code loads while the splash still shows.
+  useEffect(() => {
+    if (state.isAuthenticated) void loadCompositionRoot();
+  }, [state.isAuthenticated]);
   let page: ReactNode;
   if (!splashDone) {
     // A restore still running after a few seconds shows as `AuthAuthenticating(false)`: the splash then gives way to
     // the login page's restore text with Cancel.
     page = <SplashView ready={!(state instanceof AuthInitializing)} onFinished={onSplashFinished} />;
   } else if (state.isAuthenticated) {
-    page = <CompositionRoot home={signedInHome} />;
+    page = (
+      <Suspense fallback={signingInProgress}>
+        <CompositionRoot home={signedInHome} />
+      </Suspense>
+    );
   } else {
     page = <LoginView />;
   }

@@ -1,0 +1,134 @@
+import type { Page, Worker } from '@playwright/test';
+import { expect, test } from '../fixtures';
+
+// What the signed-out pages load: one language's texts, none of the signed-in app, the icon font cut to the app's
+// glyphs, and the database engine fetched once, alongside the page's first script.
+
+const catalogue = /\/app-localizations-(cs|de|en|es|fr|it|pl)-[\w-]+\.js$/;
+const signedInApp = /\/composition-root-[\w-]+\.js$/;
+
+/** The file names of the scripts the page (and its workers) fetch from now on. */
+function scriptsOf(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+  });
+  return scripts;
+}
+
+/** The scripts, among those fetched, that hold the signed-in app's page frame (its pages' `page-route` boxes). */
+async function withPageFrame(page: Page, scripts: readonly string[]): Promise<string[]> {
+  const bodies = await Promise.all(scripts.map(async (path) => [path, await (await page.request.get(path)).text()] as const));
+  return bodies.filter(([, body]) => /["'`]page-route["'`]/.test(body)).map(([path]) => path);
+}
+
+const languagesOf = (scripts: readonly string[]) => scripts.flatMap((path) => catalogue.exec(path)?.[1] ?? []);
+
+for (const [locale, language, saveLabel] of [
+  ['en-US', 'en', 'Save and continue'],
+  ['de-DE', 'de', 'Speichern und Fortfahren'],
+  ['pl-PL', 'pl', 'Zapisz i kontynuuj'],
+] as const) {
+  test.describe(`a fresh profile in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`the onboarding page loads the ${language} texts only and nothing of the signed-in app`, async ({ page }) => {
+      const scripts = scriptsOf(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: saveLabel })).toBeVisible();
+      expect(languagesOf(scripts)).toEqual([language]);
+      expect(scripts.filter((path) => signedInApp.test(path) || /\/main-view-[\w-]+\.js$/.test(path))).toEqual([]);
+      expect(await withPageFrame(page, scripts)).toEqual([]);
+    });
+  });
+}
+
+test.describe('signed out', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the login page of a new host loads neither other texts nor the signed-in app', async ({ page, cluster }) => {
+    const scripts = scriptsOf(page);
+    await page.goto('/');
+    await page.getByLabel('Cluster address').fill(cluster.address);
+    await page.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await expect(page.getByTestId('login-host-0')).toHaveText(cluster.address);
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    expect(languagesOf(scripts)).toEqual(['en']);
+    expect(scripts.filter((path) => signedInApp.test(path))).toEqual([]);
+    expect(await withPageFrame(page, scripts)).toEqual([]);
+  });
+
+  test('the progress page shows while the texts are on their way', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(catalogue, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('app-progress')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('button', { name: 'Save and continue' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
+    await expect(page.getByTestId('app-progress')).toHaveCount(0);
+  });
+
+  test('the database engine is fetched once, with the first script, and the worker takes it from the cache', async ({ page }) => {
+    const workers: Worker[] = [];
+    page.on('worker', (worker) => workers.push(worker));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
+    const wasm = (entries: readonly { name: string; transferSize: number; startTime: number }[]) =>
+      entries.filter((entry) => /\/assets\/sqlite3-[\w-]+\.wasm$/.test(entry.name));
+    const resources = () =>
+      performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        transferSize: (e as PerformanceResourceTiming).transferSize,
+        startTime: e.startTime,
+        initiatorType: (e as PerformanceResourceTiming).initiatorType,
+      }));
+    const onPage = await page.evaluate(resources);
+    const firstScript = onPage.find((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name))!;
+    const preloaded = wasm(onPage);
+    expect(preloaded).toHaveLength(1);
+    expect(preloaded[0]!.transferSize).toBeGreaterThan(0);
+    // Asked for while the first script still loads, not after it ran.
+    expect(preloaded[0]!.startTime).toBeLessThan(firstScript.startTime + 100);
+
+    const database = workers.find((worker) => /sqlite-worker-[\w-]+\.js$/.test(worker.url()));
+    expect(database, 'the database worker').toBeDefined();
+    const inWorker = wasm(await database!.evaluate(resources));
+    expect(inWorker).toHaveLength(1);
+    expect(inWorker[0]!.transferSize, 'bytes the worker fetched over the network').toBe(0);
+  });
+
+  test('icons render from the subset icon font', async ({ page }) => {
+    const fonts: { url: string; bytes: number }[] = [];
+    page.on('response', async (response) => {
+      if (/material-symbols/.test(response.url())) fonts.push({ url: response.url(), bytes: (await response.body()).length });
+    });
+    await page.goto('/');
+    const icons = page.locator('.material-symbols-outlined');
+    await expect(icons.first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const shown = await page.evaluate(async () => {
+      const family = 'Material Symbols Outlined';
+      const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === family);
+      const glyphs = [...document.querySelectorAll('.material-symbols-outlined')].map((e) => e.textContent ?? '');
+      // An icon is one em wide in the icon font; a glyph the font lacks falls back to another font's width.
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `100px "${family}", monospace`;
+      const widths = glyphs.map((glyph) => Math.round(context.measureText(glyph).width));
+      return { status: face?.status, glyphs: glyphs.length, widths };
+    });
+    expect(shown.status).toBe('loaded');
+    expect(shown.glyphs).toBeGreaterThan(0);
+    expect(new Set(shown.widths)).toEqual(new Set([100]));
+    expect(fonts).toHaveLength(1);
+    expect(fonts[0]!.url).toMatch(/\/assets\/material-symbols-outlined-[\w-]+\.woff2$/);
+    // The whole font is about 4 MB.
+    expect(fonts[0]!.bytes).toBeLessThan(200_000);
+  });
+});
