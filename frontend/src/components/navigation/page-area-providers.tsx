@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LineLayoutControllerProvider } from '../../adapter/ui/line-view/line-layout-controller-provider';
 import { CalendarOverlayScope } from '../../adapter/ui/production-planning/calendar-overlay-controller';
 import { TimeRangeCubitProvider } from '../../adapter/ui/time-range/time-range-cubit-provider';
 import { CollapsibleSideSheetScope } from '../sheets/collapsible-side-sheet-scope';
@@ -15,8 +16,10 @@ export function PageAreaProviders({ children }: { children?: ReactNode }) {
     <CollapsibleSideSheetScope>
       <CalendarOverlayScope>
         <TimeRangeCubitProvider>
-          {/* LineLayoutController, then the five rule providers */}
-          {children}
+          <LineLayoutControllerProvider>
+            {/* the five rule providers */}
+            {children}
+          </LineLayoutControllerProvider>
         </TimeRangeCubitProvider>
       </CalendarOverlayScope>
     </CollapsibleSideSheetScope>
