@@ -22,6 +22,11 @@ import { useFabVisibilityController } from '../../widgets/fab-visibility-control
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { Calendar } from './calendar-body';
 import { CalendarHeader } from './calendar-header';
+import { CalendarViewModeToggle } from './calendar-view-mode-toggle';
+import { GanttBody } from './gantt-body';
+import { GanttHeader } from './gantt-header';
+import type { Machine } from '../../domain/model/machine/machine';
+import type { DashboardTimeRange } from '../../domain/model/time-range/dashboard-time-range';
 import { hasDialogOpeners, noDialogOpeners, type CalendarDialogOpeners } from './calendar-openers';
 import { CalendarSelectorSheet } from './calendar-selector-sheet';
 
@@ -36,6 +41,8 @@ export interface CalendarViewOptions {
   readonly openers?: CalendarDialogOpeners;
   /** Shown with the page's body: the host of the dialogs the openers open. */
   readonly dialogHost?: ReactNode;
+  /** Opens a machine's page after a sweep on its gantt lane; without it the sweep only drills the range down. */
+  readonly onMachineSweep?: ((machine: Machine, range: DashboardTimeRange) => void) | undefined;
 }
 
 /**
@@ -123,7 +130,7 @@ function CalendarPageBody({ page }: { page: CalendarView }) {
   const bodyRef = useCallback((handle: CalendarBodyHandle | undefined) => (state.calendarBody = handle), [state]);
   const content =
     mode === CalendarViewMode.gantt ? (
-      <Box data-testid="planning-gantt-body" sx={{ flex: 1 }} />
+      <GanttBody controller={state.ganttController} onMachineSweep={page.options.onMachineSweep} />
     ) : (
       <Calendar controller={state.controller} overlays={overlays} openers={page.openers} bodyRef={bodyRef} />
     );
@@ -155,7 +162,7 @@ function HeaderHostView({ page }: { page: CalendarView }) {
   const overlays = useCalendarOverlays();
   const sideSheet = useCollapsibleSideSheetController();
   const mode = useNotifier(overlays, selectMode);
-  if (mode === CalendarViewMode.gantt) return <Box data-testid="planning-gantt-header" sx={{ height: 112 }} />;
+  if (mode === CalendarViewMode.gantt) return <GanttHeader controller={state.ganttController} sideSheetController={sideSheet} />;
   return <CalendarHeader controller={state.controller} sideSheetController={sideSheet} />;
 }
 
@@ -194,6 +201,7 @@ export class CalendarView extends BrenvikWidget {
     const ref: { page?: CalendarView } = {};
     super({
       onBack: options.onBack,
+      actions: [<CalendarViewModeToggle key="view-mode" />],
       header: new CalendarHeaderHost(() => ref.page!),
       fabActions: hasDialogOpeners(openers) ? (context) => createActions(context, ref.page!) : undefined,
       fabRight: Right.productionWrite,

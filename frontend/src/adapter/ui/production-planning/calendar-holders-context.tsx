@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { MachineSegmentsCubit } from '../machine-segments/machine-segments-cubit';
 import type { PlannedProductionCubit } from './planned-production-cubit';
 import type { BlockCubit, ShiftCubit } from './series-cubits';
 
@@ -7,6 +8,8 @@ export interface PlanHolders {
   readonly productions: () => PlannedProductionCubit;
   readonly shifts: () => ShiftCubit;
   readonly blocks: () => BlockCubit;
+  /** The machines' state segments of the gantt's machine lanes; without it those lanes stay empty. */
+  readonly segments?: () => MachineSegmentsCubit;
 }
 
 const PlanHoldersContext = createContext<PlanHolders | undefined>(undefined);

@@ -23,7 +23,7 @@ import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
 import { useSessionReader } from '../session-scope-context';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
 import type { AreaRegistration } from './area-registration';
-import { machineCubitProvider } from './machines';
+import { machineCubitProvider, machineSegmentsCubitProvider } from './machines';
 import { ownChangeTrackerProvider } from './own-change';
 
 const entityApi = (s: Parameters<SessionProvider<unknown>['create']>[0]) =>
@@ -137,6 +137,7 @@ function PlanHoldersBridge({ children }: { children: ReactNode }) {
       productions: () => read(plannedProductionCubitProvider),
       shifts: () => read(shiftCubitProvider),
       blocks: () => read(blockCubitProvider),
+      segments: () => read(machineSegmentsCubitProvider),
     }),
     [read],
   );

@@ -24,7 +24,6 @@ import { brenvikThemeLight } from '../../../theme/brenvik-theme';
 import { useOwned } from '../../../util/use-owned';
 import { CalendarView } from '../../../views/production-planning/calendar-view';
 import type { CalendarDialogOpeners } from '../../../views/production-planning/calendar-openers';
-import { CalendarViewModeToggle } from '../../../views/production-planning/calendar-view-mode-toggle';
 import { AuthCubitProvider } from '../../../widgets/auth-cubit-context';
 import { BackStackRoot } from '../../../widgets/back-stack-context';
 import type { GalleryEntry } from '../gallery-entry';
@@ -113,7 +112,6 @@ function SignedInPage() {
             <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: 'background.paper' }}>
                 <OpenerStatus call={call} />
-                <CalendarViewModeToggle />
               </Box>
               <Box sx={{ flex: 1, minHeight: 0 }}>
                 <BrenvikWidgetState widget={page} />
