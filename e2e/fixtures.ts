@@ -46,7 +46,11 @@ async function startCluster(
     simulator,
     inject: (rule) => simulator.faults.add(rule),
   });
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  // The page may still hold connections open (keep-alive, a request in flight): end them, so closing never waits.
+  await new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
 }
 
 export interface PolicyOptions {
