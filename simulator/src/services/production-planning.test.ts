@@ -323,4 +323,20 @@ describe('writes read back as sent', () => {
     const image = await sim.handle(new Request(`http://sim.test${base}/product/image?id=1`, { headers: auth }));
     expect(await image.text()).toBe('AQID');
   });
+
+  it.each([
+    [1_048_576, 204],
+    [1_048_577, 413],
+  ])('an image of %i bytes is answered with %i', async (size, status) => {
+    const { sim } = await setup();
+    const token = await mintTestToken(sim.identity, { username: 'planner' });
+    const form = new FormData();
+    form.append('image', 'image');
+    form.append('image', new Blob([new Uint8Array(size)], { type: 'image/png' }), 'p.png');
+    const auth = { authorization: `Bearer ${token}` };
+    const upload = await sim.handle(new Request(`http://sim.test${base}/saveOrUpdate/product/image?id=1`, { method: 'POST', headers: auth, body: form }));
+    expect(upload.status).toBe(status);
+    const image = await sim.handle(new Request(`http://sim.test${base}/product/image?id=1`, { headers: auth }));
+    expect(image.status).toBe(status === 204 ? 200 : 204);
+  });
 });

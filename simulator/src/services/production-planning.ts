@@ -11,6 +11,8 @@ const planRead = 'production:read';
 const planWrite = 'production:write';
 const catalogRead = 'production-entity:read';
 const catalogWrite = 'production-entity:write';
+/** The largest product image the service keeps. */
+const maxImageBytes = 1_048_576;
 
 const badRequest = (message: string) => json({ error: 'bad_request', message }, 400);
 const notFound = (message: string) => json({ error: 'not_found', message }, 404);
@@ -268,6 +270,7 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
     const name = form.getAll('image').find((v) => typeof v === 'string') ?? 'image';
     const file = form.getAll(name).find((v) => v instanceof Blob);
     if (!(file instanceof Blob)) return badRequest('The form holds no image file');
+    if (file.size > maxImageBytes) return json({ error: 'payload_too_large', message: `An image holds at most ${maxImageBytes} bytes` }, 413);
     catalog.productImages.set(id, Buffer.from(await file.arrayBuffer()).toString('base64'));
     return noContent();
   });

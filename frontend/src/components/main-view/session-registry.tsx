@@ -13,11 +13,13 @@ import type { AdministrationPages } from '../navigation/administration-entries';
 import type { DestinationPages } from '../navigation/destinations';
 import type { NavigationTables, ShellPages } from '../navigation/navigation-tables';
 import type { AreaRegistration } from './registry/area-registration';
+import { administrationArea } from './registry/administration';
 import { checkinArea } from './registry/checkin';
 import { dashboardArea } from './registry/dashboard';
 import { licensesArea } from './registry/licenses';
 import { machinesArea } from './registry/machines';
 import { ownChangeArea } from './registry/own-change';
+import { planExportArea } from './registry/planexport';
 import { productionPlanningArea } from './registry/production-planning';
 import { realtimeArea } from './registry/realtime';
 import { userSettingsArea } from './registry/usersettings';
@@ -33,6 +35,8 @@ export const areas: readonly AreaRegistration[] = [
   userSettingsArea,
   licensesArea,
   dashboardArea,
+  administrationArea,
+  planExportArea,
   // Its gate stands right around the navigation, inside every other wrapper.
   checkinArea,
 ];

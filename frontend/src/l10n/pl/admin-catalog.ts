@@ -7,6 +7,7 @@ export const plAdminCatalog: AdminCatalogTexts = {
   adminProductsCreateTitle: 'Utwórz nowy produkt',
   adminProductsEditTitle: 'Edytuj produkt',
   adminProductsImageTooLarge: 'Obraz jest za duży. Maksymalny rozmiar: 1MB',
+  adminProductsImageUnsupported: 'Można używać tylko obrazów PNG, JPEG, GIF lub WebP.',
   adminProductsNameLabel: 'Nazwa produktu',
   adminProductsNameRequired: 'Nazwa produktu jest wymagana',
   adminProductsNewCategoryHint: 'Nowa kategoria',

@@ -63,11 +63,12 @@ export class ProductRepository {
     return categories;
   }
 
-  async saveOrUpdateProduct(product: Product): Promise<void> {
+  /** The id the service answers for the saved product; none without one. */
+  async saveOrUpdateProduct(product: Product): Promise<bigint | undefined> {
     this.logger.d(
       `Saving product '${product.name}' (id=${product.id}) with ${product.categories.size} categories: ${categoryList(product.categories)}`,
     );
-    await this.api.saveOrUpdateProduct(productToModel(product));
+    return await this.api.saveOrUpdateProduct(productToModel(product));
   }
 
   async saveProductImage(productId: bigint, image: MultipartFile): Promise<void> {

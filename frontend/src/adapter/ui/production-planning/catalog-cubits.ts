@@ -129,12 +129,14 @@ export class ProductCubit extends Cubit<ProductState> {
     }
   }
 
-  async saveOrUpdateProduct(product: Product): Promise<void> {
+  /** Saves the product and reloads products and categories; answers the id the service gives the product. */
+  async saveOrUpdateProduct(product: Product): Promise<bigint | undefined> {
     this.logger.d(`Calling production planning service to save or update product ${product.name}`);
-    await this.repository.saveOrUpdateProduct(product);
+    const id = await this.repository.saveOrUpdateProduct(product);
     await this.retrieveAllProducts();
     await this.fetchCategories();
     this.logger.d(`After refresh: ${this.state.products.length} products, ${this.state.categories.length} categories`);
+    return id;
   }
 
   saveProductImage(productId: bigint, image: MultipartFile): Promise<void> {

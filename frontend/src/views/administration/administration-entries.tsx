@@ -1,0 +1,14 @@
+import { Right } from '../../domain/model/auth/right';
+import type { BrenvikBuildContext } from '../common/brenvik-build-context';
+import type { BrenvikWidget } from '../common/brenvik-view';
+import { ProductsView } from './product/products-view';
+import { ProductionItemView } from './production-item/production-item-view';
+
+/** Whether the user may create, edit and delete catalogue entities. */
+const canWriteCatalog = (context: BrenvikBuildContext) => context.rights.has(Right.productionEntityWrite);
+
+/** The page builders of the administration pages of this area; each page offers writes only with its write right. */
+export const administrationPages = {
+  products: (context: BrenvikBuildContext): BrenvikWidget => ProductsView.create(canWriteCatalog(context)),
+  productionItems: (context: BrenvikBuildContext): BrenvikWidget => ProductionItemView.create(canWriteCatalog(context)),
+} as const;
