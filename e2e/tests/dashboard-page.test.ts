@@ -198,20 +198,18 @@ test.describe('on a tablet', () => {
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-  test('the analyst sees the stored cells on 2 columns, the one too wide flowing anew', async ({ page, cluster }) => {
+  test('the analyst sees the stored cells on 2 columns, the one too far right flowing anew', async ({ page, cluster }) => {
     await signInToApp(page, cluster, 'analyst');
     await openDashboards(page);
     await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6);
     const cells = await drawnCells(page, 2);
+    // The stored cells that fit keep their places; the number at column 2 flows below them, then the cards without a cell.
     expect(cellOf(cells, 'live-gauge')).toEqual([0, 0, 2, 2]);
-    // Every card lies within the two columns, none over another.
-    const all = [...cells.values()];
-    for (const c of all) expect(c.x + c.w).toBeLessThanOrEqual(2);
-    for (const a of all) {
-      for (const b of all) {
-        if (a !== b) expect(a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h).toBe(false);
-      }
-    }
+    expect(cellOf(cells, 'live-kpi')).toEqual([0, 2, 2, 2]);
+    expect(cellOf(cells, 'live-number')).toEqual([0, 4, 2, 2]);
+    expect(cellOf(cells, 'live-gauge-2')).toEqual([0, 6, 2, 2]);
+    expect(cellOf(cells, 'live-thresholds')).toEqual([0, 8, 2, 2]);
+    expect(cellOf(cells, 'live-running')).toEqual([0, 10, 2, 2]);
     await page.screenshot({ path: test.info().outputPath('dashboard-phone.png') });
   });
 });

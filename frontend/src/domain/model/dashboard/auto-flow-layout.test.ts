@@ -25,6 +25,8 @@ describe('autoFlowLayout', () => {
     ['lets the first of two overlapping cells keep its place', [g('a'), g('b')], [cell('a', 0, 0, 2, 2), cell('b', 1, 1, 3, 1)], 4, ['a@0,0 2x2', 'b@0,2 3x1']],
     ['puts a new chart below two gauges side by side', [g('a'), g('b'), chart('c')], [cell('a', 0, 0, 2, 2), cell('b', 2, 0, 2, 2)], 4, ['a@0,0 2x2', 'b@2,0 2x2', 'c@0,2 4x3']],
     ['puts a new gauge beside a chart in a wide grid', [chart('c'), g('a')], [cell('c', 0, 0, 4, 3)], 12, ['c@0,0 4x3', 'a@4,0 2x2']],
+    ['keeps a later cell that fits when an earlier one overflows', [g('a'), g('b'), g('c')], [cell('a', 0, 0, 2, 2), cell('b', 2, 0, 2, 2), cell('c', 0, 2, 2, 2)], 2, ['a@0,0 2x2', 'b@0,4 2x2', 'c@0,2 2x2']],
+    ['flows an overflowing cell before the widgets without one', [g('a'), g('b'), g('n')], [cell('a', 0, 0, 1, 1), cell('b', 0, 0, 1, 2)], 2, ['a@0,0 1x1', 'b@1,0 1x2', 'n@0,2 2x2']],
     ['takes the last of several cells of one id and ignores cells of removed widgets', [g('a')], [cell('a', 0, 0, 1, 1), cell('a', 3, 3, 1, 1), cell('gone', 0, 0, 4, 4)], 4, ['a@3,3 1x1']],
   ];
   it.each(cases)('%s', (_name, widgets, layout, columns, expected) => {

@@ -24,8 +24,8 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
 
 /**
  * One cell per widget, in widget order, inside `columns` columns and without overlaps: stored cells stay where
- * they fit (clamped to the grid); the others flow into the topmost, then leftmost free place, widgets without a
- * stored cell at their kind's default size.
+ * they fit (clamped to the grid); the others flow into the topmost, then leftmost free place, first the stored
+ * cells that do not fit at their clamped size, then widgets without a stored cell at their kind's default size.
  */
 export function autoFlowLayout(
   widgets: readonly DashboardWidgetConfig[],
@@ -63,16 +63,20 @@ export function autoFlowLayout(
     }
   };
 
+  // Stored cells that fit are placed before any cell flows, so an overflowing cell never pushes a later
+  // widget off a stored place that fits.
+  const overflowing = new Map<string, { w: number; h: number }>();
   for (const widget of widgets) {
     const cell = stored.get(widget.id);
-    if (!cell || placed.has(widget.id)) continue;
+    if (!cell || placed.has(widget.id) || overflowing.has(widget.id)) continue;
     const w = clamp(cell.w, 1, cols);
     const h = Math.max(1, cell.h);
     const x = clamp(cell.x, 0, cols - w);
     const y = Math.max(0, cell.y);
     if (fits(x, y, w, h)) place(widget.id, x, y, w, h);
-    else flow(widget.id, w, h);
+    else overflowing.set(widget.id, { w, h });
   }
+  for (const [id, { w, h }] of overflowing) flow(id, w, h);
   for (const widget of widgets) {
     if (placed.has(widget.id)) continue;
     const d = layoutDefaultsFor(widget.kind);
