@@ -7,6 +7,7 @@ import { masterService } from './services/master';
 import { notificationService } from './services/notification-service';
 import { productionChangesService } from './services/production-changes';
 import { productionPlanningService } from './services/production-planning';
+import { pushService } from './services/push-service';
 import { reportService } from './services/report-service';
 import { userDataService } from './services/user-data';
 
@@ -21,5 +22,6 @@ export const services: readonly ServiceModule[] = [
   notificationService,
   userDataService,
   checkinService,
+  pushService,
   reportService,
 ];

@@ -54,11 +54,20 @@ export function decodeCursor(cursor: string): { createdAt: number; id: string } 
  * the plant's machines before the clock's now: every priority, some read, some resolved. Every change of a user's
  * inbox is told to the listeners (the trigger channel sends a frame for it).
  */
+/** An alarm raised or resolved for some users' inboxes. */
+export interface AlarmEvent {
+  readonly event: 'CREATED' | 'RESOLVED';
+  readonly id: string;
+  readonly users: readonly string[];
+  readonly at: number;
+}
+
 export class NotificationInbox {
   private readonly inboxes = new Map<string, InboxMessage[]>();
   /** Alarms raised for every user, also those whose inbox is made later. */
   private readonly raisedForAll: InboxMessage[] = [];
   private readonly listeners = new Set<(username: string) => void>();
+  private readonly alarmListeners = new Set<(alarm: AlarmEvent) => void>();
   private counter = 0;
 
   constructor(
@@ -70,6 +79,16 @@ export class NotificationInbox {
   onChange(listener: (username: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Listens to raised and resolved alarms (device push); returns the unsubscribe function. */
+  onAlarm(listener: (alarm: AlarmEvent) => void): () => void {
+    this.alarmListeners.add(listener);
+    return () => this.alarmListeners.delete(listener);
+  }
+
+  private alarm(event: AlarmEvent): void {
+    for (const listener of [...this.alarmListeners]) listener(event);
   }
 
   /** The user's messages, dismissed ones included, newest first. */
@@ -155,6 +174,7 @@ export class NotificationInbox {
       this.messagesOf(user).sort(newestFirst);
       this.changed(user);
     }
+    this.alarm({ event: 'CREATED', id: message.id, users: targets, at: now });
     return message;
   }
 
@@ -172,6 +192,7 @@ export class NotificationInbox {
     }
     const template = this.raisedForAll.find((m) => m.id === id);
     if (template && username === undefined) template.resolvedAt = now;
+    if (resolved.length > 0) this.alarm({ event: 'RESOLVED', id, users: resolved, at: now });
     return resolved;
   }
 

@@ -21,8 +21,16 @@ export function registerWebSocketEndpoint(owner: object, path: string, endpoint:
   endpoints.set(path, endpoint);
 }
 
+/** The endpoint of `path`: registered at exactly that path, or at a path ending in "/*" whose part before the "*" starts it. */
 export function webSocketEndpoint(owner: object, path: string): WebSocketEndpoint | undefined {
-  return registry.get(owner)?.get(path);
+  const endpoints = registry.get(owner);
+  if (!endpoints) return undefined;
+  const exact = endpoints.get(path);
+  if (exact) return exact;
+  for (const [registered, endpoint] of endpoints) {
+    if (registered.endsWith('/*') && path.startsWith(registered.slice(0, -1)) && path.length > registered.length - 1) return endpoint;
+  }
+  return undefined;
 }
 
 /**
