@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import { testAppPort } from '../playwright.config';
+import { expect, test, type Cluster } from '../fixtures';
+import { signInToApp } from '../sign-in-steps';
+
+const tablet = { width: 1280, height: 800 };
+const phone = { width: 390, height: 844 };
+const service = '/brenvikProductionPlanningService';
+// A 1x1 PNG.
+const smallPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`] });
+
+const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
+
+async function openAdminPage(page: Page, cluster: Cluster, user: string, tile: 'Products' | 'Articles', viewport = tablet): Promise<void> {
+  await page.setViewportSize(viewport);
+  await signInToApp(page, cluster, user);
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('administration-hub').getByRole('button', { name: new RegExp(`^${tile} `) }).click();
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(tile);
+}
+
+const rows = (page: Page) => page.getByTestId('product-row');
+const itemRows = (page: Page) => page.getByTestId('production-item-row');
+
+test('the products page filters by two categories together, the menu staying open after each toggle', async ({ page, cluster }, info) => {
+  await openAdminPage(page, cluster, 'admin', 'Products', phone);
+  await expect(rows(page)).toHaveCount(4);
+  await page.screenshot({ path: info.outputPath('products-phone.png') });
+  await page.getByRole('button', { name: 'Filter by category' }).click();
+  const menu = page.getByTestId('list-category-menu');
+  await menu.getByRole('menuitemcheckbox', { name: 'Beer' }).click();
+  await expect(menu.getByRole('menuitemcheckbox', { name: 'Beer' })).toHaveAttribute('aria-checked', 'true');
+  await expect(rows(page)).toHaveText([/Pils/, /Wheat beer/]);
+  await menu.getByRole('menuitemcheckbox', { name: 'Soft drinks' }).click();
+  await expect(menu).toBeVisible();
+  // Every chosen category is required: no product is both.
+  await expect(rows(page)).toHaveCount(0);
+  await menu.getByRole('menuitemcheckbox', { name: 'Beer' }).click();
+  await expect(rows(page)).toHaveText([/Lemonade/]);
+  await page.goBack();
+  await expect(menu).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Products');
+
+  // The search is not case-sensitive and works together with the filter (Soft drinks is still chosen).
+  await page.getByTestId('products-search').fill('PI');
+  await expect(rows(page)).toHaveCount(0);
+  await page.getByTestId('products-search').fill('LEM');
+  await expect(rows(page)).toHaveText([/Lemonade/]);
+  await page.getByTestId('products-search-clear').click();
+  await expect(page.getByTestId('products-search')).toHaveValue('');
+  await page.getByRole('button', { name: 'Filter by category' }).click();
+  await page.getByTestId('list-category-menu').getByRole('menuitemcheckbox', { name: 'Soft drinks' }).click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('products-search').fill('PI');
+  await expect(rows(page)).toHaveText([/Pils/]);
+  await page.getByTestId('products-search-clear').click();
+
+  // Sorted by name in code-unit order, then reversed; the unnamed product sorts as the empty text.
+  await expect(rows(page)).toHaveText(['', /Lemonade/, /Pils/, /Wheat beer/]);
+  await page.getByRole('button', { name: 'Sort direction' }).click();
+  await expect(rows(page)).toHaveText([/Wheat beer/, /Pils/, /Lemonade/, '']);
+});
+
+test('a new product with the category Lager and a PNG picture is stored under its new id and shows the picture again', async ({ page, cluster }, info) => {
+  await openAdminPage(page, cluster, 'admin', 'Products');
+  await page.getByTestId('page-fab').click();
+  const dialog = page.getByTestId('product-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Create new product' })).toBeVisible();
+
+  // Too large and not a picture: refused at once.
+  const big = Buffer.concat([smallPng, Buffer.alloc(1_048_577 - smallPng.length)]);
+  await dialog.getByTestId('product-picture-input').setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: big });
+  await expect(dialog.getByText('Image is too large. Maximum size: 1MB')).toBeVisible();
+  await dialog.getByTestId('product-picture-input').setInputFiles({ name: 'x.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') });
+  await expect(dialog.getByText('Only PNG, JPEG, GIF or WebP pictures can be used.')).toBeVisible();
+  await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
+
+  // An empty name is refused.
+  await dialog.getByTestId('product-name').fill('x');
+  await dialog.getByTestId('product-name').fill('');
+  await dialog.getByTestId('product-dialog-save').click();
+  await expect(dialog.getByText('Product name is required')).toBeVisible();
+
+  await dialog.getByTestId('product-name').fill('Cider');
+  await dialog.getByTestId('product-new-category-field').fill('  Lager  ');
+  await dialog.getByTestId('product-add-category').click();
+  await expect(dialog.getByTestId('product-new-category')).toHaveText('Lager');
+  await dialog.getByTestId('product-picture-input').setInputFiles({ name: 'cider.png', mimeType: 'image/png', buffer: smallPng });
+  await expect(dialog.getByTestId('product-picture')).toHaveAttribute('data-drawn', 'true');
+  await page.screenshot({ path: info.outputPath('product-dialog-tablet.png') });
+
+  const saved = page.waitForResponse((r) => new URL(r.url()).pathname === `${service}/saveOrUpdate/product`);
+  const uploaded = page.waitForRequest((r) => new URL(r.url()).pathname === `${service}/saveOrUpdate/product/image`);
+  await dialog.getByTestId('product-dialog-save').click();
+  const answer = await saved;
+  expect(answer.request().postDataJSON()).toMatchObject({ name: 'Cider', categories: [{ name: 'Lager' }] });
+  const id = String(await answer.json());
+  expect(new URL((await uploaded).url()).searchParams.get('id')).toBe(id);
+  await expect(dialog).toHaveCount(0);
+
+  await expect(rows(page).filter({ hasText: 'Cider' })).toContainText('Lager');
+  const image = await page.waitForResponse((r) => new URL(r.url()).pathname === `${service}/product/image`, { timeout: 1 }).catch(() => undefined);
+  expect(image).toBeUndefined();
+  const stored = page.waitForResponse((r) => new URL(r.url()).pathname === `${service}/product/image`);
+  await rows(page).filter({ hasText: 'Cider' }).click();
+  expect(await (await stored).text()).toBe(smallPng.toString('base64'));
+  await expect(page.getByTestId('product-dialog').getByRole('heading', { name: 'Edit product' })).toBeVisible();
+  await expect(page.getByTestId('product-dialog').getByTestId('product-picture')).toHaveAttribute('data-drawn', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('product-dialog')).toHaveCount(0);
+});
+
+test('the production item dialog checks speed and loss, stores 2,5 as 0.025, shows a stored 0.07 as 7, and keeps itself on a failed save', async ({ page, cluster }, info) => {
+  await openAdminPage(page, cluster, 'admin', 'Articles', phone);
+  await page.screenshot({ path: info.outputPath('items-phone.png') });
+  await itemRows(page).filter({ hasText: 'PIL-050' }).click();
+  const dialog = page.getByTestId('production-item-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Edit article' })).toBeVisible();
+  await expect(dialog.getByTestId('item-loss')).toHaveValue('2');
+  await expect(dialog.getByTestId('item-velocity')).toHaveValue('6000');
+  await page.screenshot({ path: info.outputPath('item-dialog-phone.png') });
+
+  await dialog.getByTestId('item-velocity').fill('0');
+  await dialog.getByTestId('item-loss').fill('100.5');
+  await dialog.getByTestId('production-item-dialog-save').click();
+  await expect(dialog.getByText('Number greater than 0')).toBeVisible();
+  await expect(dialog.getByText('Value between 0 and 100')).toBeVisible();
+
+  await dialog.getByTestId('item-velocity').fill('1,5');
+  await dialog.getByTestId('item-loss').fill('2,5');
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === `${service}/saveOrUpdate/productionItem`);
+  await dialog.getByTestId('production-item-dialog-save').click();
+  expect((await sent).postDataJSON()).toMatchObject({ id: 1, loss: 0.025, velocity: 1.5 });
+  await expect(dialog).toHaveCount(0);
+
+  await itemRows(page).filter({ hasText: 'PIL-050' }).click();
+  await dialog.getByTestId('item-loss').fill('7');
+  await dialog.getByTestId('production-item-dialog-save').click();
+  await expect(dialog).toHaveCount(0);
+  await itemRows(page).filter({ hasText: 'PIL-050' }).click();
+  await expect(dialog.getByTestId('item-loss')).toHaveValue('7');
+
+  await cluster.inject({ path: `${service}/saveOrUpdate/productionItem`, kind: 'status', status: 500, body: 'store offline', times: 1 });
+  await dialog.getByTestId('item-article-number').fill('PIL-051');
+  await dialog.getByTestId('production-item-dialog-save').click();
+  await expect(dialog.getByText(/^Article could not be saved: .*store offline/)).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('item-article-number')).toHaveValue('PIL-051');
+  await page.screenshot({ path: info.outputPath('item-save-failed-phone.png') });
+});
+
+test('a new production item starts in hectolitres per hour', async ({ page, cluster }) => {
+  await openAdminPage(page, cluster, 'admin', 'Articles');
+  await page.getByTestId('page-fab').click();
+  const dialog = page.getByTestId('production-item-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Create new article' })).toBeVisible();
+  await expect(dialog.getByTestId('item-type-unit-field')).toContainText('Hectoliters');
+  await expect(dialog.getByTestId('item-time-unit-field')).toContainText('Hour');
+});
+
+test('a failed delete shows the error and brings the row back', async ({ page, cluster }) => {
+  await openAdminPage(page, cluster, 'admin', 'Products');
+  await cluster.inject({ path: `${service}/delete/product`, kind: 'status', status: 500, body: 'locked', times: 1 });
+  await rows(page).filter({ hasText: 'Lemonade' }).locator('xpath=ancestor::*[@data-testid="swipe-row"][1]').getByTestId('swipe-row-delete').click();
+  await page.getByTestId('confirm-deletion-delete').click();
+  await expect(page.getByTestId('admin-message')).toContainText('Error: ');
+  await expect(rows(page).filter({ hasText: 'Lemonade' })).toHaveCount(1);
+});
+
+for (const tile of ['Products', 'Articles'] as const) {
+  test(`without the write right the ${tile} page has no add button and its rows neither open nor delete`, async ({ page, cluster }) => {
+    await openAdminPage(page, cluster, 'analyst', tile);
+    const list = tile === 'Products' ? rows(page) : itemRows(page);
+    await expect(list.first()).toBeVisible();
+    await expect(page.getByTestId('page-fab')).toHaveCount(0);
+    await expect(page.getByTestId('swipe-row-delete')).toHaveCount(0);
+    await list.first().click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Sort by' })).toBeVisible();
+  });
+}
