@@ -16,6 +16,7 @@ import type { AreaRegistration } from './registry/area-registration';
 import { administrationArea } from './registry/administration';
 import { checkinArea } from './registry/checkin';
 import { dashboardArea } from './registry/dashboard';
+import { lineViewArea } from './registry/line-view';
 import { licensesArea } from './registry/licenses';
 import { machinesArea } from './registry/machines';
 import { ownChangeArea } from './registry/own-change';
@@ -35,6 +36,7 @@ export const areas: readonly AreaRegistration[] = [
   userSettingsArea,
   licensesArea,
   dashboardArea,
+  lineViewArea,
   administrationArea,
   planExportArea,
   // Its gate stands right around the navigation, inside every other wrapper.

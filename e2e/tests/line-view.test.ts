@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import config, { testAppPort } from '../playwright.config';
+import { expect, test } from '../fixtures';
+import { signInToApp } from '../sign-in-steps';
+
+test.use({
+  locale: 'en-US',
+  appOrigins: [`http://127.0.0.1:${testAppPort}`],
+  launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
+});
+
+const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
+
+/** Opens the line overview from the side navigation or the bottom bar (and its group sheet, when it has one). */
+async function openLineView(page: Page): Promise<void> {
+  const side = page.getByTestId('collapsible-drawer');
+  await expect(side.or(page.getByTestId('mobile-app-bar'))).toBeVisible();
+  if (await side.isVisible()) {
+    await side.getByRole('button', { name: 'Line overview' }).first().click();
+  } else {
+    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Line overview$/ }).click();
+  }
+  const sheet = page.getByTestId('destination-group-sheet');
+  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: /^Line overview$/ }).click();
+  await expect(top(page).getByTestId('line-view-board')).toBeVisible();
+}
+
+test.describe('line view as the machinist', () => {
+  test('the board fits the seeded machines, the line filter narrows them, and no edit mode is offered', async ({ page, cluster }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInToApp(page, cluster, 'machinist');
+    await openLineView(page);
+    const board = top(page).getByTestId('line-view-board');
+    const all = Number(await board.getAttribute('data-nodes'));
+    expect(all).toBeGreaterThan(3);
+    const cards = board.getByTestId('machine-node-card');
+    await expect(cards).toHaveCount(all);
+    // Every card lies inside the board after the first fit.
+    const frame = (await board.boundingBox())!;
+    for (const card of await cards.all()) {
+      const box = (await card.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(frame.x - 1);
+      expect(box.y).toBeGreaterThanOrEqual(frame.y - 1);
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 1);
+      expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height + 1);
+    }
+    // Without the live-stream right no live state arrives: every card shows the unknown class.
+    await expect(cards.and(page.locator('[data-status="unknown"]'))).toHaveCount(all);
+    await expect(board.getByTestId('machine-node-status').first()).toHaveText('Unknown');
+    await expect(top(page).getByTestId('line-view-mode-toggle')).toHaveCount(0);
+    await expect(top(page).getByTestId('line-view-create-machine')).toHaveCount(0);
+
+    await page.getByTestId('line-filter-button').click();
+    await page.getByTestId('line-filter-1').click();
+    await expect(board).not.toHaveAttribute('data-nodes', String(all));
+    const onLine1 = Number(await board.getAttribute('data-nodes'));
+    expect(onLine1).toBeGreaterThan(0);
+    expect(onLine1).toBeLessThan(all);
+    await expect(page.getByTestId('line-filter-button')).toHaveAttribute('aria-label', 'Line');
+
+    // Browser back closes an open filter menu before it leaves the page.
+    await page.getByTestId('line-filter-button').click();
+    await expect(page.getByTestId('line-filter-all')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('line-filter-all')).toHaveCount(0);
+    await expect(board).toBeVisible();
+
+    await page.getByTestId('line-filter-button').click();
+    await page.getByTestId('line-filter-all').click();
+    await expect(board).toHaveAttribute('data-nodes', String(all));
+  });
+
+  for (const [name, size] of [
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1024, height: 768 }],
+  ] as const) {
+    test(`the board on a ${name}`, async ({ page, cluster }, testInfo) => {
+      await page.setViewportSize(size);
+      await signInToApp(page, cluster, 'machinist');
+      await openLineView(page);
+      await expect(top(page).getByTestId('machine-node-card').first()).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: testInfo.outputPath(`line-view-${name}.png`) });
+    });
+  }
+});
