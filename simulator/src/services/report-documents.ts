@@ -40,8 +40,10 @@ async function pdf(lines: readonly DocumentLine[]): Promise<Uint8Array> {
   return document.save();
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are not allowed in XML text
+const xmlInvalid = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
 const xml = (text: string) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!).replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '');
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!).replace(xmlInvalid, '');
 
 const header = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>';
 const rels = (type: string, target: string) =>

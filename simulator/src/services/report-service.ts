@@ -1,4 +1,4 @@
-import { rightsOf, type BearerClaims } from '../auth/bearer';
+import type { BearerClaims } from '../auth/bearer';
 import { json, type RouteParams } from '../http/router';
 import { isMap, type JsonMap } from '../planning/catalog';
 import { sharedPlanningStore } from '../planning/store';
@@ -296,7 +296,7 @@ export const reportService: ServiceModule = (context: SimulatorContext) => {
             status: next.status,
             headers: { 'content-type': 'text/html' },
           })
-        : new Response(latin1(next.body ?? ''), { status: next.status, headers: { 'content-type': 'text/plain' } });
+        : new Response(latin1(next.body ?? '') as BodyInit, { status: next.status, headers: { 'content-type': 'text/plain' } });
     }
     const user = ownerOf(claims);
     const bytes = await renderDocument(ask.format, documentLines(ask, template?.source ?? builtInLayout, user));

@@ -20,6 +20,7 @@ import { BrenvikWidget } from '../common/brenvik-view';
 import type { FabMenuAction } from '../../widgets/fab-menu-action';
 import { useFabVisibilityController } from '../../widgets/fab-visibility-controller';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { PlanExportToolbar } from '../planexport/plan-export-action';
 import { Calendar } from './calendar-body';
 import { CalendarHeader } from './calendar-header';
 import { CalendarViewModeToggle } from './calendar-view-mode-toggle';
@@ -137,7 +138,7 @@ function CalendarPageBody({ page }: { page: CalendarView }) {
   const body = <Box sx={{ height: '100%', pl: '5px', pr: '8px', display: 'flex', flexDirection: 'column', minHeight: 0 }}>{content}</Box>;
   return (
     <FabForCalendarMode overlays={overlays}>
-      <Box data-testid="planning-page" sx={{ width: '100%', height: '100%', minHeight: 0 }}>
+      <Box data-testid="planning-page" sx={{ width: '100%', height: '100%', minHeight: 0, position: 'relative' }}>
         <ResponsiveSheetWrapper
           body={body}
           sheetBuilder={() => <CalendarSelectorSheet overlays={overlays} />}
@@ -151,6 +152,9 @@ function CalendarPageBody({ page }: { page: CalendarView }) {
           collapsedWidth={24}
           sideSheetController={sideSheet}
         />
+        <Box sx={{ position: 'absolute', right: 88, bottom: 16, zIndex: 3 }}>
+          <PlanExportToolbar calendarState={() => page.holder.current} />
+        </Box>
       </Box>
       {page.options.dialogHost}
     </FabForCalendarMode>
