@@ -143,11 +143,17 @@ export function ListFloatingToolbar<S extends string>({ state, sortings, sorting
 }
 
 /** A transient message on the theme's error colour, or orange for a warning. */
-export function MessageSnackbar({ message, onClose }: { message: PageMessage | undefined; onClose: () => void }) {
+export function MessageSnackbar({ message, onClose, raised = false }: { message: PageMessage | undefined; onClose: () => void; raised?: boolean }) {
   const theme = useTheme();
   const warning = message?.severity === 'warning';
   return (
-    <Snackbar open={message !== undefined} autoHideDuration={6000} onClose={(_, reason) => reason !== 'clickaway' && onClose()}>
+    <Snackbar
+      open={message !== undefined}
+      autoHideDuration={6000}
+      onClose={(_, reason) => reason !== 'clickaway' && onClose()}
+      // A phone's snack bar spans the width at the bottom: it rises above a floating button.
+      sx={raised ? { bottom: { xs: 'calc(88px + env(safe-area-inset-bottom))', sm: 24 } } : undefined}
+    >
       <SnackbarContent
         role="alert"
         message={message?.text}
@@ -203,7 +209,7 @@ export function EditDialogFrame({ title, onClose, showSave, saving = false, onSa
           {saving ? <CircularProgress size={24} thickness={3.6} color="inherit" /> : <MaterialSymbol codePoint={0xe161} />}
         </Fab>
       )}
-      <MessageSnackbar message={message} onClose={onMessageClosed} />
+      <MessageSnackbar message={message} onClose={onMessageClosed} raised={showSave} />
     </BrenvikDialog>
   );
 }

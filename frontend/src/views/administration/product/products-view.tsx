@@ -93,7 +93,7 @@ function ProductsBody({ state, canWrite }: { state: ProductsViewState; canWrite:
     });
   };
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="products-view">
+    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, overflowY: 'auto' }} data-testid="products-view">
       <ProductsWidget products={state.shown(products)} canWrite={canWrite} onOpen={(p) => state.openDialog(p)} onDelete={remove} />
       <ListFloatingToolbar state={state} sortings={productSortings} sortingLabel={sortLabel} categories={categories} />
       {state.dialog && (
@@ -105,7 +105,7 @@ function ProductsBody({ state, canWrite }: { state: ProductsViewState; canWrite:
           onPageMessage={(m) => state.showMessage(m)}
         />
       )}
-      <MessageSnackbar message={state.message} onClose={() => state.showMessage(undefined)} />
+      <MessageSnackbar message={state.message} onClose={() => state.showMessage(undefined)} raised />
     </Box>
   );
 }

@@ -108,11 +108,11 @@ function ProductionItemBody({ state, canWrite }: { state: ProductionItemViewStat
     });
   };
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="production-items-view">
+    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, overflowY: 'auto' }} data-testid="production-items-view">
       <ProductionItemWidget items={state.shown(items, products)} canWrite={canWrite} onOpen={(i) => state.openDialog(i)} onDelete={remove} />
       <ListFloatingToolbar state={state} sortings={productionItemSortings} sortingLabel={sortLabel} categories={categories} />
       {state.dialog && <ProductionItemDialog key={rowKey(state.dialog)} item={state.dialog} cubit={cubit} onClose={() => state.openDialog(undefined)} />}
-      <MessageSnackbar message={state.message} onClose={() => state.showMessage(undefined)} />
+      <MessageSnackbar message={state.message} onClose={() => state.showMessage(undefined)} raised />
     </Box>
   );
 }
@@ -129,7 +129,7 @@ export function ProductionItemWidget({ items, canWrite, onOpen, onDelete }: Prod
   const texts = useAppLocalizations();
   const mobile = useIsMobile();
   const tokens = useTokens();
-  const muted = { fontSize: 14, color: 'text.secondary' };
+  const muted = { fontSize: 14, lineHeight: 1.2, color: 'text.secondary' };
   const packagingLine = (prefix: string, name: string | undefined) => (
     <Typography sx={muted}>
       <Box component="span" sx={{ fontWeight: 500 }}>
@@ -155,7 +155,7 @@ export function ProductionItemWidget({ items, canWrite, onOpen, onDelete }: Prod
             sx={{ height: mobile ? 110 : 100, pl: '20px', pt: '10px', textAlign: 'start', width: '100%', display: 'flex', flexDirection: 'column', gap: 0.5 }}
             data-testid="production-item-row"
           >
-            <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{i.product.name ?? ''}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.2 }}>{i.product.name ?? ''}</Typography>
             {i.articleNumber !== undefined && i.articleNumber !== '' && <Typography sx={muted}>{texts.adminItemsArticleNumber(i.articleNumber)}</Typography>}
             {packagingLine(texts.adminItemsBottlePrefix, packagingOfOrder(i, 0)?.name)}
             {packagingLine(texts.adminItemsCratePrefix, packagingOfOrder(i, 1)?.name)}
