@@ -30,10 +30,10 @@ export interface GalleryMachineSession {
   readonly auth: AuthCubit;
   readonly http: AuthRetryHttpClient;
   readonly repository: MachineRepository;
-  close(): void;
+  dispose(): void;
 }
 
-/** The sign-in and machine repository of a gallery page, built as the composition root builds them. */
+/** The sign-in and machine repository of a gallery page, built as the composition root builds them (`useOwned` keeps it). */
 export function createGalleryMachineSession(host: AppConfig): GalleryMachineSession {
   const auth = AuthCubit.forHost(host)!;
   const http = new AuthRetryHttpClient(createHttpClient(), auth);
@@ -51,7 +51,7 @@ export function createGalleryMachineSession(host: AppConfig): GalleryMachineSess
     auth,
     http,
     repository,
-    close: () => {
+    dispose: () => {
       void auth.close();
       http.close();
     },

@@ -1,63 +1,19 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
-import { AuthCubit } from '../../../adapter/external/auth/auth-cubit';
+import { useState } from 'react';
 import { DashboardWidgetKindLabels } from '../../../adapter/ui/dashboard/dashboard-labels';
 import { dashboardCubitProvider } from '../../../components/main-view/registry/dashboard';
-import { createSessionContext } from '../../../components/main-view/session-context';
-import { SessionScope } from '../../../components/main-view/session-scope';
-import { SessionScopeProvider, useSessionObject } from '../../../components/main-view/session-scope-context';
-import { LocalizationsScope, useAppLocalizations } from '../../../l10n/localizations-scope';
-import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
-import type { ConfigProvider } from '../../../providers/config-provider';
-import { brenvikThemeLight } from '../../../theme/brenvik-theme';
+import { useSessionObject } from '../../../components/main-view/session-scope-context';
+import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useCubit } from '../../../util/use-cubit';
-import { useOwned } from '../../../util/use-owned';
 import type { GalleryEntry } from '../gallery-entry';
-import { galleryHost, GallerySignInGate } from '../gallery-machine-session';
+import { galleryHost } from '../gallery-machine-session';
+import { GallerySection, GallerySessionPage, useGallerySession } from '../gallery-session';
 
 const host = galleryHost(9032);
-
-/** The sign-in of the page and, over it, one session scope as the composition root makes it. */
-function useDashboardSession() {
-  return useOwned(() => {
-    const auth = AuthCubit.forHost(host)!;
-    const session = createSessionContext({
-      host,
-      auth,
-      configProvider: { activeHost: host } as unknown as ConfigProvider,
-      pushRuntime: undefined,
-      secureStorage: new InMemorySecureStorage(),
-    });
-    const scope = new SessionScope(session, () => session.httpClient.close());
-    void auth.tryRestore();
-    return {
-      auth,
-      scope,
-      dispose: () => {
-        scope.dispose();
-        void auth.close();
-      },
-    };
-  });
-}
-
-function Section({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
-  return (
-    <Paper component="section" aria-label={title} data-testid={testId} variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="h6" component="h2">
-        {title}
-      </Typography>
-      {children}
-    </Paper>
-  );
-}
 
 /** The dashboard holder's state and the edits a dashboard page makes with it. */
 function Dashboards() {
@@ -70,7 +26,7 @@ function Dashboards() {
 
   return (
     <>
-      <Section title="State" testId="dashboard-state">
+      <GallerySection title="State" testId="dashboard-state">
         <Typography variant="body2" data-testid="dashboard-status">
           Status: {state.status}
         </Typography>
@@ -79,8 +35,8 @@ function Dashboards() {
             {state.error}
           </Alert>
         )}
-      </Section>
-      <Section title="Dashboards" testId="dashboard-list">
+      </GallerySection>
+      <GallerySection title="Dashboards" testId="dashboard-list">
         {state.dashboards.length === 0 ? (
           <Typography variant="body2" data-testid="no-dashboards" sx={{ color: 'text.secondary' }}>
             No dashboards
@@ -121,8 +77,8 @@ function Dashboards() {
             Delete active
           </Button>
         </Box>
-      </Section>
-      <Section title={active === undefined ? 'Widgets' : `Widgets of ${active.name}`} testId="dashboard-widgets">
+      </GallerySection>
+      <GallerySection title={active === undefined ? 'Widgets' : `Widgets of ${active.name}`} testId="dashboard-widgets">
         {state.widgets.length === 0 ? (
           <Typography variant="body2" data-testid="no-widgets" sx={{ color: 'text.secondary' }}>
             No widgets
@@ -140,31 +96,17 @@ function Dashboards() {
             })}
           </Box>
         )}
-      </Section>
+      </GallerySection>
     </>
   );
 }
 
 function DashboardDocumentsPage() {
-  const { auth, scope } = useDashboardSession();
+  const session = useGallerySession(host);
   return (
-    <ThemeProvider theme={brenvikThemeLight()}>
-      <CssBaseline />
-      <LocalizationsScope locale="en">
-        <Box component="main" sx={{ p: { xs: 1.5, sm: 3 }, maxWidth: 900, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography variant="h5" component="h1" sx={{ overflowWrap: 'anywhere' }}>
-            Dashboards of {host.clusterAddress}
-          </Typography>
-          <GallerySignInGate auth={auth}>
-            {() => (
-              <SessionScopeProvider scope={scope}>
-                <Dashboards />
-              </SessionScopeProvider>
-            )}
-          </GallerySignInGate>
-        </Box>
-      </LocalizationsScope>
-    </ThemeProvider>
+    <GallerySessionPage title={`Dashboards of ${host.clusterAddress}`} session={session}>
+      <Dashboards />
+    </GallerySessionPage>
   );
 }
 

@@ -106,7 +106,7 @@ function useHostSession() {
       dispose: () => {
         live.close();
         segments.close();
-        session.close();
+        session.dispose();
       },
     };
   });

@@ -26,13 +26,6 @@ interface Loaded {
   readonly statusFields: ReadonlyMap<bigint, MachineField | undefined>;
 }
 
-function useHostSession() {
-  return useOwned(() => {
-    const session = createGalleryMachineSession(host);
-    return { ...session, dispose: session.close };
-  });
-}
-
 async function load(repository: MachineRepository): Promise<Loaded> {
   const [machines, lines] = await Promise.all([repository.retrieveAllMachines(), repository.retrieveAllLines()]);
   const statusFields = new Map<bigint, MachineField | undefined>();
@@ -103,7 +96,7 @@ function MachineList({ repository }: { repository: MachineRepository }) {
 }
 
 function MachinesPage() {
-  const { auth, repository } = useHostSession();
+  const { auth, repository } = useOwned(() => createGalleryMachineSession(host));
   const body = <GallerySignInGate auth={auth}>{() => <MachineList repository={repository} />}</GallerySignInGate>;
   return (
     <ThemeProvider theme={brenvikThemeLight}>

@@ -3,23 +3,18 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { format } from 'date-fns';
-import { useMemo, useState, type ReactNode } from 'react';
-import { AuthCubit } from '../../../adapter/external/auth/auth-cubit';
+import { useMemo, useState } from 'react';
 import { productionEventId } from '../../../adapter/ui/production-planning/calendar-adapter';
 import { NotificationCubitProvider } from '../../../adapter/ui/notifications/notification-cubit-context';
 import { fixedCountInbox } from '../../../adapter/ui/notifications/testing/fixed-count-inbox';
 import { AppProviders } from '../../../components/app-providers';
 import { productionPlanningArea } from '../../../components/main-view/registry/production-planning';
-import { createSessionContext } from '../../../components/main-view/session-context';
-import { SessionScope } from '../../../components/main-view/session-scope';
 import { SessionScopeProvider } from '../../../components/main-view/session-scope-context';
 import { DialogHostScope } from '../../../components/navigation/dialog-host';
 import { PageAreaProviders } from '../../../components/navigation/page-area-providers';
 import { BrenvikWidgetState } from '../../../components/page-frame/brenvik-widget-state';
 import { PushTapCoordinator } from '../../../components/push/push-tap-coordinator';
 import { LocalizationsScope } from '../../../l10n/localizations-scope';
-import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
-import type { ConfigProvider } from '../../../providers/config-provider';
 import { brenvikThemeLight } from '../../../theme/brenvik-theme';
 import { useOwned } from '../../../util/use-owned';
 import { CalendarView } from '../../../views/production-planning/calendar-view';
@@ -28,33 +23,10 @@ import { AuthCubitProvider } from '../../../widgets/auth-cubit-context';
 import { BackStackRoot } from '../../../widgets/back-stack-context';
 import type { GalleryEntry } from '../gallery-entry';
 import { galleryHost, GallerySignInGate } from '../gallery-machine-session';
+import { GalleryAreaWrappers, useGallerySession } from '../gallery-session';
 
 const host = galleryHost(9021);
 const coordinator = new PushTapCoordinator();
-
-/** The sign-in of the page and, over it, one session scope as the composition root makes it. */
-function usePlanningSession() {
-  return useOwned(() => {
-    const auth = AuthCubit.forHost(host)!;
-    const session = createSessionContext({
-      host,
-      auth,
-      configProvider: { activeHost: host } as unknown as ConfigProvider,
-      pushRuntime: undefined,
-      secureStorage: new InMemorySecureStorage(),
-    });
-    const scope = new SessionScope(session, () => session.httpClient.close());
-    void auth.tryRestore();
-    return {
-      auth,
-      scope,
-      dispose: () => {
-        scope.dispose();
-        void auth.close();
-      },
-    };
-  });
-}
 
 /** What an opener was asked for: its name, the time it would open at and the entry it would edit. */
 interface OpenerCall {
@@ -89,13 +61,6 @@ function OpenerStatus({ call }: { call: OpenerCall | undefined }) {
   );
 }
 
-/** The area's bridges (catalogue and plan holders) around the page, as the signed-in app nests them. */
-function AreaWrappers({ children }: { children: ReactNode }) {
-  let content = children;
-  for (const Wrapper of [...(productionPlanningArea.wrappers ?? [])].reverse()) content = <Wrapper>{content}</Wrapper>;
-  return <>{content}</>;
-}
-
 /** The planning page in its frame, with the opener table recording what it would open. */
 function SignedInPage() {
   const [call, setCall] = useState<OpenerCall | undefined>(undefined);
@@ -106,7 +71,7 @@ function SignedInPage() {
   });
   return (
     <NotificationCubitProvider source={inbox.get}>
-      <AreaWrappers>
+      <GalleryAreaWrappers areas={[productionPlanningArea]}>
         <PageAreaProviders>
           <DialogHostScope>
             <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -119,13 +84,13 @@ function SignedInPage() {
             </Box>
           </DialogHostScope>
         </PageAreaProviders>
-      </AreaWrappers>
+      </GalleryAreaWrappers>
     </NotificationCubitProvider>
   );
 }
 
 function PlanningCalendarPage() {
-  const { auth, scope } = usePlanningSession();
+  const { auth, scope } = useGallerySession(host);
   return (
     <AppProviders pushRuntime={undefined} pushTapCoordinator={coordinator}>
       <ThemeProvider theme={brenvikThemeLight()}>

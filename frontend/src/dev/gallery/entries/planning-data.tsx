@@ -1,11 +1,7 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
-import { AuthCubit } from '../../../adapter/external/auth/auth-cubit';
+import { useEffect, useState } from 'react';
 import { useCatalogHolders } from '../../../adapter/ui/production-planning/catalog-holders-context';
 import { dayKey } from '../../../adapter/ui/production-planning/planned-production-cubit';
 import { PackagingPicker, ProductionItemPicker, ProductPicker } from '../../../components/pickers/catalog-pickers';
@@ -21,45 +17,15 @@ import {
   productionPlanningArea,
   shiftCubitProvider,
 } from '../../../components/main-view/registry/production-planning';
-import { createSessionContext } from '../../../components/main-view/session-context';
-import { SessionScope } from '../../../components/main-view/session-scope';
-import { SessionScopeProvider, useSessionObject } from '../../../components/main-view/session-scope-context';
+import { useSessionObject } from '../../../components/main-view/session-scope-context';
 import type { Packaging, Product, ProductionItem } from '../../../domain/model/production-planning/catalog';
 import type { PlannedNonproductiveStage, PlannedProduction } from '../../../domain/model/production-planning/planned-production';
-import { LocalizationsScope } from '../../../l10n/localizations-scope';
-import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
-import type { ConfigProvider } from '../../../providers/config-provider';
-import { brenvikThemeLight } from '../../../theme/brenvik-theme';
 import { useCubit } from '../../../util/use-cubit';
-import { useOwned } from '../../../util/use-owned';
 import type { GalleryEntry } from '../gallery-entry';
-import { galleryHost, GallerySignInGate } from '../gallery-machine-session';
+import { galleryHost } from '../gallery-machine-session';
+import { GallerySection, GallerySessionPage, useGallerySession } from '../gallery-session';
 
 const host = galleryHost(9020);
-
-/** The sign-in of the page and, over it, one session scope as the composition root makes it. */
-function usePlanningSession() {
-  return useOwned(() => {
-    const auth = AuthCubit.forHost(host)!;
-    const session = createSessionContext({
-      host,
-      auth,
-      configProvider: { activeHost: host } as unknown as ConfigProvider,
-      pushRuntime: undefined,
-      secureStorage: new InMemorySecureStorage(),
-    });
-    const scope = new SessionScope(session, () => session.httpClient.close());
-    void auth.tryRestore();
-    return {
-      auth,
-      scope,
-      dispose: () => {
-        scope.dispose();
-        void auth.close();
-      },
-    };
-  });
-}
 
 /** Monday 00:00 of the current local week and the Monday after it. */
 function thisWeek(): { from: Date; till: Date; days: Date[] } {
@@ -72,17 +38,6 @@ function thisWeek(): { from: Date; till: Date; days: Date[] } {
 const time = (ms: number | undefined) =>
   ms === undefined ? '—' : new Date(ms).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' });
 const dayLabel = (d: Date) => d.toLocaleDateString('en-GB', { weekday: 'short', day: 'numeric', month: 'short' });
-
-function Section({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
-  return (
-    <Paper component="section" aria-label={title} data-testid={testId} variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="h6" component="h2">
-        {title}
-      </Typography>
-      {children}
-    </Paper>
-  );
-}
 
 function Pickers() {
   const holders = useCatalogHolders();
@@ -106,7 +61,7 @@ function Pickers() {
   }, [machine, machines]);
   const fields = new Map((machine === undefined ? [] : (fieldCodes.get(machine) ?? [])).map((f) => [f.name, f.type] as const));
   return (
-    <Section title="Pickers" testId="planning-pickers">
+    <GallerySection title="Pickers" testId="planning-pickers">
       <ProductPicker label="Product" selected={product} onChanged={setProduct} />
       <PackagingPicker label="Bottle" packagingOrder={0} selected={bottle} onChanged={setBottle} />
       <PackagingPicker label="Crate" packagingOrder={1} selected={crate} onChanged={setCrate} />
@@ -115,7 +70,7 @@ function Pickers() {
       <LinePicker label="Line" noneLabel="No line" value={line} onChanged={setLine} />
       <PlcProtocolPicker value={protocol} onChanged={setProtocol} />
       <MachineFieldPicker label="Field" fields={fields} value={field} onChanged={setField} emptyMessage="Choose a machine first" />
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -161,7 +116,7 @@ function Week() {
 
   return (
     <>
-      <Section title="This week's plan" testId="planning-week">
+      <GallerySection title="This week's plan" testId="planning-week">
         {planState.loadError !== undefined ? (
           <Alert severity="error" data-testid="plan-load-error">
             {planState.loadError}
@@ -193,8 +148,8 @@ function Week() {
             );
           })
         )}
-      </Section>
-      <Section title="Shifts and blocked times" testId="planning-occurrences">
+      </GallerySection>
+      <GallerySection title="Shifts and blocked times" testId="planning-occurrences">
         {week.days.map((d) => (
           <Box key={d.getTime()} data-testid="occurrence-day" data-day={dayLabel(d)}>
             <Typography variant="subtitle2">{dayLabel(d)}</Typography>
@@ -212,7 +167,7 @@ function Week() {
             </Box>
           </Box>
         ))}
-      </Section>
+      </GallerySection>
       <Errors plan={[planState.loadError, planState.error]} shifts={shiftState.error} blocks={blockState.error} />
     </>
   );
@@ -238,7 +193,7 @@ function Errors({ plan, shifts, blocks }: { plan: (string | undefined)[]; shifts
   ];
   const failed = rows.filter(([, e]) => e !== undefined);
   return (
-    <Section title="Errors of the holders" testId="planning-errors">
+    <GallerySection title="Errors of the holders" testId="planning-errors">
       {failed.length === 0 ? (
         <Typography variant="body2" data-testid="no-holder-errors">
           None
@@ -250,40 +205,17 @@ function Errors({ plan, shifts, blocks }: { plan: (string | undefined)[]; shifts
           </Alert>
         ))
       )}
-    </Section>
+    </GallerySection>
   );
 }
 
-/** The area's bridges (the catalogue holders) around the page, as the signed-in app nests them. */
-function AreaWrappers({ children }: { children: ReactNode }) {
-  let content = children;
-  for (const Wrapper of [...(productionPlanningArea.wrappers ?? [])].reverse()) content = <Wrapper>{content}</Wrapper>;
-  return <>{content}</>;
-}
-
 function PlanningDataPage() {
-  const { auth, scope } = usePlanningSession();
+  const session = useGallerySession(host);
   return (
-    <ThemeProvider theme={brenvikThemeLight()}>
-      <CssBaseline />
-      <LocalizationsScope locale="en">
-        <Box component="main" sx={{ p: { xs: 1.5, sm: 3 }, maxWidth: 900, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography variant="h5" component="h1">
-            Planning data of {host.clusterAddress}
-          </Typography>
-          <GallerySignInGate auth={auth}>
-            {() => (
-              <SessionScopeProvider scope={scope}>
-                <AreaWrappers>
-                  <Pickers />
-                  <Week />
-                </AreaWrappers>
-              </SessionScopeProvider>
-            )}
-          </GallerySignInGate>
-        </Box>
-      </LocalizationsScope>
-    </ThemeProvider>
+    <GallerySessionPage title={`Planning data of ${host.clusterAddress}`} session={session} areas={[productionPlanningArea]}>
+      <Pickers />
+      <Week />
+    </GallerySessionPage>
   );
 }
 

@@ -39,7 +39,7 @@ function useSession() {
       dispose: () => {
         void machines.close();
         toggle.dispose();
-        session.close();
+        session.dispose();
       },
     };
   });

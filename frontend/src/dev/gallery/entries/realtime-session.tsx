@@ -1,58 +1,24 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
-import { AuthCubit } from '../../../adapter/external/auth/auth-cubit';
+import { useEffect, useState } from 'react';
 import type { OwnChangeTrackerPort } from '../../../adapter/internal/own-change/own-change-tracker-port';
 import { dayKey, type PlannedProductionCubit } from '../../../adapter/ui/production-planning/planned-production-cubit';
 import { ownChangeTrackerProvider } from '../../../components/main-view/registry/own-change';
 import { plannedProductionCubitProvider, productionPlanningArea } from '../../../components/main-view/registry/production-planning';
 import { notificationCubitProvider } from '../../../components/main-view/registry/realtime';
-import { createSessionContext } from '../../../components/main-view/session-context';
-import { SessionScope } from '../../../components/main-view/session-scope';
-import { SessionScopeProvider, useSessionContext, useSessionObject, useSessionReader } from '../../../components/main-view/session-scope-context';
+import { useSessionContext, useSessionObject, useSessionReader } from '../../../components/main-view/session-scope-context';
 import { SessionRealtimeBridge } from '../../../components/realtime/session-realtime-bridge';
 import type { PlanChangeTarget } from '../../../components/realtime/session-realtime';
 import { PlannedProduction } from '../../../domain/model/production-planning/planned-production';
 import { ProductionEntityId } from '../../../domain/model/production-planning/production-entity-id';
-import { LocalizationsScope } from '../../../l10n/localizations-scope';
-import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
-import type { ConfigProvider } from '../../../providers/config-provider';
-import { brenvikThemeLight } from '../../../theme/brenvik-theme';
 import { useCubit } from '../../../util/use-cubit';
-import { useOwned } from '../../../util/use-owned';
 import type { GalleryEntry } from '../gallery-entry';
-import { galleryHost, GallerySignInGate } from '../gallery-machine-session';
+import { galleryHost } from '../gallery-machine-session';
+import { GallerySection, GallerySessionPage, useGallerySession } from '../gallery-session';
 
 const host = galleryHost(9030);
-
-/** The sign-in of the page and, over it, one session scope as the composition root makes it. */
-function useRealtimeSession() {
-  return useOwned(() => {
-    const auth = AuthCubit.forHost(host)!;
-    const session = createSessionContext({
-      host,
-      auth,
-      configProvider: { activeHost: host } as unknown as ConfigProvider,
-      pushRuntime: undefined,
-      secureStorage: new InMemorySecureStorage(),
-    });
-    const scope = new SessionScope(session, () => session.httpClient.close());
-    void auth.tryRestore();
-    return {
-      auth,
-      scope,
-      dispose: () => {
-        scope.dispose();
-        void auth.close();
-      },
-    };
-  });
-}
 
 /** Monday 00:00 of the current local week and the Monday after it. */
 function thisWeek(): { from: Date; till: Date } {
@@ -101,17 +67,6 @@ function observedTracker(tracker: OwnChangeTrackerPort, onEcho: () => void): Own
   };
 }
 
-function Section({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
-  return (
-    <Paper component="section" aria-label={title} data-testid={testId} variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography variant="h6" component="h2">
-        {title}
-      </Typography>
-      {children}
-    </Paper>
-  );
-}
-
 function TextList({ items, testId }: { items: readonly string[]; testId: string }) {
   if (items.length === 0) {
     return (
@@ -145,7 +100,7 @@ function Today({ plan }: { plan: PlannedProductionCubit }) {
     void plan.saveOrUpdate(new PlannedProduction({ ...first, quantity: (first.quantity ?? 0) + 100 })).finally(() => setSaving(false));
   };
   return (
-    <Section title="Today's steps" testId="realtime-today">
+    <GallerySection title="Today's steps" testId="realtime-today">
       {state.loadError !== undefined && <Alert severity="error">{state.loadError}</Alert>}
       {state.error !== undefined && (
         <Alert severity="error" data-testid="plan-write-error">
@@ -170,7 +125,7 @@ function Today({ plan }: { plan: PlannedProductionCubit }) {
           Save the first step with 100 more
         </Button>
       </Box>
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -195,50 +150,27 @@ function RealtimeSessionBody() {
   return (
     <SessionRealtimeBridge host={session.host} auth={session.auth} {...inputs}>
       <Today plan={plan} />
-      <Section title="Changed by others" testId="realtime-changed">
+      <GallerySection title="Changed by others" testId="realtime-changed">
         <TextList items={[...changed]} testId="changed-entity" />
-      </Section>
-      <Section title="Reloaded days" testId="realtime-reloaded">
+      </GallerySection>
+      <GallerySection title="Reloaded days" testId="realtime-reloaded">
         <TextList items={reloaded} testId="reloaded-day" />
-      </Section>
-      <Section title="Own echoes dropped" testId="realtime-echoes">
+      </GallerySection>
+      <GallerySection title="Own echoes dropped" testId="realtime-echoes">
         <Typography variant="body2" data-testid="own-echoes">
           {echoes}
         </Typography>
-      </Section>
+      </GallerySection>
     </SessionRealtimeBridge>
   );
 }
 
-/** The area's bridges (the catalogue holders) around the page, as the signed-in app nests them. */
-function AreaWrappers({ children }: { children: ReactNode }) {
-  let content = children;
-  for (const Wrapper of [...(productionPlanningArea.wrappers ?? [])].reverse()) content = <Wrapper>{content}</Wrapper>;
-  return <>{content}</>;
-}
-
 function RealtimeSessionPage() {
-  const { auth, scope } = useRealtimeSession();
+  const session = useGallerySession(host);
   return (
-    <ThemeProvider theme={brenvikThemeLight()}>
-      <CssBaseline />
-      <LocalizationsScope locale="en">
-        <Box component="main" sx={{ p: { xs: 1.5, sm: 3 }, maxWidth: 900, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography variant="h5" component="h1">
-            Realtime session of {host.clusterAddress}
-          </Typography>
-          <GallerySignInGate auth={auth}>
-            {() => (
-              <SessionScopeProvider scope={scope}>
-                <AreaWrappers>
-                  <RealtimeSessionBody />
-                </AreaWrappers>
-              </SessionScopeProvider>
-            )}
-          </GallerySignInGate>
-        </Box>
-      </LocalizationsScope>
-    </ThemeProvider>
+    <GallerySessionPage title={`Realtime session of ${host.clusterAddress}`} session={session} areas={[productionPlanningArea]}>
+      <RealtimeSessionBody />
+    </GallerySessionPage>
   );
 }
 
