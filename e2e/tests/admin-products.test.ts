@@ -160,6 +160,24 @@ test('a new production item starts in hectolitres per hour', async ({ page, clus
   await expect(dialog.getByTestId('item-time-unit-field')).toContainText('Hour');
 });
 
+test('a failed product save shows the error and keeps the dialog with its content', async ({ page, cluster }) => {
+  await openAdminPage(page, cluster, 'admin', 'Products', phone);
+  await rows(page).filter({ hasText: 'Pils' }).click();
+  const dialog = page.getByTestId('product-dialog');
+  await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
+  await cluster.inject({ path: `${service}/saveOrUpdate/product`, kind: 'status', status: 500, body: 'catalog locked', times: 1 });
+  await dialog.getByTestId('product-name').fill('Pils Premium');
+  const uploads: string[] = [];
+  page.on('request', (r) => new URL(r.url()).pathname.endsWith('/product/image') && r.method() === 'POST' && uploads.push(r.url()));
+  await dialog.getByTestId('product-dialog-save').click();
+  await expect(dialog.getByText(/^Error: .*catalog locked/)).toBeVisible();
+  await expect(dialog.getByTestId('product-name')).toHaveValue('Pils Premium');
+  await dialog.getByTestId('product-dialog-save').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: 'Pils Premium' })).toHaveCount(1);
+  expect(uploads).toEqual([]);
+});
+
 test('a failed delete shows the error and brings the row back', async ({ page, cluster }) => {
   await openAdminPage(page, cluster, 'admin', 'Products');
   await cluster.inject({ path: `${service}/delete/product`, kind: 'status', status: 500, body: 'locked', times: 1 });
