@@ -14,4 +14,11 @@ export class PushTapCoordinator extends ChangeNotifier {
     this.current = payload;
     this.notifyListeners();
   };
+
+  /** Answers the pending payload and clears it, without notifying. */
+  take(): PushPayload | undefined {
+    const payload = this.current;
+    this.current = undefined;
+    return payload;
+  }
 }
