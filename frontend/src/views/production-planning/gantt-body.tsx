@@ -160,6 +160,18 @@ export function GanttBody({ controller, onMachineSweep }: GanttBodyProps) {
     recordLanes(groups, barStyle);
   }, [groups, barStyle, blockedSpansFor]);
 
+  // Test builds: the visible window, readable from the page as `window.__planningGanttWindow`.
+  useEffect(() => {
+    if (!__GALLERY__) return;
+    const record = () => {
+      const { start, end } = controller.visibleRange;
+      (window as unknown as { __planningGanttWindow?: unknown }).__planningGanttWindow = { start: start.toISOString(), end: end.toISOString() };
+    };
+    record();
+    controller.addListener(record);
+    return () => controller.removeListener(record);
+  }, [controller]);
+
   const onSweep = useCallback((group: TempiraGanttGroup<CalendarEntry>, range: TempiraTimeRange) => driverRef.current?.sweep(group.id, range), []);
 
   return (

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { easeInOut, TempiraGanttTimeLegend, TempiraGanttUnitBubble, type TempiraGanttController } from 'tempira';
+import { easeInOut, TempiraGanttThemeScope, TempiraGanttTimeLegend, TempiraGanttUnitBubble, type TempiraGanttController } from 'tempira';
 import type { CollapsibleSideSheetController } from '../../components/sheets/collapsible-side-sheet-controller';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { argbValue } from '../../theme/tokens';
@@ -27,34 +27,36 @@ export function GanttHeader({ controller, sideSheetController }: { controller: T
   );
   return (
     <HeaderSheetInset sideSheetController={sideSheetController}>
-      <Box data-testid="gantt-header" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Box sx={{ height: 56, overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }}>
-            <Box sx={{ width: 8 }} />
-            <TempiraGanttUnitBubble
-              controller={controller}
-              monthBackground={0x00000000}
-              weekBackground={0x00000000}
-              dayBackground={0x00000000}
-              textColor={argbValue(tokens.onSurface)}
-              highlightColor={ganttAccentColor}
-              radius={6}
-              paddingHorizontal={6}
-              paddingVertical={1}
-              duration={250}
-              curve={easeInOut}
-            />
-            <Box sx={{ width: 8 }} />
-            {button('gantt-jump-to-now', texts.calendarGanttJumpToNowTooltip, 58716, () => void controller.scrollToDate(controller.now, jumpToNowFraction, true))}
-            <Box sx={{ width: 12 }} />
-            {button('gantt-zoom-out', texts.calendarGanttZoomOutTooltip, 59648, () => controller.zoomOut())}
-            {button('gantt-zoom-in', texts.calendarGanttZoomInTooltip, 59647, () => controller.zoomIn())}
+      <TempiraGanttThemeScope theme={theme}>
+        <Box data-testid="gantt-header" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <Box sx={{ height: 56, overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }}>
+              <Box sx={{ width: 8 }} />
+              <TempiraGanttUnitBubble
+                controller={controller}
+                monthBackground={0x00000000}
+                weekBackground={0x00000000}
+                dayBackground={0x00000000}
+                textColor={argbValue(tokens.onSurface)}
+                highlightColor={ganttAccentColor}
+                radius={6}
+                paddingHorizontal={6}
+                paddingVertical={1}
+                duration={250}
+                curve={easeInOut}
+              />
+              <Box sx={{ width: 8 }} />
+              {button('gantt-jump-to-now', texts.calendarGanttJumpToNowTooltip, 0xe55c, () => void controller.scrollToDate(controller.now, jumpToNowFraction, true))}
+              <Box sx={{ width: 12 }} />
+              {button('gantt-zoom-out', texts.calendarGanttZoomOutTooltip, 0xe900, () => controller.zoomOut())}
+              {button('gantt-zoom-in', texts.calendarGanttZoomInTooltip, 0xe8ff, () => controller.zoomIn())}
+            </Box>
+          </Box>
+          <Box sx={{ height: theme.timeLegendHeight }}>
+            <TempiraGanttTimeLegend controller={controller} theme={theme} leadingWidth={theme.legendWidth} />
           </Box>
         </Box>
-        <Box sx={{ height: theme.timeLegendHeight }}>
-          <TempiraGanttTimeLegend controller={controller} theme={theme} leadingWidth={theme.legendWidth} />
-        </Box>
-      </Box>
+      </TempiraGanttThemeScope>
     </HeaderSheetInset>
   );
 }
