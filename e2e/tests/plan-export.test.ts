@@ -120,7 +120,14 @@ test('a 502 with an HTML body shows "Export failed: HTTP 502"', async ({ page, c
   await dialog(page).getByTestId('plan-export-submit').click();
   await expect(page.getByRole('alert').filter({ hasText: 'Export failed: HTTP 502' })).toBeVisible();
   await expect(page.getByTestId('plan-export-progress')).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('plan-export-failed-phone.png') });
+  // Nothing covers the snack bar (the planning page's bottom sheet lies over the toolbar's layer).
+  const box = (await page.getByRole('alert').filter({ hasText: 'Export failed: HTTP 502' }).boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="alert"]')?.textContent ?? '',
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toContain('Export failed: HTTP 502');
+  await page.screenshot({ path: info.outputPath('plan-export-failed-phone.png'), animations: 'disabled' });
 });
 
 test('back during a slow export closes only the progress dialog', async ({ page, cluster }) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
+import Portal from '@mui/material/Portal';
 import type { CalendarViewState } from '../../adapter/ui/production-planning/calendar-view-state';
 import { useCatalogHolders } from '../../adapter/ui/production-planning/catalog-holders-context';
 import { useLineChoices } from '../../adapter/ui/production-planning/calendar-line-choices';
@@ -101,7 +102,10 @@ export function PlanExportAction({ calendarState, inToolbar = false }: PlanExpor
       {inToolbar ? <FloatingToolbar>{button}</FloatingToolbar> : button}
       {start && <DialogWithLines start={start} onClosed={closed} />}
       <PlanExportProgressDialog open={progress} onBack={() => setProgress(false)} />
-      <ErrorSnackbar message={failure} onClose={() => setFailure(undefined)} />
+      {/* Out of the toolbar's layer, which the page's bottom sheet covers. */}
+      <Portal>
+        <ErrorSnackbar message={failure} onClose={() => setFailure(undefined)} />
+      </Portal>
     </>
   );
 }
