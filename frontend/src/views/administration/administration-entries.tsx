@@ -1,6 +1,8 @@
 import { Right } from '../../domain/model/auth/right';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import type { BrenvikWidget } from '../common/brenvik-view';
+import { NonProductionItemsView } from './non-production-item/non-production-items-view';
+import { PackagingsView } from './packaging/packagings-view';
 import { ProductsView } from './product/products-view';
 import { ProductionItemView } from './production-item/production-item-view';
 
@@ -11,4 +13,6 @@ const canWriteCatalog = (context: BrenvikBuildContext) => context.rights.has(Rig
 export const administrationPages = {
   products: (context: BrenvikBuildContext): BrenvikWidget => ProductsView.create(canWriteCatalog(context)),
   productionItems: (context: BrenvikBuildContext): BrenvikWidget => ProductionItemView.create(canWriteCatalog(context)),
+  packagings: (context: BrenvikBuildContext): BrenvikWidget => PackagingsView.create(canWriteCatalog(context)),
+  nonProductionItems: (context: BrenvikBuildContext): BrenvikWidget => NonProductionItemsView.create(canWriteCatalog(context)),
 } as const;

@@ -8,5 +8,7 @@ export const administrationArea: AreaRegistration = {
   administration: {
     products: (context) => lazyPage((c) => c.texts.viewTitleProducts, () => pages().then((p) => p.products(context))),
     productionItems: (context) => lazyPage((c) => c.texts.viewTitleProductionItems, () => pages().then((p) => p.productionItems(context))),
+    packagings: (context) => lazyPage((c) => c.texts.viewTitlePackagings, () => pages().then((p) => p.packagings(context))),
+    nonProductionItems: (context) => lazyPage((c) => c.texts.viewTitleNonProductionItems, () => pages().then((p) => p.nonProductionItems(context))),
   },
 };
