@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { NonProductionItemCubit } from '../../../adapter/ui/production-planning/catalog-cubits';
+import { NonProductionItem } from '../../../domain/model/production-planning/catalog';
+import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import { errorText } from '../../../util/error-text';
+import { EditDialogFrame } from '../common/list-page-parts';
+import type { PageMessage } from '../common/list-page-state';
+import { durationOf, durationTexts, isValidDurationPart } from './non-production-item-rules';
+
+export interface NonProductionItemDialogProps {
+  readonly item: NonProductionItem;
+  readonly cubit: NonProductionItemCubit;
+  readonly onClose: () => void;
+}
+
+function NumberField({ label, value, error, onChange, testId }: { label: string; value: string; error: string | undefined; onChange: (v: string) => void; testId: string }) {
+  return (
+    <TextField
+      sx={{ flex: 1, minWidth: 0 }}
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': testId } }}
+    />
+  );
+}
+
+/** Edits the name and default duration of a nonproductive stage; stays open while its save runs and when it fails. */
+export function NonProductionItemDialog({ item, cubit, onClose }: NonProductionItemDialogProps) {
+  const texts = useAppLocalizations();
+  const [name, setName] = useState(item.name ?? '');
+  const [parts, setParts] = useState(() => durationTexts(item.defaultDuration));
+  const [changed, setChanged] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [validated, setValidated] = useState(false);
+  const [message, setMessage] = useState<PageMessage | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const setPart = (index: number) => (text: string) => {
+    setParts((p) => p.map((t, i) => (i === index ? text : t)) as [string, string, string]);
+    setChanged(true);
+  };
+  const partError = (index: number) => (validated && !isValidDurationPart(parts[index] ?? '') ? texts.adminErrorCodesFieldOffsetInvalid : undefined);
+
+  const save = async () => {
+    setValidated(true);
+    if (!parts.every(isValidDurationPart)) return;
+    setSaving(true);
+    try {
+      await cubit.saveOrUpdate(new NonProductionItem({ id: item.id, name: name.trim(), defaultDuration: durationOf(...parts) }));
+    } catch (error) {
+      if (!shown.current) return;
+      setSaving(false);
+      setMessage({ text: texts.adminErrorCodesErrorMessage(errorText(error)), severity: 'error' });
+      return;
+    }
+    if (shown.current) onClose();
+  };
+
+  return (
+    <EditDialogFrame
+      title={item.id === undefined ? texts.adminStagesCreateTitle : texts.adminStagesEditTitle}
+      onClose={onClose}
+      showSave={changed && name.trim() !== ''}
+      saving={saving}
+      onSave={() => void save()}
+      message={message}
+      onMessageClosed={() => setMessage(undefined)}
+      testId="non-production-item-dialog"
+    >
+      <TextField
+        sx={{ maxWidth: 500, width: '100%', mb: '15px' }}
+        label={texts.dashboardNameLabel}
+        value={name}
+        onChange={(e) => {
+          setName(e.target.value);
+          setChanged(true);
+        }}
+        helperText={texts.adminStagesNameHint}
+        slotProps={{ htmlInput: { 'data-testid': 'stage-name' }, formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
+      />
+      <Typography variant="subtitle2" sx={{ my: 1 }}>
+        {texts.adminStagesDurationLabel}
+      </Typography>
+      <Box sx={{ maxWidth: 500, display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+        <NumberField label={texts.adminStagesHoursLabel} value={parts[0]} error={partError(0)} onChange={setPart(0)} testId="stage-hours" />
+        <NumberField label={texts.adminStagesMinutesLabel} value={parts[1]} error={partError(1)} onChange={setPart(1)} testId="stage-minutes" />
+        <NumberField label={texts.adminStagesSecondsLabel} value={parts[2]} error={partError(2)} onChange={setPart(2)} testId="stage-seconds" />
+      </Box>
+    </EditDialogFrame>
+  );
+}

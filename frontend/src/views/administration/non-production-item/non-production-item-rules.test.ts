@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { durationOf, durationTexts, humanDuration, isValidDurationPart } from './non-production-item-rules';
+
+const units = { adminStagesHoursShort: 'h', adminStagesMinutesShort: 'min', adminStagesSecondsShort: 's' };
+const s = 1000;
+
+describe('the nonproductive stage durations', () => {
+  it.each([
+    [90 * 60 * s, '1 h 30 min'],
+    [3725 * s, '1 h 2 min 5 s'],
+    [26 * 3600 * s, '26 h'],
+    [45 * s, '45 s'],
+    [400, '0 min'],
+    [0, '0 min'],
+    [-90 * s, '-1 min -30 s'],
+  ])('shows %j ms as %j', (duration, text) => {
+    expect(humanDuration(units, duration)).toBe(text);
+  });
+
+  it.each([
+    [3605 * s, ['1', '', '5']],
+    [90 * 60 * s, ['1', '30', '']],
+    [undefined, ['', '', '']],
+  ])('opens %j ms with the fields %j', (duration, texts) => {
+    expect(durationTexts(duration)).toEqual(texts);
+  });
+
+  it.each([
+    [['0', '90', ''], 5400 * s],
+    [['', '', ''], undefined],
+    [['0', '0', '0'], undefined],
+    [[' 1 ', '', '5'], 3605 * s],
+  ])('saves the fields %j as %j ms', ([h, m, sec], duration) => {
+    expect(durationOf(h!, m!, sec!)).toBe(duration);
+  });
+
+  it.each([
+    ['', true],
+    ['90', true],
+    ['1.5', false],
+    ['-1', false],
+    ['x', false],
+  ])('a duration field %j is accepted: %j', (text, ok) => {
+    expect(isValidDurationPart(text)).toBe(ok);
+  });
+});

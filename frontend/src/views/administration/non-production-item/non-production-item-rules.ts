@@ -1,0 +1,48 @@
+import type { DurationMs } from '../../../domain/model/production-planning/iso-duration';
+import { isWholeNumberText, wholeNumberOf } from '../common/number-fields';
+
+export interface DurationUnitTexts {
+  readonly adminStagesHoursShort: string;
+  readonly adminStagesMinutesShort: string;
+  readonly adminStagesSecondsShort: string;
+}
+
+/** Whole hours, the minutes beyond them and the seconds beyond those, each truncated toward zero. */
+export function durationParts(duration: DurationMs): { hours: number; minutes: number; seconds: number } {
+  const wholeSeconds = Math.trunc(duration / 1000);
+  const wholeMinutes = Math.trunc(wholeSeconds / 60);
+  const hours = Math.trunc(wholeMinutes / 60);
+  return { hours, minutes: wholeMinutes - 60 * hours, seconds: wholeSeconds - 60 * wholeMinutes };
+}
+
+/** The short text of a duration ("1 h 30 min"); "0 min" when no part is set. */
+export function humanDuration(texts: DurationUnitTexts, duration: DurationMs): string {
+  const { hours, minutes, seconds } = durationParts(duration);
+  const parts: string[] = [];
+  // `|| 0` turns a negative zero into 0.
+  if (hours !== 0) parts.push(`${hours || 0} ${texts.adminStagesHoursShort}`);
+  if (minutes !== 0) parts.push(`${minutes || 0} ${texts.adminStagesMinutesShort}`);
+  if (seconds !== 0) parts.push(`${seconds || 0} ${texts.adminStagesSecondsShort}`);
+  return parts.length === 0 ? `0 ${texts.adminStagesMinutesShort}` : parts.join(' ');
+}
+
+/** The text of one duration part: "" for 0 or none. */
+export function durationPartText(value: number | undefined): string {
+  return value === undefined || value === 0 ? '' : String(value);
+}
+
+/** The hours, minutes and seconds texts a dialog starts with. */
+export function durationTexts(duration: DurationMs | undefined): [string, string, string] {
+  if (duration === undefined) return ['', '', ''];
+  const { hours, minutes, seconds } = durationParts(duration);
+  return [durationPartText(hours), durationPartText(minutes), durationPartText(seconds)];
+}
+
+/** A duration field accepts the empty text or a whole number of at least 0. */
+export const isValidDurationPart = isWholeNumberText;
+
+/** The duration of accepted hours, minutes and seconds texts; none when all are empty or 0. */
+export function durationOf(hours: string, minutes: string, seconds: string): DurationMs | undefined {
+  const total = (wholeNumberOf(hours) ?? 0) * 3600 + (wholeNumberOf(minutes) ?? 0) * 60 + (wholeNumberOf(seconds) ?? 0);
+  return total === 0 ? undefined : total * 1000;
+}
