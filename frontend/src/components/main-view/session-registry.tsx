@@ -18,6 +18,7 @@ import { checkinArea } from './registry/checkin';
 import { dashboardArea } from './registry/dashboard';
 import { lineViewArea } from './registry/line-view';
 import { licensesArea } from './registry/licenses';
+import { liveDataArea } from './registry/livedata';
 import { machinesArea } from './registry/machines';
 import { ownChangeArea } from './registry/own-change';
 import { planExportArea } from './registry/planexport';
@@ -36,6 +37,7 @@ export const areas: readonly AreaRegistration[] = [
   userSettingsArea,
   licensesArea,
   dashboardArea,
+  liveDataArea,
   lineViewArea,
   administrationArea,
   planExportArea,
