@@ -162,8 +162,8 @@ test('choosing the last 24 hours puts the now line at the right edge; "Jump to n
   await expect.poll(() => nowLineX(page)).toBeCloseTo(0.75 * width, 0);
 });
 
-test('a burst of scroll steps past the fetched window, with now out of view, makes one batch of segment queries', async ({ page, cluster }) => {
-  const machines = await openGantt(page, cluster);
+/** Pans two windows into the past and waits; then a burst of scroll steps past what was fetched there; resolves with the queries of the burst. */
+async function scrollBurst(page: Page, cluster: Cluster): Promise<number> {
   const box = await viewportBox(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Two windows into the past: now leaves the view, and the segments fetched around it no longer cover the window.
@@ -179,7 +179,12 @@ test('a burst of scroll steps past the fetched window, with now out of view, mak
   // Past the window fetched before: that one reached one window's length to either side.
   expect(start - moved.start).toBeGreaterThan(moved.end - moved.start);
   await page.waitForTimeout(1500);
-  expect(bqlQueries(cluster) - before).toBe(machines.filter(streaming).length);
+  return bqlQueries(cluster) - before;
+}
+
+test('a burst of scroll steps past the fetched window, with now out of view, makes one batch of segment queries', async ({ page, cluster }) => {
+  const machines = await openGantt(page, cluster);
+  expect(await scrollBurst(page, cluster)).toBe(machines.filter(streaming).length);
 });
 
 test('a two-hour sweep on a machine lane shows exactly that span, and the time-range menu names it', async ({ page, cluster }) => {
@@ -218,6 +223,9 @@ test("an eye tile hides its machine's lane", async ({ page, cluster }) => {
   await page.getByTestId('calendar-selector-sheet').getByRole('button', { name: first.name, exact: true }).first().click();
   await expect.poll(async () => (await painted(page)).map((l) => l.id)).not.toContain(`machine-${first.id}`);
   await expect(page.locator(`[data-testid="tempira-gantt-lane"][data-lane-id="machine-${first.id}"]`)).toHaveCount(0);
+  // Its segments still load with the others.
+  await page.getByTestId('side-sheet-handle').click();
+  expect(await scrollBurst(page, cluster)).toBe(machines.filter(streaming).length);
 });
 
 test('the floating menu is gone in gantt mode and back in calendar mode', async ({ page, cluster }) => {

@@ -13,6 +13,7 @@ import { ganttBlockedSpansFrom, ganttLanesFrom, planningLaneId, streamingMachine
 import { GanttBodyDriver, type GanttBodyPorts } from '../../adapter/ui/production-planning/gantt-body-driver';
 import type { CalendarEntry } from '../../adapter/ui/production-planning/calendar-entry';
 import { useCatalogHolders } from '../../adapter/ui/production-planning/catalog-holders-context';
+import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import type { MachineSegmentsCubit } from '../../adapter/ui/machine-segments/machine-segments-cubit';
 import { MachineSegmentsState } from '../../adapter/ui/machine-segments/machine-segments-state';
 import { useTimeRangeCubit } from '../../adapter/ui/time-range/time-range-cubit-provider';
@@ -45,6 +46,8 @@ function recordLanes(groups: readonly TempiraGanttGroup<CalendarEntry>[], style:
 const selectOverlays = (o: CalendarOverlayController) =>
   `${o.showProduction}|${o.showShifts}|${o.showBlocks}|${String(o.selectedLine)}|${o.hiddenMachineIds.join(',')}`;
 
+const selectMachines = (s: MachineCubitState) => s.machines;
+const selectFieldCodes = (s: MachineCubitState) => s.machineFieldCodes;
 const noSegments = (): MachineSegmentsState => MachineSegmentsState.initial;
 const noSubscription = () => () => {};
 
@@ -72,7 +75,9 @@ export function GanttBody({ controller, onMachineSweep }: GanttBodyProps) {
   const segmentsCubit = plan.segments?.();
   const segments = useSegments(segmentsCubit);
   const machineCubit = useCatalogHolders().machines();
-  const machineState = useCubit(machineCubit);
+  const machines = useCubit(machineCubit, selectMachines);
+  // Bar colours and texts change with the catalogues only, not with the machines' live states.
+  const fieldCodes = useCubit(machineCubit, selectFieldCodes);
   const timeRange = useTimeRangeCubit();
   const texts = useAppLocalizations();
   const theme = usePlanningGanttTheme();
@@ -117,7 +122,6 @@ export function GanttBody({ controller, onMachineSweep }: GanttBodyProps) {
     });
   }, [timeRange]);
 
-  const machines = machineState.machines;
   const streaming = useMemo(() => streamingMachines(machines), [machines]);
   const streamingKey = streaming.map((m) => String(m.id)).join(',');
   useEffect(() => {
@@ -141,7 +145,7 @@ export function GanttBody({ controller, onMachineSweep }: GanttBodyProps) {
       }),
     // The overlay controller notifies in place; its selection is in the key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [overlays, selectOverlays(overlays), productions, shifts, machines, segments, texts, machineState],
+    [overlays, selectOverlays(overlays), productions, shifts, machines, segments, texts, fieldCodes],
   );
 
   const blockedSpansFor = useMemo<GanttBlockedSpansFor | undefined>(() => {
@@ -152,7 +156,8 @@ export function GanttBody({ controller, onMachineSweep }: GanttBodyProps) {
   }, [blocks, overlays, overlays.showBlocks, overlays.selectedLine]);
 
   const language = ganttBarLanguage(texts.localeName);
-  const barStyle = useMemo(() => ganttBarStyleFor(machineState, texts, language), [machineState, texts, language]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const barStyle = useMemo(() => ganttBarStyleFor(machineCubit.state, texts, language), [machineCubit, fieldCodes, texts, language]);
 
   // Every change of what the view shows asks for the visible window's segments.
   useEffect(() => {
