@@ -182,6 +182,7 @@ export function PlanExportDialog({ start, lineChoices, onClosed, maxDays = planE
               key={key}
               control={<Switch size="small" checked={value} onChange={(_e, v) => set(v)} data-testid={`plan-export-${key}`} />}
               label={label}
+              sx={{ ml: 0, gap: 1 }}
             />
           ))}
         </Box>
