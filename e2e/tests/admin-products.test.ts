@@ -178,14 +178,21 @@ test('a failed product save shows the error and keeps the dialog with its conten
   expect(uploads).toEqual([]);
 });
 
-test('a failed delete shows the error and brings the row back', async ({ page, cluster }) => {
-  await openAdminPage(page, cluster, 'admin', 'Products');
-  await cluster.inject({ path: `${service}/delete/product`, kind: 'status', status: 500, body: 'locked', times: 1 });
-  await rows(page).filter({ hasText: 'Lemonade' }).locator('xpath=ancestor::*[@data-testid="swipe-row"][1]').getByTestId('swipe-row-delete').click();
-  await page.getByTestId('confirm-deletion-delete').click();
-  await expect(page.getByTestId('admin-message')).toContainText('Error: ');
-  await expect(rows(page).filter({ hasText: 'Lemonade' })).toHaveCount(1);
-});
+for (const [tile, path, row] of [
+  ['Products', '/delete/product', 'Lemonade'],
+  ['Articles', '/delete/productionItem', 'LEM-033'],
+] as const) {
+  test(`a failed delete on the ${tile} page shows the error and brings the row back`, async ({ page, cluster }, info) => {
+    await openAdminPage(page, cluster, 'admin', tile);
+    const list = tile === 'Products' ? rows(page) : itemRows(page);
+    await cluster.inject({ path: `${service}${path}`, kind: 'status', status: 500, body: 'locked', times: 1 });
+    await list.filter({ hasText: row }).locator('xpath=ancestor::*[@data-testid="swipe-row"][1]').getByTestId('swipe-row-delete').click();
+    await page.getByTestId('confirm-deletion-delete').click();
+    await expect(page.getByTestId('admin-message')).toContainText('Error: locked');
+    await expect(list.filter({ hasText: row })).toHaveCount(1);
+    await page.screenshot({ path: info.outputPath(`${tile}-delete-failed-tablet.png`) });
+  });
+}
 
 for (const tile of ['Products', 'Articles'] as const) {
   test(`without the write right the ${tile} page has no add button and its rows neither open nor delete`, async ({ page, cluster }) => {

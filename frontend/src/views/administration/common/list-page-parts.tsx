@@ -84,7 +84,7 @@ export function ListFloatingToolbar<S extends string>({ state, sortings, sorting
   const filterMenu = useAnchoredMenu();
   const filterButton = useRef<HTMLButtonElement>(null);
   return (
-    <Box sx={{ position: 'fixed', right: 88, bottom: 16, zIndex: 1050 }}>
+    <Box sx={{ position: 'absolute', right: 88, bottom: 16, zIndex: 1 }}>
       <FloatingToolbar>
         <BrenvikTooltip title={texts.commonSortDirection}>
           <IconButton onClick={() => state.toggleDirection()} aria-label={texts.commonSortDirection} data-testid="list-sort-direction">

@@ -93,8 +93,10 @@ function ProductsBody({ state, canWrite }: { state: ProductsViewState; canWrite:
     });
   };
   return (
-    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, overflowY: 'auto' }} data-testid="products-view">
-      <ProductsWidget products={state.shown(products)} canWrite={canWrite} onOpen={(p) => state.openDialog(p)} onDelete={remove} />
+    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="products-view">
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ProductsWidget products={state.shown(products)} canWrite={canWrite} onOpen={(p) => state.openDialog(p)} onDelete={remove} />
+      </Box>
       <ListFloatingToolbar state={state} sortings={productSortings} sortingLabel={sortLabel} categories={categories} />
       {state.dialog && (
         <ProductDialog

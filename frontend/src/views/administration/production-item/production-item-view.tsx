@@ -108,8 +108,10 @@ function ProductionItemBody({ state, canWrite }: { state: ProductionItemViewStat
     });
   };
   return (
-    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, overflowY: 'auto' }} data-testid="production-items-view">
-      <ProductionItemWidget items={state.shown(items, products)} canWrite={canWrite} onOpen={(i) => state.openDialog(i)} onDelete={remove} />
+    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="production-items-view">
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ProductionItemWidget items={state.shown(items, products)} canWrite={canWrite} onOpen={(i) => state.openDialog(i)} onDelete={remove} />
+      </Box>
       <ListFloatingToolbar state={state} sortings={productionItemSortings} sortingLabel={sortLabel} categories={categories} />
       {state.dialog && <ProductionItemDialog key={rowKey(state.dialog)} item={state.dialog} cubit={cubit} onClose={() => state.openDialog(undefined)} />}
       <MessageSnackbar message={state.message} onClose={() => state.showMessage(undefined)} raised />
