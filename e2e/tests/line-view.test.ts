@@ -84,3 +84,84 @@ test.describe('line view as the machinist', () => {
     });
   }
 });
+
+interface SentMachine {
+  id: number;
+  positionX?: number;
+  positionY?: number;
+  width?: number;
+  height?: number;
+  targets?: { id: number; side?: string; order?: number }[];
+}
+
+/** The machines the page saves, in order. */
+function machineWrites(page: Page): SentMachine[] {
+  const sent: SentMachine[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && /\/v2\/machine$/.test(new URL(request.url()).pathname)) sent.push(request.postDataJSON() as SentMachine);
+  });
+  return sent;
+}
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, release = true): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+  if (release) await page.mouse.up();
+}
+
+const centreOf = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+test.describe('line view as the administrator', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('edit mode stores a dragged node snapped to 40 and deletes through the delete target only after asking', async ({ page, cluster }) => {
+    const sent = machineWrites(page);
+    await signInToApp(page, cluster, 'admin');
+    await openLineView(page);
+    const board = top(page).getByTestId('line-view-board');
+    await expect(top(page).getByTestId('line-view-create-machine')).toHaveCount(0);
+    await top(page).getByTestId('line-view-mode-toggle').click();
+    await expect(top(page).getByTestId('line-view-create-machine')).toBeVisible();
+
+    const rig = '[data-strovel-node="900"]';
+    const start = await centreOf(page, rig);
+    await drag(page, start, { x: start.x + 97, y: start.y - 53 });
+    await expect.poll(() => sent.filter((m) => m.id === 900).length).toBe(1);
+    const moved = sent.find((m) => m.id === 900)!;
+    expect([moved.positionX! % 40, moved.positionY! % 40]).toEqual([0, 0]);
+
+    // Into the top quarter and over the target's centre: the target slides in, a drop asks.
+    const all = Number(await board.getAttribute('data-nodes'));
+    const frame = (await board.boundingBox())!;
+    const target = { x: frame.x + frame.width / 2, y: frame.y + 86.5 };
+    const here = await centreOf(page, rig);
+    await drag(page, here, target, false);
+    await expect(board.getByTestId('line-view-delete-target')).toHaveAttribute('data-active', 'true');
+    await expect(page.locator(`${rig} [data-testid="machine-node-card"]`)).toHaveAttribute('data-highlighted', 'true');
+    await page.mouse.up();
+    await expect(page.getByTestId('line-view-delete-dialog')).toBeVisible();
+    await page.getByTestId('line-view-delete-cancel').click();
+    await expect(page.getByTestId('line-view-delete-dialog')).toHaveCount(0);
+    await expect(board.getByTestId('line-view-delete-target')).toHaveCount(0);
+    expect(sent.filter((m) => m.id === 900)).toHaveLength(1);
+    // Cancelling puts the node back where the machine is stored.
+    await expect.poll(async () => {
+      const back = await centreOf(page, rig);
+      return Math.round(Math.abs(back.x - here.x) + Math.abs(back.y - here.y));
+    }).toBeLessThan(2);
+
+    const deletes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') deletes.push(new URL(r.url()).pathname);
+    });
+    await drag(page, here, target);
+    await page.getByTestId('line-view-delete-confirm').click();
+    await expect(board).toHaveAttribute('data-nodes', String(all - 1));
+    expect(deletes.filter((p) => p.endsWith('/v2/machine/900'))).toHaveLength(1);
+    await expect(page.locator(rig)).toHaveCount(0);
+  });
+});

@@ -44,6 +44,7 @@ const deleteTargetSide = 85;
 const deleteTargetMillis = 180;
 const kpiRefreshMillis = 60_000;
 const fitPadding = 60;
+const tapAfterGestureMillis = 300;
 
 type BoardData = Machine | typeof deleteTargetId;
 
@@ -93,12 +94,15 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
   const [viewport, setViewport] = useState(new Size(0, 0));
   const [question, setQuestion] = useState<DeleteMachineQuestion | undefined>(undefined);
   const [deleteFailed, setDeleteFailed] = useState(false);
+  const [canvasGeneration, setCanvasGeneration] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const didInitialFit = useRef(false);
   const shown = useRef(true);
   const resizing = useRef<bigint | undefined>(undefined);
   const writes = useRef(new Map<bigint, number>());
   const subscribed = useRef(new Set<bigint>());
+  // A click that ends a move or resize of the card is no tap.
+  const lastGestureEnd = useRef(-Infinity);
   const latest = useRef({ machines, layout });
   latest.current = { machines, layout };
 
@@ -249,6 +253,9 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
           setQuestion(undefined);
           if (!confirmed) {
             latest.current.layout?.clearPosition(id);
+            // The canvas keeps a dropped node at its drop place until it is handed the node there; a fresh canvas
+            // shows it where the machine is stored again.
+            setCanvasGeneration((g) => g + 1);
             return;
           }
           void cubit.deleteMachine(id).then((ok) => {
@@ -270,6 +277,7 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
   };
 
   const gesture = (event: BoardGestureEvent) => {
+    if (event.kind !== 'moved') lastGestureEnd.current = performance.now();
     const step = boardGestureStep(resizing.current, event);
     resizing.current = step.resizing;
     return step;
@@ -368,7 +376,9 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
       );
     }
     const onTap = editing
-      ? () => onMachineEdit?.(data)
+      ? () => {
+          if (performance.now() - lastGestureEnd.current > tapAfterGestureMillis) onMachineEdit?.(data);
+        }
       : () => {
           log.i(`🎯 Node tapped: ${data.name} (ID: ${data.id})`);
           onMachineTap(data);
@@ -398,6 +408,7 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
       sx={{ position: 'absolute', inset: 0 }}
     >
       <Strovel<BoardData>
+        key={canvasGeneration}
         controller={controller}
         nodes={nodes}
         edges={flow.edges}
