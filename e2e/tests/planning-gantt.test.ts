@@ -248,3 +248,24 @@ for (const [name, viewport] of [
     await page.screenshot({ path: info.outputPath(`planning-gantt-${name}.png`) });
   });
 }
+
+test('the live refresh pauses while another page covers the planning page and resumes on return', async ({ page, cluster }) => {
+  test.setTimeout(90_000);
+  await openGantt(page, cluster);
+  await openFilters(page);
+  // An hour in view refreshes every 15 seconds while now is in it.
+  await chooseRange(page, 'last 1 h');
+  await page.waitForTimeout(1000);
+  let before = bqlQueries(cluster);
+  await expect.poll(() => bqlQueries(cluster) - before, { timeout: 20_000 }).toBeGreaterThan(0);
+  const top = page.locator('[data-testid="page-route"][data-top="true"]');
+  await top.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('app-end-drawer').getByRole('button', { name: /^Packaging/ }).click();
+  await expect(top.getByRole('heading', { level: 1 })).toHaveText('Packaging');
+  before = bqlQueries(cluster);
+  await page.waitForTimeout(17_000);
+  expect(bqlQueries(cluster) - before).toBe(0);
+  await top.getByRole('button', { name: 'Back' }).click();
+  await expect(top.getByRole('heading', { level: 1 })).toHaveText('Production plan');
+  await expect.poll(() => bqlQueries(cluster) - before, { timeout: 20_000 }).toBeGreaterThan(0);
+});
