@@ -21,7 +21,7 @@ function run(exported: () => Promise<unknown>, save: () => Promise<void> = async
     closeProgress: () => steps.push('closed'),
     showFailure: (text: string) => steps.push(`failed: ${text}`),
   };
-  const saveBytes = vi.fn(save);
+  const saveBytes = vi.fn((_bytes: Uint8Array, _name: string, _mime: string) => save());
   return { done: runPlanExport(repository, request, view, saveBytes), steps, saveBytes };
 }
 
