@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { signInToApp } from '../sign-in-steps';
+import { fillProviderForm, signInToApp } from '../sign-in-steps';
 
 // Wednesday 12 March 2025, 10:00 in Berlin: the early shifts (06:00 to 14:00) of the seeded lines are running.
 const instant = '2025-03-12T09:00:00.000Z';
@@ -107,4 +107,67 @@ test('an alarm of the signed-in host in front shows no notification, in the back
 
   await fetch(`${cluster.origin}/__sim/notifications/resolve`, { method: 'POST', body: JSON.stringify({ username: 'operator', id: alarm.id }) });
   await expect.poll(async () => (await shown())[0]?.closed).toBe(true);
+});
+
+test('checked in on two hosts and signed in to the first, only the second host\'s alarms show, and a tap switches there', async ({ page, cluster, secondCluster }, testInfo) => {
+  test.setTimeout(90_000);
+  const top = () => page.locator('[data-testid="page-route"][data-top="true"]');
+  const shown = () => page.evaluate(() => (window as unknown as { __shownNotifications: ShownNotification[] }).__shownNotifications.map(({ title, data, timestamp, closed }) => ({ title, data, timestamp, closed })));
+  const raise = async (at: Cluster, title: string) =>
+    (await (await fetch(`${at.origin}/__sim/notifications/raise`, { method: 'POST', body: JSON.stringify({ username: 'operator', title }) })).json()) as { id: string };
+
+  // Checked in at the second host first, then at the first.
+  await checkIn(page, secondCluster);
+  const hosts = [{ clusterAddress: cluster.address, tlsEnabled: false }];
+  await page.goto(`/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
+  await top().getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('drawer-account').click();
+  await top().locator('[data-testid^="host-tile-"]').filter({ hasText: cluster.address }).click();
+  // Switching asks for the sign-in at once.
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Switch to this host' }).click();
+  const window = await popup;
+  await fillProviderForm(window, 'operator');
+  await window.waitForEvent('close');
+  await front(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Check in', exact: true }).click();
+  await expect(top()).toBeVisible();
+  await expect.poll(async () => (await subscriptions(cluster)).length + (await subscriptions(secondCluster)).length).toBe(2);
+
+  // The second host's catch-up shows its active alarms so far; then its new alarm shows once, a repeated push leaves
+  // it as it was, and resolving closes it.
+  const pulls = (at: Cluster) => at.simulator.requestLog.filter((r) => r.url.pathname.endsWith('/channels/alarms/pull')).length;
+  await expect.poll(() => pulls(secondCluster)).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  const earlier = (await shown()).length;
+  const other = await raise(secondCluster, 'Elsewhere');
+  const named = async (title: string) => (await shown()).filter((n) => n.title === `${secondCluster.address}: ${title}`);
+  await expect.poll(async () => (await named('Elsewhere')).length).toBe(1);
+  const [first] = await named('Elsewhere');
+  expect(first!.closed).toBe(false);
+  await fetch(`${secondCluster.origin}/__sim/push/burst`, { method: 'POST', body: JSON.stringify({ username: 'operator', id: other.id, times: 3 }) });
+  await page.waitForTimeout(2500);
+  expect(await named('Elsewhere')).toEqual([first]);
+  expect((await shown()).length).toBe(earlier + 1);
+  await fetch(`${secondCluster.origin}/__sim/notifications/resolve`, { method: 'POST', body: JSON.stringify({ username: 'operator', id: other.id }) });
+  await expect.poll(async () => (await named('Elsewhere'))[0]?.closed).toBe(true);
+
+  // An alarm of the signed-in host shows none, but the bell counts it.
+  const badge = top().getByTestId('notifications-badge');
+  const before = Number(await badge.textContent());
+  await raise(cluster, 'Here');
+  await expect.poll(async () => Number(await badge.textContent())).toBe(before + 1);
+  await page.waitForTimeout(2500);
+  expect((await shown()).filter((n) => n.title.endsWith(': Here'))).toEqual([]);
+
+  // A tap on a notification of the second host asks to switch, then opens its alarms.
+  await raise(secondCluster, 'Tap me');
+  await expect.poll(async () => (await named('Tap me')).length).toBe(1);
+  await page.evaluate((title) => (window as unknown as { __shownNotifications: { title: string; click: () => void }[] }).__shownNotifications.find((n) => n.title === title)!.click(), `${secondCluster.address}: Tap me`);
+  const ask = page.getByRole('dialog', { name: 'Switch host?' });
+  await expect(ask).toContainText(`This message comes from ${secondCluster.address}. Switch to that host to read it?`);
+  await page.screenshot({ path: testInfo.outputPath('switch-host-phone.png') });
+  await ask.getByRole('button', { name: 'Switch' }).click();
+  await expect(top().getByRole('heading', { name: 'Alarme' })).toBeVisible();
+  await expect(top()).toContainText('Tap me');
 });
