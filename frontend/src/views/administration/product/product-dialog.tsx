@@ -210,7 +210,10 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
             fullWidth
             placeholder={texts.adminProductsNewCategoryHint}
             value={newCategory}
-            onChange={(e) => setNewCategory(e.target.value)}
+            onChange={(e) => {
+              setNewCategory(e.target.value);
+              markChanged();
+            }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
