@@ -16,6 +16,7 @@ import type { AreaRegistration } from './registry/area-registration';
 import { administrationArea } from './registry/administration';
 import { checkinArea } from './registry/checkin';
 import { dashboardArea } from './registry/dashboard';
+import { errorCodesArea } from './registry/errorcodes';
 import { lineViewArea } from './registry/line-view';
 import { licensesArea } from './registry/licenses';
 import { liveDataArea } from './registry/livedata';
@@ -40,6 +41,7 @@ export const areas: readonly AreaRegistration[] = [
   liveDataArea,
   lineViewArea,
   administrationArea,
+  errorCodesArea,
   planExportArea,
   // Its gate stands right around the navigation, inside every other wrapper.
   checkinArea,

@@ -34,6 +34,7 @@ export const csAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesSelectMachine: 'Vyberte prosím stroj.',
   adminErrorCodesTranslationsSection: 'Překlady',
   adminErrorCodesValueInvalid: 'Celé číslo ≥ 0',
+  adminErrorCodesValueTaken: 'Toto pole již má kód s touto hodnotou.',
   adminErrorCodesValueLabel: 'Kód (hodnota)',
   adminErrorCodesFieldBitOrderFromConnection: deAdminErrorCodes.adminErrorCodesFieldBitOrderFromConnection,
   adminErrorCodesFieldBitOrderHelp: deAdminErrorCodes.adminErrorCodesFieldBitOrderHelp,

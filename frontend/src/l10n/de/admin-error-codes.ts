@@ -33,6 +33,7 @@ export const deAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesSelectMachine: 'Bitte eine Maschine wählen.',
   adminErrorCodesTranslationsSection: 'Übersetzungen',
   adminErrorCodesValueInvalid: 'Ganzzahl ≥ 0',
+  adminErrorCodesValueTaken: 'Dieses Feld hat bereits einen Code mit diesem Wert.',
   adminErrorCodesValueLabel: 'Code (Wert)',
   adminErrorCodesFieldBitOrderFromConnection: 'Von der Verbindung',
   adminErrorCodesFieldBitOrderHelp:

@@ -32,6 +32,7 @@ export const enAdminErrorCodes = {
   adminErrorCodesSelectMachine: 'Please select a machine.',
   adminErrorCodesTranslationsSection: 'Translations',
   adminErrorCodesValueInvalid: 'Integer ≥ 0',
+  adminErrorCodesValueTaken: 'This field already has a code with this value.',
   adminErrorCodesValueLabel: 'Code (value)',
   adminErrorCodesFieldBitOrderFromConnection: 'From the connection',
   adminErrorCodesFieldBitOrderHelp:

@@ -34,6 +34,7 @@ export const esAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesSelectMachine: 'Seleccione una máquina.',
   adminErrorCodesTranslationsSection: 'Traducciones',
   adminErrorCodesValueInvalid: 'Entero ≥ 0',
+  adminErrorCodesValueTaken: 'Este campo ya tiene un código con este valor.',
   adminErrorCodesValueLabel: 'Código (valor)',
   adminErrorCodesFieldBitOrderFromConnection: deAdminErrorCodes.adminErrorCodesFieldBitOrderFromConnection,
   adminErrorCodesFieldBitOrderHelp: deAdminErrorCodes.adminErrorCodesFieldBitOrderHelp,

@@ -34,6 +34,7 @@ export const frAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesSelectMachine: 'Veuillez sélectionner une machine.',
   adminErrorCodesTranslationsSection: 'Traductions',
   adminErrorCodesValueInvalid: 'Entier ≥ 0',
+  adminErrorCodesValueTaken: 'Ce champ a déjà un code avec cette valeur.',
   adminErrorCodesValueLabel: 'Code (valeur)',
   adminErrorCodesFieldBitOrderFromConnection: deAdminErrorCodes.adminErrorCodesFieldBitOrderFromConnection,
   adminErrorCodesFieldBitOrderHelp: deAdminErrorCodes.adminErrorCodesFieldBitOrderHelp,

@@ -34,6 +34,7 @@ export const itAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesSelectMachine: 'Seleziona una macchina.',
   adminErrorCodesTranslationsSection: 'Traduzioni',
   adminErrorCodesValueInvalid: 'Intero ≥ 0',
+  adminErrorCodesValueTaken: 'Questo campo ha già un codice con questo valore.',
   adminErrorCodesValueLabel: 'Codice (valore)',
   adminErrorCodesFieldBitOrderFromConnection: deAdminErrorCodes.adminErrorCodesFieldBitOrderFromConnection,
   adminErrorCodesFieldBitOrderHelp: deAdminErrorCodes.adminErrorCodesFieldBitOrderHelp,

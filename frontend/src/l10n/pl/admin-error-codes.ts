@@ -34,6 +34,7 @@ export const plAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesSelectMachine: 'Wybierz maszynę.',
   adminErrorCodesTranslationsSection: 'Tłumaczenia',
   adminErrorCodesValueInvalid: 'Liczba całkowita ≥ 0',
+  adminErrorCodesValueTaken: 'To pole ma już kod o tej wartości.',
   adminErrorCodesValueLabel: 'Kod (wartość)',
   adminErrorCodesFieldBitOrderFromConnection: deAdminErrorCodes.adminErrorCodesFieldBitOrderFromConnection,
   adminErrorCodesFieldBitOrderHelp: deAdminErrorCodes.adminErrorCodesFieldBitOrderHelp,

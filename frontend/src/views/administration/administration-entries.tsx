@@ -1,6 +1,8 @@
 import { Right } from '../../domain/model/auth/right';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import type { BrenvikWidget } from '../common/brenvik-view';
+import { AlertsView } from './alert/alerts-view';
+import { ErrorCodesView } from './error-codes/error-codes-view';
 import { NonProductionItemsView } from './non-production-item/non-production-items-view';
 import { PackagingsView } from './packaging/packagings-view';
 import { ProductsView } from './product/products-view';
@@ -15,4 +17,6 @@ export const administrationPages = {
   productionItems: (context: BrenvikBuildContext): BrenvikWidget => ProductionItemView.create(canWriteCatalog(context)),
   packagings: (context: BrenvikBuildContext): BrenvikWidget => PackagingsView.create(canWriteCatalog(context)),
   nonProductionItems: (context: BrenvikBuildContext): BrenvikWidget => NonProductionItemsView.create(canWriteCatalog(context)),
+  alerts: (context: BrenvikBuildContext): BrenvikWidget => AlertsView.create(context.rights.has(Right.alertDefinitionWrite)),
+  errorCodes: (context: BrenvikBuildContext): BrenvikWidget => ErrorCodesView.create(context.rights.has(Right.machineWrite)),
 } as const;

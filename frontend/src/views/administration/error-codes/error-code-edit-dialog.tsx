@@ -1,0 +1,317 @@
+import { useRef, useState } from 'react';
+import { HexColorInput, HexColorPicker } from 'react-colorful';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Radio from '@mui/material/Radio';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ErrorCodeCubit } from '../../../adapter/ui/errorcodes/error-code-cubit';
+import type { MachineFieldValue } from '../../../domain/model/machine/machine-field-value';
+import { MachineFieldValueTranslation } from '../../../domain/model/machine/machine-field-value-translation';
+import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import { argb } from '../../../theme/tokens';
+import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
+import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
+import { MaterialSymbol } from '../../../widgets/material-symbol';
+import { EditDialogFrame } from '../common/list-page-parts';
+import { parseCodeInteger, validateCodeValue } from './error-code-rules';
+
+interface TranslationRow {
+  readonly id: number;
+  language: string;
+  meaning: string;
+  action: string;
+}
+
+/** The rows' translations in row order; rows without a meaning are left out, an empty language is "de". */
+export function translationsOfRows(rows: readonly { language: string; meaning: string; action: string }[], defaultIndex: number): MachineFieldValueTranslation[] {
+  const result: MachineFieldValueTranslation[] = [];
+  rows.forEach((row, i) => {
+    const meaning = row.meaning.trim();
+    if (meaning === '') return;
+    const action = row.action.trim();
+    result.push(
+      new MachineFieldValueTranslation({
+        language: row.language.trim() || 'de',
+        meaning,
+        actionInstruction: action === '' ? undefined : action,
+        isDefault: i === defaultIndex,
+      }),
+    );
+  });
+  return result;
+}
+
+export interface ErrorCodeEditDialogProps {
+  readonly cubit: ErrorCodeCubit;
+  readonly field: string | undefined;
+  readonly existing: MachineFieldValue | undefined;
+  readonly fieldNames: readonly string[];
+  readonly onClose: () => void;
+}
+
+/** Adds or edits one code: field, value, colour and its texts, one of them the default. */
+export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClose }: ErrorCodeEditDialogProps) {
+  const texts = useAppLocalizations();
+  const nextId = useRef(0);
+  const makeRow = (language: string, meaning = '', action = ''): TranslationRow => ({ id: nextId.current++, language, meaning, action });
+  const [fieldText, setFieldText] = useState(field ?? '');
+  const [valueText, setValueText] = useState(existing ? String(existing.value) : '');
+  const [rows, setRows] = useState<TranslationRow[]>(() =>
+    existing && existing.translations.length > 0
+      ? existing.translations.map((t) => makeRow(t.language, t.meaning, t.actionInstruction ?? ''))
+      : [makeRow('de')],
+  );
+  const [defaultIndex, setDefaultIndex] = useState(() => {
+    let index = 0;
+    existing?.translations.forEach((t, i) => t.isDefault && (index = i));
+    return index;
+  });
+  const [color, setColor] = useState<number | undefined>(existing?.colorArgb);
+  const [dirty, setDirty] = useState(false);
+  const [checked, setChecked] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const markDirty = () => setDirty(true);
+
+  const trimmedField = fieldText.trim();
+  const taken = new Set(cubit.state.fields.find((f) => f.name === trimmedField)?.values.map((v) => v.value) ?? []);
+  const editing = trimmedField === field ? existing?.value : undefined;
+  const fieldError = trimmedField === '' ? texts.adminErrorCodesFieldRequired : undefined;
+  const valueError = validateCodeValue(valueText, taken, editing, { invalid: texts.adminErrorCodesFieldOffsetInvalid, taken: texts.adminErrorCodesValueTaken });
+  const translations = translationsOfRows(rows, defaultIndex);
+  const meaningError = translations.length === 0 ? texts.lineViewMachineNameRequired : undefined;
+
+  const save = () => {
+    setChecked(true);
+    if (fieldError || valueError || meaningError) return;
+    void cubit.upsertCodeAtomic({
+      colorArgb: color,
+      field: trimmedField,
+      previousField: field,
+      previousValue: existing?.value,
+      translations,
+      value: parseCodeInteger(valueText)!,
+    });
+    onClose();
+  };
+  const updateRow = (index: number, change: Partial<TranslationRow>) => {
+    setRows((rs) => rs.map((r, i) => (i === index ? { ...r, ...change } : r)));
+    markDirty();
+  };
+  const removeRow = (index: number) => {
+    const next = rows.filter((_, i) => i !== index);
+    setRows(next);
+    if (defaultIndex >= next.length) setDefaultIndex(0);
+    markDirty();
+  };
+
+  return (
+    <EditDialogFrame
+      title={existing ? texts.adminErrorCodesEditCode : texts.adminErrorCodesAddCode}
+      onClose={onClose}
+      showSave={dirty}
+      onSave={save}
+      message={undefined}
+      onMessageClosed={() => undefined}
+      testId="error-code-dialog"
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900 }}>
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <Autocomplete
+            freeSolo
+            options={[...fieldNames]}
+            inputValue={fieldText}
+            onInputChange={(_, text) => {
+              setFieldText(text);
+              markDirty();
+            }}
+            sx={{ flex: 2 }}
+            renderInput={(params) => (
+              <TextField
+                {...params}
+                label={texts.adminErrorCodesFieldLabel}
+                error={checked && fieldError !== undefined}
+                helperText={checked ? fieldError : undefined}
+                slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'data-testid': 'error-code-field' } }}
+              />
+            )}
+          />
+          <TextField
+            sx={{ flex: 1 }}
+            label={texts.adminErrorCodesValueLabel}
+            value={valueText}
+            onChange={(e) => {
+              setValueText(e.target.value);
+              markDirty();
+            }}
+            error={checked && valueError !== undefined}
+            helperText={checked ? valueError : undefined}
+            slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'error-code-value' } }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Typography>{texts.dashboardColorLabel}</Typography>
+          <ButtonBase
+            onClick={() => setPicking(true)}
+            aria-label={texts.adminErrorCodesPickColor}
+            data-testid="error-code-color"
+            data-color={color === undefined ? '' : argb(color)}
+            sx={{ width: 64, height: 36, borderRadius: '6px', border: 1, borderColor: 'divider', bgcolor: color === undefined ? 'background.paper' : argb(color) }}
+          >
+            {color === undefined && <Typography variant="caption">{texts.adminErrorCodesAutoLabel}</Typography>}
+          </ButtonBase>
+          {color !== undefined && (
+            <Button
+              startIcon={<MaterialSymbol codePoint={0xe8b9} />}
+              onClick={() => {
+                setColor(undefined);
+                markDirty();
+              }}
+              data-testid="error-code-color-auto"
+            >
+              {texts.adminErrorCodesAutoLabel}
+            </Button>
+          )}
+        </Box>
+        <Typography variant="caption" color="text.secondary">
+          {texts.adminErrorCodesAutoColorHint}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography variant="subtitle1" sx={{ flex: 1 }}>
+            {texts.adminErrorCodesTranslationsSection}
+          </Typography>
+          <Button
+            startIcon={<MaterialSymbol codePoint={0xe145} />}
+            onClick={() => {
+              setRows((rs) => [...rs, makeRow('en')]);
+              markDirty();
+            }}
+            data-testid="error-code-add-translation"
+          >
+            {texts.settingsLanguage}
+          </Button>
+        </Box>
+        <Typography variant="caption" color="text.secondary">
+          {texts.adminErrorCodesDefaultTranslationHint}
+        </Typography>
+        <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {rows.map((row, i) => (
+            <Box key={row.id} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }} data-testid="error-code-translation">
+              <BrenvikTooltip title={texts.adminErrorCodesMarkDefault}>
+                <Radio
+                  checked={i === defaultIndex}
+                  onChange={() => {
+                    setDefaultIndex(i);
+                    markDirty();
+                  }}
+                  slotProps={{ input: { 'aria-label': texts.adminErrorCodesMarkDefault } }}
+                />
+              </BrenvikTooltip>
+              <TextField
+                sx={{ width: 64, flexShrink: 0 }}
+                label={texts.adminErrorCodesLanguageShort}
+                value={row.language}
+                onChange={(e) => updateRow(i, { language: e.target.value })}
+                slotProps={{ htmlInput: { 'data-testid': 'error-code-language' } }}
+              />
+              <TextField
+                sx={{ flex: 3 }}
+                label={texts.adminErrorCodesMeaningLabel}
+                value={row.meaning}
+                onChange={(e) => updateRow(i, { meaning: e.target.value })}
+                error={checked && i === 0 && meaningError !== undefined}
+                helperText={checked && i === 0 ? meaningError : undefined}
+                slotProps={{ htmlInput: { 'data-testid': 'error-code-meaning' } }}
+              />
+              <TextField
+                sx={{ flex: 2 }}
+                label={texts.adminErrorCodesActionLabel}
+                value={row.action}
+                onChange={(e) => updateRow(i, { action: e.target.value })}
+                slotProps={{ htmlInput: { 'data-testid': 'error-code-action' } }}
+              />
+              <IconButton disabled={rows.length < 2} onClick={() => removeRow(i)} aria-label={texts.commonDelete} sx={{ mt: 1 }}>
+                <MaterialSymbol codePoint={0xe15b} />
+              </IconButton>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {picking && (
+        <ColorPickerDialog
+          initial={color ?? 0xff2196f3}
+          onClosed={(picked) => {
+            setPicking(false);
+            if (picked !== undefined) {
+              setColor(picked);
+              markDirty();
+            }
+          }}
+        />
+      )}
+    </EditDialogFrame>
+  );
+}
+
+function readouts(value: number): string[] {
+  const [r, g, b] = [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+  const [rf, gf, bf] = [r / 255, g / 255, b / 255];
+  const max = Math.max(rf, gf, bf);
+  const min = Math.min(rf, gf, bf);
+  const d = max - min;
+  let h = 0;
+  if (d > 0) {
+    if (max === rf) h = ((gf - bf) / d) % 6;
+    else if (max === gf) h = (bf - rf) / d + 2;
+    else h = (rf - gf) / d + 4;
+    h = (h * 60 + 360) % 360;
+  }
+  const l = (max + min) / 2;
+  const pct = (x: number) => Math.round(x * 100);
+  return [
+    `RGB ${r}, ${g}, ${b}`,
+    `HSV ${Math.round(h)}°, ${pct(max === 0 ? 0 : d / max)} %, ${pct(max)} %`,
+    `HSL ${Math.round(h)}°, ${pct(d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1)))} %, ${pct(l)} %`,
+  ];
+}
+
+/** The colour picker: hue, saturation and value with read-outs and a hexadecimal input; no alpha. */
+function ColorPickerDialog({ initial, onClosed }: { initial: number; onClosed: (argb: number | undefined) => void }) {
+  const texts = useAppLocalizations();
+  const [hex, setHex] = useState(argb((initial | 0xff000000) >>> 0).slice(0, 7));
+  const value = (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+  return (
+    <BrenvikDialog open onClose={() => onClosed(undefined)} aria-labelledby="error-code-color-title" data-testid="error-code-color-dialog">
+      <DialogTitle id="error-code-color-title">{texts.adminErrorCodesPickColor}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, '& .react-colorful': { width: '100%', minWidth: 220 } }}>
+          <HexColorPicker color={hex} onChange={(c) => setHex(c.toUpperCase())} />
+          <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography variant="body2">#</Typography>
+            <HexColorInput
+              color={hex}
+              onChange={(c) => /^#[0-9a-fA-F]{6}$/.test(c) && setHex(c.toUpperCase())}
+              data-testid="error-code-color-hex"
+              style={{ font: 'inherit', padding: '6px 8px', width: 100, textTransform: 'uppercase' }}
+            />
+          </Box>
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-line', fontVariantNumeric: 'tabular-nums' }}>
+            {readouts(value).join('\n')}
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClosed(undefined)}>{texts.commonCancel}</Button>
+        <Button onClick={() => onClosed(value)} data-testid="error-code-color-ok">
+          {texts.commonOk}
+        </Button>
+      </DialogActions>
+    </BrenvikDialog>
+  );
+}
