@@ -132,7 +132,7 @@ test.describe('line view as the administrator', () => {
     await drag(page, start, { x: start.x + 97, y: start.y - 53 });
     await expect.poll(() => sent.filter((m) => m.id === 900).length).toBe(1);
     const moved = sent.find((m) => m.id === 900)!;
-    expect([moved.positionX! % 40, moved.positionY! % 40]).toEqual([0, 0]);
+    expect([moved.positionX, moved.positionY].map((v) => Number.isInteger(v! / 40))).toEqual([true, true]);
 
     // Into the top quarter and over the target's centre: the target slides in, a drop asks.
     const all = Number(await board.getAttribute('data-nodes'));
@@ -163,5 +163,37 @@ test.describe('line view as the administrator', () => {
     await expect(board).toHaveAttribute('data-nodes', String(all - 1));
     expect(deletes.filter((p) => p.endsWith('/v2/machine/900'))).toHaveLength(1);
     await expect(page.locator(rig)).toHaveCount(0);
+  });
+});
+
+test.describe('line view resizing as the administrator', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a top-left resize near the top asks nothing and stores the snapped top-left, then the size', async ({ page, cluster }) => {
+    const sent = machineWrites(page);
+    await signInToApp(page, cluster, 'admin');
+    await openLineView(page);
+    const board = top(page).getByTestId('line-view-board');
+    await top(page).getByTestId('line-view-mode-toggle').click();
+    const rig = '[data-strovel-node="900"]';
+    const frame = (await board.boundingBox())!;
+    // First the rig up near the top, just right of the target's centre.
+    const start = await centreOf(page, rig);
+    await drag(page, start, { x: frame.x + frame.width / 2 + 140, y: frame.y + 200 });
+    await expect.poll(() => sent.filter((m) => m.id === 900).length).toBe(1);
+    const handle = page.locator(`${rig} [data-strovel-handle="topLeft"]`);
+    const grip = await centreOf(page, `${rig} [data-strovel-handle="topLeft"]`);
+    await expect(handle).toHaveCount(1);
+    // Its grown rectangle covers the target's centre, with its own centre in the top quarter.
+    await drag(page, grip, { x: frame.x + frame.width / 2 - 40, y: frame.y + 30 }, false);
+    await expect(board.getByTestId('line-view-delete-target')).toHaveCount(0);
+    await page.mouse.up();
+    await expect.poll(() => sent.filter((m) => m.id === 900).length).toBe(3);
+    await expect(page.getByTestId('line-view-delete-dialog')).toHaveCount(0);
+    const [, moved, sized] = sent.filter((m) => m.id === 900);
+    const onGrid = (v: number | undefined) => v !== undefined && Number.isInteger(v / 40);
+    expect([moved!.positionX, moved!.positionY, sized!.width, sized!.height].map(onGrid)).toEqual([true, true, true, true]);
+    expect(sized!.positionX).toBe(moved!.positionX);
+    expect(sized!.width).toBeGreaterThan(160);
   });
 });
