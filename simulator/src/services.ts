@@ -1,4 +1,5 @@
 import type { ServiceModule } from './simulator';
+import { alertService } from './services/alert-service';
 import { checkinService } from './services/checkin-service';
 import { dataProviderBqlService } from './services/data-provider-bql';
 import { liveDataService } from './services/live-data';
@@ -24,4 +25,5 @@ export const services: readonly ServiceModule[] = [
   checkinService,
   pushService,
   reportService,
+  alertService,
 ];

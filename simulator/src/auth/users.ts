@@ -55,6 +55,11 @@ export const users: readonly SimulatedUser[] = [
   },
   { username: 'dashboard-reader', name: 'Dora Dashboard-Reader', rights: ['user-configuration:read', 'historical-data:read', 'machine:read'] },
   { username: 'locked', name: 'Lena Locked', rights: ['machine:read'], disabled: true },
+  {
+    username: 'auditor',
+    name: 'Aurel Auditor',
+    rights: ['production-entity:read', 'alert-definition:read', 'calculation:read', 'production:read', 'machine:read', 'user-configuration:read'],
+  },
 ];
 
 export function findUser(username: string): SimulatedUser | undefined {

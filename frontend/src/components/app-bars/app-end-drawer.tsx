@@ -20,6 +20,7 @@ import { useOptionalCheckinHolders } from '../../adapter/ui/checkin/checkin-cubi
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { ErrorSnackbar } from '../error-snackbar';
 import { AuthAuthenticated, AuthRefreshing } from '../../adapter/external/auth/auth-state';
+import { useOptionalAlertHolders } from '../../adapter/ui/administration/alert-holders-context';
 import { useCatalogHolders } from '../../adapter/ui/production-planning/catalog-holders-context';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
 import type { AuthSession } from '../../domain/model/auth/auth-session';
@@ -201,8 +202,9 @@ function CheckOutTile({
 const itemsOf = (s: { items: readonly unknown[] }) => s.items;
 const productsOf = (s: { products: readonly unknown[] }) => s.products;
 const machinesOf = (s: { machines: readonly unknown[] }) => s.machines;
+const noSubscription = () => () => {};
 
-/** The hub reads the catalogue and machine holders (made, and so loaded, on this first read) and rebuilds on their lists. */
+/** The hub reads the catalogue, machine and alert holders (made, and so loaded, on this first read) and rebuilds on their lists. */
 function useHubHolderLists(): void {
   const holders = useCatalogHolders();
   useCubit(holders.packagings(), itemsOf);
@@ -210,6 +212,8 @@ function useHubHolderLists(): void {
   useCubit(holders.productionItems(), itemsOf);
   useCubit(holders.nonProductionItems(), itemsOf);
   useCubit(holders.machines(), machinesOf);
+  const alerts = useOptionalAlertHolders()?.alerts();
+  useSyncExternalStore(alerts?.subscribe ?? noSubscription, () => alerts?.state.alerts);
 }
 
 function EndDrawerContent({

@@ -122,3 +122,19 @@ export function alertToSave(id: string | undefined, form: AlertForm): AlertDefin
     enabled: form.enabled,
   });
 }
+
+export interface SeverityTexts {
+  readonly adminAlertsSeverityInfo: string;
+  readonly adminAlertsSeverityWarning: string;
+  readonly adminAlertsSeverityCritical: string;
+  readonly adminAlertsSeverityEmergency: string;
+}
+
+export function severityLabel(texts: SeverityTexts, severity: AlertSeverity): string {
+  return {
+    info: texts.adminAlertsSeverityInfo,
+    warning: texts.adminAlertsSeverityWarning,
+    critical: texts.adminAlertsSeverityCritical,
+    emergency: texts.adminAlertsSeverityEmergency,
+  }[severity.name as 'info' | 'warning' | 'critical' | 'emergency'];
+}
