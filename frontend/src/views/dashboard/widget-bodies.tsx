@@ -24,6 +24,9 @@ import type { TimeRangeUnit } from '../../domain/model/time-range/time-range-uni
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { argb } from '../../theme/tokens';
 import { useCubit } from '../../util/use-cubit';
+import { BooleanIndicator } from '../livedata/boolean-indicator';
+import { Gauge } from '../livedata/gauge';
+import { NumericalIndicator } from '../livedata/numerical-indicator';
 import { DashboardWidgetHeader } from './dashboard-widget-header';
 
 interface Titled {
@@ -105,7 +108,11 @@ interface WidgetBodyTable {
   readonly faultStats?: ComponentType<FaultStatsBodyProps>;
 }
 
-const widgetBodies: WidgetBodyTable = {};
+const widgetBodies: WidgetBodyTable = {
+  gauge: Gauge,
+  numericalIndicator: NumericalIndicator,
+  booleanIndicator: BooleanIndicator,
+};
 
 /** The card of a kind whose body is not there yet: its header, with the kind's name as detail. */
 function PendingBody({ config }: { config: DashboardWidgetConfig }) {
