@@ -36,7 +36,7 @@ describe('PushTapConsumer', () => {
     const { alarmsPage } = mount(coordinator);
     await settle();
     expect(pushed).toEqual([alarmsPage]);
-    act(() => coordinator.notifyListeners());
+    act(() => (coordinator as unknown as { notifyListeners(): void }).notifyListeners());
     await settle();
     expect(pushed).toHaveLength(1);
     expect(coordinator.payload).toBeUndefined();
