@@ -197,3 +197,42 @@ test.describe('line view resizing as the administrator', () => {
     expect(sized!.width).toBeGreaterThan(160);
   });
 });
+
+test.describe('machine dialog as the administrator', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('creates a machine at the free stack slot at 160 × 160, and edits one with its agent name fixed', async ({ page, cluster }) => {
+    const sent = machineWrites(page);
+    await signInToApp(page, cluster, 'admin');
+    await openLineView(page);
+    const board = top(page).getByTestId('line-view-board');
+    const all = Number(await board.getAttribute('data-nodes'));
+    await top(page).getByTestId('line-view-mode-toggle').click();
+    await top(page).getByTestId('line-view-create-machine').click();
+    const dialog = page.getByTestId('machine-dialog');
+    await expect(dialog.getByText('Create machine')).toBeVisible();
+    // A name of blanks offers no save.
+    await dialog.getByTestId('machine-dialog-name').fill('   ');
+    await expect(dialog.getByTestId('machine-dialog-save')).toHaveCount(0);
+    await dialog.getByTestId('machine-dialog-name').fill('Wrapper 9');
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(board).toHaveAttribute('data-nodes', String(all + 1));
+    const created = sent.find((m) => (m as { name?: string }).name === 'Wrapper 9')!;
+    expect(created).toMatchObject({ width: 160, height: 160 });
+    // The seeded machines are all placed, so the first stack slot is free.
+    expect([created.positionX, created.positionY]).toEqual([50000, 50000]);
+
+    // A tap on a node in edit mode opens its dialog; its agent name is fixed.
+    await page.locator('[data-strovel-node="900"] [data-testid="machine-node-card"]').click();
+    await expect(dialog.getByText('Edit machine')).toBeVisible();
+    await expect(dialog.getByTestId('machine-dialog-agent-name')).toHaveValue('test_rig');
+    await expect(dialog.getByTestId('machine-dialog-agent-name')).toBeDisabled();
+    await dialog.getByTestId('machine-dialog-name').fill('Test rig 2');
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(dialog).toHaveCount(0);
+    const edited = sent.filter((m) => m.id === 900).at(-1) as SentMachine & { name: string; agentName: string; fields?: unknown };
+    expect([edited.name, edited.agentName]).toEqual(['Test rig 2', 'test_rig']);
+    await expect(page.locator('[data-strovel-node="900"]')).toContainText('Test rig 2');
+  });
+});

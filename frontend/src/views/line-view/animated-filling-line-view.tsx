@@ -44,7 +44,6 @@ const deleteTargetSide = 85;
 const deleteTargetMillis = 180;
 const kpiRefreshMillis = 60_000;
 const fitPadding = 60;
-const tapAfterGestureMillis = 300;
 
 type BoardData = Machine | typeof deleteTargetId;
 
@@ -101,8 +100,6 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
   const resizing = useRef<bigint | undefined>(undefined);
   const writes = useRef(new Map<bigint, number>());
   const subscribed = useRef(new Set<bigint>());
-  // A click that ends a move or resize of the card is no tap.
-  const lastGestureEnd = useRef(-Infinity);
   const latest = useRef({ machines, layout });
   latest.current = { machines, layout };
 
@@ -277,7 +274,6 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
   };
 
   const gesture = (event: BoardGestureEvent) => {
-    if (event.kind !== 'moved') lastGestureEnd.current = performance.now();
     const step = boardGestureStep(resizing.current, event);
     resizing.current = step.resizing;
     return step;
@@ -375,21 +371,24 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
         </Box>
       );
     }
-    const onTap = editing
-      ? () => {
-          if (performance.now() - lastGestureEnd.current > tapAfterGestureMillis) onMachineEdit?.(data);
-        }
-      : () => {
-          log.i(`🎯 Node tapped: ${data.name} (ID: ${data.id})`);
-          onMachineTap(data);
-        };
     return (
       <MachineNodeWidget
         machine={data}
-        onTap={onTap}
         highlighted={(layout?.overTarget ?? false) && data.id !== undefined && data.id === dragged}
       />
     );
+  };
+
+  // Taps come from the canvas, which tells a tap from the start of a move.
+  const onNodeTap = (node: FlowNode<BoardData>) => {
+    const data = node.data;
+    if (data === deleteTargetId) return;
+    if (editing) {
+      onMachineEdit?.(data);
+      return;
+    }
+    log.i(`🎯 Node tapped: ${data.name} (ID: ${data.id})`);
+    onMachineTap(data);
   };
 
   const theme = strovelThemeFrom(tokens);
@@ -419,6 +418,7 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
         onNodeMoveEnd={onNodeMoveEnd}
         onNodeResized={onNodeResized}
         onNodeResizeEnd={onNodeResizeEnd}
+        onNodeTap={onNodeTap}
         onDisconnect={canWrite ? onDisconnect : undefined}
         onBorderConnect={canWrite ? onBorderConnect : undefined}
       />

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import { MachineLoadStatus } from '../../adapter/ui/machine/machine-load-status';
@@ -18,6 +18,7 @@ import { BrenvikWidget } from '../common/brenvik-view';
 import { ViewActionsHeader } from '../common/view-actions-header';
 import { AnimatedFillingLineView } from './animated-filling-line-view';
 import { LineViewChrome, lineViewViewActions } from './line-view-chrome';
+import { MachineDialog, type MachineDialogTarget } from './machine-dialog';
 
 const log = getLogger();
 
@@ -61,8 +62,12 @@ function MachineLoadFailure({ onRetry }: { onRetry: () => void }) {
 function LineViewBody({ onMachineTap }: { onMachineTap: (machine: Machine) => void }) {
   const cubit = useLineViewMachineCubit();
   const [machines, status] = useCubit(cubit, selectBody);
+  const [dialog, setDialog] = useState<MachineDialogTarget | undefined>(undefined);
   let body: ReactNode;
-  if (machines.length > 0) body = <AnimatedFillingLineView machines={machines} onMachineTap={onMachineTap} />;
+  if (machines.length > 0)
+    body = (
+      <AnimatedFillingLineView machines={machines} onMachineTap={onMachineTap} onMachineEdit={(machine) => setDialog({ kind: 'edit', machine })} />
+    );
   else if (status === MachineLoadStatus.error) body = <MachineLoadFailure onRetry={() => void cubit.retrieveAllMachines()} />;
   else if (status === MachineLoadStatus.loaded) body = <NoMachinesYet />;
   else
@@ -74,7 +79,8 @@ function LineViewBody({ onMachineTap }: { onMachineTap: (machine: Machine) => vo
   return (
     <Box data-testid="line-view" sx={{ position: 'relative', width: '100%', height: '100%', minHeight: 0, flex: 1 }}>
       {body}
-      <LineViewChrome onCreateMachine={() => undefined} />
+      <LineViewChrome onCreateMachine={() => setDialog({ kind: 'create' })} />
+      <MachineDialog target={dialog} onClose={() => setDialog(undefined)} />
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import '@fontsource/roboto-mono/400.css';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
@@ -60,7 +59,7 @@ function selectNode(state: MachineCubitState, machineId: bigint): NodeSelection 
 const noSelection: NodeSelection = [undefined, undefined, 'missing'];
 
 /** Keeps a machine's card in step with the machine holder and asks it for the catalogue and last-hour KPIs. */
-export function MachineNodeWidget({ machine, onTap, highlighted }: { machine: Machine; onTap: () => void; highlighted: boolean }) {
+export function MachineNodeWidget({ machine, highlighted }: { machine: Machine; highlighted: boolean }) {
   const cubit = useLineViewMachineCubit();
   const texts = useAppLocalizations();
   const id = machine.id;
@@ -87,7 +86,6 @@ export function MachineNodeWidget({ machine, onTap, highlighted }: { machine: Ma
       performance={kpis?.performance}
       hasKpis={kpis !== undefined}
       highlighted={highlighted}
-      onTap={onTap}
     />
   );
 }
@@ -104,7 +102,6 @@ export interface MachineNodeCardProps {
   readonly performance: number | undefined;
   readonly hasKpis: boolean;
   readonly highlighted: boolean;
-  readonly onTap: () => void;
 }
 
 const mono = '"Roboto Mono", monospace';
@@ -138,7 +135,7 @@ function FitDown({ children }: { children: ReactNode }) {
   );
 }
 
-/** A machine's card on the board: name, live status and last-hour availability and performance. */
+/** A machine's card on the board: name, live status and last-hour availability and performance; the canvas reports its taps. */
 export function MachineNodeCard(props: MachineNodeCardProps) {
   const tokens = useTokens();
   const color = statusColor(tokens, props.status);
@@ -150,8 +147,8 @@ export function MachineNodeCard(props: MachineNodeCardProps) {
   );
   return (
     <Box sx={{ position: 'absolute', inset: '14px' }}>
-      <ButtonBase
-        onClick={props.onTap}
+      <Box
+        role="button"
         data-testid="machine-node-card"
         data-status={props.status}
         data-highlighted={props.highlighted}
@@ -182,7 +179,7 @@ export function MachineNodeCard(props: MachineNodeCardProps) {
           <Box sx={{ height: 8 }} />
           {row(props.performanceLabel, formatPercent(props.performance, props.hasKpis), tokens.textSecondary, tokens.textSecondary)}
         </FitDown>
-      </ButtonBase>
+      </Box>
     </Box>
   );
 }

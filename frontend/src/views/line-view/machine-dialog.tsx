@@ -1,0 +1,177 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
+import { ErrorSnackbar } from '../../components/error-snackbar';
+import { LinePicker } from '../../components/pickers/machine-pickers';
+import { AgentTiming } from '../../domain/model/machine/agent-timing';
+import type { Machine } from '../../domain/model/machine/machine';
+import { PlcConnection } from '../../domain/model/machine/plc-connection';
+import { nextFreeStackPosition } from '../../domain/usecase/line-view/machine-flow';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { useTokens } from '../../theme/use-tokens';
+import { BrenvikDialog } from '../../widgets/brenvik-dialog';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
+import { MaterialSymbol } from '../../widgets/material-symbol';
+import { AskDeleteMachineDialog, type DeleteMachineQuestion } from './ask-delete-machine';
+
+/** Which machine the dialog is open for: a new one, or one to edit. */
+export type MachineDialogTarget = { readonly kind: 'create' } | { readonly kind: 'edit'; readonly machine: Machine };
+
+/** The machine create and edit dialog; `onClose` answers whether the machine was saved or deleted. */
+export function MachineDialog({ target, onClose }: { target: MachineDialogTarget | undefined; onClose: (saved: boolean) => void }) {
+  return (
+    <BrenvikDialog fullScreen open={target !== undefined} onClose={() => onClose(false)} data-testid="machine-dialog">
+      {target && <MachineDialogBody key={target.kind === 'edit' ? String(target.machine.id) : 'new'} target={target} onClose={onClose} />}
+    </BrenvikDialog>
+  );
+}
+
+function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; onClose: (saved: boolean) => void }) {
+  const texts = useAppLocalizations();
+  const tokens = useTokens();
+  const cubit = useLineViewMachineCubit();
+  const machine = target.kind === 'edit' ? target.machine : undefined;
+  const [name, setName] = useState(machine?.name ?? '');
+  const [lineId, setLineId] = useState<bigint | undefined>(machine?.lineIds[0]);
+  const initialAgentName = machine?.agentName?.trim() ?? '';
+  const [agentName, setAgentName] = useState(initialAgentName);
+  const agentNameFixed = useRef(initialAgentName !== '').current;
+  const [agentField, setAgentField] = useState(machine?.agentField ?? '');
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [question, setQuestion] = useState<DeleteMachineQuestion | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const canSave = name.trim() !== '' && !saving;
+
+  const save = async () => {
+    if (!canSave) return;
+    setSaving(true);
+    const details = {
+      name: name.trim(),
+      agentField: agentField.trim() === '' ? undefined : agentField.trim(),
+      agentName: agentName.trim() === '' ? undefined : agentName.trim(),
+      lineId,
+    };
+    let ok: boolean;
+    if (machine === undefined) {
+      const at = nextFreeStackPosition(cubit.state.machines);
+      ok = await cubit.createMachine({
+        ...details,
+        agentTiming: AgentTiming.defaultTiming,
+        fields: [],
+        positionX: at.x,
+        positionY: at.y,
+        width: 160,
+        height: 160,
+      });
+    } else {
+      // The connection, timing and fields this dialog does not show are kept as they are.
+      ok = await cubit.updateMachineDetails(machine, {
+        ...details,
+        agentTiming: machine.agentTiming,
+        plcConnection: machine.plcConnection ?? new PlcConnection({}),
+      });
+    }
+    if (!shown.current) return;
+    if (ok) {
+      onClose(true);
+      return;
+    }
+    setSaving(false);
+    setFailure(machine === undefined ? texts.lineViewCreateMachineFailed : texts.lineViewSaveMachineFailed);
+  };
+
+  const remove = () => {
+    if (machine?.id === undefined) return;
+    const id = machine.id;
+    setQuestion({
+      name: machine.name,
+      onAnswer: (confirmed) => {
+        setQuestion(undefined);
+        if (!confirmed) return;
+        setSaving(true);
+        void cubit.deleteMachine(id).then((ok) => {
+          if (!shown.current) return;
+          if (ok) onClose(true);
+          else {
+            setSaving(false);
+            setFailure(texts.lineViewDeleteMachineFailed);
+          }
+        });
+      },
+    });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={texts.commonCancel} disabled={saving} onClick={() => onClose(false)} data-testid="machine-dialog-back">
+            <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
+          </IconButton>
+          <Typography variant="h6" sx={{ flex: 1, ml: 1 }}>
+            {machine === undefined ? texts.lineViewCreateMachineTitle : texts.lineViewEditMachineTitle}
+          </Typography>
+          {machine !== undefined && (
+            <BrenvikTooltip title={texts.lineViewDeleteMachineTitle}>
+              <span>
+                <IconButton aria-label={texts.lineViewDeleteMachineTitle} disabled={saving} onClick={remove} sx={{ color: tokens.error }} data-testid="machine-dialog-delete">
+                  <MaterialSymbol codePoint={0xe872} />
+                </IconButton>
+              </span>
+            </BrenvikTooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ maxWidth: 500, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TextField
+            autoFocus
+            label={texts.lineViewMachineNameLabel}
+            helperText={texts.lineViewMachineNameRequired}
+            value={name}
+            disabled={saving}
+            onChange={(e) => setName(e.target.value)}
+            slotProps={{ htmlInput: { 'data-testid': 'machine-dialog-name' } }}
+          />
+          <LinePicker value={lineId} onChanged={setLineId} label={texts.lineViewMachineLineLabel} noneLabel={texts.lineViewMachineLineNone} enabled={!saving} />
+          <TextField
+            label={texts.lineViewMachineAgentNameLabel}
+            helperText={agentNameFixed ? texts.lineViewMachineAgentNameFixed : texts.lineViewMachineAgentNameHelp}
+            value={agentName}
+            disabled={saving || agentNameFixed}
+            slotProps={{ htmlInput: { readOnly: agentNameFixed, 'data-testid': 'machine-dialog-agent-name' } }}
+            onChange={(e) => setAgentName(e.target.value)}
+          />
+          <TextField
+            label={texts.lineViewMachineAgentFieldLabel}
+            helperText={texts.lineViewMachineAgentFieldHelp}
+            value={agentField}
+            disabled={saving}
+            onChange={(e) => setAgentField(e.target.value)}
+            slotProps={{ htmlInput: { 'data-testid': 'machine-dialog-agent-field' } }}
+          />
+        </Box>
+      </Box>
+      {canSave && (
+        <Fab color="primary" sx={{ position: 'absolute', right: 16, bottom: 16 }} onClick={() => void save()} aria-label={texts.commonSave} data-testid="machine-dialog-save">
+          <MaterialSymbol codePoint={0xe161} />
+        </Fab>
+      )}
+      <AskDeleteMachineDialog question={question} />
+      <ErrorSnackbar message={failure} onClose={() => setFailure(undefined)} />
+    </Box>
+  );
+}
