@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { plantFor } from 'brenvik-simulator/plant/plant';
+import { sharedPlantHistory } from 'brenvik-simulator/plant/pushed-history';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
@@ -234,5 +236,40 @@ test.describe('machine dialog as the administrator', () => {
     const edited = sent.filter((m) => m.id === 900).at(-1) as SentMachine & { name: string; agentName: string; fields?: unknown };
     expect([edited.name, edited.agentName]).toEqual(['Test rig 2', 'test_rig']);
     await expect(page.locator('[data-strovel-node="900"]')).toContainText('Test rig 2');
+  });
+});
+
+test.describe('line view as the operator', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('offers no edit mode, and a state pushed by the simulator recolours the card', async ({ page, cluster }) => {
+    const plant = plantFor(cluster.simulator.settings.seed);
+    const history = sharedPlantHistory(cluster.simulator.router, plant.seed);
+    // The machine whose seeded state lasts longest from now on, so the pushed states are not overtaken.
+    const now = Date.now();
+    const machine = plant.machines
+      .filter((m) => m.agentName !== null && m.lineIds.length > 0)
+      .map((m) => {
+        const topic = m.agentName!.toUpperCase();
+        const next = history.nextChangeAfter(topic, plant.statusField(m)!.name, now);
+        return { m, topic, until: next?.at ?? Number.POSITIVE_INFINITY };
+      })
+      .sort((a, b) => b.until - a.until)[0]!;
+    const codes = plant.statusField(machine.m)!.values;
+
+    await signInToApp(page, cluster, 'operator');
+    await openLineView(page);
+    await expect(top(page).getByTestId('line-view-mode-toggle')).toHaveCount(0);
+    const card = page.locator(`[data-strovel-node="${machine.m.id}"] [data-testid="machine-node-card"]`);
+    await expect(card).not.toHaveAttribute('data-status', 'unknown');
+    for (const wanted of ['DOWN', 'PRODUCTIVE'] as const) {
+      const code = codes.find((c) => c.operatingClass === wanted)!;
+      const answer = await cluster.simulator.handle(
+        new Request(`${cluster.origin}/__sim/live-data/push`, { method: 'POST', body: JSON.stringify({ topic: machine.topic, code: code.value }) }),
+      );
+      expect(answer.ok).toBe(true);
+      await expect(card).toHaveAttribute('data-status', wanted === 'DOWN' ? 'down' : 'running');
+    }
+    await page.screenshot({ path: test.info().outputPath('line-view-operator.png') });
   });
 });
