@@ -49,10 +49,16 @@ describe('the seeded state history', () => {
     expect(history.bitOffset(topic, field.name)).toBe(32);
   });
 
-  it('knows only topics of machines with an agent, and their status and bitmask fields', () => {
+  it('knows only topics of machines with an agent, and their read fields with number or boolean values', () => {
     const history = new PlantHistory(plant);
     expect(history.stays('NO_SUCH_TOPIC', 'state', now - dayMs, now)).toBeUndefined();
-    expect(history.stays(topic, 'speed', now - dayMs, now)).toBeUndefined();
+    expect(history.stays(topic, 'recipe', now - dayMs, now)).toBeUndefined();
+    expect(history.stays(topic, 'speed_setpoint', now - dayMs, now)).toBeUndefined();
+    const speeds = history.stays(topic, 'speed', now - dayMs, now)!;
+    expect(speeds.every((s) => s.value >= 0 && s.value <= 120)).toBe(true);
+    expect(new Set(history.stays(topic, 'running', now - dayMs, now)!.map((s) => s.value))).toEqual(new Set([0, 1]));
+    const counts = history.changesOfDay(topic, 'good_count', Math.floor(now / dayMs))!.map((c) => c.value);
+    expect(counts.every((c, i) => i === 0 || c > counts[i - 1]!)).toBe(true);
     const blank = plant.machines.find((m) => m.agentField !== null && m.agentField.trim() === '')!;
     expect(history.stays(topicOf(blank), 'weihenstephan', now - dayMs, now)!.length).toBeGreaterThan(0);
     expect(history.pollingIntervalMs(topic)).toBe(filler.agentTiming!.pollingInterval);

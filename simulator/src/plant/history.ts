@@ -49,13 +49,13 @@ export class PlantHistory implements HistorySource {
     return this.machinesByTopic.get(topic);
   }
 
-  /** The field of a topic that has a history: the status field and the bitmask fields. */
+  /** The field of a topic that has a history: the status field and every read field with a number or boolean value. */
   private fieldOf(topic: string, fieldName: string): { machine: PlantMachine; field: PlantField } | undefined {
     const machine = this.machinesByTopic.get(topic);
     if (!machine) return undefined;
     const field = machine.fields.find((f) => f.name === fieldName);
     if (!field) return undefined;
-    if (field.type === 'BITMASK' || field === this.plant.statusField(machine)) return { machine, field };
+    if (field === this.plant.statusField(machine) || hasValueHistory(field)) return { machine, field };
     return undefined;
   }
 
@@ -68,10 +68,12 @@ export class PlantHistory implements HistorySource {
     if (!changes) {
       if (this.days.size >= maxCachedDays) this.days.clear();
       const rng = this.plant.stream(found.machine, `history:${fieldName}:${day}`);
-      changes =
-        found.field.type === 'BITMASK'
+      const isStatus = found.field === this.plant.statusField(found.machine);
+      changes = isStatus
+        ? statusDay(found.field, day, rng, this.plant.stream(found.machine, 'history-profile'))
+        : found.field.type === 'BITMASK'
           ? bitmaskDay(found.field, day, rng)
-          : statusDay(found.field, day, rng, this.plant.stream(found.machine, 'history-profile'));
+          : valueDay(found.field, day, rng);
       this.days.set(key, changes);
     }
     return changes;
@@ -105,6 +107,13 @@ export class PlantHistory implements HistorySource {
   bitOffset(topic: string, fieldName: string): number {
     return this.machinesByTopic.get(topic)?.fields.find((f) => f.name === fieldName)?.offset ?? 0;
   }
+}
+
+/** Types of read fields whose values the history holds (booleans as 1 and 0). */
+const valueTypes = new Set(['BITMASK', 'INTEGER', 'REAL', 'FLOAT', 'BOOLEAN']);
+
+export function hasValueHistory(field: PlantField): boolean {
+  return valueTypes.has(field.type.toUpperCase()) && field.direction !== 'WRITE';
 }
 
 /** The topic of a machine's data: its agent name in upper case. */
@@ -159,6 +168,45 @@ function bitmaskDay(field: PlantField, day: number, rng: Prng): StateChange[] {
     const active = bits.filter((b) => (mask >>> b) & 1);
     if (active.length > 0 && (rng.chance(0.6) || active.length >= 3)) mask &= ~(1 << rng.pick(active));
     else if (bits.length > 0) mask |= 1 << rng.pick(bits);
+  }
+  return changes;
+}
+
+/**
+ * A day of a plain field: booleans switch every 30 s to 20 min; counters count up every 2 to 10 s from a seeded
+ * start; measurements walk between 0 and 120 (one decimal) every 2 to 8 s; other integers take 0 to 5 for 1 to 30 min.
+ */
+function valueDay(field: PlantField, day: number, rng: Prng): StateChange[] {
+  const changes: StateChange[] = [];
+  const end = (day + 1) * dayMs;
+  let at = day * dayMs;
+  const type = field.type.toUpperCase();
+  if (type === 'BOOLEAN') {
+    let on = rng.chance(0.7);
+    while (at < end) {
+      changes.push({ at, value: on ? 1 : 0 });
+      at += logUniformMs(rng, 30, on ? 20 * 60 : 5 * 60);
+      on = !on;
+    }
+  } else if (field.techCategory === 'COUNTER') {
+    let count = rng.int(0, 100_000);
+    while (at < end) {
+      changes.push({ at, value: count });
+      at += Math.round((2 + rng.next() * 8) * 1000);
+      count += rng.int(1, 5);
+    }
+  } else if (type === 'REAL' || type === 'FLOAT') {
+    let value = 20 + rng.next() * 80;
+    while (at < end) {
+      changes.push({ at, value: Math.round(value * 10) / 10 });
+      at += Math.round((2 + rng.next() * 6) * 1000);
+      value = Math.min(120, Math.max(0, value + (rng.next() - 0.5) * 12));
+    }
+  } else {
+    while (at < end) {
+      changes.push({ at, value: rng.int(0, 5) });
+      at += logUniformMs(rng, 60, 30 * 60);
+    }
   }
   return changes;
 }

@@ -67,7 +67,8 @@ describe('the generated plant', () => {
     expect(optionsOnly).toHaveLength(1);
     const catalogues = plant.agents.map((a) => (a.entry.additionalInformation as { fields?: Record<string, unknown> }).fields ?? {});
     expect(catalogues.some((c) => JSON.stringify(c['errors_2']) === '{"type":"BITMASK","offset":32}')).toBe(true);
-    expect(catalogues.some((c) => c['speed'] === 'REAL')).toBe(true);
+    expect(catalogues.some((c) => c['speed'] === 'FLOAT')).toBe(true);
+    expect(catalogues.some((c) => c['running'] === 'BOOLEAN')).toBe(true);
     expect(catalogues.filter((c) => typeof (c['errors_1'] as { offset?: unknown } | undefined)?.offset === 'string')).toHaveLength(1);
     expect(plant.agents.filter((a) => a.entry.type === 'AGENT')).toHaveLength(plant.machines.filter((m) => m.agentName).length);
   });

@@ -327,11 +327,12 @@ function buildFields(slot: Slot, statusName: string, rng: (purpose: string) => P
     bitmask('errors_2', 32, 'ERROR', `%DB${db}.DBD8:DWORD`),
     bitmask('warnings', 64, 'WARNING', `%DB${db}.DBD12:DWORD`),
     plain('good_count', 'INTEGER', 'COUNTER', `%DB${db}.DBD16:DINT`, { businessCategory: 'Leistung' }),
-    plain('speed', 'REAL', 'MEASUREMENT', `%DB${db}.DBD20:REAL`, { businessCategory: 'Leistung' }),
+    plain('speed', 'FLOAT', 'MEASUREMENT', `%DB${db}.DBD20:REAL`, { businessCategory: 'Leistung' }),
     plain('mode', 'INTEGER', 'MODE', `%DB${db}.DBW24:INT`),
     plain('speed_setpoint', 'REAL', 'SETPOINT', `%DB${db}.DBD26:REAL`, { direction: 'WRITE' }),
     plain('recipe', 'STRING', 'INFO', null),
     plain('spare', 'INTEGER', 'UNKNOWN', null),
+    plain('running', 'BOOLEAN', 'STATUS', `%DB${db}.DBX30.0:BOOL`, { businessCategory: 'Zustand' }),
   ];
   return fields;
 }

@@ -197,6 +197,30 @@ describe('test hooks of the live stream', () => {
     expect(after - before).toBeLessThanOrEqual(60);
   });
 
+  it('carries every read number and boolean field in each message, and pushes a value of any field', async () => {
+    const { url, simulator } = await startSimulator(true);
+    const c = client(url, await mintTestToken(simulator.identity, { username: 'analyst' }));
+    await connected(c);
+    const messages = collect(c, `/topic/${topic}`);
+    c.publish({ destination: `/app/stream/${topic}` });
+    await until(() => messages.length === 1);
+    const first = JSON.parse(messages[0]!.body) as Record<string, unknown>;
+    expect(Object.keys(first).sort()).toEqual(
+      ['errors_1', 'errors_2', 'good_count', 'mode', 'running', 'spare', 'speed', 'state', 'timestamp', 'warnings'].sort(),
+    );
+    expect(typeof first['running']).toBe('boolean');
+    expect(typeof first['speed']).toBe('number');
+    expect((await hook(simulator, 'push', { topic, field: 'speed', value: 42.5 })).status).toBe(200);
+    await until(() => messages.length === 2);
+    const second = JSON.parse((JSON.parse(messages[1]!.body) as { content: string }).content) as Record<string, unknown>;
+    expect(second).toMatchObject({ speed: 42.5, state: first['state'] });
+    expect((await hook(simulator, 'push', { topic, field: 'running', value: !first['running'] })).status).toBe(200);
+    await until(() => messages.length === 3);
+    expect(JSON.parse(messages[2]!.body)).toMatchObject({ speed: 42.5, running: !first['running'] });
+    expect((await hook(simulator, 'push', { topic, field: 'recipe', value: 1 })).status).toBe(404);
+    expect((await hook(simulator, 'push', { topic, field: 'speed', value: 'fast' })).status).toBe(400);
+  });
+
   it('drops the connections of one topic, and all of them', async () => {
     const { url, simulator } = await startSimulator();
     const token = await mintTestToken(simulator.identity, { username: 'operator' });

@@ -1,6 +1,6 @@
 import { json } from '../http/router';
-import { defaultStatusField, plantFor, type Plant, type PlantMachine } from '../plant/plant';
-import { topicOf } from '../plant/history';
+import { defaultStatusField, plantFor, type Plant, type PlantField, type PlantMachine } from '../plant/plant';
+import { hasValueHistory, topicOf } from '../plant/history';
 import { sharedPlantHistory } from '../plant/pushed-history';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 import { StompBroker, type StompSession } from '../stomp/stomp-broker';
@@ -20,17 +20,12 @@ export interface LiveStateHistory {
   push(topic: string, field: string, value: number, at: number): void;
 }
 
-/** A state sent on the stream: its code and the instant it stands for. */
-interface StateChange {
-  readonly at: number;
-  readonly code: number;
-}
-
 interface LiveStream {
   readonly session: StompSession;
   readonly topic: string;
   readonly machine: PlantMachine;
-  readonly field: string;
+  /** The fields each message carries, the status field first. */
+  readonly fields: readonly StreamField[];
   /** The instant of the last change sent. */
   cursor: number;
   /** Messages sent so far; even ones go out in the plain form, odd ones in the "content" form. */
@@ -48,11 +43,24 @@ function statusFieldName(plant: Plant, machine: PlantMachine): string {
   return plant.statusField(machine)?.name ?? machine.agentField?.trim() ?? defaultStatusField;
 }
 
-/** The body of one state message, alternating between the plain and the "content" form. */
-export function stateMessageBody(field: string, change: { readonly at: number; readonly code: number }, index: number): string {
-  const plain = { [field]: change.code, timestamp: change.at };
+/** A field of the stream: its name and whether its values go out as booleans. */
+interface StreamField {
+  readonly name: string;
+  readonly boolean: boolean;
+}
+
+/** The status field and every read field with a number or boolean value. */
+function streamFieldsOf(plant: Plant, machine: PlantMachine): StreamField[] {
+  const status = statusFieldName(plant, machine);
+  const others = machine.fields.filter((f: PlantField) => f.name !== status && hasValueHistory(f));
+  return [{ name: status, boolean: false }, ...others.map((f) => ({ name: f.name, boolean: f.type.toUpperCase() === 'BOOLEAN' }))];
+}
+
+/** The body of one message with the values of its fields, alternating between the plain and the "content" form. */
+export function liveMessageBody(values: Readonly<Record<string, number | boolean>>, at: number, index: number): string {
+  const plain = { ...values, timestamp: at };
   if (index % 2 === 0) return JSON.stringify(plain);
-  return JSON.stringify({ content: JSON.stringify(plain), timestamp: new Date(change.at).toISOString() });
+  return JSON.stringify({ content: JSON.stringify(plain), timestamp: new Date(at).toISOString() });
 }
 
 /**
@@ -68,16 +76,28 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
     const streams = new Set<LiveStream>();
     let ticker: NodeJS.Timeout | undefined;
 
-    const deliver = (stream: LiveStream, change: StateChange) => {
-      stream.session.message(`/topic/${stream.topic}`, stateMessageBody(stream.field, change, stream.sent++));
-      stream.cursor = change.at;
+    /** Sends the value of every field of the stream in force at `at`, if any has one. */
+    const deliver = (stream: LiveStream, at: number) => {
+      const values: Record<string, number | boolean> = {};
+      for (const field of stream.fields) {
+        const state = states.stateAt(stream.topic, field.name, at);
+        if (state) values[field.name] = field.boolean ? state.value !== 0 : state.value;
+      }
+      stream.cursor = at;
+      if (Object.keys(values).length === 0) return;
+      stream.session.message(`/topic/${stream.topic}`, liveMessageBody(values, at, stream.sent++));
+    };
+    const nextChange = (stream: LiveStream): number | undefined => {
+      let next: number | undefined;
+      for (const field of stream.fields) {
+        const change = states.nextChangeAfter(stream.topic, field.name, stream.cursor);
+        if (change && (next === undefined || change.at < next)) next = change.at;
+      }
+      return next;
     };
     const advance = (stream: LiveStream) => {
       const now = clock.now();
-      for (let next = states.nextChangeAfter(stream.topic, stream.field, stream.cursor); next && next.at <= now; ) {
-        deliver(stream, { at: next.at, code: next.value });
-        next = states.nextChangeAfter(stream.topic, stream.field, stream.cursor);
-      }
+      for (let next = nextChange(stream); next !== undefined && next <= now; next = nextChange(stream)) deliver(stream, next);
     };
     const tick = () => {
       for (const stream of streams) advance(stream);
@@ -115,12 +135,9 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
           session.message(`/topic/${topic}/error`, JSON.stringify({ topic, error: `Unknown topic ${topic}` }));
           return undefined;
         }
-        const field = statusFieldName(plant, machine);
         const now = clock.now();
-        const stream: LiveStream = { session, topic, machine, field, cursor: now, sent: 0 };
-        const current = states.stateAt(topic, field, now);
-        if (current) deliver(stream, { code: current.value, at: now });
-        stream.cursor = now;
+        const stream: LiveStream = { session, topic, machine, fields: streamFieldsOf(plant, machine), cursor: now, sent: 0 };
+        deliver(stream, now);
         streams.add(stream);
         startTicker();
         return undefined;
@@ -172,21 +189,27 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       broker.rejectTokensSignedBeforeNow();
       return json({ dropped: broker.drop() });
     });
+    // A value now: {"topic", "code"} for the status field, or {"topic", "field", "value"} (a number, or a boolean
+    // for a boolean field) for any field of the stream. It enters the history, which BQL reads too.
     context.hooks.post('/__sim/live-data/push', async (request) => {
-      const body = (await request.json().catch(() => ({}))) as { topic?: unknown; code?: unknown };
-      if (typeof body.topic !== 'string' || typeof body.code !== 'number' || !Number.isInteger(body.code)) {
-        return json({ error: 'Expected {"topic": text, "code": integer}' }, 400);
-      }
+      const body = (await request.json().catch(() => ({}))) as { topic?: unknown; code?: unknown; field?: unknown; value?: unknown };
+      if (typeof body.topic !== 'string') return json({ error: 'Expected {"topic": text, ...}' }, 400);
       const machine = machineOfTopic(plant, body.topic);
       if (!machine) return json({ error: `Unknown topic ${body.topic}` }, 404);
-      const field = statusFieldName(plant, machine);
+      const fields = streamFieldsOf(plant, machine);
+      const field = typeof body.field === 'string' ? fields.find((f) => f.name === body.field) : fields[0];
+      if (!field) return json({ error: `Unknown field ${String(body.field)}` }, 404);
+      const raw = body.field === undefined ? body.code : body.value;
+      const value = typeof raw === 'boolean' && field.boolean ? (raw ? 1 : 0) : raw;
+      const valid = typeof value === 'number' && Number.isFinite(value) && (field.boolean || body.field !== undefined || Number.isInteger(value));
+      if (!valid) return json({ error: 'Expected {"topic": text, "code": integer} or {"topic", "field", "value"}' }, 400);
       const at = clock.now();
       const own = [...streams].filter((s) => s.machine === machine);
-      // Older changes go out first; the pushed state is sent once, also when it falls on the instant of the last one.
+      // Older changes go out first; the pushed value is sent once, also when it falls on the instant of the last one.
       for (const stream of own) advance(stream);
-      states.push(body.topic, field, body.code, at);
-      for (const stream of own) deliver(stream, { code: body.code, at });
-      return json({ topic: body.topic, field, code: body.code, at: new Date(at).toISOString() });
+      states.push(body.topic, field.name, value, at);
+      for (const stream of own) deliver(stream, at);
+      return json({ topic: body.topic, field: field.name, value, code: value, at: new Date(at).toISOString() });
     });
     context.hooks.get('/__sim/live-data/sessions', () =>
       json({

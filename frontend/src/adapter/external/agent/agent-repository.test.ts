@@ -21,7 +21,7 @@ describe('AgentRepository', () => {
     const agents = await repository.listAgents();
     expect(agents.at(-1)?.key).toBe('gui-dashboard');
     expect(agents.find((a) => a.key === 'agent-filler_1')?.fields?.get('errors_2')).toEqual({ type: 'BITMASK', offset: 32 });
-    expect(agents.find((a) => a.key === 'agent-filler_1')?.fields?.get('speed')?.type).toBe('REAL');
+    expect(agents.find((a) => a.key === 'agent-filler_1')?.fields?.get('speed')?.type).toBe('FLOAT');
     const skipped = warn.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('Skipping malformed agent'));
     expect(skipped).toHaveLength(1);
     expect(skipped[0]).toContain('Skipping malformed agent agent-washer_2: TypeError');
