@@ -231,6 +231,11 @@ test.describe('machine dialog as the administrator', () => {
     await expect(dialog.getByTestId('machine-dialog-agent-name')).toHaveValue('test_rig');
     await expect(dialog.getByTestId('machine-dialog-agent-name')).toBeDisabled();
     await dialog.getByTestId('machine-dialog-name').fill('Test rig 2');
+    // A polling interval of zero is refused.
+    await dialog.getByTestId('machine-dialog-polling-interval').fill('0');
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(dialog.getByText('Must be greater than zero.')).toBeVisible();
+    await dialog.getByTestId('machine-dialog-polling-interval').fill('250');
     await dialog.getByTestId('machine-dialog-save').click();
     await expect(dialog).toHaveCount(0);
     const edited = sent.filter((m) => m.id === 900).at(-1) as SentMachine & { name: string; agentName: string; fields?: unknown };

@@ -9,9 +9,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import { ErrorSnackbar } from '../../components/error-snackbar';
 import { LinePicker } from '../../components/pickers/machine-pickers';
-import { AgentTiming } from '../../domain/model/machine/agent-timing';
 import type { Machine } from '../../domain/model/machine/machine';
 import { PlcConnection } from '../../domain/model/machine/plc-connection';
+import { isValidPollingInterval, timingWith } from '../../domain/usecase/line-view/machine-dialog-values';
 import { nextFreeStackPosition } from '../../domain/usecase/line-view/machine-flow';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
@@ -43,6 +43,8 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
   const [agentName, setAgentName] = useState(initialAgentName);
   const agentNameFixed = useRef(initialAgentName !== '').current;
   const [agentField, setAgentField] = useState(machine?.agentField ?? '');
+  const [pollingInterval, setPollingInterval] = useState(machine?.agentTiming.pollingInterval?.toString() ?? '');
+  const [validated, setValidated] = useState(false);
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [question, setQuestion] = useState<DeleteMachineQuestion | undefined>(undefined);
@@ -54,9 +56,12 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
     };
   }, []);
   const canSave = name.trim() !== '' && !saving;
+  const pollingInvalid = validated && !isValidPollingInterval(pollingInterval);
 
   const save = async () => {
     if (!canSave) return;
+    setValidated(true);
+    if (!isValidPollingInterval(pollingInterval)) return;
     setSaving(true);
     const details = {
       name: name.trim(),
@@ -69,7 +74,7 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
       const at = nextFreeStackPosition(cubit.state.machines);
       ok = await cubit.createMachine({
         ...details,
-        agentTiming: AgentTiming.defaultTiming,
+        agentTiming: timingWith(undefined, pollingInterval),
         fields: [],
         positionX: at.x,
         positionY: at.y,
@@ -77,10 +82,11 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
         height: 160,
       });
     } else {
-      // The connection, timing and fields this dialog does not show are kept as they are.
+      // The connection and fields this dialog does not show are kept as they are, and so are the timing values
+      // other than the polling interval.
       ok = await cubit.updateMachineDetails(machine, {
         ...details,
-        agentTiming: machine.agentTiming,
+        agentTiming: timingWith(machine.agentTiming, pollingInterval),
         plcConnection: machine.plcConnection ?? new PlcConnection({}),
       });
     }
@@ -162,6 +168,15 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
             disabled={saving}
             onChange={(e) => setAgentField(e.target.value)}
             slotProps={{ htmlInput: { 'data-testid': 'machine-dialog-agent-field' } }}
+          />
+          <TextField
+            label={texts.lineViewMachinePollingIntervalLabel}
+            helperText={pollingInvalid ? texts.lineViewMachinePollingIntervalInvalid : texts.lineViewMachinePollingIntervalHelp}
+            error={pollingInvalid}
+            value={pollingInterval}
+            disabled={saving}
+            onChange={(e) => setPollingInterval(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'machine-dialog-polling-interval' } }}
           />
         </Box>
       </Box>
