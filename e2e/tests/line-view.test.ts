@@ -241,6 +241,16 @@ test.describe('machine dialog as the administrator', () => {
     const edited = sent.filter((m) => m.id === 900).at(-1) as SentMachine & { name: string; agentName: string; fields?: unknown };
     expect([edited.name, edited.agentName]).toEqual(['Test rig 2', 'test_rig']);
     await expect(page.locator('[data-strovel-node="900"]')).toContainText('Test rig 2');
+
+    // An edit replaces only the polling interval of the machine's timing.
+    const seeded = plantFor(cluster.simulator.settings.seed).machine(101)!;
+    await page.locator('[data-strovel-node="101"] [data-testid="machine-node-card"]').click();
+    await expect(dialog.getByTestId('machine-dialog-polling-interval')).toHaveValue(String(seeded.agentTiming!.pollingInterval));
+    await dialog.getByTestId('machine-dialog-polling-interval').fill('777');
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(dialog).toHaveCount(0);
+    const timed = sent.filter((m) => m.id === 101).at(-1) as SentMachine & { agentTiming: Record<string, unknown> };
+    expect(timed.agentTiming).toEqual({ ...seeded.agentTiming, pollingInterval: 777 });
   });
 });
 
