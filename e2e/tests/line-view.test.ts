@@ -93,7 +93,7 @@ interface SentMachine {
   positionY?: number;
   width?: number;
   height?: number;
-  targets?: { id: number; side?: string; order?: number }[];
+  targets?: { machineId: number; side?: string; order?: number }[];
 }
 
 /** The machines the page saves, in order. */
@@ -286,5 +286,40 @@ test.describe('line view as the operator', () => {
       await expect(card).toHaveAttribute('data-status', wanted === 'DOWN' ? 'down' : 'running');
     }
     await page.screenshot({ path: test.info().outputPath('line-view-operator.png') });
+  });
+});
+
+test.describe('line view links as the administrator', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a border drag links two machines with sides and order, and pulling the port off unlinks them', async ({ page, cluster }) => {
+    const sent = machineWrites(page);
+    await signInToApp(page, cluster, 'admin');
+    await openLineView(page);
+    const board = top(page).getByTestId('line-view-board');
+    await top(page).getByTestId('line-view-mode-toggle').click();
+    const edges = Number(await board.getAttribute('data-edges'));
+    const rigNode = page.locator('[data-strovel-node="900"]');
+    const band = rigNode.locator('[data-strovel-band]').first();
+    const bandBox = (await band.boundingBox())!;
+    const to = await centreOf(page, '[data-strovel-node="303"] [data-testid="machine-node-card"]');
+    await drag(page, { x: bandBox.x + bandBox.width / 2, y: bandBox.y + bandBox.height / 2 }, to);
+    await expect(board).toHaveAttribute('data-edges', String(edges + 1));
+    await expect.poll(() => sent.filter((m) => m.id === 900 && (m.targets ?? []).some((t) => t.machineId === 303)).length).toBe(1);
+    const source = sent.find((m) => m.id === 900)!;
+    const link = source.targets!.find((t) => t.machineId === 303)!;
+    expect(typeof link.side).toBe('string');
+    expect(link.order).toBe(0);
+    const target = sent.find((m) => m.id === 303) as SentMachine & { sources: { machineId: number; side?: string }[] };
+    expect(target.sources.some((s) => s.machineId === 900 && typeof s.side === 'string')).toBe(true);
+
+    // Pulling the new port off the rig's edge unlinks them.
+    const port = rigNode.locator('[data-strovel-port^="o|"]');
+    await expect(port).toHaveCount(1);
+    const portBox = (await port.boundingBox())!;
+    const at = { x: portBox.x + portBox.width / 2, y: portBox.y + portBox.height / 2 };
+    await drag(page, at, { x: at.x + 120, y: at.y + 90 });
+    await expect(board).toHaveAttribute('data-edges', String(edges));
+    await expect.poll(() => sent.filter((m) => m.id === 900).at(-1)?.targets?.length ?? -1).toBe(0);
   });
 });
