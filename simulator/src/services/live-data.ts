@@ -184,6 +184,24 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       const message = typeof body['message'] === 'string' ? body['message'] : undefined;
       return json({ sent: broker.failSubscription(destination, message) });
     });
+    // An ERROR frame to one session (by its id from the sessions hook); the connection stays open.
+    context.hooks.post('/__sim/live-data/error-frame', async (request) => {
+      const body = await bodyOf(request);
+      const session = [...broker.sessions].find((s) => s.id === body['session']);
+      if (!session) return json({ error: 'Expected {"session": id of an open session}' }, 404);
+      session.error(typeof body['message'] === 'string' ? body['message'] : 'Stream failed');
+      return json({ sent: 1 });
+    });
+    // A message on a topic's error destination, to every session subscribed to it.
+    context.hooks.post('/__sim/live-data/stream-error', async (request) => {
+      const body = await bodyOf(request);
+      if (typeof body['topic'] !== 'string') return json({ error: 'Expected {"topic": text}' }, 400);
+      const destination = `/topic/${body['topic']}/error`;
+      const error = typeof body['message'] === 'string' ? body['message'] : 'Stream failed';
+      let sent = 0;
+      for (const session of broker.sessions) sent += session.message(destination, JSON.stringify({ topic: body['topic'], error }));
+      return json({ sent });
+    });
     // A cluster restarted with new signing keys: its connections end, and tokens from before now are refused.
     context.hooks.post('/__sim/live-data/restart', () => {
       broker.rejectTokensSignedBeforeNow();

@@ -63,4 +63,35 @@ describe('the live-data pool against the simulated data provider', () => {
     expect(client.currentState).toBe('connected');
     expect(states[0]).toBe('connected');
   }, 20_000);
+
+  it.each([
+    ['an ERROR frame to its session', 'error-frame'],
+    ['a message on the error destination', 'stream-error'],
+  ])('turns to error on %s and makes no own reconnect', async (_, hook) => {
+    const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], port: 0 }, [
+      liveDataServiceWith(() => new PushedHistory(FixedHistory.of({ FILLER_1: { fields: { state: { events: [[0, 2]] } } } }))),
+    ]);
+    const listening = await listen(simulator);
+    server = listening.server;
+    const token = await mintTestToken(simulator.identity, { username: 'analyst' });
+    const pool = new LiveDataRegistry(listening.origin.replace('http://', ''), false, () => token, {
+      webSocketFactory: (url) => new NodeWebSocket(url, ['v12.stomp', 'v11.stomp', 'v10.stomp']) as unknown as WebSocket,
+    });
+    pools.push(pool);
+    const client = pool.acquire(['state'], 'FILLER_1');
+    await until(() => client.lastValue === 2);
+    const sessions = (await (await simulator.handle(new Request('http://sim.test/__sim/live-data/sessions'))).json()) as {
+      sessions: { id: string }[];
+    };
+    const body = hook === 'error-frame' ? { session: sessions.sessions[0]!.id } : { topic: 'FILLER_1' };
+    const answer = await simulator.handle(new Request(`http://sim.test/__sim/live-data/${hook}`, { method: 'POST', body: JSON.stringify(body) }));
+    expect(((await answer.json()) as { sent: number }).sent).toBe(1);
+    await until(() => client.currentState === 'error');
+    await new Promise((r) => setTimeout(r, 3500));
+    expect(client.currentState).toBe('error');
+    const after = (await (await simulator.handle(new Request('http://sim.test/__sim/live-data/sessions'))).json()) as {
+      sessions: { id: string }[];
+    };
+    expect(after.sessions.map((s) => s.id)).toEqual(sessions.sessions.map((s) => s.id));
+  }, 15_000);
 });
