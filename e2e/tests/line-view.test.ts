@@ -323,3 +323,16 @@ test.describe('line view links as the administrator', () => {
     await expect.poll(() => sent.filter((m) => m.id === 900).at(-1)?.targets?.length ?? -1).toBe(0);
   });
 });
+
+test('a failed first load shows the failure state, and trying again shows the board', async ({ page, cluster }) => {
+  cluster.inject({ path: '/machine-management/v2/machine/all', method: 'GET', kind: 'status', status: 503, body: 'machines offline', times: 1 });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInToApp(page, cluster, 'machinist');
+  const side = page.getByTestId('collapsible-drawer');
+  await side.getByRole('button', { name: 'Line overview' }).first().click();
+  const failure = top(page).getByTestId('line-view-failure');
+  await expect(failure).toContainText('The machines could not be loaded.');
+  await failure.getByTestId('line-view-retry').click();
+  await expect(top(page).getByTestId('line-view-board')).toBeVisible();
+  await expect(top(page).getByTestId('machine-node-card').first()).toBeVisible();
+});
