@@ -32,6 +32,8 @@ const appShell = VitePWA({
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/, /^\/oidc\/(callback|signed-out)$/],
     cleanupOutdatedCaches: true,
+    // One worker per scope: the shell worker also carries the local notifications (public/notification-sw.js).
+    importScripts: ['notification-sw.js'],
     skipWaiting: false,
     clientsClaim: false,
   },
@@ -44,8 +46,9 @@ const firstPageFetches = earlyFetches([
   { file: /^assets\/sqlite3-[\w-]+\.wasm$/, as: 'fetch' },
 ]);
 
-// The dev gallery exists in the dev server and the test build only; the production build drops it. The service
-// worker belongs to the production build only: not to the dev server, the test build or the component tests.
+// The dev gallery exists in the dev server and the test build only; the production build drops it. The shell
+// worker belongs to the production build only: the dev server and the test build register the notification worker
+// alone, and the component tests none.
 export default defineConfig(({ mode, command }) => ({
   plugins: [react(), licenses.app(), iconFont, firstPageFetches, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
   define: {

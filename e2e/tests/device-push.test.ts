@@ -27,24 +27,20 @@ interface ShownNotification {
 test.beforeEach(async ({ page, context }) => {
   await page.clock.setFixedTime(new Date(instant));
   await context.grantPermissions(['notifications']);
-  // Records the page's notifications (the desktop shows them outside the page) and lets a scenario click one.
+  // Records the notifications the page shows through the service worker (the desktop shows them outside the page)
+  // and marks those the page closes.
   await page.addInitScript(() => {
-    const Native = window.Notification;
-    const shown: (ShownNotification & { click: () => void })[] = [];
-    class Recorded extends Native {
-      constructor(title: string, options: NotificationOptions = {}) {
-        super(title, options);
-        const entry = { title, tag: options.tag ?? '', body: options.body ?? '', data: String(options.data ?? ''), timestamp: Date.now(), closed: false, click: () => this.dispatchEvent(new Event('click')) };
-        shown.push(entry);
-        this.addEventListener('close', () => (entry.closed = true));
-        const close = this.close.bind(this);
-        this.close = () => {
-          entry.closed = true;
-          close();
-        };
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true, writable: true });
+    const shown: ShownNotification[] = [];
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title: string, options: NotificationOptions = {}) {
+      shown.push({ title, tag: options.tag ?? '', body: options.body ?? '', data: String(options.data ?? ''), timestamp: Date.now(), closed: false });
+      return show.call(this, title, options);
+    };
+    const close = Notification.prototype.close;
+    Notification.prototype.close = function () {
+      for (const entry of shown) if (entry.tag === this.tag) entry.closed = true;
+      close.call(this);
+    };
     Object.assign(window, { __shownNotifications: shown });
   });
 });
@@ -53,6 +49,16 @@ const front = (page: Page) => page.locator('[data-front="true"]');
 const registrations = async (cluster: Cluster) =>
   ((await (await fetch(`${cluster.origin}/__sim/checkin/registrations`)).json()) as { registrations: { transport: string; token: string; deviceLabel: string }[] }).registrations;
 const subscriptions = async (cluster: Cluster) => ((await (await fetch(`${cluster.origin}/__sim/push/subscriptions`)).json()) as { topics: string[] }).topics;
+
+/** Runs the service worker's click handler for the shown notification of that title (the test build's hook). */
+async function clickNotification(page: Page, title: string): Promise<void> {
+  await page.evaluate(async (title) => {
+    const entry = (window as unknown as { __shownNotifications: ShownNotification[] }).__shownNotifications.find((n) => n.title === title && !n.closed);
+    if (!entry) throw new Error(`no notification ${title}`);
+    const registration = await navigator.serviceWorker.ready;
+    registration.active!.postMessage({ type: 'test-click-notification', tag: entry.tag });
+  }, title);
+}
 
 async function checkIn(page: Page, cluster: Cluster): Promise<void> {
   await signInToApp(page, cluster, 'operator', { keepCheckinGate: true });
@@ -163,11 +169,23 @@ test('checked in on two hosts and signed in to the first, only the second host\'
   // A tap on a notification of the second host asks to switch, then opens its alarms.
   await raise(secondCluster, 'Tap me');
   await expect.poll(async () => (await named('Tap me')).length).toBe(1);
-  await page.evaluate((title) => (window as unknown as { __shownNotifications: { title: string; click: () => void }[] }).__shownNotifications.find((n) => n.title === title)!.click(), `${secondCluster.address}: Tap me`);
+  await clickNotification(page, `${secondCluster.address}: Tap me`);
   const ask = page.getByRole('dialog', { name: 'Switch host?' });
   await expect(ask).toContainText(`This message comes from ${secondCluster.address}. Switch to that host to read it?`);
   await page.screenshot({ path: testInfo.outputPath('switch-host-phone.png') });
   await ask.getByRole('button', { name: 'Switch' }).click();
   await expect(top().getByRole('heading', { name: 'Alarme' })).toBeVisible();
   await expect(top()).toContainText('Tap me');
+
+  // A click that finds no window of the app opens one with the payload in the address: read once, then removed.
+  // The app starts again at the first host, whose alarm it opens.
+  await raise(cluster, 'Launch');
+  const launched = async () => (await shown()).filter((n) => n.title === `${cluster.address}: Launch`);
+  await expect.poll(async () => (await launched()).length).toBe(1);
+  const [launch] = await launched();
+  await page.goto('about:blank');
+  await page.goto(`/#notification=${encodeURIComponent(launch!.data)}`);
+  await expect(top().getByRole('heading', { name: 'Alarme' })).toBeVisible();
+  await expect(top()).toContainText('Launch');
+  expect(new URL(page.url()).hash).toBe('');
 });
