@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { NonProductionItemCubit } from '../../../adapter/ui/production-planning/catalog-cubits';
 import { NonProductionItem } from '../../../domain/model/production-planning/catalog';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { errorText } from '../../../util/error-text';
 import { EditDialogFrame } from '../common/list-page-parts';
-import type { PageMessage } from '../common/list-page-state';
+import { useEditDialogSave } from '../common/edit-dialog-save';
 import { durationOf, durationTexts, isValidDurationPart } from './non-production-item-rules';
 
 export interface NonProductionItemDialogProps {
@@ -35,48 +34,28 @@ export function NonProductionItemDialog({ item, cubit, onClose }: NonProductionI
   const texts = useAppLocalizations();
   const [name, setName] = useState(item.name ?? '');
   const [parts, setParts] = useState(() => durationTexts(item.defaultDuration));
-  const [changed, setChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [validated, setValidated] = useState(false);
-  const [message, setMessage] = useState<PageMessage | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { changed, markChanged, validated, save: runSave, frame } = useEditDialogSave(onClose);
 
   const setPart = (index: number) => (text: string) => {
     setParts((p) => p.map((t, i) => (i === index ? text : t)) as [string, string, string]);
-    setChanged(true);
+    markChanged();
   };
   const partError = (index: number) => (validated && !isValidDurationPart(parts[index] ?? '') ? texts.adminErrorCodesFieldOffsetInvalid : undefined);
 
-  const save = async () => {
-    setValidated(true);
-    if (!parts.every(isValidDurationPart)) return;
-    setSaving(true);
-    try {
-      await cubit.saveOrUpdate(new NonProductionItem({ id: item.id, name: name.trim(), defaultDuration: durationOf(...parts) }));
-    } catch (error) {
-      if (!shown.current) return;
-      setSaving(false);
-      setMessage({ text: texts.adminErrorCodesErrorMessage(errorText(error)), severity: 'error' });
-      return;
-    }
-    if (shown.current) onClose();
-  };
+  const save = () =>
+    runSave(
+      parts.every(isValidDurationPart),
+      () => cubit.saveOrUpdate(new NonProductionItem({ id: item.id, name: name.trim(), defaultDuration: durationOf(...parts) })),
+      (error) => texts.adminErrorCodesErrorMessage(error),
+    );
 
   return (
     <EditDialogFrame
       title={item.id === undefined ? texts.adminStagesCreateTitle : texts.adminStagesEditTitle}
       onClose={onClose}
       showSave={changed && name.trim() !== ''}
-      saving={saving}
       onSave={() => void save()}
-      message={message}
-      onMessageClosed={() => setMessage(undefined)}
+      {...frame}
       testId="non-production-item-dialog"
     >
       <TextField
@@ -85,7 +64,7 @@ export function NonProductionItemDialog({ item, cubit, onClose }: NonProductionI
         value={name}
         onChange={(e) => {
           setName(e.target.value);
-          setChanged(true);
+          markChanged();
         }}
         helperText={texts.adminStagesNameHint}
         slotProps={{ htmlInput: { 'data-testid': 'stage-name' }, formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}

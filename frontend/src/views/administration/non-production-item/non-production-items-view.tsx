@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useCatalogHolders } from '../../../adapter/ui/production-planning/catalog-holders-context';
-import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
 import { NonProductionItem } from '../../../domain/model/production-planning/catalog';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { useTokens } from '../../../theme/use-tokens';
-import { errorText } from '../../../util/error-text';
 import { useCubit, useNotifier } from '../../../util/use-cubit';
-import { useIsMobile } from '../../../widgets/is-mobile';
 import type { BrenvikBuildContext } from '../../common/brenvik-build-context';
 import { BrenvikWidget } from '../../common/brenvik-view';
-import { MessageSnackbar } from '../common/list-page-parts';
+import { AdminListBody, AdminRowList, deleteRow, rowKeysById } from '../common/admin-list-page';
 import { ListPageState } from '../common/list-page-state';
 import { NonProductionItemDialog } from './non-production-item-dialog';
 import { humanDuration } from './non-production-item-rules';
@@ -46,33 +41,29 @@ export class NonProductionItemsView extends BrenvikWidget {
   }
 }
 
-const identities = new WeakMap<NonProductionItem, number>();
-let nextIdentity = 0;
-/** The item's id, or its object's identity when it has none. */
-function rowKey(item: NonProductionItem): string {
-  if (item.id !== undefined) return String(item.id);
-  let n = identities.get(item);
-  if (n === undefined) identities.set(item, (n = nextIdentity++));
-  return `object-${n}`;
-}
+const rowKey = rowKeysById<NonProductionItem>();
 
 function NonProductionItemsBody({ state, canWrite }: { state: NonProductionItemsViewState; canWrite: boolean }) {
   const texts = useAppLocalizations();
   const cubit = useCatalogHolders().nonProductionItems();
   const items = useCubit(cubit, (s) => s.items);
   useNotifier(state, (s) => [s.dialog, s.message]);
-  const remove = (item: NonProductionItem) => {
-    cubit.delete(item.id).catch((error: unknown) => {
-      state.showMessage({ text: texts.adminErrorCodesErrorMessage(errorText(error)), severity: 'error' });
-      void cubit.fetchItems();
-    });
-  };
+  const remove = (item: NonProductionItem) =>
+    deleteRow(
+      state,
+      undefined,
+      () => cubit.delete(item.id),
+      () => cubit.fetchItems(),
+      (error) => texts.adminErrorCodesErrorMessage(error),
+    );
   return (
-    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, overflowY: 'auto' }} data-testid="non-production-items-view">
-      <NonProductionItemsWidget items={items} canWrite={canWrite} onOpen={(i) => state.openDialog(i)} onDelete={remove} />
-      {state.dialog && <NonProductionItemDialog key={rowKey(state.dialog)} item={state.dialog} cubit={cubit} onClose={() => state.openDialog(undefined)} />}
-      <MessageSnackbar message={state.message} onClose={() => state.showMessage(undefined)} raised />
-    </Box>
+    <AdminListBody
+      message={state.message}
+      onMessageClosed={() => state.showMessage(undefined)}
+      testId="non-production-items-view"
+      list={<NonProductionItemsWidget items={items} canWrite={canWrite} onOpen={(i) => state.openDialog(i)} onDelete={remove} />}
+      dialog={state.dialog && <NonProductionItemDialog key={rowKey(state.dialog)} item={state.dialog} cubit={cubit} onClose={() => state.openDialog(undefined)} />}
+    />
   );
 }
 
@@ -86,38 +77,26 @@ export interface NonProductionItemsWidgetProps {
 /** The swipe-to-delete list of nonproductive stages with their default durations. */
 export function NonProductionItemsWidget({ items, canWrite, onOpen, onDelete }: NonProductionItemsWidgetProps) {
   const texts = useAppLocalizations();
-  const mobile = useIsMobile();
-  const tokens = useTokens();
   return (
-    <DismissibleGroupedList
+    <AdminRowList
       items={items}
       keyOf={rowKey}
       nameOf={(i) => i.name ?? ''}
-      canDelete={() => canWrite}
+      canWrite={canWrite}
+      onOpen={onOpen}
       onDelete={onDelete}
-      color={tokens.card}
-      padding={{ px: mobile ? 2 : 3, pt: 2, pb: 10 }}
-      itemBuilder={(i) => {
-        const row = (
-          <Box sx={{ height: mobile ? 90 : 80, px: '20px', pt: '10px', textAlign: 'start', width: '100%' }} data-testid="non-production-item-row">
-            <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.3 }} noWrap>
-              {i.name ?? ''}
+      row={(i, mobile) => (
+        <Box sx={{ height: mobile ? 90 : 80, px: '20px', pt: '10px', textAlign: 'start', width: '100%' }} data-testid="non-production-item-row">
+          <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.3 }} noWrap>
+            {i.name ?? ''}
+          </Typography>
+          {i.defaultDuration !== undefined && (
+            <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }} data-testid="non-production-item-duration">
+              {humanDuration(texts, i.defaultDuration)}
             </Typography>
-            {i.defaultDuration !== undefined && (
-              <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }} data-testid="non-production-item-duration">
-                {humanDuration(texts, i.defaultDuration)}
-              </Typography>
-            )}
-          </Box>
-        );
-        return canWrite ? (
-          <ButtonBase onClick={() => onOpen(i)} sx={{ display: 'block', width: '100%' }}>
-            {row}
-          </ButtonBase>
-        ) : (
-          row
-        );
-      }}
+          )}
+        </Box>
+      )}
     />
   );
 }

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { PackageCubit } from '../../../adapter/ui/production-planning/catalog-cubits';
 import { PackagingUnit, type Packaging } from '../../../domain/model/production-planning/catalog';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { errorText } from '../../../util/error-text';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { EditDialogFrame } from '../common/list-page-parts';
-import type { PageMessage } from '../common/list-page-state';
+import { useEditDialogSave } from '../common/edit-dialog-save';
 import { isValidCapacity, isValidOrder, packagingTexts, packagingToSave } from './packaging-rules';
 
 export interface PackagingDialogProps {
@@ -25,40 +24,18 @@ export function PackagingDialog({ packaging, cubit, onClose }: PackagingDialogPr
   const [order, setOrder] = useState(initial.order);
   const [capacity, setCapacity] = useState(initial.capacity);
   const [unit, setUnit] = useState<PackagingUnit | undefined>(packaging.unit);
-  const [changed, setChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [validated, setValidated] = useState(false);
-  const [message, setMessage] = useState<PageMessage | undefined>(undefined);
+  const { changed, change, validated, save: runSave, frame } = useEditDialogSave(onClose);
   const unitMenu = useBackClosableMenu();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const change = <T,>(set: (v: T) => void) => (v: T) => {
-    set(v);
-    setChanged(true);
-  };
   const orderError = validated && !isValidOrder(order);
   const capacityError = validated && !isValidCapacity(capacity);
 
-  const save = async () => {
-    setValidated(true);
-    if (!isValidOrder(order) || !isValidCapacity(capacity)) return;
-    setSaving(true);
-    try {
-      await cubit.saveOrUpdatePackaging(packagingToSave(packaging, { name, order, capacity }, unit));
-    } catch (error) {
-      if (!shown.current) return;
-      setSaving(false);
-      setMessage({ text: texts.adminErrorCodesErrorMessage(errorText(error)), severity: 'error' });
-      return;
-    }
-    if (shown.current) onClose();
-  };
+  const save = () =>
+    runSave(
+      isValidOrder(order) && isValidCapacity(capacity),
+      () => cubit.saveOrUpdatePackaging(packagingToSave(packaging, { name, order, capacity }, unit)),
+      (error) => texts.adminErrorCodesErrorMessage(error),
+    );
 
   const field = { maxWidth: 500 };
   return (
@@ -66,10 +43,8 @@ export function PackagingDialog({ packaging, cubit, onClose }: PackagingDialogPr
       title={packaging.id === undefined ? texts.adminPackagingsCreateTitle : texts.adminPackagingsEditTitle}
       onClose={onClose}
       showSave={changed}
-      saving={saving}
       onSave={() => void save()}
-      message={message}
-      onMessageClosed={() => setMessage(undefined)}
+      {...frame}
       testId="packaging-dialog"
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>

@@ -1,20 +1,16 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useCatalogHolders } from '../../../adapter/ui/production-planning/catalog-holders-context';
-import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
 import { Product } from '../../../domain/model/production-planning/catalog';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { useTokens } from '../../../theme/use-tokens';
-import { errorText } from '../../../util/error-text';
 import { useCubit, useNotifier } from '../../../util/use-cubit';
-import { useIsMobile } from '../../../widgets/is-mobile';
 import type { BrenvikBuildContext } from '../../common/brenvik-build-context';
 import { StatefulBrenvikHeader } from '../../common/brenvik-header';
 import { BrenvikWidget } from '../../common/brenvik-view';
-import { ListFloatingToolbar, ListSearchBar, MessageSnackbar } from '../common/list-page-parts';
+import { AdminListBody, AdminRowList, deleteRow } from '../common/admin-list-page';
+import { ListFloatingToolbar, ListSearchBar } from '../common/list-page-parts';
 import { ListPageState } from '../common/list-page-state';
 import { ProductDialog } from './product-dialog';
 import { filterProducts, filterProductsByCategories, productSortings, sortProducts, type ProductSorting } from './product-rules';
@@ -84,31 +80,33 @@ function ProductsBody({ state, canWrite }: { state: ProductsViewState; canWrite:
       byType: texts.adminProductsSortByType,
       byBrand: texts.adminProductsSortByBrand,
     })[s];
-  const remove = (product: Product) => {
-    state.hide(rowKey(product));
-    cubit.deleteProduct(product).catch((error: unknown) => {
-      state.showMessage({ text: texts.adminErrorCodesErrorMessage(errorText(error)), severity: 'error' });
-      state.showAgain();
-      void cubit.retrieveAllProducts();
-    });
-  };
+  const remove = (product: Product) =>
+    deleteRow(
+      state,
+      rowKey(product),
+      () => cubit.deleteProduct(product),
+      () => cubit.retrieveAllProducts(),
+      (error) => texts.adminErrorCodesErrorMessage(error),
+    );
   return (
-    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="products-view">
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ProductsWidget products={state.shown(products)} canWrite={canWrite} onOpen={(p) => state.openDialog(p)} onDelete={remove} />
-      </Box>
-      <ListFloatingToolbar state={state} sortings={productSortings} sortingLabel={sortLabel} categories={categories} />
-      {state.dialog && (
-        <ProductDialog
-          key={String(rowKey(state.dialog))}
-          product={state.dialog}
-          cubit={cubit}
-          onClose={() => state.openDialog(undefined)}
-          onPageMessage={(m) => state.showMessage(m)}
-        />
-      )}
-      <MessageSnackbar message={state.message} onClose={() => state.showMessage(undefined)} raised />
-    </Box>
+    <AdminListBody
+      message={state.message}
+      onMessageClosed={() => state.showMessage(undefined)}
+      testId="products-view"
+      list={<ProductsWidget products={state.shown(products)} canWrite={canWrite} onOpen={(p) => state.openDialog(p)} onDelete={remove} />}
+      toolbar={<ListFloatingToolbar state={state} sortings={productSortings} sortingLabel={sortLabel} categories={categories} />}
+      dialog={
+        state.dialog && (
+          <ProductDialog
+            key={String(rowKey(state.dialog))}
+            product={state.dialog}
+            cubit={cubit}
+            onClose={() => state.openDialog(undefined)}
+            onPageMessage={(m) => state.showMessage(m)}
+          />
+        )
+      }
+    />
   );
 }
 
@@ -121,38 +119,26 @@ export interface ProductsWidgetProps {
 
 /** The swipe-to-delete list of products with their category chips. */
 export function ProductsWidget({ products, canWrite, onOpen, onDelete }: ProductsWidgetProps) {
-  const mobile = useIsMobile();
-  const tokens = useTokens();
   return (
-    <DismissibleGroupedList
+    <AdminRowList
       items={products}
       keyOf={(p) => String(rowKey(p) ?? '')}
       nameOf={(p) => p.name ?? ''}
-      canDelete={() => canWrite}
+      canWrite={canWrite}
+      onOpen={onOpen}
       onDelete={onDelete}
-      color={tokens.card}
-      padding={{ px: mobile ? 2 : 3, pt: 2, pb: 10 }}
-      itemBuilder={(p) => {
-        const row = (
-          <Box sx={{ height: mobile ? 90 : 80, pl: '20px', pt: '10px', textAlign: 'start', width: '100%' }} data-testid="product-row">
-            <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{p.name ?? ''}</Typography>
-            {p.categories.size > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.5, rowGap: '2px', mt: 0.5 }}>
-                {[...p.categories].map((c, i) => (
-                  <Chip key={i} size="small" label={c.name ?? ''} sx={{ fontSize: 11, height: 20 }} />
-                ))}
-              </Box>
-            )}
-          </Box>
-        );
-        return canWrite ? (
-          <ButtonBase onClick={() => onOpen(p)} sx={{ display: 'block', width: '100%' }}>
-            {row}
-          </ButtonBase>
-        ) : (
-          row
-        );
-      }}
+      row={(p, mobile) => (
+        <Box sx={{ height: mobile ? 90 : 80, pl: '20px', pt: '10px', textAlign: 'start', width: '100%' }} data-testid="product-row">
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{p.name ?? ''}</Typography>
+          {p.categories.size > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.5, rowGap: '2px', mt: 0.5 }}>
+              {[...p.categories].map((c, i) => (
+                <Chip key={i} size="small" label={c.name ?? ''} sx={{ fontSize: 11, height: 20 }} />
+              ))}
+            </Box>
+          )}
+        </Box>
+      )}
     />
   );
 }

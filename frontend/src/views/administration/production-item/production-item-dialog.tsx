@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -13,11 +13,10 @@ import {
 } from '../../../domain/model/production-planning/catalog';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { errorText } from '../../../util/error-text';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { CalendarColorField } from '../../production-planning/dialogs/calendar-color-field';
 import { EditDialogFrame } from '../common/list-page-parts';
-import type { PageMessage } from '../common/list-page-state';
+import { useEditDialogSave } from '../common/edit-dialog-save';
 import { formatNumber, isValidLoss, isValidVelocity, lossText, lossToSave, packagingOfOrder, parseNumber } from './production-item-rules';
 
 const blue = 0xff2196f3;
@@ -50,53 +49,33 @@ export function ProductionItemDialog({ item, cubit, onClose }: ProductionItemDia
   const [typeUnit, setTypeUnit] = useState(item.velocityTypeUnit ?? (isNew ? VelocityTypeUnit.hectoLiters : undefined));
   const [timeUnit, setTimeUnit] = useState(item.velocityTimeUnit ?? (isNew ? VelocityTimeUnit.hour : undefined));
   const [color, setColor] = useState(item.color);
-  const [changed, setChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [validated, setValidated] = useState(false);
-  const [message, setMessage] = useState<PageMessage | undefined>(undefined);
+  const { changed, change, validated, save: runSave, frame } = useEditDialogSave(onClose);
   const typeMenu = useBackClosableMenu();
   const timeMenu = useBackClosableMenu();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const change = <T,>(set: (v: T) => void) => (v: T) => {
-    set(v);
-    setChanged(true);
-  };
   const velocityError = validated && !isValidVelocity(velocity);
   const lossError = validated && !isValidLoss(loss);
 
-  const save = async () => {
-    setValidated(true);
-    if (!isValidVelocity(velocity) || !isValidLoss(loss)) return;
-    const toSave = new ProductionItem({
-      id: item.id,
-      product: product ?? new Product(),
-      articleNumber: articleNumber === '' ? undefined : articleNumber,
-      packaging: new Set([bottle, crate].filter((p): p is Packaging => p !== undefined)),
-      color,
-      velocity: parseNumber(velocity),
-      velocityTypeUnit: typeUnit,
-      velocityTimeUnit: timeUnit,
-      loss: lossToSave(loss, item.loss),
-      targetVelocity: item.targetVelocity,
-    });
-    setSaving(true);
-    try {
-      await cubit.saveOrUpdateProductionItem(toSave);
-    } catch (error) {
-      if (!shown.current) return;
-      setSaving(false);
-      setMessage({ text: texts.adminItemsSaveFailed(errorText(error)), severity: 'error' });
-      return;
-    }
-    if (shown.current) onClose();
-  };
+  const save = () =>
+    runSave(
+      isValidVelocity(velocity) && isValidLoss(loss),
+      () =>
+        cubit.saveOrUpdateProductionItem(
+          new ProductionItem({
+            id: item.id,
+            product: product ?? new Product(),
+            articleNumber: articleNumber === '' ? undefined : articleNumber,
+            packaging: new Set([bottle, crate].filter((p): p is Packaging => p !== undefined)),
+            color,
+            velocity: parseNumber(velocity),
+            velocityTypeUnit: typeUnit,
+            velocityTimeUnit: timeUnit,
+            loss: lossToSave(loss, item.loss),
+            targetVelocity: item.targetVelocity,
+          }),
+        ),
+      (error) => texts.adminItemsSaveFailed(error),
+    );
 
   const field = { maxWidth: 500 };
   return (
@@ -104,10 +83,8 @@ export function ProductionItemDialog({ item, cubit, onClose }: ProductionItemDia
       title={isNew ? texts.adminItemsCreateTitle : texts.adminItemsEditTitle}
       onClose={onClose}
       showSave={changed}
-      saving={saving}
       onSave={() => void save()}
-      message={message}
-      onMessageClosed={() => setMessage(undefined)}
+      {...frame}
       testId="production-item-dialog"
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>

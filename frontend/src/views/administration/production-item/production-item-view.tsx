@@ -1,19 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useCatalogHolders } from '../../../adapter/ui/production-planning/catalog-holders-context';
-import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
 import { ProductionItem, type Product } from '../../../domain/model/production-planning/catalog';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { useTokens } from '../../../theme/use-tokens';
-import { errorText } from '../../../util/error-text';
 import { useCubit, useNotifier } from '../../../util/use-cubit';
-import { useIsMobile } from '../../../widgets/is-mobile';
 import type { BrenvikBuildContext } from '../../common/brenvik-build-context';
 import { StatefulBrenvikHeader } from '../../common/brenvik-header';
 import { BrenvikWidget } from '../../common/brenvik-view';
-import { ListFloatingToolbar, ListSearchBar, MessageSnackbar } from '../common/list-page-parts';
+import { AdminListBody, AdminRowList, deleteRow, rowKeysById } from '../common/admin-list-page';
+import { ListFloatingToolbar, ListSearchBar } from '../common/list-page-parts';
 import { ListPageState } from '../common/list-page-state';
 import { ProductionItemDialog } from './production-item-dialog';
 import {
@@ -73,15 +69,7 @@ export class ProductionItemView extends BrenvikWidget {
   }
 }
 
-const identities = new WeakMap<ProductionItem, number>();
-let nextIdentity = 0;
-/** The item's id, or its object's identity when it has none. */
-function rowKey(item: ProductionItem): string {
-  if (item.id !== undefined) return String(item.id);
-  let n = identities.get(item);
-  if (n === undefined) identities.set(item, (n = nextIdentity++));
-  return `object-${n}`;
-}
+const rowKey = rowKeysById<ProductionItem>();
 
 function ProductionItemBody({ state, canWrite }: { state: ProductionItemViewState; canWrite: boolean }) {
   const texts = useAppLocalizations();
@@ -99,23 +87,23 @@ function ProductionItemBody({ state, canWrite }: { state: ProductionItemViewStat
       byPackagingOrder0: texts.adminItemsSortByBottle,
       byPackagingOrder1: texts.adminItemsSortByCrate,
     })[s];
-  const remove = (item: ProductionItem) => {
-    state.hide(item.id ?? item);
-    cubit.deleteProductionItem(item).catch((error: unknown) => {
-      state.showMessage({ text: texts.adminErrorCodesErrorMessage(errorText(error)), severity: 'error' });
-      state.showAgain();
-      void cubit.retrieveAllProductionItems();
-    });
-  };
+  const remove = (item: ProductionItem) =>
+    deleteRow(
+      state,
+      item.id ?? item,
+      () => cubit.deleteProductionItem(item),
+      () => cubit.retrieveAllProductionItems(),
+      (error) => texts.adminErrorCodesErrorMessage(error),
+    );
   return (
-    <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="production-items-view">
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ProductionItemWidget items={state.shown(items, products)} canWrite={canWrite} onOpen={(i) => state.openDialog(i)} onDelete={remove} />
-      </Box>
-      <ListFloatingToolbar state={state} sortings={productionItemSortings} sortingLabel={sortLabel} categories={categories} />
-      {state.dialog && <ProductionItemDialog key={rowKey(state.dialog)} item={state.dialog} cubit={cubit} onClose={() => state.openDialog(undefined)} />}
-      <MessageSnackbar message={state.message} onClose={() => state.showMessage(undefined)} raised />
-    </Box>
+    <AdminListBody
+      message={state.message}
+      onMessageClosed={() => state.showMessage(undefined)}
+      testId="production-items-view"
+      list={<ProductionItemWidget items={state.shown(items, products)} canWrite={canWrite} onOpen={(i) => state.openDialog(i)} onDelete={remove} />}
+      toolbar={<ListFloatingToolbar state={state} sortings={productionItemSortings} sortingLabel={sortLabel} categories={categories} />}
+      dialog={state.dialog && <ProductionItemDialog key={rowKey(state.dialog)} item={state.dialog} cubit={cubit} onClose={() => state.openDialog(undefined)} />}
+    />
   );
 }
 
@@ -129,8 +117,6 @@ export interface ProductionItemWidgetProps {
 /** The swipe-to-delete list of production items with article number, bottle and crate. */
 export function ProductionItemWidget({ items, canWrite, onOpen, onDelete }: ProductionItemWidgetProps) {
   const texts = useAppLocalizations();
-  const mobile = useIsMobile();
-  const tokens = useTokens();
   const muted = { fontSize: 14, lineHeight: 1.2, color: 'text.secondary' };
   const packagingLine = (prefix: string, name: string | undefined) => (
     <Typography sx={muted}>
@@ -143,34 +129,24 @@ export function ProductionItemWidget({ items, canWrite, onOpen, onDelete }: Prod
     </Typography>
   );
   return (
-    <DismissibleGroupedList
+    <AdminRowList
       items={items}
       keyOf={rowKey}
       nameOf={(i) => (i.id === undefined ? '' : i.id.toString())}
-      canDelete={() => canWrite}
+      canWrite={canWrite}
+      onOpen={onOpen}
       onDelete={onDelete}
-      color={tokens.card}
-      padding={{ px: mobile ? 2 : 3, pt: 2, pb: 10 }}
-      itemBuilder={(i) => {
-        const row = (
-          <Box
-            sx={{ height: mobile ? 110 : 100, pl: '20px', pt: '10px', textAlign: 'start', width: '100%', display: 'flex', flexDirection: 'column', gap: 0.5 }}
-            data-testid="production-item-row"
-          >
-            <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.2 }}>{i.product.name ?? ''}</Typography>
-            {i.articleNumber !== undefined && i.articleNumber !== '' && <Typography sx={muted}>{texts.adminItemsArticleNumber(i.articleNumber)}</Typography>}
-            {packagingLine(texts.adminItemsBottlePrefix, packagingOfOrder(i, 0)?.name)}
-            {packagingLine(texts.adminItemsCratePrefix, packagingOfOrder(i, 1)?.name)}
-          </Box>
-        );
-        return canWrite ? (
-          <ButtonBase onClick={() => onOpen(i)} sx={{ display: 'block', width: '100%' }}>
-            {row}
-          </ButtonBase>
-        ) : (
-          row
-        );
-      }}
+      row={(i, mobile) => (
+        <Box
+          sx={{ height: mobile ? 110 : 100, pl: '20px', pt: '10px', textAlign: 'start', width: '100%', display: 'flex', flexDirection: 'column', gap: 0.5 }}
+          data-testid="production-item-row"
+        >
+          <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.2 }}>{i.product.name ?? ''}</Typography>
+          {i.articleNumber !== undefined && i.articleNumber !== '' && <Typography sx={muted}>{texts.adminItemsArticleNumber(i.articleNumber)}</Typography>}
+          {packagingLine(texts.adminItemsBottlePrefix, packagingOfOrder(i, 0)?.name)}
+          {packagingLine(texts.adminItemsCratePrefix, packagingOfOrder(i, 1)?.name)}
+        </Box>
+      )}
     />
   );
 }
