@@ -82,6 +82,8 @@ export interface WidgetCommon {
   readonly description?: string | undefined;
 }
 
+type JsonMember = readonly [string, DashboardJsonValue | undefined];
+
 /** The configuration of one dashboard widget; compared by identity. */
 export abstract class DashboardWidgetConfig {
   readonly id: string;
@@ -97,7 +99,7 @@ export abstract class DashboardWidgetConfig {
   abstract get kind(): DashboardWidgetKind;
 
   /** The JSON members after the common ones, in their order. */
-  protected abstract ownJson(): readonly (readonly [string, DashboardJsonValue | undefined])[];
+  protected abstract ownJson(): readonly JsonMember[];
 
   toJson(): DashboardJsonObject {
     return jsonObject([
@@ -127,18 +129,52 @@ function commonOf(json: ReadonlyMap<string, unknown>): WidgetCommon {
   return { id: requiredText(json, 'id'), title: requiredText(json, 'title'), description: optionalText(json, 'description') };
 }
 
+/**
+ * The objects of an array member read by `read`, other elements skipped; none without an array. With `skipUnreadable`
+ * an object `read` refuses as badly formed is skipped too.
+ */
+function objectsOf<T>(json: ReadonlyMap<string, unknown>, key: string, read: (object: ReadonlyMap<string, unknown>) => T, skipUnreadable: boolean): T[] {
+  const raw = json.get(key);
+  if (!Array.isArray(raw)) return [];
+  return raw.flatMap((element: unknown) => {
+    const object = objectOf(element);
+    if (!object) return [];
+    const value = skipUnreadable ? skippingFormatErrors(() => read(object)) : read(object);
+    return value === undefined ? [] : [value];
+  });
+}
+
+/** The elements of an array member that `read` takes as numbers; none without an array. */
+function numbersOf(json: ReadonlyMap<string, unknown>, key: string, read: (element: unknown) => number | undefined): number[] {
+  const raw = json.get(key);
+  return Array.isArray(raw) ? raw.map(read).filter((v): v is number => v !== undefined) : [];
+}
+
+/** The machine field a single-value widget shows. */
+function fieldOf(json: ReadonlyMap<string, unknown>): { agentName: string; valueOfInterest: string } {
+  return { agentName: requiredText(json, 'agentName'), valueOfInterest: requiredText(json, 'valueOfInterest') };
+}
+
+const fieldJson = (config: { readonly agentName: string; readonly valueOfInterest: string }): JsonMember[] => [
+  ['agentName', config.agentName],
+  ['valueOfInterest', config.valueOfInterest],
+];
+
 /** The sources of a distribution widget; without an array (or none read from it), one from the top-level names. */
 function readSources(json: ReadonlyMap<string, unknown>): DistributionSource[] {
-  const raw = json.get('sources');
-  if (Array.isArray(raw)) {
-    const sources = raw.flatMap((element: unknown) => {
-      const object = objectOf(element);
-      const source = object && skippingFormatErrors(() => DistributionSource.fromJson(object));
-      return source ? [source] : [];
-    });
-    if (sources.length > 0) return sources;
-  }
+  const sources = objectsOf(json, 'sources', (o) => DistributionSource.fromJson(o), true);
+  if (sources.length > 0) return sources;
   return [new DistributionSource(optionalText(json, 'agentName') ?? '', optionalText(json, 'valueOfInterest') ?? '')];
+}
+
+/** The common members, sources and raw flag of a distribution widget. */
+function distributionOf(json: ReadonlyMap<string, unknown>) {
+  return { ...commonOf(json), sources: readSources(json), forceRaw: booleanOr(json, 'forceRaw', false) };
+}
+
+/** A distribution widget's members with its value filter. */
+function filteredDistributionOf(json: ReadonlyMap<string, unknown>) {
+  return { ...distributionOf(json), valueFilter: readFilter(json) };
 }
 
 function readFilter(json: ReadonlyMap<string, unknown>): HistogramValueFilter | undefined {
@@ -167,6 +203,11 @@ abstract class DistributionWidgetConfig extends DashboardWidgetConfig {
 
   get valueOfInterest(): string {
     return this.sources[0]?.valueOfInterest ?? '';
+  }
+
+  /** "sources", then `between`, "forceRaw" (only when set), then `after`. */
+  protected distributionJson(between: readonly JsonMember[], after: readonly JsonMember[]): JsonMember[] {
+    return [['sources', sourcesJson(this.sources)], ...between, ['forceRaw', trueOnly(this.forceRaw)], ...after];
   }
 }
 
@@ -204,8 +245,7 @@ export class GaugeWidgetConfig extends DashboardWidgetConfig {
       colorValue: requiredInteger(json, 'colorValue'),
       unit: optionalText(json, 'unit'),
       maxValue: requiredNumber(json, 'maxValue'),
-      agentName: requiredText(json, 'agentName'),
-      valueOfInterest: requiredText(json, 'valueOfInterest'),
+      ...fieldOf(json),
     });
   }
 
@@ -214,8 +254,7 @@ export class GaugeWidgetConfig extends DashboardWidgetConfig {
       ['colorValue', jsonInt(this.colorValue)],
       ['unit', this.unit],
       ['maxValue', jsonFloat(this.maxValue)],
-      ['agentName', this.agentName],
-      ['valueOfInterest', this.valueOfInterest],
+      ...fieldJson(this),
     ] as const;
   }
 }
@@ -249,20 +288,13 @@ export class NumericalIndicatorConfig extends DashboardWidgetConfig {
   }
 
   static override fromJson(json: ReadonlyMap<string, unknown>): NumericalIndicatorConfig {
-    const raw = json.get('thresholds');
-    const thresholds = Array.isArray(raw)
-      ? raw.flatMap((element: unknown) => {
-          const object = objectOf(element);
-          return object ? [NumericThreshold.fromJson(object)] : [];
-        })
-      : [];
+    const thresholds = objectsOf(json, 'thresholds', (o) => NumericThreshold.fromJson(o), false);
     return new NumericalIndicatorConfig({
       ...commonOf(json),
       colorValue: requiredInteger(json, 'colorValue'),
       unit: optionalText(json, 'unit'),
       thresholds,
-      agentName: requiredText(json, 'agentName'),
-      valueOfInterest: requiredText(json, 'valueOfInterest'),
+      ...fieldOf(json),
     });
   }
 
@@ -271,8 +303,7 @@ export class NumericalIndicatorConfig extends DashboardWidgetConfig {
       ['colorValue', jsonInt(this.colorValue)],
       ['unit', this.unit],
       ['thresholds', this.thresholds.length > 0 ? this.thresholds.map((t) => t.toJson()) : undefined],
-      ['agentName', this.agentName],
-      ['valueOfInterest', this.valueOfInterest],
+      ...fieldJson(this),
     ] as const;
   }
 }
@@ -315,8 +346,7 @@ export class BooleanIndicatorConfig extends DashboardWidgetConfig {
       falseColorValue: requiredInteger(json, 'falseColorValue'),
       trueLabel: optionalText(json, 'trueLabel'),
       falseLabel: optionalText(json, 'falseLabel'),
-      agentName: requiredText(json, 'agentName'),
-      valueOfInterest: requiredText(json, 'valueOfInterest'),
+      ...fieldOf(json),
     });
   }
 
@@ -326,8 +356,7 @@ export class BooleanIndicatorConfig extends DashboardWidgetConfig {
       ['falseColorValue', jsonInt(this.falseColorValue)],
       ['trueLabel', this.trueLabel],
       ['falseLabel', this.falseLabel],
-      ['agentName', this.agentName],
-      ['valueOfInterest', this.valueOfInterest],
+      ...fieldJson(this),
     ] as const;
   }
 }
@@ -352,14 +381,7 @@ export class TimeSeriesChartConfig extends DashboardWidgetConfig {
   }
 
   static override fromJson(json: ReadonlyMap<string, unknown>): TimeSeriesChartConfig {
-    const raw = json.get('series');
-    const series = Array.isArray(raw)
-      ? raw.flatMap((element: unknown) => {
-          const object = objectOf(element);
-          const s = object && skippingFormatErrors(() => ChartSeries.fromJson(object));
-          return s ? [s] : [];
-        })
-      : [];
+    const series = objectsOf(json, 'series', (o) => ChartSeries.fromJson(o), true);
     return new TimeSeriesChartConfig({
       ...commonOf(json),
       series,
@@ -397,21 +419,13 @@ export class PieChartConfig extends DistributionWidgetConfig {
 
   static override fromJson(json: ReadonlyMap<string, unknown>): PieChartConfig {
     return new PieChartConfig({
-      ...commonOf(json),
-      sources: readSources(json),
+      ...filteredDistributionOf(json),
       window: ChartWindow.fromKey(optionalText(json, 'window')),
-      forceRaw: booleanOr(json, 'forceRaw', false),
-      valueFilter: readFilter(json),
     });
   }
 
   protected ownJson() {
-    return [
-      ['sources', sourcesJson(this.sources)],
-      ['window', this.window.key],
-      ['forceRaw', trueOnly(this.forceRaw)],
-      ['valueFilter', filterJson(this.valueFilter)],
-    ] as const;
+    return this.distributionJson([['window', this.window.key]], [['valueFilter', filterJson(this.valueFilter)]]);
   }
 }
 
@@ -434,21 +448,13 @@ export class HistogramChartConfig extends DistributionWidgetConfig {
 
   static override fromJson(json: ReadonlyMap<string, unknown>): HistogramChartConfig {
     return new HistogramChartConfig({
-      ...commonOf(json),
+      ...filteredDistributionOf(json),
       days: optionalNumber(json, 'days'),
-      sources: readSources(json),
-      forceRaw: booleanOr(json, 'forceRaw', false),
-      valueFilter: readFilter(json),
     });
   }
 
   protected ownJson() {
-    return [
-      ['sources', sourcesJson(this.sources)],
-      ['days', jsonInt(this.days)],
-      ['forceRaw', trueOnly(this.forceRaw)],
-      ['valueFilter', filterJson(this.valueFilter)],
-    ] as const;
+    return this.distributionJson([['days', jsonInt(this.days)]], [['valueFilter', filterJson(this.valueFilter)]]);
   }
 }
 
@@ -475,26 +481,14 @@ export class HeatmapChartConfig extends DistributionWidgetConfig {
   }
 
   static override fromJson(json: ReadonlyMap<string, unknown>): HeatmapChartConfig {
-    const raw = json.get('selectedStates');
-    const selectedStates = Array.isArray(raw)
-      ? raw.map(stateValueOf).filter((v): v is number => v !== undefined)
-      : [];
-    return new HeatmapChartConfig({
-      ...commonOf(json),
-      sources: readSources(json),
-      selectedStates,
-      forceRaw: booleanOr(json, 'forceRaw', false),
-      valueFilter: readFilter(json),
-    });
+    return new HeatmapChartConfig({ ...filteredDistributionOf(json), selectedStates: numbersOf(json, 'selectedStates', stateValueOf) });
   }
 
   protected ownJson() {
-    return [
-      ['sources', sourcesJson(this.sources)],
-      ['selectedStates', this.selectedStates.length > 0 ? this.selectedStates.map(jsonInt) : undefined],
-      ['forceRaw', trueOnly(this.forceRaw)],
-      ['valueFilter', filterJson(this.valueFilter)],
-    ] as const;
+    return this.distributionJson(
+      [['selectedStates', this.selectedStates.length > 0 ? this.selectedStates.map(jsonInt) : undefined]],
+      [['valueFilter', filterJson(this.valueFilter)]],
+    );
   }
 }
 
@@ -514,21 +508,19 @@ export class ParetoChartConfig extends DistributionWidgetConfig {
 
   static override fromJson(json: ReadonlyMap<string, unknown>): ParetoChartConfig {
     return new ParetoChartConfig({
-      ...commonOf(json),
-      sources: readSources(json),
-      forceRaw: booleanOr(json, 'forceRaw', false),
-      valueFilter: readFilter(json),
+      ...filteredDistributionOf(json),
       lineColorValue: optionalInteger(json, 'lineColorValue'),
     });
   }
 
   protected ownJson() {
-    return [
-      ['sources', sourcesJson(this.sources)],
-      ['forceRaw', trueOnly(this.forceRaw)],
-      ['valueFilter', filterJson(this.valueFilter)],
-      ['lineColorValue', this.lineColorValue === undefined ? undefined : jsonInt(this.lineColorValue)],
-    ] as const;
+    return this.distributionJson(
+      [],
+      [
+        ['valueFilter', filterJson(this.valueFilter)],
+        ['lineColorValue', this.lineColorValue === undefined ? undefined : jsonInt(this.lineColorValue)],
+      ],
+    );
   }
 }
 
@@ -582,14 +574,11 @@ export class FaultListConfig extends DistributionWidgetConfig {
   }
 
   static override fromJson(json: ReadonlyMap<string, unknown>): FaultListConfig {
-    return new FaultListConfig({ ...commonOf(json), sources: readSources(json), forceRaw: booleanOr(json, 'forceRaw', false) });
+    return new FaultListConfig(distributionOf(json));
   }
 
   protected ownJson() {
-    return [
-      ['sources', sourcesJson(this.sources)],
-      ['forceRaw', trueOnly(this.forceRaw)],
-    ] as const;
+    return this.distributionJson([], []);
   }
 }
 
@@ -609,24 +598,15 @@ export class FaultStatsConfig extends DistributionWidgetConfig {
   }
 
   static override fromJson(json: ReadonlyMap<string, unknown>): FaultStatsConfig {
-    const raw = json.get('codes');
-    const codes = Array.isArray(raw)
-      ? raw.map(numberElement).filter((v): v is number => v !== undefined).map(Math.trunc)
-      : [];
-    return new FaultStatsConfig({
-      ...commonOf(json),
-      sources: readSources(json),
-      codes,
-      forceRaw: booleanOr(json, 'forceRaw', false),
+    const codes = numbersOf(json, 'codes', (element) => {
+      const n = numberElement(element);
+      return n === undefined ? undefined : Math.trunc(n);
     });
+    return new FaultStatsConfig({ ...distributionOf(json), codes });
   }
 
   protected ownJson() {
-    return [
-      ['sources', sourcesJson(this.sources)],
-      ['codes', this.codes.length > 0 ? this.codes.map(jsonInt) : undefined],
-      ['forceRaw', trueOnly(this.forceRaw)],
-    ] as const;
+    return this.distributionJson([['codes', this.codes.length > 0 ? this.codes.map(jsonInt) : undefined]], []);
   }
 }
 
