@@ -4,6 +4,7 @@ import { MachineField } from '../../../domain/model/machine/machine-field';
 import { MachineFieldValue } from '../../../domain/model/machine/machine-field-value';
 import { MachineFieldValueTranslation } from '../../../domain/model/machine/machine-field-value-translation';
 import { translationsOfRows } from './error-code-edit-dialog';
+import { typeChoices } from './field-settings-dialog';
 import { availableLanguages, shownFields, validateCodeValue, validateOffset } from './error-code-rules';
 
 const valueTexts = { invalid: 'invalid', taken: 'taken' };
@@ -89,5 +90,15 @@ describe('the code list', () => {
   it('always offers "de" among the languages', () => {
     expect(availableLanguages(fields)).toEqual(['de', 'en', 'fr']);
     expect(availableLanguages([])).toEqual(['de']);
+  });
+});
+
+describe('the type choices of the field settings', () => {
+  it.each([
+    [undefined, ['BOOLEAN', 'INTEGER', 'FLOAT', 'BITMASK', 'UNKNOWN']],
+    ['BITMASK', ['BOOLEAN', 'INTEGER', 'FLOAT', 'BITMASK', 'UNKNOWN']],
+    ['bitmask', ['BOOLEAN', 'INTEGER', 'FLOAT', 'BITMASK', 'UNKNOWN', 'bitmask']],
+  ])('for a field of type %s', (own, expected) => {
+    expect(typeChoices(own)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
@@ -21,7 +21,6 @@ import { FloatingToolbar } from '../../../components/floating-toolbar';
 import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
 import { MachinePicker } from '../../../components/pickers/machine-pickers';
 import { CollapsibleSideSheetController } from '../../../components/sheets/collapsible-side-sheet-controller';
-import { ResponsiveSheetWrapper } from '../../../components/sheets/responsive-sheet-wrapper';
 import type { Agent } from '../../../domain/model/agent/agent';
 import { MachineFieldTechCategory } from '../../../domain/model/machine/machine-field-tech-category';
 import type { MachineField } from '../../../domain/model/machine/machine-field';
@@ -32,6 +31,7 @@ import { useTokens } from '../../../theme/use-tokens';
 import { ChangeNotifier } from '../../../util/change-notifier';
 import { useCubit, useNotifier } from '../../../util/use-cubit';
 import { useCloseOnBack } from '../../../widgets/back-stack-context';
+import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { useIsMobile } from '../../../widgets/is-mobile';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
@@ -43,6 +43,7 @@ import { MessageSnackbar } from '../common/list-page-parts';
 import type { PageMessage } from '../common/list-page-state';
 import { ErrorCodeEditDialog } from './error-code-edit-dialog';
 import { availableLanguages, catalogOf, shownFields } from './error-code-rules';
+import { FieldSettingsDialog } from './field-settings-dialog';
 import { techCategoryLabel } from './tech-category-label';
 
 /** What the page's dialogs are opened for. */
@@ -108,8 +109,8 @@ function HeaderBand({ state }: { state: ErrorCodesPageState }) {
     void cubit.selectMachine(chosen, catalogOf(state.agents, chosen));
   };
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'center', px: 2, py: 1 }}>
-      <Box sx={{ width: 260, maxWidth: '100%' }}>
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', px: 2, py: 1, width: '100%', boxSizing: 'border-box' }}>
+      <Box sx={{ flex: '0 1 260px', minWidth: 0 }}>
         <MachinePicker value={machineId} onChanged={choose} label={texts.adminErrorCodesMachineHint} />
       </Box>
       <TextField
@@ -117,7 +118,7 @@ function HeaderBand({ state }: { state: ErrorCodesPageState }) {
         disabled={!machine}
         placeholder={texts.adminErrorCodesSearchHint}
         onChange={(e) => state.update((s) => (s.search = e.target.value.trim()))}
-        sx={{ flex: 1, minWidth: 160 }}
+        sx={{ flex: 1, minWidth: 0 }}
         slotProps={{
           htmlInput: { 'aria-label': texts.adminErrorCodesSearchHint, 'data-testid': 'error-codes-search' },
           input: {
@@ -163,7 +164,10 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
   const codes = useCubit(cubit);
   const list = useCubit(machines, (s) => s.machines);
   useNotifier(state, (s) => [s.machineId, s.language, s.fieldFilter, s.search, s.dialog, s.agents, s.message]);
-  const [fabVisible, setFabVisible] = useState(true);
+  const fabVisible = true;
+  const mobile = useIsMobile();
+  const sheetOpen = useNotifier(state.sideSheet, (c) => c.expanded);
+  const sheetBuilder = useCallback(() => <OptionsSheet state={state} cubit={cubit} canWrite={canWrite} />, [state, cubit, canWrite]);
   const machine = list.find((m) => m.id === state.machineId);
   const lastStatus = useRef<ErrorCodeStatus | undefined>(undefined);
 
@@ -177,7 +181,6 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
       live = false;
     };
   }, [holders, state]);
-  useEffect(() => () => void cubit.close(), [cubit]);
   useEffect(() => {
     const previous = lastStatus.current;
     if (previous === codes.status) return;
@@ -239,16 +242,19 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
   );
   return (
     <Box data-testid="error-codes-view" sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, height: '100%' }}>
-      <ResponsiveSheetWrapper
-        body={<Box sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>{content}</Box>}
-        sheetBuilder={() => <OptionsSheet state={state} cubit={cubit} canWrite={canWrite} />}
-        breakpoint={600}
-        sheetColor={tokens.headerBand}
-        title={texts.adminErrorCodesOptions}
-        sideSheetWidth={300}
-        sideSheetController={state.sideSheet}
-        onSheetProgress={(p) => setFabVisible(p <= 0.15)}
-      />
+      <Box sx={{ display: 'flex', height: '100%', width: '100%' }}>
+        <Box sx={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'auto', position: 'relative' }}>{content}</Box>
+        {sheetOpen && !mobile && (
+          <Box sx={{ width: 300, flexShrink: 0, bgcolor: tokens.headerBand, overflowY: 'auto' }} aria-label={texts.adminErrorCodesOptions}>
+            {sheetBuilder()}
+          </Box>
+        )}
+      </Box>
+      {sheetOpen && mobile && (
+        <BrenvikDialog open fullWidth onClose={() => (state.sideSheet.expanded = false)} aria-label={texts.adminErrorCodesOptions}>
+          <Box sx={{ bgcolor: tokens.headerBand }}>{sheetBuilder()}</Box>
+        </BrenvikDialog>
+      )}
       {overlay}
       {state.dialog?.kind === 'code' && (
         <ErrorCodeEditDialog
@@ -259,14 +265,16 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
           onClose={() => state.update((s) => (s.dialog = undefined))}
         />
       )}
-      {dialogHost(state, cubit, machine)}
+      {dialogHost(state, cubit)}
       <MessageSnackbar message={state.message} onClose={() => state.update((s) => (s.message = undefined))} raised />
     </Box>
   );
 }
 
-/** The field settings and import dialogs; filled in by their own files. */
-function dialogHost(_state: ErrorCodesPageState, _cubit: ErrorCodeCubit, _machine: unknown): ReactNode {
+/** The field settings and import dialogs. */
+function dialogHost(state: ErrorCodesPageState, cubit: ErrorCodeCubit): ReactNode {
+  const close = () => state.update((s) => (s.dialog = undefined));
+  if (state.dialog?.kind === 'field') return <FieldSettingsDialog field={state.dialog.field} cubit={cubit} onClose={close} />;
   return null;
 }
 
@@ -335,7 +343,6 @@ function OptionsSheet({ state, cubit, canWrite }: { state: ErrorCodesPageState; 
 
 function FieldFilterToolbar({ state, fieldNames }: { state: ErrorCodesPageState; fieldNames: readonly string[] }) {
   const texts = useAppLocalizations();
-  const mobile = useIsMobile();
   const filter = useNotifier(state, (s) => s.fieldFilter);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useCloseOnBack(anchor !== null, () => setAnchor(null));
@@ -345,7 +352,7 @@ function FieldFilterToolbar({ state, fieldNames }: { state: ErrorCodesPageState;
   };
   return (
     <FloatingToolbar>
-      {!mobile && (
+      {(
         <BrenvikTooltip title={texts.adminErrorCodesOptions}>
           <IconButton onClick={() => state.sideSheet.toggle()} aria-label={texts.adminErrorCodesOptions}>
             <MaterialSymbol codePoint={0xe8b8} />
