@@ -79,3 +79,31 @@ test('as the operator the page only reads: no floating button, no field settings
   await row(page, 'state', 1).click();
   await expect(page.getByTestId('error-code-dialog')).toHaveCount(0);
 });
+
+test('field settings refuse a write field without address at once and offset 8 on an INTEGER field; the dirty save writes the fields', async ({ page, cluster }) => {
+  await openErrorCodes(page, cluster, 'admin');
+  await field(page, 'good_count').getByTestId('error-codes-field-settings').click();
+  const dialog = page.getByTestId('field-settings-dialog');
+  await dialog.getByTestId('field-settings-direction').click();
+  await page.getByRole('option', { name: 'Write' }).click();
+  await expect(dialog.getByText('A write field needs an address.')).toHaveCount(0);
+  await dialog.getByTestId('field-settings-address').fill('');
+  await dialog.getByTestId('field-settings-direction').click();
+  await page.getByRole('option', { name: 'Read' }).click();
+  await dialog.getByTestId('field-settings-direction').click();
+  await page.getByRole('option', { name: 'Write' }).click();
+  await expect(dialog.getByText('A write field needs an address.')).toBeVisible();
+  await dialog.getByTestId('field-settings-address').fill('%DB1.DBD16:DINT');
+  await dialog.getByTestId('field-settings-offset').fill('8');
+  await dialog.getByTestId('field-settings-save').click();
+  await expect(dialog.getByText('An offset places a BITMASK register in the code space. On any other type it does nothing.')).toBeVisible();
+  await dialog.getByTestId('field-settings-offset').fill('0');
+  await dialog.getByTestId('field-settings-save').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Save');
+  await page.getByTestId('error-codes-fab').click();
+  await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Add code');
+  expect(cluster.simulator.requestLog.map((r) => `${r.method} ${r.url.pathname}`)).toContain(`PUT ${machinePath('/fields')}`);
+  // The measurement field without codes survives the save.
+  await expect(field(page, 'speed')).toBeVisible();
+});
