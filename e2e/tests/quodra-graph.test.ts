@@ -7,8 +7,14 @@ const rules = ['watch', 'cool', 'fan', 'speedWatch', 'alarmed'];
 async function boxesOf(page: Page, testIds: string[]) {
   const boxes = [];
   for (const id of testIds) {
-    const box = await page.getByTestId(id).boundingBox();
-    expect(box, id).not.toBeNull();
+    // A card may be remounted while the layout settles: wait until it is there to be measured.
+    let box: Awaited<ReturnType<ReturnType<Page['getByTestId']>['boundingBox']>> = null;
+    await expect
+      .poll(async () => {
+        box = await page.getByTestId(id).boundingBox();
+        return box !== null;
+      }, { message: id })
+      .toBe(true);
     boxes.push(box!);
   }
   return boxes;

@@ -136,8 +136,9 @@ test.describe('framing', () => {
         await expect(app.getByText(line, { exact: true })).toBeVisible();
         await page.waitForLoadState('networkidle');
         await expect(app.locator('button, input')).toHaveCount(0);
+        // The page's preloads may fetch the database engine's files, but no worker runs and nothing signs in.
         expect(workers).toEqual([]);
-        expect(requests.filter((url) => /\/auth\/|\.wasm|sqlite|worker/i.test(url))).toEqual([]);
+        expect(requests.filter((url) => /\/auth\/|\/oidc\//i.test(url))).toEqual([]);
       });
     });
   }

@@ -51,10 +51,11 @@ test.describe('a token refresh with an access token of 20 s (refreshed 5 s after
     await signIn(page, cluster);
     const loginPageShown = await watchForLoginPage(page);
 
-    // Two drops: the browser itself may resend a request whose reused connection was dropped.
-    cluster.inject({ path: tokenPath, method: 'POST', kind: 'drop', times: 2 });
+    // Drop every token request until the app has seen one fail: the browser itself resends a request whose reused
+    // keep-alive connection was dropped, once per idle connection it holds to the cluster.
+    cluster.inject({ path: tokenPath, method: 'POST', kind: 'drop', times: 100 });
     await expect.poll(() => tokens.failed, { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
-    await expect.poll(() => cluster.simulator.faults.active.length, { timeout: 20_000 }).toBe(0);
+    cluster.simulator.faults.clear();
     const answeredBefore = tokens.answered.length;
     await expect.poll(() => tokens.answered.slice(answeredBefore), { timeout: 20_000 }).toEqual([200]);
 
