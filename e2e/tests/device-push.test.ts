@@ -169,8 +169,13 @@ test('checked in on two hosts and signed in to the first, only the second host\'
   // A tap on a notification of the second host asks to switch, then opens its alarms.
   await raise(secondCluster, 'Tap me');
   await expect.poll(async () => (await named('Tap me')).length).toBe(1);
-  await clickNotification(page, `${secondCluster.address}: Tap me`);
   const ask = page.getByRole('dialog', { name: 'Switch host?' });
+  // The worker finds the notification once the browser has shown it; a click before that finds none, so click again.
+  await expect(async () => {
+    if (await ask.isVisible()) return;
+    await clickNotification(page, `${secondCluster.address}: Tap me`);
+    await expect(ask).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(ask).toContainText(`This message comes from ${secondCluster.address}. Switch to that host to read it?`);
   await page.screenshot({ path: testInfo.outputPath('switch-host-phone.png') });
   await ask.getByRole('button', { name: 'Switch' }).click();
