@@ -6,6 +6,8 @@ import { fillProviderForm, signInToApp } from '../sign-in-steps';
 // Wednesday 12 March 2025, 10:00 in Berlin: the early shifts (06:00 to 14:00) of the seeded lines are running.
 const instant = '2025-03-12T09:00:00.000Z';
 
+// One scenario at a time: the notification scenarios overlapping in one run have been seen to miss the worker's tap.
+test.describe.configure({ mode: 'default' });
 test.use({
   locale: 'en-US',
   timezoneId: 'Europe/Berlin',
