@@ -207,7 +207,13 @@ test('a two-hour sweep on a machine lane shows exactly that span, and the time-r
   await page.mouse.move((x(from) + x(to)) / 2, y, { steps: 4 });
   await page.mouse.move(x(to), y, { steps: 4 });
   await page.mouse.up();
-  await expect.poll(async () => (await visibleWindow(page)).end - (await visibleWindow(page)).start).toBeGreaterThan(2 * hour - 60_000);
+  // The window animates to the swept span: wait until it has settled there.
+  await expect
+    .poll(async () => {
+      const w = await visibleWindow(page);
+      return Math.abs(w.end - w.start - 2 * hour) < 60_000 && Math.abs(w.start - from) < 60_000;
+    })
+    .toBe(true);
   const shown = await visibleWindow(page);
   expect(Math.abs(shown.start - from)).toBeLessThan(60_000);
   expect(Math.abs(shown.end - shown.start - 2 * hour)).toBeLessThan(60_000);
