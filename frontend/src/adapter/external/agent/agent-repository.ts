@@ -1,10 +1,11 @@
 import type { BrenvikMasterControllerApi } from 'brenvik_master';
 import { Agent } from '../../../domain/model/agent/agent';
+import type { AgentRepositoryPort } from '../../../domain/usecase/dashboard/acl/agent-repository-port';
 import { getLogger, type Logger } from '../../../logger/logger';
 import { errorText } from '../../../util/error-text';
 
 /** The data agents of the master service's registry, with their field catalogues. */
-export class AgentRepository {
+export class AgentRepository implements AgentRepositoryPort {
   private readonly logger: Logger = getLogger();
 
   constructor(private readonly api: BrenvikMasterControllerApi) {}
