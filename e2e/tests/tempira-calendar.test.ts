@@ -115,6 +115,8 @@ test.describe('tempira calendar', () => {
       // The right third holds the shifts, and these Sundays have none: an empty place.
       await page.mouse.click(column.x + column.width * 0.85, y);
       await expect(page.getByTestId('tempira-gallery-status')).toHaveText(`Slot: ${date} 10:00 (${date})`);
+      // With 17:00 in view, 16:30 lies above the status bar whatever the starting scroll position.
+      await hourLineY(page, 17);
       await page.mouse.click(column.x + column.width * 0.85, (await hourLineY(page, 16)) + 33);
       await expect(page.getByTestId('tempira-gallery-status')).toHaveText(`Slot: ${date} 16:30 (${date})`);
     });
