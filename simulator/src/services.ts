@@ -1,5 +1,6 @@
 import type { ServiceModule } from './simulator';
 import { alertService } from './services/alert-service';
+import { calculationService } from './services/calculation';
 import { checkinService } from './services/checkin-service';
 import { dataProviderBqlService } from './services/data-provider-bql';
 import { liveDataService } from './services/live-data';
@@ -26,4 +27,5 @@ export const services: readonly ServiceModule[] = [
   pushService,
   reportService,
   alertService,
+  calculationService,
 ];

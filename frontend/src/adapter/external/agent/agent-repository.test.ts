@@ -20,12 +20,12 @@ describe('AgentRepository', () => {
     const { repository } = await setup();
     const agents = await repository.listAgents();
     expect(agents.at(-1)?.key).toBe('gui-dashboard');
-    expect(agents.find((a) => a.key === 'agent-filler_1')?.fields?.get('errors_2')).toEqual({ type: 'BITMASK', offset: 32 });
-    expect(agents.find((a) => a.key === 'agent-filler_1')?.fields?.get('speed')?.type).toBe('FLOAT');
+    expect(agents.find((a) => a.key === 'FILLER_1')?.fields?.get('errors_2')).toEqual({ type: 'BITMASK', offset: 32 });
+    expect(agents.find((a) => a.key === 'FILLER_1')?.fields?.get('speed')?.type).toBe('FLOAT');
     const skipped = warn.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('Skipping malformed agent'));
     expect(skipped).toHaveLength(1);
-    expect(skipped[0]).toContain('Skipping malformed agent agent-washer_2: TypeError');
-    expect(agents.some((a) => a.key === 'agent-washer_2')).toBe(false);
+    expect(skipped[0]).toContain('Skipping malformed agent WASHER_2: TypeError');
+    expect(agents.some((a) => a.key === 'WASHER_2')).toBe(false);
     warn.mockRestore();
   });
 

@@ -1,0 +1,208 @@
+// The rule-set store of the services that run kalvex rule sets (one instance per service), its wire forms, and the
+// route table those services register: `RuleSetStore`, `ruleSetReadRoutes`, `registerServiceRoutes`, `ruleSetSeedsOf`.
+import { json, type Handler, type RouteContext } from '../http/router';
+import type { SimulatorContext } from '../simulator';
+
+/** One output field as the service publishes it; `type` is a wire text ("INT", "FLOAT", ...) or absent. */
+export interface RuleSetOutputField {
+  readonly name?: string;
+  readonly type?: string;
+}
+
+/** What a rule set publishes: one topic (may be absent) with its fields. */
+export interface RuleSetOutputs {
+  readonly topic?: string;
+  readonly fields: readonly RuleSetOutputField[];
+}
+
+/** One stored version of a rule set; the last one is the current state. */
+export interface RuleSetRevision {
+  readonly version: number;
+  readonly dslSource: string;
+  readonly initialVariables: Readonly<Record<string, unknown>>;
+  /** ISO-8601. */
+  readonly createdAt: string;
+  readonly createdBy: string;
+}
+
+/** How a rule set's outputs answer: its outputs, none seeded (answered without topic and fields), or status 404. */
+export type StoredOutputs = RuleSetOutputs | 'none' | 'unreadable';
+
+export interface StoredRuleSet {
+  readonly name: string;
+  readonly enabled: boolean;
+  /** Oldest first; never empty. */
+  readonly revisions: readonly RuleSetRevision[];
+  readonly outputs: StoredOutputs;
+}
+
+/** A rule set to seed: its current text, and what its outputs answer (none seeded when left out). */
+export interface RuleSetSeed {
+  readonly name: string;
+  readonly dslSource: string;
+  readonly enabled?: boolean;
+  readonly initialVariables?: Readonly<Record<string, unknown>>;
+  readonly createdAt?: string;
+  readonly createdBy?: string;
+  readonly outputs?: StoredOutputs;
+}
+
+const seededAt = '2026-11-02T07:30:00.000Z';
+
+function storedOf(seed: RuleSetSeed): StoredRuleSet {
+  return {
+    name: seed.name,
+    enabled: seed.enabled ?? true,
+    revisions: [
+      {
+        version: 1,
+        dslSource: seed.dslSource,
+        initialVariables: seed.initialVariables ?? {},
+        createdAt: seed.createdAt ?? seededAt,
+        createdBy: seed.createdBy ?? 'admin',
+      },
+    ],
+    outputs: seed.outputs ?? 'none',
+  };
+}
+
+/** The rule sets of one service, by name in the order they were stored. */
+export class RuleSetStore {
+  private readonly ruleSets = new Map<string, StoredRuleSet>();
+
+  constructor(private readonly seeds: readonly RuleSetSeed[]) {
+    this.replace(seeds);
+  }
+
+  /** Every rule set, in store order. */
+  list(): readonly StoredRuleSet[] {
+    return [...this.ruleSets.values()];
+  }
+
+  get(name: string): StoredRuleSet | undefined {
+    return this.ruleSets.get(name);
+  }
+
+  /** Holds exactly these rule sets from now on (a later seed of the same name replaces an earlier one). */
+  replace(seeds: readonly RuleSetSeed[]): void {
+    this.ruleSets.clear();
+    for (const seed of seeds) this.ruleSets.set(seed.name, storedOf(seed));
+  }
+
+  /** Back to the rule sets the store was made with. */
+  reset(): void {
+    this.replace(this.seeds);
+  }
+}
+
+/** The wire form of a rule set's current state (or of one of its revisions). */
+export function ruleSetResponse(ruleSet: StoredRuleSet, revision: RuleSetRevision = ruleSet.revisions.at(-1)!): Record<string, unknown> {
+  return {
+    name: ruleSet.name,
+    version: revision.version,
+    dslSource: revision.dslSource,
+    initialVariables: revision.initialVariables,
+    enabled: ruleSet.enabled,
+    createdAt: revision.createdAt,
+    createdBy: revision.createdBy,
+  };
+}
+
+/** The wire form of a rule set's outputs; a rule set without seeded outputs answers neither topic nor fields. */
+export function outputsResponse(outputs: RuleSetOutputs | 'none'): Record<string, unknown> {
+  if (outputs === 'none') return { empty: true };
+  const fields = outputs.fields.map((f) => ({ ...(f.name === undefined ? {} : { name: f.name }), ...(f.type === undefined ? {} : { type: f.type }) }));
+  return { ...(outputs.topic === undefined ? {} : { topic: outputs.topic }), fields, empty: fields.length === 0 };
+}
+
+/** One endpoint of a service: method, path below the service's base, the right it needs (none: any signed-in user). */
+export interface ServiceRoute {
+  readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  readonly path: string;
+  readonly right: string | undefined;
+  readonly handle: Handler;
+}
+
+/** Registers a service's route table below its base path; each route checks its right first (401 or 403). */
+export function registerServiceRoutes(context: SimulatorContext, base: string, routes: readonly ServiceRoute[]): void {
+  for (const route of routes) {
+    context.router.add(route.method, `${base}${route.path}`, async (request: Request, routeContext: RouteContext) => {
+      const claims = await context.authorize(request, route.right);
+      if (claims instanceof Response) return claims;
+      return route.handle(request, routeContext);
+    });
+  }
+}
+
+const notFound = (message: string) => json({ error: 'not_found', message }, 404);
+
+/** The reading endpoints over a store: the rule sets in store order, and one rule set's outputs. */
+export function ruleSetReadRoutes(store: RuleSetStore, readRight: string): ServiceRoute[] {
+  return [
+    {
+      method: 'GET',
+      path: '/api/v1/rulesets',
+      right: readRight,
+      handle: () => json(store.list().map((r) => ruleSetResponse(r))),
+    },
+    {
+      method: 'GET',
+      path: '/api/v1/rulesets/:name/outputs',
+      right: readRight,
+      handle: (_request, { params }) => {
+        const ruleSet = store.get(params.name!);
+        if (ruleSet === undefined) return notFound(`Rule set ${params.name} not found`);
+        if (ruleSet.outputs === 'unreadable') return notFound(`No outputs known for rule set ${ruleSet.name}`);
+        return json(outputsResponse(ruleSet.outputs));
+      },
+    },
+  ];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const optionalText = (value: unknown, what: string): string | undefined => {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Error(`${what} must be a text`);
+  return value;
+};
+
+function outputsOf(value: unknown, name: string): StoredOutputs | undefined {
+  if (value === undefined || value === null || value === 'none') return undefined;
+  if (value === 'unreadable') return 'unreadable';
+  if (!isRecord(value)) throw new Error(`"outputs" of ${name} must be an object, "none" or "unreadable"`);
+  const fields = value.fields ?? [];
+  if (!Array.isArray(fields)) throw new Error(`"outputs.fields" of ${name} must be a list`);
+  const topic = optionalText(value.topic, `"outputs.topic" of ${name}`);
+  return {
+    ...(topic === undefined ? {} : { topic }),
+    fields: fields.map((f: unknown) => {
+      if (!isRecord(f)) throw new Error(`A field of ${name} must be an object`);
+      const fieldName = optionalText(f.name, `A field name of ${name}`);
+      const type = optionalText(f.type, `A field type of ${name}`);
+      return { ...(fieldName === undefined ? {} : { name: fieldName }), ...(type === undefined ? {} : { type }) };
+    }),
+  };
+}
+
+/**
+ * Reads the rule sets a test hook sets: [{"name", "dslSource"?, "enabled"?, "outputs"?: {"topic"?, "fields": [{"name"?,
+ * "type"?}]} | "none" | "unreadable"}]. Throws with a message on a malformed body.
+ */
+export function ruleSetSeedsOf(body: unknown): RuleSetSeed[] {
+  if (!Array.isArray(body)) throw new Error('A list of rule sets is expected');
+  return body.map((entry: unknown) => {
+    if (!isRecord(entry) || typeof entry.name !== 'string' || entry.name === '') throw new Error('Every rule set needs a "name"');
+    const name = entry.name;
+    if (entry.enabled !== undefined && typeof entry.enabled !== 'boolean') throw new Error(`"enabled" of ${name} must be a boolean`);
+    const outputs = outputsOf(entry.outputs, name);
+    return {
+      name,
+      dslSource: optionalText(entry.dslSource, `"dslSource" of ${name}`) ?? '',
+      ...(entry.enabled === undefined ? {} : { enabled: entry.enabled }),
+      ...(outputs === undefined ? {} : { outputs }),
+    };
+  });
+}
