@@ -8,6 +8,9 @@ export interface Cluster {
   readonly address: string;
   readonly simulator: Simulator;
   inject(rule: FaultRule): void;
+  /** The BQL texts the data provider received since the log was last cleared, oldest first. */
+  bqlQueries(): Promise<string[]>;
+  clearBqlQueries(): Promise<void>;
 }
 
 export interface ClusterOptions {
@@ -30,6 +33,8 @@ function clockAt(instant: string | undefined) {
   return new FixedClock(ms);
 }
 
+const bqlLog = '/__sim/data-provider/bql/queries';
+
 async function startCluster(
   appOrigins: readonly string[],
   use: (cluster: Cluster) => Promise<void>,
@@ -45,6 +50,11 @@ async function startCluster(
     address: origin.replace(/^http:\/\//, ''),
     simulator,
     inject: (rule) => simulator.faults.add(rule),
+    bqlQueries: async () =>
+      ((await (await simulator.handle(new Request(`${origin}${bqlLog}`))).json()) as { queries: string[] }).queries,
+    clearBqlQueries: async () => {
+      await simulator.handle(new Request(`${origin}${bqlLog}`, { method: 'DELETE' }));
+    },
   });
   // The page may still hold connections open (keep-alive, a request in flight): end them, so closing never waits.
   await new Promise<void>((resolve) => {

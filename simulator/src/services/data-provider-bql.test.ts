@@ -115,6 +115,20 @@ describe('the BQL endpoint', () => {
     for (const bin of body.histogram.bins) expect(codes.has(bin)).toBe(true);
   });
 
+  it('logs every query text it read (unparsable and failed ones too, not one refused for its token) until cleared', async () => {
+    const { query, hook } = await setup();
+    await hook('queries', 'DELETE');
+    await query(stateQuery);
+    await query('histogram(field{topic="LINE"}[2h])');
+    await hook('faults', 'POST', { form: 'duration', status: 500, times: 1 });
+    await query(stateQuery);
+    await query(stateQuery, null);
+    const log = async () => ((await (await hook('queries', 'GET')).json()) as { queries: string[] }).queries;
+    expect(await log()).toEqual([stateQuery, 'histogram(field{topic="LINE"}[2h])', stateQuery]);
+    expect((await hook('queries', 'DELETE')).status).toBe(204);
+    expect(await log()).toEqual([]);
+  });
+
   it('evaluates over the seeded plant once the fixed history is removed', async () => {
     const { query, hook } = await setup();
     await hook('fixed-history', 'DELETE');

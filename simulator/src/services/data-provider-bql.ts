@@ -58,7 +58,8 @@ function fixedHistoryOf(body: unknown): FixedHistory {
 /**
  * The data provider's BQL endpoint: the query is read by the BQL parser and evaluated over the seeded plant
  * history (or a fixed history set by a test), answered as a result envelope. Needs "bql-query:read".
- * Test hooks: a fixed history, value-set durations refused as by an old data provider, a fault for one form.
+ * Test hooks: a fixed history, value-set durations refused as by an old data provider, a fault for one form, and the
+ * log of the query texts received since it was last cleared.
  */
 export const dataProviderBqlService: ServiceModule = (context: SimulatorContext) => {
   // Shared with the live stream, so states pushed by tests show in BQL answers too.
@@ -66,12 +67,14 @@ export const dataProviderBqlService: ServiceModule = (context: SimulatorContext)
   let fixed: HistorySource | undefined;
   let oldProvider = false;
   let faults: FormFault[] = [];
+  let received: string[] = [];
 
   context.router.post(path, async (request) => {
     const claims = await context.authorize(request, queryRight);
     if (claims instanceof Response) return claims;
     const started = Date.now();
     const queryText = await request.text();
+    received.push(queryText);
     let query;
     try {
       query = parseBql(queryText);
@@ -96,6 +99,12 @@ export const dataProviderBqlService: ServiceModule = (context: SimulatorContext)
     }
   });
 
+  // {"queries": [text, …]}: every query text the endpoint read since the log was last cleared, oldest first.
+  context.hooks.get(`${hookBase}/queries`, () => json({ queries: received }));
+  context.hooks.delete(`${hookBase}/queries`, () => {
+    received = [];
+    return new Response(null, { status: 204 });
+  });
   context.hooks.post(`${hookBase}/fixed-history`, async (request) => {
     try {
       fixed = fixedHistoryOf(await request.json());
