@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
+import { parseAst } from 'vite';
 import type { Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
@@ -159,6 +160,102 @@ export function earlyFetches(fetches: readonly EarlyFetch[]): Plugin {
         const script = /([ \t]*)(<script type="module"[^>]*><\/script>)/;
         if (!script.test(page.source)) this.error('index.html has no module script to put the early fetches after');
         page.source = page.source.replace(script, (_all, indent: string, tag: string) => [tag, ...links].join(`\n${indent}`).replace(/^/, indent));
+      },
+    },
+  };
+}
+
+/** One part of the database engine's script that the app never calls, named by a statement only it holds. */
+export interface EnginePart {
+  readonly name: string;
+  readonly marker: string;
+}
+
+/**
+ * The engine's parts the app does without: it runs the engine in its own worker on the SAH-pool file system, so the
+ * engine's worker API, virtual-table helpers, key/value store and other OPFS file systems are never installed.
+ */
+export const unusedEngineParts: readonly EnginePart[] = [
+  { name: 'worker API', marker: 'sqlite3.initWorker1API = function' },
+  { name: 'virtual-table helpers', marker: 'sqlite3.vtab = vtab' },
+  { name: 'key/value file system', marker: 'if (sqlite3.config.disable?.vfs?.kvvfs) return;' },
+  { name: 'OPFS helpers of the other file systems', marker: 'const opfsUtil = sqlite3.opfs = Object.create(null);' },
+  { name: 'OPFS file system', marker: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;' },
+  { name: 'OPFS file system with locks', marker: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;' },
+];
+
+interface AstNode {
+  readonly type: string;
+  readonly start: number;
+  readonly end: number;
+  readonly [key: string]: unknown;
+}
+
+function isNode(value: unknown): value is AstNode {
+  return typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
+}
+
+/** `sqlite3ApiBootstrap.initializers.push(function ...)` or `...initializersAsync.push(...)`, as a statement. */
+function isInitializer(node: AstNode): boolean {
+  if (node.type !== 'ExpressionStatement' || !isNode(node.expression) || node.expression.type !== 'CallExpression') return false;
+  const callee = node.expression.callee;
+  if (!isNode(callee) || callee.type !== 'MemberExpression' || !isNode(callee.property) || callee.property.name !== 'push') return false;
+  const list = callee.object;
+  return isNode(list) && list.type === 'MemberExpression' && isNode(list.object) && list.object.name === 'sqlite3ApiBootstrap';
+}
+
+/** Every top-most initializer statement below `node`, in source order. */
+function initializersIn(node: AstNode, found: AstNode[] = []): AstNode[] {
+  if (isInitializer(node)) {
+    found.push(node);
+    return found;
+  }
+  for (const value of Object.values(node)) {
+    if (Array.isArray(value)) {
+      for (const item of value) if (isNode(item)) initializersIn(item, found);
+    } else if (isNode(value)) {
+      initializersIn(value, found);
+    }
+  }
+  return found;
+}
+
+/**
+ * The engine's script without the initializers of `parts`: each part must match exactly one initializer, so an
+ * engine update that moves or renames one fails the build instead of shipping it, or dropping more than meant.
+ */
+export function withoutEngineParts(code: string, program: AstNode, parts: readonly EnginePart[]): string {
+  const initializers = initializersIn(program);
+  const cuts = parts.map((part) => {
+    const matches = initializers.filter((node) => code.slice(node.start, node.end).includes(part.marker));
+    if (matches.length !== 1) throw new Error(`The database engine's ${part.name}: ${matches.length} initializers hold "${part.marker}", expected one`);
+    return matches[0]!;
+  });
+  let trimmed = '';
+  let at = 0;
+  for (const cut of [...new Set(cuts)].sort((a, b) => a.start - b.start)) {
+    trimmed += `${code.slice(at, cut.start)};`;
+    at = cut.end;
+  }
+  return trimmed + code.slice(at);
+}
+
+/**
+ * Builds and the dev server load the database engine without its parts the app never installs (see
+ * `unusedEngineParts`): a third less script for the worker the first page waits for. Goes into the worker plugins
+ * and the page's (the in-page fallback driver loads the same engine).
+ */
+export function databaseEngineTrim(): Plugin {
+  return {
+    name: 'brenvik-database-engine-trim',
+    transform: {
+      filter: { id: /@sqlite\.org[\\/]sqlite-wasm[\\/]dist[\\/]sqlite3-bundler-friendly-[\w-]+\.mjs$/ },
+      handler(code) {
+        try {
+          return { code: withoutEngineParts(code, parseAst(code) as unknown as AstNode, unusedEngineParts), map: null };
+        } catch (error) {
+          this.error(error instanceof Error ? error.message : String(error));
+        }
       },
     },
   };

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { earlyFetches, iconFontSubset } from './vite-first-page-plugin.ts';
+import { databaseEngineTrim, earlyFetches, iconFontSubset } from './vite-first-page-plugin.ts';
 import { brenvikLicenses } from './vite-licenses-plugin.ts';
 
 const licenses = brenvikLicenses();
@@ -46,16 +46,19 @@ const firstPageFetches = earlyFetches([
   { file: /^assets\/sqlite3-[\w-]+\.wasm$/, as: 'fetch' },
 ]);
 
+// The database engine without the parts the app never installs, in the worker and in the in-page fallback driver.
+const engineTrim = databaseEngineTrim();
+
 // The dev gallery exists in the dev server and the test build only; the production build drops it. The shell
 // worker belongs to the production build only: the dev server and the test build register the notification worker
 // alone, and the component tests none.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), licenses.app(), iconFont, firstPageFetches, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
+  plugins: [react(), licenses.app(), iconFont, firstPageFetches, engineTrim, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [licenses.worker()] },
+  worker: { format: 'es', plugins: () => [licenses.worker(), databaseEngineTrim()] },
   build: { target: 'es2022', sourcemap: false },
   test: {
     name: 'frontend',

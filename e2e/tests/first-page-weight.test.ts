@@ -104,6 +104,19 @@ test.describe('signed out', () => {
     expect(inWorker[0]!.transferSize, 'bytes the worker fetched over the network').toBe(0);
   });
 
+  test("the database worker's script carries none of the engine's parts the app does not install", async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
+    const worker = scripts.find((path) => /\/sqlite-worker-[\w-]+\.js$/.test(path));
+    expect(worker, 'the database worker').toBeDefined();
+    const body = await (await page.request.get(worker!)).text();
+    expect(body).toContain('installOpfsSAHPoolVfs');
+    // The engine's own worker API, and the OPFS file system that starts a helper worker of its own.
+    expect(body).not.toContain('initWorker1API');
+    expect(body).not.toMatch(/sqlite3-opfs-async-proxy/);
+  });
+
   test('icons render from the subset icon font', async ({ page }) => {
     const fonts: { url: string; bytes: number }[] = [];
     page.on('response', async (response) => {
