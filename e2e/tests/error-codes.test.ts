@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { plantFor } from 'brenvik-simulator/plant/plant';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
@@ -38,7 +39,8 @@ test('the administrator picks a machine and sees its fields with categories and 
   await page.screenshot({ path: info.outputPath('error-codes-phone.png') });
 });
 
-test('a new code with two translations is written at once and listed; the options show the agent and the languages', async ({ page, cluster }, info) => {
+test('a new code with a colour and two translations is written at once and listed; the options show the agent and the languages', async ({ page, cluster }, info) => {
+  const authorization = authorizationOf(page);
   await openErrorCodes(page, cluster, 'admin');
   await page.getByRole('button', { name: 'Options' }).click();
   const options = page.getByTestId('error-codes-options');
@@ -50,12 +52,23 @@ test('a new code with two translations is written at once and listed; the option
   await dialog.getByTestId('error-code-meaning').first().fill('Probelauf');
   await dialog.getByTestId('error-code-add-translation').click();
   await dialog.getByTestId('error-code-meaning').nth(1).fill('Trial run');
+  await dialog.getByTestId('error-code-color').click();
+  const picker = page.getByTestId('error-code-color-dialog');
+  await picker.getByTestId('error-code-color-hex').fill('336699');
+  await page.screenshot({ path: info.outputPath('error-code-color-tablet.png') });
+  await picker.getByTestId('error-code-color-ok').click();
+  await expect(picker).toHaveCount(0);
+  await expect(dialog.getByTestId('error-code-color')).toHaveCSS('background-color', 'rgb(51, 102, 153)');
   await page.screenshot({ path: info.outputPath('error-code-dialog-tablet.png') });
   await dialog.getByTestId('error-code-dialog-save').click();
   await expect(dialog).toHaveCount(0);
   await expect(row(page, 'state', 31)).toContainText('Probelauf');
+  await expect(row(page, 'state', 31).getByTestId('error-code-dot')).toHaveCSS('background-color', 'rgb(51, 102, 153)');
   const { log, path } = storedCode(cluster, 'state', 31);
   expect(log).toContain(`PUT ${path}`);
+  const stored = storedCodeOf(await storedFields(cluster, authorization()), 'state', 31)!;
+  expect([stored.colorArgb, stored.operatingClass]).toEqual([0xff336699, null]);
+  expect(stored.translations.map((t) => [t.language, t.meaning])).toEqual([['de', 'Probelauf'], ['en', 'Trial run']]);
   await page.screenshot({ path: info.outputPath('error-codes-tablet.png') });
 });
 
@@ -106,4 +119,132 @@ test('field settings refuse a write field without address at once and offset 8 o
   expect(cluster.simulator.requestLog.map((r) => `${r.method} ${r.url.pathname}`)).toContain(`PUT ${machinePath('/fields')}`);
   // The measurement field without codes survives the save.
   await expect(field(page, 'speed')).toBeVisible();
+});
+
+interface StoredCode {
+  readonly value: number;
+  readonly colorArgb: number | null;
+  readonly operatingClass: string | null;
+  readonly translations: readonly { readonly language: string; readonly meaning: string }[];
+}
+interface StoredField {
+  readonly name: string;
+  readonly values: readonly StoredCode[];
+}
+
+/** The authorization the app last sent to the machine service, to read the simulator's store as the app would. */
+function authorizationOf(page: Page): () => string {
+  let authorization = '';
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header && request.url().includes('/machine-management/')) authorization = header;
+  });
+  return () => authorization;
+}
+
+async function storedFields(cluster: Cluster, authorization: string): Promise<StoredField[]> {
+  const answer = await cluster.simulator.handle(new Request(`${cluster.origin}${machinePath('/fields')}`, { headers: { authorization } }));
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { fields: StoredField[] }).fields;
+}
+
+const storedCodeOf = (fields: readonly StoredField[], name: string, value: number) => fields.find((f) => f.name === name)?.values.find((v) => v.value === value);
+
+const codeWrites = (cluster: Cluster) =>
+  cluster.simulator.requestLog.filter((r) => (r.method === 'PUT' || r.method === 'DELETE') && r.url.pathname.includes('/code/')).map((r) => `${r.method} ${r.url.pathname}`);
+
+test('an edit keeps the operating class, also of a code whose value changes, which is written before the old one is deleted', async ({ page, cluster }) => {
+  const authorization = authorizationOf(page);
+  await openErrorCodes(page, cluster, 'admin');
+  const dialog = page.getByTestId('error-code-dialog');
+  await row(page, 'state', 1).click();
+  await dialog.getByTestId('error-code-meaning').first().fill('Produktion läuft');
+  await dialog.getByTestId('error-code-dialog-save').click();
+  await expect(row(page, 'state', 1)).toContainText('Produktion läuft');
+
+  await row(page, 'state', 2).click();
+  await expect(dialog.getByTestId('error-code-value')).toHaveValue('2');
+  await dialog.getByTestId('error-code-value').fill('9');
+  await dialog.getByTestId('error-code-dialog-save').click();
+  await expect(row(page, 'state', 9)).toContainText('Bereit');
+  await expect(row(page, 'state', 2)).toHaveCount(0);
+
+  const writes = codeWrites(cluster);
+  expect(writes).toEqual([`PUT ${machinePath('/field/state/code/1')}`, `PUT ${machinePath('/field/state/code/9')}`, `DELETE ${machinePath('/field/state/code/2')}`]);
+  const fields = await storedFields(cluster, authorization());
+  expect(storedCodeOf(fields, 'state', 1)?.operatingClass).toBe('PRODUCTIVE');
+  expect(storedCodeOf(fields, 'state', 9)?.operatingClass).toBe('STANDBY');
+  expect(storedCodeOf(fields, 'state', 2)).toBeUndefined();
+});
+
+test('a failing code write shows the error and leaves the code as it was', async ({ page, cluster }) => {
+  await openErrorCodes(page, cluster, 'admin');
+  cluster.inject({ path: machinePath('/field/state/code/'), method: 'PUT', kind: 'status', status: 500, body: 'Storage unavailable', times: 1 });
+  await row(page, 'state', 3).click();
+  const dialog = page.getByTestId('error-code-dialog');
+  await dialog.getByTestId('error-code-meaning').first().fill('Neue Störung');
+  await dialog.getByTestId('error-code-dialog-save').click();
+  await expect(page.getByTestId('admin-message')).toHaveText('Error: Storage unavailable');
+  await expect(row(page, 'state', 3)).toContainText('Störung');
+  await expect(row(page, 'state', 3)).not.toContainText('Neue Störung');
+  await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Add code');
+});
+
+test('a field fetch that outlasts its 30 s limit ends the loading with an error', async ({ page, cluster }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize(tablet);
+  await signInToApp(page, cluster, 'admin');
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('administration-hub').getByRole('button', { name: /^Status codes / }).click();
+  cluster.inject({ path: machinePath('/fields'), method: 'GET', kind: 'delay', delayMs: 45_000, times: 1 });
+  await page.getByTestId('machine-picker').getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Test rig' }).click();
+  await expect(page.getByTestId('error-codes-view').getByRole('progressbar')).toBeVisible();
+  await expect(page.getByTestId('admin-message')).toHaveText('Error: getMachineFields did not complete within 30 s', { timeout: 40_000 });
+  await expect(page.getByTestId('error-codes-view').getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByTestId('error-code-row')).toHaveCount(0);
+});
+
+test('a file that is not text is refused; a UTF-16LE file is previewed, applied as unsaved changes and saved keeping fields and classes', async ({ page, cluster }, info) => {
+  const authorization = authorizationOf(page);
+  const plant = plantFor(cluster.simulator.settings.seed);
+  const errors1 = plant.machine(rig)!.fields.find((f) => f.name === 'errors_1')!;
+  const existing = errors1.values[0]!;
+  const taken = new Set(errors1.values.map((v) => v.value));
+  const fresh = Array.from({ length: 32 }, (_, i) => i + 1).find((v) => !taken.has(v))!;
+  await openErrorCodes(page, cluster, 'admin');
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByTestId('error-codes-import').click();
+  const dialog = page.getByTestId('error-code-import-dialog');
+  await expect(dialog.getByRole('button', { name: 'Apply' })).toBeDisabled();
+
+  await dialog.getByTestId('error-code-import-file').setInputFiles({ name: 'broken.csv', mimeType: 'text/csv', buffer: Buffer.from([0x31, 0x3b, 0xe4, 0x0a]) });
+  await expect(dialog.getByTestId('admin-message')).toHaveText('Could not open file: the file is not UTF-8 or UTF-16 text.');
+
+  const text = ['Code;Bedeutung;Sprache', `${existing.value};Neuer Text;de`, `${fresh};Neu;de`, '40;Zwei;de', '200;zu hoch;de', 'x;kaputt;de', ''].join('\r\n');
+  const buffer = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
+  await dialog.getByTestId('error-code-import-file').setInputFiles({ name: 'codes.csv', mimeType: 'text/csv', buffer });
+  await expect(dialog.getByTestId('error-code-import-file-info')).toHaveText('codes.csv · 6 rows · delimiter ";"');
+  await expect(dialog.getByTestId('error-code-import-target')).toHaveText([/errors_1 \(\+0\)$/, /errors_2 \(\+32\)$/, /warnings \(\+64\)$/]);
+  for (const chip of await dialog.getByTestId('error-code-import-target').all()) await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect(dialog.getByTestId('error-code-import-counts')).toHaveText('3 importable · 2 skipped');
+  await expect(dialog.getByTestId('error-code-import-issues')).toContainText('row 3: no field owns code 200');
+  await expect(dialog.getByTestId('error-code-import-issues')).toContainText('row 4: invalid value "x"');
+  await page.screenshot({ path: info.outputPath('error-code-import-tablet.png') });
+  await dialog.getByRole('button', { name: 'Apply (3)' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row(page, 'errors_1', existing.value)).toContainText('Neuer Text');
+  await expect(row(page, 'errors_2', 40)).toContainText('Zwei');
+  await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Save');
+  expect(cluster.simulator.requestLog.filter((r) => r.method === 'PUT' || r.method === 'DELETE')).toEqual([]);
+
+  await page.getByTestId('error-codes-fab').click();
+  await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Add code');
+  const fields = await storedFields(cluster, authorization());
+  expect(fields.find((f) => f.name === 'speed')).toBeDefined();
+  expect(storedCodeOf(fields, 'state', 1)?.operatingClass).toBe('PRODUCTIVE');
+  const kept = storedCodeOf(fields, 'errors_1', existing.value)!;
+  expect(kept.operatingClass).toBe(existing.operatingClass);
+  expect(kept.translations.find((t) => t.language === 'de')?.meaning).toBe('Neuer Text');
+  expect(storedCodeOf(fields, 'errors_1', fresh)?.translations.map((t) => t.meaning)).toEqual(['Neu']);
 });

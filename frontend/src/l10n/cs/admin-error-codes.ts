@@ -79,6 +79,7 @@ export const csAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} řádků · oddělovač "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Soubor se nepodařilo otevřít: ${error}`,
+  adminErrorCodesFileNotText: 'soubor není text v UTF-8 ani UTF-16.',
   adminErrorCodesFirstRowHeader: 'První řádek je záhlaví',
   adminErrorCodesFixedLanguage: 'Pevný jazyk: ',
   adminErrorCodesImportApply: 'Použít',

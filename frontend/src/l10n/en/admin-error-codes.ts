@@ -80,6 +80,7 @@ export const enAdminErrorCodes = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} rows · delimiter "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Could not open file: ${error}`,
+  adminErrorCodesFileNotText: 'the file is not UTF-8 or UTF-16 text.',
   adminErrorCodesFirstRowHeader: 'First row is header',
   adminErrorCodesFixedLanguage: 'Fixed language: ',
   adminErrorCodesImportApply: 'Apply',

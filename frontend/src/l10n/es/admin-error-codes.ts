@@ -81,6 +81,7 @@ export const esAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} filas · separador "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `No se pudo abrir el archivo: ${error}`,
+  adminErrorCodesFileNotText: 'el archivo no es texto UTF-8 ni UTF-16.',
   adminErrorCodesFirstRowHeader: 'La primera fila es el encabezado',
   adminErrorCodesFixedLanguage: 'Idioma fijo: ',
   adminErrorCodesImportApply: 'Aplicar',

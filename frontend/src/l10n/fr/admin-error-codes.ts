@@ -81,6 +81,7 @@ export const frAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} lignes · séparateur « ${delimiter} »`,
   adminErrorCodesFileOpenFailed: (error: string) => `Impossible d'ouvrir le fichier : ${error}`,
+  adminErrorCodesFileNotText: 'le fichier n’est pas un texte UTF-8 ou UTF-16.',
   adminErrorCodesFirstRowHeader: 'La première ligne est l’en-tête',
   adminErrorCodesFixedLanguage: 'Langue fixe : ',
   adminErrorCodesImportApply: 'Appliquer',

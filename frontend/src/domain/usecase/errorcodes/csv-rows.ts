@@ -36,9 +36,18 @@ export function detectCsvDelimiter(text: string): string {
   return best;
 }
 
-/** The rows of cells of a CSV file, blank lines left out. */
+/**
+ * The rows of cells of CSV text: cells split at `delimiter`, the double quote as text delimiter (a quoted cell may
+ * hold delimiters and line breaks, two quotes in it stand for one). Cells are not trimmed. Rows whose cells are all
+ * empty, and rows of one blank cell, are left out.
+ */
+export function parseCsvRows(text: string, delimiter: string): string[][] {
+  const result = Papa.parse<string[]>(text, { delimiter, quoteChar: '"', escapeChar: '"', header: false, dynamicTyping: false, worker: false, skipEmptyLines: false });
+  return result.data.filter((row) => !(row.every((cell) => cell === '') || (row.length === 1 && row[0]!.trim() === '')));
+}
+
+/** The rows of cells of a CSV file, with the delimiter its first non-blank line suggests. */
 export function readCsvRows(bytes: Uint8Array): string[][] {
   const text = decodeCsvBytes(bytes);
-  const result = Papa.parse<string[]>(text, { delimiter: detectCsvDelimiter(text), skipEmptyLines: 'greedy' });
-  return result.data;
+  return parseCsvRows(text, detectCsvDelimiter(text));
 }

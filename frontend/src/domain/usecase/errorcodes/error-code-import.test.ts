@@ -5,7 +5,7 @@ import { MachineFieldTechCategory } from '../../model/machine/machine-field-tech
 import { MachineFieldValue } from '../../model/machine/machine-field-value';
 import { MachineFieldValueTranslation } from '../../model/machine/machine-field-value-translation';
 import { MachineOperatingClass } from '../../model/machine/machine-operating-class';
-import { CsvDecodingError, decodeCsvBytes, detectCsvDelimiter, readCsvRows } from './csv-rows';
+import { CsvDecodingError, decodeCsvBytes, detectCsvDelimiter, parseCsvRows, readCsvRows } from './csv-rows';
 import { fieldForCode } from './field-for-code';
 import type { ImportContext, ImportMapping, ParsedCode } from './import-types';
 import { mergeParsedIntoFields } from './merge-parsed-into-fields';
@@ -193,8 +193,18 @@ describe('reading CSV files', () => {
     expect(readCsvRows(bytes)).toEqual([['1', 'Störung']]);
   });
 
-  it('refuses bytes that are not UTF-8 rather than garbling them', () => {
-    expect(() => decodeCsvBytes(new Uint8Array([0x31, 0x3b, 0xe4, 0x0a]))).toThrow(CsvDecodingError);
+  it.each<[string, number[]]>([
+    ['bytes that are not UTF-8', [0x31, 0x3b, 0xe4, 0x0a]],
+    ['UTF-16 LE with an odd last byte', [0xff, 0xfe, 0x31, 0x00, 0x3b, 0x00, 0x32]],
+    ['UTF-16 BE with an odd last byte', [0xfe, 0xff, 0x00, 0x31, 0x00]],
+    ['UTF-16 LE with a lone high surrogate', [0xff, 0xfe, 0x31, 0x00, 0x00, 0xd8, 0x3b, 0x00]],
+    ['UTF-16 BE with a lone low surrogate', [0xfe, 0xff, 0xdc, 0x00, 0x00, 0x31]],
+  ])('refuses %s rather than garbling or dropping them', (_name, bytes) => {
+    expect(() => decodeCsvBytes(new Uint8Array(bytes))).toThrow(CsvDecodingError);
+  });
+
+  it('keeps a surrogate pair of UTF-16', () => {
+    expect(decodeCsvBytes(new Uint8Array([0xff, 0xfe, 0x3d, 0xd8, 0x00, 0xde]))).toBe('\u{1F600}');
   });
 
   it.each<[string, string]>([
@@ -202,6 +212,9 @@ describe('reading CSV files', () => {
     ['a,b|c,d|e', '|'],
     ['a\tb\tc,d', '\t'],
     ['a;b,c', ';'],
+    ['a;b;c,d,e', ';'],
+    ['a|b\tc\td\te', '\t'],
+    ['"a;b;c",d', ';'],
     ['single', '|'],
   ])('picks the delimiter of %j as %j', (text, delimiter) => {
     expect(detectCsvDelimiter(text)).toBe(delimiter);
@@ -212,5 +225,17 @@ describe('reading CSV files', () => {
       ['1', 'a, b', 'x'],
       ['2', 'c', 'y'],
     ]);
+  });
+
+  it.each<[string, string, string, string[][]]>([
+    ['a quoted delimiter', '1;"a;b";c', ';', [['1', 'a;b', 'c']]],
+    ['a quoted line break', '1,"first\nsecond"\r\n2,x', ',', [['1', 'first\nsecond'], ['2', 'x']]],
+    ['doubled quotes', '1|"say ""hi"""|x', '|', [['1', 'say "hi"', 'x']]],
+    ['untrimmed cells', ' 1 \t a \t', '\t', [[' 1 ', ' a ', '']]],
+    ['rows of empty cells and a blank line', '1;a\n;;\n   \n\n2;b\n', ';', [['1', 'a'], ['2', 'b']]],
+    ['a row of blank cells, which stays', '1;a\n ; \n', ';', [['1', 'a'], [' ', ' ']]],
+    ['a delimiter other than the one given', '1;a,b', ',', [['1;a', 'b']]],
+  ])('parseCsvRows reads %s', (_name, text, delimiter, rows) => {
+    expect(parseCsvRows(text, delimiter)).toEqual(rows);
   });
 });

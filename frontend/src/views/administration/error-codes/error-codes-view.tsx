@@ -42,6 +42,7 @@ import { BrenvikWidget } from '../../common/brenvik-view';
 import { MessageSnackbar } from '../common/list-page-parts';
 import type { PageMessage } from '../common/list-page-state';
 import { ErrorCodeEditDialog } from './error-code-edit-dialog';
+import { ErrorCodeImportDialog } from './error-code-import-dialog';
 import { availableLanguages, catalogOf, shownFields } from './error-code-rules';
 import { FieldSettingsDialog } from './field-settings-dialog';
 import { techCategoryLabel } from './tech-category-label';
@@ -76,9 +77,16 @@ export class ErrorCodesPageState extends ChangeNotifier {
   }
 }
 
+/** The band holds the picker and the search field at their full height with a margin above and below. */
+const headerBandHeight = 72;
+
 class ErrorCodesHeader extends StatefulBrenvikHeader {
   constructor(private readonly state: ErrorCodesPageState) {
     super();
+  }
+
+  override get height(): number {
+    return headerBandHeight;
   }
 
   build(): ReactNode {
@@ -95,6 +103,7 @@ function usePageCubit(state: ErrorCodesPageState): { cubit: ErrorCodeCubit; mach
 
 function HeaderBand({ state }: { state: ErrorCodesPageState }) {
   const texts = useAppLocalizations();
+  const mobile = useIsMobile();
   const { cubit, machines } = usePageCubit(state);
   const machineId = useNotifier(state, (s) => s.machineId);
   const list = useCubit(machines, (s) => s.machines);
@@ -109,8 +118,9 @@ function HeaderBand({ state }: { state: ErrorCodesPageState }) {
     void cubit.selectMachine(chosen, catalogOf(state.agents, chosen));
   };
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', px: 2, py: 1, width: '100%', boxSizing: 'border-box' }}>
-      <Box sx={{ flex: '0 1 260px', minWidth: 0 }}>
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', px: 2, height: headerBandHeight, width: '100%', boxSizing: 'border-box' }}>
+      {/* On a phone the picker and the search field share the width; elsewhere the picker is 260 wide. */}
+      <Box sx={{ flex: mobile ? '1 1 0' : '0 1 260px', minWidth: 0 }}>
         <MachinePicker value={machineId} onChanged={choose} label={texts.adminErrorCodesMachineHint} />
       </Box>
       <TextField
@@ -118,7 +128,7 @@ function HeaderBand({ state }: { state: ErrorCodesPageState }) {
         disabled={!machine}
         placeholder={texts.adminErrorCodesSearchHint}
         onChange={(e) => state.update((s) => (s.search = e.target.value.trim()))}
-        sx={{ flex: 1, minWidth: 0 }}
+        sx={{ flex: mobile ? '1 1 0' : 1, minWidth: 0 }}
         slotProps={{
           htmlInput: { 'aria-label': texts.adminErrorCodesSearchHint, 'data-testid': 'error-codes-search' },
           input: {
@@ -265,16 +275,17 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
           onClose={() => state.update((s) => (s.dialog = undefined))}
         />
       )}
-      {dialogHost(state, cubit)}
+      {dialogHost(state, cubit, catalog)}
       <MessageSnackbar message={state.message} onClose={() => state.update((s) => (s.message = undefined))} raised />
     </Box>
   );
 }
 
 /** The field settings and import dialogs. */
-function dialogHost(state: ErrorCodesPageState, cubit: ErrorCodeCubit): ReactNode {
+function dialogHost(state: ErrorCodesPageState, cubit: ErrorCodeCubit, catalog: ReturnType<typeof catalogOf>): ReactNode {
   const close = () => state.update((s) => (s.dialog = undefined));
   if (state.dialog?.kind === 'field') return <FieldSettingsDialog field={state.dialog.field} cubit={cubit} onClose={close} />;
+  if (state.dialog?.kind === 'import') return <ErrorCodeImportDialog cubit={cubit} catalog={catalog} onClose={close} />;
   return null;
 }
 
@@ -470,6 +481,7 @@ function CodeRow({ value, language }: { value: MachineFieldValue; language: stri
   return (
     <Box sx={{ height: 72, display: 'flex', alignItems: 'center', gap: 1.5, px: 2 }} data-testid="error-code-row" data-code={value.value}>
       <Box
+        data-testid="error-code-dot"
         sx={{
           width: 12,
           height: 12,

@@ -1,0 +1,304 @@
+import { useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { ErrorCodeCubit } from '../../../adapter/ui/errorcodes/error-code-cubit';
+import type { FieldDescriptor } from '../../../domain/model/agent/field-descriptor';
+import { CsvDecodingError, decodeCsvBytes, detectCsvDelimiter, parseCsvRows } from '../../../domain/usecase/errorcodes/csv-rows';
+import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import { errorText } from '../../../util/error-text';
+import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
+import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
+import { useIsMobile } from '../../../widgets/is-mobile';
+import { MaterialSymbol } from '../../../widgets/material-symbol';
+import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
+import { MessageSnackbar } from '../common/list-page-parts';
+import type { PageMessage } from '../common/list-page-state';
+import {
+  autoMap,
+  bitmaskFieldsOf,
+  columnLabel,
+  fixedLanguageOf,
+  importPreviewOf,
+  noColumns,
+  previewLinesOf,
+  toggleTarget,
+  type ImportColumn,
+  type ImportColumns,
+} from './error-code-import-rules';
+
+interface LoadedFile {
+  readonly name: string;
+  readonly rows: readonly string[][];
+  readonly delimiter: string;
+}
+
+const none = -1;
+
+export interface ErrorCodeImportDialogProps {
+  readonly cubit: ErrorCodeCubit;
+  /** The field catalogue of the machine's agent, as loaded (empty when none matches). */
+  readonly catalog: ReadonlyMap<string, FieldDescriptor>;
+  readonly onClose: () => void;
+}
+
+/** Reads a CSV file, maps its columns, previews the codes and merges them into the holder's list on apply. */
+export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImportDialogProps) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const mobile = useIsMobile();
+  const input = useRef<HTMLInputElement>(null);
+  const open = useRef(true);
+  const [file, setFile] = useState<LoadedFile | undefined>(undefined);
+  const [hasHeader, setHasHeader] = useState(true);
+  const [columns, setColumns] = useState<ImportColumns>(noColumns);
+  const [fixedLanguageText, setFixedLanguageText] = useState('de');
+  const [targetFields, setTargetFields] = useState<readonly string[]>([]);
+  const [message, setMessage] = useState<PageMessage | undefined>(undefined);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const bitmaskFields = bitmaskFieldsOf(catalog);
+  const rows = file?.rows ?? [];
+  const fixedLanguage = fixedLanguageOf(fixedLanguageText);
+  const preview = importPreviewOf({ rows, columns, hasHeader, fixedLanguage, targetFields, catalog });
+  const importable = preview?.codes.length ?? 0;
+
+  const remap = (nextRows: readonly string[][], header: boolean) => {
+    const mapped = autoMap(nextRows, header, bitmaskFields, targetFields);
+    setColumns(mapped.columns);
+    setTargetFields(mapped.targetFields);
+  };
+  const read = async (picked: File) => {
+    try {
+      const text = decodeCsvBytes(new Uint8Array(await picked.arrayBuffer()));
+      const delimiter = detectCsvDelimiter(text);
+      const parsed = parseCsvRows(text, delimiter);
+      if (!open.current) return;
+      setMessage(undefined);
+      setFile({ name: picked.name.split(/[\\/]/).pop() ?? picked.name, rows: parsed, delimiter });
+      remap(parsed, hasHeader);
+    } catch (error) {
+      if (!open.current) return;
+      const reason = error instanceof CsvDecodingError ? texts.adminErrorCodesFileNotText : errorText(error);
+      setMessage({ text: texts.adminErrorCodesFileOpenFailed(reason), severity: 'error' });
+    }
+  };
+  const commit = () => {
+    const current = importPreviewOf({ rows, columns, hasHeader, fixedLanguage, targetFields, catalog });
+    if (!current || current.codes.length === 0) return;
+    cubit.applyImport(current.codes, current.fieldMeta);
+    onClose();
+  };
+  const setColumn = (column: ImportColumn, index: number) => setColumns((c) => ({ ...c, [column]: index }));
+
+  const columnCount = rows[0]?.length ?? 0;
+  const selector = (column: ImportColumn, label: string, required: boolean) => (
+    <ColumnSelector
+      key={column}
+      column={column}
+      label={label}
+      required={required}
+      value={columns[column]}
+      choices={Array.from({ length: columnCount }, (_, i) =>
+        columnLabel(rows, hasHeader, i, { withHeader: texts.adminErrorCodesColWithHeader, number: texts.adminErrorCodesColumnNumber }),
+      )}
+      labelWidth={mobile ? 140 : 220}
+      onChange={(index) => setColumn(column, index)}
+    />
+  );
+  const lines = preview && previewLinesOf(preview);
+  const small = { fontSize: '12pt' };
+
+  return (
+    <BrenvikDialog fullScreen open onClose={onClose} aria-labelledby="error-code-import-title" data-testid="error-code-import-dialog">
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar>
+          <BrenvikTooltip title={texts.commonCancel}>
+            <IconButton edge="start" onClick={onClose} aria-label={texts.commonCancel} data-testid="error-code-import-close">
+              <MaterialSymbol codePoint={0xe5cd} />
+            </IconButton>
+          </BrenvikTooltip>
+          <Typography id="error-code-import-title" variant="h6" component="h2" sx={{ flex: 1, ml: 1 }} noWrap>
+            {texts.adminErrorCodesImportTitle}
+          </Typography>
+          <Button disabled={importable === 0} onClick={commit} data-testid="error-code-import-apply">
+            {preview ? texts.adminErrorCodesImportApplyCount(importable) : texts.adminErrorCodesImportApply}
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 900 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
+            <Button variant="outlined" startIcon={<MaterialSymbol codePoint={0xe2c8} />} onClick={() => input.current?.click()} sx={{ flexShrink: 0 }}>
+              {texts.adminErrorCodesPickCsvFile}
+            </Button>
+            <input
+              ref={input}
+              type="file"
+              accept=".csv,.txt"
+              hidden
+              data-testid="error-code-import-file"
+              onChange={(e) => {
+                const picked = e.target.files?.[0];
+                e.target.value = '';
+                if (picked) void read(picked);
+              }}
+            />
+            {file && (
+              <Typography noWrap sx={{ minWidth: 0 }} data-testid="error-code-import-file-info">
+                {texts.adminErrorCodesFileInfo(file.name, file.rows.length, file.delimiter === '\t' ? '\\t' : file.delimiter)}
+              </Typography>
+            )}
+          </Box>
+          {rows.length > 0 && (
+            <>
+              <FormControlLabel
+                control={
+                  <Checkbox
+                    checked={hasHeader}
+                    onChange={(e) => {
+                      setHasHeader(e.target.checked);
+                      remap(rows, e.target.checked);
+                    }}
+                    slotProps={{ input: { 'data-testid': 'error-code-import-header' } as object }}
+                  />
+                }
+                label={texts.adminErrorCodesFirstRowHeader}
+              />
+              <Divider />
+              <Typography variant="subtitle1">{texts.adminErrorCodesColumnMapping}</Typography>
+              {selector('valueCol', texts.adminErrorCodesColValue, true)}
+              {selector('meaningCol', texts.adminErrorCodesMeaningLabel, true)}
+              {selector('fieldCol', texts.adminErrorCodesColField, false)}
+              {selector('actionCol', texts.adminErrorCodesActionLabel, false)}
+              {selector('languageCol', texts.settingsLanguage, false)}
+              {selector('techCategoryCol', texts.adminErrorCodesFieldTechCategory, false)}
+              {selector('businessCategoryCol', texts.adminErrorCodesFieldBusinessCategory, false)}
+              {columns.languageCol === none && (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Typography>{texts.adminErrorCodesFixedLanguage}</Typography>
+                  <TextField
+                    size="small"
+                    value={fixedLanguageText}
+                    onChange={(e) => setFixedLanguageText(e.target.value)}
+                    sx={{ width: 80 }}
+                    slotProps={{ htmlInput: { 'aria-label': texts.adminErrorCodesFixedLanguage.trim(), 'data-testid': 'error-code-import-language' } }}
+                  />
+                </Box>
+              )}
+              {columns.fieldCol === none && (
+                <Box data-testid="error-code-import-routing" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                  <Typography variant="subtitle1">{texts.adminErrorCodesTargetBitmaskFields}</Typography>
+                  {bitmaskFields.length === 0 && <Typography sx={{ color: theme.palette.warning.main }}>{texts.adminErrorCodesNoBitmaskFields}</Typography>}
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                    {bitmaskFields.map((name) => {
+                      const selected = targetFields.includes(name);
+                      const offset = catalog.get(name)?.offset;
+                      return (
+                        <Chip
+                          key={name}
+                          label={`${name} (+${offset ?? '?'})`}
+                          color={selected ? 'primary' : 'default'}
+                          variant={selected ? 'filled' : 'outlined'}
+                          icon={selected ? <MaterialSymbol codePoint={0xe5ca} size={18} /> : undefined}
+                          onClick={() => setTargetFields((t) => toggleTarget(t, name))}
+                          aria-pressed={selected}
+                          data-testid="error-code-import-target"
+                        />
+                      );
+                    })}
+                  </Box>
+                </Box>
+              )}
+              <Divider />
+              {preview && lines && (
+                <Box data-testid="error-code-import-preview" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
+                  <Typography variant="subtitle1">{texts.adminErrorCodesPreviewSection}</Typography>
+                  <Typography data-testid="error-code-import-counts">{texts.adminErrorCodesPreviewCounts(preview.codes.length, preview.issues.length)}</Typography>
+                  {lines.codes.map((line, i) => (
+                    <Typography key={i} sx={small} noWrap>
+                      {line}
+                    </Typography>
+                  ))}
+                  {lines.more > 0 && <Typography sx={small}>{texts.adminErrorCodesPreviewMore(lines.more)}</Typography>}
+                  {lines.issues.length > 0 && (
+                    <Box sx={{ color: theme.palette.warning.main, mt: 1 }} data-testid="error-code-import-issues">
+                      <Typography>{texts.adminErrorCodesSkippedFirst(lines.issues.length)}</Typography>
+                      {lines.issues.map((line, i) => (
+                        <Typography key={i} sx={small}>
+                          {line}
+                        </Typography>
+                      ))}
+                    </Box>
+                  )}
+                </Box>
+              )}
+            </>
+          )}
+        </Box>
+      </Box>
+      <MessageSnackbar message={message} onClose={() => setMessage(undefined)} />
+    </BrenvikDialog>
+  );
+}
+
+interface ColumnSelectorProps {
+  readonly column: ImportColumn;
+  readonly label: string;
+  readonly required: boolean;
+  readonly value: number;
+  readonly choices: readonly string[];
+  readonly labelWidth: number;
+  readonly onChange: (index: number) => void;
+}
+
+/** One column choice: the column indices of the first row, "— none —" for optional ones. */
+function ColumnSelector({ column, label, required, value, choices, labelWidth, onChange }: ColumnSelectorProps) {
+  const texts = useAppLocalizations();
+  const menu = useBackClosableMenu();
+  const shown = value >= 0 && value < choices.length ? String(value) : required ? '' : String(none);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ width: labelWidth, flexShrink: 0 }} id={`error-code-import-${column}`}>
+        {label}
+      </Typography>
+      <TextField
+        select
+        size="small"
+        value={shown}
+        onChange={(e) => onChange(Number(e.target.value))}
+        sx={{ flex: 1, minWidth: 0 }}
+        slotProps={{
+          select: {
+            ...menu,
+            displayEmpty: true,
+            renderValue: (v) => (v === '' ? <Typography color="text.secondary">{texts.adminErrorCodesColRequiredHint}</Typography> : v === String(none) ? texts.adminErrorCodesColNone : choices[Number(v)]),
+            SelectDisplayProps: { 'data-testid': `error-code-import-${column}`, 'aria-labelledby': `error-code-import-${column}` } as object,
+          },
+        }}
+      >
+        {!required && <MenuItem value={String(none)}>{texts.adminErrorCodesColNone}</MenuItem>}
+        {choices.map((choice, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {choice}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
