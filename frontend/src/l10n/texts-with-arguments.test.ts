@@ -1064,6 +1064,12 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
       pl: 'Ta wiadomość pochodzi z <address>. Czy chcesz przełączyć się na tego hosta, aby ją przeczytać?',
     },
   ],
+  ['colorPickerTriple', [70, 195, 7], { cs: '70, 195, 7', de: '70, 195, 7', en: '70, 195, 7', es: '70, 195, 7', fr: '70, 195, 7', it: '70, 195, 7', pl: '70, 195, 7' }],
+  [
+    'colorPickerDegreesPercent',
+    [98, 96, 76],
+    { cs: '98°, 96 %, 76 %', de: '98°, 96 %, 76 %', en: '98°, 96%, 76%', es: '98°, 96 %, 76 %', fr: '98°, 96 %, 76 %', it: '98°, 96 %, 76 %', pl: '98°, 96 %, 76 %' },
+  ],
 ];
 
 const counts = [0, 1, 2, 3, 4, 5, 12, 13, 14, 21, 22, 104, 112, 1000000] as const;

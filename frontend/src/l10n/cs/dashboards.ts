@@ -106,4 +106,7 @@ export const csDashboards: DashboardsTexts = {
     'Počítat KPI pouze v rámci globální provozní doby (nastavitelné v uživatelských nastaveních).',
   dashboardFaultStatsCodesTitle: 'Sledované kódy poruch (volitelné)',
   dashboardFaultStatsCodesEmptyHint: 'Prázdné = každý kód, který se v období vyskytl.',
+  colorPickerHex: 'Hex kód',
+  colorPickerTriple: (first: number, second: number, third: number) => `${first}, ${second}, ${third}`,
+  colorPickerDegreesPercent: (degrees: number, first: number, second: number) => `${degrees}°, ${first} %, ${second} %`,
 };

@@ -107,4 +107,7 @@ export const deDashboards: DashboardsTexts = {
     'KPI nur innerhalb der globalen Betriebszeiten berechnen (konfigurierbar in den Nutzereinstellungen).',
   dashboardFaultStatsCodesTitle: 'Beobachtete Fehlercodes (optional)',
   dashboardFaultStatsCodesEmptyHint: 'Leer = alle Codes, die im Zeitraum vorkamen.',
+  colorPickerHex: 'Hex-Code',
+  colorPickerTriple: (first: number, second: number, third: number) => `${first}, ${second}, ${third}`,
+  colorPickerDegreesPercent: (degrees: number, first: number, second: number) => `${degrees}°, ${first} %, ${second} %`,
 };

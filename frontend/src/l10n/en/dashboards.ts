@@ -104,6 +104,9 @@ export const enDashboards = {
     'Calculate the KPI only within the global operating hours (configurable in the user settings).',
   dashboardFaultStatsCodesTitle: 'Watched fault codes (optional)',
   dashboardFaultStatsCodesEmptyHint: 'Empty = every code that occurred in the range.',
+  colorPickerHex: 'Hex code',
+  colorPickerTriple: (first: number, second: number, third: number) => `${first}, ${second}, ${third}`,
+  colorPickerDegreesPercent: (degrees: number, first: number, second: number) => `${degrees}°, ${first}%, ${second}%`,
 };
 
 export type DashboardsTexts = typeof enDashboards;

@@ -107,4 +107,7 @@ export const esDashboards: DashboardsTexts = {
     'Calcular el KPI solo dentro del horario de servicio global (configurable en los ajustes de usuario).',
   dashboardFaultStatsCodesTitle: 'Códigos de fallo vigilados (opcional)',
   dashboardFaultStatsCodesEmptyHint: 'Vacío = todos los códigos que aparecieron en el intervalo.',
+  colorPickerHex: 'Código hex',
+  colorPickerTriple: (first: number, second: number, third: number) => `${first}, ${second}, ${third}`,
+  colorPickerDegreesPercent: (degrees: number, first: number, second: number) => `${degrees}°, ${first} %, ${second} %`,
 };

@@ -108,4 +108,7 @@ export const frDashboards: DashboardsTexts = {
     'Calculer le KPI uniquement pendant les heures d’exploitation globales (configurables dans les paramètres utilisateur).',
   dashboardFaultStatsCodesTitle: 'Codes de défaut surveillés (facultatif)',
   dashboardFaultStatsCodesEmptyHint: 'Vide = tous les codes apparus dans la période.',
+  colorPickerHex: 'Code hex',
+  colorPickerTriple: (first: number, second: number, third: number) => `${first}, ${second}, ${third}`,
+  colorPickerDegreesPercent: (degrees: number, first: number, second: number) => `${degrees}°, ${first} %, ${second} %`,
 };

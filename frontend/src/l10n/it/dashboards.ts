@@ -106,4 +106,7 @@ export const itDashboards: DashboardsTexts = {
     'Calcola il KPI solo entro l’orario di esercizio globale (configurabile nelle impostazioni utente).',
   dashboardFaultStatsCodesTitle: 'Codici di guasto monitorati (facoltativo)',
   dashboardFaultStatsCodesEmptyHint: 'Vuoto = tutti i codici comparsi nell’intervallo.',
+  colorPickerHex: 'Codice hex',
+  colorPickerTriple: (first: number, second: number, third: number) => `${first}, ${second}, ${third}`,
+  colorPickerDegreesPercent: (degrees: number, first: number, second: number) => `${degrees}°, ${first} %, ${second} %`,
 };

@@ -106,4 +106,7 @@ export const plDashboards: DashboardsTexts = {
     'Obliczaj KPI tylko w globalnych godzinach pracy (konfigurowalne w ustawieniach użytkownika).',
   dashboardFaultStatsCodesTitle: 'Obserwowane kody usterek (opcjonalnie)',
   dashboardFaultStatsCodesEmptyHint: 'Puste = każdy kod, który wystąpił w zakresie.',
+  colorPickerHex: 'Kod hex',
+  colorPickerTriple: (first: number, second: number, third: number) => `${first}, ${second}, ${third}`,
+  colorPickerDegreesPercent: (degrees: number, first: number, second: number) => `${degrees}°, ${first} %, ${second} %`,
 };

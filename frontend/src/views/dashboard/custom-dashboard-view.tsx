@@ -16,7 +16,8 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { getLogger } from '../../logger/logger';
 import { useTokens } from '../../theme/use-tokens';
-import { useCubit } from '../../util/use-cubit';
+import { ChangeNotifier } from '../../util/change-notifier';
+import { useCubit, useNotifier } from '../../util/use-cubit';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { useFabVisibilityController, useFabVisible } from '../../widgets/fab-visibility-controller';
 import { useIsMobile } from '../../widgets/is-mobile';
@@ -25,6 +26,7 @@ import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { DashboardGridView } from './dashboard-grid-view';
 import { DashboardSelectorSheet, DashboardTitleAction } from './dashboard-selector-sheet';
+import { WidgetConfigDialog } from './widget-config/widget-config-dialog';
 
 const log = getLogger();
 
@@ -202,7 +204,7 @@ function ArrangeToolbar() {
   );
 }
 
-/** The floating controls over the grid; the create button comes with the widget configuration dialog. */
+/** The floating controls over the grid, beside the page's create button. */
 function DashboardChrome() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -211,7 +213,27 @@ function DashboardChrome() {
   );
 }
 
-function CustomDashboardBody() {
+/** Whether the page's create button has opened the widget configuration dialog. */
+export class CreateWidgetRequest extends ChangeNotifier {
+  private shown = false;
+
+  get open(): boolean {
+    return this.shown;
+  }
+
+  set open(value: boolean) {
+    if (value === this.shown) return;
+    this.shown = value;
+    this.notifyListeners();
+  }
+}
+
+function CreateWidgetDialog({ request }: { request: CreateWidgetRequest }) {
+  const open = useNotifier(request, (r) => r.open);
+  return <WidgetConfigDialog open={open} onClose={() => (request.open = false)} />;
+}
+
+function CustomDashboardBody({ createRequest }: { createRequest: CreateWidgetRequest }) {
   const texts = useAppLocalizations();
   const tokens = useTokens();
   const fab = useFabVisibilityController();
@@ -235,14 +257,23 @@ function CustomDashboardBody() {
         }}
         overlay={<DashboardChrome />}
       />
+      <CreateWidgetDialog request={createRequest} />
     </Box>
   );
 }
 
-/** The page of the user's dashboards; its app bar shows the active dashboard's name. */
+/** The page of the user's dashboards; its app bar shows the active dashboard's name, its create button adds a widget. */
 export class CustomDashboardView extends BrenvikWidget {
-  constructor(onBack?: () => void) {
-    super({ onBack, titleItems: [<DashboardTitleAction key="title" />] });
+  private readonly createRequest: CreateWidgetRequest;
+
+  constructor(onBack?: () => void, createRequest = new CreateWidgetRequest()) {
+    super({
+      onBack,
+      titleItems: [<DashboardTitleAction key="title" />],
+      onFabPressed: () => (createRequest.open = true),
+      fabRight: Right.userConfigurationWrite,
+    });
+    this.createRequest = createRequest;
   }
 
   viewTitle(_context: BrenvikBuildContext): string {
@@ -250,6 +281,6 @@ export class CustomDashboardView extends BrenvikWidget {
   }
 
   buildView(): ReactNode {
-    return <CustomDashboardBody />;
+    return <CustomDashboardBody createRequest={this.createRequest} />;
   }
 }

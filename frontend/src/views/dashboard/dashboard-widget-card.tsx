@@ -36,6 +36,7 @@ import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { MaterialSymbol } from '../../widgets/material-symbol';
+import { WidgetConfigDialog } from './widget-config/widget-config-dialog';
 import {
   BooleanIndicatorWidget,
   FaultListWidget,
@@ -117,12 +118,13 @@ function DeleteWidgetDialog({ open, title, onClose }: { open: boolean; title: st
   );
 }
 
-/** The card's menu; its edit entry comes with the widget configuration dialog. */
+/** The card's menu: edit the widget in the configuration dialog, or delete it. */
 function OverflowMenu({ config }: { config: DashboardWidgetConfig }) {
   const texts = useAppLocalizations();
   const cubit = useDashboardCubit();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const [editing, setEditing] = useState(false);
   const close = () => setAnchor(null);
   useCloseOnBack(anchor !== null, close);
   const answered = (confirmed: boolean) => {
@@ -145,6 +147,18 @@ function OverflowMenu({ config }: { config: DashboardWidgetConfig }) {
       </BrenvikTooltip>
       <Menu open={anchor !== null} anchorEl={anchor} onClose={close}>
         <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            close();
+            setEditing(true);
+          }}
+        >
+          <ListItemIcon>
+            <MaterialSymbol codePoint={0xe3c9} />
+          </ListItemIcon>
+          <ListItemText>{texts.commonEdit}</ListItemText>
+        </MenuItem>
+        <MenuItem
           sx={{ minHeight: 48, color: 'error.main' }}
           onClick={() => {
             close();
@@ -158,6 +172,7 @@ function OverflowMenu({ config }: { config: DashboardWidgetConfig }) {
         </MenuItem>
       </Menu>
       <DeleteWidgetDialog open={confirming} title={config.title} onClose={answered} />
+      <WidgetConfigDialog open={editing} config={config} onClose={() => setEditing(false)} />
     </>
   );
 }
