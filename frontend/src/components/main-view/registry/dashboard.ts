@@ -4,12 +4,15 @@ import { RuleSetsApi } from 'brenvik_calculation';
 import { UserConfigurationControllerApi } from 'brenvik_user_data_service';
 import { CalculationSourceRepository } from '../../../adapter/external/dashboard/calculation-source-repository';
 import { DashboardRepository } from '../../../adapter/external/dashboard/dashboard-repository';
+import { TimeSeriesRepository } from '../../../adapter/external/dashboard/time-series-repository';
 import { AgentCubit } from '../../../adapter/ui/dashboard/agent-cubit';
 import { CalculationSourceCubit } from '../../../adapter/ui/dashboard/calculation-source-cubit';
 import { DashboardCubit } from '../../../adapter/ui/dashboard/dashboard-cubit';
 import { DashboardCubitProvider } from '../../../adapter/ui/dashboard/dashboard-cubit-context';
 import { MetricSourceHoldersProvider, type MetricSourceHolders } from '../../../adapter/ui/dashboard/metric-source-holders';
+import { TimeSeriesRepositoryProvider } from '../../../adapter/ui/dashboard/time-series-repository-context';
 import type { DashboardRepositoryPort } from '../../../domain/usecase/dashboard/acl/dashboard-repository-port';
+import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard/acl/time-series-repository-port';
 import { AgentScenario } from '../../../domain/usecase/dashboard/scenarios/agent-scenario';
 import { DashboardScenario } from '../../../domain/usecase/dashboard/scenarios/dashboard-scenario';
 import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
@@ -50,6 +53,19 @@ export const calculationSourceCubitProvider: SessionProvider<CalculationSourceCu
   (_s, read) => new CalculationSourceCubit(read(calculationSourceRepositoryProvider)),
 );
 
+/** The data provider's history for the cards: BQL series, stored messages, segments and dwell statistics. */
+export const timeSeriesRepositoryProvider: SessionProvider<TimeSeriesRepositoryPort> = sessionProvider(
+  'TimeSeriesRepository',
+  (s) => new TimeSeriesRepository(s.bearerAuth.dataProvider(), s.baseUrls.dataProvider, s.httpClient),
+);
+
+/** Hands the time-series port to the cards, made on its first read. */
+function TimeSeriesRepositoryBridge({ children }: { children: ReactNode }) {
+  const read = useSessionReader();
+  const repository = useCallback(() => read(timeSeriesRepositoryProvider), [read]);
+  return createElement(TimeSeriesRepositoryProvider, { repository }, children);
+}
+
 /** Hands the widget sources' holders to the dashboard views, each made on its first read. */
 function MetricSourceHoldersBridge({ children }: { children: ReactNode }) {
   const read = useSessionReader();
@@ -79,5 +95,5 @@ export const dashboardArea: AreaRegistration = {
         () => import('../../../views/dashboard/custom-dashboard-view').then((m) => new m.CustomDashboardView(onBack)),
       ),
   },
-  wrappers: [DashboardCubitBridge, MetricSourceHoldersBridge],
+  wrappers: [DashboardCubitBridge, MetricSourceHoldersBridge, TimeSeriesRepositoryBridge],
 };
