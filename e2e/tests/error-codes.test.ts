@@ -85,12 +85,16 @@ test('a value another code of the field has and an all-empty meaning are refused
   expect(writes).toEqual([]);
 });
 
-test('as the operator the page only reads: no floating button, no field settings, rows do not open', async ({ page, cluster }) => {
+test('as the operator the page only reads: no floating button, field settings or import, rows neither open nor swipe', async ({ page, cluster }) => {
   await openErrorCodes(page, cluster, 'operator');
   await expect(page.getByTestId('error-codes-fab')).toHaveCount(0);
   await expect(page.getByTestId('error-codes-field-settings')).toHaveCount(0);
+  await expect(page.getByTestId('swipe-row')).toHaveCount(0);
   await row(page, 'state', 1).click();
   await expect(page.getByTestId('error-code-dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Options' }).click();
+  await expect(page.getByTestId('error-codes-options').getByLabel('Agent')).toHaveValue('test_rig');
+  await expect(page.getByTestId('error-codes-import')).toHaveCount(0);
 });
 
 test('field settings refuse a write field without address at once and offset 8 on an INTEGER field; the dirty save writes the fields', async ({ page, cluster }) => {
