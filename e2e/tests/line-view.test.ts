@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { plantFor } from 'brenvik-simulator/plant/plant';
 import { sharedPlantHistory } from 'brenvik-simulator/plant/pushed-history';
 import config, { testAppPort } from '../playwright.config';
-import { expect, test } from '../fixtures';
+import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 
 test.use({
@@ -231,7 +231,8 @@ test.describe('machine dialog as the administrator', () => {
     await expect(dialog.getByTestId('machine-dialog-agent-name')).toHaveValue('test_rig');
     await expect(dialog.getByTestId('machine-dialog-agent-name')).toBeDisabled();
     await dialog.getByTestId('machine-dialog-name').fill('Test rig 2');
-    // A polling interval of zero is refused.
+    // A polling interval of zero is refused (it sits in the controller section, collapsed without a connection).
+    await dialog.getByTestId('machine-dialog-plc-summary').click();
     await dialog.getByTestId('machine-dialog-polling-interval').fill('0');
     await dialog.getByTestId('machine-dialog-save').click();
     await expect(dialog.getByText('Must be greater than zero.')).toBeVisible();
@@ -251,6 +252,204 @@ test.describe('machine dialog as the administrator', () => {
     await expect(dialog).toHaveCount(0);
     const timed = sent.filter((m) => m.id === 101).at(-1) as SentMachine & { agentTiming: Record<string, unknown> };
     expect(timed.agentTiming).toEqual({ ...seeded.agentTiming, pollingInterval: 777 });
+  });
+});
+
+const mmPath = '/machine-management/v2/machine';
+
+/** The service writes logged since `from` (an index into the request log), as "METHOD path" with the parsed body. */
+function writesSince(cluster: Cluster, from: number): { call: string; body: unknown }[] {
+  return cluster.simulator.requestLog
+    .slice(from)
+    .filter((r) => r.method === 'PUT' || r.method === 'DELETE')
+    .map((r) => ({ call: `${r.method} ${r.url.pathname}`, body: r.body ? (JSON.parse(r.body) as unknown) : undefined }));
+}
+
+/** Opens the edit dialog of a machine after the board has loaded that machine's field catalogue. */
+async function openEditDialogAfterCatalogue(page: Page, cluster: Cluster, id: number) {
+  const catalogueRead = () => cluster.simulator.requestLog.some((r) => r.method === 'GET' && r.url.pathname === `${mmPath}/${id}/fields`);
+  await expect.poll(catalogueRead).toBe(true);
+  await page.locator(`[data-strovel-node="${id}"] [data-testid="machine-node-card"]`).click();
+  const dialog = page.getByTestId('machine-dialog');
+  await expect(dialog.getByText('Edit machine')).toBeVisible();
+  return dialog;
+}
+
+/** The authorization the app last sent to the machine service, to read the simulator's store as the app would. */
+function authorizationOf(page: Page): () => string {
+  let authorization = '';
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header && request.url().includes('/machine-management/')) authorization = header;
+  });
+  return () => authorization;
+}
+
+async function choose(page: Page, select: Locator, option: string | RegExp) {
+  await select.click();
+  await page.getByRole('option', { name: option }).click();
+}
+
+test.describe('machine dialog controller and fields as the administrator', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('refuses port 65536, a duplicate field name and a write field without address, then creates with controller and fields', async ({ page, cluster }, testInfo) => {
+    const authorization = authorizationOf(page);
+    await signInToApp(page, cluster, 'admin');
+    await openLineView(page);
+    await top(page).getByTestId('line-view-mode-toggle').click();
+    await top(page).getByTestId('line-view-create-machine').click();
+    const dialog = page.getByTestId('machine-dialog');
+    await dialog.getByTestId('machine-dialog-name').fill('Wrapper 9');
+    // No connection yet: the section starts collapsed and explains itself.
+    await expect(dialog.getByTestId('machine-dialog-plc-subtitle')).toHaveText(/Where this machine's values come from/);
+    await dialog.getByTestId('machine-dialog-plc-summary').click();
+    await dialog.getByTestId('plc-protocol-picker').locator('input').click();
+    await page.getByRole('option', { name: 's7 — Siemens S7', exact: true }).click();
+    await expect(dialog.getByTestId('machine-dialog-plc-incomplete')).toBeVisible();
+    await expect(dialog.getByText('Leaving this empty means tcp — the driver applies it itself.')).toBeVisible();
+    await dialog.getByTestId('machine-dialog-plc-host').fill('plc-w9');
+    await expect(dialog.getByTestId('machine-dialog-plc-incomplete')).toHaveCount(0);
+    await dialog.getByTestId('machine-dialog-plc-port').fill('65536');
+    await dialog.getByTestId('machine-dialog-plc-option-add').click();
+    await dialog.getByTestId('machine-dialog-plc-option-key').fill('rack');
+    await dialog.getByTestId('machine-dialog-plc-option-value').fill('0');
+    await expect(dialog.getByTestId('machine-dialog-plc-subtitle')).toHaveText('s7://plc-w9:65536?rack=0');
+
+    await dialog.getByTestId('machine-dialog-field-add').click();
+    await dialog.getByTestId('machine-dialog-field-add').click();
+    const rows = dialog.getByTestId('machine-field-row');
+    await rows.nth(0).getByTestId('machine-field-name').fill('speed');
+    await rows.nth(1).getByTestId('machine-field-name').fill(' speed ');
+    const before = cluster.simulator.requestLog.length;
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(dialog.getByText('A port is between 1 and 65535.')).toBeVisible();
+    await expect(dialog.getByText('That name is already taken.')).toHaveCount(2);
+    await dialog.getByTestId('machine-dialog-plc-port').fill(' 502 ');
+    await expect(dialog.getByText('A port is between 1 and 65535.')).toHaveCount(0);
+    await rows.nth(1).getByTestId('machine-field-name').fill('setpoint');
+    // A write field needs an address at once; back to read clears the refusal at once.
+    await choose(page, rows.nth(1).getByTestId('machine-field-direction'), 'Write');
+    await expect(rows.nth(1).getByText('A write field needs an address.')).toBeVisible();
+    await choose(page, rows.nth(1).getByTestId('machine-field-direction'), 'Read');
+    await expect(rows.nth(1).getByText('A write field needs an address.')).toHaveCount(0);
+    await choose(page, rows.nth(1).getByTestId('machine-field-direction'), 'Write');
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(rows.nth(1).getByText('A write field needs an address.')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('machine-dialog-refusals.png') });
+    expect(writesSince(cluster, before)).toEqual([]);
+
+    await rows.nth(1).getByTestId('machine-field-address').fill(' %DB1.DBD4:REAL ');
+    await choose(page, rows.nth(0).getByTestId('machine-field-type'), 'BITMASK');
+    await rows.nth(0).getByTestId('machine-field-offset').fill('32');
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(dialog).toHaveCount(0);
+    const writes = writesSince(cluster, before);
+    expect(writes.map((w) => w.call)).toEqual([`PUT ${mmPath}`, expect.stringMatching(new RegExp(`^PUT ${mmPath}/\\d+/fields$`))]);
+    expect(writes[0]!.body).toMatchObject({
+      name: 'Wrapper 9',
+      positionX: 50000,
+      positionY: 50000,
+      width: 160,
+      height: 160,
+      plcConnection: { protocol: 's7', host: 'plc-w9', port: 502, options: { rack: '0' } },
+    });
+    expect((writes[0]!.body as { agentName?: unknown }).agentName ?? null).toBeNull();
+    expect((writes[1]!.body as { fields: unknown[] }).fields).toMatchObject([
+      { name: 'speed', type: 'BITMASK', offset: 32, direction: 'READ', techCategory: 'UNKNOWN', values: [] },
+      { name: 'setpoint', plcAddress: '%DB1.DBD4:REAL', direction: 'WRITE' },
+    ]);
+
+    // The service derived the agent name from the name, and the reloaded list carries the machine as saved.
+    const id = Number(writes[1]!.call.split('/').at(-2));
+    const listed = await cluster.simulator.handle(new Request(`${cluster.origin}${mmPath}/all`, { headers: { authorization: authorization() } }));
+    const stored = ((await listed.json()) as { machines: { id: number; agentName?: string }[] }).machines.find((m) => m.id === id);
+    expect(stored?.agentName).toBe('wrapper_9');
+    await expect(top(page).getByTestId('line-view-board')).toHaveAttribute('data-nodes', String(plantFor(cluster.simulator.settings.seed).machines.length + 1));
+  });
+
+  for (const [name, size] of [
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1024, height: 768 }],
+  ] as const) {
+    test(`the edit dialog with controller and fields on a ${name}`, async ({ page, cluster }, testInfo) => {
+      await page.setViewportSize(size);
+      await signInToApp(page, cluster, 'admin');
+      await openLineView(page);
+      await top(page).getByTestId('line-view-mode-toggle').click();
+      const dialog = await openEditDialogAfterCatalogue(page, cluster, 101);
+      await expect(dialog.getByTestId('machine-field-row').first()).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`machine-dialog-${name}-top.png`) });
+      await dialog.getByTestId('machine-field-row').nth(2).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath(`machine-dialog-${name}-fields.png`) });
+      await dialog.getByTestId('machine-dialog-field-add').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath(`machine-dialog-${name}-end.png`) });
+    });
+  }
+
+  test('an edit whose field fetch fails saves no fields; trying again loads them', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'admin');
+    await openLineView(page);
+    await top(page).getByTestId('line-view-mode-toggle').click();
+    await expect.poll(() => cluster.simulator.requestLog.some((r) => r.url.pathname === `${mmPath}/101/fields`)).toBe(true);
+    cluster.inject({ path: `${mmPath}/101/fields`, method: 'GET', kind: 'status', status: 500, times: 1 });
+    const dialog = await openEditDialogAfterCatalogue(page, cluster, 101);
+    const failed = dialog.getByTestId('machine-dialog-fields-failed');
+    await expect(failed).toHaveText(/The fields could not be loaded; they stay as they are\./);
+    await expect(dialog.getByTestId('machine-field-row')).toHaveCount(0);
+    await expect(dialog.getByTestId('machine-dialog-field-add')).toBeDisabled();
+    await dialog.getByTestId('machine-dialog-name').fill('Renamed while the fields failed');
+    const before = cluster.simulator.requestLog.length;
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(dialog).toHaveCount(0);
+    expect(writesSince(cluster, before).map((w) => w.call)).toEqual([`PUT ${mmPath}`]);
+    const seeded = plantFor(cluster.simulator.settings.seed).machine(101)!;
+    expect(cluster.simulator.faults.active).toEqual([]);
+
+    // Opened again, the fetch fails once more; trying again fills the table with every seeded field.
+    cluster.inject({ path: `${mmPath}/101/fields`, method: 'GET', kind: 'status', status: 503, times: 1 });
+    await page.locator('[data-strovel-node="101"] [data-testid="machine-node-card"]').click();
+    await expect(failed).toBeVisible();
+    await dialog.getByTestId('machine-dialog-fields-retry').click();
+    await expect(failed).toHaveCount(0);
+    await expect(dialog.getByTestId('machine-field-row')).toHaveCount(seeded.fields.length);
+    await expect(dialog.getByTestId('machine-dialog-field-add')).toBeEnabled();
+  });
+
+  test('an edit keeps a field added in the service after the board had loaded the catalogue', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'admin');
+    await openLineView(page);
+    await top(page).getByTestId('line-view-mode-toggle').click();
+    await expect.poll(() => cluster.simulator.requestLog.some((r) => r.url.pathname === `${mmPath}/101/fields`)).toBe(true);
+    const added = await fetch(`${cluster.origin}/__sim/machine-management/machines/101/fields`, {
+      method: 'POST',
+      body: JSON.stringify({ name: 'late_field', type: 'INTEGER', techCategory: 'COUNTER', direction: 'READ' }),
+    });
+    expect(added.status).toBe(200);
+    const dialog = await openEditDialogAfterCatalogue(page, cluster, 101);
+    await expect(dialog.locator('[data-testid="machine-field-row"][data-field-name="late_field"]')).toBeVisible();
+    // The stored connection opens expanded, its preview as the subtitle.
+    const plc = plantFor(cluster.simulator.settings.seed).machine(101)!.plcConnection!;
+    const options = Object.entries(plc.options).sort(([a], [b]) => (a < b ? -1 : 1));
+    const preview = `${plc.protocol}:${plc.transport}://${plc.host}:${plc.port}${options.length ? `?${options.map(([k, v]) => `${k}=${v}`).join('&')}` : ''}`;
+    await expect(dialog.getByTestId('machine-dialog-plc-subtitle')).toHaveText(preview);
+    await expect(dialog.getByTestId('machine-dialog-plc-host')).toBeVisible();
+    await expect(dialog.getByTestId('machine-dialog-plc-host')).toHaveValue(plc.host!);
+    // A field with codes cannot be removed here.
+    const seeded = plantFor(cluster.simulator.settings.seed).machine(101)!;
+    const errors = seeded.fields.find((f) => f.name === 'errors_1')!;
+    const errorsRow = dialog.locator('[data-testid="machine-field-row"][data-field-name="errors_1"]');
+    await expect(errorsRow.getByTestId('machine-field-codes')).toHaveText(`${errors.values.length} codes — delete in the status codes view`);
+    await expect(errorsRow.getByTestId('machine-field-remove')).toHaveCount(0);
+    const before = cluster.simulator.requestLog.length;
+    await dialog.getByTestId('machine-dialog-save').click();
+    await expect(dialog).toHaveCount(0);
+    const writes = writesSince(cluster, before);
+    expect(writes.map((w) => w.call)).toEqual([`PUT ${mmPath}`, `PUT ${mmPath}/101/fields`]);
+    const saved = (writes[1]!.body as { fields: { name: string; values: unknown[]; techCategory: string }[] }).fields;
+    expect(saved.map((f) => f.name).sort()).toEqual([...seeded.fields.map((f) => f.name), 'late_field'].sort());
+    expect(saved.find((f) => f.name === 'late_field')).toMatchObject({ techCategory: 'COUNTER', values: [] });
+    expect(saved.find((f) => f.name === 'errors_1')!.values).toHaveLength(errors.values.length);
   });
 });
 

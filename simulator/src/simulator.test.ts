@@ -181,9 +181,10 @@ describe('fault injection', () => {
     const sim = simulator();
     await inject(sim, { path: '/svc/fail', kind: 'status', status: 500 });
     await sim.handle(req('/svc/items/7?line=2'));
-    await sim.handle(req('/svc/fail', { method: 'POST' }));
+    await sim.handle(req('/svc/fail', { method: 'POST', body: '{"a":1}' }));
     await sim.handle(req('/__sim/svc/reset', { method: 'POST' }));
     expect(sim.requestLog.map((r) => `${r.method} ${r.url.pathname}${r.url.search}`)).toEqual(['GET /svc/items/7?line=2', 'POST /svc/fail']);
+    expect(sim.requestLog.map((r) => r.body)).toEqual([undefined, '{"a":1}']);
     const off = simulator({ testHooks: false });
     await off.handle(req('/svc/items/7'));
     expect(off.requestLog).toEqual([]);

@@ -34,8 +34,11 @@ export class Simulator {
   readonly router = new Router();
   private readonly hooks = new Router();
   readonly faults = new FaultInjector();
-  /** The requests past the test hooks (method and address), kept only while the test hooks are on; scenarios count them. */
-  readonly requestLog: { readonly method: string; readonly url: URL }[] = [];
+  /**
+   * The requests past the test hooks (method, address and the body text of any but GET and HEAD), in order, kept only
+   * while the test hooks are on; scenarios count and read them.
+   */
+  readonly requestLog: { readonly method: string; readonly url: URL; readonly body?: string }[] = [];
   readonly identity: IdentityProvider;
   private readonly files: StaticFiles | undefined;
   private currentOrigin = 'http://sim.test';
@@ -99,7 +102,12 @@ export class Simulator {
       if (!this.settings.testHooks) return new Response('Not found', { status: 404 });
       return this.hook(request, url);
     }
-    if (this.settings.testHooks) this.requestLog.push({ method: request.method, url });
+    if (this.settings.testHooks) {
+      const entry: { method: string; url: URL; body?: string } = { method: request.method, url };
+      // In the log before its body is read, so the log keeps the order of arrival.
+      this.requestLog.push(entry);
+      if (request.method !== 'GET' && request.method !== 'HEAD') entry.body = await request.clone().text();
+    }
     const fault = this.faults.take(request.method, url.pathname);
     if (fault.kind === 'respond') return fault.response;
     if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));

@@ -15,6 +15,7 @@ export const lineViewMachineDialogInGerman = {
   lineViewMachineFieldOffsetLabel: 'Offset',
   lineViewMachineFieldOffsetInvalid: deLineView.lineViewMachineFieldOffsetInvalid,
   lineViewMachineFieldRemove: deLineView.lineViewMachineFieldRemove,
+  lineViewMachineFieldsLoadFailed: deLineView.lineViewMachineFieldsLoadFailed,
   lineViewMachineFieldHasCodes: (count: number) => `${count} Codes — Löschen in den Statuscodes`,
   lineViewMachinePlcSection: deLineView.lineViewMachinePlcSection,
   lineViewMachinePlcSectionHelp: deLineView.lineViewMachinePlcSectionHelp,

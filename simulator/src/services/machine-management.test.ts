@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mintTestToken } from '../auth/test-tokens';
 import { defaultSettings } from '../settings';
 import { Simulator } from '../simulator';
-import { machineManagementService } from './machine-management';
+import { derivedAgentName, machineManagementService } from './machine-management';
 import { masterService } from './master';
 
 async function setup() {
@@ -87,6 +87,44 @@ describe('writes kept as sent', () => {
     expect((await call('DELETE', `${mm}/machine/102`)).status).toBe(204);
     expect((await call('GET', `${mm}/machine/102/fields`)).status).toBe(404);
     expect((await call('DELETE', `${mm}/machine/102`)).status).toBe(404);
+  });
+});
+
+describe('agent name of a created machine', () => {
+  it.each<[string, unknown, Set<string>, string]>([
+    ['a name with blanks and signs', 'Wrapper 9 / Süd', new Set(), 'wrapper_9_s_d'],
+    ['a name of signs only', ' ** ', new Set(), 'machine_7'],
+    ['no name', undefined, new Set(), 'machine_7'],
+    ['a name another machine has', 'Test rig', new Set(['test_rig']), 'test_rig_7'],
+  ])('derives from %s', (_, name, taken, agentName) => {
+    expect(derivedAgentName(name, 7, taken)).toBe(agentName);
+  });
+
+  it('fills in the agent name only when a create sends none, keeps PLC settings as sent', async () => {
+    const { call } = await setup();
+    const plcConnection = { protocol: 'simulated', transport: null, host: 'sim-1', port: 502, bitOrder: 'FLAT_LSB', options: { rack: '0' } };
+    const blank = await call('PUT', `${mm}/machine`, { id: null, name: 'Wrapper 9', agentName: '  ', plcConnection });
+    const given = await call('PUT', `${mm}/machine`, { id: null, name: 'Other', agentName: 'own_agent' });
+    const list = (await call('GET', `${mm}/machine/all`)).body as { machines: Record<string, unknown>[] };
+    expect(list.machines.find((m) => m.id === blank.body)).toMatchObject({ agentName: 'wrapper_9', plcConnection });
+    expect(list.machines.find((m) => m.id === given.body)).toMatchObject({ agentName: 'own_agent' });
+    // A save of an existing machine is kept as sent, without an agent name too.
+    await call('PUT', `${mm}/machine`, { id: blank.body, name: 'Wrapper 9' });
+    const after = (await call('GET', `${mm}/machine/all`)).body as { machines: Record<string, unknown>[] };
+    expect(after.machines.find((m) => m.id === blank.body)).not.toHaveProperty('agentName');
+  });
+});
+
+describe('test hook adding a field', () => {
+  it("appends the field to the machine's list, with no codes unless given", async () => {
+    const { call } = await setup();
+    const before = ((await call('GET', `${mm}/machine/101/fields`)).body as { fields: unknown[] }).fields.length;
+    expect((await call('POST', '/__sim/machine-management/machines/101/fields', { name: 'late', type: 'INTEGER' })).status).toBe(200);
+    const fields = ((await call('GET', `${mm}/machine/101/fields`)).body as { fields: unknown[] }).fields;
+    expect(fields).toHaveLength(before + 1);
+    expect(fields.at(-1)).toEqual({ name: 'late', type: 'INTEGER', values: [] });
+    expect((await call('POST', '/__sim/machine-management/machines/99999/fields', { name: 'x' })).status).toBe(404);
+    expect((await call('POST', '/__sim/machine-management/machines/101/fields', { type: 'x' })).status).toBe(400);
   });
 });
 

@@ -39,6 +39,21 @@ function parseId(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
+/**
+ * The agent name of a machine created without one: its name in lower case, every run of other characters than
+ * letters and digits one "_", "machine_<id>" when nothing is left, with "_<id>" added when another machine has it.
+ */
+export function derivedAgentName(name: unknown, id: number, taken: ReadonlySet<string>): string {
+  const base = (typeof name === 'string' ? name : '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_+|_+$/g, '');
+  if (base === '') return `machine_${id}`;
+  return taken.has(base) ? `${base}_${id}` : base;
+}
+
+const blankText = (value: unknown) => value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
 function initialMachines(plant: Plant): Map<number, StoredMachine> {
   const store = new Map<number, StoredMachine>();
   for (const m of plant.machines) {
@@ -50,7 +65,8 @@ function initialMachines(plant: Plant): Map<number, StoredMachine> {
 
 /**
  * The machine-management service over the seeded plant: machines, their fields and codes, lines and PLC
- * protocols. Writes are kept in memory as sent. Test hook: raw entries appended to (or replacing) the machine list.
+ * protocols. Writes are kept in memory as sent; a create without agent name gets one derived from the name. Test
+ * hooks: raw entries appended to (or replacing) the machine list, a field added to a machine.
  */
 export const machineManagementService: ServiceModule = (context: SimulatorContext) => {
   const { router, hooks } = context;
@@ -87,6 +103,10 @@ export const machineManagementService: ServiceModule = (context: SimulatorContex
     const { fields: _ignored, ...record } = body;
     if (record.id === null || record.id === undefined) {
       const id = Math.max(0, ...machines.keys()) + 1;
+      if (blankText(record.agentName)) {
+        const taken = new Set([...machines.values()].map((m) => m.record.agentName).filter((n): n is string => typeof n === 'string'));
+        record.agentName = derivedAgentName(record.name, id, taken);
+      }
       machines.set(id, { record: { ...record, id }, fields: [] });
       return json(id);
     }
@@ -204,6 +224,15 @@ export const machineManagementService: ServiceModule = (context: SimulatorContex
     rawEntries = [...rawEntries, ...(body.entries as unknown[])];
     replaceList = body.replace === true;
     return json({ entries: rawEntries.length, replace: replaceList });
+  });
+  // A field added to a machine's list behind the app's back, as another user's edit would.
+  hooks.post('/__sim/machine-management/machines/:id/fields', async (request, { params }) => {
+    const stored = machines.get(parseId(params.id) ?? -1);
+    if (!stored) return notFound(`Machine ${params.id} not found`);
+    const body = await readBody(request);
+    if (!isMap(body) || typeof body.name !== 'string') return badRequest('A field object with a name is expected');
+    stored.fields.push({ values: [], ...body });
+    return json({ fields: stored.fields.length });
   });
   hooks.delete('/__sim/machine-management/raw-machines', () => {
     rawEntries = [];

@@ -49,6 +49,7 @@ export const deLineView: LineViewTexts = {
   lineViewMachineFieldOffsetLabel: 'Offset',
   lineViewMachineFieldOffsetInvalid: 'Ganzzahl ≥ 0',
   lineViewMachineFieldRemove: 'Feld entfernen',
+  lineViewMachineFieldsLoadFailed: 'Die Felder konnten nicht geladen werden; sie bleiben unverändert.',
   lineViewMachineFieldHasCodes: (count: number) => `${count} Codes — Löschen in den Statuscodes`,
   lineViewMachinePlcSection: 'Steuerung',
   lineViewMachinePlcSectionHelp:

@@ -47,6 +47,7 @@ export const enLineView = {
   lineViewMachineFieldOffsetLabel: 'Offset',
   lineViewMachineFieldOffsetInvalid: 'Integer ≥ 0',
   lineViewMachineFieldRemove: 'Remove field',
+  lineViewMachineFieldsLoadFailed: 'The fields could not be loaded; they stay as they are.',
   lineViewMachineFieldHasCodes: (count: number) => `${count} codes — delete in the status codes view`,
   lineViewMachinePlcSection: 'Controller',
   lineViewMachinePlcSectionHelp:

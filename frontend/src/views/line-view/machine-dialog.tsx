@@ -6,19 +6,42 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
+import { useLineViewAgents, useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import { ErrorSnackbar } from '../../components/error-snackbar';
 import { LinePicker } from '../../components/pickers/machine-pickers';
+import type { Agent } from '../../domain/model/agent/agent';
 import type { Machine } from '../../domain/model/machine/machine';
-import { PlcConnection } from '../../domain/model/machine/plc-connection';
-import { isValidPollingInterval, timingWith } from '../../domain/usecase/line-view/machine-dialog-values';
+import type { MachineField } from '../../domain/model/machine/machine-field';
+import type { PlcProtocol } from '../../domain/model/machine/plc-protocol';
+import {
+  agentCatalogueOf,
+  connectionInputsOf,
+  connectionOf,
+  defaultTransportOf,
+  emptyFieldRow,
+  fieldRowProblems,
+  fieldRowsHaveProblems,
+  fieldRowsOf,
+  fieldTree,
+  isValidPollingInterval,
+  isValidPort,
+  rowsFromAgent,
+  timingWith,
+} from '../../domain/usecase/line-view/machine-dialog-values';
 import { nextFreeStackPosition } from '../../domain/usecase/line-view/machine-flow';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { getLogger } from '../../logger/logger';
 import { useTokens } from '../../theme/use-tokens';
+import { errorText } from '../../util/error-text';
+import { useCubit } from '../../util/use-cubit';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { AskDeleteMachineDialog, type DeleteMachineQuestion } from './ask-delete-machine';
+import { ControllerSection, FieldTable, type ControllerInputs, type FieldRow, type FieldsStatus } from './machine-dialog-sections';
+
+const log = getLogger();
+const protocolsOf = (s: { plcProtocols: readonly PlcProtocol[] }) => s.plcProtocols;
 
 /** Which machine the dialog is open for: a new one, or one to edit. */
 export type MachineDialogTarget = { readonly kind: 'create' } | { readonly kind: 'edit'; readonly machine: Machine };
@@ -36,7 +59,11 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
   const texts = useAppLocalizations();
   const tokens = useTokens();
   const cubit = useLineViewMachineCubit();
+  const loadAgents = useLineViewAgents();
+  const plcProtocols = useCubit(cubit, protocolsOf);
   const machine = target.kind === 'edit' ? target.machine : undefined;
+  const nextId = useRef(0);
+  const withId = <T,>(value: T): T & { id: number } => ({ ...value, id: nextId.current++ });
   const [name, setName] = useState(machine?.name ?? '');
   const [lineId, setLineId] = useState<bigint | undefined>(machine?.lineIds[0]);
   const initialAgentName = machine?.agentName?.trim() ?? '';
@@ -44,24 +71,66 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
   const agentNameFixed = useRef(initialAgentName !== '').current;
   const [agentField, setAgentField] = useState(machine?.agentField ?? '');
   const [pollingInterval, setPollingInterval] = useState(machine?.agentTiming.pollingInterval?.toString() ?? '');
+  const [controller, setController] = useState<ControllerInputs>(() => {
+    const inputs = connectionInputsOf(machine?.plcConnection);
+    return { ...inputs, options: inputs.options.map(withId) };
+  });
+  // An edited machine's table is filled only by a fresh load; until then (and after a failed one) it is not saved.
+  const loadsFields = machine?.id !== undefined;
+  const [fieldsStatus, setFieldsStatus] = useState<FieldsStatus>(loadsFields ? 'loading' : 'loaded');
+  const [loadedFields, setLoadedFields] = useState<ReadonlyMap<string, MachineField>>(new Map());
+  const [fieldRows, setFieldRows] = useState<readonly FieldRow[]>([]);
+  const [agents, setAgents] = useState<readonly Agent[]>([]);
   const [validated, setValidated] = useState(false);
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [question, setQuestion] = useState<DeleteMachineQuestion | undefined>(undefined);
   const shown = useRef(true);
+
+  const loadFields = () => {
+    if (machine?.id === undefined) return;
+    setFieldsStatus('loading');
+    cubit.refetchMachineFieldCodes(machine.id).then(
+      (fields) => {
+        if (!shown.current) return;
+        setLoadedFields(new Map(fields.map((f) => [f.name, f])));
+        setFieldRows(fieldRowsOf(fields).map(withId));
+        setFieldsStatus('loaded');
+      },
+      () => shown.current && setFieldsStatus('failed'),
+    );
+  };
+
   useEffect(() => {
     shown.current = true;
+    if (cubit.state.plcProtocols.length === 0) {
+      cubit.retrieveAllPlcProtocols().catch((error: unknown) => log.w(`Failed to load the PLC protocols: ${errorText(error, true)}`));
+    }
+    loadFields();
+    if (machine?.kafkaTopic !== undefined) {
+      loadAgents().then(
+        (list) => shown.current && setAgents(list),
+        (error: unknown) => log.w(`Failed to load the agents: ${errorText(error, true)}`),
+      );
+    }
     return () => {
       shown.current = false;
     };
+    // Runs once when the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const connection = connectionOf(controller);
+  const catalogue = agentCatalogueOf(agents, machine);
   const canSave = name.trim() !== '' && !saving;
   const pollingInvalid = validated && !isValidPollingInterval(pollingInterval);
+  const portInvalid = validated && !isValidPort(controller.port);
+  const fieldProblems = validated ? new Map(fieldRows.map((row, i) => [row.id, fieldRowProblems(fieldRows, i)])) : undefined;
 
   const save = async () => {
     if (!canSave) return;
     setValidated(true);
-    if (!isValidPollingInterval(pollingInterval)) return;
+    if (!isValidPollingInterval(pollingInterval) || !isValidPort(controller.port) || fieldRowsHaveProblems(fieldRows)) return;
     setSaving(true);
     const details = {
       name: name.trim(),
@@ -69,26 +138,35 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
       agentName: agentName.trim() === '' ? undefined : agentName.trim(),
       lineId,
     };
+    const fields = fieldTree(fieldRows, loadedFields);
     let ok: boolean;
     if (machine === undefined) {
       const at = nextFreeStackPosition(cubit.state.machines);
       ok = await cubit.createMachine({
         ...details,
         agentTiming: timingWith(undefined, pollingInterval),
-        fields: [],
+        fields,
         positionX: at.x,
         positionY: at.y,
         width: 160,
         height: 160,
+        plcConnection: connection.isEmpty ? undefined : connection,
       });
     } else {
-      // The connection and fields this dialog does not show are kept as they are, and so are the timing values
-      // other than the polling interval.
+      // The timing values other than the polling interval stay as they were.
       ok = await cubit.updateMachineDetails(machine, {
         ...details,
         agentTiming: timingWith(machine.agentTiming, pollingInterval),
-        plcConnection: machine.plcConnection ?? new PlcConnection({}),
+        plcConnection: connection,
       });
+      if (ok && machine.id !== undefined && fieldsStatus === 'loaded') {
+        try {
+          await cubit.saveMachineFields(machine.id, fields);
+        } catch (error) {
+          log.e(`Failed to save the fields of machine ${machine.id}`, error);
+          ok = false;
+        }
+      }
     }
     if (!shown.current) return;
     if (ok) {
@@ -141,7 +219,7 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 11 }}>
         <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ maxWidth: 500, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
           <TextField
             autoFocus
@@ -169,14 +247,36 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
             onChange={(e) => setAgentField(e.target.value)}
             slotProps={{ htmlInput: { 'data-testid': 'machine-dialog-agent-field' } }}
           />
-          <TextField
-            label={texts.lineViewMachinePollingIntervalLabel}
-            helperText={pollingInvalid ? texts.lineViewMachinePollingIntervalInvalid : texts.lineViewMachinePollingIntervalHelp}
-            error={pollingInvalid}
-            value={pollingInterval}
+          <Box sx={{ my: 1 }}>
+            <ControllerSection
+              inputs={controller}
+              connection={connection}
+              defaultTransport={defaultTransportOf(plcProtocols, controller.protocol)}
+              pollingInterval={pollingInterval}
+              portInvalid={portInvalid}
+              pollingInvalid={pollingInvalid}
+              disabled={saving}
+              onInputs={(change) => setController((c) => ({ ...c, ...change }))}
+              onPollingInterval={setPollingInterval}
+              onAddOption={() => setController((c) => ({ ...c, options: [...c.options, withId({ key: '', value: '' })] }))}
+            />
+          </Box>
+          <FieldTable
+            rows={fieldRows}
+            status={fieldsStatus}
+            problems={fieldProblems}
+            loadedFields={loadedFields}
+            canTakeFromAgent={catalogue.size > 0}
             disabled={saving}
-            onChange={(e) => setPollingInterval(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'machine-dialog-polling-interval' } }}
+            onRow={(id, change) => setFieldRows((rows) => rows.map((r) => (r.id === id ? { ...r, ...change } : r)))}
+            onRemove={(id) => setFieldRows((rows) => rows.filter((r) => r.id !== id))}
+            onDirection={(id, direction) => {
+              setFieldRows((rows) => rows.map((r) => (r.id === id ? { ...r, direction } : r)));
+              setValidated(true);
+            }}
+            onAdd={() => setFieldRows((rows) => [...rows, withId(emptyFieldRow)])}
+            onTakeFromAgent={() => setFieldRows((rows) => [...rows, ...rowsFromAgent(rows, catalogue).map(withId)])}
+            onRetry={loadFields}
           />
         </Box>
       </Box>

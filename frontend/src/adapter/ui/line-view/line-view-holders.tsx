@@ -1,9 +1,12 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { Agent } from '../../../domain/model/agent/agent';
 import type { MachineCubit } from '../machine/machine-cubit';
 
 /** The state holders the line view reads, each made on its first read. */
 export interface LineViewHolders {
   readonly machines: () => MachineCubit;
+  /** The data agents with their field catalogues, loaded once per session. */
+  readonly agents: () => Promise<readonly Agent[]>;
 }
 
 const LineViewHoldersContext = createContext<LineViewHolders | undefined>(undefined);
@@ -17,4 +20,11 @@ export function useLineViewMachineCubit(): MachineCubit {
   const holders = useContext(LineViewHoldersContext);
   if (holders === undefined) throw new Error('useLineViewMachineCubit() called outside a LineViewHoldersProvider.');
   return useMemo(() => holders.machines(), [holders]);
+}
+
+/** The data agents of the signed-in host. */
+export function useLineViewAgents(): () => Promise<readonly Agent[]> {
+  const holders = useContext(LineViewHoldersContext);
+  if (holders === undefined) throw new Error('useLineViewAgents() called outside a LineViewHoldersProvider.');
+  return holders.agents;
 }

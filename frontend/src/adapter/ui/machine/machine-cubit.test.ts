@@ -243,6 +243,29 @@ describe('creating, updating, deleting and fields', () => {
     expect(repo.getMachineFields).toHaveBeenCalledTimes(2);
     expect(cubit.state.machineFieldCodes.get(2n)).toEqual([statusField]);
   });
+
+  it('refetches a cached catalogue after the fetch under way, stores it, and reports a failure to its caller', async () => {
+    const { cubit, repo } = await loadedCubit();
+    await cubit.fetchMachineFieldCodes(1n);
+    const added = new MachineField({ name: 'added' });
+    let release!: () => void;
+    repo.getMachineFields.mockImplementationOnce(async () => {
+      await new Promise<void>((r) => (release = r));
+      return [statusField];
+    });
+    repo.getMachineFields.mockResolvedValueOnce([statusField, added]);
+    const first = cubit.refetchMachineFieldCodes(1n);
+    const second = cubit.refetchMachineFieldCodes(1n);
+    await Promise.resolve();
+    release();
+    expect(await first).toEqual([statusField]);
+    expect(await second).toEqual([statusField, added]);
+    expect(cubit.state.machineFieldCodes.get(1n)).toEqual([statusField, added]);
+    repo.getMachineFields.mockRejectedValueOnce(new Error('timeout'));
+    await expect(cubit.refetchMachineFieldCodes(1n)).rejects.toThrow('timeout');
+    expect(cubit.state.machineFieldCodes.get(1n)).toEqual([statusField, added]);
+    expect(repo.getMachineFields).toHaveBeenCalledTimes(4);
+  });
 });
 
 describe('histograms and statistics', () => {

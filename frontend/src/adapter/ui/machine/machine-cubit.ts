@@ -335,6 +335,28 @@ export class MachineCubit extends Cubit<MachineCubitState> {
     });
   }
 
+  /**
+   * Loads a machine's catalogue anew, never from the cache: waits for a fetch under way, fetches, stores and answers
+   * the list. A failure reaches the caller and leaves the stored catalogue as it was.
+   */
+  async refetchMachineFieldCodes(machineId: bigint): Promise<readonly MachineField[]> {
+    while (this.fieldCodeFetches.isRunning(machineId)) await this.fieldCodeFetches.join(machineId, () => Promise.resolve());
+    let fields: MachineField[] | undefined;
+    let failure: unknown;
+    // Nothing runs for this id at this point, so the fetch starts here and others join it.
+    await this.fieldCodeFetches.startUnlessRunning(machineId, async () => {
+      try {
+        fields = await this.repository.getMachineFields(machineId);
+        this.emit(this.state.copyWith({ machineFieldCodes: withEntry(this.state.machineFieldCodes, machineId, fields) }));
+      } catch (error) {
+        failure = error;
+        this.logger.w(`Failed to load field codes for machine ${machineId}: ${errorText(error, true)}`);
+      }
+    });
+    if (fields === undefined) throw failure ?? new Error(`The fields of machine ${machineId} were not loaded`);
+    return fields;
+  }
+
   private _machineById(id: bigint): Machine | undefined {
     return this.state.machines.find((m) => m.id === id);
   }
