@@ -53,10 +53,10 @@ test('a new code with a colour and two translations is written at once and liste
   await dialog.getByTestId('error-code-add-translation').click();
   await dialog.getByTestId('error-code-meaning').nth(1).fill('Trial run');
   await dialog.getByTestId('error-code-color').click();
-  const picker = page.getByTestId('error-code-color-dialog');
-  await picker.getByTestId('error-code-color-hex').fill('336699');
+  const picker = page.getByTestId('color-picker-dialog');
+  await picker.getByTestId('color-picker-hex').fill('#336699');
   await page.screenshot({ path: info.outputPath('error-code-color-tablet.png') });
-  await picker.getByTestId('error-code-color-ok').click();
+  await picker.getByTestId('color-picker-ok').click();
   await expect(picker).toHaveCount(0);
   await expect(dialog.getByTestId('error-code-color')).toHaveCSS('background-color', 'rgb(51, 102, 153)');
   await page.screenshot({ path: info.outputPath('error-code-dialog-tablet.png') });

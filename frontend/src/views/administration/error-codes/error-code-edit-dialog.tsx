@@ -1,12 +1,8 @@
 import { useRef, useState } from 'react';
-import { HexColorInput, HexColorPicker } from 'react-colorful';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
@@ -16,8 +12,8 @@ import type { MachineFieldValue } from '../../../domain/model/machine/machine-fi
 import { MachineFieldValueTranslation } from '../../../domain/model/machine/machine-field-value-translation';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { argb } from '../../../theme/tokens';
-import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
+import { ColorPickerDialog } from '../../../widgets/color-picker-dialog';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { EditDialogFrame } from '../common/list-page-parts';
 import { parseCodeInteger, validateCodeValue } from './error-code-rules';
@@ -245,8 +241,10 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
       </Box>
       {picking && (
         <ColorPickerDialog
-          initial={color ?? 0xff2196f3}
-          onClosed={(picked) => {
+          open
+          title={texts.adminErrorCodesPickColor}
+          value={color ?? 0xff2196f3}
+          onClose={(picked) => {
             setPicking(false);
             if (picked !== undefined) {
               setColor(picked);
@@ -256,62 +254,5 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
         />
       )}
     </EditDialogFrame>
-  );
-}
-
-function readouts(value: number): string[] {
-  const [r, g, b] = [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-  const [rf, gf, bf] = [r / 255, g / 255, b / 255];
-  const max = Math.max(rf, gf, bf);
-  const min = Math.min(rf, gf, bf);
-  const d = max - min;
-  let h = 0;
-  if (d > 0) {
-    if (max === rf) h = ((gf - bf) / d) % 6;
-    else if (max === gf) h = (bf - rf) / d + 2;
-    else h = (rf - gf) / d + 4;
-    h = (h * 60 + 360) % 360;
-  }
-  const l = (max + min) / 2;
-  const pct = (x: number) => Math.round(x * 100);
-  return [
-    `RGB ${r}, ${g}, ${b}`,
-    `HSV ${Math.round(h)}°, ${pct(max === 0 ? 0 : d / max)} %, ${pct(max)} %`,
-    `HSL ${Math.round(h)}°, ${pct(d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1)))} %, ${pct(l)} %`,
-  ];
-}
-
-/** The colour picker: hue, saturation and value with read-outs and a hexadecimal input; no alpha. */
-function ColorPickerDialog({ initial, onClosed }: { initial: number; onClosed: (argb: number | undefined) => void }) {
-  const texts = useAppLocalizations();
-  const [hex, setHex] = useState(argb((initial | 0xff000000) >>> 0).slice(0, 7));
-  const value = (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
-  return (
-    <BrenvikDialog open onClose={() => onClosed(undefined)} aria-labelledby="error-code-color-title" data-testid="error-code-color-dialog">
-      <DialogTitle id="error-code-color-title">{texts.adminErrorCodesPickColor}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, '& .react-colorful': { width: '100%', minWidth: 220 } }}>
-          <HexColorPicker color={hex} onChange={(c) => setHex(c.toUpperCase())} />
-          <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="body2">#</Typography>
-            <HexColorInput
-              color={hex}
-              onChange={(c) => /^#[0-9a-fA-F]{6}$/.test(c) && setHex(c.toUpperCase())}
-              data-testid="error-code-color-hex"
-              style={{ font: 'inherit', padding: '6px 8px', width: 100, textTransform: 'uppercase' }}
-            />
-          </Box>
-          <Typography variant="body2" sx={{ whiteSpace: 'pre-line', fontVariantNumeric: 'tabular-nums' }}>
-            {readouts(value).join('\n')}
-          </Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClosed(undefined)}>{texts.commonCancel}</Button>
-        <Button onClick={() => onClosed(value)} data-testid="error-code-color-ok">
-          {texts.commonOk}
-        </Button>
-      </DialogActions>
-    </BrenvikDialog>
   );
 }
