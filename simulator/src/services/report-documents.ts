@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { strToU8, zipSync } from 'fflate';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 
@@ -136,4 +137,94 @@ export function fillTemplate(source: string, values: TemplateValues): DocumentLi
     lines.push(heading ? { kind: 'heading', level: heading[1]!.length, text: fill(heading[2]!) } : { kind: 'text', text: fill(raw) });
   }
   return lines;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Report templates of the seeded plant
+
+/** The query hash of block keys: white space collapsed, SHA-256 of the UTF-8 bytes, the first 12 hex digits. */
+export function reportQueryHash(query: string): string {
+  return createHash('sha256').update(query.trim().replace(/\s+/g, ' '), 'utf8').digest('hex').slice(0, 12);
+}
+
+/** One query of a seeded report: its block key and its BQL text. */
+export interface SeededReportBlock {
+  readonly key: string;
+  readonly query: string;
+}
+
+export interface SeededReportDocument {
+  readonly name: string;
+  readonly mdSource: string;
+  /** Every block with a query, in document order (chart blocks first by position, then the values). */
+  readonly blocks: readonly SeededReportBlock[];
+}
+
+interface SeedChart {
+  readonly type: 'pie' | 'histogram' | 'pareto';
+  readonly title: string;
+  readonly query: string;
+  readonly options?: readonly string[];
+}
+
+interface SeedValue {
+  readonly name: string;
+  readonly query: string;
+  readonly lines: readonly string[];
+}
+
+/** A Markdown report of heading, text, chart blocks and one values block last, with each block's key. */
+function reportDocument(name: string, intro: readonly string[], charts: readonly SeedChart[], values: readonly SeedValue[], outro: readonly string[]): SeededReportDocument {
+  const lines = [`# ${name}`, '', ...intro, ''];
+  const blocks: SeededReportBlock[] = [];
+  charts.forEach((chart, index) => {
+    lines.push('```bql', `type: ${chart.type}`, `title: ${chart.title}`, `query: ${chart.query}`);
+    if (chart.options) lines.push('options:', ...chart.options.map((o) => `  ${o}`));
+    lines.push('```', '');
+    blocks.push({ key: `${index}:${reportQueryHash(chart.query)}`, query: chart.query });
+  });
+  lines.push('```bql', 'type: values', 'values:');
+  for (const value of values) {
+    lines.push(`  ${value.name}:`, `    query: ${value.query}`, ...value.lines.map((l) => `    ${l}`));
+    blocks.push({ key: `v:${value.name}:${reportQueryHash(value.query)}`, query: value.query });
+  }
+  lines.push('```', '', ...outro, '');
+  return { name, mdSource: lines.join('\n'), blocks };
+}
+
+/**
+ * The two seeded report templates over one machine's status field: a pie, a grouped histogram, a pareto and a
+ * values block whose value is a duration sum; and a shorter one with a pie, a pareto and two values.
+ */
+export function seededReportDocuments(machineName: string, topic: string, field: string): readonly SeededReportDocument[] {
+  const series = `field{topic="${topic}", field="${field}"}`;
+  const hours = ['factor: 0.0002777777777777778', 'decimals: 1', 'unit: h'];
+  const running = `sum(duration(topic="${topic}", field="${field}" == [1])[24h])`;
+  const faulted = `sum(duration(topic="${topic}", field="${field}" == [3, 6])[7d])`;
+  return [
+    reportDocument(
+      `Tagesbericht ${machineName}`,
+      [`Zustände von ${machineName} in den letzten 24 Stunden.`],
+      [
+        { type: 'pie', title: 'Zustandsverteilung', query: `histogram(${series}[24h])` },
+        { type: 'histogram', title: 'Zustände je Stunde', query: `histogram(${series}[24h]) group by 1h`, options: ['height: 260'] },
+        { type: 'pareto', title: 'Längste Zustände', query: `dwell_histogram(${series}[24h])`, options: ['topN: 5'] },
+      ],
+      [{ name: 'laufzeit', query: running, lines: hours }],
+      ['Produktionszeit: **{{laufzeit}}**'],
+    ),
+    reportDocument(
+      `Wochenüberblick ${machineName}`,
+      ['Die Woche im Überblick.'],
+      [
+        { type: 'pie', title: 'Woche', query: `histogram(${series}[7d])`, options: ['showLegend: false'] },
+        { type: 'pareto', title: 'Stillstände', query: `dwell_histogram(${series}[7d], values=[3, 6])` },
+      ],
+      [
+        { name: 'stoerzeit', query: faulted, lines: hours },
+        { name: 'laufzeit', query: running, lines: hours },
+      ],
+      ['| Kennzahl | Wert |', '|---|---|', '| Störzeit | {{stoerzeit}} |', '| Produktion (24 h) | {{laufzeit}} |'],
+    ),
+  ];
 }

@@ -130,3 +130,80 @@ describe('the report service: plan exports', () => {
     expect((await html.text()).startsWith('<')).toBe(true);
   });
 });
+
+describe('the report service: report templates and saved reports', () => {
+  const send = async (setUpCall: Awaited<ReturnType<typeof setUp>>['sim'], method: string, path: string, username: string | undefined, body?: string) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (username) headers.authorization = `Bearer ${await mintTestToken(setUpCall.identity, { username })}`;
+    return setUpCall.handle(new Request(`${base}${path}`, { method, headers, ...(body === undefined ? {} : { body }) }));
+  };
+
+  it('seeds two templates over the plant and two saved reports, one snapshot lacking a block’s key', async () => {
+    const { call } = await setUp();
+    const templates = (await (await call('GET', '/report-templates', { username: 'admin' })).json()) as { id: string; name: string; owner: string }[];
+    expect(templates).toHaveLength(2);
+    const daily = (await (await call('GET', `/report-templates/${templates[0]!.id}`, { username: 'admin' })).json()) as { mdSource: string };
+    for (const type of ['pie', 'histogram', 'pareto', 'values']) expect(daily.mdSource).toContain(`type: ${type}`);
+    expect(daily.mdSource).toContain('group by 1h');
+    const reports = (await (await call('GET', '/reports', { username: 'admin' })).json()) as { id: string; templateId: string }[];
+    expect(reports.map((r) => r.templateId)).toEqual(templates.map((t) => t.id));
+    const full = await Promise.all(reports.map(async (r) => (await (await call('GET', `/reports/${r.id}`, { username: 'admin' })).json()) as { bqlSnapshot: Record<string, { resultType: string }> }));
+    expect(Object.values(full[0]!.bqlSnapshot).map((a) => a.resultType)).toEqual(['HISTOGRAM', 'GROUPED_HISTOGRAM', 'HISTOGRAM', 'SCALAR']);
+    expect(Object.keys(full[0]!.bqlSnapshot)[0]).toMatch(/^0:[0-9a-f]{12}$/);
+    expect(Object.keys(full[1]!.bqlSnapshot)).toHaveLength(3);
+    expect(Object.keys(full[1]!.bqlSnapshot).some((k) => k.startsWith('1:'))).toBe(false);
+  });
+
+  it('stores a template and a saved report exactly as sent, owner and creator the token’s user, times from the clock', async () => {
+    const { sim } = await setUp();
+    const created = await send(sim, 'POST', '/report-templates', 'admin', '{"name":"Ä \\u00e4","mdSource":"# x\\n"}');
+    expect(created.status).toBe(201);
+    const template = (await created.json()) as { id: string; owner: string; createdAt: string; modifiedAt: string };
+    expect(template).toMatchObject({ owner: 'admin', name: 'Ä ä', mdSource: '# x\n' });
+    expect(Math.abs(Date.parse(template.createdAt) - Date.now())).toBeLessThan(60_000);
+    const updated = await send(sim, 'PUT', `/report-templates/${template.id}`, 'admin', '{"name":"B","mdSource":null}');
+    expect(await updated.text()).toContain('"name":"B","owner":"admin","mdSource":null');
+    const snapshot = '{"__proto__":{"resultType":"SCALAR","scalar":3.0},"0:abc":{"n":1E2,"list":[1.50]}}';
+    const saved = await send(sim, 'POST', '/reports', 'admin', `{"templateId":null,"name":"R","mdSource":"m","bqlSnapshot":${snapshot}}`);
+    expect(saved.status).toBe(201);
+    const { id } = (await saved.json()) as { id: string };
+    const text = await (await send(sim, 'GET', `/reports/${id}`, 'admin')).text();
+    expect(text).toContain(`"templateId":null,"name":"R","createdBy":"admin","mdSource":"m","bqlSnapshot":${snapshot},"createdAt":"`);
+    const list = (await (await send(sim, 'GET', '/reports', 'admin')).json()) as { id: string }[];
+    expect(list.map((r) => r.id)).toContain(id);
+    expect((await send(sim, 'DELETE', `/reports/${id}`, 'admin')).status).toBe(204);
+    expect((await send(sim, 'GET', `/reports/${id}`, 'admin')).status).toBe(404);
+  });
+
+  it.each([
+    ['a template read without a token', 'GET', '/report-templates', undefined, 401],
+    ['a template read without the read right', 'GET', '/report-templates', 'reporter', 403],
+    ['a template save without the write right', 'POST', '/report-templates', 'planner', 403],
+    ['a template delete without the write right', 'DELETE', '/report-templates/rt-0001', 'planner', 403],
+    ['a report read without a token', 'GET', '/reports', undefined, 401],
+    ['a report read without the read right', 'GET', '/reports', 'operator', 403],
+    ['a report save without the write right', 'POST', '/reports', 'reporter', 403],
+    ['an unknown template', 'GET', '/report-templates/rt-ffff', 'admin', 404],
+    ['an update of an unknown template', 'PUT', '/report-templates/rt-ffff', 'admin', 404],
+    ['an unknown saved report', 'GET', '/reports/rep-ffff', 'admin', 404],
+    ['a delete of an unknown saved report', 'DELETE', '/reports/rep-ffff', 'admin', 404],
+    ['a body that is no object', 'POST', '/reports', 'admin', 400],
+  ] as const)('answers %s (%s %s as %s) with %s', async (_case, method, path, username, status) => {
+    const { sim } = await setUp();
+    const body = method === 'POST' || method === 'PUT' ? (status === 400 ? '[1]' : '{"name":"x","mdSource":""}') : undefined;
+    expect((await send(sim, method, path, username, body)).status).toBe(status);
+  });
+
+  it('stores through its hook a saved report whose snapshot is a list or missing', async () => {
+    const { sim, hook } = await setUp();
+    for (const [body, member] of [
+      ['{"name":"L","mdSource":"","bqlSnapshot":[1,2]}', '"bqlSnapshot":[1,2]'],
+      ['{"name":"M","mdSource":""}', undefined],
+    ] as const) {
+      const { id } = (await (await hook('POST', '/reports', JSON.parse(body))).json()) as { id: string };
+      const text = await (await send(sim, 'GET', `/reports/${id}`, 'admin')).text();
+      if (member) expect(text).toContain(member);
+      else expect(text).not.toContain('bqlSnapshot');
+    }
+  });
+});

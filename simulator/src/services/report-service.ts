@@ -3,7 +3,20 @@ import { json, type RouteParams } from '../http/router';
 import { isMap, type JsonMap } from '../planning/catalog';
 import { sharedPlanningStore } from '../planning/store';
 import type { ServiceModule, SimulatorContext } from '../simulator';
-import { extensions, fillTemplate, mimeTypes, renderDocument, type DocumentFormat, type DocumentLine } from './report-documents';
+import { parseBql } from '../bql/parser';
+import { evaluateBql } from '../bql/evaluator';
+import { plantFor } from '../plant/plant';
+import { sharedPlantHistory } from '../plant/pushed-history';
+import {
+  extensions,
+  fillTemplate,
+  mimeTypes,
+  renderDocument,
+  seededReportDocuments,
+  type DocumentFormat,
+  type DocumentLine,
+} from './report-documents';
+import { memberTexts } from './user-data-json';
 
 const base = '/brenvikReportService';
 const hookBase = '/__sim/report';
@@ -11,6 +24,10 @@ const templateRead = 'plan-export-template:read';
 const templateWrite = 'plan-export-template:write';
 const exportRead = 'plan-export:read';
 const formats: readonly DocumentFormat[] = ['PDF', 'DOCX', 'XLSX'];
+const reportTemplateRead = 'report-template:read';
+const reportTemplateWrite = 'report-template:write';
+const reportRead = 'report:read';
+const reportWrite = 'report:write';
 
 /** One stored export template. */
 export interface StoredExportTemplate {
@@ -20,6 +37,30 @@ export interface StoredExportTemplate {
   source: string;
   readonly createdAt: number;
   modifiedAt: number;
+}
+
+/**
+ * A report template; `name` and `mdSource` are the JSON texts of the members as the client sent them (so they
+ * are answered exactly as sent), "null" when absent.
+ */
+export interface StoredReportTemplate {
+  readonly id: string;
+  name: string;
+  readonly owner: string;
+  mdSource: string;
+  readonly createdAt: number;
+  modifiedAt: number;
+}
+
+/** A saved report, its members as JSON texts as sent; `bqlSnapshot` undefined: the report has no such member. */
+export interface StoredReport {
+  readonly id: string;
+  readonly templateId: string;
+  readonly name: string;
+  readonly createdBy: string;
+  readonly mdSource: string;
+  readonly bqlSnapshot: string | undefined;
+  readonly createdAt: number;
 }
 
 /** How the next export answers: its content-disposition form, or a failure with a text or HTML body. */
@@ -37,7 +78,12 @@ export class ReportStore {
   /** The plan-export bodies received, as sent, with the file name each answer gave. */
   readonly planExports: { body: unknown; fileName: string | undefined }[] = [];
   nextExports: NextExport[] = [];
+  readonly reportTemplates = new Map<string, StoredReportTemplate>();
+  readonly reports = new Map<string, StoredReport>();
+  /** The report templates and saved reports are seeded on the first request for them. */
+  reportsSeeded = false;
   private counter = 0;
+  private reportCounter = 0;
 
   constructor(now: number) {
     this.addTemplate('planner', 'Wochenplan', weekTemplate, now);
@@ -49,6 +95,20 @@ export class ReportStore {
     const template = { id, name, owner, source, createdAt: now, modifiedAt: now };
     this.exportTemplates.set(id, template);
     return template;
+  }
+
+  addReportTemplate(owner: string, nameText: string, mdSourceText: string, now: number): StoredReportTemplate {
+    this.reportCounter += 1;
+    const template = { id: `rt-${this.reportCounter.toString(16).padStart(4, '0')}`, name: nameText, owner, mdSource: mdSourceText, createdAt: now, modifiedAt: now };
+    this.reportTemplates.set(template.id, template);
+    return template;
+  }
+
+  addReport(fields: Omit<StoredReport, 'id'>): StoredReport {
+    this.reportCounter += 1;
+    const report = { id: `rep-${this.reportCounter.toString(16).padStart(4, '0')}`, ...fields };
+    this.reports.set(report.id, report);
+    return report;
   }
 }
 
@@ -321,5 +381,147 @@ export const reportService: ServiceModule = (context: SimulatorContext) => {
     if (!list.every(isMap)) return badRequest('A NextExport object or a list of them is expected');
     store.nextExports.push(...(list as NextExport[]));
     return json({ pending: store.nextExports.length });
+  });
+  // -------------------------------------------------------------------------------------------------------------
+  // Report templates and saved reports: members kept as the JSON texts the client sent.
+
+  const seedReports = () => {
+    if (store.reportsSeeded) return;
+    store.reportsSeeded = true;
+    const plant = plantFor(context.settings.seed);
+    const machine = plant.machines.find((m) => m.agentName !== null && plant.statusField(m) !== undefined);
+    if (!machine) return;
+    const history = sharedPlantHistory(router, context.settings.seed);
+    const now = clock.now();
+    const answerText = (query: string) => JSON.stringify({ ...evaluateBql(parseBql(query), history, now), query, executionTimeMs: 0 });
+    const [daily, weekly] = seededReportDocuments(machine.name, machine.agentName!, plant.statusField(machine)!.name);
+    const templates = [daily!, weekly!].map((d) => store.addReportTemplate('admin', JSON.stringify(d.name), JSON.stringify(d.mdSource), now - 86_400_000));
+    const snapshotText = (blocks: readonly { key: string; query: string }[]) =>
+      `{${blocks.map((b) => `${JSON.stringify(b.key)}:${answerText(b.query)}`).join(',')}}`;
+    store.addReport({
+      templateId: JSON.stringify(templates[0]!.id),
+      name: JSON.stringify(`${daily!.name} (gespeichert)`),
+      createdBy: 'admin',
+      mdSource: JSON.stringify(daily!.mdSource),
+      bqlSnapshot: snapshotText(daily!.blocks),
+      createdAt: now - 3_600_000,
+    });
+    // Saved before its template's pareto block was changed: the snapshot lacks that block's key.
+    store.addReport({
+      templateId: JSON.stringify(templates[1]!.id),
+      name: JSON.stringify(`${weekly!.name} (älterer Stand)`),
+      createdBy: 'admin',
+      mdSource: JSON.stringify(weekly!.mdSource),
+      bqlSnapshot: snapshotText(weekly!.blocks.filter((_b, i) => i !== 1)),
+      createdAt: now - 2 * 3_600_000,
+    });
+  };
+
+  const reportRoute = (method: 'get' | 'post' | 'put' | 'delete', path: string, right: string, handler: Guarded) =>
+    route(method, path, right, (request, claims, params) => {
+      seedReports();
+      return handler(request, claims, params);
+    });
+
+  const jsonText = (body: string, status = 200) => new Response(body, { status, headers: { 'content-type': 'application/json' } });
+  const object = (members: readonly (readonly [string, string | undefined])[]) =>
+    `{${members.filter(([, v]) => v !== undefined).map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+  const templateMembers = (t: StoredReportTemplate, withSource: boolean) =>
+    object([
+      ['id', JSON.stringify(t.id)],
+      ['name', t.name],
+      ['owner', JSON.stringify(t.owner)],
+      ...(withSource ? [['mdSource', t.mdSource] as const] : []),
+      ['createdAt', JSON.stringify(iso(t.createdAt))],
+      ['modifiedAt', JSON.stringify(iso(t.modifiedAt))],
+    ]);
+  const reportMembers = (r: StoredReport, full: boolean) =>
+    object([
+      ['id', JSON.stringify(r.id)],
+      ['templateId', r.templateId],
+      ['name', r.name],
+      ['createdBy', JSON.stringify(r.createdBy)],
+      ...(full ? [['mdSource', r.mdSource] as const, ['bqlSnapshot', r.bqlSnapshot] as const] : []),
+      ['createdAt', JSON.stringify(iso(r.createdAt))],
+    ]);
+
+  /** The member texts of a JSON object body; a text when the body or one of the named text members is wrong. */
+  const readMembers = async (request: Request, texts: readonly string[]): Promise<Map<string, string> | string> => {
+    const members = memberTexts(await request.text());
+    if (!members) return 'A JSON object is expected';
+    for (const name of texts) {
+      const value = members.get(name);
+      if (value !== undefined && value !== 'null' && typeof JSON.parse(value) !== 'string') return `${name} must be a text or null`;
+    }
+    return members;
+  };
+
+  reportRoute('get', '/report-templates', reportTemplateRead, () =>
+    jsonText(`[${[...store.reportTemplates.values()].map((t) => templateMembers(t, false)).join(',')}]`),
+  );
+
+  reportRoute('get', '/report-templates/:id', reportTemplateRead, (_r, _c, params) => {
+    const template = store.reportTemplates.get(params['id'] ?? '');
+    return template ? jsonText(templateMembers(template, true)) : notFound(`No report template ${params['id'] ?? ''}`);
+  });
+
+  reportRoute('post', '/report-templates', reportTemplateWrite, async (request, claims) => {
+    const members = await readMembers(request, ['name', 'mdSource']);
+    if (typeof members === 'string') return badRequest(members);
+    const template = store.addReportTemplate(ownerOf(claims), members.get('name') ?? 'null', members.get('mdSource') ?? 'null', clock.now());
+    return jsonText(templateMembers(template, true), 201);
+  });
+
+  reportRoute('put', '/report-templates/:id', reportTemplateWrite, async (request, _c, params) => {
+    const template = store.reportTemplates.get(params['id'] ?? '');
+    if (!template) return notFound(`No report template ${params['id'] ?? ''}`);
+    const members = await readMembers(request, ['name', 'mdSource']);
+    if (typeof members === 'string') return badRequest(members);
+    template.name = members.get('name') ?? 'null';
+    template.mdSource = members.get('mdSource') ?? 'null';
+    template.modifiedAt = clock.now();
+    return jsonText(templateMembers(template, true));
+  });
+
+  reportRoute('delete', '/report-templates/:id', reportTemplateWrite, (_r, _c, params) => {
+    if (!store.reportTemplates.delete(params['id'] ?? '')) return notFound(`No report template ${params['id'] ?? ''}`);
+    return new Response(null, { status: 204 });
+  });
+
+  reportRoute('get', '/reports', reportRead, () => jsonText(`[${[...store.reports.values()].map((r) => reportMembers(r, false)).join(',')}]`));
+
+  reportRoute('get', '/reports/:id', reportRead, (_r, _c, params) => {
+    const report = store.reports.get(params['id'] ?? '');
+    return report ? jsonText(reportMembers(report, true)) : notFound(`No report ${params['id'] ?? ''}`);
+  });
+
+  const storeReport = (members: Map<string, string>, createdBy: string) =>
+    store.addReport({
+      templateId: members.get('templateId') ?? 'null',
+      name: members.get('name') ?? 'null',
+      createdBy,
+      mdSource: members.get('mdSource') ?? 'null',
+      bqlSnapshot: members.get('bqlSnapshot'),
+      createdAt: clock.now(),
+    });
+
+  reportRoute('post', '/reports', reportWrite, async (request, claims) => {
+    const members = await readMembers(request, ['templateId', 'name', 'mdSource']);
+    if (typeof members === 'string') return badRequest(members);
+    return jsonText(reportMembers(storeReport(members, ownerOf(claims)), true), 201);
+  });
+
+  reportRoute('delete', '/reports/:id', reportWrite, (_r, _c, params) => {
+    if (!store.reports.delete(params['id'] ?? '')) return notFound(`No report ${params['id'] ?? ''}`);
+    return new Response(null, { status: 204 });
+  });
+
+  // A saved report stored as given, also one whose "bqlSnapshot" is a list, a number or missing; answers its id.
+  hooks.post(`${hookBase}/reports`, async (request) => {
+    seedReports();
+    const members = memberTexts(await request.text());
+    if (!members) return badRequest('A JSON object of the saved report is expected');
+    const createdBy = members.has('createdBy') ? String(JSON.parse(members.get('createdBy')!)) : 'admin';
+    return json({ id: storeReport(members, createdBy).id }, 201);
   });
 };

@@ -25,6 +25,7 @@ import { ownChangeArea } from './registry/own-change';
 import { planExportArea } from './registry/planexport';
 import { productionPlanningArea } from './registry/production-planning';
 import { realtimeArea } from './registry/realtime';
+import { reportsArea } from './registry/reports';
 import { userSettingsArea } from './registry/usersettings';
 import type { SessionWrapper } from './session-wrapper';
 
@@ -43,6 +44,7 @@ export const areas: readonly AreaRegistration[] = [
   administrationArea,
   errorCodesArea,
   planExportArea,
+  reportsArea,
   // Its gate stands right around the navigation, inside every other wrapper.
   checkinArea,
 ];
