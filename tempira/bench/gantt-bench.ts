@@ -12,6 +12,7 @@ interface Figures {
   workP95: number;
   workMax: number;
   droppedShare: number;
+  overBudgetShare: number;
   medianInterval: number;
   fullRedraw: number;
   panP95: number;
@@ -54,13 +55,14 @@ async function main(): Promise<void> {
     const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
     try {
       console.log('tempira gantt bench: 30 lanes x 1000 bars, 1280x800, 1 s warm-up, 2 s pan at 1500 px/s, 2 s zoom 1 -> 0.05 px/min');
-      for (const scale of [1, 2]) {
+      console.log('  (dropped: 60 Hz frame slots without a frame; over budget: frames whose work took longer than 16.7 ms)');
+      for (const scale of [1, 2, 3]) {
         const f = await run(url, scale);
         console.log(
           `  scale factor ${scale}: frames ${f.frames}, work p50 ${ms(f.workP50)}, p95 ${ms(f.workP95)}, max ${ms(f.workMax)}, ` +
-            `dropped ${(f.droppedShare * 100).toFixed(1)} % (median interval ${ms(f.medianInterval)}), full redraw ${ms(f.fullRedraw)}; ` +
-            `p95 while panning ${ms(f.panP95)}, while zooming ${ms(f.zoomP95)}` +
-            (scale === 1 ? `  [target p95 <= 12 ms, dropped <= 5 %]` : ''),
+            `dropped ${(f.droppedShare * 100).toFixed(1)} % (median interval ${ms(f.medianInterval)}), ` +
+            `over budget ${(f.overBudgetShare * 100).toFixed(1)} %, full redraw ${ms(f.fullRedraw)}; ` +
+            `p95 while panning ${ms(f.panP95)}, while zooming ${ms(f.zoomP95)}  [target p95 <= 12 ms, dropped <= 5 %]`,
         );
       }
     } finally {

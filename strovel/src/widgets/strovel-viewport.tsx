@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useId,
   useMemo,
   useReducer,
   useRef,
@@ -27,6 +28,8 @@ import type { FlowEdge } from '../model/flow-edge';
 import type { FlowNode } from '../model/flow-node';
 import { StrovelMode } from '../model/strovel-mode';
 import { StrovelChevronLayer } from '../painting/strovel-chevron-layer';
+import { StrovelGrid } from '../painting/strovel-grid';
+import { argbToCss } from '../theme/strovel-theme';
 import { useStrovelTheme } from '../theme/strovel-theme-scope';
 import type { StrovelCallbacks, StrovelNodeHost } from './strovel-callbacks';
 import { StrovelChevronContext } from './strovel-chevron-context';
@@ -124,6 +127,9 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
 
   const rootRef = useRef<HTMLDivElement>(null);
   const sceneLayerRef = useRef<HTMLDivElement>(null);
+  const gridLayerRef = useRef<HTMLDivElement>(null);
+  const chevronLayerRef = useRef<HTMLDivElement>(null);
+  const gridId = `strovel-grid-${useId().replace(/[^\w-]/g, '')}`;
   const state = useRef<ViewportState>({
     origin: { left: 0, top: 0 },
     travel: 0,
@@ -249,8 +255,6 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   }, [controller]);
 
   const edit = controller.mode === StrovelMode.edit;
-  // The grid is painted on the canvas under the scene (edit mode only).
-  useLayoutEffect(() => chevrons.setGrid(edit ? theme : undefined), [chevrons, edit, theme]);
 
   // Measure the viewport at every layout.
   useLayoutEffect(() => {
@@ -276,18 +280,22 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     // rasters them sharply at the new scale.
     let rasterScale = controller.transformation.value.scale;
     let settle = 0;
+    const layers = () => [gridLayerRef.current, chevronLayerRef.current, sceneLayerRef.current];
     const reraster = () => {
       settle = 0;
-      const layer = sceneLayerRef.current;
-      if (layer) layer.style.willChange = 'auto';
+      const all = layers();
+      for (const layer of all) if (layer) layer.style.willChange = 'auto';
       requestAnimationFrame(() => {
-        if (layer) layer.style.willChange = 'transform';
+        for (const layer of all) if (layer) layer.style.willChange = 'transform';
       });
     };
     const apply = () => {
       const m = controller.transformation.value;
       const css = m.toCss();
-      if (sceneLayerRef.current) sceneLayerRef.current.style.transform = css;
+      for (const layer of layers()) if (layer) layer.style.transform = css;
+      const grid = gridLayerRef.current;
+      // Cells smaller than a device pixel are not drawn.
+      if (grid) grid.style.visibility = StrovelGrid.placement(m, theme, window.devicePixelRatio || 1) === undefined ? 'hidden' : 'visible';
       chevrons.invalidate();
       updateWindow();
       if (m.scale !== rasterScale) {
@@ -324,7 +332,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
       s.travel = 0;
     };
   }, []);
-  const attachCanvas = useCallback((c: HTMLCanvasElement | null) => chevrons.attach(c), [chevrons]);
+  const attachChevrons = useCallback((g: SVGGElement | null) => chevrons.attach(g), [chevrons]);
 
   const handlers = useMemo(() => {
     const pointer = (e: ReactPointerEvent<HTMLDivElement>): ViewportPointer => ({
@@ -394,13 +402,18 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
           WebkitUserSelect: 'none',
         }}
       >
-        {/* Grid and chevrons lie on one canvas under the scene layer (edges, nodes), which shows them through its
-            clear parts: one scaled layer keeps zooming cheap for the compositor. */}
-        <canvas
-          ref={attachCanvas}
-          data-strovel-grid={edit ? '' : undefined}
-          style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
-        />
+        {/* Grid and chevrons lie on layers of their own under the scene layer (edges, nodes), moved and scaled with
+            it by the compositor: the grid is rastered only when a zoom settles, the chevrons wherever they run. */}
+        {edit ? (
+          <div ref={gridLayerRef} data-strovel-grid="" style={layerStyle}>
+            <GridPattern id={gridId} theme={theme} />
+          </div>
+        ) : null}
+        <div ref={chevronLayerRef} data-strovel-chevrons="" style={layerStyle}>
+          <svg width={sceneExtent} height={sceneExtent} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}>
+            <g ref={attachChevrons} />
+          </svg>
+        </div>
         <div ref={sceneLayerRef} style={layerStyle}>
           {bounds !== undefined ? (
             <svg
@@ -477,6 +490,26 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     </StrovelChevronContext.Provider>
   );
 }
+
+/** The edit-mode grid over the whole scene: one rounded tile per cell, repeated as a pattern. */
+const GridPattern = memo(function GridPattern(props: {
+  id: string;
+  theme: { gridSize: number; gridGap: number; gridColor: number; gridRadius: number };
+}) {
+  const { gridSize: g, gridGap: p, gridColor, gridRadius } = props.theme;
+  const side = g - p;
+  if (!(side > 0)) return null;
+  return (
+    <svg width={sceneExtent} height={sceneExtent} style={{ position: 'absolute', left: 0, top: 0 }}>
+      <defs>
+        <pattern id={props.id} width={g} height={g} patternUnits="userSpaceOnUse">
+          <rect x={p / 2} y={p / 2} width={side} height={side} rx={Math.min(gridRadius, side / 2)} fill={argbToCss(gridColor)} />
+        </pattern>
+      </defs>
+      <rect width={sceneExtent} height={sceneExtent} fill={`url(#${props.id})`} />
+    </svg>
+  );
+});
 
 /** Whether an edge can show within the window (its path's control points, with room for strokes and chevrons). */
 function edgeInWindow(g: StrovelEdgeGeometry, window: Rect, cornerRadius: number): boolean {

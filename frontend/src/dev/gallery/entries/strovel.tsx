@@ -268,15 +268,52 @@ interface PhaseFigures {
   readonly p50: number;
   readonly p95: number;
   readonly max: number;
+  /** Share of the 60 Hz frame slots of the phase in which no frame was delivered. */
   readonly droppedPercent: number;
+  /** Share of the frames whose work took longer than one slot. */
+  readonly overBudgetPercent: number;
 }
+
+/** One frame slot at 60 Hz. */
+const frameBudgetMs = 1000 / 60;
+
+/**
+ * The start of the current frame's first animation-frame callback, whoever asked for it: the canvas's own layers
+ * run callbacks before the bench's, and their work belongs to the frame.
+ */
+const frameClock = (() => {
+  let lastTimestamp = -1;
+  let start = 0;
+  let installed = false;
+  return {
+    install(): void {
+      if (installed) return;
+      installed = true;
+      const raf = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) =>
+        raf((t) => {
+          if (t !== lastTimestamp) {
+            lastTimestamp = t;
+            start = performance.now();
+          }
+          cb(t);
+        });
+    },
+    get frameStart(): number {
+      return start;
+    },
+  };
+})();
 
 function percentile(sorted: readonly number[], q: number): number {
   if (sorted.length === 0) return 0;
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? 0;
 }
 
-/** Runs `step` in every animation frame for `ms`, timing each frame from its callback to a message posted at its end. */
+/**
+ * Runs `step` in every animation frame for `ms`, timing each frame from its first animation-frame callback to a
+ * message posted at the end of the bench's callback (it runs once the frame's rendering is done).
+ */
 function measure(phase: string, ms: number, step: (frame: number) => void): Promise<PhaseFigures> {
   // Marks bound each phase in a performance trace.
   performance.mark(`strovel-${phase}-start`);
@@ -297,21 +334,22 @@ function measure(phase: string, ms: number, step: (frame: number) => void): Prom
         channel.port1.close();
         performance.mark(`strovel-${phase}-end`);
         const sorted = [...work].sort((a, b) => a - b);
+        // Each interval between two delivered frames spans one slot or more; every slot past the first was dropped.
         const intervals = stamps.slice(1).map((t, i) => t - (stamps[i] ?? t));
-        const median = percentile([...intervals].sort((a, b) => a - b), 0.5);
-        const dropped = intervals.filter((d) => d > 1.5 * median).length;
+        const slots = intervals.reduce((n, d) => n + Math.max(1, Math.round(d / frameBudgetMs)), 0);
         resolve({
           phase,
           frames: work.length,
           p50: percentile(sorted, 0.5),
           p95: percentile(sorted, 0.95),
           max: sorted[sorted.length - 1] ?? 0,
-          droppedPercent: intervals.length ? (100 * dropped) / intervals.length : 0,
+          droppedPercent: slots ? (100 * (slots - intervals.length)) / slots : 0,
+          overBudgetPercent: work.length ? (100 * work.filter((w) => w > frameBudgetMs).length) / work.length : 0,
         });
         return;
       }
       stamps.push(now);
-      const t0 = performance.now();
+      const t0 = frameClock.frameStart;
       step(frame++);
       pending = t0;
       channel.port2.postMessage(0);
@@ -338,6 +376,7 @@ function pointer(type: string, x: number, y: number, buttons: number): PointerEv
 async function runBench(controller: StrovelController): Promise<PhaseFigures[]> {
   const root = document.querySelector('[data-strovel-viewport]');
   if (root === null) throw new Error('no canvas');
+  frameClock.install();
   const box = root.getBoundingClientRect();
   const cx = box.left + box.width / 2;
   const cy = box.top + box.height / 2;

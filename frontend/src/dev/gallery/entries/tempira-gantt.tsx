@@ -222,12 +222,16 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
       const q = (a: number[], p: number) => sorted(a)[Math.min(a.length - 1, Math.floor(p * a.length))]!;
       const intervals = stamps.slice(1).map((s, i) => s - stamps[i]!);
       const median = q(intervals, 0.5);
+      // Each interval between two delivered frames spans one 60 Hz slot or more; every slot past the first was dropped.
+      const slot = 1000 / 60;
+      const slots = intervals.reduce((n, d) => n + Math.max(1, Math.round(d / slot)), 0);
       (window as unknown as { __tempiraBench: unknown }).__tempiraBench = {
         frames: work.length,
         workP50: q(work, 0.5),
         workP95: q(work, 0.95),
         workMax: Math.max(...work),
-        droppedShare: intervals.filter((i) => i > 1.5 * median).length / Math.max(1, intervals.length),
+        droppedShare: (slots - intervals.length) / Math.max(1, slots),
+        overBudgetShare: work.filter((w) => w > slot).length / Math.max(1, work.length),
         medianInterval: median,
         fullRedraw: q(redraws, 0.5),
         panP95: q(work.filter((_, i) => workPhase[i] === 'pan'), 0.95),
