@@ -24,6 +24,12 @@ async function withPageFrame(page: Page, scripts: readonly string[]): Promise<st
 
 const languagesOf = (scripts: readonly string[]) => scripts.flatMap((path) => catalogue.exec(path)?.[1] ?? []);
 
+/** The scripts, among those fetched, that hold the tooltip (and its positioning engine): no first-page control has one. */
+async function withTooltip(page: Page, scripts: readonly string[]): Promise<string[]> {
+  const bodies = await Promise.all(scripts.map(async (path) => [path, await (await page.request.get(path)).text()] as const));
+  return bodies.filter(([, body]) => body.includes('MuiTooltip')).map(([path]) => path);
+}
+
 for (const [locale, language, saveLabel] of [
   ['en-US', 'en', 'Save and continue'],
   ['de-DE', 'de', 'Speichern und Fortfahren'],
@@ -39,6 +45,7 @@ for (const [locale, language, saveLabel] of [
       expect(languagesOf(scripts)).toEqual([language]);
       expect(scripts.filter((path) => signedInApp.test(path) || /\/main-view-[\w-]+\.js$/.test(path))).toEqual([]);
       expect(await withPageFrame(page, scripts)).toEqual([]);
+      expect(await withTooltip(page, scripts)).toEqual([]);
     });
   });
 }

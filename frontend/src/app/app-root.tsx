@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { getLogger } from '../logger/logger';
-import { OnboardingView } from '../views/onboarding/onboarding-view';
+import { OnboardingPage } from '../views/onboarding/onboarding-page';
 import { useListenable } from '../util/use-listenable';
 import { useConfigProvider, useLocaleProvider, useThemeProvider } from '../components/app-providers';
 import { AppShell } from './app-shell';
@@ -65,6 +65,6 @@ export function AppRoot() {
         <MainView />
       </Suspense>
     );
-  } else page = <OnboardingView pushed={false} />;
+  } else page = <OnboardingPage pushed={false} />;
   return <AppShell localeKnown={localeKnown}>{page}</AppShell>;
 }

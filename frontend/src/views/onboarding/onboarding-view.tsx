@@ -1,30 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import type { FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { useConfigProvider } from '../../components/app-providers';
-import { useToolkitTexts } from '../../l10n/toolkit-texts';
-import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
-import { BrandSignet } from '../../components/brand/brand-signet';
-import { HostFormController } from '../../components/host-form/host-form-controller';
-import { HostFormFields } from '../../components/host-form/host-form-fields';
-import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { AppConfig } from '../../domain/model/app-config';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
-import { useTokens } from '../../theme/use-tokens';
-import { useListenable } from '../../util/use-listenable';
-import { useOwned } from '../../util/use-owned';
-
-// Loaded only when a save fails, so the first page stays light.
-const ErrorSnackbar = lazy(() =>
-  import('../../components/error-snackbar').then((m) => ({ default: m.ErrorSnackbar })),
-);
+import { useToolkitTexts } from '../../l10n/toolkit-texts';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
+import { MaterialSymbol } from '../../widgets/material-symbol';
+import { OnboardingPage } from './onboarding-page';
 
 export interface OnboardingViewProps {
   /** False on first start (the page is the app's home); true when opened to add a further host. */
@@ -33,129 +16,34 @@ export interface OnboardingViewProps {
   readonly onClose?: ((host: AppConfig | undefined) => void) | undefined;
 }
 
-const safeArea = (side: 'top' | 'bottom' | 'left' | 'right', min: number) => `max(${min}px, env(safe-area-inset-${side}))`;
+function PushedAppBar({ saving, onBack }: { readonly saving: boolean; readonly onBack: () => void }) {
+  const t = useAppLocalizations();
+  const toolkit = useToolkitTexts();
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        <BrenvikTooltip title={toolkit.backButtonTooltip}>
+          <span>
+            <IconButton edge="start" onClick={onBack} disabled={saving} aria-label={toolkit.backButtonTooltip}>
+              <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
+            </IconButton>
+          </span>
+        </BrenvikTooltip>
+        <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+          {t.hostsAddTitle}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
 
 /** The first page of a fresh installation, and the page that adds a further host: the host form and its save. */
 export function OnboardingView({ pushed, onClose }: OnboardingViewProps) {
-  const t = useAppLocalizations();
-  const toolkit = useToolkitTexts();
-  const tokens = useTokens();
-  const config = useConfigProvider();
-  useListenable(config);
-  const controller = useOwned(() => new HostFormController());
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const save = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (saving || !controller.validate()) return;
-    setSaving(true);
-    const value = controller.value;
-    const host = await config.addHost(
-      value.clusterAddress,
-      value.tlsEnabled,
-      value.allowSelfSignedCert,
-      value.oidcIssuer,
-      value.ntfyUrl,
-    );
-    if (!shown.current) return;
-    if (!host) {
-      setSaving(false);
-      if (config.error) setMessage(config.error);
-      return;
-    }
-    if (pushed) onClose?.(host);
-    // On first start the new host is active now and the app root replaces this page.
-  };
-
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      {pushed && (
-        <AppBar position="sticky">
-          <Toolbar>
-            <BrenvikTooltip title={toolkit.backButtonTooltip}>
-              <span>
-                <IconButton edge="start" onClick={() => onClose?.(undefined)} disabled={saving} aria-label={toolkit.backButtonTooltip}>
-                  <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
-                </IconButton>
-              </span>
-            </BrenvikTooltip>
-            <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-              {t.hostsAddTitle}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      )}
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          overflowY: 'auto',
-          pt: pushed ? 3 : safeArea('top', 24),
-          pb: safeArea('bottom', 24),
-          pl: safeArea('left', 20),
-          pr: safeArea('right', 20),
-        }}
-      >
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e: FormEvent) => void save(e)}
-          sx={{ m: 'auto', width: '100%', maxWidth: 500, display: 'flex', flexDirection: 'column' }}
-        >
-          {!pushed && (
-            <>
-              <Box sx={{ alignSelf: 'center', mb: 3 }}>
-                <BrandSignet size={80} />
-              </Box>
-              <Typography variant="h5" component="h1" sx={{ textAlign: 'center', fontWeight: 700, mb: 1 }}>
-                {t.onboardingWelcome}
-              </Typography>
-            </>
-          )}
-          <Typography variant="body1" sx={{ textAlign: 'center', color: tokens.textSecondary, mb: 4 }}>
-            {t.onboardingConfigurePrompt}
-          </Typography>
-          <HostFormFields controller={controller} enabled={!saving} existingHosts={config.hosts} />
-          <Button
-            type="submit"
-            data-testid="onboarding-save"
-            fullWidth
-            variant="contained"
-            disabled={saving}
-            aria-busy={saving}
-            sx={{
-              mt: 3,
-              minHeight: 52,
-              fontSize: 16,
-              color: '#FFFFFF',
-              bgcolor: tokens.success,
-              '&:hover': { bgcolor: alpha(tokens.success, 0.88) },
-              '&.Mui-disabled': { bgcolor: alpha(tokens.success, 0.72), color: '#FFFFFF' },
-            }}
-          >
-            {saving ? (
-              <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} aria-label={t.onboardingSaveAndContinue} />
-            ) : (
-              t.onboardingSaveAndContinue
-            )}
-          </Button>
-        </Box>
-      </Box>
-      {message !== undefined && (
-        <Suspense fallback={null}>
-          <ErrorSnackbar message={message} onClose={() => setMessage(undefined)} />
-        </Suspense>
-      )}
-    </Box>
+    <OnboardingPage
+      pushed={pushed}
+      onClose={onClose}
+      appBar={(saving) => <PushedAppBar saving={saving} onBack={() => onClose?.(undefined)} />}
+    />
   );
 }
