@@ -5,6 +5,7 @@ import { parseInstant } from '../planning/recurrence';
 import { occurrenceDtos, readSeries, seriesDto, type StoredSeries } from '../planning/series';
 import { freshHash, PlanningStore, productionKey, sharedPlanningStore, units, type StoredProduction, type StoredStep } from '../planning/store';
 import type { ServiceModule, SimulatorContext } from '../simulator';
+import { mountPlanningRuleVocabulary } from './rule-vocabulary';
 
 const base = '/brenvikProductionPlanningService';
 const planRead = 'production:read';
@@ -60,6 +61,9 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
   type Guarded = (request: Request, url: URL, params: RouteParams) => Response | Promise<Response>;
   const route = (method: 'get' | 'post' | 'put' | 'patch' | 'delete', path: string, rights: string[], handler: Guarded) =>
     router[method](`${base}${path}`, async (request, { url, params }) => (await guard(request, ...rights)) ?? handler(request, url, params));
+
+  // The vocabulary of production rules: rule variables and extensions.
+  mountPlanningRuleVocabulary(route, planRead);
 
   // Productions
 

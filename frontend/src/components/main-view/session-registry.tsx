@@ -26,6 +26,7 @@ import { planExportArea } from './registry/planexport';
 import { productionPlanningArea } from './registry/production-planning';
 import { realtimeArea } from './registry/realtime';
 import { reportsArea } from './registry/reports';
+import { rulesArea } from './registry/rules';
 import { userSettingsArea } from './registry/usersettings';
 import type { SessionWrapper } from './session-wrapper';
 
@@ -43,6 +44,7 @@ export const areas: readonly AreaRegistration[] = [
   lineViewArea,
   administrationArea,
   errorCodesArea,
+  rulesArea,
   planExportArea,
   reportsArea,
   // Its gate stands right around the navigation, inside every other wrapper.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LineLayoutControllerProvider } from '../../adapter/ui/line-view/line-layout-controller-provider';
+import { ExtensionCatalogCubitProvider, RuleAuthoringCubitProvider } from '../../adapter/ui/rules/rule-vocabulary-providers';
 import { CalendarOverlayScope } from '../../adapter/ui/production-planning/calendar-overlay-controller';
 import { TimeRangeCubitProvider } from '../../adapter/ui/time-range/time-range-cubit-provider';
 import { CollapsibleSideSheetScope } from '../sheets/collapsible-side-sheet-scope';
@@ -18,7 +19,9 @@ export function PageAreaProviders({ children }: { children?: ReactNode }) {
         <TimeRangeCubitProvider>
           <LineLayoutControllerProvider>
             {/* the five rule providers */}
-            {children}
+            <ExtensionCatalogCubitProvider>
+              <RuleAuthoringCubitProvider>{children}</RuleAuthoringCubitProvider>
+            </ExtensionCatalogCubitProvider>
           </LineLayoutControllerProvider>
         </TimeRangeCubitProvider>
       </CalendarOverlayScope>

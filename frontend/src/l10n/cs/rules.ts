@@ -77,4 +77,5 @@ export const csRules: RulesTexts = {
   kalvexRetry: csCommon.commonRetry,
   kalvexSave: csCommon.commonSave,
   kalvexCatalogDialogTitle: 'Zavřít',
+  kalvexClose: 'Zavřít',
 };

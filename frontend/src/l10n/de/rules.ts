@@ -77,4 +77,5 @@ export const deRules: RulesTexts = {
   kalvexRetry: deCommon.commonRetry,
   kalvexSave: deCommon.commonSave,
   kalvexCatalogDialogTitle: 'Schließen',
+  kalvexClose: 'Schließen',
 };

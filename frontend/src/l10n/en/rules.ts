@@ -76,6 +76,7 @@ export const enRules = {
   kalvexRetry: enCommon.commonRetry,
   kalvexSave: enCommon.commonSave,
   kalvexCatalogDialogTitle: 'Close',
+  kalvexClose: 'Close',
 };
 
 export type RulesTexts = typeof enRules;

@@ -77,4 +77,5 @@ export const esRules: RulesTexts = {
   kalvexRetry: esCommon.commonRetry,
   kalvexSave: esCommon.commonSave,
   kalvexCatalogDialogTitle: 'Cerrar',
+  kalvexClose: 'Cerrar',
 };

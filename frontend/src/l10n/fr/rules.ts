@@ -77,4 +77,5 @@ export const frRules: RulesTexts = {
   kalvexRetry: frCommon.commonRetry,
   kalvexSave: frCommon.commonSave,
   kalvexCatalogDialogTitle: 'Fermer',
+  kalvexClose: 'Fermer',
 };

@@ -77,4 +77,5 @@ export const itRules: RulesTexts = {
   kalvexRetry: itCommon.commonRetry,
   kalvexSave: itCommon.commonSave,
   kalvexCatalogDialogTitle: 'Chiudi',
+  kalvexClose: 'Chiudi',
 };

@@ -77,4 +77,5 @@ export const plRules: RulesTexts = {
   kalvexRetry: plCommon.commonRetry,
   kalvexSave: plCommon.commonSave,
   kalvexCatalogDialogTitle: 'Zamknij',
+  kalvexClose: 'Zamknij',
 };

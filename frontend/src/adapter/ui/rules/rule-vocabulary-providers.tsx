@@ -1,0 +1,70 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { LazyHolder } from '../../../util/lazy-holder';
+import type {
+  ExtensionCatalogRepository,
+  ProductionRuleAuthoringRepository,
+} from '../../external/rules/rule-vocabulary-repositories';
+import { ExtensionCatalogCubit, RuleAuthoringCubit } from './rule-vocabulary-cubits';
+
+/** The repositories of the rule vocabulary, each made on its first read (the signed-in app's, or a test's). */
+export interface RuleVocabularyRepositories {
+  readonly productionRuleAuthoring: () => ProductionRuleAuthoringRepository;
+  readonly extensionCatalog: () => ExtensionCatalogRepository;
+}
+
+const RepositoriesContext = createContext<RuleVocabularyRepositories | undefined>(undefined);
+
+export function RuleVocabularyRepositoriesProvider({ repositories, children }: { repositories: RuleVocabularyRepositories; children?: ReactNode }) {
+  return <RepositoriesContext.Provider value={repositories}>{children}</RepositoriesContext.Provider>;
+}
+
+class Owned<C extends { close(): void | Promise<void> }> {
+  constructor(readonly cubit: C) {}
+
+  dispose(): void {
+    void this.cubit.close();
+  }
+}
+
+/** A provider of one state holder: made on its first read with its repository, loaded at once, closed on leaving. */
+function lazyCubitProvider<C extends { close(): void | Promise<void>; load(): Promise<void> }>(
+  name: string,
+  make: (repositories: RuleVocabularyRepositories) => C,
+) {
+  const Context = createContext<LazyHolder<Owned<C>> | undefined>(undefined);
+  function Provider({ children }: { children?: ReactNode }) {
+    const repositories = useContext(RepositoriesContext);
+    const [holder] = useState(
+      () =>
+        new LazyHolder(() => {
+          if (repositories === undefined) throw new Error(`${name} read without the rule repositories`);
+          const cubit = make(repositories);
+          void cubit.load();
+          return new Owned(cubit);
+        }),
+    );
+    useEffect(() => {
+      holder.keep();
+      return () => holder.release();
+    }, [holder]);
+    return <Context.Provider value={holder}>{children}</Context.Provider>;
+  }
+  function useIt(): C {
+    const holder = useContext(Context);
+    if (holder === undefined) throw new Error(`${name} read outside its provider`);
+    return holder.get().cubit;
+  }
+  return { Provider, useIt };
+}
+
+const extensionCatalog = lazyCubitProvider('ExtensionCatalogCubit', (r) => new ExtensionCatalogCubit(r.extensionCatalog()));
+const ruleAuthoring = lazyCubitProvider('RuleAuthoringCubit', (r) => new RuleAuthoringCubit(r.productionRuleAuthoring()));
+
+/** Provides the calculation service's extension catalogue: made on its first read and loaded at once. */
+export const ExtensionCatalogCubitProvider = extensionCatalog.Provider;
+/** The extension catalogue of the nearest provider. */
+export const useExtensionCatalogCubit = extensionCatalog.useIt;
+/** Provides the planning service's rule vocabulary: made on its first read and loaded at once. */
+export const RuleAuthoringCubitProvider = ruleAuthoring.Provider;
+/** The rule vocabulary of the nearest provider. */
+export const useRuleAuthoringCubit = ruleAuthoring.useIt;

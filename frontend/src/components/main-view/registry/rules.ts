@@ -1,0 +1,44 @@
+// The rules area: production and calculation rules, their vocabulary and editors.
+import { createElement, useMemo, type ReactNode } from 'react';
+import { ExtensionsApi } from 'brenvik_calculation';
+import { RuleAuthoringApi } from 'brenvik_production_planning';
+import {
+  ExtensionCatalogRepository,
+  ProductionRuleAuthoringRepository,
+} from '../../../adapter/external/rules/rule-vocabulary-repositories';
+import {
+  RuleVocabularyRepositoriesProvider,
+  type RuleVocabularyRepositories,
+} from '../../../adapter/ui/rules/rule-vocabulary-providers';
+import { useSessionReader } from '../session-scope-context';
+import { sessionProvider, type SessionProvider } from '../session-scope';
+import type { AreaRegistration } from './area-registration';
+
+/** The rule variables and extensions of the planning service. */
+export const productionRuleAuthoringRepositoryProvider: SessionProvider<ProductionRuleAuthoringRepository> = sessionProvider(
+  'ProductionRuleAuthoringRepository',
+  (s) => new ProductionRuleAuthoringRepository(new RuleAuthoringApi(s.clients.productionPlanning())),
+);
+
+/** The extensions of the calculation service. */
+export const extensionCatalogRepositoryProvider: SessionProvider<ExtensionCatalogRepository> = sessionProvider(
+  'ExtensionCatalogRepository',
+  (s) => new ExtensionCatalogRepository(new ExtensionsApi(s.clients.calculation())),
+);
+
+/** Hands the rule repositories to the navigation's rule state holders, each made on its first read. */
+function RuleRepositoriesBridge({ children }: { children: ReactNode }) {
+  const read = useSessionReader();
+  const repositories = useMemo<RuleVocabularyRepositories>(
+    () => ({
+      productionRuleAuthoring: () => read(productionRuleAuthoringRepositoryProvider),
+      extensionCatalog: () => read(extensionCatalogRepositoryProvider),
+    }),
+    [read],
+  );
+  return createElement(RuleVocabularyRepositoriesProvider, { repositories }, children);
+}
+
+export const rulesArea: AreaRegistration = {
+  wrappers: [RuleRepositoriesBridge],
+};

@@ -1,0 +1,194 @@
+import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
+import { Annotation, Compartment, EditorState, Prec } from '@codemirror/state';
+import { EditorView, keymap, lineNumbers, type ViewUpdate } from '@codemirror/view';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { DiagnosticSeverity, KalvexEmitter, KalvexParser, type Diagnostic, type RuleDocument } from 'quodra';
+import { applyCompletion, CompletionToken, type KalvexCatalog, type KalvexCompletion } from '../../../domain/model/rules/kalvex-catalog';
+import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import { getLogger } from '../../../logger/logger';
+import { useTokens } from '../../../theme/use-tokens';
+import { completionKeyEvent, kalvexMonospace, KalvexCompletionPopup, useCompletionCycle } from './kalvex-completion';
+import { KalvexPalette } from './kalvex-highlighting';
+import { kalvexHighlighting, kalvexSourceTheme } from './kalvex-source-extensions';
+
+export interface KalvexSourceEditorProps {
+  readonly catalog: KalvexCatalog;
+  /** The rule set shown; a document other than the one this editor last handed out replaces the text. */
+  readonly document: RuleDocument;
+  /** Each changed document that parsed without errors. */
+  readonly onChanged: (document: RuleDocument) => void;
+  readonly readOnly?: boolean;
+  readonly testId?: string;
+}
+
+/** Marks a change the editor makes itself (a document from the host), which is no edit of the author. */
+const fromHost = Annotation.define<boolean>();
+/** Marks the insertion of a completion, after which no completion update runs. */
+const inserted = Annotation.define<boolean>();
+
+const logger = getLogger();
+
+/** The text of a document as the editor shows it: emitted with a four-space indent. */
+function emitted(document: RuleDocument): string {
+  try {
+    return new KalvexEmitter('    ').emitDocument(document);
+  } catch (error) {
+    logger.w('The rule set cannot be written as text: ', error);
+    return '';
+  }
+}
+
+/**
+ * The multi-line kalvex source of a whole rule set, with line numbers, colouring, completion and an error bar; it
+ * parses the whole text on every change and hands each error-free changed document to `onChanged`.
+ */
+export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = false, testId }: KalvexSourceEditorProps) {
+  const tokens = useTokens();
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const palette = useMemo(() => KalvexPalette.of(tokens), [tokens]);
+  const host = useRef<HTMLDivElement | null>(null);
+  const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
+  const view = useRef<EditorView | undefined>(undefined);
+  const known = useRef(document);
+  const [diagnostics, setDiagnostics] = useState<readonly Diagnostic[]>([]);
+  const [compartments] = useState(() => ({ theme: new Compartment(), readOnly: new Compartment() }));
+  const shownPalette = useRef(palette);
+
+  // The latest properties, read by the editor's listeners.
+  const props = useRef({ catalog, document, onChanged, readOnly });
+  props.current = { catalog, document, onChanged, readOnly };
+
+  const insert = (completion: KalvexCompletion) => {
+    const v = view.current;
+    if (v === undefined) return;
+    const text = v.state.doc.toString();
+    const caret = v.state.selection.main.head;
+    const token = CompletionToken.at(text, caret);
+    const applied = applyCompletion(text, token, completion);
+    cycle.suppressNext();
+    cycle.close();
+    // Only the changed stretch is replaced, so the rest of the text keeps its state.
+    const changeEnd = token.end;
+    const insertion = applied.text.slice(token.start, applied.text.length - (text.length - changeEnd));
+    v.dispatch({
+      changes: { from: token.start, to: changeEnd, insert: insertion },
+      selection: { anchor: applied.caret },
+      annotations: inserted.of(true),
+      userEvent: 'input.complete',
+    });
+  };
+  const cycle = useCompletionCycle(insert);
+  const cycleRef = useRef(cycle);
+  cycleRef.current = cycle;
+
+  const onTextChanged = (text: string) => {
+    const result = KalvexParser.parse(text);
+    setDiagnostics(result.diagnostics);
+    if (result.diagnostics.some((d) => d.severity === DiagnosticSeverity.error)) return;
+    if (!result.document.equals(props.current.document)) {
+      known.current = result.document;
+      props.current.onChanged(result.document);
+    }
+  };
+  const onTextChangedRef = useRef(onTextChanged);
+  onTextChangedRef.current = onTextChanged;
+
+  useEffect(() => {
+    const onUpdate = (update: ViewUpdate) => {
+      if (!update.docChanged || update.transactions.some((t) => t.annotation(fromHost) === true)) return;
+      const text = update.state.doc.toString();
+      onTextChangedRef.current(text);
+      if (update.transactions.some((t) => t.annotation(inserted) === true)) return;
+      const { catalog: c, readOnly: ro } = props.current;
+      if (ro || c.isEmpty) {
+        cycleRef.current.close();
+        return;
+      }
+      const sel = update.state.selection.main;
+      cycleRef.current.update(c, text, sel.from, sel.to);
+    };
+    const editor = new EditorView({
+      parent: host.current!,
+      state: EditorState.create({
+        doc: emitted(props.current.document),
+        extensions: [
+          EditorState.lineSeparator.of('\n'),
+          lineNumbers(),
+          history(),
+          EditorView.lineWrapping,
+          EditorView.contentAttributes.of({ 'aria-label': 'kalvex source', spellcheck: 'false', ...(testId ? { 'data-testid': testId } : {}) }),
+          Prec.highest(
+            EditorView.domEventHandlers({
+              keydown: (event) => {
+                if (cycleRef.current.handleKey(completionKeyEvent(event)) !== 'handled') return false;
+                event.preventDefault();
+                return true;
+              },
+            }),
+          ),
+          keymap.of([...defaultKeymap, ...historyKeymap]),
+          compartments.readOnly.of(EditorState.readOnly.of(props.current.readOnly)),
+          compartments.theme.of(kalvexSourceTheme(shownPalette.current, tokens, theme.palette.mode === 'dark')),
+          kalvexHighlighting(),
+          EditorView.updateListener.of(onUpdate),
+          EditorView.focusChangeEffect.of((_state, focusing) => {
+            if (!focusing) cycleRef.current.close();
+            return null;
+          }),
+        ],
+      }),
+    });
+    view.current = editor;
+    return () => {
+      editor.destroy();
+      view.current = undefined;
+    };
+    // The editor is made once; later properties reach it through the refs and the effects below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A document from the host: its own echo changes nothing; any other replaces the text and clears the bar.
+  useEffect(() => {
+    const v = view.current;
+    if (v === undefined || document.equals(known.current)) return;
+    known.current = document;
+    v.dispatch({ changes: { from: 0, to: v.state.doc.length, insert: emitted(document) }, selection: { anchor: 0 }, annotations: fromHost.of(true) });
+    setDiagnostics([]);
+  }, [document]);
+
+  // The theme: a new palette (light and dark) recolours the text.
+  useEffect(() => {
+    const v = view.current;
+    if (v === undefined || palette.equals(shownPalette.current)) return;
+    shownPalette.current = palette;
+    v.dispatch({ effects: compartments.theme.reconfigure(kalvexSourceTheme(palette, tokens, theme.palette.mode === 'dark')) });
+  }, [palette, tokens, theme.palette.mode, compartments]);
+
+  useEffect(() => {
+    view.current?.dispatch({ effects: compartments.readOnly.reconfigure(EditorState.readOnly.of(readOnly)) });
+    if (readOnly) cycleRef.current.close();
+  }, [readOnly, compartments]);
+
+  const errors = diagnostics.filter((d) => d.severity === DiagnosticSeverity.error);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}>
+      <Box ref={setAnchor} sx={{ flex: 1, minHeight: 0, bgcolor: tokens.card, overflow: 'hidden' }}>
+        <Box ref={host} sx={{ height: '100%' }} />
+      </Box>
+      {errors.length > 0 && (
+        <Box data-testid="kalvex-source-errors" role="alert" sx={{ width: '100%', px: 1.5, py: 1, bgcolor: `${tokens.error.slice(0, 7)}1F` }}>
+          <Box sx={{ fontSize: 12, fontWeight: 600, color: tokens.error }}>{texts.kalvexSourceErrors(errors.length)}</Box>
+          {errors.slice(0, 4).map((d, i) => (
+            <Box key={i} sx={{ fontFamily: kalvexMonospace, fontSize: 12, color: tokens.textPrimary }}>
+              {d.line >= 1 ? `${d.line}:${d.column}  ${d.message}` : d.message}
+            </Box>
+          ))}
+        </Box>
+      )}
+      <KalvexCompletionPopup anchor={anchor} cycle={cycle} onSelect={insert} />
+    </Box>
+  );
+}
