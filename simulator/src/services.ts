@@ -3,6 +3,7 @@ import { alertService } from './services/alert-service';
 import { calculationService } from './services/calculation';
 import { checkinService } from './services/checkin-service';
 import { dataProviderBqlService } from './services/data-provider-bql';
+import { dataProviderHistoryService } from './services/data-provider-history';
 import { liveDataService } from './services/live-data';
 import { machineManagementService } from './services/machine-management';
 import { masterService } from './services/master';
@@ -18,6 +19,7 @@ export const services: readonly ServiceModule[] = [
   machineManagementService,
   masterService,
   dataProviderBqlService,
+  dataProviderHistoryService,
   liveDataService,
   productionPlanningService,
   productionChangesService,

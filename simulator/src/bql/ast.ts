@@ -69,12 +69,35 @@ export interface SegmentsQuery {
   readonly values: readonly ValueItem[] | undefined;
 }
 
-export type BqlQuery = HistogramQuery | DurationSumQuery | SegmentsQuery;
+/**
+ * field{topic="T", field="F"}R resolution=auto|S: the field's value sampled over the range; or bit(field{…}R, B):
+ * bit B (0 to 31) of the value at each sample.
+ */
+export interface SeriesQuery {
+  readonly kind: 'series';
+  readonly topic: string;
+  readonly field: string;
+  readonly range: RangeSpec;
+  /** The sampling step; "auto" picks it from the span of the range. */
+  readonly resolution: number | 'auto';
+  readonly bit: number | undefined;
+}
+
+export type BqlQuery = HistogramQuery | DurationSumQuery | SegmentsQuery | SeriesQuery;
 
 /** The form of a query, as the fault hooks name it. */
-export type QueryForm = 'histogram' | 'dwell_histogram' | 'grouped_histogram' | 'duration' | 'segments' | 'code_segments';
+export type QueryForm =
+  | 'histogram'
+  | 'dwell_histogram'
+  | 'grouped_histogram'
+  | 'duration'
+  | 'segments'
+  | 'code_segments'
+  | 'series'
+  | 'bit_series';
 
 export function formOf(query: BqlQuery): QueryForm {
+  if (query.kind === 'series') return query.bit === undefined ? 'series' : 'bit_series';
   if (query.kind === 'durationSum') return 'duration';
   if (query.kind === 'segments') return query.codes ? 'code_segments' : 'segments';
   if (query.groupBy) return 'grouped_histogram';

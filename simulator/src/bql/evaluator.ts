@@ -1,6 +1,7 @@
 import type { BqlQuery, DurationSumQuery, HistogramQuery, RangeSpec, ValueItem } from './ast';
 import type { HistorySource, Stay } from './history-source';
 import { evaluateSegments, type SegmentsResult } from './segments';
+import { evaluateSeries, type VectorResult } from './series';
 import { bucketsOf } from './zoned-buckets';
 
 const unitMs = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000, w: 604_800_000 } as const;
@@ -22,7 +23,8 @@ export type BqlResult =
   | { readonly resultType: 'HISTOGRAM'; readonly histogram: HistogramPayload }
   | { readonly resultType: 'GROUPED_HISTOGRAM'; readonly groupedHistogram: { readonly groups: { timestamp: number; histogram: HistogramPayload }[] } }
   | { readonly resultType: 'SCALAR'; readonly scalar: number }
-  | SegmentsResult;
+  | SegmentsResult
+  | VectorResult;
 
 /** The window of a range: relative ranges end at `nowMs`, absolute ones are cut there. */
 export function resolveRange(range: RangeSpec, nowMs: number): { from: number; to: number } {
@@ -66,6 +68,15 @@ export function evaluateBql(query: BqlQuery, history: HistorySource, nowMs: numb
   if (query.kind === 'segments') {
     const { from, to } = resolveRange(query.range, nowMs);
     return evaluateSegments(query, history, from, to, nowMs);
+  }
+  if (query.kind === 'series') {
+    const { from, to } = resolveRange(query.range, nowMs);
+    try {
+      return evaluateSeries(query, history, from, to);
+    } catch (error) {
+      if (error instanceof RangeError) throw new BqlEvaluationError(error.message);
+      throw error;
+    }
   }
   return query.kind === 'durationSum' ? durationSum(query, history, nowMs) : histogram(query, history, nowMs);
 }

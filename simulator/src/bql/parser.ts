@@ -1,4 +1,4 @@
-import type { BqlQuery, DurationSumQuery, DurationUnit, FieldSelector, GroupBy, HistogramQuery, HistogramSource, RangeSpec, SegmentsQuery, ValueItem } from './ast';
+import type { BqlQuery, DurationSumQuery, DurationUnit, FieldSelector, GroupBy, HistogramQuery, HistogramSource, RangeSpec, SegmentsQuery, SeriesQuery, ValueItem } from './ast';
 import { BqlSyntaxError, tokenize, type Token } from './tokenizer';
 
 const isoWithOffset = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -64,7 +64,9 @@ class Parser {
     if (this.isIdent('histogram') || this.isIdent('dwell_histogram')) query = this.histogram();
     else if (this.isIdent('sum')) query = this.durationSum();
     else if (this.isIdent('segments') || this.isIdent('code_segments')) query = this.segments();
-    else this.fail("'histogram', 'dwell_histogram', 'sum', 'segments' or 'code_segments'", token);
+    else if (this.isIdent('field')) query = this.series();
+    else if (this.isIdent('bit')) query = this.bitSeries();
+    else this.fail("'histogram', 'dwell_histogram', 'sum', 'segments', 'code_segments', 'field' or 'bit'", token);
     if (this.current.kind !== 'end') this.fail('the end of the query');
     return query;
   }
@@ -270,6 +272,39 @@ class Parser {
     if (codes && lookbackMs === undefined) this.fail("', lookback='");
     this.punct(')');
     return { kind: 'segments', codes, selector, range, resolutionMs, lookbackMs, lookaheadMs, values };
+  }
+
+  /** field{topic="T", field="F"}R resolution=auto or resolution=S. */
+  private series(): SeriesQuery {
+    const { topic, field, range } = this.singleFieldSource();
+    this.keyword('resolution');
+    this.punct('=');
+    let resolution: number | 'auto';
+    if (this.isIdent('auto')) {
+      this.next();
+      resolution = 'auto';
+    } else resolution = this.span();
+    return { kind: 'series', topic, field, range, resolution, bit: undefined };
+  }
+
+  /** bit(field{topic="T", field="F"}R, B) with B from 0 to 31, sampled as resolution=auto. */
+  private bitSeries(): SeriesQuery {
+    this.keyword('bit');
+    this.punct('(');
+    const { topic, field, range } = this.singleFieldSource();
+    this.punct(',');
+    const at = this.current;
+    const bit = this.wholeNumber('a bit number');
+    if (bit < 0 || bit > 31) this.fail('a bit number from 0 to 31', at);
+    this.punct(')');
+    return { kind: 'series', topic, field, range, resolution: 'auto', bit };
+  }
+
+  private singleFieldSource(): { topic: string; field: string; range: RangeSpec } {
+    const at = this.current;
+    const selector = this.selector();
+    if (selector.isList) this.fail('a single field', at);
+    return { topic: selector.topic, field: selector.fields[0]!, range: this.range() };
   }
 
   /** A duration such as 30s, 5m, 1h or 7d, in milliseconds. */

@@ -66,6 +66,26 @@ describe('the BQL endpoint', () => {
     expect(response.status).toBe(status);
   });
 
+  it.each(['historical-data:read', 'bql-query:read'])('answers a token with %s alone', async (right) => {
+    const { query } = await setup([right]);
+    expect((await query(stateQuery)).status).toBe(200);
+  });
+
+  it('answers a field series as VECTOR, and an empty one while the empty-series hook is on', async () => {
+    const { query, hook } = await setup();
+    const series = 'field{topic="LINE", field="state"}[2h] resolution=auto';
+    const bit = 'bit(field{topic="LINE", field="state"}[2h], 1)';
+    const vectorOf = async (text: string) => ((await (await query(text)).json()) as { resultType: string; vector: { value: number }[] });
+    const answered = await vectorOf(series);
+    expect(answered.resultType).toBe('VECTOR');
+    expect(new Set(answered.vector.map((p) => p.value))).toEqual(new Set([1, 3]));
+    expect((await hook('empty-series', 'POST', {})).status).toBe(204);
+    expect((await vectorOf(series)).vector).toEqual([]);
+    expect((await vectorOf(bit)).vector.length).toBeGreaterThan(0);
+    await hook('faults', 'DELETE');
+    expect((await vectorOf(series)).vector.length).toBe(answered.vector.length);
+  });
+
   it('answers 400 naming the position of a query that does not parse', async () => {
     const { query } = await setup();
     const response = await query('histogram(field{topic="LINE"}[2h])');

@@ -3,14 +3,25 @@ import { BqlEvaluationError, evaluateBql } from '../bql/evaluator';
 import { FixedHistory, type FixedTopicHistory, type HistorySource } from '../bql/history-source';
 import { parseBql } from '../bql/parser';
 import { BqlSyntaxError } from '../bql/tokenizer';
+import { rightsOf } from '../auth/bearer';
 import { json } from '../http/router';
 import { sharedPlantHistory } from '../plant/pushed-history';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 
 const path = '/dataProvider/api/v2/bql/query';
-const queryRight = 'bql-query:read';
+/** Either right lets a query through: the history right of the dashboards, or the query right. */
+const queryRights = ['historical-data:read', 'bql-query:read'];
 const hookBase = '/__sim/data-provider/bql';
-const queryForms: readonly QueryForm[] = ['histogram', 'dwell_histogram', 'grouped_histogram', 'duration', 'segments', 'code_segments'];
+const queryForms: readonly QueryForm[] = [
+  'histogram',
+  'dwell_histogram',
+  'grouped_histogram',
+  'duration',
+  'segments',
+  'code_segments',
+  'series',
+  'bit_series',
+];
 
 interface FormFault {
   readonly form: QueryForm;
@@ -57,21 +68,25 @@ function fixedHistoryOf(body: unknown): FixedHistory {
 
 /**
  * The data provider's BQL endpoint: the query is read by the BQL parser and evaluated over the seeded plant
- * history (or a fixed history set by a test), answered as a result envelope. Needs "bql-query:read".
- * Test hooks: a fixed history, value-set durations refused as by an old data provider, a fault for one form, and the
- * log of the query texts received since it was last cleared.
+ * history (or a fixed history set by a test), answered as a result envelope. Needs "historical-data:read" or
+ * "bql-query:read". Test hooks: a fixed history, value-set durations refused as by an old data provider, a fault for
+ * one form, field series answered with an empty vector, and the log of the query texts received since it was last
+ * cleared.
  */
 export const dataProviderBqlService: ServiceModule = (context: SimulatorContext) => {
   // Shared with the live stream, so states pushed by tests show in BQL answers too.
   const plantHistory = sharedPlantHistory(context.router, context.settings.seed);
   let fixed: HistorySource | undefined;
   let oldProvider = false;
+  let emptySeries = false;
   let faults: FormFault[] = [];
   let received: string[] = [];
 
   context.router.post(path, async (request) => {
-    const claims = await context.authorize(request, queryRight);
+    const claims = await context.authorize(request, undefined);
     if (claims instanceof Response) return claims;
+    const rights = rightsOf(claims);
+    if (!queryRights.some((r) => rights.has(r))) return json({ error: 'forbidden', message: `Missing right ${queryRights.join(' or ')}` }, 403);
     const started = Date.now();
     const queryText = await request.text();
     received.push(queryText);
@@ -90,6 +105,7 @@ export const dataProviderBqlService: ServiceModule = (context: SimulatorContext)
       if (fault.status !== undefined) return text(`Injected failure of ${form} queries`, fault.status);
     }
     if (oldProvider && query.kind === 'durationSum') return text('Value sets (== [..] / != [..]) are not supported', 400);
+    if (emptySeries && form === 'series') return json({ resultType: 'VECTOR', vector: [], query: queryText, executionTimeMs: 0 });
     try {
       const result = evaluateBql(query, fixed ?? plantHistory, context.settings.clock.now());
       return json({ ...result, query: queryText, executionTimeMs: Date.now() - started });
@@ -117,6 +133,12 @@ export const dataProviderBqlService: ServiceModule = (context: SimulatorContext)
     fixed = undefined;
     return new Response(null, { status: 204 });
   });
+  // {"enabled"?: boolean}: field series (not bit series) answer an empty vector until disabled or the faults are cleared.
+  context.hooks.post(`${hookBase}/empty-series`, async (request) => {
+    const body = (await request.json().catch(() => ({}))) as { enabled?: unknown };
+    emptySeries = body.enabled !== false;
+    return new Response(null, { status: 204 });
+  });
   context.hooks.post(`${hookBase}/old-provider`, async (request) => {
     const body = (await request.json().catch(() => ({}))) as { enabled?: unknown };
     oldProvider = body.enabled !== false;
@@ -142,6 +164,7 @@ export const dataProviderBqlService: ServiceModule = (context: SimulatorContext)
   context.hooks.delete(`${hookBase}/faults`, () => {
     faults = [];
     oldProvider = false;
+    emptySeries = false;
     return new Response(null, { status: 204 });
   });
 };
