@@ -89,7 +89,8 @@ export const dataProviderBqlService: ServiceModule = (context: SimulatorContext)
     if (!queryRights.some((r) => rights.has(r))) return json({ error: 'forbidden', message: `Missing right ${queryRights.join(' or ')}` }, 403);
     const started = Date.now();
     const queryText = await request.text();
-    received.push(queryText);
+    // Kept only while the test hooks are on, so a long-running simulator does not grow it.
+    if (context.settings.testHooks) received.push(queryText);
     let query;
     try {
       query = parseBql(queryText);
