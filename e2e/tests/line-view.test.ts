@@ -441,6 +441,21 @@ test.describe('machine dialog controller and fields as the administrator', () =>
     const errorsRow = dialog.locator('[data-testid="machine-field-row"][data-field-name="errors_1"]');
     await expect(errorsRow.getByTestId('machine-field-codes')).toHaveText(`${errors.values.length} codes — delete in the status codes view`);
     await expect(errorsRow.getByTestId('machine-field-remove')).toHaveCount(0);
+    // A removed field comes back from the agent's catalogue as a new read field without address.
+    await dialog.locator('[data-testid="machine-field-row"][data-field-name="good_count"]').getByTestId('machine-field-remove').click();
+    await expect(dialog.locator('[data-testid="machine-field-row"][data-field-name="good_count"]')).toHaveCount(0);
+    const suggest = dialog.getByTestId('machine-dialog-field-suggest');
+    // The agents are read as the dialog builds: any input change shows the button once they have arrived.
+    await expect(async () => {
+      await dialog.getByTestId('machine-dialog-agent-field').fill('state ');
+      await dialog.getByTestId('machine-dialog-agent-field').fill('state');
+      await expect(suggest).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await suggest.click();
+    const back = dialog.locator('[data-testid="machine-field-row"][data-field-name="good_count"]');
+    await expect(back).toHaveCount(1);
+    await expect(back.getByTestId('machine-field-address')).toHaveValue('');
+    await expect(dialog.getByTestId('machine-field-row')).toHaveCount(seeded.fields.length + 1);
     const before = cluster.simulator.requestLog.length;
     await dialog.getByTestId('machine-dialog-save').click();
     await expect(dialog).toHaveCount(0);
@@ -450,6 +465,8 @@ test.describe('machine dialog controller and fields as the administrator', () =>
     expect(saved.map((f) => f.name).sort()).toEqual([...seeded.fields.map((f) => f.name), 'late_field'].sort());
     expect(saved.find((f) => f.name === 'late_field')).toMatchObject({ techCategory: 'COUNTER', values: [] });
     expect(saved.find((f) => f.name === 'errors_1')!.values).toHaveLength(errors.values.length);
+    expect(saved.find((f) => f.name === 'good_count')).toMatchObject({ type: 'INTEGER', direction: 'READ', techCategory: 'UNKNOWN' });
+    expect((saved.find((f) => f.name === 'good_count') as { plcAddress?: string | null }).plcAddress ?? null).toBeNull();
   });
 });
 

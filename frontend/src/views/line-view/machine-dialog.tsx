@@ -6,10 +6,9 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useLineViewAgents, useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
+import { useLineViewAgentCubit, useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import { ErrorSnackbar } from '../../components/error-snackbar';
 import { LinePicker } from '../../components/pickers/machine-pickers';
-import type { Agent } from '../../domain/model/agent/agent';
 import type { Machine } from '../../domain/model/machine/machine';
 import type { MachineField } from '../../domain/model/machine/machine-field';
 import type { PlcProtocol } from '../../domain/model/machine/plc-protocol';
@@ -59,7 +58,7 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
   const texts = useAppLocalizations();
   const tokens = useTokens();
   const cubit = useLineViewMachineCubit();
-  const loadAgents = useLineViewAgents();
+  const agentCubit = useLineViewAgentCubit();
   const plcProtocols = useCubit(cubit, protocolsOf);
   const machine = target.kind === 'edit' ? target.machine : undefined;
   const nextId = useRef(0);
@@ -80,7 +79,6 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
   const [fieldsStatus, setFieldsStatus] = useState<FieldsStatus>(loadsFields ? 'loading' : 'loaded');
   const [loadedFields, setLoadedFields] = useState<ReadonlyMap<string, MachineField>>(new Map());
   const [fieldRows, setFieldRows] = useState<readonly FieldRow[]>([]);
-  const [agents, setAgents] = useState<readonly Agent[]>([]);
   const [validated, setValidated] = useState(false);
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
@@ -107,12 +105,6 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
       cubit.retrieveAllPlcProtocols().catch((error: unknown) => log.w(`Failed to load the PLC protocols: ${errorText(error, true)}`));
     }
     loadFields();
-    if (machine?.kafkaTopic !== undefined) {
-      loadAgents().then(
-        (list) => shown.current && setAgents(list),
-        (error: unknown) => log.w(`Failed to load the agents: ${errorText(error, true)}`),
-      );
-    }
     return () => {
       shown.current = false;
     };
@@ -121,7 +113,8 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
   }, []);
 
   const connection = connectionOf(controller);
-  const catalogue = agentCatalogueOf(agents, machine);
+  // The agents are read as the dialog builds, without listening: agents that arrive later show at the next build.
+  const catalogue = agentCatalogueOf(agentCubit.state.agents, machine);
   const canSave = name.trim() !== '' && !saving;
   const pollingInvalid = validated && !isValidPollingInterval(pollingInterval);
   const portInvalid = validated && !isValidPort(controller.port);

@@ -1,12 +1,12 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { Agent } from '../../../domain/model/agent/agent';
+import type { AgentCubit } from '../dashboard/agent-cubit';
 import type { MachineCubit } from '../machine/machine-cubit';
 
 /** The state holders the line view reads, each made on its first read. */
 export interface LineViewHolders {
   readonly machines: () => MachineCubit;
-  /** The data agents with their field catalogues, loaded once per session. */
-  readonly agents: () => Promise<readonly Agent[]>;
+  /** The data agents with their field catalogues. */
+  readonly agents: () => AgentCubit;
 }
 
 const LineViewHoldersContext = createContext<LineViewHolders | undefined>(undefined);
@@ -22,9 +22,9 @@ export function useLineViewMachineCubit(): MachineCubit {
   return useMemo(() => holders.machines(), [holders]);
 }
 
-/** The data agents of the signed-in host. */
-export function useLineViewAgents(): () => Promise<readonly Agent[]> {
+/** The agent holder of the signed-in host. */
+export function useLineViewAgentCubit(): AgentCubit {
   const holders = useContext(LineViewHoldersContext);
-  if (holders === undefined) throw new Error('useLineViewAgents() called outside a LineViewHoldersProvider.');
-  return holders.agents;
+  if (holders === undefined) throw new Error('useLineViewAgentCubit() called outside a LineViewHoldersProvider.');
+  return useMemo(() => holders.agents(), [holders]);
 }
