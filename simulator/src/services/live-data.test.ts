@@ -12,6 +12,7 @@ import { defaultSettings } from '../settings';
 import { Simulator } from '../simulator';
 import { dataProviderBqlService } from './data-provider-bql';
 import { liveDataService, liveDataServiceWith, machineOfTopic } from './live-data';
+import { benchConfigurationText } from './user-data-documents';
 
 const start = Date.parse('2026-12-21T08:00:00Z');
 
@@ -221,6 +222,50 @@ describe('test hooks of the live stream', () => {
     expect((await hook(simulator, 'push', { topic, field: 'speed', value: 'fast' })).status).toBe(400);
   });
 
+  it('sends each stream the bench rate of made-up values, holds the history meanwhile and goes on with it after the bench', async () => {
+    const { url, simulator, clock } = await startSimulator();
+    const token = await mintTestToken(simulator.identity, { username: 'analyst' });
+    const [a, b] = [client(url, token), client(url, token)];
+    await Promise.all([connected(a), connected(b)]);
+    const [first, second] = [collect(a, `/topic/${topic}`), collect(b, `/topic/${topic}`)];
+    a.publish({ destination: `/app/stream/${topic}` });
+    b.publish({ destination: `/app/stream/${topic}` });
+    await until(() => first.length === 1 && second.length === 1);
+    const bodyOf = (m: IMessage) => {
+      const body = JSON.parse(m.body) as Record<string, unknown>;
+      return (typeof body['content'] === 'string' ? JSON.parse(body['content']) : body) as Record<string, unknown>;
+    };
+
+    const bench = (framesPerSecond: number) => hook(simulator, 'bench', { framesPerSecond });
+    const startedAt = Date.now();
+    expect((await bench(50)).status).toBe(200);
+    await until(() => first.length >= 26 && second.length >= 26);
+    const elapsed = Date.now() - startedAt;
+    const stopped = (await (await bench(0)).json()) as { rounds: number; sent: number; last: Record<string, Record<string, unknown>> };
+    // 50 a second: about 25 in half a second, and never far ahead of the clock.
+    expect(first.length - 1).toBeLessThanOrEqual(Math.ceil((elapsed * 50) / 1000) + 2);
+    expect(stopped.sent).toBe(first.length - 1 + (second.length - 1));
+    const lastA = bodyOf(first[first.length - 1]!);
+    expect(bodyOf(second[second.length - 1]!)).toEqual(lastA);
+    expect({ ...stopped.last[topic], timestamp: lastA['timestamp'] }).toEqual(lastA);
+    expect(new Set(first.slice(1).map((m) => bodyOf(m)['state'])).size).toBeGreaterThan(10);
+
+    // Quiet after the stop, also when the history changes: the last bench values stay.
+    const count = first.length;
+    clock.advance(2_500);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(first.length).toBe(count);
+    // After the bench the stream goes on with the history's next change, not with the ones it missed.
+    const ended = await simulator.handle(new Request('http://sim.test/__sim/live-data/bench', { method: 'DELETE' }));
+    expect(((await ended.json()) as { active: boolean }).active).toBe(false);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(first.length).toBe(count);
+    await hook(simulator, 'push', { topic, code: 6 });
+    await until(() => first.length === count + 1);
+    expect(bodyOf(first[count]!)['state']).toBe(6);
+    expect((await bench(-1)).status).toBe(400);
+  });
+
   it('drops the connections of one topic, and all of them', async () => {
     const { url, simulator } = await startSimulator();
     const token = await mintTestToken(simulator.identity, { username: 'operator' });
@@ -336,4 +381,21 @@ describe('test hooks of the live stream', () => {
 it('maps a topic to the machine whose agent name it is in upper case', () => {
   expect(machineOfTopic(plant, topic)).toBe(filler);
   expect(machineOfTopic(plant, 'filler_1')).toBeUndefined();
+});
+
+it('gives the bench dashboard 8 gauges, 8 numerical and 4 boolean indicators of one cell on 20 streamed fields of five topics', () => {
+  const { dashboard } = JSON.parse(benchConfigurationText(1)) as {
+    dashboard: { dashboards: { widgets: { id: string; type: string; agentName: string; valueOfInterest: string }[]; layout: { id: string; w: number; h: number }[] }[] };
+  };
+  const [bench] = dashboard.dashboards;
+  const widgets = bench!.widgets;
+  const count = (type: string) => widgets.filter((w) => w.type === type).length;
+  expect([count('gauge'), count('numerical-indicator'), count('boolean-indicator')]).toEqual([8, 8, 4]);
+  expect(new Set(widgets.map((w) => `${w.agentName}|${w.valueOfInterest}`)).size).toBe(20);
+  expect(new Set(widgets.map((w) => w.agentName)).size).toBe(5);
+  expect(bench!.layout.map((l) => [l.id, l.w, l.h])).toEqual(widgets.map((w) => [w.id, 1, 1]));
+  for (const w of widgets) {
+    const machine = machineOfTopic(plant, w.agentName)!;
+    expect(machine.fields.find((f) => f.name === w.valueOfInterest), `${w.agentName} ${w.valueOfInterest}`).toBeDefined();
+  }
 });

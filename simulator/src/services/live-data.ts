@@ -43,17 +43,34 @@ function statusFieldName(plant: Plant, machine: PlantMachine): string {
   return plant.statusField(machine)?.name ?? machine.agentField?.trim() ?? defaultStatusField;
 }
 
-/** A field of the stream: its name and whether its values go out as booleans. */
+/** A field of the stream: its name, whether its values go out as booleans, and whether they are fractional. */
 interface StreamField {
   readonly name: string;
   readonly boolean: boolean;
+  readonly real: boolean;
 }
 
 /** The status field and every read field with a number or boolean value. */
 function streamFieldsOf(plant: Plant, machine: PlantMachine): StreamField[] {
   const status = statusFieldName(plant, machine);
   const others = machine.fields.filter((f: PlantField) => f.name !== status && hasValueHistory(f));
-  return [{ name: status, boolean: false }, ...others.map((f) => ({ name: f.name, boolean: f.type.toUpperCase() === 'BOOLEAN' }))];
+  return [
+    { name: status, boolean: false, real: false },
+    ...others.map((f) => {
+      const type = f.type.toUpperCase();
+      return { name: f.name, boolean: type === 'BOOLEAN', real: type === 'FLOAT' || type === 'REAL' };
+    }),
+  ];
+}
+
+/**
+ * The made-up value of a field in bench round `round`: fractional fields swing between 5 and 95 with two decimals,
+ * integer ones count up to 99, booleans flip every 25 rounds; `index` (the field's place) sets them apart.
+ */
+export function benchValue(field: StreamField, round: number, index: number): number | boolean {
+  if (field.boolean) return Math.floor((round + index * 7) / 25) % 2 === 0;
+  if (field.real) return Math.round((50 + 45 * Math.sin((round + index * 13) / 8)) * 100) / 100;
+  return (round + index * 17) % 100;
 }
 
 /** The body of one message with the values of its fields, alternating between the plain and the "content" form. */
@@ -99,7 +116,68 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       const now = clock.now();
       for (let next = nextChange(stream); next !== undefined && next <= now; next = nextChange(stream)) deliver(stream, next);
     };
+    // Bench mode: every stream gets `framesPerSecond` messages a second, made up per round and the same for every
+    // stream of a topic; the history is held meanwhile, also after the sending stopped, so the last values stay.
+    const bench = {
+      active: false,
+      framesPerSecond: 0,
+      startedAt: 0,
+      rounds: 0,
+      sent: 0,
+      timer: undefined as NodeJS.Timeout | undefined,
+      last: new Map<string, Record<string, number | boolean>>(),
+    };
+    const benchRound = () => {
+      const round = bench.rounds++;
+      const at = clock.now();
+      const byTopic = new Map<string, Record<string, number | boolean>>();
+      for (const stream of streams) {
+        let values = byTopic.get(stream.topic);
+        if (!values) {
+          values = Object.fromEntries(stream.fields.map((f, i) => [f.name, benchValue(f, round, i)]));
+          byTopic.set(stream.topic, values);
+          bench.last.set(stream.topic, values);
+        }
+        stream.cursor = at;
+        stream.session.message(`/topic/${stream.topic}`, liveMessageBody(values, at, stream.sent++));
+        bench.sent++;
+      }
+    };
+    const stopBenchSending = () => {
+      if (bench.timer) clearInterval(bench.timer);
+      bench.timer = undefined;
+      bench.framesPerSecond = 0;
+    };
+    const startBench = (framesPerSecond: number) => {
+      stopBenchSending();
+      bench.active = true;
+      bench.framesPerSecond = framesPerSecond;
+      bench.startedAt = performance.now();
+      let done = 0;
+      // Rounds fall due by the elapsed real time, so the rate holds however the timer drifts.
+      bench.timer = setInterval(() => {
+        const due = Math.floor(((performance.now() - bench.startedAt) * framesPerSecond) / 1000);
+        for (; done < due; done++) benchRound();
+      }, 5);
+      bench.timer.unref();
+    };
+    const endBench = () => {
+      stopBenchSending();
+      bench.active = false;
+      // The streams go on from now: the history they missed is not sent after the bench values.
+      const now = clock.now();
+      for (const stream of streams) stream.cursor = now;
+    };
+    const benchState = () => ({
+      active: bench.active,
+      framesPerSecond: bench.framesPerSecond,
+      rounds: bench.rounds,
+      sent: bench.sent,
+      last: Object.fromEntries(bench.last),
+    });
+
     const tick = () => {
+      if (bench.active) return;
       for (const stream of streams) advance(stream);
     };
     const startTicker = () => {
@@ -228,6 +306,27 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       states.push(body.topic, field.name, value, at);
       for (const stream of own) deliver(stream, at);
       return json({ topic: body.topic, field: field.name, value, code: value, at: new Date(at).toISOString() });
+    });
+    // Bench mode: {"framesPerSecond": n} sends each stream n messages a second from now on; 0 stops sending and
+    // keeps the streams quiet with their last values; DELETE ends bench mode. GET tells the rounds, the messages
+    // sent and the last values per topic.
+    context.hooks.post('/__sim/live-data/bench', async (request) => {
+      const rate = (await bodyOf(request))['framesPerSecond'];
+      if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 0 || rate > 1000) {
+        return json({ error: 'Expected {"framesPerSecond": integer from 0 to 1000}' }, 400);
+      }
+      if (rate === 0) {
+        stopBenchSending();
+        bench.active = true;
+      } else {
+        startBench(rate);
+      }
+      return json(benchState());
+    });
+    context.hooks.get('/__sim/live-data/bench', () => json(benchState()));
+    context.hooks.delete('/__sim/live-data/bench', () => {
+      endBench();
+      return json(benchState());
     });
     context.hooks.get('/__sim/live-data/sessions', () =>
       json({

@@ -140,3 +140,43 @@ export function seededConfigurations(seed: number): Map<string, string> {
     ['dashboard-reader', jsonTextOf(readerConfiguration(seed))],
   ]);
 }
+
+/** How the bench dashboard's cards read their topic: four cards per topic, each on a field of its own. */
+type BenchCard = readonly [type: 'gauge' | 'numerical-indicator' | 'boolean-indicator', field: string];
+const benchCards: readonly (readonly BenchCard[])[] = [
+  ...Array.from({ length: 4 }, (): readonly BenchCard[] => [
+    ['gauge', 'speed'],
+    ['gauge', 'good_count'],
+    ['numerical-indicator', 'mode'],
+    ['boolean-indicator', runningField],
+  ]),
+  [
+    ['numerical-indicator', 'speed'],
+    ['numerical-indicator', 'good_count'],
+    ['numerical-indicator', 'mode'],
+    ['numerical-indicator', 'spare'],
+  ],
+];
+
+/**
+ * The analyst's configuration in bench mode: one dashboard of 20 live cards (8 gauges, 8 numerical and 4 boolean
+ * indicators) on 20 distinct fields of five topics, each card one cell, six to a row.
+ */
+export function benchConfigurationText(seed: number): string {
+  const machines = dashboardMachines(seed);
+  if (machines.length < benchCards.length) throw new Error(`The plant of seed ${seed} has fewer than ${benchCards.length} dashboard machines`);
+  const widgets = benchCards.flatMap((cards, m) =>
+    cards.map(([type, field]) => {
+      const { topic } = machines[m]!;
+      const base = { id: `bench-${topic.toLowerCase()}-${field}`, type, title: `${topic} ${field}`, agentName: topic, valueOfInterest: field };
+      if (type === 'gauge') return { ...base, colorValue: 4280391411, maxValue: real(100) };
+      if (type === 'numerical-indicator') return { ...base, colorValue: 4283215696 };
+      return { ...base, trueColorValue: 4283215696, falseColorValue: 4294198070, trueLabel: 'Läuft', falseLabel: 'Steht' };
+    }),
+  );
+  const layout = widgets.map((w, i) => ({ id: w.id, x: i % 6, y: Math.floor(i / 6), w: 1, h: 1 }));
+  return jsonTextOf({
+    appearance: { compactCards: true },
+    dashboard: { version: 2, activeDashboardId: 'bench', dashboards: [{ id: 'bench', name: 'Bench', widgets, layout }] },
+  });
+}
