@@ -23,6 +23,8 @@ export interface MachineCubitStateFields {
   readonly machineFieldCodes: ReadonlyMap<bigint, readonly MachineField[]>;
   readonly lines: readonly Line[];
   readonly plcProtocols: readonly PlcProtocol[];
+  /** The error text of the last failed histogram, statistics or KPI fetch, under that fetch's cache key. */
+  readonly fetchErrors: ReadonlyMap<string, string>;
 }
 
 export type MachineCubitStateChanges = Partial<Omit<MachineCubitStateFields, 'machineLoadError'>> & {
@@ -42,6 +44,7 @@ const fieldOrder: readonly (keyof MachineCubitStateFields)[] = [
   'machineFieldCodes',
   'lines',
   'plcProtocols',
+  'fetchErrors',
 ];
 
 /**
@@ -61,6 +64,7 @@ export class MachineCubitState implements Equatable, MachineCubitStateFields {
   readonly machineFieldCodes: ReadonlyMap<bigint, readonly MachineField[]>;
   readonly lines: readonly Line[];
   readonly plcProtocols: readonly PlcProtocol[];
+  readonly fetchErrors: ReadonlyMap<string, string>;
 
   constructor(fields: Partial<MachineCubitStateFields> = {}) {
     this.machineLoadStatus = fields.machineLoadStatus ?? MachineLoadStatus.initial;
@@ -74,6 +78,7 @@ export class MachineCubitState implements Equatable, MachineCubitStateFields {
     this.machineFieldCodes = fields.machineFieldCodes ?? new Map();
     this.lines = fields.lines ?? [];
     this.plcProtocols = fields.plcProtocols ?? [];
+    this.fetchErrors = fields.fetchErrors ?? new Map();
   }
 
   copyWith(changes: MachineCubitStateChanges): MachineCubitState {
@@ -98,6 +103,7 @@ export class MachineCubitState implements Equatable, MachineCubitStateFields {
       machineFieldCodes: this.machineFieldCodes,
       lines: this.lines,
       plcProtocols: this.plcProtocols,
+      fetchErrors: this.fetchErrors,
     };
   }
 

@@ -15,7 +15,7 @@ import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-t
 import { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';
 import { MachineCubit } from './machine-cubit';
 import type { MachineCubitRepository } from './machine-cubit-repository';
-import type { MachineCubitState } from './machine-cubit-state';
+import { MachineCubitState } from './machine-cubit-state';
 import { MachineLoadStatus } from './machine-load-status';
 
 const ref = (id: bigint, side: MachineSide, order?: number) => new MachineReference(id, side, order);
@@ -404,6 +404,26 @@ describe('KPIs', () => {
     expect(cubit.state.machineKpis.size).toBe(0);
     await cubit.fetchMachineKPIs(1n, DashboardTimeRange.last24Hours);
     expect(cubit.state.getKPIsFor(1n, DashboardTimeRange.last24Hours)?.availability).toBe(90);
+  });
+
+  it('keeps the error of a failed fetch under its key until that key succeeds, a missing catalogue counting as one', async () => {
+    const { cubit, repo } = await loadedCubit();
+    const range = DashboardTimeRange.last24Hours;
+    const kpiKey = MachineCubitState.kpiKey(1n, range);
+    repo.getMachineFields.mockRejectedValueOnce(new Error('timeout'));
+    await cubit.fetchMachineKPIs(1n, range);
+    expect(cubit.state.fetchErrors.get(kpiKey)).toMatch(/catalogue/);
+    const statsKey = MachineCubitState.topicFieldKey('ONE', 'state', range.statisticsCacheKey(''));
+    repo.fetchMachineStatistics.mockRejectedValueOnce(new Error('form failed'));
+    await cubit.fetchStatisticsForTopicField('ONE', 'state', range);
+    const failed = cubit.state.fetchErrors;
+    expect([failed.get(statsKey), cubit.state.topicStatistics.has(statsKey)]).toEqual(['form failed', false]);
+    await cubit.fetchMachineKPIs(1n, range);
+    expect(cubit.state.fetchErrors.has(kpiKey)).toBe(false);
+    expect(cubit.state.fetchErrors).not.toBe(failed);
+    await cubit.fetchStatisticsForTopicField('ONE', 'state', range);
+    expect([cubit.state.fetchErrors.size, cubit.state.topicStatistics.has(statsKey)]).toEqual([0, true]);
+    expect(cubit.state.equals(cubit.state.copyWith({ fetchErrors: new Map([['k', 'x']]) }))).toBe(false);
   });
 
   it('computes with an empty catalogue that loaded', async () => {

@@ -68,6 +68,13 @@ function withEntry<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> {
   return copy;
 }
 
+function withoutEntry<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
+  if (!map.has(key)) return map;
+  const copy = new Map(map);
+  copy.delete(key);
+  return copy;
+}
+
 function percentText(value: number | undefined): string {
   return value === undefined ? 'null' : value.toFixed(1);
 }
@@ -386,9 +393,9 @@ export class MachineCubit extends Cubit<MachineCubitState> {
     filter?: HistogramValueFilter | null,
   ): Promise<void> {
     if (topic === '' || field === '') return;
+    const filterClause = filter?.toBqlClause() ?? '';
+    const key = MachineCubitState.topicFieldKey(topic, field, range.histogramCacheKey(binUnit ?? null, filterClause));
     try {
-      const filterClause = filter?.toBqlClause() ?? '';
-      const key = MachineCubitState.topicFieldKey(topic, field, range.histogramCacheKey(binUnit ?? null, filterClause));
       const entries = await this.repository.fetchGroupedHistogram(topic, 0, {
         fieldName: field,
         rangeClause: range.bqlRangeClause,
@@ -396,8 +403,9 @@ export class MachineCubit extends Cubit<MachineCubitState> {
         filterClause,
         weighted: true,
       });
-      this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries) }));
+      this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
     } catch (error) {
+      this._storeFetchError(key, error);
       this.logger.e(`Failed to fetch grouped histogram for topic ${topic}, field ${field}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
@@ -411,13 +419,13 @@ export class MachineCubit extends Cubit<MachineCubitState> {
     filter?: HistogramValueFilter | null,
   ): Promise<void> {
     if (topic === '' || fieldNames.length === 0) return;
+    const filterClause = filter?.toBqlClause() ?? '';
+    const key = MachineCubitState.topicFieldKey(
+      topic,
+      MachineCubitState.decodeFieldKey(fieldNames),
+      range.histogramCacheKey(binUnit ?? null, filterClause),
+    );
     try {
-      const filterClause = filter?.toBqlClause() ?? '';
-      const key = MachineCubitState.topicFieldKey(
-        topic,
-        MachineCubitState.decodeFieldKey(fieldNames),
-        range.histogramCacheKey(binUnit ?? null, filterClause),
-      );
       const entries = await this.repository.fetchGroupedHistogram(topic, 0, {
         decodeFields: fieldNames,
         rangeClause: range.bqlRangeClause,
@@ -425,8 +433,9 @@ export class MachineCubit extends Cubit<MachineCubitState> {
         filterClause,
         weighted: true,
       });
-      this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries) }));
+      this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
     } catch (error) {
+      this._storeFetchError(key, error);
       this.logger.e(`Failed to fetch decoded grouped histogram for topic ${topic}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
@@ -434,12 +443,13 @@ export class MachineCubit extends Cubit<MachineCubitState> {
 
   async fetchStatisticsForTopicField(topic: string, field: string, range: DashboardTimeRange, filter?: HistogramValueFilter | null): Promise<void> {
     if (topic === '' || field === '') return;
+    const filterClause = filter?.toBqlClause() ?? '';
+    const key = MachineCubitState.topicFieldKey(topic, field, range.statisticsCacheKey(filterClause));
     try {
-      const filterClause = filter?.toBqlClause() ?? '';
-      const key = MachineCubitState.topicFieldKey(topic, field, range.statisticsCacheKey(filterClause));
       const stats = await this.repository.fetchMachineStatistics(topic, filterClause, range.bqlRangeClause, { fieldName: field });
-      this.emit(this.state.copyWith({ topicStatistics: withEntry(this.state.topicStatistics, key, stats) }));
+      this.emit(this.state.copyWith({ topicStatistics: withEntry(this.state.topicStatistics, key, stats), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
     } catch (error) {
+      this._storeFetchError(key, error);
       this.logger.e(`Failed to fetch statistics for topic ${topic}, field ${field}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
@@ -452,12 +462,13 @@ export class MachineCubit extends Cubit<MachineCubitState> {
     filter?: HistogramValueFilter | null,
   ): Promise<void> {
     if (topic === '' || fieldNames.length === 0) return;
+    const filterClause = filter?.toBqlClause() ?? '';
+    const key = MachineCubitState.topicFieldKey(topic, MachineCubitState.decodeFieldKey(fieldNames), range.statisticsCacheKey(filterClause));
     try {
-      const filterClause = filter?.toBqlClause() ?? '';
-      const key = MachineCubitState.topicFieldKey(topic, MachineCubitState.decodeFieldKey(fieldNames), range.statisticsCacheKey(filterClause));
       const stats = await this.repository.fetchMachineStatistics(topic, filterClause, range.bqlRangeClause, { decodeFields: fieldNames });
-      this.emit(this.state.copyWith({ topicStatistics: withEntry(this.state.topicStatistics, key, stats) }));
+      this.emit(this.state.copyWith({ topicStatistics: withEntry(this.state.topicStatistics, key, stats), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
     } catch (error) {
+      this._storeFetchError(key, error);
       this.logger.e(`Failed to fetch decoded statistics for topic ${topic}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
@@ -552,6 +563,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       const catalogue = this.state.machineFieldCodes.get(machineId);
       if (catalogue === undefined) {
         this.logger.e(`No field catalogue for machine ${machineId} (${machine.name}), its load failed; KPIs not computed`);
+        this._storeFetchError(key, new Error(`The field catalogue of machine ${machineId} could not be loaded`));
         return;
       }
       const [availability, performance] = await Promise.all([
@@ -563,10 +575,17 @@ export class MachineCubit extends Cubit<MachineCubitState> {
         `Received KPIs for machine ${machineId} (${machine.name}): availability=${percentText(availability)}%, performance=${percentText(performance)}%`,
       );
       const kpis = new MachineKPIs(availability, performance, this.now(), Math.trunc(range.duration / 3_600_000));
-      this.emit(this.state.copyWith({ machineKpis: withEntry(this.state.machineKpis, key, kpis) }));
+      this.emit(this.state.copyWith({ machineKpis: withEntry(this.state.machineKpis, key, kpis), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
     } catch (error) {
+      this._storeFetchError(key, error);
       this.logger.e(`Failed to fetch KPIs for machine ${machineId}: ${errorText(error, true)}`);
     }
+  }
+
+  /** Keeps the error text of a failed analysis under its cache key, until that key's next success. */
+  private _storeFetchError(key: string, error: unknown): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ fetchErrors: withEntry(this.state.fetchErrors, key, errorText(error)) }));
   }
 
   // ---- live state ------------------------------------------------------------------------------------------------
