@@ -167,7 +167,7 @@ export function ColorSwatchButton({ value, onChanged, title, label, testId }: Co
         data-testid={testId ?? 'color-swatch'}
         data-color={hexOfArgb(value)}
         onClick={() => setOpen(true)}
-        sx={{ width: 56, height: 36, flex: 'none', borderRadius: 2, border: 1, borderColor: 'divider', bgcolor: argb(value), overflow: 'hidden' }}
+        sx={{ width: 56, height: 36, flex: 'none', borderRadius: '8px', border: 1, borderColor: 'divider', bgcolor: argb(value), overflow: 'hidden' }}
       />
       <ColorPickerDialog
         open={open}
