@@ -414,7 +414,9 @@ export class KalvexParser {
     const ruleLine = this.tokens.lines[ruleToken] as number;
     this.plain = true;
     this._spaced(this.current);
-    const name = this._text(this._expect(Kind.identifier, 'Expected a rule name'));
+    // Each rule has a name of its own: interning it would only fill the table.
+    const nameToken = this._expect(Kind.identifier, 'Expected a rule name');
+    const name = this.source.slice(this.starts[nameToken], this.ends[nameToken]);
     this._spaced(this.current);
     this._expect(Kind.lbrace, "Expected '{' after the rule name");
     // The layout text the emitter puts before the next clause.
