@@ -2,7 +2,14 @@
 import { json } from '../http/router';
 import type { ServiceModule } from '../simulator';
 import { calculationRuleSetSeeds } from './calculation-rule-sets';
-import { registerServiceRoutes, RuleSetStore, ruleSetReadRoutes, ruleSetSeedsOf, type ServiceRoute } from './rule-set-store';
+import {
+  registerServiceRoutes,
+  ruleSetListRoute,
+  ruleSetOutputsRoute,
+  ruleSetSeedsOf,
+  RuleSetStore,
+  type ServiceRoute,
+} from './rule-set-store';
 import { calculationExtensionsRoute } from './rule-vocabulary';
 
 const base = '/brenvikCalculation';
@@ -11,7 +18,7 @@ const hookBase = '/__sim/calculation';
 
 /** The endpoints of the service, one row each (paths below the base "/brenvikCalculation"). */
 export function calculationRoutes(store: RuleSetStore): ServiceRoute[] {
-  return [...ruleSetReadRoutes(store, readRight), calculationExtensionsRoute(readRight)];
+  return [ruleSetListRoute(store, readRight), ruleSetOutputsRoute(store, readRight), calculationExtensionsRoute(readRight)];
 }
 
 /**

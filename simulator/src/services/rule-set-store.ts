@@ -1,5 +1,6 @@
 // The rule-set store of the services that run kalvex rule sets (one instance per service), its wire forms, and the
-// route table those services register: `RuleSetStore`, `ruleSetReadRoutes`, `registerServiceRoutes`, `ruleSetSeedsOf`.
+// route table those services register: `RuleSetStore`, `ruleSetListRoute`, `ruleSetOutputsRoute`,
+// `registerServiceRoutes`, `ruleSetSeedsOf`.
 import { json, type Handler, type RouteContext } from '../http/router';
 import type { SimulatorContext } from '../simulator';
 
@@ -136,27 +137,24 @@ export function registerServiceRoutes(context: SimulatorContext, base: string, r
 
 const notFound = (message: string) => json({ error: 'not_found', message }, 404);
 
-/** The reading endpoints over a store: the rule sets in store order, and one rule set's outputs. */
-export function ruleSetReadRoutes(store: RuleSetStore, readRight: string): ServiceRoute[] {
-  return [
-    {
-      method: 'GET',
-      path: '/api/v1/rulesets',
-      right: readRight,
-      handle: () => json(store.list().map((r) => ruleSetResponse(r))),
+/** GET "/api/v1/rulesets": every rule set's current state, in store order. */
+export function ruleSetListRoute(store: RuleSetStore, readRight: string): ServiceRoute {
+  return { method: 'GET', path: '/api/v1/rulesets', right: readRight, handle: () => json(store.list().map((r) => ruleSetResponse(r))) };
+}
+
+/** GET "/api/v1/rulesets/{name}/outputs": what the rule set publishes; 404 for an unknown name or unreadable outputs. */
+export function ruleSetOutputsRoute(store: RuleSetStore, readRight: string): ServiceRoute {
+  return {
+    method: 'GET',
+    path: '/api/v1/rulesets/:name/outputs',
+    right: readRight,
+    handle: (_request, { params }) => {
+      const ruleSet = store.get(params.name!);
+      if (ruleSet === undefined) return notFound(`Rule set ${params.name} not found`);
+      if (ruleSet.outputs === 'unreadable') return notFound(`No outputs known for rule set ${ruleSet.name}`);
+      return json(outputsResponse(ruleSet.outputs));
     },
-    {
-      method: 'GET',
-      path: '/api/v1/rulesets/:name/outputs',
-      right: readRight,
-      handle: (_request, { params }) => {
-        const ruleSet = store.get(params.name!);
-        if (ruleSet === undefined) return notFound(`Rule set ${params.name} not found`);
-        if (ruleSet.outputs === 'unreadable') return notFound(`No outputs known for rule set ${ruleSet.name}`);
-        return json(outputsResponse(ruleSet.outputs));
-      },
-    },
-  ];
+  };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
