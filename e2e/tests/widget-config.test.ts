@@ -321,6 +321,19 @@ test("the colour picker's Cancel changes nothing and OK sets the swatch", async 
   await expect.poll(async () => (await storedWidget(cluster, 'Blue gauge'))?.colorValue).toBe(0xff1e90ff);
 });
 
+test('after a failed machine load the source selector shows the error and Try again loads the machines', async ({ page, cluster }) => {
+  cluster.inject({ path: '/machine-management/v2/machine/all', method: 'GET', kind: 'status', status: 503, body: 'machines offline', times: 1 });
+  await signInToApp(page, cluster, 'analyst');
+  await openDashboards(page);
+  const dialog = await openCreate(page);
+  const failure = dialog.getByTestId('metric-source-error');
+  await expect(failure).toContainText('machines offline');
+  await expect(dialog.getByText('No machines with available fields.')).toHaveCount(0);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await pickSource(page, dialog, 'Filler 1');
+  await expect(failure).toHaveCount(0);
+});
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
