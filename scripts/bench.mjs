@@ -60,3 +60,10 @@ for (const dir of workspaceDirs()) {
     run('npm', ['run', 'bench', '--silent'], { cwd: join(root, dir) });
   }
 }
+
+// The source editor's keystroke figure, unless the frontend package's own bench script runs it already.
+const frontendBench = JSON.parse(readFileSync(join(root, 'frontend', 'package.json'), 'utf8')).scripts?.bench ?? '';
+if (!frontendBench.includes('editor-bench')) {
+  console.log('\n== kalvex source editor');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/editor-bench.ts'], { cwd: root });
+}

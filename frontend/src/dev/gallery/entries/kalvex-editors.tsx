@@ -6,7 +6,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { KalvexEmitter, KalvexParser, type RuleDocument } from 'quodra';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ruleSetText } from '../../../../../quodra/bench/rule-set-text';
 import { useAgentCubit } from '../../../adapter/ui/dashboard/metric-source-holders';
 import { useKalvexCatalog } from '../../../views/common/kalvex/kalvex-catalog-sheet';
@@ -183,18 +183,31 @@ function KalvexEditorsGallery() {
 
 // ---- benchmark section (/dev/gallery/kalvex-editors?bench) ----
 
-interface KeystrokeFigures {
-  readonly keystrokes: number;
+interface Percentiles {
   readonly p50: number;
   readonly p95: number;
   readonly max: number;
+}
+
+interface KeystrokeFigures {
+  readonly keystrokes: number;
+  /** From the key-down to the end of the next painted frame. */
+  readonly latency: Percentiles;
+  /** The work time of that frame: from its frame callback to a message posted at its end. */
+  readonly frameWork: Percentiles;
   readonly textLength: number;
 }
 
 declare global {
   interface Window {
-    kalvexBench?: { samples: number[]; textLength: number; figures(): KeystrokeFigures };
+    kalvexBench?: { samples: number[]; work: number[]; textLength: number; figures(): KeystrokeFigures };
   }
+}
+
+function percentiles(samples: readonly number[]): Percentiles {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 };
 }
 
 const benchCatalog = calculationCatalog(
@@ -208,33 +221,34 @@ const benchCatalog = calculationCatalog(
  */
 function KalvexBench() {
   const [doc, setDoc] = useState(() => KalvexParser.parse(ruleSetText(500)).document);
-  const box = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const samples: number[] = [];
+    const work: number[] = [];
     const channel = new MessageChannel();
     let pending: number[] = [];
+    let frameStart = 0;
     channel.port1.onmessage = () => {
       const now = performance.now();
       for (const start of pending) samples.push(now - start);
+      if (pending.length > 0) work.push(now - frameStart);
       pending = [];
     };
     const onKey = (e: KeyboardEvent) => {
       pending.push(e.timeStamp);
-      requestAnimationFrame(() => channel.port2.postMessage(0));
+      requestAnimationFrame(() => {
+        frameStart = performance.now();
+        channel.port2.postMessage(0);
+      });
     };
-    const target = box.current!;
-    target.addEventListener('keydown', onKey, { capture: true });
+    window.addEventListener('keydown', onKey, { capture: true });
     window.kalvexBench = {
       samples,
+      work,
       textLength: emit(doc).length,
-      figures: () => {
-        const sorted = [...samples].sort((a, b) => a - b);
-        const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-        return { keystrokes: sorted.length, p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0, textLength: window.kalvexBench!.textLength };
-      },
+      figures: () => ({ keystrokes: samples.length, latency: percentiles(samples), frameWork: percentiles(work), textLength: window.kalvexBench!.textLength }),
     };
     return () => {
-      target.removeEventListener('keydown', onKey, { capture: true });
+      window.removeEventListener('keydown', onKey, { capture: true });
       channel.port1.close();
     };
     // Measured once over the first document.
@@ -244,7 +258,7 @@ function KalvexBench() {
     <ThemeProvider theme={brenvikThemeLight()}>
       <CssBaseline />
       <LocalizationsScope locale="en">
-        <Box ref={box} data-testid="kalvex-bench" sx={{ position: 'fixed', inset: 0 }}>
+        <Box data-testid="kalvex-bench" sx={{ position: 'fixed', inset: 0 }}>
           <KalvexSourceEditor catalog={benchCatalog} document={doc} onChanged={setDoc} testId="kalvex-bench-source" />
         </Box>
       </LocalizationsScope>

@@ -105,7 +105,7 @@ describe('KalvexSourceEditor', () => {
 
     const authored = '// mine\n\nrule a {\n    then set global x = 2\n}\n';
     type(view, authored);
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     // The host echoed the document back: the comment and the blank line stay.
     expect(view.state.doc.toString()).toBe(authored);
 
@@ -118,7 +118,20 @@ describe('KalvexSourceEditor', () => {
     expect(view.state.doc.toString()).toContain('rule b');
     expect(view.state.doc.toString()).not.toContain('#');
     expect(screen.queryByTestId('kalvex-source-errors')).toBeNull();
+    await new Promise((done) => setTimeout(done, 50));
     expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the parse of a text that a document from the host overtook', async () => {
+    const onChanged = vi.fn();
+    const push: { current?: (d: RuleDocument) => void } = {};
+    render(<SourceHost onChanged={onChanged} push={push} />);
+    const view = editorView();
+    type(view, 'rule a {\n    then set global x = 5\n}\n');
+    act(() => push.current!(parsed('rule c {\n    then set global z = 1\n}\n')));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(view.state.doc.toString()).toContain('rule c');
   });
 
   it('keeps a carriage return as a character and counts lines by line feeds', () => {

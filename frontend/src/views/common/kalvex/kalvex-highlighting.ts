@@ -80,13 +80,24 @@ function roleOf(kind: number, keyword: number, nextKind: number | undefined): Ka
   }
 }
 
+/** Coloured ranges as parallel arrays: range i covers [from[i], to[i]) in the colour of `kalvexRoles[role[i]]`. */
+export interface KalvexColourRuns {
+  readonly count: number;
+  readonly from: Int32Array;
+  readonly to: Int32Array;
+  readonly role: Uint8Array;
+}
+
+const roleIndex = Object.fromEntries(kalvexRoles.map((r, i) => [r, i])) as Record<KalvexRole, number>;
+
 /**
  * The coloured ranges of kalvex text, in text order: each token and comment of one lexer pass, placed by its line
  * and column, sorted by start; a range that starts inside an earlier one is dropped. An identifier whose next span
- * (which may be a comment) is "(" is a call. Characters in no range keep the base colour.
+ * (which may be a comment) is "(" is a call. Characters in no range keep the base colour. Allocates no object per
+ * range, so that it can run on every keystroke over a long text.
  */
-export function kalvexColouredRanges(text: string): KalvexColouredRange[] {
-  if (text === '') return [];
+export function kalvexColourRuns(text: string): KalvexColourRuns {
+  if (text === '') return { count: 0, from: new Int32Array(0), to: new Int32Array(0), role: new Uint8Array(0) };
   const buffer = new KalvexLexer(text).scan().buffer;
   const starts = lineStarts(text);
   const length = text.length;
@@ -136,15 +147,29 @@ export function kalvexColouredRanges(text: string): KalvexColouredRange[] {
     order = Array.from({ length: n }, (_, i) => i);
     order.sort((a, b) => (spanStart[a] as number) - (spanStart[b] as number));
   }
-  const ranges: KalvexColouredRange[] = [];
+  const from = new Int32Array(n);
+  const to = new Int32Array(n);
+  const role = new Uint8Array(n);
+  let out = 0;
   let position = 0;
   for (let k = 0; k < n; k++) {
     const i = order === undefined ? k : (order[k] as number);
     const start = spanStart[i] as number;
     if (start < position) continue;
     const next = k + 1 < n ? (order === undefined ? k + 1 : (order[k + 1] as number)) : undefined;
-    ranges.push({ from: start, to: spanEnd[i] as number, role: roleOf(spanKind[i] as number, spanKeyword[i] as number, next === undefined ? undefined : spanKind[next]) });
+    from[out] = start;
+    to[out] = spanEnd[i] as number;
+    role[out] = roleIndex[roleOf(spanKind[i] as number, spanKeyword[i] as number, next === undefined ? undefined : spanKind[next])];
+    out++;
     position = spanEnd[i] as number;
   }
+  return { count: out, from, to, role };
+}
+
+/** The coloured ranges of kalvex text as objects (see `kalvexColourRuns`). */
+export function kalvexColouredRanges(text: string): KalvexColouredRange[] {
+  const runs = kalvexColourRuns(text);
+  const ranges: KalvexColouredRange[] = [];
+  for (let i = 0; i < runs.count; i++) ranges.push({ from: runs.from[i] as number, to: runs.to[i] as number, role: kalvexRoles[runs.role[i] as number] as KalvexRole });
   return ranges;
 }

@@ -11,7 +11,7 @@ import { getLogger } from '../../../logger/logger';
 import { useTokens } from '../../../theme/use-tokens';
 import { completionKeyEvent, kalvexMonospace, KalvexCompletionPopup, useCompletionCycle } from './kalvex-completion';
 import { KalvexPalette } from './kalvex-highlighting';
-import { kalvexHighlighting, kalvexSourceTheme } from './kalvex-source-extensions';
+import { docText, kalvexHighlighting, kalvexSourceTheme } from './kalvex-source-extensions';
 
 export interface KalvexSourceEditorProps {
   readonly catalog: KalvexCatalog;
@@ -64,7 +64,7 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
   const insert = (completion: KalvexCompletion) => {
     const v = view.current;
     if (v === undefined) return;
-    const text = v.state.doc.toString();
+    const text = docText(v.state.doc);
     const caret = v.state.selection.main.head;
     const token = CompletionToken.at(text, caret);
     const applied = applyCompletion(text, token, completion);
@@ -94,13 +94,28 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
     }
   };
   const onTextChangedRef = useRef(onTextChanged);
+  const hostVersion = useRef(0);
   onTextChangedRef.current = onTextChanged;
 
   useEffect(() => {
+    let live = true;
+    const channel = new MessageChannel();
+    const parses: (() => void)[] = [];
+    channel.port1.onmessage = () => parses.shift()?.();
     const onUpdate = (update: ViewUpdate) => {
-      if (!update.docChanged || update.transactions.some((t) => t.annotation(fromHost) === true)) return;
-      const text = update.state.doc.toString();
-      onTextChangedRef.current(text);
+      if (!update.docChanged) return;
+      if (update.transactions.some((t) => t.annotation(fromHost) === true)) {
+        hostVersion.current++;
+        return;
+      }
+      const text = docText(update.state.doc);
+      // The parse runs right after the frame that shows the keystroke, in the order of the edits; one that a
+      // document from the host has overtaken is dropped.
+      const version = hostVersion.current;
+      parses.push(() => {
+        if (live && version === hostVersion.current) onTextChangedRef.current(text);
+      });
+      requestAnimationFrame(() => channel.port2.postMessage(0));
       if (update.transactions.some((t) => t.annotation(inserted) === true)) return;
       const { catalog: c, readOnly: ro } = props.current;
       if (ro || c.isEmpty) {
@@ -143,6 +158,8 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
     });
     view.current = editor;
     return () => {
+      live = false;
+      channel.port1.close();
       editor.destroy();
       view.current = undefined;
     };

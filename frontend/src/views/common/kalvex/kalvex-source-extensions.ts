@@ -1,50 +1,63 @@
-import { RangeSetBuilder, type Extension } from '@codemirror/state';
+import { RangeSetBuilder, type Extension, type Text } from '@codemirror/state';
 import { Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view';
 import type { BrenvikTokens } from '../../../theme/tokens';
-import { kalvexColouredRanges, kalvexRoles, type KalvexColouredRange, type KalvexPalette, type KalvexRole } from './kalvex-highlighting';
+import { kalvexColourRuns, kalvexRoles, type KalvexColourRuns, type KalvexPalette } from './kalvex-highlighting';
 import { kalvexMonospace } from './kalvex-completion';
 
-const marks = Object.fromEntries(kalvexRoles.map((r) => [r, Decoration.mark({ class: `cm-kx-${r}` })])) as Record<KalvexRole, Decoration>;
+const texts = new WeakMap<Text, string>();
 
-/** The index of the first range that ends after `offset`. */
-function firstEndingAfter(ranges: readonly KalvexColouredRange[], offset: number): number {
+/** The whole text of a document, made once per document version. */
+export function docText(doc: Text): string {
+  let text = texts.get(doc);
+  if (text === undefined) {
+    text = doc.toString();
+    texts.set(doc, text);
+  }
+  return text;
+}
+
+const marks = kalvexRoles.map((r) => Decoration.mark({ class: `cm-kx-${r}` }));
+
+/** The index of the first run that ends after `offset`. */
+function firstEndingAfter(runs: KalvexColourRuns, offset: number): number {
   let lo = 0;
-  let hi = ranges.length;
+  let hi = runs.count;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if ((ranges[mid] as KalvexColouredRange).to <= offset) lo = mid + 1;
+    if ((runs.to[mid] as number) <= offset) lo = mid + 1;
     else hi = mid;
   }
   return lo;
 }
 
 /**
- * The kalvex colouring: the whole text is lexed on every change (`kalvexColouredRanges`), and only the ranges on
+ * The kalvex colouring: the whole text is lexed on every change (`kalvexColourRuns`), and only the ranges on
  * the visible lines become mark decorations.
  */
 export function kalvexHighlighting(): Extension {
   return ViewPlugin.fromClass(
     class {
-      ranges: KalvexColouredRange[];
+      runs: KalvexColourRuns;
       decorations: DecorationSet;
 
       constructor(view: EditorView) {
-        this.ranges = kalvexColouredRanges(view.state.doc.toString());
+        this.runs = kalvexColourRuns(docText(view.state.doc));
         this.decorations = this.build(view);
       }
 
       update(update: ViewUpdate): void {
-        if (update.docChanged) this.ranges = kalvexColouredRanges(update.state.doc.toString());
+        if (update.docChanged) this.runs = kalvexColourRuns(docText(update.state.doc));
         if (update.docChanged || update.viewportChanged) this.decorations = this.build(update.view);
       }
 
       build(view: EditorView): DecorationSet {
         const builder = new RangeSetBuilder<Decoration>();
         for (const { from, to } of view.visibleRanges) {
-          for (let i = firstEndingAfter(this.ranges, from); i < this.ranges.length; i++) {
-            const r = this.ranges[i] as KalvexColouredRange;
-            if (r.from >= to) break;
-            builder.add(Math.max(r.from, from), Math.min(r.to, to), marks[r.role]);
+          const runs = this.runs;
+          for (let i = firstEndingAfter(runs, from); i < runs.count; i++) {
+            const start = runs.from[i] as number;
+            if (start >= to) break;
+            builder.add(Math.max(start, from), Math.min(runs.to[i] as number, to), marks[runs.role[i] as number] as Decoration);
           }
         }
         return builder.finish();
