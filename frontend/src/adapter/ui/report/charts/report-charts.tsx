@@ -1,0 +1,173 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { BarChart, LineChart, PieChart } from 'echarts/charts';
+import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { useEffect, useRef } from 'react';
+import type { BqlGroupedBucket } from '../../../../domain/model/report/bql-result';
+import { argbToCss } from '../../../../domain/model/machine/machine-state-palette';
+import { paretoEntries } from '../../../../domain/usecase/dashboard/distribution-aggregation';
+import { useAppLocalizationsOrGerman } from '../../../../l10n/localizations-scope';
+import { barGeometry, bucketLabel, bucketSpanSeconds } from './report-chart-logic';
+
+echarts.use([PieChart, BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, CanvasRenderer]);
+
+const grey = '#9e9e9e';
+const animation = { animationDuration: 150, animationDurationUpdate: 150, animationEasing: 'linear', animationEasingUpdate: 'linear' } as const;
+const tooltipStyle = {
+  backgroundColor: 'rgba(0,0,0,0.87)',
+  borderWidth: 0,
+  textStyle: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
+  extraCssText: 'max-width:120px;white-space:normal;text-align:center;',
+} as const;
+
+type Colors = ReadonlyMap<number, number>;
+type Label = (code: number) => string;
+const colorOf = (colors: Colors, code: number) => (colors.has(code) ? argbToCss(colors.get(code)!) : grey);
+
+/** One ECharts canvas filling its box; options replace the former ones, the chart follows the box's size. */
+function EChart({ option, testId }: { option: echarts.EChartsCoreOption; testId: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<echarts.ECharts | undefined>(undefined);
+  useEffect(() => {
+    const element = box.current!;
+    const instance = echarts.init(element, undefined, { renderer: 'canvas' });
+    chart.current = instance;
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => instance.resize());
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      instance.dispose();
+      chart.current = undefined;
+    };
+  }, []);
+  useEffect(() => {
+    chart.current?.setOption(option, { notMerge: true });
+  }, [option]);
+  return <Box ref={box} data-testid={testId} sx={{ flex: 1, minHeight: 0, width: '100%' }} />;
+}
+
+function NoData() {
+  const texts = useAppLocalizationsOrGerman();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.disabled' }}>
+      <Typography variant="body2">{texts.commonNoData}</Typography>
+    </Box>
+  );
+}
+
+/** A centred wrap of dots in the codes' colours with their labels (cut beyond 180 wide). */
+export function DistributionLegend({ codes, colors, label }: { codes: readonly number[]; colors: Colors; label: Label }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '4px 12px' }} data-testid="distribution-legend">
+      {codes.map((code) => (
+        <Box key={code} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: colorOf(colors, code), flex: 'none' }} />
+          <Box sx={{ fontSize: 12, maxWidth: 180, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label(code)}</Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function LegendStrip({ height, ...legend }: { height: number; codes: readonly number[]; colors: Colors; label: Label }) {
+  return (
+    <Box sx={{ height, mt: 1, overflowY: 'auto', flex: 'none' }}>
+      <DistributionLegend {...legend} />
+    </Box>
+  );
+}
+
+/** A ring of one section per code counted (ascending), each titled with its share in percent with one decimal. */
+export function PieDistributionChart({ distribution, colors, label, showLegend }: { distribution: ReadonlyMap<number, number>; colors: Colors; label: Label; showLegend: boolean }) {
+  const codes = [...distribution.keys()].sort((a, b) => a - b);
+  const total = codes.reduce((sum, c) => sum + distribution.get(c)!, 0);
+  if (total === 0) return <NoData />;
+  const option: echarts.EChartsCoreOption = {
+    ...animation,
+    tooltip: { ...tooltipStyle, trigger: 'item', formatter: (p: { name: string; value: number }) => `${p.name}: ${p.value}` },
+    series: [
+      {
+        type: 'pie',
+        radius: [40, 80],
+        padAngle: 2,
+        itemStyle: { borderWidth: 0 },
+        label: { position: 'inside', color: '#fff', fontWeight: 'bold', fontSize: 12, formatter: (p: { percent: number; value: number }) => `${((p.value / total) * 100).toFixed(1)}%` },
+        data: codes.filter((c) => distribution.get(c)! > 0).map((c) => ({ name: label(c), value: distribution.get(c), itemStyle: { color: colorOf(colors, c) } })),
+      },
+    ],
+  };
+  return (
+    <>
+      <EChart option={option} testId="report-pie-chart" />
+      {showLegend && <LegendStrip height={64} codes={codes} colors={colors} label={label} />}
+    </>
+  );
+}
+
+/** One stacked bar per bucket (codes ascending), an empty bucket as a faint grey bar of height 1. */
+export function HistogramDistributionChart({ buckets, colors, label, showLegend }: { buckets: readonly BqlGroupedBucket[]; colors: Colors; label: Label; showLegend: boolean }) {
+  const width = useRef(600);
+  if (buckets.length === 0) return <NoData />;
+  const codes = [...new Set(buckets.flatMap((b) => [...b.distribution.keys()]))].sort((a, b) => a - b);
+  const span = bucketSpanSeconds(buckets);
+  const { barWidth } = barGeometry(width.current, buckets.length);
+  const labels = buckets.map((b) => bucketLabel(b.timestamp, span));
+  const series = codes.map((code, i) => ({
+    type: 'bar',
+    stack: 'total',
+    name: label(code),
+    barWidth,
+    itemStyle: { color: colorOf(colors, code), borderRadius: i === codes.length - 1 ? [3, 3, 1, 1] : 0 },
+    data: buckets.map((b) => (b.distribution.get(code) ?? 0) || null),
+  }));
+  const empty = buckets.map((b) => ([...b.distribution.values()].some((c) => c > 0) ? null : 1));
+  if (empty.some((v) => v !== null)) {
+    series.push({ type: 'bar', stack: 'total', name: '', barWidth, itemStyle: { color: 'rgba(158,158,158,0.3)', borderRadius: [3, 3, 1, 1] }, data: empty });
+  }
+  const option: echarts.EChartsCoreOption = {
+    ...animation,
+    grid: { left: 32, right: 8, top: 8, bottom: 24, containLabel: false },
+    tooltip: { ...tooltipStyle, trigger: 'axis', axisPointer: { type: 'shadow' }, formatter: (p: { dataIndex: number }[]) => labels[p[0]?.dataIndex ?? 0] ?? '' },
+    xAxis: { type: 'category', data: labels, axisTick: { show: false }, axisLabel: { fontSize: 10 } },
+    yAxis: { type: 'value', splitLine: { show: false }, axisLabel: { fontSize: 10 } },
+    series,
+  };
+  return (
+    <>
+      <EChart option={option} testId="report-histogram-chart" />
+      {showLegend && <LegendStrip height={64} codes={codes} colors={colors} label={label} />}
+    </>
+  );
+}
+
+/** Bars of each code's share in pareto order, the cumulative share as a line over them and a dashed line at 80 %. */
+export function ReportParetoChart({ distribution, colors, label, showLegend, lineColor = 0xff0e1725 }: { distribution: ReadonlyMap<number, number>; colors: Colors; label: Label; showLegend: boolean; lineColor?: number }) {
+  const entries = paretoEntries(distribution);
+  if (entries.length === 0) return <NoData />;
+  const total = entries.reduce((sum, e) => sum + e.count, 0);
+  const option: echarts.EChartsCoreOption = {
+    ...animation,
+    grid: { left: 36, right: 8, top: 8, bottom: 24 },
+    tooltip: { ...tooltipStyle, trigger: 'axis' },
+    xAxis: { type: 'category', data: entries.map((e) => label(e.code)), axisTick: { show: false }, axisLabel: { fontSize: 10 } },
+    yAxis: { type: 'value', min: 0, max: 100, splitLine: { show: false }, axisLabel: { fontSize: 10, formatter: '{value}%' } },
+    series: [
+      { type: 'bar', data: entries.map((e) => ({ value: (e.count / total) * 100, itemStyle: { color: colorOf(colors, e.code) } })) },
+      {
+        type: 'line',
+        data: entries.map((e) => e.cumulativePercentage),
+        lineStyle: { color: argbToCss(lineColor) },
+        itemStyle: { color: argbToCss(lineColor) },
+        markLine: { silent: true, symbol: 'none', lineStyle: { type: 'dashed', color: argbToCss(lineColor) }, data: [{ yAxis: 80 }], label: { show: false } },
+      },
+    ],
+  };
+  return (
+    <>
+      <EChart option={option} testId="report-pareto-chart" />
+      {showLegend && <LegendStrip height={48} codes={entries.map((e) => e.code)} colors={colors} label={label} />}
+    </>
+  );
+}
