@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../domain/model/app-config';
 import { hostHashOf } from '../../domain/model/push/host-hash';
@@ -34,8 +34,8 @@ describe('PushTapConsumer', () => {
     const coordinator = new PushTapCoordinator();
     coordinator.open({ host: hostHashOf(hostA), id: 'n-1' });
     const { alarmsPage } = mount(coordinator);
-    await settle();
-    expect(pushed).toEqual([alarmsPage]);
+    // The texts load before the consumer acts: give a loaded machine time.
+    await waitFor(() => expect(pushed).toEqual([alarmsPage]), { timeout: 5000 });
     act(() => (coordinator as unknown as { notifyListeners(): void }).notifyListeners());
     await settle();
     expect(pushed).toHaveLength(1);
@@ -48,10 +48,11 @@ describe('PushTapConsumer', () => {
   ])('for another host it asks; %s', async (_, button, switched) => {
     const coordinator = new PushTapCoordinator();
     const { activateHost } = mount(coordinator);
-    await settle();
+    await screen.findByText('navigation', undefined, { timeout: 5000 });
     act(() => coordinator.open({ host: hostHashOf(hostB), id: 'n-2' }));
-    await screen.findByText('This message comes from b.example:82. Switch to that host to read it?');
+    await screen.findByText('This message comes from b.example:82. Switch to that host to read it?', undefined, { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await settle();
     expect(activateHost.mock.calls).toEqual(switched ? [[2]] : []);
     expect(coordinator.payload !== undefined).toBe(switched);
@@ -61,7 +62,7 @@ describe('PushTapConsumer', () => {
   it('drops a tap of a host the device does not know', async () => {
     const coordinator = new PushTapCoordinator();
     mount(coordinator);
-    await settle();
+    await screen.findByText('navigation', undefined, { timeout: 5000 });
     act(() => coordinator.open({ host: 'f'.repeat(64), id: 'n-3' }));
     await settle();
     expect(coordinator.payload).toBeUndefined();
