@@ -58,7 +58,7 @@ export const users: readonly SimulatedUser[] = [
   {
     username: 'auditor',
     name: 'Aurel Auditor',
-    rights: ['production-entity:read', 'alert-definition:read', 'calculation:read', 'production:read', 'machine:read', 'user-configuration:read'],
+    rights: ['production-entity:read', 'alert-definition:read', 'calculation:read', 'production:read', 'machine:read', 'agent:read', 'user-configuration:read'],
   },
 ];
 

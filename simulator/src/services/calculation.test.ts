@@ -31,7 +31,17 @@ describe('the calculation service', () => {
   it('lists the seeded rule sets in their wire form', async () => {
     const { get } = await setUp();
     const list = (await (await get(base)).json()) as RuleSet[];
-    expect(list.map((r) => r.name)).toEqual(['Linienkennzahlen', 'Energiebilanz', 'Entwurf Rüstzeit', 'Altbestand', 'Füllerkorrektur', 'Schichtzähler']);
+    expect(list.map((r) => r.name)).toEqual([
+      'Linienkennzahlen',
+      'Energiebilanz',
+      'Entwurf Rüstzeit',
+      'Altbestand',
+      'Füllerkorrektur',
+      'Schichtzähler',
+      'Linien-KPI',
+      'Taktzähler',
+      'Defekt',
+    ]);
     expect(list[0]).toEqual({
       name: 'Linienkennzahlen',
       version: 1,
@@ -80,7 +90,7 @@ describe('the calculation service', () => {
     expect((await hook('POST', [{ outputs: 'none' }])).status).toBe(400);
     expect((await hook('POST', { name: 'x' })).status).toBe(400);
     await hook('DELETE');
-    expect(((await (await get(base)).json()) as RuleSet[]).length).toBe(6);
+    expect(((await (await get(base)).json()) as RuleSet[]).length).toBe(9);
   });
 });
 

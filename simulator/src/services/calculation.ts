@@ -1,4 +1,5 @@
 // The calculation service at "/brenvikCalculation": its route table (`calculationRoutes`), its rule-set store and hooks.
+import { realClock, type Clock } from '../clock';
 import { json } from '../http/router';
 import type { ServiceModule } from '../simulator';
 import { calculationRuleSetSeeds } from './calculation-rule-sets';
@@ -11,14 +12,22 @@ import {
   type ServiceRoute,
 } from './rule-set-store';
 import { calculationExtensionsRoute } from './rule-vocabulary';
+import { calculationEditingSeeds } from './rule-set-editing-seeds';
+import { ruleSetRoutes } from './rule-set-routes';
 
 const base = '/brenvikCalculation';
 const readRight = 'calculation:read';
+const writeRight = 'calculation:write';
 const hookBase = '/__sim/calculation';
 
 /** The endpoints of the service, one row each (paths below the base "/brenvikCalculation"). */
-export function calculationRoutes(store: RuleSetStore): ServiceRoute[] {
-  return [ruleSetListRoute(store, readRight), ruleSetOutputsRoute(store, readRight), calculationExtensionsRoute(readRight)];
+export function calculationRoutes(store: RuleSetStore, clock: Clock = realClock): ServiceRoute[] {
+  return [
+    ruleSetListRoute(store, readRight),
+    ruleSetOutputsRoute(store, readRight),
+    ...ruleSetRoutes(store, readRight, writeRight, clock),
+    calculationExtensionsRoute(readRight),
+  ];
 }
 
 /**
@@ -26,8 +35,8 @@ export function calculationRoutes(store: RuleSetStore): ServiceRoute[] {
  * `ruleSetSeedsOf` reads it), list them, and go back to the seed.
  */
 export const calculationService: ServiceModule = (context) => {
-  const store = new RuleSetStore(calculationRuleSetSeeds);
-  registerServiceRoutes(context, base, calculationRoutes(store));
+  const store = new RuleSetStore([...calculationRuleSetSeeds, ...calculationEditingSeeds]);
+  registerServiceRoutes(context, base, calculationRoutes(store, context.settings.clock));
 
   context.hooks.post(`${hookBase}/rulesets`, async (request) => {
     try {

@@ -6,6 +6,9 @@ import { occurrenceDtos, readSeries, seriesDto, type StoredSeries } from '../pla
 import { freshHash, PlanningStore, productionKey, sharedPlanningStore, units, type StoredProduction, type StoredStep } from '../planning/store';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 import { mountPlanningRuleVocabulary } from './rule-vocabulary';
+import { planningRuleSetSeeds } from './rule-set-editing-seeds';
+import { ruleSetRoutes } from './rule-set-routes';
+import { registerServiceRoutes, ruleSetListRoute, RuleSetStore } from './rule-set-store';
 
 const base = '/brenvikProductionPlanningService';
 const planRead = 'production:read';
@@ -64,6 +67,9 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
 
   // The vocabulary of production rules: rule variables and extensions.
   mountPlanningRuleVocabulary(route, planRead);
+  // The production rule sets: a rule-set store of its own.
+  const ruleSets = new RuleSetStore(planningRuleSetSeeds);
+  registerServiceRoutes(context, base, [ruleSetListRoute(ruleSets, planRead), ...ruleSetRoutes(ruleSets, planRead, planWrite, context.settings.clock)]);
 
   // Productions
 

@@ -46,23 +46,26 @@ export interface RuleSetSeed {
   readonly createdAt?: string;
   readonly createdBy?: string;
   readonly outputs?: StoredOutputs;
+  /** Texts of earlier versions, oldest first: the seed then has these as versions 1 to n and its text as n + 1. */
+  readonly earlierSources?: readonly string[];
 }
 
 const seededAt = '2026-11-02T07:30:00.000Z';
 
 function storedOf(seed: RuleSetSeed): StoredRuleSet {
+  const sources = [...(seed.earlierSources ?? []), seed.dslSource];
+  const at = Date.parse(seed.createdAt ?? seededAt);
   return {
     name: seed.name,
     enabled: seed.enabled ?? true,
-    revisions: [
-      {
-        version: 1,
-        dslSource: seed.dslSource,
-        initialVariables: seed.initialVariables ?? {},
-        createdAt: seed.createdAt ?? seededAt,
-        createdBy: seed.createdBy ?? 'admin',
-      },
-    ],
+    // Earlier versions a day apart, the current one at the seed's time.
+    revisions: sources.map((dslSource, i) => ({
+      version: i + 1,
+      dslSource,
+      initialVariables: seed.initialVariables ?? {},
+      createdAt: new Date(at - (sources.length - 1 - i) * 86_400_000).toISOString(),
+      createdBy: seed.createdBy ?? 'admin',
+    })),
     outputs: seed.outputs ?? 'none',
   };
 }
@@ -93,6 +96,35 @@ export class RuleSetStore {
   /** Back to the rule sets the store was made with. */
   reset(): void {
     this.replace(this.seeds);
+  }
+
+  /** Stores a new rule set with its first version (at the end of the store order); false when the name exists. */
+  create(name: string, enabled: boolean, first: Omit<RuleSetRevision, 'version'>): boolean {
+    if (this.ruleSets.has(name)) return false;
+    this.ruleSets.set(name, { name, enabled, revisions: [{ ...first, version: 1 }], outputs: 'none' });
+    return true;
+  }
+
+  /** Adds a version (and sets the flag when given); false when the rule set is missing. */
+  addVersion(name: string, next: Omit<RuleSetRevision, 'version'>, enabled: boolean | undefined): boolean {
+    const ruleSet = this.ruleSets.get(name);
+    if (ruleSet === undefined) return false;
+    const version = ruleSet.revisions.at(-1)!.version + 1;
+    this.ruleSets.set(name, { ...ruleSet, enabled: enabled ?? ruleSet.enabled, revisions: [...ruleSet.revisions, { ...next, version }] });
+    return true;
+  }
+
+  /** Sets the flag; false when the rule set is missing. */
+  setEnabled(name: string, enabled: boolean): boolean {
+    const ruleSet = this.ruleSets.get(name);
+    if (ruleSet === undefined) return false;
+    this.ruleSets.set(name, { ...ruleSet, enabled });
+    return true;
+  }
+
+  /** Deletes the rule set with all its versions; false when it is missing. */
+  delete(name: string): boolean {
+    return this.ruleSets.delete(name);
   }
 }
 
