@@ -11,6 +11,15 @@ const grey = '#BDBDBD';
 const restColor = '#E0E0E0';
 const radius = 42;
 const transition = 'stroke-dasharray 200ms cubic-bezier(0.87, 0, 0.13, 1)';
+/** The width the number may take, in percent of the box: the chord through the ring's centre, less a margin. */
+const numberSpan = 30;
+/** The width of one character of the number, in ems (digits are about 0.55 em wide, the point less). */
+const charWidth = 0.58;
+
+/** The characters of the widest number the card shows between two values (the number moves between them). */
+export function gaugeNumberChars(from: number | undefined, to: number | undefined, format: (n: number) => string): number {
+  return Math.max(1, ...[from, to].filter((n): n is number => n !== undefined).map((n) => format(n).length));
+}
 
 /** The sweeps of the ring in degrees: the value part and the rest, of 360 minus the gap. */
 export function gaugeSweeps(value: number, maximum: number, gapDegrees: number): { value: number; rest: number } {
@@ -27,9 +36,9 @@ export function Gauge({ title, description, maxValue, gapDegrees, topic, field, 
   const live = useLiveField(root, topic, field, isNumber);
   const current = isNumber(live.value) ? live.value : 0;
   const previous = isNumber(live.previous) ? live.previous : 0;
-  useNumberTween(number, live.hasValue ? live : undefined, previous, live.hasValue ? current : undefined, 200, (t) => t, (n) =>
-    n.toFixed(2),
-  );
+  const format = (n: number) => n.toFixed(2);
+  useNumberTween(number, live.hasValue ? live : undefined, previous, live.hasValue ? current : undefined, 200, (t) => t, format);
+  const chars = live.hasValue ? gaugeNumberChars(previous, current, format) : 1;
   const sweeps = gaugeSweeps(live.hasValue ? current : 0, maxValue, gapDegrees);
   const textColor = live.hasValue ? tokens.textPrimary : grey;
   // Circles start at 3 o'clock and run clockwise: the gap starts at half of it past 6 o'clock's left.
@@ -78,10 +87,12 @@ export function Gauge({ title, description, maxValue, gapDegrees, topic, field, 
               color: textColor,
               '--gauge-font': '33px',
               '@container (max-width: 15.99px)': { '--gauge-font': '23px' },
+              // A long number gets smaller, so that it stays inside the ring.
+              '--gauge-size': `min(var(--gauge-font), calc(${numberSpan}cqi / ${(chars * charWidth).toFixed(2)}))`,
             }}
           >
-            <Box component="span" ref={number} data-testid="gauge-number" sx={{ fontSize: 'var(--gauge-font)', lineHeight: 1.1 }} />
-            <Box component="span" sx={{ fontSize: 'calc(var(--gauge-font) / 1.5)', fontWeight: 600 }}>
+            <Box component="span" ref={number} data-testid="gauge-number" sx={{ fontSize: 'var(--gauge-size)', lineHeight: 1.1, whiteSpace: 'nowrap' }} />
+            <Box component="span" sx={{ fontSize: 'calc(var(--gauge-size) / 1.5)', fontWeight: 600, whiteSpace: 'nowrap' }}>
               {unit}
             </Box>
           </Box>
