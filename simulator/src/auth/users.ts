@@ -35,6 +35,7 @@ export const users: readonly SimulatedUser[] = [
   },
   { username: 'norights', name: 'Nina Norights', rights: [] },
   { username: 'reporter', name: 'Rita Reporter', rights: ['production:read', 'report:read'] },
+  { username: 'report-reader', name: 'Remo Report-Reader', rights: ['report-template:read', 'report:read'] },
   { username: 'machinist', name: 'Max Machinist', rights: ['machine:read'] },
   {
     username: 'analyst',

@@ -8,6 +8,7 @@ import { ReportInstanceCubit } from '../../../adapter/ui/report/report-instance-
 import type { BqlExecutionPort } from '../../../domain/usecase/report/bql-execution-port';
 import { LiveBqlBlockResolver } from '../../../domain/usecase/report/bql-block-resolver';
 import type { ReportRepositoryPort } from '../../../domain/usecase/report/report-repository-port';
+import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
 import { useSessionReader } from '../session-scope-context';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
 import type { AreaRegistration } from './area-registration';
@@ -57,5 +58,19 @@ function ReportHoldersBridge({ children }: { children: ReactNode }) {
 }
 
 export const reportsArea: AreaRegistration = {
+  administration: {
+    reportEditor: () =>
+      lazyPage(
+        (context) => context.texts.navReportEditor,
+        () => import('../../../views/report/report-editor-view').then((m) => new m.ReportEditorView()),
+      ),
+  },
+  destinations: {
+    reports: (onBack) =>
+      lazyPage(
+        (context) => context.texts.navReports,
+        () => import('../../../views/report/report-instance-view').then((m) => new m.ReportInstanceView(onBack)),
+      ),
+  },
   wrappers: [ReportHoldersBridge],
 };

@@ -1,0 +1,436 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ReportEditorStatus, type ReportEditorState } from '../../adapter/ui/report/report-editor-cubit';
+import { useLiveBqlBlockResolver, useReportEditorCubit, useReportInstanceCubit } from '../../adapter/ui/report/report-holders';
+import { ReportInstanceStatus } from '../../adapter/ui/report/report-instance-cubit';
+import { BqlResolvableLabels, ReportEditorErrorLabels } from '../../adapter/ui/report/report-labels';
+import { ReportMarkdownView } from '../../adapter/ui/report/report-markdown-view';
+import { ErrorSnackbar } from '../../components/error-snackbar';
+import { FloatingToolbar } from '../../components/floating-toolbar';
+import { useHasRight } from '../../components/rights-context';
+import { CollapsibleSideSheetScope, useCollapsibleSideSheetController } from '../../components/sheets/collapsible-side-sheet-scope';
+import { ResponsiveSheetWrapper } from '../../components/sheets/responsive-sheet-wrapper';
+import { Right } from '../../domain/model/auth/right';
+import { collectValueDefs, extractBqlBlocks, type BqlResolvable } from '../../domain/model/report/bql-block';
+import type { BqlBlockResolver } from '../../domain/usecase/report/bql-block-resolver';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { useTokens } from '../../theme/use-tokens';
+import { ChangeNotifier } from '../../util/change-notifier';
+import { useCubit, useNotifier } from '../../util/use-cubit';
+import { BrenvikDialog } from '../../widgets/brenvik-dialog';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
+import { useFabVisibilityController, useFabVisible } from '../../widgets/fab-visibility-controller';
+import { useIsMobile } from '../../widgets/is-mobile';
+import { MaterialSymbol } from '../../widgets/material-symbol';
+import type { BrenvikBuildContext } from '../common/brenvik-build-context';
+import { StatelesBrenvikHeader, type ResponsiveBrenvikHeader } from '../common/brenvik-header';
+import { BrenvikWidget } from '../common/brenvik-view';
+import { DraftFlushContext, ReportTemplateSheet } from './report-template-sheet';
+
+/** From this window width both panes stand side by side and the header tabs are gone. */
+export const twoPaneWidth = 900;
+const debounceMillis = 400;
+const chromeHideProgress = 0.15;
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+function useTwoPanes(): boolean {
+  return useSyncExternalStore(subscribeResize, () => window.innerWidth >= twoPaneWidth, () => true);
+}
+
+/** The editor page's shown pane on narrow windows: 0 the editor, 1 the preview. */
+export class ReportPanes extends ChangeNotifier {
+  private value = 0;
+
+  get index(): number {
+    return this.value;
+  }
+
+  set index(next: number) {
+    if (next === this.value) return;
+    this.value = next;
+    this.notifyListeners();
+  }
+}
+
+const selectIndex = (p: ReportPanes) => p.index;
+
+function ModeTabs({ panes }: { panes: ReportPanes }) {
+  const texts = useAppLocalizations();
+  const index = useNotifier(panes, selectIndex);
+  if (useTwoPanes()) return null;
+  return (
+    <Tabs value={index} onChange={(_e, i: number) => (panes.index = i)} variant="fullWidth" sx={{ minHeight: 48 }} data-testid="report-mode-tabs">
+      <Tab label={texts.reportModeEditor} data-testid="report-mode-editor" />
+      <Tab label={texts.reportModePreview} data-testid="report-mode-preview" />
+    </Tabs>
+  );
+}
+
+/** The editor and preview tabs of narrow windows (under 900 wide). */
+export class ReportEditorModeHeader extends StatelesBrenvikHeader implements ResponsiveBrenvikHeader {
+  constructor(readonly panes: ReportPanes) {
+    super();
+  }
+
+  isVisible(): boolean {
+    return window.innerWidth < twoPaneWidth;
+  }
+
+  build(): ReactNode {
+    return <ModeTabs panes={this.panes} />;
+  }
+}
+
+/** The name dialog of saving: the trimmed name, or undefined when cancelled or blank. */
+function NameDialog({ asking, onDone }: { asking: { title: string; initial: string; answer: (name: string | undefined) => void } | undefined; onDone: () => void }) {
+  const texts = useAppLocalizations();
+  const [name, setName] = useState('');
+  useEffect(() => setName(asking?.initial ?? ''), [asking]);
+  const close = (value: string | undefined) => {
+    const trimmed = value?.trim();
+    asking?.answer(trimmed === undefined || trimmed === '' ? undefined : trimmed);
+    onDone();
+  };
+  return (
+    <BrenvikDialog open={asking !== undefined} onClose={() => close(undefined)} data-testid="report-name-dialog">
+      <DialogTitle>{asking?.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={texts.dashboardNameLabel}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') close(name);
+          }}
+          slotProps={{ htmlInput: { 'data-testid': 'report-name-field' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>{texts.commonCancel}</Button>
+        <Button variant="contained" onClick={() => close(name)} data-testid="report-name-save">
+          {texts.commonSave}
+        </Button>
+      </DialogActions>
+    </BrenvikDialog>
+  );
+}
+
+/** The first valid resolvable whose query fails when asked again, or undefined when all answer. */
+export async function firstFailing(resolvables: readonly BqlResolvable[], resolver: BqlBlockResolver): Promise<BqlResolvable | undefined> {
+  for (const resolvable of resolvables) {
+    if (!resolvable.isValid) continue;
+    try {
+      await resolver.rawFor(resolvable);
+    } catch {
+      return resolvable;
+    }
+  }
+  return undefined;
+}
+
+interface EditorActions {
+  readonly saveTemplate: () => void;
+  readonly saveInstance: () => void;
+}
+
+function useBusy(editor: ReportEditorState): { busy: boolean; enabled: boolean } {
+  const instances = useCubit(useReportInstanceCubit());
+  const busy = editor.status === ReportEditorStatus.saving || instances.status === ReportInstanceStatus.saving;
+  return { busy, enabled: editor.draft.trim() !== '' && !busy };
+}
+
+/** Scaled away (200 ms, from the bottom right) and taking no taps while the sheet is pulled up. */
+function Shrinking({ children }: { children: ReactNode }) {
+  const visible = useFabVisible();
+  return (
+    <Box
+      inert={!visible}
+      data-visible={visible}
+      sx={{ transform: `scale(${visible ? 1 : 0})`, transformOrigin: 'bottom right', transition: 'transform 200ms' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function EditorChrome({ actions }: { actions: EditorActions }) {
+  const texts = useAppLocalizations();
+  const editor = useCubit(useReportEditorCubit());
+  const { busy, enabled } = useBusy(editor);
+  const mobile = useIsMobile();
+  const sideSheet = useCollapsibleSideSheetController();
+  const mayWriteTemplates = useHasRight(Right.reportTemplateWrite);
+  const mayWriteReports = useHasRight(Right.reportWrite);
+  return (
+    <>
+      {mayWriteTemplates && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <Shrinking>
+            <BrenvikTooltip title={texts.reportSaveTemplate}>
+              <span>
+                <Fab color="primary" disabled={!enabled} onClick={actions.saveTemplate} aria-label={texts.reportSaveTemplate} data-testid="report-save-template">
+                  {busy ? <CircularProgress size={22} thickness={2.5 * (44 / 22)} color="inherit" /> : <MaterialSymbol codePoint={0xe161} />}
+                </Fab>
+              </span>
+            </BrenvikTooltip>
+          </Shrinking>
+        </Box>
+      )}
+      <Box sx={{ position: 'absolute', right: 88, bottom: 16 }}>
+        <Shrinking>
+          <FloatingToolbar>
+            {!mobile && (
+              <BrenvikTooltip title={texts.reportTemplatesHeader}>
+                <IconButton onClick={() => sideSheet.toggle()} aria-label={texts.reportTemplatesHeader} data-testid="report-toolbar-templates">
+                  <MaterialSymbol codePoint={0xe5d2} />
+                </IconButton>
+              </BrenvikTooltip>
+            )}
+            {mayWriteReports && (
+              <BrenvikTooltip title={texts.reportSaveReport}>
+                <span>
+                  <IconButton disabled={!enabled} onClick={actions.saveInstance} aria-label={texts.reportSaveReport} data-testid="report-toolbar-save-report">
+                    <MaterialSymbol codePoint={0xe8ad} />
+                  </IconButton>
+                </span>
+              </BrenvikTooltip>
+            )}
+          </FloatingToolbar>
+        </Shrinking>
+      </Box>
+    </>
+  );
+}
+
+/** Puts the state's draft into the editor when another template, a new draft or a save changed it. */
+function listensTo(previous: ReportEditorState, next: ReportEditorState): boolean {
+  if (previous.selected?.id !== next.selected?.id) return true;
+  return !next.dirty && next.draft !== previous.draft;
+}
+
+function ReportEditorBody({ panes }: { panes: ReportPanes }) {
+  const texts = useAppLocalizations();
+  const tokens = useTokens();
+  const cubit = useReportEditorCubit();
+  const instances = useReportInstanceCubit();
+  const resolver = useLiveBqlBlockResolver();
+  const state = useCubit(cubit);
+  const fab = useFabVisibilityController();
+  const twoPanes = useTwoPanes();
+  const paneIndex = useNotifier(panes, selectIndex);
+  const sideSheet = useCollapsibleSideSheetController();
+  const [text, setText] = useState(() => cubit.state.draft);
+  const textRef = useRef(text);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [snack, setSnack] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [asking, setAsking] = useState<{ title: string; initial: string; answer: (name: string | undefined) => void } | undefined>(undefined);
+
+  /** Hands pending keystrokes to the state holder at once. */
+  const flush = useCallback(() => {
+    if (timer.current === undefined) return;
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    cubit.updateDraft(textRef.current);
+  }, [cubit]);
+
+  useEffect(() => {
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      if (!shown) return;
+      if (cubit.state.status === ReportEditorStatus.initial) void cubit.loadTemplates();
+      textRef.current = cubit.state.draft;
+      setText(cubit.state.draft);
+    });
+    let previous = cubit.state;
+    const unsubscribe = cubit.subscribe((next) => {
+      if (listensTo(previous, next) && textRef.current !== next.draft) {
+        clearTimeout(timer.current);
+        timer.current = undefined;
+        textRef.current = next.draft;
+        setText(next.draft);
+      }
+      previous = next;
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      unsubscribe();
+      // The last keystrokes stay in the draft of the session.
+      if (timer.current !== undefined) {
+        clearTimeout(timer.current);
+        timer.current = undefined;
+        cubit.updateDraft(textRef.current);
+      }
+    };
+  }, [cubit]);
+
+  useEffect(() => {
+    if (state.error !== undefined) setFailure(ReportEditorErrorLabels.localizedMessage(state.error, texts));
+  }, [state.error, texts]);
+
+  const edit = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      cubit.updateDraft(textRef.current);
+    }, debounceMillis);
+  };
+
+  const askForName = (initial: string | undefined, title: string) =>
+    new Promise<string | undefined>((answer) => setAsking({ title, initial: initial ?? '', answer }));
+
+  const saveTemplate = async () => {
+    flush();
+    const name = await askForName(cubit.state.selected?.name, texts.reportSaveTemplate);
+    if (name !== undefined) await cubit.saveTemplate(name);
+  };
+
+  const saveInstance = async () => {
+    flush();
+    const draft = cubit.state.draft;
+    const selectedId = cubit.state.selected?.id;
+    const resolvables: BqlResolvable[] = [...extractBqlBlocks(draft), ...collectValueDefs(draft).values()];
+    const name = await askForName(cubit.state.selected?.name, texts.reportSaveReport);
+    if (name === undefined) return;
+    let snapshot;
+    try {
+      snapshot = await resolver.snapshotOf(resolvables);
+    } catch {
+      const failing = await firstFailing(resolvables, resolver);
+      setFailure(failing ? texts.reportNotSavedResolvableFails(BqlResolvableLabels.localizedDescribe(failing, texts)) : texts.reportNotSavedQueryFails);
+      return;
+    }
+    if (await instances.saveInstance(snapshot, draft, name, selectedId)) setSnack(texts.reportSavedMessage(name));
+    else setFailure(texts.reportErrorInstanceSave);
+  };
+
+  const editorPane = (
+    <Card sx={{ m: 1.5, px: 2, py: 1.5, height: 'calc(100% - 24px)', boxSizing: 'border-box', display: 'flex', overflow: 'auto' }} data-testid="report-editor-pane">
+      <TextField
+        multiline
+        fullWidth
+        variant="standard"
+        value={text}
+        onChange={(e) => edit(e.target.value)}
+        placeholder={texts.reportEditorHint(
+          'histogram(field{topic="line_1", field="state"}[7d]) group by 1d',
+          'sum(duration(topic="line_1", field="state" == [8])[7d])',
+          '{{fehlerzeit}}',
+        )}
+        slotProps={{
+          input: { disableUnderline: true, sx: { fontFamily: 'Roboto', fontSize: 13, alignItems: 'flex-start', height: '100%' } },
+          htmlInput: { 'data-testid': 'report-editor-text', spellCheck: false },
+        }}
+        sx={{ flex: 1 }}
+      />
+    </Card>
+  );
+  const preview =
+    state.draft.trim() === '' ? (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{texts.reportPreviewEmpty}</Typography>
+      </Box>
+    ) : (
+      <ReportMarkdownView source={state.draft} resolver={resolver} />
+    );
+  const previewPane = (
+    <Box sx={{ height: '100%', minWidth: 0 }} data-testid="report-preview-pane">
+      {preview}
+    </Box>
+  );
+
+  let content: ReactNode;
+  if (state.status === ReportEditorStatus.loading && state.templates.length === 0 && state.selected === undefined && state.draft === '') {
+    content = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (twoPanes) {
+    content = (
+      <Box sx={{ display: 'flex', height: '100%' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{editorPane}</Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{previewPane}</Box>
+      </Box>
+    );
+  } else {
+    content = (
+      <Box sx={{ height: '100%' }}>
+        <Box sx={{ height: '100%', display: paneIndex === 0 ? 'block' : 'none' }}>{editorPane}</Box>
+        <Box sx={{ height: '100%', display: paneIndex === 1 ? 'block' : 'none' }}>{previewPane}</Box>
+      </Box>
+    );
+  }
+
+  return (
+    <DraftFlushContext.Provider value={flush}>
+      <Box sx={{ width: '100%', height: '100%', minHeight: 0 }} data-testid="report-editor">
+        <ResponsiveSheetWrapper
+          body={content}
+          sheetBuilder={() => <ReportTemplateSheet />}
+          breakpoint={600}
+          sheetColor={tokens.headerBand}
+          title={texts.reportTemplatesHeader}
+          minSheetSize={0.06}
+          initialSheetSize={0.06}
+          midSheetSize={0.18}
+          maxSheetSize={1}
+          sideSheetWidth={320}
+          sideSheetController={sideSheet}
+          onSheetProgress={(progress) => {
+            if (fab) fab.visible = progress <= chromeHideProgress;
+          }}
+          overlay={<EditorChrome actions={{ saveTemplate: () => void saveTemplate(), saveInstance: () => void saveInstance() }} />}
+        />
+        <NameDialog asking={asking} onDone={() => setAsking(undefined)} />
+        <Snackbar open={snack !== undefined} autoHideDuration={4000} onClose={() => setSnack(undefined)} message={snack} data-testid="report-snackbar" />
+        <ErrorSnackbar message={failure} onClose={() => setFailure(undefined)} />
+      </Box>
+    </DraftFlushContext.Provider>
+  );
+}
+
+/** The report editor: the Markdown pane, its live preview, the template sheet and the save controls. */
+export class ReportEditorView extends BrenvikWidget {
+  private readonly panes: ReportPanes;
+
+  constructor(onBack?: () => void, panes = new ReportPanes()) {
+    super({ onBack, header: new ReportEditorModeHeader(panes) });
+    this.panes = panes;
+  }
+
+  viewTitle(context: BrenvikBuildContext): string {
+    return context.texts.navReportEditor;
+  }
+
+  buildView(): ReactNode {
+    return (
+      <CollapsibleSideSheetScope>
+        <ReportEditorBody panes={this.panes} />
+      </CollapsibleSideSheetScope>
+    );
+  }
+}
