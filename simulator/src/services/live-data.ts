@@ -4,6 +4,7 @@ import { hasValueHistory, topicOf } from '../plant/history';
 import { sharedPlantHistory } from '../plant/pushed-history';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 import { StompBroker, type StompSession } from '../stomp/stomp-broker';
+import { benchConfigurationText } from './user-data-documents';
 import { header } from '../stomp/stomp-frame';
 import { registerWebSocketEndpoint } from '../stomp/websocket-endpoints';
 
@@ -324,6 +325,12 @@ export function liveDataServiceWith(history: (context: SimulatorContext) => Live
       return json(benchState());
     });
     context.hooks.get('/__sim/live-data/bench', () => json(benchState()));
+    // The analyst's document of the bench, in the form the user-data document hook takes.
+    context.hooks.get('/__sim/live-data/bench-dashboard', () =>
+      new Response(`{"username":"analyst","configuration":${benchConfigurationText(context.settings.seed)}}`, {
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
     context.hooks.delete('/__sim/live-data/bench', () => {
       endBench();
       return json(benchState());

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import { useLiveDataRegistry, type LiveValue } from '../../adapter/ui/livedata/live-data-registry-context';
 import { useHasRight } from '../../components/rights-context';
 import { Right } from '../../domain/model/auth/right';
+import { countLiveCardRender } from './bench-render-count';
 import { LiveFieldModel, type LiveFieldSnapshot } from './live-field-model';
 
 /** Whether any part of the element is on screen (always, where the platform has no intersection observer). */
@@ -34,6 +35,7 @@ export function useLiveField(
   const modelRef = useRef<LiveFieldModel>(undefined);
   modelRef.current ??= new LiveFieldModel(accepts);
   const model = modelRef.current;
+  countLiveCardRender(model);
   const registry = useLiveDataRegistry();
   const mayStream = useHasRight(Right.liveStreamRead);
   const visible = useOnScreen(ref);
