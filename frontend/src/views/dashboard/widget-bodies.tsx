@@ -1,5 +1,5 @@
 import Card from '@mui/material/Card';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { DashboardWidgetKindLabels } from '../../adapter/ui/dashboard/dashboard-labels';
 import type { TimeRangeState } from '../../adapter/ui/time-range/time-range-state';
 import { useTimeRangeCubit } from '../../adapter/ui/time-range/time-range-cubit-provider';
@@ -27,7 +27,10 @@ import { useCubit } from '../../util/use-cubit';
 import { BooleanIndicator } from '../livedata/boolean-indicator';
 import { Gauge } from '../livedata/gauge';
 import { NumericalIndicator } from '../livedata/numerical-indicator';
+import { BqlLoadingOverlay } from './bql-loading-overlay';
 import { DashboardWidgetHeader } from './dashboard-widget-header';
+import { NoSeriesBody } from './time-series/no-series-body';
+import { DashboardHeatmapChart } from './heatmap-chart';
 
 interface Titled {
   readonly title: string;
@@ -108,10 +111,32 @@ interface WidgetBodyTable {
   readonly faultStats?: ComponentType<FaultStatsBodyProps>;
 }
 
+// The chart kit loads with the first time-series card.
+const LazyTimeSeriesChart = lazy(() => import('./time-series/time-series-chart').then((m) => ({ default: m.TimeSeriesChart })));
+
+function TimeSeriesBody({ config }: { config: TimeSeriesChartConfig }) {
+  // Without series there is nothing to load or draw.
+  if (config.series.length === 0) {
+    return (
+      <Card sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <DashboardWidgetHeader title={config.title} description={config.description ?? ''} />
+        <NoSeriesBody />
+      </Card>
+    );
+  }
+  return (
+    <Suspense fallback={<BqlLoadingOverlay loading />}>
+      <LazyTimeSeriesChart config={config} />
+    </Suspense>
+  );
+}
+
 const widgetBodies: WidgetBodyTable = {
   gauge: Gauge,
   numericalIndicator: NumericalIndicator,
   booleanIndicator: BooleanIndicator,
+  timeSeriesChart: TimeSeriesBody,
+  heatmapChart: DashboardHeatmapChart,
 };
 
 /** The card of a kind whose body is not there yet: its header, with the kind's name as detail. */

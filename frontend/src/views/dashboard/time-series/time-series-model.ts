@@ -1,0 +1,209 @@
+// The data of one time-series chart, kept outside React: loaded and live points, held values, the load generation,
+// the live clients and the shared hold tick. Views hear of data changes at most once per animation frame.
+import type { ConnectionState, LiveDataClient, LiveDataRegistry } from '../../../adapter/ui/livedata/live-data-registry-context';
+import type { TimeSeriesChartConfig } from '../../../domain/model/dashboard/dashboard-widget-config';
+import { appendLivePoint, type TimePoint } from '../../../domain/model/livedata/live-point';
+import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
+import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard/acl/time-series-repository-port';
+import { getLogger } from '../../../logger/logger';
+import { errorText } from '../../../util/error-text';
+import { flushInNextFrame, type FrameFlushable } from '../../livedata/frame-batch';
+import { liveSeriesValue, seriesKind, seriesQuery } from './time-series-options';
+
+const log = getLogger();
+
+/** One 1 s tick shared by every chart that holds live lines. */
+class HoldTick {
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    this.timer ??= setInterval(() => {
+      for (const l of [...this.listeners]) l();
+    }, 1000);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.timer !== undefined) {
+        clearInterval(this.timer);
+        this.timer = undefined;
+      }
+    };
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+}
+
+export const sharedHoldTick = new HoldTick();
+
+/** What the chart's frame shows besides the lines. */
+export interface TimeSeriesStatus {
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  /** Whether the points map is still empty. */
+  readonly empty: boolean;
+  readonly healthy: boolean;
+}
+
+/** Loads a series' points over the range: the field form falls back to the topic's stored messages when empty. */
+export async function fetchSeries(port: TimeSeriesRepositoryPort, series: TimeSeriesChartConfig['series'][number], range: DashboardTimeRange): Promise<TimePoint[]> {
+  const points = await port.fetchBql(seriesQuery(series, range));
+  if (points.length > 0 || seriesKind(series) !== 'field') return points;
+  if (range.isAbsolute && range.start && range.end) return port.fetchGuidedAbsolute(series.agentName, series.valueOfInterest, range.start, range.end);
+  return port.fetchGuided(series.agentName, series.valueOfInterest, range.duration);
+}
+
+export class TimeSeriesModel implements FrameFlushable {
+  points = new Map<string, TimePoint[]>();
+  held = new Map<string, number>();
+  private generation = 0;
+  private loading = false;
+  private error: string | undefined;
+  private state: ConnectionState = 'disconnected';
+  private dataSeen = false;
+  private disposed = false;
+  private live: { topic: string; field: string }[] = [];
+  private unsubscribes: (() => void)[] = [];
+  private readonly dataListeners = new Set<() => void>();
+  private readonly statusListeners = new Set<() => void>();
+  private status: TimeSeriesStatus = { loading: false, error: undefined, empty: true, healthy: false };
+
+  constructor(
+    private readonly config: TimeSeriesChartConfig,
+    private readonly port: TimeSeriesRepositoryPort,
+  ) {}
+
+  /** Data changes, at most once per frame. */
+  onData(listener: () => void): () => void {
+    this.dataListeners.add(listener);
+    return () => this.dataListeners.delete(listener);
+  }
+
+  readonly subscribeStatus = (listener: () => void): (() => void) => {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  };
+
+  readonly getStatus = (): TimeSeriesStatus => this.status;
+
+  flush(): void {
+    if (this.disposed) return;
+    for (const l of [...this.dataListeners]) l();
+  }
+
+  private changed(): void {
+    const next: TimeSeriesStatus = {
+      loading: this.loading,
+      error: this.error,
+      empty: this.points.size === 0,
+      healthy: this.state === 'connected' && this.dataSeen,
+    };
+    const s = this.status;
+    if (s.loading !== next.loading || s.error !== next.error || s.empty !== next.empty || s.healthy !== next.healthy) {
+      this.status = next;
+      for (const l of [...this.statusListeners]) l();
+    }
+    flushInNextFrame(this);
+  }
+
+  /**
+   * Loads every series at once; a result of an older load (the range changed meanwhile) is dropped. When every series
+   * fails, the first failure's text is the error until the next load.
+   */
+  async load(range: DashboardTimeRange): Promise<void> {
+    const generation = ++this.generation;
+    this.loading = true;
+    this.error = undefined;
+    this.changed();
+    const results = await Promise.allSettled(this.config.series.map((s) => fetchSeries(this.port, s, range)));
+    if (this.disposed || generation !== this.generation) return;
+    const points = new Map<string, TimePoint[]>();
+    let firstFailure: unknown;
+    results.forEach((result, i) => {
+      const series = this.config.series[i]!;
+      if (result.status === 'fulfilled') {
+        points.set(series.id, [...result.value]);
+        const last = result.value[result.value.length - 1];
+        if (last) this.held.set(series.id, last.value);
+      } else {
+        firstFailure ??= result.reason;
+        points.set(series.id, []);
+        log.w(`Time series ${series.id} could not be loaded: `, result.reason);
+      }
+    });
+    this.points = points;
+    this.loading = false;
+    const everyFailed = results.length > 0 && results.every((r) => r.status === 'rejected');
+    this.error = everyFailed ? errorText(firstFailure) : undefined;
+    if (results.some((r) => r.status === 'fulfilled' && r.value.length > 0)) this.dataSeen = true;
+    this.changed();
+  }
+
+  /** Takes live values of the field and bit series from the pool; the first client's connection state feeds the health. */
+  connectLive(registry: LiveDataRegistry | undefined, range: DashboardTimeRange, mayStream: boolean): void {
+    if (range.isAbsolute || registry === undefined) return;
+    if (mayStream) {
+      let first = true;
+      for (const series of this.config.series) {
+        if (seriesKind(series) === 'bql' || series.agentName === '' || series.valueOfInterest === '') continue;
+        const client: LiveDataClient = registry.acquire([series.valueOfInterest], series.agentName);
+        this.live.push({ topic: series.agentName, field: series.valueOfInterest });
+        const current = liveSeriesValue(series, client.lastValue);
+        if (current !== undefined) {
+          this.held.set(series.id, current);
+          this.dataSeen = true;
+        }
+        if (first) {
+          first = false;
+          this.state = client.currentState;
+          this.unsubscribes.push(
+            client.onConnectionState((state) => {
+              this.state = state;
+              this.changed();
+            }),
+          );
+        }
+        this.unsubscribes.push(
+          client.onData((value) => {
+            const n = liveSeriesValue(series, value);
+            if (n === undefined || this.disposed) return;
+            this.dataSeen = true;
+            this.held.set(series.id, n);
+            const list = this.points.get(series.id) ?? [];
+            this.points.set(series.id, appendLivePoint(list, { time: new Date(), value: n }, range.duration));
+            this.changed();
+          }),
+        );
+      }
+    }
+    this.unsubscribes.push(sharedHoldTick.subscribe(() => flushInNextFrame(this)));
+    this.changed();
+    this.releaseTo = registry;
+  }
+
+  private releaseTo: LiveDataRegistry | undefined;
+
+  teardownLive(): void {
+    for (const u of this.unsubscribes) u();
+    this.unsubscribes = [];
+    for (const { topic, field } of this.live) this.releaseTo?.release([field], topic);
+    this.live = [];
+  }
+
+  /** Off screen: live torn down, health reset. */
+  hide(): void {
+    this.teardownLive();
+    this.state = 'disconnected';
+    this.dataSeen = false;
+    this.changed();
+  }
+
+  dispose(): void {
+    this.teardownLive();
+    this.disposed = true;
+    this.dataListeners.clear();
+    this.statusListeners.clear();
+  }
+}
