@@ -47,6 +47,50 @@ export interface LanePaintRegion {
 
 const DEFAULT_HATCH = 0x55757575;
 
+const isWhole = (v: number) => Math.abs(v - Math.round(v)) < 1e-9;
+/** Period of the hatching along x (and y), and the width of its strokes. */
+const HATCH_PERIOD = 10;
+const HATCH_STROKE = 3;
+
+/** One period of hatching per colour and pixel ratio, drawn in device pixels. */
+const hatchTiles = new Map<string, HTMLCanvasElement | null>();
+
+/**
+ * The hatching as a pattern whose strokes run where x + y = `phase` (mod the period) in CSS px of the lane, as the
+ * strokes from (phase + k period, 0) down-left at 45 degrees; null where a period is not a whole number of device
+ * pixels (the strokes are drawn one by one there).
+ */
+function hatchPattern(ctx: CanvasRenderingContext2D, color: string, pixelRatio: number, phase: number): CanvasPattern | null {
+  const side = HATCH_PERIOD * pixelRatio;
+  if (!isWhole(side) || typeof document === 'undefined') return null;
+  const key = `${color}|${pixelRatio}`;
+  let tile = hatchTiles.get(key);
+  if (tile === undefined) {
+    tile = document.createElement('canvas');
+    tile.width = tile.height = Math.round(side);
+    const t = tile.getContext('2d');
+    if (t) {
+      t.scale(pixelRatio, pixelRatio);
+      t.strokeStyle = color;
+      t.lineWidth = HATCH_STROKE;
+      t.beginPath();
+      for (let k = -HATCH_PERIOD; k <= 2 * HATCH_PERIOD; k += HATCH_PERIOD) {
+        t.moveTo(k, 0);
+        t.lineTo(k - HATCH_PERIOD, HATCH_PERIOD);
+      }
+      t.stroke();
+    } else tile = null;
+    if (hatchTiles.size > 64) hatchTiles.clear();
+    hatchTiles.set(key, tile);
+  }
+  if (!tile) return null;
+  const pattern = ctx.createPattern(tile, 'repeat');
+  if (!pattern) return null;
+  const shift = ((phase % HATCH_PERIOD) + HATCH_PERIOD) % HATCH_PERIOD;
+  pattern.setTransform(new DOMMatrix([1 / pixelRatio, 0, 0, 1 / pixelRatio, shift, 0]));
+  return pattern;
+}
+
 function roundRect(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number, radius: TempiraRadius): void {
   const w = r - l;
   const h = b - t;
@@ -169,23 +213,37 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): { readonly hatched:
         const l = Math.max(cell.rect.left, band.rect.left);
         const r = Math.min(cell.rect.right, band.rect.right);
         if (!(l < r) || outside(l, r)) continue;
-        ctx.save();
-        ctx.beginPath();
-        roundRect(ctx, cell.rect.left - o, cell.rect.top, cell.rect.right - o, cell.rect.bottom, cell.radius);
-        ctx.clip();
-        ctx.beginPath();
-        ctx.rect(l - o, cell.rect.top, r - l, cell.rect.bottom - cell.rect.top);
-        ctx.clip();
-        ctx.strokeStyle = colorToCss(band.block.color ?? DEFAULT_HATCH);
+        const color = colorToCss(band.block.color ?? DEFAULT_HATCH);
         const w = cell.rect.right - cell.rect.left;
         const h = cell.rect.bottom - cell.rect.top;
         const ox = cell.rect.left - o;
-        ctx.beginPath();
-        for (let p = (((-cell.startX % 10) + 10) % 10) - 10; p <= w + h; p += 10) {
-          ctx.moveTo(ox + p, cell.rect.top);
-          ctx.lineTo(ox + p - h, cell.rect.top + h);
+        const first = (((-cell.startX % 10) + 10) % 10) - 10;
+        ctx.save();
+        const pattern = hatchPattern(ctx, color, input.pixelRatio, ox + first + cell.rect.top);
+        if (pattern) {
+          // The band's part of the cell filled with the repeated strokes: a rectangular clip stays on the fast path.
+          ctx.beginPath();
+          ctx.rect(l - o, cell.rect.top, r - l, h);
+          ctx.clip();
+          ctx.fillStyle = pattern;
+          ctx.beginPath();
+          roundRect(ctx, cell.rect.left - o, cell.rect.top, cell.rect.right - o, cell.rect.bottom, cell.radius);
+          ctx.fill();
+        } else {
+          ctx.beginPath();
+          roundRect(ctx, cell.rect.left - o, cell.rect.top, cell.rect.right - o, cell.rect.bottom, cell.radius);
+          ctx.clip();
+          ctx.beginPath();
+          ctx.rect(l - o, cell.rect.top, r - l, h);
+          ctx.clip();
+          ctx.strokeStyle = color;
+          ctx.beginPath();
+          for (let p = first; p <= w + h; p += 10) {
+            ctx.moveTo(ox + p, cell.rect.top);
+            ctx.lineTo(ox + p - h, cell.rect.top + h);
+          }
+          ctx.stroke();
         }
-        ctx.stroke();
         ctx.restore();
       }
     }
@@ -271,7 +329,6 @@ function angle(x: number, y: number): number {
 const rowRasters: GanttBarRowRaster[] = [];
 let scratch: HTMLCanvasElement | null = null;
 
-const isWhole = (v: number) => Math.abs(v - Math.round(v)) < 1e-9;
 
 /** Draws a row image with its top-left corner at device pixel (x, y); its plain middle row is stretched. */
 function drawRowRaster(ctx: CanvasRenderingContext2D, raster: GanttBarRowRaster, x: number, y: number): void {
