@@ -83,7 +83,25 @@ export interface SeriesQuery {
   readonly bit: number | undefined;
 }
 
-export type BqlQuery = HistogramQuery | DurationSumQuery | SegmentsQuery | SeriesQuery;
+/** A per-code statistic of the stay lengths: percentile(P), avg or max. */
+export type DwellStatistic = { readonly kind: 'percentile'; readonly p: number } | { readonly kind: 'avg' } | { readonly kind: 'max' };
+
+/** percentile(P)(E), avg(E) or max(E) over a segments(…) or code_segments(…) expression E: KEYED_SCALAR. */
+export interface DwellScalarQuery {
+  readonly kind: 'dwellScalar';
+  readonly statistic: DwellStatistic;
+  readonly segments: SegmentsQuery;
+}
+
+/** histogram(E, bins=[0s, 10s, …]) over a segments(…) or code_segments(…) expression E: KEYED_HISTOGRAM. */
+export interface DwellBinsQuery {
+  readonly kind: 'dwellBins';
+  /** Ascending bin edges in milliseconds. */
+  readonly edgesMs: readonly number[];
+  readonly segments: SegmentsQuery;
+}
+
+export type BqlQuery = HistogramQuery | DurationSumQuery | SegmentsQuery | SeriesQuery | DwellScalarQuery | DwellBinsQuery;
 
 /** The form of a query, as the fault hooks name it. */
 export type QueryForm =
@@ -94,11 +112,17 @@ export type QueryForm =
   | 'segments'
   | 'code_segments'
   | 'series'
-  | 'bit_series';
+  | 'bit_series'
+  | 'dwell_percentile'
+  | 'dwell_avg'
+  | 'dwell_max'
+  | 'dwell_bins';
 
 export function formOf(query: BqlQuery): QueryForm {
   if (query.kind === 'series') return query.bit === undefined ? 'series' : 'bit_series';
   if (query.kind === 'durationSum') return 'duration';
+  if (query.kind === 'dwellScalar') return `dwell_${query.statistic.kind}`;
+  if (query.kind === 'dwellBins') return 'dwell_bins';
   if (query.kind === 'segments') return query.codes ? 'code_segments' : 'segments';
   if (query.groupBy) return 'grouped_histogram';
   return query.weighted ? 'dwell_histogram' : 'histogram';

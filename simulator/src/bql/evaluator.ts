@@ -1,5 +1,6 @@
 import type { BqlQuery, DurationSumQuery, HistogramQuery, RangeSpec, ValueItem } from './ast';
 import type { HistorySource, Stay } from './history-source';
+import { evaluateDwellBins, evaluateDwellScalar, type DwellResult } from './dwell';
 import { evaluateSegments, type SegmentsResult } from './segments';
 import { evaluateSeries, type VectorResult } from './series';
 import { bucketsOf } from './zoned-buckets';
@@ -24,7 +25,8 @@ export type BqlResult =
   | { readonly resultType: 'GROUPED_HISTOGRAM'; readonly groupedHistogram: { readonly groups: { timestamp: number; histogram: HistogramPayload }[] } }
   | { readonly resultType: 'SCALAR'; readonly scalar: number }
   | SegmentsResult
-  | VectorResult;
+  | VectorResult
+  | DwellResult;
 
 /** The window of a range: relative ranges end at `nowMs`, absolute ones are cut there. */
 export function resolveRange(range: RangeSpec, nowMs: number): { from: number; to: number } {
@@ -68,6 +70,10 @@ export function evaluateBql(query: BqlQuery, history: HistorySource, nowMs: numb
   if (query.kind === 'segments') {
     const { from, to } = resolveRange(query.range, nowMs);
     return evaluateSegments(query, history, from, to, nowMs);
+  }
+  if (query.kind === 'dwellScalar' || query.kind === 'dwellBins') {
+    const { from, to } = resolveRange(query.segments.range, nowMs);
+    return query.kind === 'dwellScalar' ? evaluateDwellScalar(query, history, from, to, nowMs) : evaluateDwellBins(query, history, from, to, nowMs);
   }
   if (query.kind === 'series') {
     const { from, to } = resolveRange(query.range, nowMs);

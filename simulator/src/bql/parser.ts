@@ -1,4 +1,4 @@
-import type { BqlQuery, DurationSumQuery, DurationUnit, FieldSelector, GroupBy, HistogramQuery, HistogramSource, RangeSpec, SegmentsQuery, SeriesQuery, ValueItem } from './ast';
+import type { BqlQuery, DurationSumQuery, DwellBinsQuery, DwellScalarQuery, DurationUnit, FieldSelector, GroupBy, HistogramQuery, HistogramSource, RangeSpec, SegmentsQuery, SeriesQuery, ValueItem } from './ast';
 import { BqlSyntaxError, tokenize, type Token } from './tokenizer';
 
 const isoWithOffset = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -61,14 +61,71 @@ class Parser {
   parseQuery(): BqlQuery {
     const token = this.current;
     let query: BqlQuery;
-    if (this.isIdent('histogram') || this.isIdent('dwell_histogram')) query = this.histogram();
+    if (this.isIdent('histogram') && this.startsSegments(2)) query = this.dwellBins();
+    else if (this.isIdent('percentile') || this.isIdent('avg') || this.isIdent('max')) query = this.dwellScalar();
+    else if (this.isIdent('histogram') || this.isIdent('dwell_histogram')) query = this.histogram();
     else if (this.isIdent('sum')) query = this.durationSum();
     else if (this.isIdent('segments') || this.isIdent('code_segments')) query = this.segments();
     else if (this.isIdent('field')) query = this.series();
     else if (this.isIdent('bit')) query = this.bitSeries();
-    else this.fail("'histogram', 'dwell_histogram', 'sum', 'segments', 'code_segments', 'field' or 'bit'", token);
+    else this.fail("'histogram', 'dwell_histogram', 'sum', 'segments', 'code_segments', 'field', 'bit', 'percentile', 'avg' or 'max'", token);
     if (this.current.kind !== 'end') this.fail('the end of the query');
     return query;
+  }
+
+  /** The token `ahead` places on is segments or code_segments. */
+  private startsSegments(ahead: number): boolean {
+    const token = this.tokens[this.index + ahead];
+    return token?.kind === 'ident' && (token.text === 'segments' || token.text === 'code_segments');
+  }
+
+  private segmentsExpression(): SegmentsQuery {
+    if (!this.isIdent('segments') && !this.isIdent('code_segments')) this.fail("'segments' or 'code_segments'");
+    return this.segments();
+  }
+
+  /** percentile(P)(E) with P from 0 to 100, avg(E) or max(E); E a segments or code_segments expression. */
+  private dwellScalar(): DwellScalarQuery {
+    const name = this.next().text;
+    let statistic: DwellScalarQuery['statistic'];
+    if (name === 'percentile') {
+      this.punct('(');
+      const at = this.current;
+      const p = this.number('a percentile from 0 to 100');
+      if (p < 0 || p > 100) this.fail('a percentile from 0 to 100', at);
+      this.punct(')');
+      statistic = { kind: 'percentile', p };
+    } else statistic = { kind: name as 'avg' | 'max' };
+    this.punct('(');
+    const segments = this.segmentsExpression();
+    this.punct(')');
+    return { kind: 'dwellScalar', statistic, segments };
+  }
+
+  /** histogram(E, bins=[0s, 10s, 1m, …]): ascending edges, at least one. */
+  private dwellBins(): DwellBinsQuery {
+    this.keyword('histogram');
+    this.punct('(');
+    const segments = this.segmentsExpression();
+    this.punct(',');
+    this.keyword('bins');
+    this.punct('=');
+    this.punct('[');
+    const edgesMs: number[] = [];
+    for (;;) {
+      const token = this.current;
+      const zero = token.kind === 'number' && token.value === 0;
+      if (!zero && (token.kind !== 'duration' || !Number.isInteger(token.value) || token.value! < 0)) this.fail('a bin edge such as 0s, 10s or 1h');
+      this.next();
+      const ms = zero ? 0 : token.value! * durationMs[token.unit as DurationUnit];
+      if (edgesMs.length > 0 && ms <= edgesMs[edgesMs.length - 1]!) this.fail('ascending bin edges', token);
+      edgesMs.push(ms);
+      if (!this.isPunct(',')) break;
+      this.next();
+    }
+    this.punct(']');
+    this.punct(')');
+    return { kind: 'dwellBins', edgesMs, segments };
   }
 
   private histogram(): HistogramQuery {

@@ -21,6 +21,10 @@ const queryForms: readonly QueryForm[] = [
   'code_segments',
   'series',
   'bit_series',
+  'dwell_percentile',
+  'dwell_avg',
+  'dwell_max',
+  'dwell_bins',
 ];
 
 interface FormFault {
