@@ -10,8 +10,8 @@ import { build } from 'vite';
 
 const frontend = resolve(import.meta.dirname, '..');
 const root = resolve(frontend, '..');
-/** The simulator's port: beside the first-page bench's 4790. */
-const port = 4791;
+/** The simulator's port: beside the first-page bench's 4790, unless LIVE_BENCH_PORT names another. */
+const port = Number(process.env.LIVE_BENCH_PORT ?? 4791);
 /** The seeded users' password of the simulator. */
 const password = 'brenvik';
 const args = [
