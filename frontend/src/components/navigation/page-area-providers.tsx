@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { LineLayoutControllerProvider } from '../../adapter/ui/line-view/line-layout-controller-provider';
-import { ExtensionCatalogCubitProvider, RuleAuthoringCubitProvider } from '../../adapter/ui/rules/rule-vocabulary-providers';
+import {
+  CalculationRuleSetCubitProvider,
+  CalculationRulesControllerProvider,
+  ExtensionCatalogCubitProvider,
+  RuleAuthoringCubitProvider,
+} from '../../adapter/ui/rules/rule-vocabulary-providers';
 import { CalendarOverlayScope } from '../../adapter/ui/production-planning/calendar-overlay-controller';
 import { TimeRangeCubitProvider } from '../../adapter/ui/time-range/time-range-cubit-provider';
 import { CollapsibleSideSheetScope } from '../sheets/collapsible-side-sheet-scope';
@@ -19,9 +24,13 @@ export function PageAreaProviders({ children }: { children?: ReactNode }) {
         <TimeRangeCubitProvider>
           <LineLayoutControllerProvider>
             {/* the five rule providers */}
-            <ExtensionCatalogCubitProvider>
-              <RuleAuthoringCubitProvider>{children}</RuleAuthoringCubitProvider>
-            </ExtensionCatalogCubitProvider>
+            <CalculationRulesControllerProvider>
+              <ExtensionCatalogCubitProvider>
+                <CalculationRuleSetCubitProvider>
+                  <RuleAuthoringCubitProvider>{children}</RuleAuthoringCubitProvider>
+                </CalculationRuleSetCubitProvider>
+              </ExtensionCatalogCubitProvider>
+            </CalculationRulesControllerProvider>
           </LineLayoutControllerProvider>
         </TimeRangeCubitProvider>
       </CalendarOverlayScope>

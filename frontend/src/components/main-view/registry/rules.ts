@@ -1,11 +1,12 @@
 // The rules area: production and calculation rules, their vocabulary and editors.
 import { createElement, useMemo, type ReactNode } from 'react';
-import { ExtensionsApi } from 'brenvik_calculation';
+import { ExtensionsApi, RuleSetsApi } from 'brenvik_calculation';
 import { RuleAuthoringApi } from 'brenvik_production_planning';
 import {
   ExtensionCatalogRepository,
   ProductionRuleAuthoringRepository,
 } from '../../../adapter/external/rules/rule-vocabulary-repositories';
+import { RuleSetRepository } from '../../../adapter/external/rules/rule-set-repository';
 import {
   RuleVocabularyRepositoriesProvider,
   type RuleVocabularyRepositories,
@@ -26,6 +27,12 @@ export const extensionCatalogRepositoryProvider: SessionProvider<ExtensionCatalo
   (s) => new ExtensionCatalogRepository(new ExtensionsApi(s.clients.calculation())),
 );
 
+/** The calculation service's rule sets. */
+export const ruleSetRepositoryProvider: SessionProvider<RuleSetRepository> = sessionProvider(
+  'RuleSetRepository',
+  (s) => new RuleSetRepository(new RuleSetsApi(s.clients.calculation())),
+);
+
 /** Hands the rule repositories to the navigation's rule state holders, each made on its first read. */
 function RuleRepositoriesBridge({ children }: { children: ReactNode }) {
   const read = useSessionReader();
@@ -33,6 +40,7 @@ function RuleRepositoriesBridge({ children }: { children: ReactNode }) {
     () => ({
       productionRuleAuthoring: () => read(productionRuleAuthoringRepositoryProvider),
       extensionCatalog: () => read(extensionCatalogRepositoryProvider),
+      calculationRuleSets: () => read(ruleSetRepositoryProvider),
     }),
     [read],
   );
