@@ -28,7 +28,7 @@ import { useOnScreen } from '../../livedata/use-live-field';
 import { BqlLoadingOverlay } from '../bql-loading-overlay';
 import { DashboardWidgetHeader } from '../dashboard-widget-header';
 import { NoSeriesBody } from './no-series-body';
-import { TimeSeriesModel } from './time-series-model';
+import { followRange, TimeSeriesModel } from './time-series-model';
 import { axisBounds, chartGroups, groupLabel, legendText, seriesSpots, subChartOption } from './time-series-options';
 
 echarts.use([LineChart, GridComponent, MarkAreaComponent, CanvasRenderer]);
@@ -76,18 +76,15 @@ export function TimeSeriesChart({ config }: { config: TimeSeriesChartConfig }) {
   // Loads and goes live while on screen; a range of another value loads again, an equal one does nothing.
   useEffect(() => {
     if (!visible) return;
-    let range = timeRange.state.range;
-    const start = () => {
+    const start = (range: DashboardTimeRange) => {
       rangeRef.current = range;
       void model.load(range);
       model.connectLive(registry?.(), range, mayStream);
     };
-    start();
-    const unsubscribe = timeRange.subscribe((state) => {
-      if (state.range.equals(range)) return;
-      range = state.range;
+    start(timeRange.state.range);
+    const unsubscribe = followRange(timeRange.subscribe, timeRange.state.range, (range) => {
       model.teardownLive();
-      start();
+      start(range);
     });
     return () => {
       unsubscribe();

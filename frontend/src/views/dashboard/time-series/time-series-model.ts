@@ -38,6 +38,23 @@ class HoldTick {
 
 export const sharedHoldTick = new HoldTick();
 
+/**
+ * Calls `onRange` with every range of another value than the one followed so far (an equal range, for example with
+ * only a new bin unit, changes nothing); answers the function that stops following.
+ */
+export function followRange(
+  subscribe: (listener: (state: { readonly range: DashboardTimeRange }) => void) => () => void,
+  initial: DashboardTimeRange,
+  onRange: (range: DashboardTimeRange) => void,
+): () => void {
+  let current = initial;
+  return subscribe((state) => {
+    if (state.range.equals(current)) return;
+    current = state.range;
+    onRange(current);
+  });
+}
+
 /** What the chart's frame shows besides the lines. */
 export interface TimeSeriesStatus {
   readonly loading: boolean;

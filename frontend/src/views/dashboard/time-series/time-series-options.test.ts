@@ -5,7 +5,9 @@ import type { TimePoint } from '../../../domain/model/livedata/live-point';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';
 import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard/acl/time-series-repository-port';
-import { TimeSeriesModel } from './time-series-model';
+import { TimeRangeCubit } from '../../../adapter/ui/time-range/time-range-cubit';
+import { absoluteRangeFromDrag } from '../../../domain/model/time-range/range-from-chart';
+import { followRange, TimeSeriesModel } from './time-series-model';
 import { axisBounds, chartGroups, legendText, liveSeriesValue, seriesQuery, seriesSpots, subChartOption, timeLabel } from './time-series-options';
 
 const field = new ChartSeries({ id: 'f', agentName: 'FILLER_1', valueOfInterest: 'speed', unit: 'm/min' });
@@ -157,5 +159,24 @@ describe('loading', () => {
     port.answer(3, [point(7)]);
     await one;
     expect([model.getStatus().error, model.points.get('q'), model.points.get('b')]).toEqual([undefined, [point(7)], []]);
+  });
+});
+
+describe('following the range', () => {
+  it('reloads for a range of another value only; a new bin unit or the same range does nothing', () => {
+    const cubit = new TimeRangeCubit();
+    const seen: string[] = [];
+    const stop = followRange(cubit.subscribe, cubit.state.range, (range) => seen.push(range.identity));
+    cubit.setBinUnitOverride(TimeRangeUnit.hours);
+    cubit.drillDown(DashboardTimeRange.last24Hours);
+    cubit.drillDown(absolute);
+    stop();
+    cubit.drillDown(DashboardTimeRange.last1Hour);
+    expect(seen).toEqual([absolute.identity]);
+  });
+
+  it('a drag over less than 2 % of the axis gives no range', () => {
+    expect(absoluteRangeFromDrag(0, 1000, 100, 119)).toBeNull();
+    expect(absoluteRangeFromDrag(0, 1000, 400, 100)?.start?.getTime()).toBe(100);
   });
 });
