@@ -82,6 +82,21 @@ test.describe('signed out', () => {
     await expect(page.getByTestId('app-progress')).toHaveCount(0);
   });
 
+  test('the texts load while the database engine is still on its way', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/sqlite3-[\w-]+\.wasm$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const texts = page.waitForResponse((response) => catalogue.test(new URL(response.url()).pathname));
+    await page.goto('/');
+    expect(languagesOf([new URL((await texts).url()).pathname])).toEqual(['en']);
+    await expect(page.getByRole('button', { name: 'Save and continue' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
+  });
+
   test('the database engine is fetched once, with the first script, and the worker takes it from the cache', async ({ page }) => {
     const workers: Worker[] = [];
     page.on('worker', (worker) => workers.push(worker));

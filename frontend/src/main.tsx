@@ -10,6 +10,7 @@ import 'material-symbols/outlined.css';
 import { AppProviders } from './components/app-providers';
 import { AppRoot } from './app/app-root';
 import { brenvikLocaleResolution } from './app/brenvik-locale-resolution';
+import { startLoadingFirstTexts } from './app/first-texts';
 import { PushTapCoordinator } from './components/push/push-tap-coordinator';
 import { startPushRuntime } from './components/push/start-push-runtime';
 import { loadAppLocalizations, lookupAppLocalizations, supportedLocales } from './l10n/app-localizations';
@@ -52,6 +53,8 @@ async function start(): Promise<void> {
     );
     return;
   }
+  // The first page's texts load while the database opens, not after the first render.
+  startLoadingFirstTexts();
   await DatabaseService.instance.initialize();
   // The database opens now rather than after the first render: the first page waits for the stored hosts. The
   // config's own load joins this open and reports its failure.
