@@ -33,10 +33,19 @@ try {
     const page = await context.newPage();
     const scripts = new Set();
     page.on('response', (r) => r.request().resourceType() === 'script' && scripts.add(new URL(r.url()).pathname));
-    const started = Date.now();
+    // Timed in the page: the frame that first lays out the form's button, from the start of the navigation. A
+    // locator's wait polls ever more slowly (up to 500 ms apart), which would round the figure up by as much.
+    await page.addInitScript(() => {
+      const shown = () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Save and continue' && b.getClientRects().length > 0);
+      new MutationObserver((_records, observer) => {
+        if (!shown()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__onboardingShownAt = performance.now()));
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.getByRole('button', { name: 'Save and continue' }).waitFor({ state: 'visible', timeout: 30_000 });
-    runs.push(Date.now() - started);
+    const shownAt = await page.waitForFunction(() => window.__onboardingShownAt, null, { polling: 'raf', timeout: 30_000 });
+    runs.push(Math.round(await shownAt.jsonValue()));
     if (i === 0) {
       for (const path of scripts) {
         const file = join(root, 'frontend', 'dist', path);
@@ -50,7 +59,7 @@ try {
   sim.kill();
 }
 runs.sort((a, b) => a - b);
-console.log(`onboarding visible after navigation: median ${runs[2]} ms (runs: ${runs.join(', ')} ms; fresh profile each)`);
+console.log(`onboarding visible after navigation: median ${runs[2]} ms (runs: ${runs.join(', ')} ms; first frame with the form, fresh profile each)`);
 console.log(`JavaScript loaded for the onboarding page: ${(jsGzip / 1024).toFixed(1)} kB gzip`);
 
 for (const dir of workspaceDirs()) {
