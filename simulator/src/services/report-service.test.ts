@@ -150,6 +150,8 @@ describe('the report service: report templates and saved reports', () => {
     const full = await Promise.all(reports.map(async (r) => (await (await call('GET', `/reports/${r.id}`, { username: 'admin' })).json()) as { bqlSnapshot: Record<string, { resultType: string }> }));
     expect(Object.values(full[0]!.bqlSnapshot).map((a) => a.resultType)).toEqual(['HISTOGRAM', 'GROUPED_HISTOGRAM', 'HISTOGRAM', 'SCALAR']);
     expect(Object.keys(full[0]!.bqlSnapshot)[0]).toMatch(/^0:[0-9a-f]{12}$/);
+    const pie = Object.values(full[0]!.bqlSnapshot)[0] as unknown as { histogram: { bins: number[] } };
+    expect(pie.histogram.bins.length).toBeGreaterThan(1);
     expect(Object.keys(full[1]!.bqlSnapshot)).toHaveLength(3);
     expect(Object.keys(full[1]!.bqlSnapshot).some((k) => k.startsWith('1:'))).toBe(false);
   });

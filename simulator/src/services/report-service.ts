@@ -5,6 +5,7 @@ import { sharedPlanningStore } from '../planning/store';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 import { parseBql } from '../bql/parser';
 import { evaluateBql } from '../bql/evaluator';
+import { topicOf } from '../plant/history';
 import { plantFor } from '../plant/plant';
 import { sharedPlantHistory } from '../plant/pushed-history';
 import {
@@ -394,7 +395,7 @@ export const reportService: ServiceModule = (context: SimulatorContext) => {
     const history = sharedPlantHistory(router, context.settings.seed);
     const now = clock.now();
     const answerText = (query: string) => JSON.stringify({ ...evaluateBql(parseBql(query), history, now), query, executionTimeMs: 0 });
-    const [daily, weekly] = seededReportDocuments(machine.name, machine.agentName!, plant.statusField(machine)!.name);
+    const [daily, weekly] = seededReportDocuments(machine.name, topicOf(machine), plant.statusField(machine)!.name);
     const templates = [daily!, weekly!].map((d) => store.addReportTemplate('admin', JSON.stringify(d.name), JSON.stringify(d.mdSource), now - 86_400_000));
     const snapshotText = (blocks: readonly { key: string; query: string }[]) =>
       `{${blocks.map((b) => `${JSON.stringify(b.key)}:${answerText(b.query)}`).join(',')}}`;

@@ -210,7 +210,7 @@ function EditorChrome({ actions }: { actions: EditorActions }) {
               <BrenvikTooltip title={texts.reportSaveReport}>
                 <span>
                   <IconButton disabled={!enabled} onClick={actions.saveInstance} aria-label={texts.reportSaveReport} data-testid="report-toolbar-save-report">
-                    <MaterialSymbol codePoint={0xe8ad} />
+                    <MaterialSymbol codePoint={0xea20} />
                   </IconButton>
                 </span>
               </BrenvikTooltip>

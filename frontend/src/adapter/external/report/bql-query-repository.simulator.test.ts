@@ -10,9 +10,9 @@ import { simulatedCluster } from '../qualitymanagement/machine/simulator-test-cl
 import { BqlQueryRepository } from './bql-query-repository';
 
 const queryPath = '/dataProvider/api/v2/bql/query';
-const pie = 'histogram(field{topic="depalletizer_1", field="state"}[24h])';
-const grouped = 'histogram(field{topic="depalletizer_1", field="state"}[24h]) group by 1h';
-const running = 'sum(duration(topic="depalletizer_1", field="state" == [1])[24h])';
+const pie = 'histogram(field{topic="DEPALLETIZER_1", field="state"}[24h])';
+const grouped = 'histogram(field{topic="DEPALLETIZER_1", field="state"}[24h]) group by 1h';
+const running = 'sum(duration(topic="DEPALLETIZER_1", field="state" == [1])[24h])';
 
 const source = [
   ['```bql', 'type: pie', `query: ${pie}`, '```'],

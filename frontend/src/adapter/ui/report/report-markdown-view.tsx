@@ -36,7 +36,7 @@ export function ReportMarkdownView({ source, resolver }: { source: string; resol
   // The values are asked again only when their set of keys changes; each lookup formats with the current definition.
   const definitions = useMemo(() => collectValueDefsFrom(segments), [segments]);
   return (
-    <Box sx={{ overflowY: 'auto', p: 2, height: '100%', boxSizing: 'border-box' }} data-testid="report-markdown-view">
+    <Box sx={{ overflowY: 'auto', p: 2, width: '100%', height: '100%', boxSizing: 'border-box' }} data-testid="report-markdown-view">
       {definitions.size === 0 ? (
         <SegmentColumn segments={segments} resolver={resolver} lookup={noValues} />
       ) : (

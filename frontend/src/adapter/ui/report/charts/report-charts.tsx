@@ -4,7 +4,7 @@ import { BarChart, LineChart, PieChart } from 'echarts/charts';
 import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BqlGroupedBucket } from '../../../../domain/model/report/bql-result';
 import { argbToCss } from '../../../../domain/model/machine/machine-state-palette';
 import { paretoEntries } from '../../../../domain/usecase/dashboard/distribution-aggregation';
@@ -27,14 +27,23 @@ type Label = (code: number) => string;
 const colorOf = (colors: Colors, code: number) => (colors.has(code) ? argbToCss(colors.get(code)!) : grey);
 
 /** One ECharts canvas filling its box; options replace the former ones, the chart follows the box's size. */
-function EChart({ option, testId }: { option: echarts.EChartsCoreOption; testId: string }) {
+function EChart({ option, testId, onWidth }: { option: echarts.EChartsCoreOption; testId: string; onWidth?: (width: number) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
+  const widthListener = useRef(onWidth);
+  widthListener.current = onWidth;
   useEffect(() => {
     const element = box.current!;
     const instance = echarts.init(element, undefined, { renderer: 'canvas' });
     chart.current = instance;
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => instance.resize());
+    widthListener.current?.(element.clientWidth);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            instance.resize();
+            widthListener.current?.(element.clientWidth);
+          });
     observer?.observe(element);
     return () => {
       observer?.disconnect();
@@ -108,23 +117,25 @@ export function PieDistributionChart({ distribution, colors, label, showLegend }
 
 /** One stacked bar per bucket (codes ascending), an empty bucket as a faint grey bar of height 1. */
 export function HistogramDistributionChart({ buckets, colors, label, showLegend }: { buckets: readonly BqlGroupedBucket[]; colors: Colors; label: Label; showLegend: boolean }) {
-  const width = useRef(600);
+  const [width, setWidth] = useState(600);
   if (buckets.length === 0) return <NoData />;
   const codes = [...new Set(buckets.flatMap((b) => [...b.distribution.keys()]))].sort((a, b) => a - b);
   const span = bucketSpanSeconds(buckets);
-  const { barWidth } = barGeometry(width.current, buckets.length);
+  const plotWidth = Math.max(1, width - 40);
+  const { barWidth, groupSpace } = barGeometry(plotWidth, buckets.length);
   const labels = buckets.map((b) => bucketLabel(b.timestamp, span));
   const series = codes.map((code, i) => ({
     type: 'bar',
     stack: 'total',
     name: label(code),
     barWidth,
+    barCategoryGap: groupSpace,
     itemStyle: { color: colorOf(colors, code), borderRadius: i === codes.length - 1 ? [3, 3, 1, 1] : 0 },
     data: buckets.map((b) => (b.distribution.get(code) ?? 0) || null),
   }));
   const empty = buckets.map((b) => ([...b.distribution.values()].some((c) => c > 0) ? null : 1));
   if (empty.some((v) => v !== null)) {
-    series.push({ type: 'bar', stack: 'total', name: '', barWidth, itemStyle: { color: 'rgba(158,158,158,0.3)', borderRadius: [3, 3, 1, 1] }, data: empty });
+    series.push({ type: 'bar', stack: 'total', name: '', barWidth, barCategoryGap: groupSpace, itemStyle: { color: 'rgba(158,158,158,0.3)', borderRadius: [3, 3, 1, 1] }, data: empty });
   }
   const option: echarts.EChartsCoreOption = {
     ...animation,
@@ -136,7 +147,7 @@ export function HistogramDistributionChart({ buckets, colors, label, showLegend 
   };
   return (
     <>
-      <EChart option={option} testId="report-histogram-chart" />
+      <EChart option={option} testId="report-histogram-chart" onWidth={setWidth} />
       {showLegend && <LegendStrip height={64} codes={codes} colors={colors} label={label} />}
     </>
   );
