@@ -112,9 +112,11 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
         position: 'absolute',
         left: 0,
         top: 0,
-        // Placed by transform, so that a node being moved (on its own layer) moves without repainting the scene.
+        // Placed by transform, so that a node being moved (on its own layer) moves without repainting the scene; it
+        // is raised above the others meanwhile, so that no other node needs a layer above it.
         transform: `translate(${r.left - pad}px, ${r.top - pad}px)`,
         willChange: moving ? 'transform' : undefined,
+        zIndex: moving ? 1 : undefined,
         width: w + 2 * pad,
         height: h + 2 * pad,
         pointerEvents: 'none',
