@@ -31,6 +31,7 @@ import { BqlLoadingOverlay } from './bql-loading-overlay';
 import { DashboardWidgetHeader } from './dashboard-widget-header';
 import { NoSeriesBody } from './time-series/no-series-body';
 import { DashboardHeatmapChart } from './heatmap-chart';
+import { _MachineKpiTile } from './machine-kpi-tile';
 
 interface Titled {
   readonly title: string;
@@ -137,6 +138,7 @@ const widgetBodies: WidgetBodyTable = {
   booleanIndicator: BooleanIndicator,
   timeSeriesChart: TimeSeriesBody,
   heatmapChart: DashboardHeatmapChart,
+  machineKpi: _MachineKpiTile,
 };
 
 /** The card of a kind whose body is not there yet: its header, with the kind's name as detail. */
