@@ -352,6 +352,13 @@ test.describe('on a phone', () => {
     await dialog.getByTestId('widget-config-bit').locator('..').getByRole('combobox').click();
     await page.getByRole('option', { name: 'Bit 4', exact: true }).click();
     await dialog.getByTestId('widget-config-title').fill('Phone series');
+    await dialog.getByTestId('color-row').getByTestId('color-swatch').click();
+    const picker = page.getByTestId('color-picker-dialog');
+    await expect(picker.getByTestId('color-picker')).toBeVisible();
+    // The dialog fades in.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath('color-picker-phone.png') });
+    await picker.getByRole('button', { name: 'Cancel' }).click();
     await dialog.getByTestId('add-series').click();
     const seriesCard = dialog.getByTestId('series-card');
     await expect(dialog.getByTestId('widget-config-save')).toHaveCount(0);

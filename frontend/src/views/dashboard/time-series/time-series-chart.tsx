@@ -71,7 +71,10 @@ export function TimeSeriesChart({ config }: { config: TimeSeriesChartConfig }) {
   const visible = useOnScreen(ref);
   const status = useSyncExternalStore(model.subscribeStatus, model.getStatus);
 
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.revive();
+    return () => model.dispose();
+  }, [model]);
 
   // Loads and goes live while on screen; a range of another value loads again, an equal one does nothing.
   useEffect(() => {

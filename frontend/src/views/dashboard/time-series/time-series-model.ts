@@ -217,10 +217,13 @@ export class TimeSeriesModel implements FrameFlushable {
     this.changed();
   }
 
+  /** Shown again after a dispose (a view mounted anew keeps its model). */
+  revive(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.teardownLive();
     this.disposed = true;
-    this.dataListeners.clear();
-    this.statusListeners.clear();
   }
 }
