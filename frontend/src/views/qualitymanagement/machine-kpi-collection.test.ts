@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardWidgetKind, MachineKpiConfig, type DistributionWidgetConfig } from '../../domain/model/dashboard/dashboard-widget-config';
+import { DashboardWidgetKind, MachineKpiConfig, type ParetoChartConfig } from '../../domain/model/dashboard/dashboard-widget-config';
 import type { MachineKpiMetric } from '../../domain/model/dashboard/widget-values';
 import { Machine } from '../../domain/model/machine/machine';
 import { MachineField } from '../../domain/model/machine/machine-field';
@@ -39,12 +39,12 @@ describe('generated machine dashboards', () => {
     const widgets = dashboard.config.widgets;
     const kpi = widgets[0] as MachineKpiConfig;
     expect([kpi.title, kpi.agentName, kpi.operatingHoursOnly, kpi.description]).toEqual(['kpi availability', 'SEVEN', true, undefined]);
-    const pareto = widgets[4] as DistributionWidgetConfig;
+    const pareto = widgets[4] as ParetoChartConfig;
     expect(pareto.sources.map((s) => [s.id, s.agentName, s.valueOfInterest])).toEqual([['machine-7-paretoChart-src-state', 'SEVEN', 'state']]);
     expect(pareto.title).toBe('State · paretoChart');
-    const errorsA = widgets[8] as DistributionWidgetConfig;
+    const errorsA = widgets[8] as ParetoChartConfig;
     expect([errorsA.title, errorsA.sources.map((s) => s.valueOfInterest)]).toEqual(['Errors · paretoChart', ['E1', 'e2']]);
-    const hydraulik = widgets[12] as DistributionWidgetConfig;
+    const hydraulik = widgets[12] as ParetoChartConfig;
     expect([hydraulik.title, hydraulik.sources.map((s) => s.valueOfInterest)]).toEqual(['Hydraulik · paretoChart', ['Pump']]);
     expect(dashboard.config.layout).toEqual([]);
   });
@@ -57,7 +57,7 @@ describe('generated machine dashboards', () => {
     const m = new Machine({ id: 3n, name: 'x', kafkaTopic: 'X', agentField });
     const widgets = machineDashboard(m as Machine & { id: bigint; kafkaTopic: string }, labels, false).config.widgets;
     expect(widgets).toHaveLength(8);
-    expect((widgets[4] as DistributionWidgetConfig).valueOfInterest).toBe(field);
+    expect((widgets[4] as ParetoChartConfig).valueOfInterest).toBe(field);
   });
 
   it('rejects other chart kinds', () => {
