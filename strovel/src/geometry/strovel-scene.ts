@@ -130,9 +130,19 @@ export class StrovelScene {
     this.connectedPortsByNode = connected;
     this.edgeBounds = bounds?.inflate(edgeBoundsMargin);
 
-    let content: Rect | undefined;
-    for (const n of nodes) content = content === undefined ? n.rect : content.expandToInclude(n.rect);
-    this.contentBounds = content;
+    // One rectangle at the end, not one per node (this runs at every render, e.g. every frame of a drag).
+    let cl = Infinity;
+    let ct = Infinity;
+    let cr = -Infinity;
+    let cb = -Infinity;
+    for (const n of nodes) {
+      const nr = n.rect;
+      cl = Math.min(cl, nr.left);
+      ct = Math.min(ct, nr.top);
+      cr = Math.max(cr, nr.right);
+      cb = Math.max(cb, nr.bottom);
+    }
+    this.contentBounds = nodes.length === 0 ? undefined : nodes.length === 1 ? nodes[0]!.rect : new Rect(cl, ct, cr, cb);
   }
 
   resolvePort(ref: PortRef): ResolvedPort | undefined {
