@@ -1,5 +1,5 @@
 import type { HistorySource, Stay } from '../bql/history-source';
-import type { OperatingClass, Plant, PlantField, PlantMachine } from './plant';
+import { faultRhythmCodes, faultRhythmField, faultRhythmMachineKey, type OperatingClass, type Plant, type PlantField, type PlantMachine } from './plant';
 import type { Prng } from './prng';
 
 const dayMs = 86_400_000;
@@ -72,7 +72,9 @@ export class PlantHistory implements HistorySource {
       changes = isStatus
         ? statusDay(found.field, day, rng, this.plant.stream(found.machine, 'history-profile'))
         : found.field.type === 'BITMASK'
-          ? bitmaskDay(found.field, day, rng)
+          ? found.machine.key === faultRhythmMachineKey && fieldName === faultRhythmField
+            ? withFaultRhythm(bitmaskDay(found.field, day, rng, faultRhythmCodes), day)
+            : bitmaskDay(found.field, day, rng)
           : valueDay(found.field, day, rng);
       this.days.set(key, changes);
     }
@@ -155,9 +157,9 @@ function statusDay(field: PlantField, day: number, rng: Prng, profile: Prng): St
   return changes;
 }
 
-function bitmaskDay(field: PlantField, day: number, rng: Prng): StateChange[] {
+function bitmaskDay(field: PlantField, day: number, rng: Prng, fixedCodes: readonly number[] = []): StateChange[] {
   const offset = field.offset ?? 0;
-  const bits = field.values.map((v) => v.value - offset - 1).filter((b) => b >= 0 && b < 32);
+  const bits = field.values.filter((v) => !fixedCodes.includes(v.value)).map((v) => v.value - offset - 1).filter((b) => b >= 0 && b < 32);
   const changes: StateChange[] = [];
   const end = (day + 1) * dayMs;
   let at = day * dayMs;
@@ -170,6 +172,40 @@ function bitmaskDay(field: PlantField, day: number, rng: Prng): StateChange[] {
     else if (bits.length > 0) mask |= 1 << rng.pick(bits);
   }
   return changes;
+}
+
+const minuteMs = 60_000;
+
+/**
+ * The fixed stays of the rhythm codes within each hour (offset 0, so code c is bit c − 1), as [bit, from, to] in
+ * milliseconds after the hour: code 1 for 20 s every 10 min, code 3 for 3 min at :20 and :50, and in even hours code 2
+ * from :05 to :45.
+ */
+function rhythmStays(hour: number): [number, number, number][] {
+  const stays: [number, number, number][] = [];
+  for (let m = 0; m < 60; m += 10) stays.push([0, m * minuteMs, m * minuteMs + 20_000]);
+  stays.push([2, 20 * minuteMs, 23 * minuteMs], [2, 50 * minuteMs, 53 * minuteMs]);
+  if (hour % 2 === 0) stays.push([1, 5 * minuteMs, 45 * minuteMs]);
+  return stays;
+}
+
+/** The day's mask changes with the rhythm codes' bits laid over them. */
+function withFaultRhythm(changes: readonly StateChange[], day: number): StateChange[] {
+  const start = day * dayMs;
+  const stays = Array.from({ length: 24 }, (_, h) => rhythmStays(h).map(([bit, a, b]) => [bit, start + h * 3_600_000 + a, start + h * 3_600_000 + b] as const)).flat();
+  const instants = new Set<number>(changes.map((c) => c.at));
+  for (const [, a, b] of stays) instants.add(a).add(b);
+  const sorted = [...instants].filter((t) => t >= start && t < start + dayMs).sort((a, b) => a - b);
+  const result: StateChange[] = [];
+  let i = 0;
+  for (const at of sorted) {
+    while (i + 1 < changes.length && changes[i + 1]!.at <= at) i++;
+    let mask = changes[i]!.value;
+    for (const [bit, a, b] of stays) if (at >= a && at < b) mask |= 1 << bit;
+    mask >>>= 0;
+    if (result.length === 0 || result[result.length - 1]!.value !== mask) result.push({ at, value: mask });
+  }
+  return result;
 }
 
 /**

@@ -264,6 +264,29 @@ function translations(de: string, en: string, deAction: string | null, enAction:
   ];
 }
 
+/**
+ * The first machine of line 1 (the analyst's "Faults" machine) has three codes of its first error word on a fixed
+ * rhythm (see the plant history): many short stays of code 1, few long ones of code 2, and code 3 in between, so
+ * their order by count differs from their order by length.
+ */
+export const faultRhythmMachineKey = 'L1-M1';
+export const faultRhythmField = 'errors_1';
+export const faultRhythmCodes: readonly number[] = [1, 2, 3];
+
+function rhythmCodes(defaultLanguage: string): PlantCode[] {
+  const texts = [
+    ['Lichtschranke kurz unterbrochen', 'Light barrier briefly interrupted'],
+    ['Materialmangel', 'Material shortage'],
+    ['Greifer blockiert', 'Gripper blocked'],
+  ] as const;
+  return faultRhythmCodes.map((value, i) => ({
+    value,
+    colorArgb: faultColors[i % faultColors.length]!,
+    operatingClass: 'DOWN',
+    translations: translations(texts[i]![0], texts[i]![1], null, null, defaultLanguage),
+  }));
+}
+
 function bitmaskCodes(offset: number, rng: Prng, defaultLanguage: string): PlantCode[] {
   const bits = rng.sample(
     Array.from({ length: 32 }, (_, i) => i),
@@ -314,13 +337,18 @@ function buildFields(slot: Slot, statusName: string, rng: (purpose: string) => P
       translations: translations(c.de, c.en, c.deAction ?? null, c.enAction ?? null, defaultLanguage),
     })),
   });
-  const bitmask = (name: string, offset: number, category: TechCategory, address: string): PlantField =>
-    plain(name, 'BITMASK', category, address, {
+  const bitmask = (name: string, offset: number, category: TechCategory, address: string): PlantField => {
+    let values = bitmaskCodes(offset, rng(`codes-${name}`), defaultLanguage);
+    if (slot.key === faultRhythmMachineKey && name === faultRhythmField) {
+      values = [...rhythmCodes(defaultLanguage), ...values.filter((v) => !faultRhythmCodes.includes(v.value))].sort((a, b) => a.value - b.value);
+    }
+    return plain(name, 'BITMASK', category, address, {
       offset,
       businessCategory: category === 'ERROR' ? 'Störungen' : 'Warnungen',
       bitOrder: 'S7_BYTE_BIT',
-      values: bitmaskCodes(offset, rng(`codes-${name}`), defaultLanguage),
+      values,
     });
+  };
   const fields: PlantField[] = [
     status,
     bitmask('errors_1', 0, 'ERROR', `%DB${db}.DBD4:DWORD`),
