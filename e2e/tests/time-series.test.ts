@@ -63,8 +63,8 @@ test('the analyst sees the history series in two unit groups; a pushed value ext
   expect(queries.some((q) => q.startsWith('bit(field{') && q.endsWith('[24h], 0)'))).toBe(true);
   await page.screenshot({ path: test.info().outputPath('time-series-tablet.png') });
 
-  // A value pushed live extends the first line and is held to the right edge.
-  const before = (await pointsOf(speed))[0]!;
+  // A value pushed live extends the first line to now and is held to the right edge.
+  const pushedAt = Date.now();
   await expect(async () => {
     const push = await fetch(`${cluster.origin}/__sim/live-data/push`, {
       method: 'POST',
@@ -73,7 +73,7 @@ test('the analyst sees the history series in two unit groups; a pushed value ext
     expect(push.status).toBe(200);
     await expect(speed).toHaveAttribute('data-last', '4242', { timeout: 1500 });
   }).toPass({ timeout: 20_000 });
-  expect((await pointsOf(speed))[0]).toBeGreaterThan(before);
+  expect(Number((await speed.getAttribute('data-last-time'))!.split(',')[0])).toBeGreaterThanOrEqual(pushedAt - 1000);
   await expect(chart.getByTestId('widget-liveness')).toHaveAttribute('data-healthy', 'true');
 
   // Dragging over a third of the axis sets an absolute range; the cards load it.
@@ -81,8 +81,8 @@ test('the analyst sees the history series in two unit groups; a pushed value ext
   await dragAcross(page, speed, 0.3, 0.63);
   await expect(top(page).getByTestId('time-range-picker')).not.toContainText('last 24 h');
   await expect.poll(async () => (await cluster.bqlQueries()).some((q) => q.startsWith('field{') && q.includes('..'))).toBe(true);
-  const reloaded = await cluster.bqlQueries();
-  expect(reloaded.length).toBeGreaterThan(2);
+  // The other cards of the dashboard load the new range too.
+  await expect.poll(async () => (await cluster.bqlQueries()).some((q) => !q.startsWith('field{') && !q.startsWith('bit('))).toBe(true);
 });
 
 test('in edit mode a drag over the chart changes no range', async ({ page, cluster }) => {

@@ -179,6 +179,7 @@ function SubChart({ group, unitLabel, showTimeLabels, model, selection, rangeRef
       // What is drawn, for checks from outside: the points of each series and its last value.
       element.dataset.points = group.series.map((s) => model.points.get(s.id)?.length ?? 0).join(',');
       element.dataset.last = group.series.map((s) => String(spots.get(s.id)?.at(-1)?.y ?? '')).join(',');
+      element.dataset.lastTime = group.series.map((s) => String(model.points.get(s.id)?.at(-1)?.time.getTime() ?? '')).join(',');
       chart.setOption(
         subChartOption({ group, spots, bounds: b, range: rangeRef.current, showTimeLabels, selection: selection.span, bandColor }),
         { notMerge: true, lazyUpdate: false },
