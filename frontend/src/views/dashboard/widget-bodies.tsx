@@ -132,7 +132,29 @@ function TimeSeriesBody({ config }: { config: TimeSeriesChartConfig }) {
   );
 }
 
+// The fault cards load with the first of them (the statistics bring the chart kit).
+const LazyFaultList = lazy(() => import('./fault-list').then((m) => ({ default: m.DashboardFaultList })));
+const LazyFaultStats = lazy(() => import('./fault-stats-view').then((m) => ({ default: m.FaultStatsView })));
+
+function FaultListBody({ config }: { config: FaultListConfig }) {
+  return (
+    <Suspense fallback={<BqlLoadingOverlay loading />}>
+      <LazyFaultList config={config} />
+    </Suspense>
+  );
+}
+
+function FaultStatsBody(props: FaultStatsBodyProps) {
+  return (
+    <Suspense fallback={<BqlLoadingOverlay loading />}>
+      <LazyFaultStats {...props} />
+    </Suspense>
+  );
+}
+
 const widgetBodies: WidgetBodyTable = {
+  faultList: FaultListBody,
+  faultStats: FaultStatsBody,
   gauge: Gauge,
   numericalIndicator: NumericalIndicator,
   booleanIndicator: BooleanIndicator,
