@@ -156,9 +156,11 @@ test('switching to another template with unsaved text asks first; cancelling kee
   await expect(sheet.getByTestId('report-unsaved-mark')).toHaveCount(0);
 });
 
-test('a report the service refuses to store shows that it was not saved', async ({ page, cluster }) => {
-  await openEditor(page, cluster);
+test('a report the service refuses to store shows that it was not saved, on a phone', async ({ page, cluster }, info) => {
+  await openEditor(page, cluster, 'admin', phone);
   await editorText(page).fill('# Plain\n\nNo blocks.');
+  await expect(top(page).getByTestId('report-toolbar-templates')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('report-editor-phone.png') });
   cluster.inject({ path: reportsPath, method: 'POST', kind: 'status', status: 500, body: 'down', times: 1 });
   await top(page).getByTestId('report-toolbar-save-report').click();
   await page.getByTestId('report-name-field').fill('Refused');
@@ -199,6 +201,8 @@ test('the administrator swipes a saved report away on a phone after confirming',
   await page.setViewportSize(phone);
   await signInToApp(page, cluster, 'admin');
   await openReports(page);
+  await expect(top(page).getByText(/älterer Stand/)).toBeVisible();
+  await expect(page.getByTestId('planning-calendar')).toBeHidden();
   await page.screenshot({ path: info.outputPath('report-list-phone.png') });
   const row = top(page).getByTestId('dismissible-row').filter({ hasText: /älterer Stand/ });
   const box = (await row.boundingBox())!;
@@ -209,4 +213,29 @@ test('the administrator swipes a saved report away on a phone after confirming',
   await page.getByTestId('confirm-deletion-delete').click();
   await expect(top(page).getByText(/älterer Stand/)).toHaveCount(0);
   expect(cluster.simulator.requestLog.filter((r) => r.method === 'DELETE' && r.url.pathname.startsWith(`${reportsPath}/`))).toHaveLength(1);
+});
+
+test('a report is not saved when its second chart block fails, and the message names that block', async ({ page, cluster }) => {
+  await openEditor(page, cluster);
+  const source = [
+    '```bql',
+    'type: pie',
+    `query: histogram(${series}[24h])`,
+    '```',
+    '```bql',
+    'type: histogram',
+    `query: histogram(${series}[24h]) group by 1h`,
+    '```',
+  ].join('\n');
+  await editorText(page).fill(source);
+  await expect(top(page).getByTestId('report-histogram-chart')).toBeVisible();
+  await fetch(`${cluster.origin}/__sim/data-provider/bql/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ form: 'grouped_histogram', status: 500, times: 2 }),
+  });
+  await top(page).getByTestId('report-toolbar-save-report').click();
+  await page.getByTestId('report-name-field').fill('Never');
+  await page.getByTestId('report-name-field').press('Enter');
+  await expect(page.getByText('Report not saved: bql block 2 fails.')).toBeVisible();
+  expect(cluster.simulator.requestLog.filter((r) => r.method === 'POST' && r.url.pathname === reportsPath)).toHaveLength(0);
 });

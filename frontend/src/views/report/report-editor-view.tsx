@@ -259,6 +259,8 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
     const frame = requestAnimationFrame(() => {
       if (!shown) return;
       if (cubit.state.status === ReportEditorStatus.initial) void cubit.loadTemplates();
+      // Keys typed before the first frame stay.
+      if (timer.current !== undefined) return;
       textRef.current = cubit.state.draft;
       setText(cubit.state.draft);
     });

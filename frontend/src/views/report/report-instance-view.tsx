@@ -183,7 +183,8 @@ export function ReportDetailTitleAction() {
   const opened = useCubit(useReportInstanceCubit()).opened;
   if (!opened) return null;
   return (
-    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 400, fontFamily: 'Roboto' }} data-testid="report-detail-title">
+    // The app bar gives its title items their own width: the name is cut before the bar's buttons.
+    <Typography noWrap sx={{ flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 170px)', fontWeight: 400, fontFamily: 'Roboto' }} data-testid="report-detail-title">
       {withDate(opened.name, opened.createdAt)}
     </Typography>
   );
