@@ -7,6 +7,7 @@ import { freshHash, PlanningStore, productionKey, sharedPlanningStore, units, ty
 import type { ServiceModule, SimulatorContext } from '../simulator';
 import { mountPlanningRuleVocabulary } from './rule-vocabulary';
 import { planningRuleSetSeeds } from './rule-set-editing-seeds';
+import { productionRuleSetSeeds } from './production-rule-set-seeds';
 import { ruleSetRoutes } from './rule-set-routes';
 import { registerServiceRoutes, ruleSetListRoute, RuleSetStore } from './rule-set-store';
 
@@ -68,7 +69,7 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
   // The vocabulary of production rules: rule variables and extensions.
   mountPlanningRuleVocabulary(route, planRead);
   // The production rule sets: a rule-set store of its own.
-  const ruleSets = new RuleSetStore(planningRuleSetSeeds);
+  const ruleSets = new RuleSetStore([...planningRuleSetSeeds, ...productionRuleSetSeeds]);
   registerServiceRoutes(context, base, [ruleSetListRoute(ruleSets, planRead), ...ruleSetRoutes(ruleSets, planRead, planWrite, context.settings.clock)]);
 
   // Productions

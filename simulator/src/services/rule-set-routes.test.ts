@@ -65,7 +65,7 @@ describe('the rule-set services', () => {
     expect((await call('GET', `${calc}/Taktzähler/versions`, 'admin')).body).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect((await call('GET', `${calc}/Defekt`, 'admin')).body).toMatchObject({ enabled: false, dslSource: expect.stringContaining('#') });
     const planning = (await call('GET', plan, 'planner')).body as unknown as { name: string }[];
-    expect(planning.map((r) => r.name)).toEqual(['Umrüstung']);
+    expect(planning.map((r) => r.name)).toEqual(['Umrüstung', 'beta', 'Alpha', 'alpha2', 'nightShift', 'counted', 'threeRules', 'onlyBlocks', 'broken']);
     await call('POST', `${plan}/Nur-Planung`, 'admin', { dslSource: '' });
     expect((await call('GET', `${calc}/Nur-Planung`, 'admin')).status).toBe(404);
   });

@@ -4,6 +4,7 @@ import {
   CalculationRuleSetCubitProvider,
   CalculationRulesControllerProvider,
   ExtensionCatalogCubitProvider,
+  ProductionRuleSetCubitProvider,
   RuleAuthoringCubitProvider,
 } from '../../adapter/ui/rules/rule-vocabulary-providers';
 import { CalendarOverlayScope } from '../../adapter/ui/production-planning/calendar-overlay-controller';
@@ -27,7 +28,9 @@ export function PageAreaProviders({ children }: { children?: ReactNode }) {
             <CalculationRulesControllerProvider>
               <ExtensionCatalogCubitProvider>
                 <CalculationRuleSetCubitProvider>
-                  <RuleAuthoringCubitProvider>{children}</RuleAuthoringCubitProvider>
+                  <RuleAuthoringCubitProvider>
+                    <ProductionRuleSetCubitProvider>{children}</ProductionRuleSetCubitProvider>
+                  </RuleAuthoringCubitProvider>
                 </CalculationRuleSetCubitProvider>
               </ExtensionCatalogCubitProvider>
             </CalculationRulesControllerProvider>

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { LazyHolder } from '../../../util/lazy-holder';
+import type { ProductionRuleSetRepository } from '../../external/rules/production-rule-set-repository';
 import type { RuleSetRepository } from '../../external/rules/rule-set-repository';
 import type {
   ExtensionCatalogRepository,
@@ -7,6 +8,7 @@ import type {
 } from '../../external/rules/rule-vocabulary-repositories';
 import { CalculationRuleSetCubit } from './calculation-rule-set-cubit';
 import { CalculationRulesController } from './kalvex-editor-controller';
+import { ProductionRuleSetCubit } from './production-rule-set-cubit';
 import { ExtensionCatalogCubit, RuleAuthoringCubit } from './rule-vocabulary-cubits';
 
 /** The repositories of the rule vocabulary, each made on its first read (the signed-in app's, or a test's). */
@@ -14,6 +16,7 @@ export interface RuleVocabularyRepositories {
   readonly productionRuleAuthoring: () => ProductionRuleAuthoringRepository;
   readonly extensionCatalog: () => ExtensionCatalogRepository;
   readonly calculationRuleSets: () => RuleSetRepository;
+  readonly productionRuleSets: () => ProductionRuleSetRepository;
 }
 
 const RepositoriesContext = createContext<RuleVocabularyRepositories | undefined>(undefined);
@@ -90,6 +93,7 @@ const calculationRuleSets = lazyCubitProvider(
   (r, controller) => new CalculationRuleSetCubit(r.calculationRuleSets(), controller()),
 );
 const ruleAuthoring = lazyCubitProvider('RuleAuthoringCubit', (r) => new RuleAuthoringCubit(r.productionRuleAuthoring()));
+const productionRuleSets = lazyCubitProvider('ProductionRuleSetCubit', (r) => new ProductionRuleSetCubit(r.productionRuleSets()));
 
 /** Provides the calculation service's extension catalogue: made on its first read and loaded at once. */
 export const ExtensionCatalogCubitProvider = extensionCatalog.Provider;
@@ -103,3 +107,7 @@ export const useCalculationRuleSetCubit = calculationRuleSets.useIt;
 export const RuleAuthoringCubitProvider = ruleAuthoring.Provider;
 /** The rule vocabulary of the nearest provider. */
 export const useRuleAuthoringCubit = ruleAuthoring.useIt;
+/** Provides the planning service's rule sets as production rules: made on its first read and loaded at once. */
+export const ProductionRuleSetCubitProvider = productionRuleSets.Provider;
+/** The production rules of the nearest provider. */
+export const useProductionRuleSetCubit = productionRuleSets.useIt;

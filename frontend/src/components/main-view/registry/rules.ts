@@ -1,7 +1,8 @@
 // The rules area: production and calculation rules, their vocabulary and editors.
 import { createElement, useMemo, type ReactNode } from 'react';
 import { ExtensionsApi, RuleSetsApi } from 'brenvik_calculation';
-import { RuleAuthoringApi } from 'brenvik_production_planning';
+import { RuleAuthoringApi, RuleSetsApi as ProductionRuleSetsApi } from 'brenvik_production_planning';
+import { ProductionRuleSetRepository } from '../../../adapter/external/rules/production-rule-set-repository';
 import {
   ExtensionCatalogRepository,
   ProductionRuleAuthoringRepository,
@@ -33,6 +34,12 @@ export const ruleSetRepositoryProvider: SessionProvider<RuleSetRepository> = ses
   (s) => new RuleSetRepository(new RuleSetsApi(s.clients.calculation())),
 );
 
+/** The planning service's rule sets. */
+export const productionRuleSetRepositoryProvider: SessionProvider<ProductionRuleSetRepository> = sessionProvider(
+  'ProductionRuleSetRepository',
+  (s) => new ProductionRuleSetRepository(new ProductionRuleSetsApi(s.clients.productionPlanning())),
+);
+
 /** Hands the rule repositories to the navigation's rule state holders, each made on its first read. */
 function RuleRepositoriesBridge({ children }: { children: ReactNode }) {
   const read = useSessionReader();
@@ -41,6 +48,7 @@ function RuleRepositoriesBridge({ children }: { children: ReactNode }) {
       productionRuleAuthoring: () => read(productionRuleAuthoringRepositoryProvider),
       extensionCatalog: () => read(extensionCatalogRepositoryProvider),
       calculationRuleSets: () => read(ruleSetRepositoryProvider),
+      productionRuleSets: () => read(productionRuleSetRepositoryProvider),
     }),
     [read],
   );

@@ -1,0 +1,100 @@
+import type { Diagnostic, KalvexRule, RuleDocument } from 'quodra';
+import { valueEquals, type Equatable } from '../../../util/equatable';
+
+/** One production rule set as listed; its name is its identity. */
+export class ProductionRuleSetSummary implements Equatable {
+  constructor(
+    readonly name: string,
+    readonly createdAt: Date,
+    readonly enabled: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ProductionRuleSetSummary &&
+      other.name === this.name &&
+      other.createdAt.getTime() === this.createdAt.getTime() &&
+      other.enabled === this.enabled
+    );
+  }
+}
+
+/** A production rule set (or one stored version of it) with its text and the initial variables stored with it. */
+export class LoadedProductionRuleSet implements Equatable {
+  constructor(
+    readonly summary: ProductionRuleSetSummary,
+    readonly source: string,
+    readonly initialVariables: ReadonlyMap<string, unknown>,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LoadedProductionRuleSet &&
+      other.summary.equals(this.summary) &&
+      other.source === this.source &&
+      valueEquals(other.initialVariables, this.initialVariables)
+    );
+  }
+}
+
+/** One stored version of a production rule set. */
+export class ProductionRuleSetRevision implements Equatable {
+  constructor(
+    readonly version: number,
+    readonly createdAt: Date,
+    readonly createdBy: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ProductionRuleSetRevision &&
+      other.version === this.version &&
+      other.createdAt.getTime() === this.createdAt.getTime() &&
+      other.createdBy === this.createdBy
+    );
+  }
+}
+
+/**
+ * One entry of the production rules list: a rule set shown as its first rule. `document` is the parse of the stored
+ * `source`; `diagnostics` are what that parse reported (a rule set with any is shown but never saved).
+ */
+export class ProductionRule implements Equatable {
+  constructor(
+    readonly summary: ProductionRuleSetSummary,
+    readonly rule: KalvexRule,
+    readonly initialVariables: ReadonlyMap<string, unknown>,
+    readonly document: RuleDocument,
+    readonly source: string = '',
+    readonly diagnostics: readonly Diagnostic[] = [],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The rule set's name. */
+  get name(): string {
+    return this.summary.name;
+  }
+
+  /** Whether the stored text read without diagnostics, so that a save can write it back. */
+  get readable(): boolean {
+    return this.diagnostics.length === 0;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ProductionRule &&
+      other.summary.equals(this.summary) &&
+      other.rule.equals(this.rule) &&
+      valueEquals(other.initialVariables, this.initialVariables) &&
+      other.document.equals(this.document) &&
+      other.source === this.source
+    );
+  }
+}
