@@ -1,25 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthCubit, type AuthCubitClient } from '../../adapter/external/auth/auth-cubit';
-import { OidcClientConfig } from '../../adapter/external/auth/oidc-client-config';
-import { jwt } from '../../adapter/external/auth/testing/fake-identity-provider';
-import { TokenStoreAdapter } from '../../adapter/internal/secure-storage/token-store-adapter';
-import { ReportEditorCubit, ReportEditorStatus } from '../../adapter/ui/report/report-editor-cubit';
-import { ReportHoldersProvider } from '../../adapter/ui/report/report-holders';
-import { ReportInstanceCubit } from '../../adapter/ui/report/report-instance-cubit';
-import { AuthSession } from '../../domain/model/auth/auth-session';
+import { ReportEditorStatus } from '../../adapter/ui/report/report-editor-cubit';
 import { ReportInstance, ReportInstanceSummary } from '../../domain/model/report/report-instance';
 import type { ReportJsonObject } from '../../domain/model/report/report-json';
 import { rawJson } from '../../domain/model/report/testing/raw-json';
-import { LiveBqlBlockResolver } from '../../domain/usecase/report/bql-block-resolver';
 import { BqlExecutionPort } from '../../domain/usecase/report/bql-execution-port';
 import { ReportRepositoryPort } from '../../domain/usecase/report/report-repository-port';
-import { LocalizationsScope } from '../../l10n/localizations-scope';
-import { InMemorySecureStorage } from '../../platform/secure-storage/in-memory-secure-storage';
-import { brenvikThemeLight } from '../../theme/brenvik-theme';
-import { AuthCubitProvider } from '../../widgets/auth-cubit-context';
 import { ReportEditorView } from './report-editor-view';
+import { renderReportView } from './testing/report-page-harness';
 
 afterEach(cleanup);
 
@@ -28,31 +16,6 @@ vi.mock('../../adapter/ui/report/charts/report-charts', () => ({
   HistogramDistributionChart: () => <div />,
   ReportParetoChart: () => <div />,
 }));
-
-const issuer = 'https://plant.example.com/auth/realms/brenvik';
-
-async function signedIn(roles: string[]): Promise<AuthCubit> {
-  const session = new AuthSession({
-    accessToken: jwt({ resource_access: { 'brenvik-backend': { roles } } }),
-    refreshToken: 'rt',
-    idTokenHint: null,
-    expiresAt: new Date(Date.now() + 600_000),
-    claims: {},
-  });
-  const client: AuthCubitClient = {
-    login: () => Promise.reject(new Error('no login')),
-    refresh: () => Promise.resolve(session),
-    endSession: () => Promise.resolve(),
-    cancelLogin: () => Promise.resolve(),
-  };
-  const cubit = new AuthCubit(
-    new OidcClientConfig(issuer),
-    new TokenStoreAdapter(1, issuer, new InMemorySecureStorage([['brenvik_oidc_refresh_token_1', `${issuer}\nrt`]])),
-    { factory: client },
-  );
-  await cubit.tryRestore();
-  return cubit;
-}
 
 /** A repository that stores nothing: templates are empty, every saved report is refused. */
 class RefusingRepository extends ReportRepositoryPort {
@@ -80,24 +43,9 @@ class AnsweringPort extends BqlExecutionPort {
 }
 
 async function showEditor() {
-  const auth = await signedIn(['report:write', 'report-template:write', 'report-template:read', 'report:read']);
   const repository = new RefusingRepository();
   const port = new AnsweringPort();
-  const editor = new ReportEditorCubit(repository);
-  const instances = new ReportInstanceCubit(repository);
-  const resolver = new LiveBqlBlockResolver(port);
-  const page = new ReportEditorView();
-  render(
-    <ThemeProvider theme={brenvikThemeLight()}>
-      <LocalizationsScope locale="en">
-        <AuthCubitProvider cubit={auth}>
-          <ReportHoldersProvider holders={{ liveResolver: () => resolver, editor: () => editor, instances: () => instances }}>
-            {page.buildView()}
-          </ReportHoldersProvider>
-        </AuthCubitProvider>
-      </LocalizationsScope>
-    </ThemeProvider>,
-  );
+  const { editor } = await renderReportView(new ReportEditorView().buildView(), repository, port);
   // The first frame loads the templates; the editor pane stands once they are there.
   await waitFor(() => expect(editor.state.status).toBe(ReportEditorStatus.loaded));
   return { repository, port, editor };
