@@ -1,4 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AgentCubit } from '../../adapter/ui/dashboard/agent-cubit';
+import type { CalculationSourceCubit } from '../../adapter/ui/dashboard/calculation-source-cubit';
+import { MetricSourceHoldersProvider, type MetricSourceHolders } from '../../adapter/ui/dashboard/metric-source-holders';
+import { MachineCubit } from '../../adapter/ui/machine/machine-cubit';
+import type { MachineCubitRepository } from '../../adapter/ui/machine/machine-cubit-repository';
+import { AgentScenario } from '../../domain/usecase/dashboard/scenarios/agent-scenario';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthCubit } from '../../adapter/external/auth/auth-cubit';
@@ -61,12 +67,38 @@ async function holder(collection: DashboardCollection, auth?: AuthCubit) {
   return { port, cubit };
 }
 
+/** Source holders with one machine and no agents; the cards here never get an answer. */
+const sourceHolders: MetricSourceHolders = {
+  agents: () => new AgentCubit(new AgentScenario({ listAgents: async () => [] })),
+  calculationSources: () => ({}) as CalculationSourceCubit,
+  machines: () =>
+    new MachineCubit(
+      {
+        retrieveAllMachines: async () => [],
+        retrieveAllLines: async () => [],
+        retrieveAllPlcProtocols: async () => [],
+        getMachineFields: async () => [],
+        saveMachineFields: async () => {},
+        saveMachine: async () => 1n,
+        deleteMachine: async () => {},
+        fetchGroupedHistogram: () => new Promise(() => {}),
+        fetchMachineStatistics: () => new Promise(() => {}),
+        fetchAvailabilityKPI: () => new Promise(() => {}),
+        fetchPerformanceKPI: () => new Promise(() => {}),
+      } satisfies MachineCubitRepository,
+      { activeHost: null },
+      { timeZone: async () => 'UTC' },
+    ),
+};
+
 function Scope({ auth, cubit, children }: { auth: AuthCubit; cubit: DashboardCubit; children: ReactNode }) {
   return (
     <ShellTestScope cubit={auth}>
       <TimeRangeCubitProvider>
         <CollapsibleSideSheetScope>
-          <DashboardCubitProvider cubit={() => cubit}>{children}</DashboardCubitProvider>
+          <MetricSourceHoldersProvider holders={sourceHolders}>
+            <DashboardCubitProvider cubit={() => cubit}>{children}</DashboardCubitProvider>
+          </MetricSourceHoldersProvider>
         </CollapsibleSideSheetScope>
       </TimeRangeCubitProvider>
     </ShellTestScope>
