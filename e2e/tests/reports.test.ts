@@ -136,7 +136,7 @@ test('the seeded report whose snapshot lacks a block shows the mismatch card bes
   expect(await cluster.bqlQueries()).toEqual([]);
 });
 
-test('switching to another template with unsaved text asks first; cancelling keeps the draft', async ({ page, cluster }) => {
+test('switching to another template with unsaved text asks first; cancelling keeps the draft', async ({ page, cluster }, info) => {
   await openEditor(page, cluster);
   await top(page).getByTestId('report-toolbar-templates').click();
   const sheet = top(page).getByTestId('report-template-sheet');
@@ -150,6 +150,7 @@ test('switching to another template with unsaved text asks first; cancelling kee
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(editorText(page)).toHaveValue(/ edited$/);
   await expect(sheet.getByTestId('report-unsaved-mark')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('report-template-sheet-tablet.png') });
   await sheet.getByText(/^Wochenüberblick/).click();
   await page.getByTestId('report-question-confirm').click();
   await expect(editorText(page)).toHaveValue(/^# Wochenüberblick/);
