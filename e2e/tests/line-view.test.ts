@@ -503,6 +503,16 @@ test.describe('line view as the operator', () => {
     }
     await page.screenshot({ path: test.info().outputPath('line-view-operator.png') });
   });
+
+  test("a tap on a machine opens that machine's quality page", async ({ page, cluster }) => {
+    const machine = plantFor(cluster.simulator.settings.seed).machines.find((m) => m.agentName !== null && m.id !== plantFor(cluster.simulator.settings.seed).machines[0]!.id)!;
+    await signInToApp(page, cluster, 'operator');
+    await openLineView(page);
+    await page.locator(`[data-strovel-node="${machine.id}"] [data-testid="machine-node-card"]`).click();
+    await expect(top(page).getByTestId('quality-page')).toBeVisible();
+    await expect(page.getByTestId('quality-title')).toHaveText(`Quality management - ${machine.name}`);
+    await expect(top(page).locator(`[data-testid="dashboard-widget-card"][data-widget-id="machine-${machine.id}-availability"]`)).toBeVisible();
+  });
 });
 
 test.describe('line view links as the administrator', () => {

@@ -6,21 +6,20 @@ import { useState, type ReactNode } from 'react';
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import { MachineLoadStatus } from '../../adapter/ui/machine/machine-load-status';
+import { pushPage } from '../../components/page-frame/brenvik-widget-state';
 import { useHasRight } from '../../components/rights-context';
 import { Right } from '../../domain/model/auth/right';
 import type { Machine } from '../../domain/model/machine/machine';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
-import { getLogger } from '../../logger/logger';
 import { useCubit } from '../../util/use-cubit';
 import { MaterialSymbol } from '../../widgets/material-symbol';
+import { QualityManagementView } from '../qualitymanagement/quality-management-view';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { ViewActionsHeader } from '../common/view-actions-header';
 import { AnimatedFillingLineView } from './animated-filling-line-view';
 import { LineViewChrome, lineViewViewActions } from './line-view-chrome';
 import { MachineDialog, type MachineDialogTarget } from './machine-dialog';
-
-const log = getLogger();
 
 const selectBody = (s: MachineCubitState) => [s.machines, s.machineLoadStatus] as const;
 
@@ -96,6 +95,6 @@ export class LineView extends BrenvikWidget {
   }
 
   buildView(_context: BrenvikBuildContext): ReactNode {
-    return <LineViewBody onMachineTap={(machine) => log.i(`LineView: quality page of machine ${machine.id} requested`)} />;
+    return <LineViewBody onMachineTap={(machine) => pushPage(() => new QualityManagementView({ machineId: machine.id }))} />;
   }
 }

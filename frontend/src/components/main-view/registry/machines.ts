@@ -7,6 +7,7 @@ import { segmentsBatchFetcher } from '../../../adapter/external/qualitymanagemen
 import { MachineCubit } from '../../../adapter/ui/machine/machine-cubit';
 import { MachineSegmentsCubit } from '../../../adapter/ui/machine-segments/machine-segments-cubit';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
+import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
 import type { AreaRegistration } from './area-registration';
 
 /** Machines, lines, fields and the BQL reads about them; builds its machine-management and data-provider clients. */
@@ -51,4 +52,12 @@ export const machineSegmentsCubitProvider: SessionProvider<MachineSegmentsCubit>
     new MachineSegmentsCubit(segmentsBatchFetcher(read(machineRepositoryProvider)), () => s.auth.refreshNow()),
 );
 
-export const machinesArea: AreaRegistration = {};
+export const machinesArea: AreaRegistration = {
+  destinations: {
+    qualityManagement: (onBack) =>
+      lazyPage(
+        (context) => context.texts.navQualityManagement,
+        () => import('../../../views/qualitymanagement/quality-management-view').then((m) => new m.QualityManagementView({ onBack })),
+      ),
+  },
+};

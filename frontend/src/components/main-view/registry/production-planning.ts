@@ -25,6 +25,7 @@ import { sessionProvider, sessionStateHolder, type SessionProvider } from '../se
 import type { AreaRegistration } from './area-registration';
 import { machineCubitProvider, machineSegmentsCubitProvider } from './machines';
 import { ownChangeTrackerProvider } from './own-change';
+import { pushPage } from '../../page-frame/brenvik-widget-state';
 
 const entityApi = (s: Parameters<SessionProvider<unknown>['create']>[0]) =>
   new BrenvikProductionEntityServiceControllerApi(s.clients.productionPlanning());
@@ -159,6 +160,11 @@ export const productionPlanningArea: AreaRegistration = {
               onBack,
               openers: dialogs.openers,
               dialogHost: createElement(d.PlanningDialogsHost, { dialogs }),
+              // A sweep on a machine lane opens that machine's quality page (the range is already the swept span).
+              onMachineSweep: (machine) =>
+                void import('../../../views/qualitymanagement/quality-management-view').then((q) =>
+                  pushPage(() => new q.QualityManagementView({ machineId: machine.id })),
+                ),
             });
           }),
       ),

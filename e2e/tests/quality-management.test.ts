@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { plantFor } from 'brenvik-simulator/plant/plant';
+import config, { testAppPort } from '../playwright.config';
+import { expect, test, type Cluster } from '../fixtures';
+import { signInToApp } from '../sign-in-steps';
+
+test.use({
+  locale: 'en-US',
+  appOrigins: [`http://127.0.0.1:${testAppPort}`],
+  launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
+});
+
+const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
+const card = (page: Page, id: string) => top(page).locator(`[data-testid="dashboard-widget-card"][data-widget-id="${id}"]`);
+
+/** The seeded machines that get a dashboard: those with an id and a topic (an agent name). */
+const withTopic = (cluster: Cluster) => plantFor(cluster.simulator.settings.seed).machines.filter((m) => m.agentName !== null);
+
+async function openQualityPage(page: Page): Promise<void> {
+  const side = page.getByTestId('collapsible-drawer');
+  await expect(side.or(page.getByTestId('mobile-app-bar'))).toBeVisible();
+  if (await side.isVisible()) {
+    await side.getByRole('button', { name: 'Quality management' }).first().click();
+  } else {
+    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Quality management$/ }).click();
+  }
+  const group = page.getByTestId('destination-group-sheet');
+  if (await group.isVisible().catch(() => false)) await group.getByRole('button', { name: /^Quality management$/ }).click();
+  await expect(top(page).getByTestId('quality-page')).toBeVisible();
+}
+
+test.describe('the quality page of the analyst', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('lists one row per machine with a topic; a dashboard shows its KPI tiles and charts; the switch and the rows keep their machine', async ({ page, cluster }, testInfo) => {
+    const machines = withTopic(cluster);
+    const [first, second] = machines;
+    await signInToApp(page, cluster, 'analyst');
+    await openQualityPage(page);
+    await expect(page.getByTestId('quality-title')).toHaveText(`Quality management - ${first!.name}`);
+    await top(page).getByTestId('side-sheet-handle').click();
+    const sheet = top(page).getByTestId('quality-selector-sheet');
+    const rows = sheet.locator('[data-testid^="machine-tile-"]');
+    await expect(rows).toHaveCount(machines.length);
+    await expect(sheet.getByTestId(`machine-tile-machine-${first!.id}`)).toHaveClass(/Mui-selected/);
+
+    // Four KPI tiles with figures from the simulator, then the state and error charts.
+    const id = `machine-${first!.id}`;
+    const tiles = top(page).getByTestId('machine-kpi-tile');
+    await expect(tiles).toHaveCount(4);
+    const availability = card(page, `${id}-availability`).getByTestId('machine-kpi-value');
+    await expect(availability).toHaveText(/^\d{1,3}\.\d%$/);
+    await expect(card(page, `${id}-quality`).getByTestId('machine-kpi-value')).toHaveText('soon');
+    await expect(card(page, `${id}-paretoChart`)).toBeVisible();
+    await expect(card(page, `${id}-err-cStörungen-heatmapChart`)).toBeAttached();
+    await card(page, `${id}-heatmapChart`).scrollIntoViewIfNeeded();
+    await expect(card(page, `${id}-heatmapChart`).getByTestId('heatmap-cell')).toHaveCount(7 * 24);
+    await page.screenshot({ path: testInfo.outputPath('quality-page-wide.png') });
+
+    // All day instead of the operating hours: other figures, the same machine.
+    const within = await availability.textContent();
+    await expect(card(page, `${id}-availability`).getByTestId('machine-kpi-hours')).toBeVisible();
+    await sheet.getByTestId('operating-hours-switch').getByRole('switch').click();
+    await expect(card(page, `${id}-availability`).getByTestId('machine-kpi-hours')).toHaveCount(0);
+    await expect(availability).toHaveText(/^\d{1,3}\.\d%$/);
+    expect(await availability.textContent()).not.toBe(within);
+    await expect(page.getByTestId('quality-title')).toHaveText(`Quality management - ${first!.name}`);
+
+    // Another row: its dashboard and its name in the title, kept over a flip of the switch.
+    await sheet.getByTestId(`machine-tile-machine-${second!.id}`).click();
+    await expect(page.getByTestId('quality-title')).toHaveText(`Quality management - ${second!.name}`);
+    await expect(card(page, `machine-${second!.id}-availability`)).toBeVisible();
+    await sheet.getByTestId('operating-hours-switch').getByRole('switch').click();
+    await expect(card(page, `machine-${second!.id}-availability`).getByTestId('machine-kpi-hours')).toBeVisible();
+    await expect(page.getByTestId('quality-title')).toHaveText(`Quality management - ${second!.name}`);
+  });
+});
+
+test('on a phone the KPI tiles stand two by two', async ({ page, cluster }, testInfo) => {
+  const [first] = withTopic(cluster);
+  await signInToApp(page, cluster, 'analyst');
+  await openQualityPage(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const id = `machine-${first!.id}`;
+  const boxes = [];
+  for (const metric of ['availability', 'performance', 'quality', 'oee']) {
+    const box = await card(page, `${id}-${metric}`).boundingBox();
+    boxes.push(box!);
+  }
+  const [a, b, c, d] = boxes;
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+  expect(b!.x).toBeGreaterThan(a!.x + a!.width - 2);
+  expect(c!.y).toBeGreaterThan(a!.y + a!.height - 2);
+  expect(Math.abs(c!.x - a!.x)).toBeLessThan(2);
+  expect(Math.abs(d!.y - c!.y)).toBeLessThan(2);
+  await page.screenshot({ path: testInfo.outputPath('quality-page-phone.png') });
+});
