@@ -78,4 +78,5 @@ export const csRules: RulesTexts = {
   kalvexSave: csCommon.commonSave,
   kalvexCatalogDialogTitle: 'Zavřít',
   kalvexClose: 'Zavřít',
+  kalvexSaveRefused: 'Neuloženo: sadu pravidel by nebylo možné načíst zpět tak, jak je zobrazena.',
 };

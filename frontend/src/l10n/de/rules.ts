@@ -78,4 +78,5 @@ export const deRules: RulesTexts = {
   kalvexSave: deCommon.commonSave,
   kalvexCatalogDialogTitle: 'Schließen',
   kalvexClose: 'Schließen',
+  kalvexSaveRefused: 'Nicht gespeichert: Der Regelsatz ließe sich nicht so zurücklesen, wie er angezeigt wird.',
 };

@@ -77,6 +77,7 @@ export const enRules = {
   kalvexSave: enCommon.commonSave,
   kalvexCatalogDialogTitle: 'Close',
   kalvexClose: 'Close',
+  kalvexSaveRefused: 'Not saved: the rule set would not read back as it is shown.',
 };
 
 export type RulesTexts = typeof enRules;

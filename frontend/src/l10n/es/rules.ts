@@ -78,4 +78,5 @@ export const esRules: RulesTexts = {
   kalvexSave: esCommon.commonSave,
   kalvexCatalogDialogTitle: 'Cerrar',
   kalvexClose: 'Cerrar',
+  kalvexSaveRefused: 'No guardado: el conjunto de reglas no se volvería a leer tal como se muestra.',
 };

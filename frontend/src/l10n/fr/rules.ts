@@ -78,4 +78,5 @@ export const frRules: RulesTexts = {
   kalvexSave: frCommon.commonSave,
   kalvexCatalogDialogTitle: 'Fermer',
   kalvexClose: 'Fermer',
+  kalvexSaveRefused: 'Non enregistré : le jeu de règles ne se relirait pas tel qu’il est affiché.',
 };

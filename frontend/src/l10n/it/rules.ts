@@ -78,4 +78,5 @@ export const itRules: RulesTexts = {
   kalvexSave: itCommon.commonSave,
   kalvexCatalogDialogTitle: 'Chiudi',
   kalvexClose: 'Chiudi',
+  kalvexSaveRefused: 'Non salvato: il set di regole non verrebbe riletto così come è mostrato.',
 };

@@ -78,4 +78,5 @@ export const plRules: RulesTexts = {
   kalvexSave: plCommon.commonSave,
   kalvexCatalogDialogTitle: 'Zamknij',
   kalvexClose: 'Zamknij',
+  kalvexSaveRefused: 'Nie zapisano: zestawu reguł nie dałoby się odczytać z powrotem tak, jak jest wyświetlany.',
 };

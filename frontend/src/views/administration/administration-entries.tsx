@@ -2,10 +2,12 @@ import { Right } from '../../domain/model/auth/right';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import type { BrenvikWidget } from '../common/brenvik-view';
 import { AlertsView } from './alert/alerts-view';
+import { CalculationRulesView } from './calculation/calculation-rules-view';
 import { ErrorCodesView } from './error-codes/error-codes-view';
 import { NonProductionItemsView } from './non-production-item/non-production-items-view';
 import { PackagingsView } from './packaging/packagings-view';
 import { ProductsView } from './product/products-view';
+import { ProductionRulesView } from './production-rules/production-rules-view';
 import { ProductionItemView } from './production-item/production-item-view';
 
 /** Whether the user may create, edit and delete catalogue entities. */
@@ -19,4 +21,6 @@ export const administrationPages = {
   nonProductionItems: (context: BrenvikBuildContext): BrenvikWidget => NonProductionItemsView.create(canWriteCatalog(context)),
   alerts: (context: BrenvikBuildContext): BrenvikWidget => AlertsView.create(context.rights.has(Right.alertDefinitionWrite)),
   errorCodes: (context: BrenvikBuildContext): BrenvikWidget => ErrorCodesView.create(context.rights.has(Right.machineWrite)),
+  productionRules: (): BrenvikWidget => new ProductionRulesView(),
+  calculationRules: (): BrenvikWidget => new CalculationRulesView(),
 } as const;

@@ -74,10 +74,12 @@ describe('KalvexEditorController', () => {
     expect(c.canUndo).toBe(true);
     c.reset();
     expect([c.brokenText?.text, c.canUndo, c.canReset]).toEqual([broken, false, false]);
-    c.applyFixed(doc(3));
+    // A fix that reads as the document already shown still has to be saved.
+    c.applyFixed(c.document);
+    expect(c.canReset).toBe(true);
     c.markSaved();
     c.reset();
-    expect(c.brokenText).toBeUndefined();
+    expect([c.brokenText, c.canReset]).toEqual([undefined, false]);
   });
 
   it('gives the text of a new rule set', () => {

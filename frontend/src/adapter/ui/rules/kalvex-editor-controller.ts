@@ -37,9 +37,9 @@ export class KalvexEditorController extends ChangeNotifier {
     return this.redoStack.length > 0;
   }
 
-  /** Whether the document differs from the saved one (unsaved changes). */
+  /** Whether there are unsaved changes: the document differs from the saved one, or a broken stored text was fixed. */
   get canReset(): boolean {
-    return !this._document.equals(this._savedDocument);
+    return !this._document.equals(this._savedDocument) || (this.loadedBroken !== undefined && !this.broken);
   }
 
   /**

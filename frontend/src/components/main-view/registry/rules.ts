@@ -12,6 +12,7 @@ import {
   RuleVocabularyRepositoriesProvider,
   type RuleVocabularyRepositories,
 } from '../../../adapter/ui/rules/rule-vocabulary-providers';
+import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
 import { useSessionReader } from '../session-scope-context';
 import { sessionProvider, type SessionProvider } from '../session-scope';
 import type { AreaRegistration } from './area-registration';
@@ -55,6 +56,11 @@ function RuleRepositoriesBridge({ children }: { children: ReactNode }) {
   return createElement(RuleVocabularyRepositoriesProvider, { repositories }, children);
 }
 
+const pages = () => import('../../../views/administration/administration-entries').then((m) => m.administrationPages);
+
 export const rulesArea: AreaRegistration = {
+  administration: {
+    calculationRules: () => lazyPage((c) => c.texts.viewTitleCalculationRules, () => pages().then((p) => p.calculationRules())),
+  },
   wrappers: [RuleRepositoriesBridge],
 };

@@ -24,16 +24,22 @@ function lineEditor(initial: string, validate: (t: string) => boolean = () => tr
   return { input: screen.getByTestId('line') as HTMLInputElement, onCommit, onCancel };
 }
 
+const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 describe('KalvexLineEditor calls its host exactly once', () => {
   it.each<[string, string, string | undefined, (input: HTMLInputElement) => void, 'commit' | 'cancel']>([
     ['a changed text on enter, then focus loss', 'x > 1', '  x > 2 ', (i) => (fireEvent.keyDown(i, { key: 'Enter' }), fireEvent.blur(i)), 'commit'],
     ['a changed text on focus loss, then enter', 'x > 1', 'x > 3', (i) => (fireEvent.blur(i), fireEvent.keyDown(i, { key: 'Enter' })), 'commit'],
+    ['a changed text on focus loss alone', 'x > 1', 'x > 4', (i) => (i.focus(), i.blur()), 'commit'],
     ['an unchanged text (blanks ignored) on enter', 'x > 1', ' x > 1  ', (i) => fireEvent.keyDown(i, { key: 'Enter' }), 'cancel'],
     ['escape, then enter and focus loss', 'x > 1', 'x > 9', (i) => (fireEvent.keyDown(i, { key: 'Escape' }), fireEvent.keyDown(i, { key: 'Enter' }), fireEvent.blur(i)), 'cancel'],
-  ])('%s', (_case, initial, typed, finish, expected) => {
+  ])('%s', async (_case, initial, typed, finish, expected) => {
     const { input, onCommit, onCancel } = lineEditor(initial);
+    // The editor takes the focus on its first frame.
+    await frame();
     if (typed !== undefined) fireEvent.change(input, { target: { value: typed } });
     finish(input);
+    await frame();
     expect(onCommit).toHaveBeenCalledTimes(expected === 'commit' ? 1 : 0);
     expect(onCancel).toHaveBeenCalledTimes(expected === 'cancel' ? 1 : 0);
     if (expected === 'commit') expect(onCommit).toHaveBeenCalledWith(typed!.trim());

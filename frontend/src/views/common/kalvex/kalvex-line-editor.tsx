@@ -30,6 +30,7 @@ export function KalvexLineEditor({ initial, validate, onCommit, onCancel, catalo
   const input = useRef<HTMLInputElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const done = useRef(false);
+  const mounted = useRef(true);
   const textRef = useRef(text);
   textRef.current = text;
 
@@ -69,11 +70,15 @@ export function KalvexLineEditor({ initial, validate, onCommit, onCancel, catalo
 
   // After the first frame: focus with the whole text selected, so typing replaces it.
   useEffect(() => {
+    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       input.current?.focus();
       input.current?.select();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   const colour = valid ? tokens.success : tokens.error;
@@ -88,7 +93,10 @@ export function KalvexLineEditor({ initial, validate, onCommit, onCancel, catalo
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);
-          if (!cycle.isOpen()) finish();
+          // Decided a frame later: a field taken out of the page (its card drawn anew) loses its focus but ends nothing.
+          requestAnimationFrame(() => {
+            if (mounted.current && !cycle.isOpen() && document.activeElement !== input.current) finish();
+          });
         }}
         onKeyDown={(e) => {
           if (cycle.isOpen() && cycle.handleKey(completionKeyEvent(e)) === 'handled') {

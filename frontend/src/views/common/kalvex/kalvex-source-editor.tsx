@@ -20,6 +20,11 @@ export interface KalvexSourceEditorProps {
   /** Each changed document that parsed without errors. */
   readonly onChanged: (document: RuleDocument) => void;
   readonly readOnly?: boolean;
+  /**
+   * A stored text with errors, shown (with its error bar) in place of the document's written form; the first
+   * error-free text typed over it goes to `onChanged` even when its document equals `document`.
+   */
+  readonly storedText?: string | undefined;
   readonly testId?: string;
 }
 
@@ -44,7 +49,7 @@ function emitted(document: RuleDocument): string {
  * The multi-line kalvex source of a whole rule set, with line numbers, colouring, completion and an error bar; it
  * parses the whole text on every change and hands each error-free changed document to `onChanged`.
  */
-export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = false, testId }: KalvexSourceEditorProps) {
+export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = false, storedText, testId }: KalvexSourceEditorProps) {
   const tokens = useTokens();
   const theme = useTheme();
   const texts = useAppLocalizations();
@@ -53,13 +58,14 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const view = useRef<EditorView | undefined>(undefined);
   const known = useRef(document);
-  const [diagnostics, setDiagnostics] = useState<readonly Diagnostic[]>([]);
+  const [diagnostics, setDiagnostics] = useState<readonly Diagnostic[]>(() => (storedText === undefined ? [] : KalvexParser.parse(storedText).diagnostics));
+  const shownStored = useRef(storedText);
   const [compartments] = useState(() => ({ theme: new Compartment(), readOnly: new Compartment() }));
   const shownPalette = useRef(palette);
 
   // The latest properties, read by the editor's listeners.
-  const props = useRef({ catalog, document, onChanged, readOnly });
-  props.current = { catalog, document, onChanged, readOnly };
+  const props = useRef({ catalog, document, onChanged, readOnly, storedText });
+  props.current = { catalog, document, onChanged, readOnly, storedText };
 
   const insert = (completion: KalvexCompletion) => {
     const v = view.current;
@@ -88,7 +94,7 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
     const result = KalvexParser.parse(text);
     setDiagnostics(result.diagnostics);
     if (result.diagnostics.some((d) => d.severity === DiagnosticSeverity.error)) return;
-    if (!result.document.equals(props.current.document)) {
+    if (props.current.storedText !== undefined || !result.document.equals(props.current.document)) {
       known.current = result.document;
       props.current.onChanged(result.document);
     }
@@ -128,7 +134,7 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
     const editor = new EditorView({
       parent: host.current!,
       state: EditorState.create({
-        doc: emitted(props.current.document),
+        doc: props.current.storedText ?? emitted(props.current.document),
         extensions: [
           EditorState.lineSeparator.of('\n'),
           lineNumbers(),
@@ -172,9 +178,20 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
     const v = view.current;
     if (v === undefined || document.equals(known.current)) return;
     known.current = document;
+    if (storedText !== undefined) return;
     v.dispatch({ changes: { from: 0, to: v.state.doc.length, insert: emitted(document) }, selection: { anchor: 0 }, annotations: fromHost.of(true) });
     setDiagnostics([]);
-  }, [document]);
+  }, [document, storedText]);
+
+  // A stored text with errors coming (back) in replaces the text and shows its errors.
+  useEffect(() => {
+    const v = view.current;
+    const before = shownStored.current;
+    shownStored.current = storedText;
+    if (v === undefined || storedText === undefined || storedText === before) return;
+    v.dispatch({ changes: { from: 0, to: v.state.doc.length, insert: storedText }, selection: { anchor: 0 }, annotations: fromHost.of(true) });
+    setDiagnostics(KalvexParser.parse(storedText).diagnostics);
+  }, [storedText]);
 
   // The theme: a new palette (light and dark) recolours the text.
   useEffect(() => {

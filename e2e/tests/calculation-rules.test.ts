@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { testAppPort } from '../playwright.config';
+import { expect, test, type Cluster } from '../fixtures';
+import { signInToApp } from '../sign-in-steps';
+
+test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`], viewport: { width: 1280, height: 800 } });
+
+const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
+
+async function openPage(page: Page, cluster: Cluster, user: string): Promise<void> {
+  await signInToApp(page, cluster, user);
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('administration-hub').getByRole('button', { name: /^Calculation rules / }).click();
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Calculation rules');
+  // The side sheet starts folded on a wide window.
+  await top(page).getByRole('button', { name: 'Rule sets' }).click();
+}
+
+interface StoredRuleSet {
+  name: string;
+  enabled: boolean;
+  revisions: { version: number; dslSource: string; createdBy: string }[];
+}
+
+async function stored(cluster: Cluster, name: string): Promise<StoredRuleSet | undefined> {
+  const list = (await (await fetch(`${cluster.origin}/__sim/calculation/rulesets`)).json()) as StoredRuleSet[];
+  return list.find((r) => r.name === name);
+}
+
+const tile = (page: Page, name: string) => page.locator(`[data-testid="kalvex-rule-set-tile"][data-name="${name}"]`);
+const sourceText = (page: Page) => page.getByTestId('calculation-source');
+
+test('opens the first rule set; an added rule is renamed inline and Save stores the next version', async ({ page, cluster }) => {
+  await openPage(page, cluster, 'admin');
+  await expect(tile(page, 'Linienkennzahlen')).toHaveAttribute('class', /Mui-selected/);
+  const card = page.getByTestId('quodra-rule-oee');
+  await expect(card).toBeInViewport();
+  await expect(page.getByTestId('kalvex-save')).toBeDisabled();
+
+  await page.getByTestId('kalvex-add-rule').click();
+  const editor = page.getByTestId('kalvex-row-editor');
+  await expect(editor).toHaveValue('neueRegel');
+  // The new card fades in first; its content is drawn anew when the fade ends.
+  await expect(page.locator('[data-quodra-fading]')).toHaveCount(0);
+  await editor.fill('shiftTotal');
+  await editor.press('Enter');
+  await expect(page.getByTestId('quodra-rule-shiftTotal')).toBeVisible();
+  await expect(page.getByTestId('kalvex-save')).toBeEnabled();
+  await page.getByTestId('kalvex-save').click();
+  await expect(page.getByRole('button', { name: 'Saved' })).toBeDisabled();
+  const saved = await stored(cluster, 'Linienkennzahlen');
+  expect(saved!.revisions.map((r) => r.version)).toEqual([1, 2]);
+  expect(saved!.revisions[1]!.dslSource).toContain('rule shiftTotal {\n    then { }\n}');
+  expect(saved!.revisions[1]!.createdBy).toBe('admin');
+});
+
+test('the active switch pauses the set, a stored version loads, and unsaved edits ask before another set opens', async ({ page, cluster }) => {
+  await openPage(page, cluster, 'admin');
+  await page.getByTestId('kalvex-active-switch').locator('input').click();
+  await expect(tile(page, 'Linienkennzahlen')).toContainText('Paused');
+  expect((await stored(cluster, 'Linienkennzahlen'))!.enabled).toBe(false);
+
+  await tile(page, 'Taktzähler').click();
+  await expect(tile(page, 'Taktzähler')).toHaveAttribute('class', /Mui-selected/);
+  await page.getByRole('combobox', { name: 'History' }).click();
+  await expect(page.getByRole('option')).toHaveCount(21);
+  await page.getByRole('option').nth(19).click();
+  await top(page).getByRole('tab', { name: 'Source' }).click();
+  await expect(sourceText(page)).toContainText('ticks = 7');
+
+  await top(page).getByRole('tab', { name: 'Flowchart' }).click();
+  await page.getByTestId('kalvex-add-rule').click();
+  await page.getByTestId('kalvex-row-editor').press('Escape');
+  await tile(page, 'Defekt').press('Enter');
+  const discard = page.getByTestId('kalvex-discard-dialog');
+  await expect(discard).toContainText('Discard unsaved changes?');
+  await discard.getByRole('button', { name: 'Cancel' }).click();
+  await expect(tile(page, 'Taktzähler')).toHaveAttribute('class', /Mui-selected/);
+  await expect(page.getByTestId('quodra-rule-neueRegel')).toBeVisible();
+});
+
+test('the broken set opens read-only; fixing it in the source tab allows saving; a set is deleted after confirmation', async ({ page, cluster }) => {
+  await openPage(page, cluster, 'admin');
+  // The last tiles of the sheet lie under the floating toolbar at this size: they are reached by keyboard.
+  await tile(page, 'Defekt').press('Enter');
+  await expect(page.getByTestId('kalvex-broken-line')).toContainText('errors in the source');
+  await expect(page.getByTestId('kalvex-add-rule')).toBeDisabled();
+  await expect(page.getByTestId('kalvex-edit')).toBeDisabled();
+  await top(page).getByRole('tab', { name: 'Source' }).click();
+  await expect(sourceText(page)).toContainText('speed > # 3');
+  await expect(page.getByTestId('calculation-source-tab').getByTestId('kalvex-source-errors')).toBeVisible();
+  await sourceText(page).getByText('speed > # 3').click();
+  await page.keyboard.press('End');
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type('3');
+  await expect(page.getByTestId('calculation-source-tab').getByTestId('kalvex-source-errors')).toHaveCount(0);
+  await expect(page.getByTestId('kalvex-save')).toBeEnabled();
+  await page.getByTestId('kalvex-save').click();
+  await expect(page.getByRole('button', { name: 'Saved' })).toBeDisabled();
+  expect((await stored(cluster, 'Defekt'))!.revisions.at(-1)!.dslSource).toContain('when speed > 3');
+
+  await tile(page, 'Schichtzähler').getByRole('button', { name: 'Delete rule set' }).press('Enter');
+  await page.getByTestId('kalvex-confirm-delete').click();
+  await expect(tile(page, 'Schichtzähler')).toHaveCount(0);
+  expect(await stored(cluster, 'Schichtzähler')).toBeUndefined();
+});
+
+test('the auditor reads, fits and browses the catalogue, but changes nothing', async ({ page, cluster }) => {
+  await openPage(page, cluster, 'auditor');
+  await expect(page.getByTestId('quodra-rule-oee')).toBeInViewport();
+  await expect(page.getByTestId('kalvex-add-rule')).toHaveCount(0);
+  await expect(page.getByTestId('kalvex-edit')).toHaveCount(0);
+  await expect(page.getByTestId('kalvex-save')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete rule set' })).toHaveCount(0);
+  await expect(page.getByTestId('kalvex-active-switch').locator('input')).toBeDisabled();
+  await expect(page.getByTestId('kalvex-new-rule-set')).toBeDisabled();
+  await page.getByTestId('kalvex-graph-mode').click();
+  await page.getByTestId('kalvex-fit').click();
+  await page.getByTestId('kalvex-catalogue').click();
+  await expect(page.getByRole('dialog', { name: 'Catalogue' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await top(page).getByRole('tab', { name: 'Source' }).click();
+  await sourceText(page).click();
+  await page.keyboard.type('zz');
+  await expect(sourceText(page)).toContainText('rule oee');
+  await expect(sourceText(page)).not.toContainText('zz');
+});

@@ -1,0 +1,326 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Size, StrovelTheme } from 'strovel';
+import {
+  PortDots,
+  Quodra,
+  QuodraEditTarget,
+  QuodraEdits,
+  QuodraLabels,
+  QuodraPorts,
+  QuodraRegion,
+  QuodraRegionKey,
+  QuodraTheme,
+  RuleBranch,
+  RuleNodeView,
+  RuleSlotKind,
+  type QuodraConnectionOption,
+  type QuodraConnectionRequest,
+  type QuodraRuleNode,
+  type RuleNodeSlot,
+} from 'quodra';
+import type { CalculationRulesController } from '../../../adapter/ui/rules/kalvex-editor-controller';
+import { useCalculationCatalog } from '../../../adapter/ui/rules/kalvex-catalogs';
+import { useCalculationRuleSetCubit, useCalculationRulesController } from '../../../adapter/ui/rules/rule-vocabulary-providers';
+import { useHasRight } from '../../../components/rights-context';
+import { Right } from '../../../domain/model/auth/right';
+import type { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import type { BrenvikTokens } from '../../../theme/tokens';
+import { useTokens } from '../../../theme/use-tokens';
+import { useCubit } from '../../../util/use-cubit';
+import { useListenable } from '../../../util/use-listenable';
+import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
+import { MaterialSymbol } from '../../../widgets/material-symbol';
+import { useCloseOnBack } from '../../../widgets/back-stack-context';
+import { fitWhenReady } from '../../common/kalvex/fit-when-ready';
+import { kalvexMonospace } from '../../common/kalvex/kalvex-completion';
+import { KalvexLineEditor } from '../../common/kalvex/kalvex-line-editor';
+
+/** The rule graph's theme for the current language and brightness. */
+export function quodraThemeOf(texts: AppLocalizations, tokens: BrenvikTokens): QuodraTheme {
+  const labels = new QuodraLabels({
+    thenLabel: texts.kalvexThen,
+    elseLabel: texts.kalvexElse,
+    always: texts.kalvexAlways,
+    noActions: texts.kalvexNoActions,
+    addLine: texts.kalvexAddLine,
+    predicate: texts.kalvexPredicate,
+    external: texts.kalvexExternal,
+    writers: texts.kalvexWriters,
+    listeners: texts.kalvexListeners,
+    readers: texts.kalvexReaders,
+    deadEnd: texts.kalvexDeadEnd,
+    initial: texts.kalvexInitial,
+  });
+  return new QuodraTheme({
+    canvasTheme: new StrovelTheme({ gridColor: 0x14000000 }),
+    labels,
+    thenColor: tokens.argbOf('success'),
+    elseColor: tokens.argbOf('error'),
+    surfaceColor: tokens.argbOf('card'),
+  });
+}
+
+/** The text of a card row. */
+function rowText(node: QuodraRuleNode, slot: RuleNodeSlot, texts: AppLocalizations): string {
+  const { data } = node;
+  switch (slot.kind) {
+    case RuleSlotKind.branchLabel:
+      return slot.branch === RuleBranch.else_ ? texts.kalvexElse : texts.kalvexThen;
+    case RuleSlotKind.callBody:
+      return data.callOfBody(slot)?.lines[slot.index] ?? '';
+    case RuleSlotKind.addTrigger:
+      return `+ ${texts.kalvexAddLine}`;
+    default: {
+      const target = QuodraEditTarget.forSlot(data.rule.name, slot);
+      const text = target === undefined ? '' : RuleNodeView.sourceOfRow(data.rule, target);
+      if (slot.kind === RuleSlotKind.condition) return text === '' ? texts.kalvexAlways : `${texts.kalvexWhen} ${text}`;
+      return text;
+    }
+  }
+}
+
+function regionKeyOf(slot: RuleNodeSlot): QuodraRegionKey | undefined {
+  switch (slot.kind) {
+    case RuleSlotKind.trigger:
+      return new QuodraRegionKey(slot.kind, slot.index);
+    case RuleSlotKind.action:
+      return new QuodraRegionKey(slot.kind, slot.index, slot.branch);
+    case RuleSlotKind.callBody:
+    case RuleSlotKind.branchLabel:
+      return undefined;
+    default:
+      return new QuodraRegionKey(slot.kind);
+  }
+}
+
+/** One rule as a card on the board: its rows at their layout places, each editable inline in edit mode. */
+export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: { node: QuodraRuleNode; theme: QuodraTheme; catalog: KalvexCatalog; controller: CalculationRulesController; onDelete: (() => void) | undefined }) {
+  const tokens = useTokens();
+  const texts = useAppLocalizations();
+  const { data } = node;
+  const rule = data.rule;
+  const editing = node.editing?.ruleName === rule.name ? node.editing : undefined;
+  const editMode = controller.quodra.isEditing;
+  return (
+    <Box
+      data-testid={`quodra-rule-${rule.name}`}
+      data-selected={node.selected ? '' : undefined}
+      sx={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        borderRadius: 2,
+        border: node.selected ? `2px solid ${tokens.secondary}` : `1px solid ${tokens.inputBorder}`,
+        bgcolor: tokens.card,
+        color: tokens.textPrimary,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+        fontSize: 12,
+        opacity: node.dimmed ? 0.32 : 1,
+      }}
+    >
+      {data.layout.slots.map((slot, i) => {
+        const key = regionKeyOf(slot);
+        const target = QuodraEditTarget.forSlot(rule.name, slot);
+        const open = editing !== undefined && target !== undefined && target.equals(editing);
+        const style = {
+          fontFamily: slot.kind === RuleSlotKind.header || slot.kind === RuleSlotKind.description ? undefined : kalvexMonospace,
+          fontSize: slot.kind === RuleSlotKind.header ? 14 : 12,
+          fontWeight: slot.kind === RuleSlotKind.header ? 600 : 400,
+        };
+        const row = open ? (
+          <KalvexLineEditor
+            key={`${target.kind}/${target.branch ?? '-'}/${target.index}`}
+            initial={RuleNodeView.sourceOfRow(rule, target)}
+            validate={(t) => RuleNodeView.validateRow(target, t)}
+            onCommit={(t) => node.onCommit(target, t)}
+            onCancel={() => node.onStopEditing()}
+            catalog={catalog}
+            style={style}
+            testId="kalvex-row-editor"
+          />
+        ) : (
+          <Box
+            data-quodra-row={`${slot.kind}/${slot.branch ?? '-'}/${slot.index}`}
+            onDoubleClick={() => {
+              if (editMode && target !== undefined) controller.quodra.editing = target;
+            }}
+            sx={{
+              ...style,
+              height: slot.height,
+              lineHeight: `${Math.min(slot.height, 18)}px`,
+              pl: slot.kind === RuleSlotKind.action || slot.kind === RuleSlotKind.callBody ? 3 : 1.5,
+              pr: slot.kind === RuleSlotKind.header && onDelete ? 4 : 1.5,
+              color: slot.kind === RuleSlotKind.branchLabel ? (slot.branch === RuleBranch.else_ ? tokens.error : tokens.success) : undefined,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {rowText(node, slot, texts)}
+          </Box>
+        );
+        return (
+          <Box key={i} sx={{ position: 'absolute', left: 0, right: 0, top: slot.top, height: slot.height }}>
+            {key === undefined ? row : <QuodraRegion regionKey={key} side={slot.kind === RuleSlotKind.action ? 'right' : 'left'}>{row}</QuodraRegion>}
+          </Box>
+        );
+      })}
+      {onDelete && editMode && (
+        <IconButton size="small" aria-label={texts.kalvexDeleteRule} onClick={onDelete} sx={{ position: 'absolute', right: 2, top: 2 }}>
+          <MaterialSymbol codePoint={0xe872} size={18} />
+        </IconButton>
+      )}
+      <PortDots
+        ports={node.ports}
+        size={new Size(data.layout.width, data.layout.height)}
+        colorFor={(id) => (node.connected.has(id) ? theme.colorOfKind(QuodraPorts.kindOf(id, rule)) : undefined)}
+      />
+    </Box>
+  );
+}
+
+interface PendingConnection {
+  readonly request: QuodraConnectionRequest;
+  readonly at: { x: number; y: number };
+  readonly answer: (option: QuodraConnectionOption | undefined) => void;
+}
+
+function ConnectionMenu({ pending }: { pending: PendingConnection | undefined }) {
+  const texts = useAppLocalizations();
+  const tokens = useTokens();
+  useCloseOnBack(pending !== undefined, () => pending?.answer(undefined));
+  if (pending === undefined) return null;
+  const { request } = pending;
+  const heading = request.targetIsNew ? texts.kalvexNewRule(request.targetName) : `${request.sourceRule} → ${request.targetName}`;
+  return (
+    <Menu open anchorReference="anchorPosition" anchorPosition={{ left: pending.at.x, top: pending.at.y }} onClose={() => pending.answer(undefined)} data-testid="kalvex-connection-menu">
+      <MenuItem disabled sx={{ minHeight: 34, color: tokens.textSecondary }}>
+        {heading}
+      </MenuItem>
+      {request.options.map((o, i) => (
+        <MenuItem key={i} onClick={() => pending.answer(o)}>
+          {o.sourceFor(request)}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+/** The flowchart tab: the open rule set on the rule graph, fitted when another rule set opens. */
+export function RuleBoard(): ReactNode {
+  const texts = useAppLocalizations();
+  const tokens = useTokens();
+  const controller = useCalculationRulesController();
+  useListenable(controller);
+  const state = useCubit(useCalculationRuleSetCubit());
+  const catalog = useCalculationCatalog();
+  const canWrite = useHasRight(Right.calculationWrite);
+  const quodra = controller.quodra;
+  useSyncExternalStore(
+    (l) => quodra.structural.addListener(l),
+    () => quodra.isEditing,
+  );
+  const theme = useMemo(() => quodraThemeOf(texts, tokens), [texts, tokens]);
+  const lastFitted = useRef<string | undefined>(undefined);
+  const mounted = useRef(true);
+  const pointer = useRef({ x: 0, y: 0 });
+  const [pending, setPending] = useState<PendingConnection | undefined>(undefined);
+  const [deleting, setDeleting] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const openId = state.activeId === undefined ? undefined : `${state.activeId}#${state.revisionVersion ?? 'current'}`;
+  useEffect(() => {
+    if (openId === undefined || openId === lastFitted.current) return;
+    lastFitted.current = openId;
+    fitWhenReady(
+      (o) => quodra.fitToContent(o),
+      () => mounted.current && lastFitted.current === openId,
+    );
+  }, [openId, quodra]);
+
+  const onConnectionRequest = (request: QuodraConnectionRequest) =>
+    new Promise<QuodraConnectionOption | undefined>((resolve) => {
+      if (request.options.length === 0) {
+        resolve(undefined);
+        return;
+      }
+      setPending({
+        request,
+        at: pointer.current,
+        answer: (o) => {
+          setPending(undefined);
+          resolve(o);
+        },
+      });
+    });
+
+  const readOnly = controller.brokenText !== undefined;
+  return (
+    <Box
+      sx={{ position: 'absolute', inset: 0 }}
+      data-testid="calculation-rule-board"
+      data-edit={quodra.isEditing ? 'edit' : 'view'}
+      onPointerDownCapture={(e) => (pointer.current = { x: e.clientX, y: e.clientY })}
+      onPointerMoveCapture={(e) => (pointer.current = { x: e.clientX, y: e.clientY })}
+    >
+      <Quodra
+        controller={quodra}
+        document={controller.document}
+        layout={controller.layout}
+        theme={theme}
+        onChanged={(d) => !readOnly && controller.apply(d)}
+        onLayoutChanged={(l) => controller.setLayout(l)}
+        onConnectionRequest={onConnectionRequest}
+        onCreateRule={() => {
+          if (readOnly || !canWrite) return;
+          const name = QuodraEdits.uniqueRuleName(controller.document);
+          controller.apply(QuodraEdits.addRule(controller.document, name));
+          quodra.selectedRuleName = name;
+        }}
+        ruleNodeBuilder={(node) => (
+          <QuodraRuleCard node={node} theme={theme} catalog={catalog} controller={controller} onDelete={canWrite && !readOnly ? () => setDeleting(node.data.rule.name) : undefined} />
+        )}
+      />
+      <ConnectionMenu pending={pending} />
+      <BrenvikDialog open={deleting !== undefined} onClose={() => setDeleting(undefined)}>
+        <DialogTitle>{texts.kalvexDeleteRuleTitle(deleting ?? '')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{texts.kalvexDeleteRuleHint(deleting ?? '')}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDeleting(undefined)}>{texts.commonCancel}</Button>
+          <Button
+            color="error"
+            onClick={() => {
+              if (deleting !== undefined) {
+                controller.apply(QuodraEdits.removeRule(controller.document, deleting));
+                quodra.stopEditing();
+                quodra.selectedRuleName = undefined;
+              }
+              setDeleting(undefined);
+            }}
+          >
+            {texts.commonDelete}
+          </Button>
+        </DialogActions>
+      </BrenvikDialog>
+    </Box>
+  );
+}
