@@ -113,6 +113,7 @@ export function FaultListRow({ occurrence, now, codeText, machineName, descripti
       data-code={occurrence.code}
       data-source={occurrence.source}
       data-open={occurrence.open}
+      data-from={occurrence.from.getTime()}
       onClick={onTap}
       sx={{ display: 'block', width: '100%', textAlign: 'start', px: '12px', py: '8px' }}
     >
@@ -277,7 +278,7 @@ export function DashboardFaultList({ config }: { config: FaultListConfig }) {
         detail={detail}
         trailing={
           <BrenvikTooltip title={sortTip}>
-            <IconButton data-testid="fault-list-sort" aria-label={sortTip} size="small" onClick={() => setNewestFirst(!newestFirst)}>
+            <IconButton data-testid="fault-list-sort" sx={{ mr: '24px' }} aria-label={sortTip} size="small" onClick={() => setNewestFirst(!newestFirst)}>
               <MaterialSymbol codePoint={0xe8d5} />
             </IconButton>
           </BrenvikTooltip>

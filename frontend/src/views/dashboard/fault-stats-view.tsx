@@ -89,6 +89,8 @@ export function FaultStatsRankingRow({ stats, description, color, isDown, onTap 
       data-testid="fault-stats-row"
       data-code={stats.code}
       data-field={stats.field}
+      data-p95={stats.p95 ?? ''}
+      data-count={stats.complete + stats.incomplete}
       onClick={onTap}
       sx={{ display: 'block', width: '100%', textAlign: 'start', px: '12px', py: '8px', bgcolor: 'transparent' }}
     >
@@ -326,7 +328,7 @@ export function FaultStatsView({ title, description, sources, codes, field, forc
   const sortTip = sort === DwellSort.byP95 ? texts.dashboardFaultStatsSortByCount : texts.dashboardFaultStatsSortByP95;
   const trailing = detailMode ? undefined : (
     <BrenvikTooltip title={sortTip}>
-      <IconButton data-testid="fault-stats-sort" aria-label={sortTip} size="small" onClick={() => setSort(sort === DwellSort.byP95 ? DwellSort.byCount : DwellSort.byP95)}>
+      <IconButton data-testid="fault-stats-sort" sx={{ mr: '24px' }} aria-label={sortTip} size="small" onClick={() => setSort(sort === DwellSort.byP95 ? DwellSort.byCount : DwellSort.byP95)}>
         <MaterialSymbol codePoint={0xe8d5} />
       </IconButton>
     </BrenvikTooltip>
