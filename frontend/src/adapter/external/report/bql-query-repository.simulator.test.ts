@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { dataProviderBqlService } from 'brenvik-simulator/services/data-provider-bql';
 import { collectValueDefs, extractBqlBlocks, type BqlResolvable } from '../../../domain/model/report/bql-block';
 import { BqlResult, BqlScalarResult } from '../../../domain/model/report/bql-result';
-import { LiveBqlBlockResolver, resolveFormattedValues, SnapshotBqlBlockResolver, SnapshotMissingException } from '../../../domain/usecase/report/bql-block-resolver';
+import { LiveBqlBlockResolver, SnapshotBqlBlockResolver, SnapshotMissingException } from '../../../domain/usecase/report/bql-block-resolver';
+import { resolveFormattedValues } from '../../../domain/usecase/report/resolve-formatted-values';
 import { simulatedCluster } from '../qualitymanagement/machine/simulator-test-client';
 import { BqlQueryRepository } from './bql-query-repository';
 

@@ -2,10 +2,8 @@
  * Where a report block's raw answer comes from: live from the data provider while a template is edited (one shared
  * request per block key), or from a saved report's snapshot, which never queries.
  */
-import type { BqlResolvable, BqlValueDef } from '../../model/report/bql-block';
-import { BqlResult, BqlScalarResult } from '../../model/report/bql-result';
+import type { BqlResolvable } from '../../model/report/bql-block';
 import type { ReportJsonObject, ReportSnapshot } from '../../model/report/report-json';
-import { formatScalarValue } from '../../model/report/value-substitution';
 import type { BqlExecutionPort } from './bql-execution-port';
 
 export abstract class BqlBlockResolver {
@@ -80,27 +78,4 @@ export class SnapshotBqlBlockResolver extends BqlBlockResolver {
     if (answer === undefined) throw new SnapshotMissingException(resolvable.blockKey);
     return answer;
   }
-}
-
-/**
- * Every value formatted, resolved one after another (no parallel requests): a scalar by its definition, anything
- * else, a failed query or a failed parse as the error marker.
- */
-export async function resolveFormattedValues(
-  definitions: ReadonlyMap<string, BqlValueDef>,
-  resolver: BqlBlockResolver,
-  errorMarker: string,
-): Promise<Map<string, string>> {
-  const values = new Map<string, string>();
-  for (const [name, definition] of definitions) {
-    let text = errorMarker;
-    try {
-      const result = BqlResult.fromJson(await resolver.rawFor(definition));
-      if (result instanceof BqlScalarResult) text = formatScalarValue(definition, result.value);
-    } catch {
-      // A failed value shows the marker; the values block names the reason.
-    }
-    values.set(name, text);
-  }
-  return values;
 }
