@@ -39,6 +39,7 @@ export const administrationArea: AreaRegistration = {
     nonProductionItems: (context) => lazyPage((c) => c.texts.viewTitleNonProductionItems, () => pages().then((p) => p.nonProductionItems(context))),
     alerts: (context) => lazyPage((c) => c.texts.viewTitleAlerts, () => pages().then((p) => p.alerts(context))),
     errorCodes: (context) => lazyPage((c) => c.texts.viewTitleErrorCodes, () => pages().then((p) => p.errorCodes(context))),
+    productionRules: () => lazyPage((c) => c.texts.viewTitleProductionRules, () => pages().then((p) => p.productionRules())),
   },
   wrappers: [AlertBridge],
 };
