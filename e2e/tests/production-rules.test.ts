@@ -89,11 +89,12 @@ test('the planner sees the rules by name, pauses one with its switch, and edits,
   await expect(row(page, 'beta').getByTestId('production-rule-description-text')).toHaveText('Edited in the source');
 });
 
-test('renaming the paused rule set keeps it paused under the new name', async ({ page, cluster }) => {
+test('renaming the paused rule set keeps it paused under the new name', async ({ page, cluster }, info) => {
   await openRules(page, cluster, 'planner');
   await row(page, 'nightShift').getByTestId('production-rule-open').click();
   await typeInto(dialog(page).getByTestId('production-rule-name'), 'lateShift');
   await expect(dialog(page).getByRole('heading', { level: 2 })).toHaveText('lateShift');
+  await page.screenshot({ path: info.outputPath('production-rule-dialog-tablet.png') });
   const created = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `${ruleSets}/lateShift`);
   const deleted = page.waitForRequest((r) => r.method() === 'DELETE' && new URL(r.url()).pathname === `${ruleSets}/nightShift`);
   await dialog(page).getByTestId('production-rule-save').click();
@@ -132,6 +133,18 @@ test('with the save failing the dialog keeps its edits and shows the error; the 
   await dialog(page).getByTestId('production-rule-save').click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(row(page, 'alpha2').getByTestId('production-rule-description-text')).toHaveText('Kept after the failure');
+
+  // Only the switch changed: the rule set is stored with its old flag first; the failing disable closes the dialog
+  // and shows its error on the page.
+  await row(page, 'alpha2').getByTestId('production-rule-open').click();
+  await dialog(page).getByTestId('production-rule-active').click();
+  cluster.inject({ path: `${ruleSets}/alpha2/disable`, method: 'POST', kind: 'status', status: 500, body: 'switch stuck', times: 1 });
+  const stored = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname === `${ruleSets}/alpha2`);
+  await dialog(page).getByTestId('production-rule-save').click();
+  expect(((await stored).postDataJSON() as { enabled: boolean }).enabled).toBe(true);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('admin-message')).toHaveText('ApiException 500: switch stuck');
+  await expect(row(page, 'alpha2').getByRole('switch')).toBeChecked();
 
   await row(page, 'broken').getByTestId('production-rule-open').click();
   await expect(dialog(page).getByTestId('production-rule-add-then')).toHaveCount(0);
