@@ -22,17 +22,26 @@ const interactiveMargin = 16;
 const freePortReach = 20;
 /** Margin of the edge layer around the edges' points and node rectangles. */
 const edgeBoundsMargin = 240;
+/** At most this many changed nodes take the shortcut of re-resolving only their edges. */
+const incrementalNodeLimit = 8;
+
+/** Per edge list: the edges at each node id, and each edge's place among the geometries (-1: unresolved). */
+interface EdgeIndex {
+  readonly edgesByNode: ReadonlyMap<string, readonly number[]>;
+  readonly geometryOfEdge: Int32Array;
+}
 
 /** The host's nodes and edges of one render, resolved: edge geometries, connected ports and bounds. */
 export class StrovelScene {
-  readonly nodesById: ReadonlyMap<string, FlowNode>;
-  readonly geometries: readonly StrovelEdgeGeometry[];
+  readonly nodesById!: ReadonlyMap<string, FlowNode>;
+  readonly geometries!: readonly StrovelEdgeGeometry[];
   /** Node id to the ids of its ports named by either end of any edge (resolved or not). */
-  readonly connectedPortsByNode: ReadonlyMap<string, ReadonlySet<string>>;
+  readonly connectedPortsByNode!: ReadonlyMap<string, ReadonlySet<string>>;
   /** Union of all node rectangles; undefined without nodes. */
   readonly contentBounds: Rect | undefined;
   /** Union of the resolved edges' points and node rectangles grown by 240; undefined without resolved edges. */
   readonly edgeBounds: Rect | undefined;
+  private edgeIndex: EdgeIndex | undefined;
 
   constructor(
     readonly nodes: readonly FlowNode[],
@@ -41,6 +50,7 @@ export class StrovelScene {
     /** The scene of the previous render: equal geometries are taken over, keeping their identity and paths. */
     previous?: StrovelScene,
   ) {
+    if (previous !== undefined && this.takeOver(previous)) return;
     // With the same edge list the previous geometries come in the same order (skipping unresolved edges), so they
     // are walked alongside instead of indexed.
     const sameList = previous !== undefined && previous.edges === edges;
@@ -129,20 +139,98 @@ export class StrovelScene {
     this.geometries = geometries;
     this.connectedPortsByNode = connected;
     this.edgeBounds = bounds?.inflate(edgeBoundsMargin);
+    this.contentBounds = contentBoundsOf(nodes);
+  }
 
-    // One rectangle at the end, not one per node (this runs at every render, e.g. every frame of a drag).
-    let cl = Infinity;
-    let ct = Infinity;
-    let cr = -Infinity;
-    let cb = -Infinity;
-    for (const n of nodes) {
-      const nr = n.rect;
-      cl = Math.min(cl, nr.left);
-      ct = Math.min(ct, nr.top);
-      cr = Math.max(cr, nr.right);
-      cb = Math.max(cb, nr.bottom);
+  /**
+   * The shortcut for a render that changed a few nodes in place (a drag, a resize): the same edge list and shape,
+   * the same node ids in the same order. Only the edges at those nodes are resolved anew; false (and nothing
+   * assigned) where that could change more than them: an edge that starts or ceases to resolve or to need a detour
+   * (which renumbers the later detours).
+   */
+  private takeOver(previous: StrovelScene): boolean {
+    const { nodes, edges, shape } = this;
+    if (previous.edges !== edges || previous.shape !== shape || previous.nodes.length !== nodes.length) return false;
+    const prevNodes = previous.nodes;
+    const prevById = previous.nodesById;
+    let changed: Map<string, FlowNode> | undefined;
+    let anyChanged = false;
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i] as FlowNode;
+      const before = prevNodes[i] as FlowNode;
+      if (n === before) continue;
+      if (n.id !== before.id) return false;
+      anyChanged = true;
+      // Only the first node of an id is looked up.
+      if (prevById.get(n.id) !== before) continue;
+      changed ??= new Map();
+      changed.set(n.id, n);
+      if (changed.size > incrementalNodeLimit) return false;
     }
-    this.contentBounds = nodes.length === 0 ? undefined : nodes.length === 1 ? nodes[0]!.rect : new Rect(cl, ct, cr, cb);
+    const index = previous.indexEdges();
+    const byId = changed === undefined ? prevById : new Map(prevById);
+    if (changed !== undefined) for (const [id, n] of changed) (byId as Map<string, FlowNode>).set(id, n);
+    (this as { nodesById: ReadonlyMap<string, FlowNode> }).nodesById = byId;
+    let geometries = previous.geometries;
+    if (changed !== undefined) {
+      const affected = new Set<number>();
+      for (const id of changed.keys()) for (const j of index.edgesByNode.get(id) ?? []) affected.add(j);
+      const replaced = new Map<number, StrovelEdgeGeometry>();
+      for (const j of affected) {
+        const at = index.geometryOfEdge[j] as number;
+        const e = edges[j] as FlowEdge;
+        const a = this.resolvePort(e.from);
+        const z = this.resolvePort(e.to);
+        if (at < 0 || a === undefined || z === undefined) return false;
+        const old = previous.geometries[at] as StrovelEdgeGeometry;
+        const fresh = new StrovelEdgeGeometry({
+          edge: e,
+          from: a.point,
+          fromSide: a.side,
+          to: z.point,
+          toSide: z.side,
+          shape,
+          fromRect: a.rect,
+          toRect: z.rect,
+          detourIndex: old.detourIndex,
+        });
+        const g = old.equals(fresh) ? old : fresh;
+        if (g.needsDetour !== old.needsDetour) return false;
+        if (g !== old) replaced.set(at, g);
+      }
+      if (replaced.size > 0) {
+        const next = previous.geometries.slice();
+        for (const [at, g] of replaced) next[at] = g;
+        geometries = next;
+      }
+    }
+    (this as { geometries: readonly StrovelEdgeGeometry[] }).geometries = geometries;
+    (this as { connectedPortsByNode: ReadonlyMap<string, ReadonlySet<string>> }).connectedPortsByNode = previous.connectedPortsByNode;
+    (this as { edgeBounds: Rect | undefined }).edgeBounds = geometries === previous.geometries ? previous.edgeBounds : edgeBoundsOf(geometries);
+    (this as { contentBounds: Rect | undefined }).contentBounds = anyChanged ? contentBoundsOf(nodes) : previous.contentBounds;
+    this.edgeIndex = index;
+    return true;
+  }
+
+  /** The edges at each node id and each edge's place among the geometries, built once per edge list. */
+  private indexEdges(): EdgeIndex {
+    if (this.edgeIndex !== undefined) return this.edgeIndex;
+    const byNode = new Map<string, number[]>();
+    const add = (id: string, j: number) => {
+      let list = byNode.get(id);
+      if (list === undefined) byNode.set(id, (list = []));
+      if (list[list.length - 1] !== j) list.push(j);
+    };
+    const geometryOfEdge = new Int32Array(this.edges.length).fill(-1);
+    let at = 0;
+    this.edges.forEach((e, j) => {
+      add(e.from.nodeId, j);
+      add(e.to.nodeId, j);
+      if (this.geometries[at]?.edge === e) geometryOfEdge[j] = at++;
+    });
+    this.edgeIndex = { edgesByNode: byNode, geometryOfEdge };
+    return this.edgeIndex;
+
   }
 
   resolvePort(ref: PortRef): ResolvedPort | undefined {
@@ -229,6 +317,44 @@ export class StrovelScene {
       detourIndex: 0,
     });
   }
+}
+
+/** Union of all node rectangles (one rectangle at the end, not one per node); undefined without nodes. */
+function contentBoundsOf(nodes: readonly FlowNode[]): Rect | undefined {
+  if (nodes.length === 0) return undefined;
+  if (nodes.length === 1) return (nodes[0] as FlowNode).rect;
+  let l = Infinity;
+  let t = Infinity;
+  let r = -Infinity;
+  let b = -Infinity;
+  for (const n of nodes) {
+    const nr = n.rect;
+    l = Math.min(l, nr.left);
+    t = Math.min(t, nr.top);
+    r = Math.max(r, nr.right);
+    b = Math.max(b, nr.bottom);
+  }
+  return new Rect(l, t, r, b);
+}
+
+/** Union of the geometries' points and node rectangles grown by the edge layer's margin; undefined without any. */
+function edgeBoundsOf(geometries: readonly StrovelEdgeGeometry[]): Rect | undefined {
+  if (geometries.length === 0) return undefined;
+  let l = Infinity;
+  let t = Infinity;
+  let r = -Infinity;
+  let b = -Infinity;
+  for (const g of geometries) {
+    for (let k = 0; k < 2; k++) {
+      const box = k === 0 ? g.fromRect : g.toRect;
+      if (box === undefined) continue;
+      l = Math.min(l, box.left, g.from.x, g.to.x);
+      t = Math.min(t, box.top, g.from.y, g.to.y);
+      r = Math.max(r, box.right, g.from.x, g.to.x);
+      b = Math.max(b, box.bottom, g.from.y, g.to.y);
+    }
+  }
+  return new Rect(l, t, r, b).inflate(edgeBoundsMargin);
 }
 
 export function borderMidpoint(r: Rect, side: PortSide): Offset {

@@ -491,7 +491,8 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   );
 }
 
-/** The edit-mode grid over the whole scene: one rounded tile per cell, repeated as a pattern. */
+/** The edit-mode grid over the scene and as far again on every side (a view may reach past the scene's edges): one
+ * rounded tile per cell, repeated as a pattern from the scene's origin. */
 const GridPattern = memo(function GridPattern(props: {
   id: string;
   theme: { gridSize: number; gridGap: number; gridColor: number; gridRadius: number };
@@ -500,13 +501,18 @@ const GridPattern = memo(function GridPattern(props: {
   const side = g - p;
   if (!(side > 0)) return null;
   return (
-    <svg width={sceneExtent} height={sceneExtent} style={{ position: 'absolute', left: 0, top: 0 }}>
+    <svg
+      width={3 * sceneExtent}
+      height={3 * sceneExtent}
+      viewBox={`${-sceneExtent} ${-sceneExtent} ${3 * sceneExtent} ${3 * sceneExtent}`}
+      style={{ position: 'absolute', left: -sceneExtent, top: -sceneExtent }}
+    >
       <defs>
         <pattern id={props.id} width={g} height={g} patternUnits="userSpaceOnUse">
           <rect x={p / 2} y={p / 2} width={side} height={side} rx={Math.min(gridRadius, side / 2)} fill={argbToCss(gridColor)} />
         </pattern>
       </defs>
-      <rect width={sceneExtent} height={sceneExtent} fill={`url(#${props.id})`} />
+      <rect x={-sceneExtent} y={-sceneExtent} width={3 * sceneExtent} height={3 * sceneExtent} fill={`url(#${props.id})`} />
     </svg>
   );
 });
