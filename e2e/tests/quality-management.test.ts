@@ -52,7 +52,14 @@ test.describe('the quality page of the analyst', () => {
     await expect(availability).toHaveText(/^\d{1,3}\.\d%$/);
     await expect(card(page, `${id}-quality`).getByTestId('machine-kpi-value')).toHaveText('soon');
     await expect(card(page, `${id}-paretoChart`)).toBeVisible();
-    await expect(card(page, `${id}-err-cStörungen-heatmapChart`)).toBeAttached();
+    // The error groups: the uncategorised one first, then the categories; the code field of the second category is read raw.
+    const order = await top(page).locator('[data-testid="dashboard-widget-card"][data-widget-id*="-err-"][data-widget-id$="-paretoChart"]').evaluateAll((cards) =>
+      cards.map((c) => c.getAttribute('data-widget-id')),
+    );
+    expect(order).toEqual([`${id}-err-a-paretoChart`, `${id}-err-cHydraulik-paretoChart`, `${id}-err-cStörungen-paretoChart`]);
+    await card(page, `${id}-err-cHydraulik-heatmapChart`).scrollIntoViewIfNeeded();
+    await expect(card(page, `${id}-err-cHydraulik-heatmapChart`).getByTestId('heatmap-legend-entry').first()).toBeVisible();
+    await card(page, `${id}-availability`).scrollIntoViewIfNeeded();
     await card(page, `${id}-heatmapChart`).scrollIntoViewIfNeeded();
     await expect(card(page, `${id}-heatmapChart`).getByTestId('heatmap-cell')).toHaveCount(7 * 24);
     await page.screenshot({ path: testInfo.outputPath('quality-page-wide.png') });

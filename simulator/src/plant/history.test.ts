@@ -49,6 +49,19 @@ describe('the seeded state history', () => {
     expect(history.bitOffset(topic, field.name)).toBe(32);
   });
 
+  it('walks a code error field through its codes, mostly without fault', () => {
+    const history = new PlantHistory(plant);
+    const first = plant.machines.find((m) => m.agentName !== null)!;
+    const field = first.fields.find((f) => f.name === 'fault_code')!;
+    const stays = history.stays(topicOf(first), field.name, now - 7 * dayMs, now)!;
+    const codes = new Set(field.values.map((v) => v.value));
+    expect(stays.every((s) => codes.has(s.value))).toBe(true);
+    const faults = new Set(stays.filter((s) => s.value !== 0).map((s) => s.value));
+    expect(faults.size).toBeGreaterThan(2);
+    const okTime = stays.filter((s) => s.value === 0).reduce((sum, s) => sum + s.to - s.from, 0);
+    expect(okTime).toBeGreaterThan(3.5 * dayMs);
+  });
+
   it('knows only topics of machines with an agent, and their read fields with number or boolean values', () => {
     const history = new PlantHistory(plant);
     expect(history.stays('NO_SUCH_TOPIC', 'state', now - dayMs, now)).toBeUndefined();

@@ -238,6 +238,17 @@ function valueDay(field: PlantField, day: number, rng: Prng): StateChange[] {
       at += Math.round((2 + rng.next() * 6) * 1000);
       value = Math.min(120, Math.max(0, value + (rng.next() - 0.5) * 12));
     }
+  } else if (field.techCategory === 'ERROR' && field.values.length > 0) {
+    // A code error field walks through its codes: mostly the no-fault code, now and then a fault for minutes.
+    const ok = field.values.find((v) => v.operatingClass === 'PRODUCTIVE')?.value ?? field.values[0]!.value;
+    const faults = field.values.map((v) => v.value).filter((v) => v !== ok);
+    let value = ok;
+    while (at < end) {
+      changes.push({ at, value });
+      const faulty = value !== ok;
+      at += logUniformMs(rng, faulty ? 60 : 5 * 60, faulty ? 20 * 60 : 90 * 60);
+      value = faulty || faults.length === 0 ? ok : rng.pick(faults);
+    }
   } else {
     while (at < end) {
       changes.push({ at, value: rng.int(0, 5) });

@@ -73,6 +73,28 @@ describe('the generated plant', () => {
     expect(plant.agents.filter((a) => a.entry.type === 'AGENT')).toHaveLength(plant.machines.filter((m) => m.agentName).length);
   });
 
+  it('gives the first two machines with a topic a code error field of a second category and a bitmask error field without one', () => {
+    for (const seed of seeds) {
+      const plant = generatePlant(seed);
+      const withTopic = plant.machines.filter((m) => m.agentName !== null);
+      const names = (m: (typeof withTopic)[number]) => m.fields.map((f) => f.name);
+      for (const m of withTopic.slice(0, 2)) {
+        expect(names(m)).toEqual(expect.arrayContaining(['fault_code', 'errors_misc']));
+        const code = m.fields.find((f) => f.name === 'fault_code')!;
+        expect([code.type, code.techCategory, code.businessCategory, code.values.map((v) => v.value)]).toEqual(['INTEGER', 'ERROR', 'Hydraulik', [0, 1, 2, 3, 4, 5, 6]]);
+        const misc = m.fields.find((f) => f.name === 'errors_misc')!;
+        expect([misc.type, misc.techCategory, misc.businessCategory, misc.offset]).toEqual(['BITMASK', 'ERROR', null, 96]);
+        expect(misc.values.every((v) => v.value > 96 && v.value <= 128)).toBe(true);
+        const catalogue = (plant.agents.find((a) => a.entry.name === m.agentName)!.entry.additionalInformation as { fields: Record<string, unknown> }).fields;
+        expect([catalogue['fault_code'], catalogue['errors_misc']]).toEqual(['INTEGER', { type: 'BITMASK', offset: 96 }]);
+      }
+      for (const m of plant.machines.filter((x) => !withTopic.slice(0, 2).includes(x))) {
+        expect(names(m)).not.toContain('fault_code');
+        expect(names(m)).not.toContain('errors_misc');
+      }
+    }
+  });
+
   it('draws each machine from streams of its own key, whatever the other machines', () => {
     const stream = (key: string) => {
       const rng = new Prng(5, key, 'geometry');

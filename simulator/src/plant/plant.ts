@@ -180,7 +180,9 @@ export function generatePlant(seed: number): Plant {
     row: lineCount,
   });
 
-  const machines = slots.map((slot) => buildMachine(seed, slot, links));
+  // The first two machines with a topic also carry a code error field of a second category and a bitmask error field without one.
+  const extraErrors = new Set(slots.filter((s) => s.agentName !== null).slice(0, 2).map((s) => s.key));
+  const machines = slots.map((slot) => buildMachine(seed, slot, links, extraErrors.has(slot.key)));
   const byId = new Map(machines.map((m) => [m.id, m]));
   const plant: Plant = {
     seed,
@@ -198,7 +200,7 @@ export function generatePlant(seed: number): Plant {
   return plant;
 }
 
-function buildMachine(seed: number, slot: Slot, links: readonly [number, number][]): PlantMachine {
+function buildMachine(seed: number, slot: Slot, links: readonly [number, number][], extraErrors = false): PlantMachine {
   const rng = (purpose: string) => new Prng(seed, slot.key, purpose);
   const targets = links.filter(([from]) => from === slot.id).map(([, to], order) => ({ machineId: to, side: 'RIGHT' as Side, order }));
   const sources = links.filter(([, to]) => to === slot.id).map(([from], order) => ({ machineId: from, side: 'LEFT' as Side, order }));
@@ -219,7 +221,7 @@ function buildMachine(seed: number, slot: Slot, links: readonly [number, number]
     agentField: slot.agentField,
     plcConnection: buildConnection(slot, rng('plc')),
     agentTiming: slot.key === 'RIG' ? null : buildTiming(rng('timing')),
-    fields: buildFields(slot, statusName, rng),
+    fields: buildFields(slot, statusName, rng, extraErrors),
   };
 }
 
@@ -303,6 +305,20 @@ function bitmaskCodes(offset: number, rng: Prng, defaultLanguage: string): Plant
   });
 }
 
+/** The codes of an integer error field: 0 for no fault, then 1 to 6, each with a fault text. */
+function faultCodeValues(rng: Prng, defaultLanguage: string): PlantCode[] {
+  const texts = rng.sample([...faultTexts], 6);
+  return [
+    { value: 0, colorArgb: 0xff4caf50, operatingClass: 'PRODUCTIVE', translations: translations('Kein Fehler', 'No fault', null, null, defaultLanguage) },
+    ...texts.map((text, i) => ({
+      value: i + 1,
+      colorArgb: rng.pick(faultColors),
+      operatingClass: (i < 4 ? 'DOWN' : 'STANDBY') as OperatingClass,
+      translations: translations(text.de, text.en, text.deAction, text.enAction, defaultLanguage),
+    })),
+  ];
+}
+
 function plain(
   name: string,
   type: string,
@@ -324,7 +340,7 @@ function plain(
   };
 }
 
-function buildFields(slot: Slot, statusName: string, rng: (purpose: string) => Prng): PlantField[] {
+function buildFields(slot: Slot, statusName: string, rng: (purpose: string) => Prng, extraErrors = false): PlantField[] {
   const texts = rng('texts');
   const defaultLanguage = texts.chance(0.7) ? 'de' : 'en';
   const db = 100 + texts.int(0, 50);
@@ -362,6 +378,16 @@ function buildFields(slot: Slot, statusName: string, rng: (purpose: string) => P
     plain('spare', 'INTEGER', 'UNKNOWN', null),
     plain('running', 'BOOLEAN', 'STATUS', `%DB${db}.DBX30.0:BOOL`, { businessCategory: 'Zustand' }),
   ];
+  if (extraErrors) {
+    fields.push(
+      plain('fault_code', 'INTEGER', 'ERROR', `%DB${db}.DBW32:INT`, { businessCategory: 'Hydraulik', values: faultCodeValues(rng('codes-fault_code'), defaultLanguage) }),
+      plain('errors_misc', 'BITMASK', 'ERROR', `%DB${db}.DBD34:DWORD`, {
+        offset: 96,
+        bitOrder: 'S7_BYTE_BIT',
+        values: bitmaskCodes(96, rng('codes-errors_misc'), defaultLanguage),
+      }),
+    );
+  }
   return fields;
 }
 

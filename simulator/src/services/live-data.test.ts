@@ -207,7 +207,7 @@ describe('test hooks of the live stream', () => {
     await until(() => messages.length === 1);
     const first = JSON.parse(messages[0]!.body) as Record<string, unknown>;
     expect(Object.keys(first).sort()).toEqual(
-      ['errors_1', 'errors_2', 'good_count', 'mode', 'running', 'spare', 'speed', 'state', 'timestamp', 'warnings'].sort(),
+      ['errors_1', 'errors_2', 'errors_misc', 'fault_code', 'good_count', 'mode', 'running', 'spare', 'speed', 'state', 'timestamp', 'warnings'].sort(),
     );
     expect(typeof first['running']).toBe('boolean');
     expect(typeof first['speed']).toBe('number');

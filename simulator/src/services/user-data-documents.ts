@@ -14,7 +14,9 @@ interface MachineFields {
 
 function fieldsOf(machine: PlantMachine, status: string): MachineFields {
   const ofType = (...types: string[]) => machine.fields.filter((f) => types.includes(f.type.toUpperCase())).map((f) => f.name);
-  return { topic: topicOf(machine), numeric: ofType('REAL', 'FLOAT', 'INTEGER'), status, bitmasks: ofType('BITMASK') };
+  // The fault widgets read the fault words of a category (a machine's uncategorised extra word stays out of them).
+  const bitmasks = machine.fields.filter((f) => f.type.toUpperCase() === 'BITMASK' && f.businessCategory !== null).map((f) => f.name);
+  return { topic: topicOf(machine), numeric: ofType('REAL', 'FLOAT', 'INTEGER'), status, bitmasks };
 }
 
 /** The plant's machines with an agent, a status field and bitmask fields, in id order. */
