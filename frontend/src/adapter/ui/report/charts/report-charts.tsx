@@ -95,14 +95,21 @@ export function PieDistributionChart({ distribution, colors, label, showLegend }
   if (total === 0) return <NoData />;
   const option: echarts.EChartsCoreOption = {
     ...animation,
-    tooltip: { ...tooltipStyle, trigger: 'item', formatter: (p: { name: string; value: number }) => `${p.name}: ${p.value}` },
+    tooltip: { ...tooltipStyle, trigger: 'item', formatter: (p: { name: string; value: number }) => `${p.name}: ${((p.value / total) * 100).toFixed(1)}%` },
     series: [
       {
         type: 'pie',
         radius: [40, 80],
         padAngle: 2,
         itemStyle: { borderWidth: 0 },
-        label: { position: 'inside', color: '#fff', fontWeight: 'bold', fontSize: 12, formatter: (p: { percent: number; value: number }) => `${((p.value / total) * 100).toFixed(1)}%` },
+        label: {
+          position: 'inside',
+          color: '#fff',
+          fontWeight: 'bold',
+          fontSize: 12,
+          // A section too thin for its share's text shows it in the tooltip only.
+          formatter: (p: { value: number }) => (p.value / total < 0.04 ? '' : `${((p.value / total) * 100).toFixed(1)}%`),
+        },
         data: codes.filter((c) => distribution.get(c)! > 0).map((c) => ({ name: label(c), value: distribution.get(c), itemStyle: { color: colorOf(colors, c) } })),
       },
     ],
