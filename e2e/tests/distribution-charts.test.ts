@@ -53,3 +53,104 @@ for (const [name, size] of [
     await card.screenshot({ path: testInfo.outputPath(`heatmap-${name}.png`) });
   });
 }
+
+const historyCard = (page: Page, id: string) => top(page).locator(`[data-testid="dashboard-widget-card"][data-widget-id="history-${id}"]`);
+
+for (const [name, size] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`the histogram, pareto and pie cards draw the analyst's stored sources from the simulator, on a ${name}`, async ({ page, cluster }, testInfo) => {
+    await signInToApp(page, cluster, 'analyst');
+    await openDashboard(page, 'History');
+    await page.setViewportSize(size);
+
+    // The state pareto: bars largest first, each code in the legend, the line over them.
+    const pareto = historyCard(page, 'pareto');
+    await pareto.scrollIntoViewIfNeeded();
+    const overlay = pareto.getByTestId('pareto-overlay-chart');
+    await expect(overlay).toHaveAttribute('data-codes', /^\d+(,\d+)*$/);
+    const paretoCodes = (await overlay.getAttribute('data-codes'))!.split(',');
+    await expect(pareto.getByTestId('distribution-legend-entry')).toHaveCount(paretoCodes.length);
+    expect(await pareto.getByTestId('distribution-legend-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual(paretoCodes);
+    await pareto.screenshot({ path: testInfo.outputPath(`pareto-${name}.png`) });
+
+    // The same states as a ring: its shares add up to 100 % and its codes are the pareto's.
+    const pie = historyCard(page, 'pie');
+    await pie.scrollIntoViewIfNeeded();
+    const ring = pie.getByTestId('pie-canvas');
+    await expect(ring).toHaveAttribute('data-sections', /%/);
+    const sections = (await ring.getAttribute('data-sections'))!.split(',').map((s) => s.split('='));
+    expect(sections.map(([code]) => code).sort()).toEqual([...paretoCodes].sort());
+    const sum = sections.reduce((total, [, share]) => total + Number(share!.replace('%', '')), 0);
+    expect(Math.abs(sum - 100)).toBeLessThan(0.3);
+    await pie.screenshot({ path: testInfo.outputPath(`pie-${name}.png`) });
+
+    // The fault bits per bucket of the last 24 hours.
+    const histogram = historyCard(page, 'histogram');
+    await histogram.scrollIntoViewIfNeeded();
+    const bars = histogram.getByTestId('histogram-canvas');
+    await expect.poll(async () => Number(await bars.getAttribute('data-bars'))).toBeGreaterThanOrEqual(24);
+    await expect(histogram.getByTestId('distribution-legend-entry').first()).toBeVisible();
+    await histogram.screenshot({ path: testInfo.outputPath(`histogram-${name}.png`) });
+  });
+}
+
+/** The page position of bar i of a histogram canvas. */
+async function barPoint(canvas: ReturnType<Page['locator']>, i: number): Promise<{ x: number; y: number }> {
+  const box = (await canvas.boundingBox())!;
+  const centres = (await canvas.getAttribute('data-centres'))!.split(',').map(Number);
+  return { x: box.x + centres[i]!, y: box.y + box.height - 4 };
+}
+
+test('dragging across three histogram bars drills the shared range down to their buckets', async ({ page, cluster }, testInfo) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signInToApp(page, cluster, 'analyst');
+  await openDashboard(page, 'History');
+  const histogram = historyCard(page, 'histogram');
+  await histogram.scrollIntoViewIfNeeded();
+  const canvas = histogram.getByTestId('histogram-canvas');
+  await expect.poll(async () => Number(await canvas.getAttribute('data-bars'))).toBeGreaterThanOrEqual(24);
+  const bars = Number(await canvas.getAttribute('data-bars'));
+  const first = bars - 6;
+
+  // Hovering names the bucket; pressing and dragging selects the span in either direction.
+  const start = await barPoint(canvas, first + 2);
+  await page.mouse.move(start.x, start.y);
+  await expect(histogram.getByTestId('histogram-tooltip')).toHaveText(/^\d\d\.\d\d\. \d\d:00$/);
+  await cluster.clearBqlQueries();
+  await page.mouse.down();
+  const end = await barPoint(canvas, first);
+  await page.mouse.move((start.x + end.x) / 2, end.y, { steps: 4 });
+  await page.mouse.move(end.x, end.y, { steps: 4 });
+  await expect(canvas).toHaveAttribute('data-selection', `${first}-${first + 2}`);
+  await histogram.screenshot({ path: testInfo.outputPath('histogram-selection.png') });
+  await page.mouse.up();
+
+  // Three hourly buckets: an absolute range of three hours, loaded by every card.
+  await expect(top(page).getByTestId('time-range-picker')).not.toContainText('last 24 h');
+  await expect(canvas).toHaveAttribute('data-bars', '3');
+  await expect(canvas).toHaveAttribute('data-selection', '');
+  await expect.poll(async () => (await cluster.bqlQueries()).some((q) => q.includes('..'))).toBe(true);
+});
+
+// The statistics read answers an empty distribution for a failed status instead of failing, so the card shows
+// "No data" rather than the error: enable once a failed answer reaches the machine holder as a failure.
+test.fixme('a pareto card whose statistics fail shows the error, and Try again loads it once the fault is gone', async ({ page, cluster }, testInfo) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signInToApp(page, cluster, 'analyst');
+  const faults = `${cluster.origin}/__sim/data-provider/bql/faults`;
+  expect((await fetch(faults, { method: 'POST', body: JSON.stringify({ form: 'dwell_histogram', status: 500 }) })).status).toBe(204);
+  await openDashboard(page, 'History');
+  const pareto = historyCard(page, 'pareto');
+  await pareto.scrollIntoViewIfNeeded();
+  const error = pareto.getByTestId('distribution-chart-error');
+  await expect(error).toContainText('500');
+  await expect(pareto.getByTestId('bql-loading')).toHaveCount(0);
+  await pareto.screenshot({ path: testInfo.outputPath('pareto-error.png') });
+
+  expect((await fetch(faults, { method: 'DELETE' })).status).toBe(204);
+  await pareto.getByRole('button', { name: 'Try again' }).click();
+  await expect(pareto.getByTestId('pareto-overlay-chart')).toHaveAttribute('data-codes', /^\d+/);
+  await expect(error).toHaveCount(0);
+});

@@ -197,7 +197,8 @@ describe('the dashboard grid', () => {
     const cards = screen.getAllByTestId('dashboard-widget-card');
     const missing = cards.filter((c) => within(c).queryByTestId('widget-missing-right')).map((c) => c.dataset.widgetId);
     expect(missing).toEqual(['kpi', 'stats']);
-    expect(within(cards[4]!).getByTestId('widget-detail')).toHaveTextContent('Pie chart');
+    // The pie card's own body, loading its statistics.
+    expect(await within(cards[4]!).findByTestId('pie-chart')).toHaveTextContent('pie');
     expect(screen.getAllByText('No permission for historical data.')).toHaveLength(2);
     // Without the right to write, no card has a menu.
     expect(screen.queryByTestId('widget-menu-button')).toBeNull();

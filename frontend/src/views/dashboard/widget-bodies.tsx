@@ -152,7 +152,39 @@ function FaultStatsBody(props: FaultStatsBodyProps) {
   );
 }
 
+// The histogram, pareto and pie cards bring the chart kit with the first of them.
+const LazyHistogramChart = lazy(() => import('./charts/histogram-chart').then((m) => ({ default: m.DashboardHistogramChart })));
+const LazyParetoChart = lazy(() => import('./charts/pareto-chart').then((m) => ({ default: m.DashboardParetoChart })));
+const LazyPieChart = lazy(() => import('./charts/pie-chart').then((m) => ({ default: m.DashboardPieChart })));
+
+function HistogramChartBody(props: HistogramChartBodyProps) {
+  return (
+    <Suspense fallback={<BqlLoadingOverlay loading />}>
+      <LazyHistogramChart {...props} />
+    </Suspense>
+  );
+}
+
+function ParetoChartBody(props: ParetoChartBodyProps) {
+  return (
+    <Suspense fallback={<BqlLoadingOverlay loading />}>
+      <LazyParetoChart {...props} />
+    </Suspense>
+  );
+}
+
+function PieChartBody(props: PieChartBodyProps) {
+  return (
+    <Suspense fallback={<BqlLoadingOverlay loading />}>
+      <LazyPieChart {...props} />
+    </Suspense>
+  );
+}
+
 const widgetBodies: WidgetBodyTable = {
+  histogramChart: HistogramChartBody,
+  paretoChart: ParetoChartBody,
+  pieChart: PieChartBody,
   faultList: FaultListBody,
   faultStats: FaultStatsBody,
   gauge: Gauge,
