@@ -155,6 +155,27 @@ test('with the save failing the dialog keeps its edits and shows the error; the 
   await expect(dialog(page).getByTestId('production-rule-save')).toHaveCount(0);
 });
 
+test('deleting a rule set asks first, and a failed delete keeps the row', async ({ page, cluster }) => {
+  await openRules(page, cluster, 'planner');
+  const deleteButton = (name: string) => row(page, name).locator('xpath=ancestor::*[@data-testid="swipe-row"][1]').getByTestId('swipe-row-delete');
+  await deleteButton('counted').click();
+  await expect(page.getByRole('dialog')).toContainText('counted');
+  await page.getByTestId('confirm-deletion-cancel').click();
+  await expect(row(page, 'counted')).toBeVisible();
+  cluster.inject({ path: `${ruleSets}/counted`, method: 'DELETE', kind: 'status', status: 500, body: 'locked', times: 1 });
+  await deleteButton('counted').click();
+  await page.getByTestId('confirm-deletion-delete').click();
+  // The row swiped away comes back when the service refused.
+  await expect(row(page, 'counted')).toBeVisible();
+  await expect(names(page)).toHaveText(listed);
+  const deleted = page.waitForRequest((r) => r.method() === 'DELETE' && new URL(r.url()).pathname === `${ruleSets}/counted`);
+  await deleteButton('counted').click();
+  await page.getByTestId('confirm-deletion-delete').click();
+  await deleted;
+  await expect(row(page, 'counted')).toHaveCount(0);
+  await expect(names(page)).toHaveText(listed.filter((n) => n !== 'counted'));
+});
+
 test('a failed load shows the failure with a retry that loads the list', async ({ page, cluster }) => {
   await page.setViewportSize(tablet);
   cluster.inject({ path: ruleSets, method: 'GET', kind: 'status', status: 503, body: 'maintenance' });

@@ -19,6 +19,7 @@ import { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
 import type { ProductionRuleSetRevision } from '../../../domain/model/rules/production-rule-set';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
+import { errorText } from '../../../util/error-text';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
@@ -337,7 +338,12 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
     if (saving) return;
     setSaving(true);
     const answer = { enabled, rule };
-    const outcome = await save(answer);
+    let outcome: ProductionRuleSaveOutcome;
+    try {
+      outcome = await save(answer);
+    } catch (error) {
+      outcome = { closed: false, message: errorText(error) };
+    }
     if (outcome.closed) return close(answer);
     if (!open.current) return;
     setSaving(false);
