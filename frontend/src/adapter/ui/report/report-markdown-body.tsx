@@ -119,11 +119,7 @@ function render(node: Nodes, key: number): ReactNode {
       return <br key={key} />;
     case 'link':
     case 'linkReference':
-      return (
-        <Box key={key} component="span" sx={{ color: 'primary.main' }}>
-          {children(node)}
-        </Box>
-      );
+      return <Box key={key} component="span">{children(node)}</Box>;
     case 'image':
     case 'imageReference':
       return node.alt ? (
@@ -150,12 +146,22 @@ function render(node: Nodes, key: number): ReactNode {
   }
 }
 
+/** A top-level node: raw HTML between blocks is a paragraph of its literal text. */
+function block(node: RootContent, key: number): ReactNode {
+  if (node.type !== 'html') return render(node, key);
+  return (
+    <Typography key={key} variant="body1" component="p" sx={{ mb: 1.5, whiteSpace: 'pre-wrap' }} data-markdown-html="">
+      {node.value}
+    </Typography>
+  );
+}
+
 /** A Markdown text rendered from its mdast tree with the app's typography; not selectable, nothing in it acts. */
 export function ReportMarkdownBody({ text }: { text: string }) {
   const tree = useMemo(() => parseReportMarkdown(text), [text]);
   return (
     <Box sx={{ userSelect: 'none', '& > :last-child': { mb: 0 } }} data-testid="report-markdown">
-      {children(tree)}
+      {tree.children.map(block)}
     </Box>
   );
 }
