@@ -76,6 +76,7 @@ test('the planner sees the rules by name, pauses one with its switch, and edits,
   await d.getByTestId('production-rule-tab-source').click();
   await expect(d.getByTestId('production-rule-source')).toContainText('call recordChangeover()');
   await typeSource(page, 'rule beta {\n    description "Edited in the source"\n    then call recordChangeover()\n}\n');
+  await page.screenshot({ path: info.outputPath('production-rule-source-phone.png') });
   await d.getByTestId('production-rule-tab-rule').click();
   await expect(d.getByTestId('production-rule-description')).toHaveValue('Edited in the source');
   await expect(d.getByTestId('production-rule-else-empty')).toHaveText('no actions');
