@@ -63,9 +63,9 @@ test.describe('fault analysis', () => {
     await expect(rows).toHaveCount(count);
     expect(isSorted(await starts(rows), false)).toBe(true);
     // The queries: code segments over the bitmask fields and segments of the state field.
-    const queries = await cluster.bqlQueries();
-    expect(queries.some((q) => q.startsWith(`code_segments(field{topic="${topic}", field=["errors_1","errors_2","warnings"]}[24h], lookback=7d`))).toBe(true);
-    expect(queries.some((q) => q.startsWith(`segments(field{topic="${topic}", field="state"}[24h]`))).toBe(true);
+    const asked = async (prefix: string) => (await cluster.bqlQueries()).some((q) => q.startsWith(prefix));
+    await expect.poll(() => asked(`code_segments(field{topic="${topic}", field=["errors_1","errors_2","warnings"]}[24h], lookback=7d`)).toBe(true);
+    await expect.poll(() => asked(`segments(field{topic="${topic}", field="state"}[24h]`)).toBe(true);
     await expect(list.getByTestId('widget-liveness')).toHaveAttribute('data-healthy', 'true');
 
     await list.getByRole('button', { name: 'Newest first' }).click();
@@ -84,7 +84,7 @@ test.describe('fault analysis', () => {
     await expect(pushed.getByTestId('fault-row-active')).toHaveText('active');
     await expect(list.locator(`[data-testid="fault-row"][data-source="state"][data-code="${before}"][data-from="${beforeFrom}"]`)).toHaveAttribute('data-open', 'false');
     await expect(openState).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/faults-shots/list-tablet.png' });
+    await page.screenshot({ path: test.info().outputPath('list-tablet.png') });
   });
 
   test('a row opens its code statistics with a back button; the statistics card ranks by p95 and by count and opens seven figures and the chart', async ({ page, cluster }) => {
@@ -111,14 +111,23 @@ test.describe('fault analysis', () => {
     await stats.getByRole('button', { name: 'Sort by count' }).click();
     await expect.poll(codes).toEqual([1, 3, 2]);
     await expect(stats.getByRole('button', { name: 'Sort by p95' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/faults-shots/stats-tablet.png' });
+    await page.screenshot({ path: test.info().outputPath('stats-tablet.png') });
 
     await stats.locator('[data-testid="fault-stats-row"][data-field="errors_1"][data-code="3"]').click();
     await expect(stats.getByTestId('fault-figure')).toHaveCount(7);
     await expect(stats.getByTestId('fault-figure').filter({ hasText: 'p95' }).getByTestId('fault-figure-value')).toHaveText('3 min');
-    await expect(stats.getByTestId('dwell-histogram-chart').locator('canvas')).toBeVisible();
+    const chart = stats.getByTestId('dwell-histogram-chart');
+    await expect(chart.locator('canvas')).toBeVisible();
+    // All 48 stays of 3 min lie in the third bin (1 to 10 min): touching its bar marks it, leaving clears it.
+    await chart.scrollIntoViewIfNeeded();
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + (box.width * 2.5) / 7, box.y + box.height - 42 - 20);
+    await expect(chart).toHaveAttribute('data-touched', '2');
+    await chart.screenshot({ path: test.info().outputPath('dwell-chart-touched.png') });
+    await page.mouse.move(box.x + 2, box.y + 2);
+    await expect(chart).toHaveAttribute('data-touched', '-1');
     await expect(stats.getByTestId('fault-stats-back')).toBeVisible();
-    await page.screenshot({ path: '/tmp/faults-shots/detail-tablet.png' });
+    await page.screenshot({ path: test.info().outputPath('detail-tablet.png') });
     await stats.getByTestId('fault-stats-back').click();
     await expect(rhythm).toHaveCount(3);
     expect(await codes()).toEqual([1, 3, 2]);
@@ -152,11 +161,11 @@ test.describe('fault analysis', () => {
       await openFaults(page, cluster);
       const list = card(page, 'faults-list');
       await expect(list.getByTestId('fault-row').first()).toBeVisible();
-      await page.screenshot({ path: '/tmp/faults-shots/list-phone.png' });
+      await page.screenshot({ path: test.info().outputPath('list-phone.png') });
       const stats = card(page, 'faults-stats');
       await stats.scrollIntoViewIfNeeded();
       await expect(stats.locator('[data-testid="fault-stats-row"][data-field="errors_1"]')).toHaveCount(3);
-      await page.screenshot({ path: '/tmp/faults-shots/stats-phone.png' });
+      await page.screenshot({ path: test.info().outputPath('stats-phone.png') });
     });
   });
 });

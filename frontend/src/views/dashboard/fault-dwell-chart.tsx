@@ -93,7 +93,9 @@ export function DwellHistogramChart({ bins, color }: { bins: readonly DwellBin[]
             if (!bin) return '';
             return `{l|${dwellBinAxisLabel(bin, texts, locale)}}\n{c|\u03a3 ${wholePercent(bin.cumulativeShare, locale)}}`;
           },
-          rich: { l: { color: '#9e9e9e', fontSize: 10 }, c: { color: tokens.textPrimary, fontSize: 10, fontWeight: 600 } },
+          lineHeight: 14,
+          verticalAlign: 'top',
+          rich: { l: { color: '#9e9e9e', fontSize: 10, lineHeight: 14 }, c: { color: tokens.textPrimary, fontSize: 10, fontWeight: 600, lineHeight: 14 } },
         },
       },
       yAxis: { type: 'value', max: maxY, min: 0, show: false, splitLine: { show: false } },

@@ -104,8 +104,14 @@ export class FaultListModel {
     }
   }
 
+  /** (Again) in use: a later `setVisible(true)` loads and connects. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.visible = false;
     this.teardownLive();
     if (this.reloadTimer !== undefined) clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;

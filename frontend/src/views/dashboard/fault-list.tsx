@@ -31,20 +31,17 @@ import { BqlLoadingOverlay } from './bql-loading-overlay';
 import { DashboardWidgetHeader } from './dashboard-widget-header';
 import { FaultListModel } from './fault-list-model';
 import { FaultStatsView } from './fault-stats-view';
+import { sharedHoldTick } from './time-series/time-series-model';
 
 const selectRange = (s: TimeRangeState) => s.range;
 const noCatalogue: ReadonlyMap<string, FieldDescriptor> = new Map();
 /** Rows narrower than this stack their parts. */
 const rowBreakpoint = 420;
 
-/** Rebuilds every second while `on`. */
+/** Rebuilds on the shared 1 s tick while `on`. */
 function useSecondTick(on: boolean): void {
   const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!on) return;
-    const timer = setInterval(tick, 1000);
-    return () => clearInterval(timer);
-  }, [on]);
+  useEffect(() => (on ? sharedHoldTick.subscribe(tick) : undefined), [on]);
 }
 
 function useWidth(ref: RefObject<HTMLElement | null>): number {
@@ -182,7 +179,10 @@ export function DashboardFaultList({ config }: { config: FaultListConfig }) {
   const [selected, setSelected] = useState<{ code: number; source: string } | undefined>(undefined);
 
   const model = useMemo(() => new FaultListModel(repo, machineCubit), [repo, machineCubit]);
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.attach();
+    return () => model.dispose();
+  }, [model]);
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
 
   const topic = config.sources[0]?.agentName ?? '';
