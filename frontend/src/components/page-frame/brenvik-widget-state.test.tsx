@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FabVisibilityController, useFabVisibilityController } from '../../widgets/fab-visibility-controller';
-import { PageNavigator } from '../navigation/page-navigator';
+import { PageNavigator, pageNavigator } from '../navigation/page-navigator';
 import { PageNavigatorView } from '../navigation/page-navigator-view';
 import { PageRoute } from '../navigation/page-route';
 import { ShellTestScope, signedInCubit } from '../navigation/testing/navigation-test-harness';
@@ -10,7 +10,7 @@ import { Right } from '../../domain/model/auth/right';
 import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
 import { BrenvikWidget } from '../../views/common/brenvik-view';
 import type { BrenvikWidgetFields } from '../../views/common/brenvik-view';
-import { BrenvikWidgetState } from './brenvik-widget-state';
+import { BrenvikWidgetState, pushPage } from './brenvik-widget-state';
 import { ViewActionsHeader } from '../../views/common/view-actions-header';
 
 let seenController: FabVisibilityController | undefined;
@@ -104,5 +104,30 @@ describe('the page frame', () => {
     act(() => void navigator.maybePop());
     expect(onBack).toHaveBeenCalledOnce();
     expect(navigator.maybePop()).toBe(false);
+  });
+
+  it('builds a pushed page once, however often its route renders', async () => {
+    const cubit = await signedInCubit([]);
+    const navigator = new PageNavigator(PageRoute.page(() => <p>first</p>), undefined);
+    pageNavigator.attach(navigator);
+    try {
+      const ui = (n: number) => (
+        <ShellTestScope cubit={cubit}>
+          <p>{n}</p>
+          <PageNavigatorView navigator={navigator} />
+        </ShellTestScope>
+      );
+      const view = render(ui(0));
+      const build = vi.fn(() => new Page({}));
+      act(() => pushPage(build));
+      view.rerender(ui(1));
+      act(() => navigator.push(PageRoute.page(() => <p>above</p>)));
+      act(() => void navigator.maybePop());
+      view.rerender(ui(2));
+      expect(screen.getAllByText('body')).toHaveLength(1);
+      expect(build).toHaveBeenCalledOnce();
+    } finally {
+      pageNavigator.detach(navigator);
+    }
   });
 });

@@ -134,5 +134,7 @@ export function BrenvikWidgetState({ widget: entry }: { widget: BrenvikWidget })
 
 /** Pushes a page that is not a destination on the page navigator in the standard frame; nothing when there is none. */
 export function pushPage(build: () => BrenvikWidget): void {
-  pageNavigator.currentState?.push(PageRoute.page(() => <BrenvikWidgetState widget={build()} />));
+  // Built once, on the route's first render: a rebuild on each render would remount the page and lose its state.
+  let widget: BrenvikWidget | undefined;
+  pageNavigator.currentState?.push(PageRoute.page(() => <BrenvikWidgetState widget={(widget ??= build())} />));
 }
