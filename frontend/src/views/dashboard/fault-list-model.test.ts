@@ -118,4 +118,22 @@ describe('the fault list state', () => {
     expect(live.pool.released).toEqual(['state', 'errors']);
     expect(live.model.monitor.isHealthy).toBe(false);
   });
+
+  it.each([
+    ['all three sources fail', ['a', 'b', 'c'], 'Error: a failed', []],
+    ['one of three fails', ['b'], undefined, ['a', 'c']],
+  ])('shows the first failure only when %s', async (_name, failing, error, shown) => {
+    const port = {
+      fetchSegments: (_t: string, field: string) =>
+        failing.includes(field)
+          ? Promise.reject(new Error(`${field} failed`))
+          : Promise.resolve([new MachineSegment(1, new Date(Date.now() - 60_000), new Date(), 60_000, false, false)]),
+    } as Partial<TimeSeriesRepositoryPort> as TimeSeriesRepositoryPort;
+    const model = new FaultListModel(port, {} as MachineCubit);
+    model.update({ range: oneHour, sources: ['a', 'b', 'c'].map(source), catalogue: new Map(), machineId: undefined, registry: undefined, mayStream: false });
+    model.setVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.error).toBe(error);
+    expect(model.live.rows.map((o) => o.source)).toEqual(shown);
+  });
 });
