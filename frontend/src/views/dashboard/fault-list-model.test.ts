@@ -120,7 +120,7 @@ describe('the fault list state', () => {
   });
 
   it.each([
-    ['all three sources fail', ['a', 'b', 'c'], 'Error: a failed', []],
+    ['all three sources fail', ['a', 'b', 'c'], 'a failed', []],
     ['one of three fails', ['b'], undefined, ['a', 'c']],
   ])('shows the first failure only when %s', async (_name, failing, error, shown) => {
     const port = {
