@@ -57,6 +57,8 @@ export function pieOption(sections: readonly PieSection[], size: { width: number
         clockwise: true,
         startAngle: 90,
         labelLine: { show: false },
+        // The share of a section too thin for it would cover its neighbours' texts.
+        labelLayout: { hideOverlap: true },
         itemStyle: { borderWidth: 0 },
         data: sections.map((s) => ({
           name: String(s.code),
