@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
@@ -25,6 +25,20 @@ interface StoredRuleSet {
 async function stored(cluster: Cluster, name: string): Promise<StoredRuleSet | undefined> {
   const list = (await (await fetch(`${cluster.origin}/__sim/calculation/rulesets`)).json()) as StoredRuleSet[];
   return list.find((r) => r.name === name);
+}
+
+async function drag(page: Page, target: Locator, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(x, y + (dy * i) / 12);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(120);
+  await page.mouse.up();
 }
 
 const tile = (page: Page, name: string) => page.locator(`[data-testid="kalvex-rule-set-tile"][data-name="${name}"]`);
@@ -124,4 +138,38 @@ test('the auditor reads, fits and browses the catalogue, but changes nothing', a
   await page.keyboard.type('zz');
   await expect(sourceText(page)).toContainText('rule oee');
   await expect(sourceText(page)).not.toContainText('zz');
+});
+
+test('a description with a double quote is refused by its row editor', async ({ page, cluster }) => {
+  await openPage(page, cluster, 'admin');
+  await page.getByTestId('kalvex-edit').click();
+  await page.getByTestId('quodra-rule-oee').getByText('OEE der Linie 1').dblclick();
+  const editor = page.getByTestId('kalvex-row-editor');
+  await expect(editor).toHaveValue('OEE der Linie 1');
+  await editor.fill('Say "hi"');
+  await expect(editor).toHaveAttribute('aria-invalid', 'true');
+  await editor.press('Enter');
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('quodra-rule-oee')).toContainText('OEE der Linie 1');
+  await expect(page.getByTestId('kalvex-save')).toBeDisabled();
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('pulling the bottom sheet up hides the add button and the toolbar', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'admin');
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('administration-hub').getByRole('button', { name: /^Calculation rules / }).click();
+    // The start page stays below in the navigator: everything is looked up in the top page.
+    const rules = top(page).getByTestId('calculation-rules');
+    await expect(rules.getByTestId('quodra-rule-oee')).toBeVisible();
+    await expect(rules.getByTestId('kalvex-add-rule')).toBeInViewport();
+    await drag(page, rules.getByTestId('bottom-sheet-handle'), -600);
+    // Both shrink to nothing and take no touches.
+    await expect(rules.getByTestId('fades-with-sheet')).toHaveCount(2);
+    for (const fades of await rules.getByTestId('fades-with-sheet').all()) await expect(fades).toHaveAttribute('aria-hidden', 'true');
+    await expect.poll(async () => (await rules.getByTestId('kalvex-add-rule').boundingBox())?.width ?? 0).toBeLessThan(1);
+    await expect(rules.getByTestId('calculation-rules-sheet')).toContainText('Taktzähler');
+  });
 });
