@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { QuodraEditTarget, QuodraGraphBuilder, QuodraThemeScope, RuleNodeData, RuleSlotKind, type QuodraRuleNode } from 'quodra';
+import { describe, expect, it, vi } from 'vitest';
+import { CalculationRulesController } from '../../../adapter/ui/rules/kalvex-editor-controller';
+import { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
+import { LocalizationsScope } from '../../../l10n/localizations-scope';
+import { brenvikLightTokens } from '../../../theme/tokens';
+import { QuodraRuleCard, quodraThemeOf } from './calculation-rule-board';
+
+const text = `rule plain {
+    then set global x = 1
+}
+
+rule guarded {
+    description "Only when hot"
+    when temp > 80
+    then set global alarm = true
+    else set global alarm = false
+}
+`;
+
+async function cardOf(name: string, edit?: (c: CalculationRulesController) => void) {
+  const controller = new CalculationRulesController();
+  controller.load(text);
+  edit?.(controller);
+  const graph = QuodraGraphBuilder.build(controller.document, { editing: controller.quodra.isEditing });
+  const data = graph.nodes.map((n) => n.data).find((d): d is RuleNodeData => d instanceof RuleNodeData && d.rule.name === name)!;
+  const onCommit = vi.fn();
+  const onStopEditing = vi.fn();
+  const node: QuodraRuleNode = {
+    data,
+    ports: [],
+    connected: new Set(),
+    selected: false,
+    dimmed: false,
+    editing: controller.quodra.editing,
+    onCommit,
+    onStopEditing,
+    onToggleCall: () => {},
+  } as unknown as QuodraRuleNode;
+  const texts = (await import('../../../l10n/en/app-localizations-en')).AppLocalizationsEn;
+  const theme = quodraThemeOf(new texts(), brenvikLightTokens);
+  render(
+    <LocalizationsScope locale="en">
+      <QuodraThemeScope theme={theme}>
+        <QuodraRuleCard node={node} theme={theme} catalog={KalvexCatalog.empty} controller={controller} onDelete={undefined} />
+      </QuodraThemeScope>
+    </LocalizationsScope>,
+  );
+  await screen.findByTestId(`quodra-rule-${name}`);
+  return { controller, onCommit, onStopEditing };
+}
+
+const rows = (name: string) => [...screen.getByTestId(`quodra-rule-${name}`).querySelectorAll('[data-quodra-row]')].map((r) => r.textContent);
+
+describe('QuodraRuleCard', () => {
+  it.each([
+    ['a rule without condition reads always', 'plain', ['plain', 'always', 'then', 'set global x = 1']],
+    ['a condition reads when and its text, both branches with their actions', 'guarded', ['guarded', 'Only when hot', 'when temp > 80', 'then', 'set global alarm = true', 'else', 'set global alarm = false']],
+  ])('%s', async (_case, name, expected) => {
+    await cardOf(name);
+    expect(rows(name)).toEqual(expected);
+  });
+
+  it('opens the row of the edit target in a line editor that commits through the node', async () => {
+    const { onCommit } = await cardOf('guarded', (c) => {
+      c.quodra.editing = new QuodraEditTarget('guarded', RuleSlotKind.condition);
+    });
+    const editor = screen.getByTestId('kalvex-row-editor') as HTMLInputElement;
+    expect(editor.value).toBe('temp > 80');
+    fireEvent.change(editor, { target: { value: 'temp > 90' } });
+    fireEvent.keyDown(editor, { key: 'Enter' });
+    expect(onCommit).toHaveBeenCalledWith(new QuodraEditTarget('guarded', RuleSlotKind.condition), 'temp > 90');
+  });
+});
