@@ -73,6 +73,11 @@ for (const [name, size] of [
     const paretoCodes = (await overlay.getAttribute('data-codes'))!.split(',');
     await expect(pareto.getByTestId('distribution-legend-entry')).toHaveCount(paretoCodes.length);
     expect(await pareto.getByTestId('distribution-legend-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual(paretoCodes);
+    // Touching the largest bar tells its share and the cumulative share.
+    const plot = (await overlay.boundingBox())!;
+    await page.mouse.move(plot.x + 44 + (plot.width - 44) / paretoCodes.length / 2, plot.y + plot.height - 30);
+    await expect(overlay.getByText(/Share \d+\.\d%/)).toBeVisible();
+    await expect(overlay.getByText(/Cumulative \d+\.\d%/)).toBeVisible();
     await pareto.screenshot({ path: testInfo.outputPath(`pareto-${name}.png`) });
 
     // The same states as a ring: its shares add up to 100 % and its codes are the pareto's.
