@@ -7,7 +7,14 @@ import { LocalizationsScope } from '../../../l10n/localizations-scope';
 import { brenvikLightTokens } from '../../../theme/tokens';
 import { QuodraRuleCard, quodraThemeOf } from './calculation-rule-board';
 
-const text = `rule plain {
+const text = `condition hot(t) { t > 80 }
+
+rule usesBlock {
+    when hot(temp) and hotter > 1
+    then set global x = 2
+}
+
+rule plain {
     then set global x = 1
 }
 
@@ -27,6 +34,7 @@ async function cardOf(name: string, edit?: (c: CalculationRulesController) => vo
   const data = graph.nodes.map((n) => n.data).find((d): d is RuleNodeData => d instanceof RuleNodeData && d.rule.name === name)!;
   const onCommit = vi.fn();
   const onStopEditing = vi.fn();
+  const onToggleCall = vi.fn();
   const node: QuodraRuleNode = {
     data,
     ports: [],
@@ -36,7 +44,7 @@ async function cardOf(name: string, edit?: (c: CalculationRulesController) => vo
     editing: controller.quodra.editing,
     onCommit,
     onStopEditing,
-    onToggleCall: () => {},
+    onToggleCall,
   } as unknown as QuodraRuleNode;
   const texts = (await import('../../../l10n/en/app-localizations-en')).AppLocalizationsEn;
   const theme = quodraThemeOf(new texts(), brenvikLightTokens);
@@ -48,7 +56,7 @@ async function cardOf(name: string, edit?: (c: CalculationRulesController) => vo
     </LocalizationsScope>,
   );
   await screen.findByTestId(`quodra-rule-${name}`);
-  return { controller, onCommit, onStopEditing };
+  return { controller, onCommit, onStopEditing, onToggleCall };
 }
 
 const rows = (name: string) => [...screen.getByTestId(`quodra-rule-${name}`).querySelectorAll('[data-quodra-row]')].map((r) => r.textContent);
@@ -60,6 +68,17 @@ describe('QuodraRuleCard', () => {
   ])('%s', async (_case, name, expected) => {
     await cardOf(name);
     expect(rows(name)).toEqual(expected);
+  });
+
+  it('picks out the called block names and gives each call a fold handle that toggles it', async () => {
+    const { onToggleCall } = await cardOf('usesBlock');
+    const card = screen.getByTestId('quodra-rule-usesBlock');
+    expect([...card.querySelectorAll('[data-call-name]')].map((e) => e.textContent)).toEqual(['hot']);
+    const handle = screen.getByTestId('kalvex-call-handle');
+    expect(handle.getAttribute('aria-label')).toBe('condition hot(t)');
+    expect(handle.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(handle);
+    expect(onToggleCall.mock.calls[0]![0].block).toBe('hot');
   });
 
   it('opens the row of the edit target in a line editor that commits through the node', async () => {

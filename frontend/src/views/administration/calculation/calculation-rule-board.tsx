@@ -22,6 +22,7 @@ import {
   RuleBranch,
   RuleNodeView,
   RuleSlotKind,
+  type QuodraBlockCall,
   type QuodraConnectionOption,
   type QuodraConnectionRequest,
   type QuodraRuleNode,
@@ -90,6 +91,51 @@ function rowText(node: QuodraRuleNode, slot: RuleNodeSlot, texts: AppLocalizatio
   }
 }
 
+/** The block calls made on one row of the card. */
+function callsOn(node: QuodraRuleNode, slot: RuleNodeSlot): QuodraBlockCall[] {
+  if (slot.kind === RuleSlotKind.callBody || slot.kind === RuleSlotKind.branchLabel) return [];
+  return node.data.calls.filter((c) => c.kind === slot.kind && c.index === slot.index && c.branch === slot.branch);
+}
+
+/** A row's text with its called block names in teal and one fold handle per call. */
+function CallableLine({ text, calls, unfolded, onToggle }: { text: string; calls: readonly QuodraBlockCall[]; unfolded: ReadonlySet<string>; onToggle: (c: QuodraBlockCall) => void }) {
+  const tokens = useTokens();
+  if (calls.length === 0) return <>{text}</>;
+  return (
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {callSpans(
+          text,
+          calls.map((c) => c.block),
+        ).map((span, i) =>
+          span.call ? (
+            <Box key={i} component="span" data-call-name="" sx={{ color: tokens.secondary, fontWeight: 600 }}>
+              {span.text}
+            </Box>
+          ) : (
+            <span key={i}>{span.text}</span>
+          ),
+        )}
+      </Box>
+      {calls.map((c) => (
+        <Box
+          key={c.id}
+          component="span"
+          role="button"
+          aria-expanded={unfolded.has(c.id)}
+          aria-label={c.signature}
+          data-testid="kalvex-call-handle"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={() => onToggle(c)}
+          sx={{ px: 0.5, display: 'inline-flex', cursor: 'pointer' }}
+        >
+          <MaterialSymbol codePoint={unfolded.has(c.id) ? 0xe5cf : 0xe5cc} size={16} color={tokens.secondary} mirrorInRtl={!unfolded.has(c.id)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function regionKeyOf(slot: RuleNodeSlot): QuodraRegionKey | undefined {
   switch (slot.kind) {
     case RuleSlotKind.trigger:
@@ -102,6 +148,22 @@ function regionKeyOf(slot: RuleNodeSlot): QuodraRegionKey | undefined {
     default:
       return new QuodraRegionKey(slot.kind);
   }
+}
+
+/** The text with the names of the called blocks picked out (a name counts only where "(" follows it). */
+export function callSpans(text: string, names: readonly string[]): { text: string; call: boolean }[] {
+  const distinct = [...new Set(names)];
+  if (distinct.length === 0) return [{ text, call: false }];
+  const pattern = new RegExp(`(${distinct.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})(?=\\s*\\()`, 'g');
+  const spans: { text: string; call: boolean }[] = [];
+  let at = 0;
+  for (const m of text.matchAll(pattern)) {
+    if (m.index > at) spans.push({ text: text.slice(at, m.index), call: false });
+    spans.push({ text: m[0], call: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) spans.push({ text: text.slice(at), call: false });
+  return spans;
 }
 
 /** One rule as a card on the board: its rows at their layout places, each editable inline in edit mode. */
@@ -168,7 +230,7 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: {
               textOverflow: 'ellipsis',
             }}
           >
-            {rowText(node, slot, texts)}
+            <CallableLine text={rowText(node, slot, texts)} calls={callsOn(node, slot)} unfolded={data.expandedCallIds} onToggle={(c) => node.onToggleCall(c)} />
           </Box>
         );
         return (
