@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { TimeSeriesRepositoryProvider } from '../../adapter/ui/dashboard/time-series-repository-context';
+import type { TimeSeriesRepositoryPort } from '../../domain/usecase/dashboard/acl/time-series-repository-port';
 import { AgentCubit } from '../../adapter/ui/dashboard/agent-cubit';
 import type { CalculationSourceCubit } from '../../adapter/ui/dashboard/calculation-source-cubit';
 import { MetricSourceHoldersProvider, type MetricSourceHolders } from '../../adapter/ui/dashboard/metric-source-holders';
@@ -91,13 +93,18 @@ const sourceHolders: MetricSourceHolders = {
     ),
 };
 
+/** A time-series port whose every request stays open. */
+const silentSeries = () => new Proxy({}, { get: () => () => new Promise(() => {}) }) as TimeSeriesRepositoryPort;
+
 function Scope({ auth, cubit, children }: { auth: AuthCubit; cubit: DashboardCubit; children: ReactNode }) {
   return (
     <ShellTestScope cubit={auth}>
       <TimeRangeCubitProvider>
         <CollapsibleSideSheetScope>
           <MetricSourceHoldersProvider holders={sourceHolders}>
-            <DashboardCubitProvider cubit={() => cubit}>{children}</DashboardCubitProvider>
+            <TimeSeriesRepositoryProvider repository={silentSeries}>
+              <DashboardCubitProvider cubit={() => cubit}>{children}</DashboardCubitProvider>
+            </TimeSeriesRepositoryProvider>
           </MetricSourceHoldersProvider>
         </CollapsibleSideSheetScope>
       </TimeRangeCubitProvider>
