@@ -5,6 +5,10 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePlanHolders } from '../../adapter/ui/production-planning/calendar-holders-context';
+import { pushPage } from '../../components/page-frame/brenvik-widget-state';
+import { useHasRight } from '../../components/rights-context';
+import { Right } from '../../domain/model/auth/right';
+import type { Machine } from '../../domain/model/machine/machine';
 import type { PlannedProductionState } from '../../adapter/ui/production-planning/planned-production-cubit';
 import { PackagingUnit } from '../../domain/model/production-planning/catalog';
 import type { PlannedProduction } from '../../domain/model/production-planning/planned-production';
@@ -16,6 +20,7 @@ import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { DayBubbleStrip } from './day-bubble-strip';
+import { FehlerStatistiListView } from './fault-week-list';
 
 /** Horizontal inset of the home page's strips and sections. */
 export const homeInset = (mobile: boolean) => (mobile ? 16 : 24);
@@ -45,10 +50,15 @@ export class HomeView extends BrenvikWidget {
   }
 }
 
+/** A fault tile opens the quality page of its machine. */
+const openMachine = (machine: Machine) =>
+  void import('../qualitymanagement/quality-management-view').then((q) => pushPage(() => new q.QualityManagementView({ machineId: machine.id })));
+
 function HomeBody({ openDay }: { openDay: (day: Date) => void }) {
   const texts = useAppLocalizations();
   const mobile = useIsMobile();
   const gap = homeSectionGap(mobile);
+  const mayQuery = useHasRight(Right.bqlQueryRead);
   return (
     <Box data-testid="home-page" sx={{ height: '100%', overflowY: 'auto', py: `${gap}px` }}>
       <HomeSection title={texts.homeSectionPlannedProductions} inset={false}>
@@ -58,6 +68,14 @@ function HomeBody({ openDay }: { openDay: (day: Date) => void }) {
       <HomeSection title={texts.homeSectionCurrentProduction} inset>
         <CurrentProductionCard />
       </HomeSection>
+      {mayQuery && (
+        <>
+          <Box sx={{ height: gap }} />
+          <HomeSection title={texts.homeSectionFrequentErrors} inset={false}>
+            <FehlerStatistiListView inset={homeInset(mobile)} onOpenMachine={openMachine} />
+          </HomeSection>
+        </>
+      )}
     </Box>
   );
 }
