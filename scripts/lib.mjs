@@ -57,6 +57,23 @@ export function ensureChromium() {
   return path;
 }
 
+/**
+ * Makes sure poppler-utils (pdftoppm, pdffonts, pdftotext, pdfimages) is there for the PDF sample checks: as root with
+ * apt it installs Debian's package, else a message names it. Answers whether the tools are on the PATH.
+ */
+export function ensurePoppler() {
+  if (onPath('pdftoppm')) return true;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing Debian's poppler-utils package ...");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', 'poppler-utils'], { env });
+  }
+  if (onPath('pdftoppm')) return true;
+  console.error('No pdftoppm found. Install the Debian package "poppler-utils" (apt-get install poppler-utils).');
+  return false;
+}
+
 /** The workspace folders of the root package.json ("dir" or "dir/*" patterns). */
 export function workspaceDirs() {
   const patterns = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).workspaces;

@@ -2,10 +2,12 @@
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+import { ensureChromium, ensureDependencies, ensurePoppler, root, run } from './lib.mjs';
 
 ensureDependencies();
 ensureChromium();
+// The report PDF sample checks read their files with poppler's tools.
+ensurePoppler();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const tmp = mkdtempSync(join(tmpdir(), 'brenvik-test-'));

@@ -1,0 +1,93 @@
+import type { BqlResolvable } from '../../../../domain/model/report/bql-block';
+import type { ReportJsonObject } from '../../../../domain/model/report/report-json';
+import { rawJson } from '../../../../domain/model/report/testing/raw-json';
+import { BqlBlockResolver } from '../../../../domain/usecase/report/bql-block-resolver';
+import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { _sanitizeFilename, exportReportPdf, type PdfExportSurface } from './report-pdf-export';
+import type { PdfEngine } from './report-pdf-builder';
+
+const en = lookupAppLocalizations('en');
+
+class FailingFirst extends BqlBlockResolver {
+  rawFor(resolvable: BqlResolvable): Promise<ReportJsonObject> {
+    if (resolvable.query === 'broken') return Promise.reject(new Error('offline'));
+    return Promise.resolve(rawJson('{"resultType":"HISTOGRAM","histogram":{"bins":[1],"counts":[2]}}'));
+  }
+}
+
+const source = '```bql\ntype: pie\nquery: broken\n```\n\n```bql\ntype: pie\nquery: fine\n```\n';
+
+function surface() {
+  const calls: string[] = [];
+  let closedElsewhere: (() => void) | undefined;
+  const s: PdfExportSurface = {
+    openDialog: (onClosed) => {
+      calls.push('open');
+      closedElsewhere = onClosed;
+    },
+    closeDialog: () => calls.push('close'),
+    showMessage: (text) => calls.push(`message ${text}`),
+  };
+  return { s, calls, back: () => closedElsewhere?.() };
+}
+
+const engine: PdfEngine = { bytesOf: (document) => Promise.resolve(new TextEncoder().encode(JSON.stringify(document.content))) };
+
+describe('PDF export', () => {
+  it.each([
+    ['Störungen: Linie 2/3', 'Störungen_Linie_23'],
+    ['  ', 'bericht'],
+    ['?!./', 'bericht'],
+    ['Qualité', 'Qualit'],
+    ['Report ?', 'Report_'],
+  ])('the file name of %j is %j', (name, stem) => {
+    expect(_sanitizeFilename(name)).toBe(stem);
+  });
+
+  it('skips a block whose query fails with a warning, saves the rest under the sanitised name and closes the dialog once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const saved: { name: string; text: string }[] = [];
+    const { s, calls } = surface();
+    await exportReportPdf(en, s, source, 'Linie: 1', new FailingFirst(), {
+      engine: () => Promise.resolve(engine),
+      savePdf: (bytes, name) => {
+        saved.push({ name, text: new TextDecoder().decode(bytes) });
+        return Promise.resolve();
+      },
+    });
+    expect(warn).toHaveBeenCalledWith('[WARNING] PDF-Export: bql-Block 0 übersprungen: offline');
+    expect(saved.map((s) => s.name)).toEqual(['Linie_1.pdf']);
+    expect(saved[0]!.text).toContain(en.reportBqlBlockError(1, en.reportChartNotRendered));
+    expect(saved[0]!.text).not.toContain(en.reportBqlBlockError(2, en.reportChartNotRendered));
+    expect(calls).toEqual(['open', 'close']);
+    warn.mockRestore();
+  });
+
+  it('a failing save shows "PDF export failed: " with the error text and closes the dialog', async () => {
+    const { s, calls } = surface();
+    await exportReportPdf(en, s, '# x\n', 'x', new FailingFirst(), {
+      engine: () => Promise.resolve(engine),
+      savePdf: () => Promise.reject(new Error('disk full')),
+    });
+    expect(calls).toEqual(['open', 'message PDF export failed: disk full', 'close']);
+  });
+
+  it('after the back key closed the dialog the export goes on and does not close it again', async () => {
+    const { s, calls, back } = surface();
+    let saves = 0;
+    let release: () => void = () => undefined;
+    const running = exportReportPdf(en, s, '# x\n', 'x', new FailingFirst(), {
+      engine: () => new Promise<PdfEngine>((resolve) => (release = () => resolve(engine))),
+      savePdf: () => {
+        saves += 1;
+        return Promise.resolve();
+      },
+    });
+    await Promise.resolve();
+    back();
+    release();
+    await running;
+    expect(saves).toBe(1);
+    expect(calls).toEqual(['open']);
+  });
+});

@@ -1,0 +1,34 @@
+/** Builds the sample PDFs in Node: the sample report in English, Czech and Polish and the unsafe-source report. */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { collectValueDefs } from '../../../../../domain/model/report/bql-block';
+import { SnapshotBqlBlockResolver } from '../../../../../domain/usecase/report/bql-block-resolver';
+import { resolveFormattedValues } from '../../../../../domain/usecase/report/resolve-formatted-values';
+import { loadAppLocalizations, lookupAppLocalizations } from '../../../../../l10n/app-localizations';
+import { buildReportPdf } from '../report-pdf-builder';
+import { nodePdfEngine } from './node-pdf-engine';
+import { sampleSnapshot, sampleSource, unsafeSource } from './pdf-samples';
+
+export const sampleLocales = ['en', 'cs', 'pl'] as const;
+export const sampleTitle = 'Störungen: Linie 2/3 — Příliš žluťoučký, zażółć';
+
+/** Writes sample-<locale>.pdf for each sample locale and unsafe.pdf into the folder; answers their paths. */
+export async function buildSamples(folder: string): Promise<Record<string, string>> {
+  mkdirSync(folder, { recursive: true });
+  const engine = nodePdfEngine();
+  const paths: Record<string, string> = {};
+  for (const locale of sampleLocales) {
+    await loadAppLocalizations(locale);
+    const texts = lookupAppLocalizations(locale);
+    const snapshot = sampleSnapshot(sampleSource);
+    const resolver = new SnapshotBqlBlockResolver(snapshot);
+    const values = await resolveFormattedValues(collectValueDefs(sampleSource), resolver, texts.reportValueErrorMarker);
+    const bytes = await buildReportPdf(engine, snapshot, texts, sampleSource, values, sampleTitle);
+    paths[locale] = join(folder, `sample-${locale}.pdf`);
+    writeFileSync(paths[locale], bytes);
+  }
+  const texts = lookupAppLocalizations('en');
+  paths.unsafe = join(folder, 'unsafe.pdf');
+  writeFileSync(paths.unsafe, await buildReportPdf(engine, new Map(), texts, unsafeSource, new Map(), 'Unsafe'));
+  return paths;
+}

@@ -1,0 +1,184 @@
+/**
+ * Sample reports for looking at the PDF: every Markdown block kind, each chart type with and without legend, an empty
+ * result, error boxes and Czech and Polish text. A query's answer is found by its text; a query without an answer
+ * stays out of the snapshot, so its block shows the "not rendered" box.
+ */
+import { collectValueDefs, extractBqlBlocks } from '../../../../../domain/model/report/bql-block';
+import type { ReportJsonObject } from '../../../../../domain/model/report/report-json';
+import { rawJson } from '../../../../../domain/model/report/testing/raw-json';
+
+export const czechSentence = 'Příliš žluťoučký kůň úpěl ďábelské ódy: ČŘŠŽÝÁÍÉÚŮĎŤŇĚ čřšžýáíéúůďťňě.';
+export const polishSentence = 'Zażółć gęślą jaźń: ĄĆĘŁŃÓŚŹŻ ąćęłńóśźż.';
+
+const histogram = (bins: number[], counts: number[]) => JSON.stringify({ resultType: 'HISTOGRAM', histogram: { bins, counts } });
+
+function grouped(buckets: number, hours: number): string {
+  const start = Date.UTC(2026, 11, 1, 6);
+  const groups = Array.from({ length: buckets }, (_, i) => ({
+    timestamp: new Date(start + i * hours * 3_600_000).toISOString(),
+    histogram: { bins: [3, 7, 12], counts: [5 + ((i * 7) % 11), 2 + ((i * 3) % 5), i % 4] },
+  }));
+  return JSON.stringify({ resultType: 'GROUPED_HISTOGRAM', groupedHistogram: { groups } });
+}
+
+export const sampleAnswers: Record<string, string> = {
+  'pie codes': histogram([1, 2, 3, 4, 5], [50, 20, 8, 14, 8]),
+  'pareto codes': histogram([10, 11, 12, 13, 14, 15, 16], [40, 25, 12, 9, 6, 4, 2]),
+  'pareto empty': histogram([], []),
+  'histogram 20 buckets': grouped(20, 1),
+  'histogram 4 buckets': grouped(4, 24),
+  'scalar chart': JSON.stringify({ resultType: 'SCALAR', scalar: 3 }),
+  'flat histogram': histogram([1], [3]),
+  'fault time': JSON.stringify({ resultType: 'SCALAR', scalar: 7200 }),
+};
+
+export const sampleSource = `Intro with a value: **{{fehlerzeit}}** h and *emphasis*, \`inline code\`, a [link](https://example.org) and ~~struck~~.
+
+# Heading 1
+## Heading 2
+### Heading 3
+#### Heading 4
+##### Heading 5
+###### Heading 6
+
+${czechSentence}
+
+${polishSentence}
+
+- first item
+- second **bold** item
+- [ ] task item
+
+3. three
+4. four
+
+> A quoted paragraph.
+>
+> Its second paragraph.
+
+---
+
+\`\`\`sh
+echo "Kód: žluťoučký" &&  ls   
+\`\`\`
+
+| Code | Name | Count |
+|:-----|:----:|------:|
+| 1 | Hydraulika | 12 |
+| 2 | Łożysko |
+| &amp;lt; | entity &copy; | 3 |
+
+<div>raw HTML block</div>
+
+\`\`\`bql
+type: values
+values:
+  fehlerzeit:
+    query: fault time
+    factor: 0.000277
+    decimals: 1
+\`\`\`
+
+\`\`\`bql
+type: pie
+title: Pie with legend
+query: pie codes
+\`\`\`
+
+\`\`\`bql
+type: pie
+title: Pie without legend
+query: pie codes
+options:
+  showLegend: false
+  height: 200
+\`\`\`
+
+\`\`\`bql
+type: pareto
+title: Pareto with legend
+query: pareto codes
+\`\`\`
+
+\`\`\`bql
+type: pareto
+title: Pareto without legend, top 3
+query: pareto codes
+options:
+  topN: 3
+  showLegend: false
+\`\`\`
+
+\`\`\`bql
+type: pareto
+title: Empty pareto
+query: pareto empty
+\`\`\`
+
+\`\`\`bql
+type: histogram
+title: Histogram of 20 hourly buckets
+query: histogram 20 buckets
+\`\`\`
+
+\`\`\`bql
+type: histogram
+title: Histogram of 4 daily buckets, no legend
+query: histogram 4 buckets
+options:
+  showLegend: false
+\`\`\`
+
+\`\`\`bql
+type: pie
+title: Missing from the snapshot
+query: not in the snapshot
+\`\`\`
+
+\`\`\`bql
+type: histogram
+title: Flat histogram
+query: flat histogram
+\`\`\`
+
+\`\`\`bql
+type: pie
+query: scalar chart
+\`\`\`
+
+\`\`\`bql
+type: donut
+query: x
+\`\`\`
+
+\`\`\`bql
+type: values
+values:
+  9bad:
+    query: x
+\`\`\`
+`;
+
+/** A source that names a remote image, inline and block HTML with an image: none may load or embed anything. */
+export const unsafeSource = `# Images
+
+![remote](https://example.org/image.png) and <img src="https://example.org/b.png"> inline.
+
+<img src="/etc/passwd">
+
+<p><img src="file:///etc/hostname"></p>
+`;
+
+/** The snapshot of a source: every chart block and value whose query has a sample answer. */
+export function sampleSnapshot(source: string): Map<string, ReportJsonObject> {
+  const snapshot = new Map<string, ReportJsonObject>();
+  for (const block of extractBqlBlocks(source)) {
+    const answer = sampleAnswers[block.query];
+    if (block.isValid && answer !== undefined) snapshot.set(block.blockKey, rawJson(answer));
+  }
+  for (const value of collectValueDefs(source).values()) {
+    const answer = sampleAnswers[value.query];
+    if (answer !== undefined) snapshot.set(value.blockKey, rawJson(answer));
+  }
+  return snapshot;
+}
