@@ -38,6 +38,7 @@ import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { StatelesBrenvikHeader, type ResponsiveBrenvikHeader } from '../common/brenvik-header';
 import { BrenvikWidget } from '../common/brenvik-view';
+import { useReportPdfExport } from './report-pdf-export';
 import { DraftFlushContext, ReportTemplateSheet } from './report-template-sheet';
 
 /** From this window width both panes stand side by side and the header tabs are gone. */
@@ -151,6 +152,7 @@ export async function firstFailing(resolvables: readonly BqlResolvable[], resolv
 interface EditorActions {
   readonly saveTemplate: () => void;
   readonly saveInstance: () => void;
+  readonly exportPdf: () => void;
 }
 
 function useBusy(editor: ReportEditorState): { busy: boolean; enabled: boolean } {
@@ -215,6 +217,11 @@ function EditorChrome({ actions }: { actions: EditorActions }) {
                 </span>
               </BrenvikTooltip>
             )}
+            <BrenvikTooltip title={texts.reportExportPdf}>
+              <IconButton onClick={actions.exportPdf} aria-label={texts.reportExportPdf} data-testid="report-toolbar-export-pdf">
+                <MaterialSymbol codePoint={0xe415} />
+              </IconButton>
+            </BrenvikTooltip>
           </FloatingToolbar>
         </Shrinking>
       </Box>
@@ -310,6 +317,11 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
     if (name !== undefined) await cubit.saveTemplate(name);
   };
 
+  const pdfExport = useReportPdfExport();
+  const exportPdf = () => {
+    flush();
+    void pdfExport.run(cubit.state.draft, cubit.state.selected?.name ?? texts.reportDefaultName, resolver);
+  };
   const saveInstance = async () => {
     flush();
     const draft = cubit.state.draft;
@@ -405,11 +417,12 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
           onSheetProgress={(progress) => {
             if (fab) fab.visible = progress <= chromeHideProgress;
           }}
-          overlay={<EditorChrome actions={{ saveTemplate: () => void saveTemplate(), saveInstance: () => void saveInstance() }} />}
+          overlay={<EditorChrome actions={{ saveTemplate: () => void saveTemplate(), saveInstance: () => void saveInstance(), exportPdf }} />}
         />
         <NameDialog asking={asking} onDone={() => setAsking(undefined)} />
         <Snackbar open={snack !== undefined} autoHideDuration={4000} onClose={() => setSnack(undefined)} message={snack} data-testid="report-snackbar" />
         <ErrorSnackbar message={failure} onClose={() => setFailure(undefined)} />
+        {pdfExport.element}
       </Box>
     </DraftFlushContext.Provider>
   );

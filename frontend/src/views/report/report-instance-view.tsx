@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useReportInstanceCubit } from '../../adapter/ui/report/report-holders';
@@ -19,9 +20,11 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import { useCubit } from '../../util/use-cubit';
 import { useIsMobile } from '../../widgets/is-mobile';
+import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
+import { useReportPdfExport } from './report-pdf-export';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -190,9 +193,23 @@ export function ReportDetailTitleAction() {
   );
 }
 
-/** The detail page's actions; the PDF export takes its place here. */
+/** The detail page's PDF export of the opened report, from its snapshot (no query runs). */
 export function ReportDetailActions() {
-  return null;
+  const texts = useAppLocalizations();
+  const opened = useCubit(useReportInstanceCubit()).opened;
+  const pdfExport = useReportPdfExport();
+  if (!opened) return null;
+  const exportPdf = () => void pdfExport.run(opened.mdSource, opened.name, new SnapshotBqlBlockResolver(opened.snapshot));
+  return (
+    <>
+      <BrenvikTooltip title={texts.reportExportPdf}>
+        <IconButton color="inherit" onClick={exportPdf} aria-label={texts.reportExportPdf} data-testid="report-detail-export-pdf">
+          <MaterialSymbol codePoint={0xe415} />
+        </IconButton>
+      </BrenvikTooltip>
+      {pdfExport.element}
+    </>
+  );
 }
 
 /** One saved report, drawn from its snapshot only (no query runs); popping it closes the report. */

@@ -1,0 +1,110 @@
+import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { testAppPort } from '../playwright.config';
+import { expect, test, type Cluster } from '../fixtures';
+import { signInToApp } from '../sign-in-steps';
+
+const tablet = { width: 1280, height: 800 };
+const phone = { width: 390, height: 844 };
+
+test.use({ locale: 'en-US', timezoneId: 'Europe/Berlin', appOrigins: [`http://127.0.0.1:${testAppPort}`], acceptDownloads: true });
+
+const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
+const series = 'field{topic="DEPALLETIZER_1", field="state"}';
+const template = [
+  '# Störungen',
+  '',
+  'Příliš žluťoučký kůň, zażółć gęślą jaźń.',
+  '',
+  '```bql',
+  'type: pie',
+  'title: States',
+  `query: histogram(${series}[24h])`,
+  '```',
+  '',
+  '```bql',
+  'type: histogram',
+  'title: Per hour',
+  `query: histogram(${series}[24h]) group by 1h`,
+  '```',
+].join('\n');
+
+async function openEditor(page: Page, cluster: Cluster, viewport = tablet): Promise<void> {
+  await page.setViewportSize(viewport);
+  await signInToApp(page, cluster, 'admin');
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('administration-hub').getByRole('button', { name: /^Report editor / }).click();
+  await expect(top(page).getByTestId('report-editor')).toBeVisible();
+}
+
+/** Holds the font files back a little, so the progress dialog stays long enough to be seen. */
+async function slowFonts(page: Page): Promise<void> {
+  await page.route(/\.ttf$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+}
+
+function pdfText(path: string): string {
+  return execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+}
+
+async function saveTemplate(page: Page, name: string): Promise<void> {
+  await top(page).getByTestId('report-save-template').click();
+  await page.getByTestId('report-name-field').fill(name);
+  await page.getByTestId('report-name-save').click();
+  await top(page).getByTestId('report-toolbar-templates').click();
+  await expect(top(page).getByTestId('report-template-sheet').getByText(name, { exact: true })).toBeVisible();
+}
+
+test('a template exported from the editor shows "Creating PDF…" and downloads the file named after it', async ({ page, cluster }, info) => {
+  await openEditor(page, cluster);
+  await top(page).getByTestId('report-editor-text').fill(template);
+  await saveTemplate(page, 'Störungen: Linie 2/3');
+  await slowFonts(page);
+  const download = page.waitForEvent('download');
+  await top(page).getByTestId('report-toolbar-export-pdf').click();
+  await expect(page.getByTestId('report-pdf-dialog').getByText('Creating PDF…')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('report-pdf-creating-tablet.png') });
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Störungen_Linie_23.pdf');
+  await expect(page.getByTestId('report-pdf-dialog')).toHaveCount(0);
+  const path = info.outputPath('editor.pdf');
+  await file.saveAs(path);
+  const text = pdfText(path);
+  expect(text).toContain('Störungen: Linie 2/3');
+  expect(text).toContain('Příliš žluťoučký kůň, zażółć gęślą jaźń.');
+  expect(text).toContain('States');
+  expect(text).not.toContain('Chart could not be rendered.');
+});
+
+test('a saved report exports from its snapshot without a query, and the file holds its name', async ({ page, cluster }, info) => {
+  await openEditor(page, cluster, phone);
+  await top(page).getByTestId('report-editor-text').fill(template);
+  await top(page).getByTestId('report-toolbar-save-report').click();
+  await page.getByTestId('report-name-field').fill('Schicht Příliš');
+  await page.getByTestId('report-name-save').click();
+  await expect(page.getByText('Report "Schicht Příliš" saved.')).toBeVisible();
+
+  const side = page.getByTestId('collapsible-drawer');
+  if (await side.isVisible()) await side.getByRole('button', { name: 'Reports' }).first().click();
+  else await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Reports$/ }).click();
+  const sheet = page.getByTestId('destination-group-sheet');
+  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: /^Reports$/ }).click();
+  await top(page).getByText('Schicht Příliš').click();
+  await expect(top(page).getByTestId('report-pie-chart')).toBeVisible();
+  await cluster.clearBqlQueries();
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('report-detail-export-pdf').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Schicht_Pli.pdf');
+  await page.screenshot({ path: info.outputPath('report-detail-pdf-phone.png') });
+  const path = info.outputPath('saved.pdf');
+  await file.saveAs(path);
+  const text = pdfText(path);
+  expect(text).toContain('Schicht Příliš');
+  expect(text).toContain('Per hour');
+  expect(text).not.toContain('Chart could not be rendered.');
+  expect(await cluster.bqlQueries()).toEqual([]);
+});
