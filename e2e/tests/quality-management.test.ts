@@ -100,5 +100,9 @@ test('on a phone the KPI tiles stand two by two', async ({ page, cluster }, test
   expect(c!.y).toBeGreaterThan(a!.y + a!.height - 2);
   expect(Math.abs(c!.x - a!.x)).toBeLessThan(2);
   expect(Math.abs(d!.y - c!.y)).toBeLessThan(2);
+  // The title with the machine's name is cut before the bar's buttons rather than running under them.
+  const title = (await top(page).getByTestId('quality-title').boundingBox())!;
+  const bell = (await top(page).getByTestId('notifications-button').boundingBox())!;
+  expect(title.x + title.width).toBeLessThanOrEqual(bell.x);
   await page.screenshot({ path: testInfo.outputPath('quality-page-phone.png') });
 });

@@ -113,7 +113,12 @@ function TitleText() {
   const [dashboards, activeId] = useCubit(useDashboardCubit(), selectTitle);
   const name = dashboards.find((d) => d.id === activeId && isMachineKpiDashboardId(d.id))?.name;
   return (
-    <Typography data-testid="quality-title" noWrap sx={{ fontWeight: 400, fontFamily: 'Roboto, sans-serif', fontSize: 20, flex: 1, minWidth: 0 }}>
+    // The app bar gives its title items their own width: the name is cut before the bar's buttons.
+    <Typography
+      data-testid="quality-title"
+      noWrap
+      sx={{ fontWeight: 400, fontFamily: 'Roboto, sans-serif', fontSize: 20, flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 170px)' }}
+    >
       {name === undefined ? texts.navQualityManagement : `${texts.navQualityManagement} - ${name}`}
     </Typography>
   );
