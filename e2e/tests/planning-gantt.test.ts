@@ -221,6 +221,29 @@ test('a two-hour sweep on a machine lane shows exactly that span, and the time-r
   await expect(page.getByTestId('time-range-hint')).toHaveText('05.03. 04:00 – 05.03. 06:00');
 });
 
+test("a sweep on a machine lane opens that machine's quality page, and back returns to the gantt", async ({ page, cluster }) => {
+  const machines = await openGantt(page, cluster);
+  await expect.poll(async () => (await painted(page)).length).toBeGreaterThan(1);
+  const box = await viewportBox(page);
+  const lane = page.locator('[data-testid="tempira-gantt-lane"][data-lane-id^="machine-"]').first();
+  const id = Number((await lane.getAttribute('data-lane-id'))!.slice('machine-'.length));
+  const machine = machines.find((m) => m.id === id)!;
+  const laneBox = (await lane.boundingBox())!;
+  const y = laneBox.y + laneBox.height / 2;
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 4 });
+  await page.mouse.up();
+  const top = page.locator('[data-testid="page-route"][data-top="true"]');
+  await expect(top.getByTestId('quality-page')).toBeVisible();
+  await expect(page.getByTestId('quality-title')).toHaveText(`Quality management - ${machine.name}`);
+  await page.goBack();
+  await expect(top.getByTestId('tempira-gantt')).toBeVisible();
+  await expect(top.getByTestId('quality-page')).toHaveCount(0);
+});
+
 test("an eye tile hides its machine's lane", async ({ page, cluster }) => {
   const machines = await openGantt(page, cluster);
   const first = machines.filter(streaming)[0]!;
