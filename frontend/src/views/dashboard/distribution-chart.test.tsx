@@ -40,8 +40,8 @@ function fakeMachines() {
   return { repo, pending };
 }
 
-function Chart({ range }: { range: DashboardTimeRange }) {
-  const view = useDistributionChart({ kind: 'pareto', sources, range, valueFilter: undefined });
+function Chart({ range, chartSources }: { range: DashboardTimeRange; chartSources: readonly DistributionSource[] }) {
+  const view = useDistributionChart({ kind: 'pareto', sources: chartSources, range, valueFilter: undefined });
   return (
     <DistributionChartCard title="t" description="" view={view} isEmpty={(d) => d.size === 0} testId="chart">
       {(data) => <div data-testid="chart-data">{[...data].map(([code, count]) => `${code}:${count}`).join(',')}</div>}
@@ -54,7 +54,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-async function mounted() {
+async function mounted(chartSources: readonly DistributionSource[] = sources) {
   const { repo, pending } = fakeMachines();
   const machines = new MachineCubit(repo, { activeHost: null }, { timeZone: async () => 'UTC' });
   await machines.retrieveAllMachines();
@@ -64,7 +64,7 @@ async function mounted() {
   const ui = (range: DashboardTimeRange) => (
     <LocalizationsScope locale="en">
       <MetricSourceHoldersProvider holders={holders}>
-        <Chart range={range} />
+        <Chart range={range} chartSources={chartSources} />
       </MetricSourceHoldersProvider>
     </LocalizationsScope>
   );
@@ -120,5 +120,17 @@ describe('the loading cycle of a distribution chart', () => {
     await answer(new Map([[3, 3]]), new Map([[1, 1]]));
     await nextFrame();
     expect(screen.getByTestId('chart-data').textContent).toBe('3:3,1:1');
+  });
+
+  it.each<[string, DistributionSource[], number, string | undefined]>([
+    ['a source without a field beside a full one', [new DistributionSource('RIG', ''), new DistributionSource('RIG', 'state')], 1, '1:3'],
+    ['only a source without an agent', [new DistributionSource('', 'state')], 0, undefined],
+  ])('counts %s as answered with nothing instead of waiting for it', async (_, chartSources, fetches, shown) => {
+    const { repo, answer, nextFrame } = await mounted(chartSources);
+    expect(repo.fetchMachineStatistics).toHaveBeenCalledTimes(fetches);
+    await answer(new Map(), new Map([[1, 3]]));
+    await nextFrame();
+    expect(screen.queryByTestId('bql-loading')).toBeNull();
+    expect(screen.queryByTestId('chart-data')?.textContent).toBe(shown);
   });
 });
