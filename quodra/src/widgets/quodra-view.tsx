@@ -120,10 +120,11 @@ export function Quodra(props: QuodraProps) {
       } else {
         content = <div />;
       }
+      // One wrapper whether fading or not: the content stays mounted when the fade ends.
       const opacity = board.opacityOf(node.id);
-      if (opacity >= 1) return content;
+      const fading = opacity < 1;
       return (
-        <div data-quodra-fading="" style={{ width: '100%', height: '100%', opacity }}>
+        <div data-quodra-fading={fading ? '' : undefined} style={{ width: '100%', height: '100%', opacity: fading ? opacity : undefined }}>
           {content}
         </div>
       );

@@ -5,7 +5,7 @@ import { CalculationRulesController } from '../../../adapter/ui/rules/kalvex-edi
 import { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
 import { LocalizationsScope } from '../../../l10n/localizations-scope';
 import { brenvikLightTokens } from '../../../theme/tokens';
-import { QuodraRuleCard, quodraThemeOf } from './calculation-rule-board';
+import { callSpans, QuodraRuleCard, quodraThemeOf } from './calculation-rule-board';
 
 const text = `condition hot(t) { t > 80 }
 
@@ -18,6 +18,15 @@ rule plain {
     then set global x = 1
 }
 
+rule entry {
+    on change(temp)
+    then run plain
+}
+
+rule named {
+    then set global hot = hotter
+}
+
 rule guarded {
     description "Only when hot"
     when temp > 80
@@ -26,11 +35,11 @@ rule guarded {
 }
 `;
 
-async function cardOf(name: string, edit?: (c: CalculationRulesController) => void) {
+async function cardOf(name: string, edit?: (c: CalculationRulesController) => void, unfoldedCalls: ReadonlySet<string> = new Set()) {
   const controller = new CalculationRulesController();
   controller.load(text);
   edit?.(controller);
-  const graph = QuodraGraphBuilder.build(controller.document, { editing: controller.quodra.isEditing });
+  const graph = QuodraGraphBuilder.build(controller.document, { editing: controller.quodra.isEditing, unfoldedCalls });
   const data = graph.nodes.map((n) => n.data).find((d): d is RuleNodeData => d instanceof RuleNodeData && d.rule.name === name)!;
   const onCommit = vi.fn();
   const onStopEditing = vi.fn();
@@ -79,6 +88,50 @@ describe('QuodraRuleCard', () => {
     expect(handle.getAttribute('aria-expanded')).toBe('false');
     fireEvent.click(handle);
     expect(onToggleCall.mock.calls[0]![0].block).toBe('hot');
+  });
+
+  it.each([
+    ['an entry point has a green dot', 'entry', 'entry'],
+    ['a rule nothing runs has a muted dot', 'guarded', 'unreachable'],
+    ['a rule another rule runs has none', 'plain', undefined],
+  ])('%s', async (_case, name, dot) => {
+    await cardOf(name);
+    const found = screen.getByTestId(`quodra-rule-${name}`).querySelector('[data-testid="kalvex-rule-dot"]');
+    expect(found?.getAttribute('data-dot')).toBe(dot);
+    if (dot !== undefined) expect(getComputedStyle(found!).backgroundColor).toBe(dot === 'entry' ? 'rgb(70, 195, 7)' : 'rgb(110, 110, 110)');
+  });
+
+  it('picks out a block name only where a parenthesis follows it', async () => {
+    expect(callSpans('hot(temp) and hotter > hot (1)', ['hot', 'hot'])).toEqual([
+      { text: 'hot', call: true },
+      { text: '(temp) and hotter > ', call: false },
+      { text: 'hot', call: true },
+      { text: ' (1)', call: false },
+    ]);
+    expect(callSpans('set global hot = hotter', ['hot'])).toEqual([{ text: 'set global hot = hotter', call: false }]);
+  });
+
+  it('draws an unfolded call below its row with the signature and the lines expanded for the call', async () => {
+    await cardOf('usesBlock', undefined, new Set(['usesBlock|condition/-/-1#hot']));
+    const card = screen.getByTestId('quodra-rule-usesBlock');
+    const handle = screen.getByTestId('kalvex-call-handle');
+    expect(handle.getAttribute('aria-expanded')).toBe('true');
+    const unfolded = screen.getByTestId('kalvex-unfolded-call');
+    expect(unfolded.getAttribute('data-call')).toBe('condition/-/-1#hot');
+    expect([...unfolded.children].map((c) => c.textContent)).toEqual(['condition hot(t)', 'temp > 80']);
+    // Outside every measured row, below the condition.
+    expect(unfolded.closest('[data-quodra-region]')).toBeNull();
+    const condition = card.querySelector('[data-quodra-row="condition/-/-1"]')!.parentElement!.parentElement!;
+    const px = (e: Element, p: 'top' | 'height') => parseFloat(getComputedStyle(e)[p]);
+    expect(px(unfolded, 'top')).toBeGreaterThanOrEqual(px(condition, 'top') + px(condition, 'height'));
+  });
+
+  it('measures each branch block as one region on the right', async () => {
+    await cardOf('guarded');
+    const regions = [...screen.getByTestId('quodra-rule-guarded').querySelectorAll('[data-quodra-region]')].map((r) => r.getAttribute('data-quodra-region'));
+    expect(regions).toEqual(
+      expect.arrayContaining(['QuodraRegionKey(branchLabel/then/-1)', 'QuodraRegionKey(branchLabel/else/-1)', 'QuodraRegionKey(action/then/0)', 'QuodraRegionKey(condition/null/-1)']),
+    );
   });
 
   it('opens the row of the edit target in a line editor that commits through the node', async () => {

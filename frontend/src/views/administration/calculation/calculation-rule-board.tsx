@@ -78,8 +78,6 @@ function rowText(node: QuodraRuleNode, slot: RuleNodeSlot, texts: AppLocalizatio
   switch (slot.kind) {
     case RuleSlotKind.branchLabel:
       return slot.branch === RuleBranch.else_ ? texts.kalvexElse : texts.kalvexThen;
-    case RuleSlotKind.callBody:
-      return data.callOfBody(slot)?.lines[slot.index] ?? '';
     case RuleSlotKind.addTrigger:
       return `+ ${texts.kalvexAddLine}`;
     default: {
@@ -134,6 +132,78 @@ function CallableLine({ text, calls, unfolded, onToggle }: { text: string; calls
       ))}
     </Box>
   );
+}
+
+/** The unfolded calls of a card with the rows the layout reserved for each, in the layout's order. */
+function unfoldedCalls(node: QuodraRuleNode): { call: QuodraBlockCall; top: number; bottom: number }[] {
+  const spans = new Map<string, { call: QuodraBlockCall; top: number; bottom: number }>();
+  for (const slot of node.data.layout.slots) {
+    if (slot.kind !== RuleSlotKind.callBody || slot.callId === undefined || !node.data.expandedCallIds.has(slot.callId)) continue;
+    const span = spans.get(slot.callId);
+    if (span !== undefined) {
+      span.bottom = slot.bottom;
+      continue;
+    }
+    const call = node.data.callOfBody(slot);
+    if (call !== undefined) spans.set(slot.callId, { call, top: slot.top, bottom: slot.bottom });
+  }
+  return [...spans.values()];
+}
+
+/** An unfolded call below its row: the block's signature, then its lines expanded with the call's arguments. */
+function UnfoldedCall({ call, top, bottom }: { call: QuodraBlockCall; top: number; bottom: number }) {
+  const tokens = useTokens();
+  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.2 } as const;
+  return (
+    <Box
+      data-testid="kalvex-unfolded-call"
+      data-call={call.id}
+      sx={{
+        position: 'absolute',
+        left: 20,
+        right: 20,
+        top: top + 2,
+        height: bottom - top - 4,
+        boxSizing: 'border-box',
+        px: '6px',
+        py: '4px',
+        borderRadius: '12px',
+        borderLeft: `2px solid ${tokens.secondary}`,
+        bgcolor: tokens.container,
+        fontFamily: kalvexMonospace,
+        fontSize: 12,
+        color: tokens.textSecondary,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-around',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ ...line, color: tokens.secondary, fontWeight: 600 }} data-testid="kalvex-unfolded-signature">
+        {call.signature}
+      </Box>
+      {call.lines.map((l, i) => (
+        <Box key={i} sx={line}>
+          {l}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The whole block of one branch (its label, actions and their unfolded calls), measured for the branch's band. */
+function branchSpans(node: QuodraRuleNode): { branch: RuleBranch; top: number; bottom: number }[] {
+  const spans: { branch: RuleBranch; top: number; bottom: number }[] = [];
+  let open: { branch: RuleBranch; top: number; bottom: number } | undefined;
+  for (const slot of node.data.layout.slots) {
+    if (slot.kind === RuleSlotKind.branchLabel) {
+      open = { branch: slot.branch ?? RuleBranch.then_, top: slot.top, bottom: slot.bottom };
+      spans.push(open);
+    } else if (open !== undefined && (slot.kind === RuleSlotKind.action || slot.kind === RuleSlotKind.callBody)) {
+      open.bottom = slot.bottom;
+    }
+  }
+  return spans;
 }
 
 function regionKeyOf(slot: RuleNodeSlot): QuodraRegionKey | undefined {
@@ -192,7 +262,15 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: {
         opacity: node.dimmed ? 0.32 : 1,
       }}
     >
+      {branchSpans(node).map(({ branch, top, bottom }) => (
+        <Box key={branch} sx={{ position: 'absolute', left: 0, right: 0, top, height: bottom - top, pointerEvents: 'none' }}>
+          <QuodraRegion regionKey={new QuodraRegionKey(RuleSlotKind.branchLabel, -1, branch)} side="right">
+            <Box sx={{ height: bottom - top }} />
+          </QuodraRegion>
+        </Box>
+      ))}
       {data.layout.slots.map((slot, i) => {
+        if (slot.kind === RuleSlotKind.callBody) return null;
         const key = regionKeyOf(slot);
         const target = QuodraEditTarget.forSlot(rule.name, slot);
         const open = editing !== undefined && target !== undefined && target.equals(editing);
@@ -222,7 +300,7 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: {
               ...style,
               height: slot.height,
               lineHeight: `${Math.min(slot.height, 18)}px`,
-              pl: slot.kind === RuleSlotKind.action || slot.kind === RuleSlotKind.callBody ? 3 : 1.5,
+              pl: slot.kind === RuleSlotKind.action ? 3 : 1.5,
               pr: slot.kind === RuleSlotKind.header && onDelete ? 4 : 1.5,
               color: slot.kind === RuleSlotKind.branchLabel ? (slot.branch === RuleBranch.else_ ? tokens.error : tokens.success) : undefined,
               whiteSpace: 'nowrap',
@@ -230,6 +308,14 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: {
               textOverflow: 'ellipsis',
             }}
           >
+            {slot.kind === RuleSlotKind.header && (data.isEntryPoint || data.unreachable) && (
+              <Box
+                component="span"
+                data-testid="kalvex-rule-dot"
+                data-dot={data.isEntryPoint ? 'entry' : 'unreachable'}
+                sx={{ display: 'inline-block', width: 7, height: 7, borderRadius: '50%', mr: '6px', verticalAlign: 'middle', bgcolor: data.isEntryPoint ? tokens.success : tokens.textSecondary }}
+              />
+            )}
             <CallableLine text={rowText(node, slot, texts)} calls={callsOn(node, slot)} unfolded={data.expandedCallIds} onToggle={(c) => node.onToggleCall(c)} />
           </Box>
         );
@@ -239,6 +325,9 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: {
           </Box>
         );
       })}
+      {unfoldedCalls(node).map((u) => (
+        <UnfoldedCall key={u.call.id} {...u} />
+      ))}
       {onDelete && editMode && (
         <IconButton size="small" aria-label={texts.kalvexDeleteRule} onClick={onDelete} sx={{ position: 'absolute', right: 2, top: 2 }}>
           <MaterialSymbol codePoint={0xe872} size={18} />
