@@ -94,6 +94,10 @@ test('a saved report exports from its snapshot without a query, and the file hol
   await top(page).getByText('Schicht Příliš').click();
   await expect(top(page).getByTestId('report-pie-chart')).toBeVisible();
   await cluster.clearBqlQueries();
+  // The PDF button stands beside the name, and the page does not scroll sideways.
+  await expect(page.getByTestId('report-detail-export-pdf')).toBeInViewport();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phone.width);
+  await page.screenshot({ path: info.outputPath('report-detail-phone.png') });
 
   const download = page.waitForEvent('download');
   await page.getByTestId('report-detail-export-pdf').click();
@@ -107,4 +111,27 @@ test('a saved report exports from its snapshot without a query, and the file hol
   expect(text).toContain('Per hour');
   expect(text).not.toContain('Chart could not be rendered.');
   expect(await cluster.bqlQueries()).toEqual([]);
+});
+
+test('the back key closes the progress dialog only: the editor stays and the file still arrives', async ({ page, cluster }) => {
+  await openEditor(page, cluster, phone);
+  await top(page).getByTestId('report-editor-text').fill('# Zurück');
+  await slowFonts(page);
+  const download = page.waitForEvent('download');
+  await top(page).getByTestId('report-toolbar-export-pdf').click();
+  await expect(page.getByTestId('report-pdf-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('report-pdf-dialog')).toHaveCount(0);
+  expect((await download).suggestedFilename()).toBe('Report.pdf');
+  await expect(top(page).getByTestId('report-editor')).toBeVisible();
+});
+
+test('an export whose fonts cannot be loaded ends with "PDF export failed: " and closes the dialog', async ({ page, cluster }, info) => {
+  await openEditor(page, cluster);
+  await top(page).getByTestId('report-editor-text').fill('# Fonts');
+  await page.route(/\.ttf$/, (route) => route.fulfill({ status: 503, body: '' }));
+  await top(page).getByTestId('report-toolbar-export-pdf').click();
+  await expect(page.getByRole('alert').filter({ hasText: /^PDF export failed: .*HTTP 503$/ })).toBeVisible();
+  await expect(page.getByTestId('report-pdf-dialog')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('report-pdf-failed-tablet.png') });
 });

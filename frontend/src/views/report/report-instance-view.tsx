@@ -187,7 +187,7 @@ export function ReportDetailTitleAction() {
   if (!opened) return null;
   return (
     // The app bar gives its title items their own width: the name is cut before the bar's buttons.
-    <Typography noWrap sx={{ flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 170px)', fontWeight: 400, fontFamily: 'Roboto' }} data-testid="report-detail-title">
+    <Typography noWrap sx={{ flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 210px)', fontWeight: 400, fontFamily: 'Roboto' }} data-testid="report-detail-title">
       {withDate(opened.name, opened.createdAt)}
     </Typography>
   );
