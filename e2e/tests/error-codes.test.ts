@@ -39,10 +39,34 @@ test('the administrator picks a machine and sees its fields with categories and 
   await page.screenshot({ path: info.outputPath('error-codes-phone.png') });
 });
 
+test('on a phone the options rest in a bottom sheet: pulled up they show the agent and hide the floating controls, let down they show them again', async ({ page, cluster }, info) => {
+  await openErrorCodes(page, cluster, 'admin', phone);
+  await expect(page.getByRole('toolbar').getByRole('button', { name: 'Options' })).toHaveCount(0);
+  const fab = page.getByTestId('error-codes-fab');
+  await expect(fab).toBeVisible();
+  const handle = top(page).getByTestId('bottom-sheet-handle');
+  const drag = async (toY: number) => {
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, toY, { steps: 8 });
+    await page.mouse.up();
+  };
+  await drag(100);
+  await expect(page.getByTestId('error-codes-options').getByLabel('Agent')).toBeInViewport();
+  await expect(page.getByTestId('error-codes-options').getByLabel('Agent')).toHaveValue('test_rig');
+  await expect(fab).not.toBeVisible();
+  await expect(page.getByTestId('error-codes-field-filter')).not.toBeVisible();
+  await page.screenshot({ path: info.outputPath('error-codes-options-phone.png') });
+  await drag(phone.height);
+  await expect(fab).toBeVisible();
+  await expect(page.getByTestId('error-codes-field-filter')).toBeVisible();
+});
+
 test('a new code with a colour and two translations is written at once and listed; the options show the agent and the languages', async ({ page, cluster }, info) => {
   const authorization = authorizationOf(page);
   await openErrorCodes(page, cluster, 'admin');
-  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
   const options = page.getByTestId('error-codes-options');
   await expect(options.getByLabel('Agent')).toHaveValue('test_rig');
   await page.getByTestId('error-codes-fab').click();
@@ -92,7 +116,7 @@ test('as the operator the page only reads: no floating button, field settings or
   await expect(page.getByTestId('swipe-row')).toHaveCount(0);
   await row(page, 'state', 1).click();
   await expect(page.getByTestId('error-code-dialog')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
   await expect(page.getByTestId('error-codes-options').getByLabel('Agent')).toHaveValue('test_rig');
   await expect(page.getByTestId('error-codes-import')).toHaveCount(0);
 });
@@ -217,7 +241,7 @@ test('a file that is not text is refused; a UTF-16LE file is previewed, applied 
   const taken = new Set(errors1.values.map((v) => v.value));
   const fresh = Array.from({ length: 32 }, (_, i) => i + 1).find((v) => !taken.has(v))!;
   await openErrorCodes(page, cluster, 'admin');
-  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
   await page.getByTestId('error-codes-import').click();
   const dialog = page.getByTestId('error-code-import-dialog');
   await expect(dialog.getByRole('button', { name: 'Apply' })).toBeDisabled();

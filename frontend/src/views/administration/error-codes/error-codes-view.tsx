@@ -21,6 +21,7 @@ import { FloatingToolbar } from '../../../components/floating-toolbar';
 import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
 import { MachinePicker } from '../../../components/pickers/machine-pickers';
 import { CollapsibleSideSheetController } from '../../../components/sheets/collapsible-side-sheet-controller';
+import { ResponsiveSheetWrapper } from '../../../components/sheets/responsive-sheet-wrapper';
 import type { Agent } from '../../../domain/model/agent/agent';
 import { MachineFieldTechCategory } from '../../../domain/model/machine/machine-field-tech-category';
 import type { MachineField } from '../../../domain/model/machine/machine-field';
@@ -31,7 +32,6 @@ import { useTokens } from '../../../theme/use-tokens';
 import { ChangeNotifier } from '../../../util/change-notifier';
 import { useCubit, useNotifier } from '../../../util/use-cubit';
 import { useCloseOnBack } from '../../../widgets/back-stack-context';
-import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { useIsMobile } from '../../../widgets/is-mobile';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
@@ -62,6 +62,8 @@ export class ErrorCodesPageState extends ChangeNotifier {
   dialog: ErrorCodesDialog | undefined = undefined;
   agents: readonly Agent[] = [];
   message: PageMessage | undefined = undefined;
+  /** False while the bottom sheet is raised past the point where it would cover the floating controls. */
+  floatingVisible = true;
   readonly sideSheet = new CollapsibleSideSheetController();
   private holder: ErrorCodeCubit | undefined;
 
@@ -76,6 +78,9 @@ export class ErrorCodesPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** How far the bottom sheet may rise (0 resting, 1 full) before the floating controls hide. */
+const floatingHideProgress = 0.15;
 
 /** The band holds the picker and the search field at their full height with a margin above and below. */
 const headerBandHeight = 72;
@@ -173,10 +178,8 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
   const { cubit, machines } = usePageCubit(state);
   const codes = useCubit(cubit);
   const list = useCubit(machines, (s) => s.machines);
-  useNotifier(state, (s) => [s.machineId, s.language, s.fieldFilter, s.search, s.dialog, s.agents, s.message]);
-  const fabVisible = true;
-  const mobile = useIsMobile();
-  const sheetOpen = useNotifier(state.sideSheet, (c) => c.expanded);
+  useNotifier(state, (s) => [s.machineId, s.language, s.fieldFilter, s.search, s.dialog, s.agents, s.message, s.floatingVisible]);
+  const fabVisible = state.floatingVisible;
   const sheetBuilder = useCallback(() => <OptionsSheet state={state} cubit={cubit} canWrite={canWrite} />, [state, cubit, canWrite]);
   const machine = list.find((m) => m.id === state.machineId);
   const lastStatus = useRef<ErrorCodeStatus | undefined>(undefined);
@@ -252,20 +255,20 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
   );
   return (
     <Box data-testid="error-codes-view" sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, height: '100%' }}>
-      <Box sx={{ display: 'flex', height: '100%', width: '100%' }}>
-        <Box sx={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'auto', position: 'relative' }}>{content}</Box>
-        {sheetOpen && !mobile && (
-          <Box sx={{ width: 300, flexShrink: 0, bgcolor: tokens.headerBand, overflowY: 'auto' }} aria-label={texts.adminErrorCodesOptions}>
-            {sheetBuilder()}
-          </Box>
-        )}
-      </Box>
-      {sheetOpen && mobile && (
-        <BrenvikDialog open fullWidth onClose={() => (state.sideSheet.expanded = false)} aria-label={texts.adminErrorCodesOptions}>
-          <Box sx={{ bgcolor: tokens.headerBand }}>{sheetBuilder()}</Box>
-        </BrenvikDialog>
-      )}
-      {overlay}
+      <ResponsiveSheetWrapper
+        body={<Box sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>{content}</Box>}
+        sheetBuilder={sheetBuilder}
+        breakpoint={600}
+        sheetColor={tokens.headerBand}
+        title={texts.adminErrorCodesOptions}
+        sideSheetWidth={300}
+        sideSheetController={state.sideSheet}
+        onSheetProgress={(progress) => {
+          const visible = progress <= floatingHideProgress;
+          if (visible !== state.floatingVisible) state.update((s) => (s.floatingVisible = visible));
+        }}
+        overlay={overlay}
+      />
       {state.dialog?.kind === 'code' && (
         <ErrorCodeEditDialog
           cubit={cubit}
@@ -354,6 +357,7 @@ function OptionsSheet({ state, cubit, canWrite }: { state: ErrorCodesPageState; 
 
 function FieldFilterToolbar({ state, fieldNames }: { state: ErrorCodesPageState; fieldNames: readonly string[] }) {
   const texts = useAppLocalizations();
+  const mobile = useIsMobile();
   const filter = useNotifier(state, (s) => s.fieldFilter);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useCloseOnBack(anchor !== null, () => setAnchor(null));
@@ -363,7 +367,7 @@ function FieldFilterToolbar({ state, fieldNames }: { state: ErrorCodesPageState;
   };
   return (
     <FloatingToolbar>
-      {(
+      {!mobile && (
         <BrenvikTooltip title={texts.adminErrorCodesOptions}>
           <IconButton onClick={() => state.sideSheet.toggle()} aria-label={texts.adminErrorCodesOptions}>
             <MaterialSymbol codePoint={0xe8b8} />
