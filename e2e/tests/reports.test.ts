@@ -121,6 +121,8 @@ test('the editor shows tabs and one pane below 900 wide, both panes and no tabs 
   await expect(top(page).getByTestId('report-editor-pane')).toBeVisible();
   await expect(top(page).getByTestId('report-preview-pane')).toBeVisible();
   await expect(top(page).getByTestId('report-mode-tabs')).toHaveCount(0);
+  // No empty band of the tabs is left above the panes.
+  await expect(top(page).getByTestId('app-bar-header')).toHaveCount(0);
 });
 
 test('the seeded report whose snapshot lacks a block shows the mismatch card beside the other charts, without a query', async ({ page, cluster }, info) => {

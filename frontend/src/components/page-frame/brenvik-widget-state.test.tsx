@@ -12,6 +12,7 @@ import { BrenvikWidget } from '../../views/common/brenvik-view';
 import type { BrenvikWidgetFields } from '../../views/common/brenvik-view';
 import { BrenvikWidgetState, pushPage } from './brenvik-widget-state';
 import { ViewActionsHeader } from '../../views/common/view-actions-header';
+import type { ResponsiveBrenvikHeader } from '../../views/common/brenvik-header';
 
 let seenController: FabVisibilityController | undefined;
 
@@ -80,6 +81,33 @@ describe('the page frame', () => {
     expect(screen.getByTestId('view-actions-header')).toContainElement(screen.getByRole('button', { name: 'Zoom' }));
     expect(screen.getByTestId('desktop-app-bar')).toHaveStyle({ height: '148px' });
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['One', 'Two']);
+  });
+
+  it('drops and restores a header that answers by the window width when the window is resized', async () => {
+    const narrow: ResponsiveBrenvikHeader = {
+      height: 48,
+      isVisible: () => window.innerWidth < 900,
+      build: () => <span>Tabs</span>,
+    };
+    const resizeTo = (width: number) =>
+      act(() => {
+        window.innerWidth = width;
+        window.dispatchEvent(new Event('resize'));
+      });
+    const before = window.innerWidth;
+    try {
+      resizeTo(899);
+      await show(new Page({ header: narrow }));
+      expect(screen.getByTestId('app-bar-header')).toHaveTextContent('Tabs');
+      expect(screen.getByTestId('desktop-app-bar')).toHaveStyle({ height: '104px' });
+      resizeTo(900);
+      expect(screen.queryByTestId('app-bar-header')).toBeNull();
+      expect(screen.getByTestId('desktop-app-bar')).toHaveStyle({ height: '56px' });
+      resizeTo(600);
+      expect(screen.getByTestId('app-bar-header')).toHaveTextContent('Tabs');
+    } finally {
+      resizeTo(before);
+    }
   });
 
   it('treats an empty tab list as no tabs', async () => {

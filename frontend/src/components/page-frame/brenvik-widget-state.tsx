@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
 import { AppEndDrawer } from '../app-bars/app-end-drawer';
@@ -22,6 +22,11 @@ import { PageScaffoldContext } from '../../views/common/page-scaffold-context';
 import type { PageScaffold } from '../../views/common/page-scaffold-context';
 
 const selectRights = (state: AuthState) => state.rights;
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
 
 // The menu (and the language packs of its close label) loads with the first page that has one.
 const ExpressiveFabMenu = lazy(() => import('../expressive/expressive-fab-menu').then((m) => ({ default: m.ExpressiveFabMenu })));
@@ -94,7 +99,9 @@ export function BrenvikWidgetState({ widget: entry }: { widget: BrenvikWidget })
     [endDrawerOpen, tabCount, tabIndex],
   );
 
-  const header = effectiveHeader(widget.header, context);
+  // A header may answer by the window's width: its band is asked again on every resize, not only on a rebuild.
+  const headerShown = useSyncExternalStore(subscribeResize, () => effectiveHeader(widget.header, context) !== undefined);
+  const header = headerShown ? widget.header : undefined;
   const fab = buildFab(widget, context);
   return (
     <PageScaffoldContext.Provider value={scaffold}>
