@@ -8,8 +8,6 @@ import { ReportInstanceCubit } from '../../../adapter/ui/report/report-instance-
 import type { BqlExecutionPort } from '../../../domain/usecase/report/bql-execution-port';
 import { LiveBqlBlockResolver } from '../../../domain/usecase/report/bql-block-resolver';
 import type { ReportRepositoryPort } from '../../../domain/usecase/report/report-repository-port';
-import type { BrenvikBuildContext } from '../../../views/common/brenvik-build-context';
-import type { BrenvikWidget } from '../../../views/common/brenvik-view';
 import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
 import { useSessionReader } from '../session-scope-context';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
@@ -59,25 +57,13 @@ function ReportHoldersBridge({ children }: { children: ReactNode }) {
   return createElement(ReportHoldersProvider, { holders }, children);
 }
 
-/**
- * The editor page of one opening from the hub. The hub's route asks its builder again on every render; a new lazy
- * page each time would unmount the editor, and its bottom sheet's unmounting renders the route again, without end.
- */
-const editorPages = new WeakMap<BrenvikBuildContext, BrenvikWidget>();
-
 export const reportsArea: AreaRegistration = {
   administration: {
-    reportEditor: (context) => {
-      let page = editorPages.get(context);
-      if (!page) {
-        page = lazyPage(
-          (c) => c.texts.navReportEditor,
-          () => import('../../../views/report/report-editor-view').then((m) => new m.ReportEditorView()),
-        );
-        editorPages.set(context, page);
-      }
-      return page;
-    },
+    reportEditor: () =>
+      lazyPage(
+        (c) => c.texts.navReportEditor,
+        () => import('../../../views/report/report-editor-view').then((m) => new m.ReportEditorView()),
+      ),
   },
   destinations: {
     reports: (onBack) =>
