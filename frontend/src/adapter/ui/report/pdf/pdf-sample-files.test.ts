@@ -44,6 +44,11 @@ describe('the sample PDF files', () => {
     expect(text).toContain(sampleTitle);
     expect(text).toContain(czechSentence);
     expect(text).toContain(polishSentence);
+    expect(text).toContain('echo "Kód: žluťoučký" && ls');
+  });
+
+  it('code is set in the embedded monospace face', () => {
+    expect(poppler('pdffonts', paths.cs!)).toMatch(/\+DejaVuSansMono\s+CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/);
   });
 
   it.each(['cs', 'pl'] as const)('the %s file holds its texts of the missing block, the empty pareto and a values error', async (locale) => {
