@@ -110,6 +110,7 @@ describe('reading a chart block', () => {
     ['-1', 300],
     ['text', 300],
     ['2.5', 2.5],
+    ['5.0', 5],
     ['12', 12],
   ])('a height of %s is %s', (value, height) => {
     expect(options(`height: ${value}`).height).toBe(height);
@@ -143,6 +144,8 @@ describe('reading a values block', () => {
     ['12', 8],
     ['-1', 0],
     ['2.0', 0],
+    ['2.5', 0],
+    ['5.0', 0],
     ['0', 0],
     ['text', 0],
     ['3', 3],
