@@ -110,6 +110,25 @@ describe('ErrorCodeCubit single code writes', () => {
     expect(cubit.state.status).toBe(ErrorCodeStatus.error);
   });
 
+  it.each<[string, (cubit: ErrorCodeCubit) => Promise<void>]>([
+    ['a written code', (cubit) => cubit.upsertCodeAtomic({ colorArgb: undefined, field: 'state', translations: [text('New')], value: 9 })],
+    ['a deleted code', (cubit) => cubit.deleteCodeAtomic('state', 5)],
+  ])('keeps unsaved changes marked dirty after %s, so Save still offers to send them', async (_name, write) => {
+    const { cubit } = setup();
+    await cubit.selectMachine(machineA, new Map());
+    cubit.applyImport([{ field: 'state', value: 8, translation: text('Stau') }], new Map());
+    await write(cubit);
+    expect([cubit.state.dirty, cubit.state.status]).toEqual([true, ErrorCodeStatus.idle]);
+    expect(valuesOf(cubit, 'state')).toContain(8);
+  });
+
+  it('leaves a clean list clean after a written code', async () => {
+    const { cubit } = setup();
+    await cubit.selectMachine(machineA, new Map());
+    await cubit.upsertCodeAtomic({ colorArgb: undefined, field: 'state', translations: [text('New')], value: 9 });
+    expect([cubit.state.dirty, cubit.state.status]).toEqual([false, ErrorCodeStatus.idle]);
+  });
+
   it('changes nothing locally when the write fails, and keeps the dirty flag', async () => {
     const { cubit, failing, machines } = setup();
     await cubit.selectMachine(machineA, new Map());

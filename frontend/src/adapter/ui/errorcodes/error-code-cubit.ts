@@ -167,7 +167,8 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
       let fields = setCodeValue(this.state.fields, args.field, code);
       if (moved) fields = removeCodeValue(fields, args.previousField!, args.previousValue!);
       fields = normalizeDefaults(fields);
-      this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle, dirty: false }));
+      // One code was written; unsaved field changes still wait for `save`.
+      this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle }));
       this.machines.setMachineFieldCodes(id, fields);
     } catch (error) {
       this.logger.e(`Failed to upsert code ${args.field}=${args.value} for machine ${id}`, error);
@@ -191,7 +192,7 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
       await this.repository.deleteCode(id, field, value);
       if (this.state.machineId !== id) return;
       const fields = removeCodeValue(this.state.fields, field, value);
-      this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle, dirty: false }));
+      this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle }));
       this.machines.setMachineFieldCodes(id, fields);
     } catch (error) {
       this.logger.e(`Failed to delete code ${field}=${value} for machine ${id}`, error);
