@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { plantFor } from 'brenvik-simulator/plant/plant';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
@@ -108,36 +109,48 @@ async function barPoint(canvas: ReturnType<Page['locator']>, i: number): Promise
   return { x: box.x + centres[i]!, y: box.y + box.height - 4 };
 }
 
-test('dragging across three histogram bars drills the shared range down to their buckets', async ({ page, cluster }, testInfo) => {
-  await page.setViewportSize({ width: 1024, height: 768 });
-  await signInToApp(page, cluster, 'analyst');
-  await openDashboard(page, 'History');
-  const histogram = historyCard(page, 'histogram');
-  await histogram.scrollIntoViewIfNeeded();
-  const canvas = histogram.getByTestId('histogram-canvas');
-  await expect.poll(async () => Number(await canvas.getAttribute('data-bars'))).toBeGreaterThanOrEqual(24);
-  const bars = Number(await canvas.getAttribute('data-bars'));
-  const first = bars - 6;
+for (const where of ['History', 'quality page'] as const) {
+  test(`dragging across three histogram bars drills the shared range down to their buckets, on the ${where}`, async ({ page, cluster }, testInfo) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInToApp(page, cluster, 'analyst');
+    let histogram;
+    if (where === 'History') {
+      await openDashboard(page, 'History');
+      histogram = historyCard(page, 'histogram');
+    } else {
+      // The first machine with a topic opens first; its state histogram is one of the generated charts.
+      const first = plantFor(cluster.simulator.settings.seed).machines.find((m) => m.agentName !== null)!;
+      await page.getByTestId('collapsible-drawer').getByRole('button', { name: 'Quality management' }).first().click();
+      await expect(top(page).getByTestId('quality-page')).toBeVisible();
+      histogram = top(page).locator(`[data-testid="dashboard-widget-card"][data-widget-id="machine-${first.id}-histogramChart"]`);
+    }
+    await histogram.scrollIntoViewIfNeeded();
+    const canvas = histogram.getByTestId('histogram-canvas');
+    await expect.poll(async () => Number(await canvas.getAttribute('data-bars'))).toBeGreaterThanOrEqual(24);
+    const bars = Number(await canvas.getAttribute('data-bars'));
+    const first = bars - 6;
 
-  // Hovering names the bucket; pressing and dragging selects the span in either direction.
-  const start = await barPoint(canvas, first + 2);
-  await page.mouse.move(start.x, start.y);
-  await expect(histogram.getByTestId('histogram-tooltip')).toHaveText(/^\d\d\.\d\d\. \d\d:00$/);
-  await cluster.clearBqlQueries();
-  await page.mouse.down();
-  const end = await barPoint(canvas, first);
-  await page.mouse.move((start.x + end.x) / 2, end.y, { steps: 4 });
-  await page.mouse.move(end.x, end.y, { steps: 4 });
-  await expect(canvas).toHaveAttribute('data-selection', `${first}-${first + 2}`);
-  await histogram.screenshot({ path: testInfo.outputPath('histogram-selection.png') });
-  await page.mouse.up();
+    // Hovering names the bucket; pressing and dragging selects the span in either direction.
+    const start = await barPoint(canvas, first + 2);
+    await page.mouse.move(start.x, start.y);
+    await expect(histogram.getByTestId('histogram-tooltip')).toHaveText(/^\d\d\.\d\d\. \d\d:00$/);
+    await cluster.clearBqlQueries();
+    await page.mouse.down();
+    const end = await barPoint(canvas, first);
+    await page.mouse.move((start.x + end.x) / 2, end.y, { steps: 4 });
+    await page.mouse.move(end.x, end.y, { steps: 4 });
+    await expect(canvas).toHaveAttribute('data-selection', `${first}-${first + 2}`);
+    await histogram.screenshot({ path: testInfo.outputPath(`histogram-selection-${where}.png`) });
+    await page.mouse.up();
 
-  // Three hourly buckets: an absolute range of three hours, loaded by every card.
-  await expect(top(page).getByTestId('time-range-picker')).not.toContainText('last 24 h');
-  await expect(canvas).toHaveAttribute('data-bars', '3');
-  await expect(canvas).toHaveAttribute('data-selection', '');
-  await expect.poll(async () => (await cluster.bqlQueries()).some((q) => q.includes('..'))).toBe(true);
-});
+    // Three hourly buckets: an absolute range of three hours, loaded by every card.
+    // The quality page keeps its time range in the side sheet.
+    if (where === 'History') await expect(top(page).getByTestId('time-range-picker')).not.toContainText('last 24 h');
+    await expect(canvas).toHaveAttribute('data-bars', '3');
+    await expect(canvas).toHaveAttribute('data-selection', '');
+    await expect.poll(async () => (await cluster.bqlQueries()).some((q) => q.includes('..'))).toBe(true);
+  });
+}
 
 // The statistics read answers an empty distribution for a failed status instead of failing, so the card shows
 // "No data" rather than the error: enable once a failed answer reaches the machine holder as a failure.
