@@ -205,6 +205,27 @@ test('an edit keeps the operating class, also of a code whose value changes, whi
   expect(storedCodeOf(fields, 'state', 2)).toBeUndefined();
 });
 
+test('a code written while field settings are unsaved leaves the Save button, which then sends the settings', async ({ page, cluster }) => {
+  await openErrorCodes(page, cluster, 'admin');
+  await field(page, 'good_count').getByTestId('error-codes-field-settings').click();
+  const settings = page.getByTestId('field-settings-dialog');
+  await settings.getByTestId('field-settings-offset').fill('0');
+  await settings.getByTestId('field-settings-save').click();
+  await expect(settings).toHaveCount(0);
+  const fab = page.getByTestId('error-codes-fab');
+  await expect(fab).toHaveAccessibleName('Save');
+  await row(page, 'state', 1).click();
+  const dialog = page.getByTestId('error-code-dialog');
+  await dialog.getByTestId('error-code-meaning').first().fill('Produktion läuft');
+  await dialog.getByTestId('error-code-dialog-save').click();
+  await expect(row(page, 'state', 1)).toContainText('Produktion läuft');
+  expect(codeWrites(cluster)).toEqual([`PUT ${machinePath('/field/state/code/1')}`]);
+  await expect(fab).toHaveAccessibleName('Save');
+  await fab.click();
+  await expect(fab).toHaveAccessibleName('Add code');
+  expect(cluster.simulator.requestLog.map((r) => `${r.method} ${r.url.pathname}`)).toContain(`PUT ${machinePath('/fields')}`);
+});
+
 test('a failing code write shows the error and leaves the code as it was', async ({ page, cluster }) => {
   await openErrorCodes(page, cluster, 'admin');
   cluster.inject({ path: machinePath('/field/state/code/'), method: 'PUT', kind: 'status', status: 500, body: 'Storage unavailable', times: 1 });
