@@ -54,9 +54,10 @@ test('opens the first rule set; an added rule is renamed inline and Save stores 
   await page.getByTestId('kalvex-add-rule').click();
   const editor = page.getByTestId('kalvex-row-editor');
   await expect(editor).toHaveValue('neueRegel');
-  // The new card fades in first; its content is drawn anew when the fade ends.
-  await expect(page.locator('[data-quodra-fading]')).toHaveCount(0);
+  // Typed at once, while the new card still fades in: the card keeps its editor through the fade.
   await editor.fill('shiftTotal');
+  await expect(page.locator('[data-quodra-fading]')).toHaveCount(0);
+  await expect(editor).toHaveValue('shiftTotal');
   await editor.press('Enter');
   await expect(page.getByTestId('quodra-rule-shiftTotal')).toBeVisible();
   await expect(page.getByTestId('kalvex-save')).toBeEnabled();
@@ -95,8 +96,8 @@ test('the active switch pauses the set, a stored version loads, and unsaved edit
 
 test('the broken set opens read-only; fixing it in the source tab allows saving; a set is deleted after confirmation', async ({ page, cluster }) => {
   await openPage(page, cluster, 'admin');
-  // The last tiles of the sheet lie under the floating toolbar at this size: they are reached by keyboard.
-  await tile(page, 'Defekt').press('Enter');
+  // The last tiles scroll clear of the floating toolbar that lies over the sheet's bottom: reached by pointer.
+  await tile(page, 'Defekt').click();
   await expect(page.getByTestId('kalvex-broken-line')).toContainText('errors in the source');
   await expect(page.getByTestId('kalvex-add-rule')).toBeDisabled();
   await expect(page.getByTestId('kalvex-edit')).toBeDisabled();
@@ -113,7 +114,7 @@ test('the broken set opens read-only; fixing it in the source tab allows saving;
   await expect(page.getByRole('button', { name: 'Saved' })).toBeDisabled();
   expect((await stored(cluster, 'Defekt'))!.revisions.at(-1)!.dslSource).toContain('when speed > 3');
 
-  await tile(page, 'Schichtzähler').getByRole('button', { name: 'Delete rule set' }).press('Enter');
+  await tile(page, 'Schichtzähler').getByRole('button', { name: 'Delete rule set' }).click();
   await page.getByTestId('kalvex-confirm-delete').click();
   await expect(tile(page, 'Schichtzähler')).toHaveCount(0);
   expect(await stored(cluster, 'Schichtzähler')).toBeUndefined();
@@ -129,7 +130,13 @@ test('the auditor reads, fits and browses the catalogue, but changes nothing', a
   await expect(page.getByTestId('kalvex-active-switch').locator('input')).toBeDisabled();
   await expect(page.getByTestId('kalvex-new-rule-set')).toBeDisabled();
   await page.getByTestId('kalvex-graph-mode').click();
+  await expect(page.getByTestId('kalvex-graph-mode')).toHaveAccessibleName('Control flow');
+  await page.getByTestId('kalvex-read-edges').click();
+  await expect(page.getByTestId('kalvex-read-edges')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('kalvex-graph-mode').click();
+  await expect(page.getByTestId('kalvex-graph-mode')).toHaveAccessibleName('Data flow');
   await page.getByTestId('kalvex-fit').click();
+  await expect(page.getByTestId('quodra-rule-oee')).toBeInViewport();
   await page.getByTestId('kalvex-catalogue').click();
   await expect(page.getByRole('dialog', { name: 'Catalogue' })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
@@ -138,6 +145,23 @@ test('the auditor reads, fits and browses the catalogue, but changes nothing', a
   await page.keyboard.type('zz');
   await expect(sourceText(page)).toContainText('rule oee');
   await expect(sourceText(page)).not.toContainText('zz');
+});
+
+test('a call of a named block unfolds below its row and folds again', async ({ page, cluster }) => {
+  await openPage(page, cluster, 'admin');
+  await tile(page, 'Linien-KPI').click();
+  const card = page.getByTestId('quodra-rule-goodBottle');
+  await expect(card).toBeInViewport();
+  await expect(card.locator('[data-call-name]')).toHaveText(['running', 'count']);
+  await card.getByRole('button', { name: 'condition running(global speed)' }).click();
+  const unfolded = card.getByTestId('kalvex-unfolded-call');
+  await expect(unfolded).toHaveCount(1);
+  await expect(unfolded.getByTestId('kalvex-unfolded-signature')).toHaveText('condition running(global speed)');
+  await expect(unfolded).toContainText('FILLER_1.speed > 0');
+  await expect(card.getByRole('button', { name: 'condition running(global speed)' })).toHaveAttribute('aria-expanded', 'true');
+  await page.screenshot({ path: test.info().outputPath('unfolded-call.png') });
+  await card.getByRole('button', { name: 'condition running(global speed)' }).click();
+  await expect(unfolded).toHaveCount(0);
 });
 
 test('a description with a double quote is refused by its row editor', async ({ page, cluster }) => {

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { QuodraEditTarget, QuodraGraphBuilder, QuodraThemeScope, RuleNodeData, RuleSlotKind, type QuodraRuleNode } from 'quodra';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { QuodraConnectionOption, QuodraConnectionRequest, QuodraEditTarget, QuodraGraphBuilder, QuodraThemeScope, RuleBranch, RuleNodeData, RuleSlotKind, type QuodraRuleNode } from 'quodra';
 import { describe, expect, it, vi } from 'vitest';
 import { CalculationRulesController } from '../../../adapter/ui/rules/kalvex-editor-controller';
 import { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
 import { LocalizationsScope } from '../../../l10n/localizations-scope';
 import { brenvikLightTokens } from '../../../theme/tokens';
-import { callSpans, QuodraRuleCard, quodraThemeOf } from './calculation-rule-board';
+import { callSpans, ConnectionMenu, QuodraRuleCard, quodraThemeOf } from './calculation-rule-board';
 
 const text = `condition hot(t) { t > 80 }
 
@@ -73,6 +73,7 @@ const rows = (name: string) => [...screen.getByTestId(`quodra-rule-${name}`).que
 describe('QuodraRuleCard', () => {
   it.each([
     ['a rule without condition reads always', 'plain', ['plain', 'always', 'then', 'set global x = 1']],
+    ['a trigger reads on and its source', 'entry', ['entry', 'on change(temp)', 'always', 'then', 'run plain']],
     ['a condition reads when and its text, both branches with their actions', 'guarded', ['guarded', 'Only when hot', 'when temp > 80', 'then', 'set global alarm = true', 'else', 'set global alarm = false']],
   ])('%s', async (_case, name, expected) => {
     await cardOf(name);
@@ -143,5 +144,48 @@ describe('QuodraRuleCard', () => {
     fireEvent.change(editor, { target: { value: 'temp > 90' } });
     fireEvent.keyDown(editor, { key: 'Enter' });
     expect(onCommit).toHaveBeenCalledWith(new QuodraEditTarget('guarded', RuleSlotKind.condition), 'temp > 90');
+  });
+});
+
+describe('ConnectionMenu', () => {
+  const open = (request: QuodraConnectionRequest) => {
+    const answer = vi.fn();
+    render(
+      <LocalizationsScope locale="en">
+        <ConnectionMenu pending={{ request, at: { x: 40, y: 60 }, answer }} />
+      </LocalizationsScope>,
+    );
+    return answer;
+  };
+  const entries = () =>
+    screen.getAllByTestId('kalvex-connection-option').map((e) => [...e.querySelectorAll('.MuiListItemText-primary, .MuiListItemText-secondary')].map((t) => t.textContent));
+
+  it('heads the entries with source and target and offers each option with its text and meaning', async () => {
+    const answer = open(
+      new QuodraConnectionRequest({
+        sourceRule: 'a',
+        branch: RuleBranch.else_,
+        targetName: 'b',
+        options: [QuodraConnectionOption.run(), QuodraConnectionOption.run(RuleBranch.then_), QuodraConnectionOption.trigger('line.speed')],
+      }),
+    );
+    const menu = await screen.findByTestId('kalvex-connection-menu');
+    expect(within(menu).getByTestId('kalvex-connection-heading').textContent).toBe('a → b');
+    expect(menu.querySelector('hr')).not.toBeNull();
+    expect(entries()).toEqual([
+      ['else run b', 'Chain from the else branch: a runs b'],
+      ['then run b', 'Chain from the then branch: a runs b'],
+      ['on change(line.speed)', 'b wakes up when line.speed is written'],
+    ]);
+    expect(document.activeElement).toBe(screen.getAllByTestId('kalvex-connection-option')[0]);
+    fireEvent.click(screen.getAllByTestId('kalvex-connection-option')[2]!);
+    expect(answer).toHaveBeenCalledWith(QuodraConnectionOption.trigger('line.speed'));
+  });
+
+  it('names a new target rule in the heading, and answers nothing when dismissed', async () => {
+    const answer = open(new QuodraConnectionRequest({ sourceRule: 'a', targetName: 'neueRegel', targetIsNew: true, options: [QuodraConnectionOption.run(), QuodraConnectionOption.run(RuleBranch.else_)] }));
+    expect((await screen.findByTestId('kalvex-connection-heading')).textContent).toBe('New rule neueRegel');
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    expect(answer).toHaveBeenCalledWith(undefined);
   });
 });

@@ -4,13 +4,17 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Size, StrovelTheme } from 'strovel';
 import {
   PortDots,
+  QuodraConnectionKind,
   Quodra,
   QuodraEditTarget,
   QuodraEdits,
@@ -84,6 +88,7 @@ function rowText(node: QuodraRuleNode, slot: RuleNodeSlot, texts: AppLocalizatio
       const target = QuodraEditTarget.forSlot(data.rule.name, slot);
       const text = target === undefined ? '' : RuleNodeView.sourceOfRow(data.rule, target);
       if (slot.kind === RuleSlotKind.condition) return text === '' ? texts.kalvexAlways : `${texts.kalvexWhen} ${text}`;
+      if (slot.kind === RuleSlotKind.trigger) return `on ${text}`;
       return text;
     }
   }
@@ -302,7 +307,14 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: {
               lineHeight: `${Math.min(slot.height, 18)}px`,
               pl: slot.kind === RuleSlotKind.action ? 3 : 1.5,
               pr: slot.kind === RuleSlotKind.header && onDelete ? 4 : 1.5,
-              color: slot.kind === RuleSlotKind.branchLabel ? (slot.branch === RuleBranch.else_ ? tokens.error : tokens.success) : undefined,
+              color:
+                slot.kind === RuleSlotKind.branchLabel
+                  ? slot.branch === RuleBranch.else_
+                    ? tokens.error
+                    : tokens.success
+                  : slot.kind === RuleSlotKind.trigger
+                    ? tokens.success
+                    : undefined,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -342,13 +354,14 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: {
   );
 }
 
-interface PendingConnection {
+export interface PendingConnection {
   readonly request: QuodraConnectionRequest;
   readonly at: { x: number; y: number };
   readonly answer: (option: QuodraConnectionOption | undefined) => void;
 }
 
-function ConnectionMenu({ pending }: { pending: PendingConnection | undefined }) {
+/** The choice of what a drawn connection means: a heading, then one entry per option with its kalvex text. */
+export function ConnectionMenu({ pending }: { pending: PendingConnection | undefined }) {
   const texts = useAppLocalizations();
   const tokens = useTokens();
   useCloseOnBack(pending !== undefined, () => pending?.answer(undefined));
@@ -357,14 +370,33 @@ function ConnectionMenu({ pending }: { pending: PendingConnection | undefined })
   const heading = request.targetIsNew ? texts.kalvexNewRule(request.targetName) : `${request.sourceRule} → ${request.targetName}`;
   return (
     <Menu open anchorReference="anchorPosition" anchorPosition={{ left: pending.at.x, top: pending.at.y }} onClose={() => pending.answer(undefined)} data-testid="kalvex-connection-menu">
-      <MenuItem disabled sx={{ minHeight: 34, color: tokens.textSecondary }}>
+      <MenuItem disabled data-testid="kalvex-connection-heading" sx={{ minHeight: 34, fontSize: 14, fontWeight: 500, color: tokens.textSecondary, '&.Mui-disabled': { opacity: 1 } }}>
         {heading}
       </MenuItem>
-      {request.options.map((o, i) => (
-        <MenuItem key={i} onClick={() => pending.answer(o)}>
-          {o.sourceFor(request)}
-        </MenuItem>
-      ))}
+      <Divider sx={{ my: 1 }} />
+      {request.options.map((o, i) => {
+        const run = o.kind === QuodraConnectionKind.run;
+        const branch = o.branch ?? request.branch;
+        const subtitle = run
+          ? texts.kalvexChain(branch === RuleBranch.else_ ? texts.kalvexElse : texts.kalvexThen, request.sourceRule, request.targetName)
+          : texts.kalvexWake(request.targetName, o.variable ?? '');
+        return (
+          <MenuItem key={i} autoFocus={i === 0} dense onClick={() => pending.answer(o)} data-testid="kalvex-connection-option" sx={{ minHeight: 48, px: 1 }}>
+            <ListItemIcon sx={{ minWidth: 28 }}>
+              {run ? (
+                <MaterialSymbol codePoint={0xe037} size={20} color={branch === RuleBranch.else_ ? tokens.error : tokens.success} />
+              ) : (
+                <MaterialSymbol codePoint={0xe7f7} size={20} color={tokens.secondary} />
+              )}
+            </ListItemIcon>
+            <ListItemText
+              primary={o.sourceFor(request)}
+              secondary={subtitle}
+              slotProps={{ primary: { sx: { fontFamily: kalvexMonospace, fontSize: 12 } }, secondary: { sx: { fontSize: 12 } } }}
+            />
+          </MenuItem>
+        );
+      })}
     </Menu>
   );
 }

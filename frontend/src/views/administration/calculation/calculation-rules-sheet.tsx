@@ -279,6 +279,8 @@ export function CalculationRulesSheet() {
           {state.error}
         </Box>
       )}
+      {/* Room to scroll the last tiles above the page's floating toolbar, which lies over the sheet's bottom. */}
+      <Box sx={{ height: 88, flexShrink: 0 }} aria-hidden data-testid="kalvex-sheet-toolbar-room" />
     </Box>
   );
 }
