@@ -66,6 +66,15 @@ describe('the report editor', () => {
     expect(port.sent.length).toBeGreaterThanOrEqual(2);
   });
 
+  it('keeps the keys typed just before the editor goes away in the session draft, marked unsaved', async () => {
+    const { editor } = await showEditor();
+    const text = await screen.findByTestId('report-editor-text');
+    fireEvent.change(text, { target: { value: '# Left at once' } });
+    expect(editor.state.draft).toBe('');
+    cleanup();
+    expect([editor.state.draft, editor.state.dirty]).toEqual(['# Left at once', true]);
+  });
+
   it('passes continuous typing on once, 400 ms after the last key', async () => {
     const { editor } = await showEditor();
     const text = await screen.findByTestId('report-editor-text');
