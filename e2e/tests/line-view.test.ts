@@ -168,6 +168,31 @@ test.describe('line view as the administrator', () => {
   });
 });
 
+test.describe('line view geometry after a refused save as the administrator', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a dragged node whose save the service refuses goes back to its stored place', async ({ page, cluster }) => {
+    const sent = machineWrites(page);
+    await signInToApp(page, cluster, 'admin');
+    await openLineView(page);
+    await top(page).getByTestId('line-view-mode-toggle').click();
+    await expect(top(page).getByTestId('line-view-create-machine')).toBeVisible();
+    const rig = '[data-strovel-node="900"]';
+    const start = await centreOf(page, rig);
+    cluster.inject({ path: mmPath, method: 'PUT', kind: 'status', status: 500, times: 1 });
+    await drag(page, start, { x: start.x + 160, y: start.y + 80 }, false);
+    const held = await centreOf(page, rig);
+    expect(Math.abs(held.x - start.x) + Math.abs(held.y - start.y)).toBeGreaterThan(100);
+    await page.mouse.up();
+    await expect.poll(() => sent.filter((m) => m.id === 900).length).toBe(1);
+    await expect.poll(() => cluster.simulator.faults.active).toEqual([]);
+    await expect.poll(async () => {
+      const back = await centreOf(page, rig);
+      return Math.round(Math.abs(back.x - start.x) + Math.abs(back.y - start.y));
+    }).toBeLessThan(2);
+  });
+});
+
 test.describe('line view resizing as the administrator', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -233,8 +233,17 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
       writes.current.set(id, (writes.current.get(id) ?? 0) + 1);
       void cubit.setMachineGeometry(id, geometry).finally(() => {
         const left = (writes.current.get(id) ?? 1) - 1;
-        if (left > 0) writes.current.set(id, left);
-        else writes.current.delete(id);
+        if (left > 0) {
+          writes.current.set(id, left);
+          return;
+        }
+        writes.current.delete(id);
+        // The holder read the machines back while this write ran, so the new list kept the board's geometry: drop it
+        // now, and the node shows where the service stores it (its old place after a refused save).
+        const board = latest.current.layout;
+        if (!shown.current || !board || id === board.draggedMachineId || id === resizing.current) return;
+        board.clearPosition(id);
+        board.clearSize(id);
       });
     },
     [cubit],
