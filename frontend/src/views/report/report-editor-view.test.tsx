@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportEditorStatus } from '../../adapter/ui/report/report-editor-cubit';
 import { ReportInstance, ReportInstanceSummary } from '../../domain/model/report/report-instance';
+import { ReportTemplate, ReportTemplateSummary } from '../../domain/model/report/report-template';
 import type { ReportJsonObject } from '../../domain/model/report/report-json';
 import { rawJson } from '../../domain/model/report/testing/raw-json';
 import { BqlExecutionPort } from '../../domain/usecase/report/bql-execution-port';
@@ -52,6 +53,20 @@ async function showEditor() {
 }
 
 describe('the report editor', () => {
+  it('asks before another template replaces keys typed just before it was picked', async () => {
+    const repository = new (class extends RefusingRepository {
+      listTemplates = async () => [new ReportTemplateSummary('a', 'Alpha', 'ann', undefined)];
+      getTemplate = async () => new ReportTemplate('a', 'Alpha', 'ann', '# Alpha', undefined);
+    })();
+    const { editor } = await renderReportView(new ReportEditorView().buildView(), repository, new AnsweringPort());
+    await waitFor(() => expect(editor.state.templates).toHaveLength(1));
+    fireEvent.change(await screen.findByTestId('report-editor-text'), { target: { value: '# Typed' } });
+    fireEvent.click(screen.getByTestId('report-toolbar-templates'));
+    fireEvent.click(await screen.findByText('Alpha'));
+    expect(await screen.findByTestId('report-discard-dialog')).toBeInTheDocument();
+    expect([editor.state.draft, editor.state.dirty, editor.state.selected]).toEqual(['# Typed', true, undefined]);
+  });
+
   it('saves a report with the text typed just before, and says so when the service refuses it', async () => {
     const { repository, editor, port } = await showEditor();
     const text = await screen.findByTestId('report-editor-text');
