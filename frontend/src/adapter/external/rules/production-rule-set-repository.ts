@@ -1,12 +1,9 @@
 import { RuleSetRequestModel, type RuleSetResponseModel, type RuleSetsApi } from 'brenvik_production_planning';
 import type { JsonValue } from 'brenvik_client_core';
-import {
-  LoadedProductionRuleSet,
-  ProductionRuleSetRevision,
-  ProductionRuleSetSummary,
-} from '../../../domain/model/rules/production-rule-set';
+import { ProductionRuleSetSummary, type LoadedProductionRuleSet } from '../../../domain/model/rules/production-rule-set';
+import { LoadedRuleSet, type RuleSetRevision } from '../../../domain/model/rules/rule-set';
 import { getLogger, type Logger } from '../../../logger/logger';
-import { RuleSetStateError } from './rule-set-repository';
+import { newestRevisions, required } from './rule-set-repository';
 
 const epoch = () => new Date(0);
 
@@ -15,12 +12,7 @@ function summaryOf(model: RuleSetResponseModel): ProductionRuleSetSummary {
 }
 
 function loadedOf(model: RuleSetResponseModel): LoadedProductionRuleSet {
-  return new LoadedProductionRuleSet(summaryOf(model), model.dslSource ?? '', new Map(model.initialVariables ?? []));
-}
-
-function required<T>(answer: T | undefined, text: string): T {
-  if (answer === undefined) throw new RuleSetStateError(text);
-  return answer;
+  return new LoadedRuleSet(summaryOf(model), model.dslSource ?? '', new Map(model.initialVariables ?? []));
 }
 
 const requestOf = (source: string, initialVariables: ReadonlyMap<string, unknown>, enabled: boolean) =>
@@ -44,12 +36,8 @@ export class ProductionRuleSetRepository {
   }
 
   /** The newest 20 versions, newest first, each with its time and author (all fetched at once). */
-  async revisions(name: string): Promise<ProductionRuleSetRevision[]> {
-    const all = [...((await this.api.versions(name)) ?? [])].sort((a, b) => b - a);
-    const kept = all.slice(0, 20);
-    if (kept.length < all.length) this.logger.d(`Rule set "${name}" has ${all.length} versions; showing the newest ${kept.length}`);
-    const models = await Promise.all(kept.map((v) => this.api.getVersion(name, v)));
-    return kept.map((version, i) => new ProductionRuleSetRevision(version, models[i]?.createdAt ?? epoch(), models[i]?.createdBy ?? ''));
+  revisions(name: string): Promise<RuleSetRevision[]> {
+    return newestRevisions(this.api, name, this.logger);
   }
 
   async save(name: string, source: string, enabled: boolean, initialVariables: ReadonlyMap<string, unknown>): Promise<LoadedProductionRuleSet> {

@@ -23,9 +23,25 @@ function loadedOf(model: RuleSetResponseModel): LoadedRuleSet {
   return new LoadedRuleSet(summaryOf(model), model.dslSource ?? '', new Map(model.initialVariables ?? []));
 }
 
-function required<T>(answer: T | undefined, text: string): T {
+/** The answer, or a `RuleSetStateError` with that text when none came. */
+export function required<T>(answer: T | undefined, text: string): T {
   if (answer === undefined) throw new RuleSetStateError(text);
   return answer;
+}
+
+/** The part of either service's rule set client that lists and reads stored versions. */
+interface VersionsApi {
+  versions(name: string): Promise<readonly number[] | undefined>;
+  getVersion(name: string, version: number): Promise<{ readonly createdAt?: Date | undefined; readonly createdBy?: string | undefined } | undefined>;
+}
+
+/** The newest 20 versions, newest first, each with its time and author (all fetched at once). */
+export async function newestRevisions(api: VersionsApi, name: string, logger: Logger): Promise<RuleSetRevision[]> {
+  const all = [...((await api.versions(name)) ?? [])].sort((a, b) => b - a);
+  const kept = all.slice(0, 20);
+  if (kept.length < all.length) logger.d(`Rule set "${name}" has ${all.length} versions; showing the newest ${kept.length}`);
+  const models = await Promise.all(kept.map((v) => api.getVersion(name, v)));
+  return kept.map((version, i) => new RuleSetRevision(version, models[i]?.createdAt ?? epoch(), models[i]?.createdBy ?? ''));
 }
 
 /** The calculation service's rule sets: list, read, versions, create, save, delete, enable and disable. */
@@ -49,12 +65,8 @@ export class RuleSetRepository {
   }
 
   /** The newest 20 versions, newest first, each with its time and author (all fetched at once). */
-  async revisions(name: string): Promise<RuleSetRevision[]> {
-    const all = [...((await this.api.versions(name)) ?? [])].sort((a, b) => b - a);
-    const kept = all.slice(0, 20);
-    if (kept.length < all.length) this.logger.d(`Rule set "${name}" has ${all.length} versions; showing the newest ${kept.length}`);
-    const models = await Promise.all(kept.map((v) => this.api.getVersion(name, v)));
-    return kept.map((version, i) => new RuleSetRevision(version, models[i]?.createdAt ?? epoch(), models[i]?.createdBy ?? ''));
+  revisions(name: string): Promise<RuleSetRevision[]> {
+    return newestRevisions(this.api, name, this.logger);
   }
 
   async save(name: string, source: string, enabled: boolean, initialVariables: ReadonlyMap<string, unknown>): Promise<LoadedRuleSet> {

@@ -1,5 +1,6 @@
 import { KalvexParser, type KalvexRule } from 'quodra';
-import { ProductionRule, type ProductionRuleSetRevision } from '../../../domain/model/rules/production-rule-set';
+import { ProductionRule } from '../../../domain/model/rules/production-rule-set';
+import type { RuleSetRevision } from '../../../domain/model/rules/rule-set';
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
 import { valueEquals, type Equatable } from '../../../util/equatable';
@@ -175,7 +176,7 @@ export class ProductionRuleSetCubit extends Cubit<ProductionRuleSetState> {
   }
 
   /** The newest 20 stored versions, newest first; a failure reaches the caller. */
-  revisions(name: string): Promise<ProductionRuleSetRevision[]> {
+  revisions(name: string): Promise<RuleSetRevision[]> {
     return this.repository.revisions(name);
   }
 }

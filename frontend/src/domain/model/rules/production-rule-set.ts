@@ -1,5 +1,6 @@
 import type { Diagnostic, KalvexRule, RuleDocument } from 'quodra';
 import { valueEquals, type Equatable } from '../../../util/equatable';
+import type { LoadedRuleSet } from './rule-set';
 
 /** One production rule set as listed; its name is its identity. */
 export class ProductionRuleSetSummary implements Equatable {
@@ -22,44 +23,7 @@ export class ProductionRuleSetSummary implements Equatable {
 }
 
 /** A production rule set (or one stored version of it) with its text and the initial variables stored with it. */
-export class LoadedProductionRuleSet implements Equatable {
-  constructor(
-    readonly summary: ProductionRuleSetSummary,
-    readonly source: string,
-    readonly initialVariables: ReadonlyMap<string, unknown>,
-  ) {
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof LoadedProductionRuleSet &&
-      other.summary.equals(this.summary) &&
-      other.source === this.source &&
-      valueEquals(other.initialVariables, this.initialVariables)
-    );
-  }
-}
-
-/** One stored version of a production rule set. */
-export class ProductionRuleSetRevision implements Equatable {
-  constructor(
-    readonly version: number,
-    readonly createdAt: Date,
-    readonly createdBy: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ProductionRuleSetRevision &&
-      other.version === this.version &&
-      other.createdAt.getTime() === this.createdAt.getTime() &&
-      other.createdBy === this.createdBy
-    );
-  }
-}
+export type LoadedProductionRuleSet = LoadedRuleSet<ProductionRuleSetSummary>;
 
 /**
  * One entry of the production rules list: a rule set shown as its first rule. `document` is the parse of the stored

@@ -39,10 +39,13 @@ export class RuleSetRevision implements Equatable {
   }
 }
 
-/** A rule set (or one version of it) with its text and the initial variables stored with it. */
-export class LoadedRuleSet implements Equatable {
+/**
+ * A rule set (or one version of it) with its text and the initial variables stored with it; `S` is how its service
+ * lists it.
+ */
+export class LoadedRuleSet<S extends Equatable = RuleSetSummary> implements Equatable {
   constructor(
-    readonly summary: RuleSetSummary,
+    readonly summary: S,
     readonly source: string,
     readonly initialVariables: ReadonlyMap<string, unknown>,
   ) {

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { KalvexParser, type KalvexRule } from 'quodra';
 import { describe, expect, it, vi } from 'vitest';
 import { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
-import { ProductionRuleSetRevision } from '../../../domain/model/rules/production-rule-set';
+import { RuleSetRevision } from '../../../domain/model/rules/rule-set';
 import { LocalizationsScope } from '../../../l10n/localizations-scope';
 import { brenvikThemeLight } from '../../../theme/brenvik-theme';
 import { isWritableDescription, ProductionRuleDialog, revisionLabel, type ProductionRuleAnswer } from './production-rule-dialog';
@@ -12,7 +12,7 @@ import { isWritableDescription, ProductionRuleDialog, revisionLabel, type Produc
 const ruleOf = (text: string) => KalvexParser.parse(text).document.rules[0]!;
 const beta = ruleOf('rule beta {\n    when x > 1\n    then call planHint("a")\n    else call planHint("b")\n}\n');
 
-function dialog(rule: KalvexRule = beta, options: { readOnly?: boolean; revisions?: ProductionRuleSetRevision[]; ruleAt?: KalvexRule } = {}) {
+function dialog(rule: KalvexRule = beta, options: { readOnly?: boolean; revisions?: RuleSetRevision[]; ruleAt?: KalvexRule } = {}) {
   const saved: ProductionRuleAnswer[] = [];
   const onClose = vi.fn();
   render(
@@ -125,10 +125,10 @@ describe('ProductionRuleDialog', () => {
   it('the history fills the form with a picked version, or says there is none', async () => {
     const stored = ruleOf('rule beta {\n    description "stored"\n    then call recordChangeover()\n}\n');
     const at = new Date(2026, 10, 2, 8, 30);
-    const { save } = dialog(beta, { revisions: [new ProductionRuleSetRevision(2, at, 'planner'), new ProductionRuleSetRevision(1, at, '')], ruleAt: stored });
+    const { save } = dialog(beta, { revisions: [new RuleSetRevision(2, at, 'planner'), new RuleSetRevision(1, at, '')], ruleAt: stored });
     fireEvent.click(screen.getByTestId('production-rule-history'));
     const options = await screen.findAllByTestId('production-rule-revision');
-    expect(options.map((o) => o.textContent)).toEqual([revisionLabel(new ProductionRuleSetRevision(2, at, 'planner'), 'en'), revisionLabel(new ProductionRuleSetRevision(1, at, ''), 'en')]);
+    expect(options.map((o) => o.textContent)).toEqual([revisionLabel(new RuleSetRevision(2, at, 'planner'), 'en'), revisionLabel(new RuleSetRevision(1, at, ''), 'en')]);
     expect(options[0]!.textContent).toMatch(/^Nov 2, 2026 08:30 · planner$/);
     fireEvent.click(options[0]!);
     await waitFor(() => expect((screen.getByTestId('production-rule-description') as HTMLInputElement).value).toBe('stored'));

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { isBareIdentifier, KalvexParser, RuleBranch, RuleDocument, type KalvexRule, type RuleAction } from 'quodra';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
-import type { ProductionRuleSetRevision } from '../../../domain/model/rules/production-rule-set';
+import type { RuleSetRevision } from '../../../domain/model/rules/rule-set';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
 import { errorText } from '../../../util/error-text';
@@ -44,7 +44,7 @@ export interface ProductionRuleDialogOptions {
   readonly readOnly: boolean;
   /** The stored text when it did not read cleanly: the Source tab shows it with its errors. */
   readonly storedText?: string | undefined;
-  readonly loadRevisions: () => Promise<readonly ProductionRuleSetRevision[]>;
+  readonly loadRevisions: () => Promise<readonly RuleSetRevision[]>;
   readonly loadRuleAt: (version: number) => Promise<KalvexRule | undefined>;
   readonly save: (answer: ProductionRuleAnswer) => Promise<ProductionRuleSaveOutcome>;
 }
@@ -63,7 +63,7 @@ export function revisionTime(at: Date, locale: string): string {
 }
 
 /** A revision option: its time, then " · " and its author when known. */
-export const revisionLabel = (r: ProductionRuleSetRevision, locale: string) =>
+export const revisionLabel = (r: RuleSetRevision, locale: string) =>
   r.createdBy === '' ? revisionTime(r.createdAt, locale) : `${revisionTime(r.createdAt, locale)} · ${r.createdBy}`;
 
 /** The actions of a branch written back: an empty else list removes the else branch. */
@@ -256,7 +256,7 @@ function RuleForm({ rule, generation, enabled, catalog, readOnly, onRule, onEnab
 }
 
 /** The stored versions, newest first; answers the chosen version or none. */
-function RevisionPicker({ revisions, onClose }: { revisions: readonly ProductionRuleSetRevision[] | undefined; onClose: (version: number | undefined) => void }) {
+function RevisionPicker({ revisions, onClose }: { revisions: readonly RuleSetRevision[] | undefined; onClose: (version: number | undefined) => void }) {
   const texts = useAppLocalizations();
   return (
     <BrenvikDialog open={revisions !== undefined} onClose={() => onClose(undefined)} aria-labelledby="production-rule-revisions-title" data-testid="production-rule-revisions">
@@ -286,7 +286,7 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
   const [generation, setGeneration] = useState(0);
   // The document the Source tab handed out last, kept while it holds the rule, so that typing keeps its text.
   const [sourceDocument, setSourceDocument] = useState<RuleDocument | undefined>(undefined);
-  const [revisions, setRevisions] = useState<readonly ProductionRuleSetRevision[] | undefined>(undefined);
+  const [revisions, setRevisions] = useState<readonly RuleSetRevision[] | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const open = useRef(true);
@@ -316,7 +316,7 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
   };
 
   const pickRevision = async () => {
-    let list: readonly ProductionRuleSetRevision[];
+    let list: readonly RuleSetRevision[];
     try {
       list = await loadRevisions();
     } catch {
