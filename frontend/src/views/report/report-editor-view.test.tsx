@@ -18,11 +18,17 @@ vi.mock('../../adapter/ui/report/charts/report-charts', () => ({
   ReportParetoChart: () => <div />,
 }));
 
-/** A repository that stores nothing: templates are empty, every saved report is refused. */
+/** A repository that stores nothing: it lists the given templates (none by default), every saved report is refused. */
 class RefusingRepository extends ReportRepositoryPort {
   readonly created: string[] = [];
-  listTemplates = () => Promise.resolve([]);
-  getTemplate = () => Promise.reject(new Error('none'));
+  constructor(private readonly templates: readonly ReportTemplate[] = []) {
+    super();
+  }
+  listTemplates = () => Promise.resolve(this.templates.map((t) => new ReportTemplateSummary(t.id, t.name, t.owner, t.modifiedAt)));
+  getTemplate = (id: string) => {
+    const template = this.templates.find((t) => t.id === id);
+    return template ? Promise.resolve(template) : Promise.reject(new Error('none'));
+  };
   createTemplate = () => Promise.reject(new Error('refused'));
   updateTemplate = () => Promise.reject(new Error('refused'));
   deleteTemplate = () => Promise.resolve();
@@ -54,10 +60,7 @@ async function showEditor() {
 
 describe('the report editor', () => {
   it('asks before another template replaces keys typed just before it was picked', async () => {
-    const repository = new (class extends RefusingRepository {
-      listTemplates = async () => [new ReportTemplateSummary('a', 'Alpha', 'ann', undefined)];
-      getTemplate = async () => new ReportTemplate('a', 'Alpha', 'ann', '# Alpha', undefined);
-    })();
+    const repository = new RefusingRepository([new ReportTemplate('a', 'Alpha', 'ann', '# Alpha', undefined)]);
     const { editor } = await renderReportView(new ReportEditorView().buildView(), repository, new AnsweringPort());
     await waitFor(() => expect(editor.state.templates).toHaveLength(1));
     fireEvent.change(await screen.findByTestId('report-editor-text'), { target: { value: '# Typed' } });
