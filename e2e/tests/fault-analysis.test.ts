@@ -161,6 +161,10 @@ test.describe('fault analysis', () => {
       await openFaults(page, cluster);
       const list = card(page, 'faults-list');
       await expect(list.getByTestId('fault-row').first()).toBeVisible();
+      // The card's title stands whole; the header's detail gives way and is cut.
+      const cut = (testId: string) => list.getByTestId(testId).evaluate((e) => e.scrollWidth > e.clientWidth);
+      await expect(list.getByTestId('widget-detail')).toContainText('faults');
+      expect([await cut('widget-title'), await cut('widget-detail')]).toEqual([false, true]);
       await page.screenshot({ path: test.info().outputPath('list-phone.png') });
       const stats = card(page, 'faults-stats');
       await stats.scrollIntoViewIfNeeded();

@@ -33,7 +33,8 @@ export function DashboardWidgetHeader({ title, description, healthy, detail, lea
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '10px', minWidth: 0 }}>
           <Typography
             data-testid="widget-title"
-            sx={{ fontSize: 18, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 1, minWidth: 0 }}
+            // The title keeps its width and the detail gives way; only a title wider than the row is cut.
+            sx={{ fontSize: 18, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 0, maxWidth: '100%' }}
           >
             {title}
           </Typography>
