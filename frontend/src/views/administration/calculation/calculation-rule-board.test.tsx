@@ -35,7 +35,7 @@ rule guarded {
 }
 `;
 
-async function cardOf(name: string, edit?: (c: CalculationRulesController) => void, unfoldedCalls: ReadonlySet<string> = new Set()) {
+async function cardOf(name: string, edit?: (c: CalculationRulesController) => void, unfoldedCalls: ReadonlySet<string> = new Set(), flags: { selected?: boolean; dimmed?: boolean } = {}) {
   const controller = new CalculationRulesController();
   controller.load(text);
   edit?.(controller);
@@ -48,8 +48,8 @@ async function cardOf(name: string, edit?: (c: CalculationRulesController) => vo
     data,
     ports: [],
     connected: new Set(),
-    selected: false,
-    dimmed: false,
+    selected: flags.selected ?? false,
+    dimmed: flags.dimmed ?? false,
     editing: controller.quodra.editing,
     onCommit,
     onStopEditing,
@@ -100,6 +100,17 @@ describe('QuodraRuleCard', () => {
     const found = screen.getByTestId(`quodra-rule-${name}`).querySelector('[data-testid="kalvex-rule-dot"]');
     expect(found?.getAttribute('data-dot')).toBe(dot);
     if (dot !== undefined) expect(getComputedStyle(found!).backgroundColor).toBe(dot === 'entry' ? 'rgb(70, 195, 7)' : 'rgb(110, 110, 110)');
+  });
+
+  it.each([
+    ['a selected card has a green border', { selected: true }, 'rgb(70, 195, 7)', '1'],
+    ['a card left out of the focus is drawn faint', { dimmed: true }, 'rgba(0, 0, 0, 0)', '0.32'],
+    ['a plain card', {}, 'rgba(0, 0, 0, 0)', '1'],
+  ])('%s', async (_case, flags, border, opacity) => {
+    await cardOf('plain', undefined, new Set(), flags);
+    const style = getComputedStyle(screen.getByTestId('quodra-rule-plain'));
+    expect(style.borderColor).toBe(border);
+    expect(style.opacity).toBe(opacity);
   });
 
   it('picks out a block name only where a parenthesis follows it', async () => {
