@@ -2,39 +2,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 // eslint-disable-next-line no-restricted-imports -- test support: the backend double, called without a port
 import { defaultSettings, Simulator } from 'brenvik-simulator';
-// eslint-disable-next-line no-restricted-imports -- test support: tokens signed with the double's key
-import { mintTestToken } from 'brenvik-simulator/auth/test-tokens';
 // eslint-disable-next-line no-restricted-imports -- test support: the backend double's services
 import { calculationService } from 'brenvik-simulator/services/calculation';
 // eslint-disable-next-line no-restricted-imports -- test support: the backend double's services
 import { masterService } from 'brenvik-simulator/services/master';
-import { AppConfig } from '../../../domain/model/app-config';
-import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
-import { BearerAuthFactory } from '../../../services/bearer-auth-factory';
-import { SessionApiClients } from '../../../components/main-view/session-api-clients';
-import type { SessionContext } from '../../../components/main-view/session-context';
-import { SessionScope } from '../../../components/main-view/session-scope';
-import { serviceBaseUrls } from '../../../components/main-view/service-base-urls';
+import { simulatedSession } from '../../../components/main-view/testing/simulated-session';
 import { agentCubitProvider, calculationSourceCubitProvider } from '../../../components/main-view/registry/dashboard';
-import { SimulatorHttpClient } from '../../external/qualitymanagement/machine/simulator-test-client';
 import { AgentStatus } from './agent-state';
 import { CalculationSourceStatus } from './calculation-source-state';
 
 /** A signed-in session scope over a simulated cluster with the master and calculation services. */
 async function session(username = 'analyst') {
   const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], seed: 1 }, [masterService, calculationService]);
-  const token = await mintTestToken(simulator.identity, { username });
-  const http = new SimulatorHttpClient(simulator);
-  const host = new AppConfig({ id: 1, clusterAddress: 'sim.test', tlsEnabled: false, allowSelfSignedCert: false });
-  const baseUrls = serviceBaseUrls(host);
-  const context = {
-    host,
-    baseUrls,
-    httpClient: http,
-    clients: new SessionApiClients(baseUrls, new BearerAuthFactory({ currentAccessTokenOrEmpty: token }), http),
-    secureStorage: new InMemorySecureStorage(),
-  } as unknown as SessionContext;
-  return { http, read: new SessionScope(context).read };
+  const { http, scope } = await simulatedSession(simulator, username);
+  return { http, read: scope.read };
 }
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,20 +3,13 @@ process.env.TZ = 'Europe/Berlin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // eslint-disable-next-line no-restricted-imports -- test support: the backend double, called without a port
 import { defaultSettings, FixedClock, Simulator } from 'brenvik-simulator';
-// eslint-disable-next-line no-restricted-imports -- test support: tokens signed with the double's key
-import { mintTestToken } from 'brenvik-simulator/auth/test-tokens';
 // eslint-disable-next-line no-restricted-imports -- test support: the backend double's services
 import { productionPlanningService } from 'brenvik-simulator/services/production-planning';
-import { AppConfig } from '../../../domain/model/app-config';
 import { PlannedProduction, ProductionUnit } from '../../../domain/model/production-planning/planned-production';
 import { ProductionEntityId } from '../../../domain/model/production-planning/production-entity-id';
 import { Shift } from '../../../domain/model/production-planning/series';
-import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
-import { BearerAuthFactory } from '../../../services/bearer-auth-factory';
-import { SessionApiClients } from '../../../components/main-view/session-api-clients';
-import type { SessionContext } from '../../../components/main-view/session-context';
-import { SessionScope } from '../../../components/main-view/session-scope';
-import { serviceBaseUrls } from '../../../components/main-view/service-base-urls';
+import type { SessionScope } from '../../../components/main-view/session-scope';
+import { simulatedSession } from '../../../components/main-view/testing/simulated-session';
 import {
   blockCubitProvider,
   checkinShiftCubitProvider,
@@ -27,7 +20,6 @@ import {
   shiftCubitProvider,
 } from '../../../components/main-view/registry/production-planning';
 import { ownChangeTrackerProvider } from '../../../components/main-view/registry/own-change';
-import { SimulatorHttpClient } from '../../external/qualitymanagement/machine/simulator-test-client';
 import type { OwnChangeTrackerPort } from '../../internal/own-change/own-change-tracker-port';
 import { dayKey } from './planned-production-cubit';
 
@@ -43,18 +35,7 @@ async function session(username = 'planner') {
     { ...defaultSettings, testHooks: true, hostNames: ['sim.test'], seed: 1, clock: new FixedClock(now) },
     [productionPlanningService],
   );
-  const token = await mintTestToken(simulator.identity, { username });
-  const http = new SimulatorHttpClient(simulator);
-  const host = new AppConfig({ id: 1, clusterAddress: 'sim.test', tlsEnabled: false, allowSelfSignedCert: false });
-  const baseUrls = serviceBaseUrls(host);
-  const context = {
-    host,
-    baseUrls,
-    httpClient: http,
-    clients: new SessionApiClients(baseUrls, new BearerAuthFactory({ currentAccessTokenOrEmpty: token }), http),
-    secureStorage: new InMemorySecureStorage(),
-  } as unknown as SessionContext;
-  const scope = new SessionScope(context);
+  const { http, scope } = await simulatedSession(simulator, username);
   const tracker = scope.read(ownChangeTrackerProvider);
   const spied = {
     trackHash: vi.spyOn(tracker, 'trackHash'),
