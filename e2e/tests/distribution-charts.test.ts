@@ -3,6 +3,7 @@ import { plantFor } from 'brenvik-simulator/plant/plant';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
+import { openDestination } from '../navigation-steps';
 
 test.use({
   locale: 'en-US',
@@ -14,15 +15,7 @@ const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="t
 
 /** Opens the analyst's dashboard of that name from the side navigation and the selector sheet. */
 async function openDashboard(page: Page, name: string): Promise<void> {
-  const side = page.getByTestId('collapsible-drawer');
-  await expect(side.or(page.getByTestId('mobile-app-bar'))).toBeVisible();
-  if (await side.isVisible()) {
-    await side.getByRole('button', { name: 'Dashboards' }).first().click();
-  } else {
-    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Dashboards$/ }).click();
-  }
-  const group = page.getByTestId('destination-group-sheet');
-  if (await group.isVisible().catch(() => false)) await group.getByRole('button', { name: /^Dashboards$/ }).click();
+  await openDestination(page, 'Dashboards');
   await top(page).getByTestId('dashboard-sheet-toggle').click();
   await top(page).getByTestId('dashboard-selector-sheet').getByTestId('dashboard-name').filter({ hasText: new RegExp(`^${name}$`) }).click();
   await expect(top(page).getByTestId('dashboard-title')).toHaveText(`Dashboard - ${name}`);
@@ -152,9 +145,7 @@ for (const where of ['History', 'quality page'] as const) {
   });
 }
 
-// The statistics read answers an empty distribution for a failed status instead of failing, so the card shows
-// "No data" rather than the error: enable once a failed answer reaches the machine holder as a failure.
-test.fixme('a pareto card whose statistics fail shows the error, and Try again loads it once the fault is gone', async ({ page, cluster }, testInfo) => {
+test('a pareto card whose statistics fail shows the error, and Try again loads it once the fault is gone', async ({ page, cluster }, testInfo) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   await signInToApp(page, cluster, 'analyst');
   const faults = `${cluster.origin}/__sim/data-provider/bql/faults`;

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
+import { openDestination } from '../navigation-steps';
 
 test.use({
   locale: 'en-US',
@@ -22,15 +23,7 @@ async function openFaults(page: Page, cluster: Cluster): Promise<void> {
   const put = await fetch(`${cluster.origin}/__sim/user-data/document`, { method: 'POST', body: JSON.stringify({ username: 'analyst', configuration: stored.configuration }) });
   expect(put.status).toBe(204);
   await signInToApp(page, cluster, 'analyst');
-  const side = page.getByTestId('collapsible-drawer');
-  await expect(side.or(page.getByTestId('mobile-app-bar'))).toBeVisible();
-  if (await side.isVisible()) {
-    await side.getByRole('button', { name: 'Dashboards' }).first().click();
-  } else {
-    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Dashboards$/ }).click();
-    const sheet = page.getByTestId('destination-group-sheet');
-    if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: /^Dashboards$/ }).click();
-  }
+  await openDestination(page, 'Dashboards');
   await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Faults');
 }
 

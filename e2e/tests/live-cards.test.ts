@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
+import { openDestination } from '../navigation-steps';
 
 test.use({
   locale: 'en-US',
@@ -36,15 +37,7 @@ async function topicOf(cluster: Cluster, username: string, widgetId: string): Pr
 
 /** Opens the dashboards from the side navigation or the bottom bar (and its group sheet, when it has one). */
 async function openDashboards(page: Page): Promise<void> {
-  const side = page.getByTestId('collapsible-drawer');
-  await expect(side.or(page.getByTestId('mobile-app-bar'))).toBeVisible();
-  if (await side.isVisible()) {
-    await side.getByRole('button', { name: 'Dashboards' }).first().click();
-  } else {
-    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Dashboards$/ }).click();
-  }
-  const sheet = page.getByTestId('destination-group-sheet');
-  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: /^Dashboards$/ }).click();
+  await openDestination(page, 'Dashboards');
   await expect(top(page).getByTestId('dashboard-page')).toBeVisible();
 }
 

@@ -3,6 +3,7 @@ import { plantFor } from 'brenvik-simulator/plant/plant';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
+import { openDestination } from '../navigation-steps';
 
 test.use({
   locale: 'en-US',
@@ -17,15 +18,7 @@ const card = (page: Page, id: string) => top(page).locator(`[data-testid="dashbo
 const withTopic = (cluster: Cluster) => plantFor(cluster.simulator.settings.seed).machines.filter((m) => m.agentName !== null);
 
 async function openQualityPage(page: Page): Promise<void> {
-  const side = page.getByTestId('collapsible-drawer');
-  await expect(side.or(page.getByTestId('mobile-app-bar'))).toBeVisible();
-  if (await side.isVisible()) {
-    await side.getByRole('button', { name: 'Quality management' }).first().click();
-  } else {
-    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Quality management$/ }).click();
-  }
-  const group = page.getByTestId('destination-group-sheet');
-  if (await group.isVisible().catch(() => false)) await group.getByRole('button', { name: /^Quality management$/ }).click();
+  await openDestination(page, 'Quality management');
   await expect(top(page).getByTestId('quality-page')).toBeVisible();
 }
 

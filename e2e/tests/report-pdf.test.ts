@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
+import { openDestination } from '../navigation-steps';
 
 const tablet = { width: 1280, height: 800 };
 const phone = { width: 390, height: 844 };
@@ -86,11 +87,7 @@ test('a saved report exports from its snapshot without a query, and the file hol
   await page.getByTestId('report-name-save').click();
   await expect(page.getByText('Report "Schicht Příliš" saved.')).toBeVisible();
 
-  const side = page.getByTestId('collapsible-drawer');
-  if (await side.isVisible()) await side.getByRole('button', { name: 'Reports' }).first().click();
-  else await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Reports$/ }).click();
-  const sheet = page.getByTestId('destination-group-sheet');
-  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: /^Reports$/ }).click();
+  await openDestination(page, 'Reports');
   await top(page).getByText('Schicht Příliš').click();
   await expect(top(page).getByTestId('report-pie-chart')).toBeVisible();
   await cluster.clearBqlQueries();

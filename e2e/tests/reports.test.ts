@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
+import { openDestination } from '../navigation-steps';
 
 const tablet = { width: 1280, height: 800 };
 const phone = { width: 390, height: 844 };
@@ -55,12 +56,7 @@ async function openEditor(page: Page, cluster: Cluster, user = 'admin', viewport
 }
 
 async function openReports(page: Page): Promise<void> {
-  const side = page.getByTestId('collapsible-drawer');
-  await expect(side.or(page.getByTestId('mobile-app-bar'))).toBeVisible();
-  if (await side.isVisible()) await side.getByRole('button', { name: 'Reports' }).first().click();
-  else await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Reports$/ }).click();
-  const sheet = page.getByTestId('destination-group-sheet');
-  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: /^Reports$/ }).click();
+  await openDestination(page, 'Reports');
   await expect(top(page).getByTestId('report-list')).toBeVisible();
 }
 
