@@ -195,5 +195,9 @@ test.describe('on a phone', () => {
     for (const fades of await rules.getByTestId('fades-with-sheet').all()) await expect(fades).toHaveAttribute('aria-hidden', 'true');
     await expect.poll(async () => (await rules.getByTestId('kalvex-add-rule').boundingBox())?.width ?? 0).toBeLessThan(1);
     await expect(rules.getByTestId('calculation-rules-sheet')).toContainText('Taktzähler');
+    // Let fall back, both show again.
+    await drag(page, rules.getByTestId('bottom-sheet-handle'), 700);
+    await expect(rules.getByTestId('kalvex-add-rule')).toBeInViewport();
+    for (const fades of await rules.getByTestId('fades-with-sheet').all()) await expect(fades).not.toHaveAttribute('aria-hidden', 'true');
   });
 });
