@@ -145,12 +145,19 @@ describe('against the simulated data provider', () => {
     expect(await new MachineAnalyticsRepository(secondRefused).fetchPerformanceKPI(machine, hourWindows, catalogue)).toBeCloseTo(75, 6);
   });
 
-  it('answers empty results when a form fails', async () => {
+  it('fails with the status when a form fails, so the holder can show it', async () => {
     const { repository } = await simulated();
     await hook('faults', 'POST', { form: 'grouped_histogram', status: 500 });
     await hook('faults', 'POST', { form: 'dwell_histogram', status: 503 });
-    expect(await repository.fetchGroupedHistogram(topic, 1, { fieldName: field })).toEqual([]);
-    expect(await repository.fetchMachineStatistics(topic, '', '[2h]', { fieldName: field })).toEqual(new Map());
+    await expect(repository.fetchGroupedHistogram(topic, 1, { fieldName: field })).rejects.toThrow('Grouped histogram query failed (HTTP 500)');
+    await expect(repository.fetchMachineStatistics(topic, '', '[2h]', { fieldName: field })).rejects.toThrow('Histogram query failed (HTTP 503)');
+  });
+
+  it('fails when the request itself fails', async () => {
+    const lost: BqlQuerySender = { executeQueryWithHttpInfo: () => Promise.reject(new TypeError('Failed to fetch')) };
+    const repository = new MachineAnalyticsRepository(lost);
+    await expect(repository.fetchGroupedHistogram(topic, 1, { fieldName: field })).rejects.toThrow('Failed to fetch');
+    await expect(repository.fetchMachineStatistics(topic, '', '[2h]', { fieldName: field })).rejects.toThrow('Failed to fetch');
   });
 });
 
@@ -211,8 +218,11 @@ describe('reading histogram answers', () => {
     ]);
   });
 
+  it('fails for a failing status', async () => {
+    await expect(fake(answer('{}', 500)).repository.fetchGroupedHistogram('T', 1)).rejects.toThrow('Grouped histogram query failed (HTTP 500)');
+  });
+
   it.each([
-    ['a failing status', answer('{}', 500)],
     ['an empty body', answer('')],
     ['another content type', answer('{"resultType": "GROUPED_HISTOGRAM"}', 200, 'text/plain')],
     ['another result type', answer('{"resultType": "HISTOGRAM", "histogram": {"bins": [1], "counts": [1]}}')],

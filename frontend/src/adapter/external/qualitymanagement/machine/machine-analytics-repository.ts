@@ -86,10 +86,22 @@ function windowClause(window: DashboardTimeRange): string {
   return window.isAbsolute ? window.bqlAbsoluteClause : `[${window.bqlToken}]`;
 }
 
+/** A histogram or statistics query the service answered with a failed status. */
+export class AnalyticsQueryFailed extends Error {
+  constructor(
+    what: string,
+    readonly status: number,
+  ) {
+    super(`${what} query failed (HTTP ${status})`);
+    this.name = 'AnalyticsQueryFailed';
+  }
+}
+
 /**
  * The BQL reads about machines: grouped state histograms, state statistics and the availability and performance
- * KPIs. Builds each query, sends it as plain text and reads the raw answer; never fails (failures are logged and
- * answered with empty results or none).
+ * KPIs. Builds each query, sends it as plain text and reads the raw answer. A histogram or statistics read fails when
+ * the request fails or the service answers a failed status (so the holder can show the error); answers it cannot read
+ * are logged and give empty results. The KPIs never fail: failures are logged and answered with none.
  */
 export class MachineAnalyticsRepository {
   private readonly logger: Logger = getLogger();
@@ -100,14 +112,17 @@ export class MachineAnalyticsRepository {
     const query = groupedHistogramQuery({ topic, days, ...options });
     this.logger.i(`Starting grouped histogram fetch for topic: ${topic}, days: ${days}`);
     this.logger.i(`BQL Query String: ${query}`);
+    const response = await this.bql.executeQueryWithHttpInfo(query).catch((error: unknown) => {
+      this.logger.e(`Error executing grouped histogram query: ${errorText(error, true)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
+      throw error;
+    });
     try {
-      const response = await this.bql.executeQueryWithHttpInfo(query);
       this.logger.d(`Grouped histogram query - Status: ${response.statusCode}, Content-Type: ${contentTypeOf(response)}`);
       const reading = readBqlAnswer(response, 'machineHistogram');
       switch (reading.kind) {
         case 'failedStatus':
           this.logger.e(`Grouped histogram query failed - Status: ${reading.status}\nQuery: ${query}\nResponse body: ${reading.bodyText}`);
-          return [];
+          throw new AnalyticsQueryFailed('Grouped histogram', reading.status);
         case 'emptyBody':
           this.logger.w(`Empty response body from grouped histogram query: ${query}`);
           return [];
@@ -151,7 +166,8 @@ export class MachineAnalyticsRepository {
       this.logger.i(`Successfully fetched ${entries.length} grouped histogram entries for topic: ${topic} (${span})`);
       return entries;
     } catch (error) {
-      this.logger.e(`Error executing grouped histogram query: ${errorText(error, true)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
+      if (error instanceof AnalyticsQueryFailed) throw error;
+      this.logger.e(`Error reading grouped histogram answer: ${errorText(error, true)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
       return [];
     }
   }
@@ -206,14 +222,17 @@ export class MachineAnalyticsRepository {
   ): Promise<Map<number, number>> {
     const query = statisticsQuery({ topic, filterClause, rangeClause, ...options });
     this.logger.d(`Fetching statistics for topic ${topic} using histogram query: ${query}`);
+    const response = await this.bql.executeQueryWithHttpInfo(query).catch((error: unknown) => {
+      this.logger.e(`Error executing histogram query: ${errorText(error, true)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
+      throw error;
+    });
     try {
-      const response = await this.bql.executeQueryWithHttpInfo(query);
       this.logger.d(`Histogram query - Status: ${response.statusCode}, Content-Type: ${contentTypeOf(response)}`);
       const reading = readBqlAnswer(response, 'machineHistogram');
       switch (reading.kind) {
         case 'failedStatus':
           this.logger.e(`Histogram query failed - Status: ${reading.status}\nQuery: ${query}\nResponse body: ${reading.bodyText}`);
-          return new Map();
+          throw new AnalyticsQueryFailed('Histogram', reading.status);
         case 'emptyBody':
           this.logger.w(`Empty response body from histogram query: ${query}`);
           return new Map();
@@ -258,7 +277,8 @@ export class MachineAnalyticsRepository {
       this.logger.i(`Successfully fetched statistics for topic ${topic}: ${mapText(map)}`);
       return map;
     } catch (error) {
-      this.logger.e(`Error executing histogram query: ${errorText(error, true)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
+      if (error instanceof AnalyticsQueryFailed) throw error;
+      this.logger.e(`Error reading histogram answer: ${errorText(error, true)}\nQuery: ${query}\nStack trace: ${stackOf(error)}`);
       return new Map();
     }
   }
