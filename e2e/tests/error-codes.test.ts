@@ -239,6 +239,27 @@ test('a failing code write shows the error and leaves the code as it was', async
   await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Add code');
 });
 
+test('a successful code write reloads the machine list once, a failed one not at all', async ({ page, cluster }) => {
+  await openErrorCodes(page, cluster, 'admin');
+  const reloads = () => cluster.simulator.requestLog.filter((r) => r.method === 'GET' && r.url.pathname === '/machine-management/v2/machine/all').length;
+  const before = reloads();
+  const dialog = page.getByTestId('error-code-dialog');
+  cluster.inject({ path: machinePath('/field/state/code/'), method: 'PUT', kind: 'status', status: 500, body: 'Storage unavailable', times: 1 });
+  await row(page, 'state', 3).click();
+  await dialog.getByTestId('error-code-meaning').first().fill('Neue Störung');
+  await dialog.getByTestId('error-code-dialog-save').click();
+  await expect(page.getByTestId('admin-message')).toHaveText('Error: Storage unavailable');
+  await page.waitForTimeout(500);
+  expect(reloads()).toBe(before);
+  await row(page, 'state', 3).click();
+  await dialog.getByTestId('error-code-meaning').first().fill('Neue Störung');
+  await dialog.getByTestId('error-code-dialog-save').click();
+  await expect(row(page, 'state', 3)).toContainText('Neue Störung');
+  await expect.poll(reloads).toBe(before + 1);
+  await page.waitForTimeout(500);
+  expect(reloads()).toBe(before + 1);
+});
+
 test('a field fetch that outlasts its 30 s limit ends the loading with an error', async ({ page, cluster }) => {
   test.setTimeout(120_000);
   await page.setViewportSize(tablet);
