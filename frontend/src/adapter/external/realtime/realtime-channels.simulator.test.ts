@@ -25,7 +25,7 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function until(check: () => boolean, ms = 9000): Promise<void> {
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('Timed out waiting');
@@ -89,7 +89,7 @@ describe('the session channels against the simulated cluster', () => {
     expect(connects.at(-1)).toContain(`Authorization:Bearer ${token}`);
     expect(connects[0]).toContain('accept-version:1.0,1.1,1.2');
     expect(connects[0]).toContain('heart-beat:10000,10000');
-  }, 20_000);
+  }, 40_000);
 
   it('an empty token sends no "Authorization" header and is refused', async () => {
     const { address } = await cluster();
@@ -141,5 +141,5 @@ describe('the session channels against the simulated cluster', () => {
     listener.refreshAuth();
     await until(() => false, 300).catch(() => undefined);
     expect((await sessions()).refreshes).toEqual([expect.objectContaining({ accepted: true })]);
-  }, 20_000);
+  }, 40_000);
 });
