@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import { useCallback, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { CompletionToken, kalvexCompletionKinds, type KalvexCatalog, type KalvexCompletion, type KalvexCompletionKind } from '../../../domain/model/rules/kalvex-catalog';
+import { applyCompletion, CompletionToken, kalvexCompletionKinds, type KalvexCatalog, type KalvexCompletion, type KalvexCompletionKind } from '../../../domain/model/rules/kalvex-catalog';
 import { ExtensionKind } from '../../../domain/model/rules/kalvex-extension';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -104,6 +104,26 @@ export interface CompletionCycle {
   suppressNext(): void;
   /** The keys of an open list; ignored while it is closed. */
   handleKey(event: CompletionKeyEvent): CompletionKeyResult;
+}
+
+/**
+ * Puts an accepted completion into a one-line field's text at its caret: closes the list (and keeps the edit that
+ * follows from opening it again), focuses the field and puts the caret after the insertion a frame later. Answers the
+ * new text and caret, for the field's own edit.
+ */
+export function completeInField(
+  field: HTMLInputElement | null,
+  text: string,
+  completion: KalvexCompletion,
+  cycle: CompletionCycle,
+): { readonly text: string; readonly caret: number } {
+  const caret = field?.selectionStart ?? text.length;
+  const applied = applyCompletion(text, CompletionToken.at(text, caret), completion);
+  cycle.suppressNext();
+  cycle.close();
+  field?.focus();
+  requestAnimationFrame(() => field?.setSelectionRange(applied.caret, applied.caret));
+  return applied;
 }
 
 /** The completion cycle shared by the three kalvex editors; `insert` puts an accepted completion into the text. */

@@ -1,8 +1,8 @@
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
-import { applyCompletion, CompletionToken, type KalvexCatalog, type KalvexCompletion } from '../../../domain/model/rules/kalvex-catalog';
+import type { KalvexCatalog, KalvexCompletion } from '../../../domain/model/rules/kalvex-catalog';
 import { useTokens } from '../../../theme/use-tokens';
-import { completionKeyEvent, KalvexCompletionPopup, useCompletionCycle } from './kalvex-completion';
+import { completeInField, completionKeyEvent, KalvexCompletionPopup, useCompletionCycle } from './kalvex-completion';
 
 export interface KalvexFormFieldProps {
   /** The text shown; a new value from the host replaces the text unless the field has focus. */
@@ -43,13 +43,7 @@ export function KalvexFormField({ value, catalog, onChanged, validator, label, h
   };
 
   const insert = (completion: KalvexCompletion) => {
-    const current = textRef.current;
-    const caret = input.current?.selectionStart ?? current.length;
-    const applied = applyCompletion(current, CompletionToken.at(current, caret), completion);
-    cycle.suppressNext();
-    cycle.close();
-    input.current?.focus();
-    requestAnimationFrame(() => input.current?.setSelectionRange(applied.caret, applied.caret));
+    const applied = completeInField(input.current, textRef.current, completion, cycle);
     edit(applied.text, applied.caret);
   };
   const cycle = useCompletionCycle(insert);

@@ -1,8 +1,8 @@
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { applyCompletion, CompletionToken, type KalvexCatalog, type KalvexCompletion } from '../../../domain/model/rules/kalvex-catalog';
+import type { KalvexCatalog, KalvexCompletion } from '../../../domain/model/rules/kalvex-catalog';
 import { useTokens } from '../../../theme/use-tokens';
-import { completionKeyEvent, kalvexMonospace, KalvexCompletionPopup, useCompletionCycle } from './kalvex-completion';
+import { completeInField, completionKeyEvent, kalvexMonospace, KalvexCompletionPopup, useCompletionCycle } from './kalvex-completion';
 
 export interface KalvexLineEditorProps {
   /** The row's current source text. */
@@ -57,13 +57,7 @@ export function KalvexLineEditor({ initial, validate, onCommit, onCancel, catalo
   };
 
   const insert = (completion: KalvexCompletion) => {
-    const current = textRef.current;
-    const caret = input.current?.selectionStart ?? current.length;
-    const applied = applyCompletion(current, CompletionToken.at(current, caret), completion);
-    cycle.suppressNext();
-    cycle.close();
-    input.current?.focus();
-    requestAnimationFrame(() => input.current?.setSelectionRange(applied.caret, applied.caret));
+    const applied = completeInField(input.current, textRef.current, completion, cycle);
     edit(applied.text, applied.caret);
   };
   const cycle = useCompletionCycle(insert);
