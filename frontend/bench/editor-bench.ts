@@ -9,25 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-
-interface Percentiles {
-  readonly p50: number;
-  readonly p95: number;
-  readonly max: number;
-}
-
-interface KeystrokeFigures {
-  readonly keystrokes: number;
-  readonly latency: Percentiles;
-  readonly frameWork: Percentiles;
-  readonly textLength: number;
-}
-
-declare global {
-  interface Window {
-    kalvexBench?: { samples: number[]; work: number[]; textLength: number; figures(): KeystrokeFigures };
-  }
-}
+import type { Percentiles } from '../src/dev/gallery/entries/kalvex-bench-figures';
 
 const frontend = resolve(import.meta.dirname, '..');
 const args = [

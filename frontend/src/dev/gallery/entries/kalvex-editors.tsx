@@ -28,6 +28,7 @@ import { KalvexSourceEditor } from '../../../views/common/kalvex/kalvex-source-e
 import type { GalleryEntry } from '../gallery-entry';
 import { galleryHost } from '../gallery-machine-session';
 import { GallerySection, GallerySessionPage, useGallerySession } from '../gallery-session';
+import type { Percentiles } from './kalvex-bench-figures';
 
 const host = galleryHost(9046);
 
@@ -182,27 +183,6 @@ function KalvexEditorsGallery() {
 }
 
 // ---- benchmark section (/dev/gallery/kalvex-editors?bench) ----
-
-interface Percentiles {
-  readonly p50: number;
-  readonly p95: number;
-  readonly max: number;
-}
-
-interface KeystrokeFigures {
-  readonly keystrokes: number;
-  /** From the key-down to the end of the next painted frame. */
-  readonly latency: Percentiles;
-  /** The work time of that frame: from its frame callback to a message posted at its end. */
-  readonly frameWork: Percentiles;
-  readonly textLength: number;
-}
-
-declare global {
-  interface Window {
-    kalvexBench?: { samples: number[]; work: number[]; textLength: number; figures(): KeystrokeFigures };
-  }
-}
 
 function percentiles(samples: readonly number[]): Percentiles {
   const sorted = [...samples].sort((a, b) => a - b);
