@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
+import { topicOf } from 'brenvik-simulator/plant/history';
+import { plantFor } from 'brenvik-simulator/plant/plant';
 import { expect, test } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 
@@ -28,4 +30,23 @@ test('the analyst\u2019s availability tile shows the figure the simulator comput
   await expect(tile).toHaveAttribute('data-loading', 'false');
   await expect(tile.getByTestId('machine-kpi-hours')).toHaveText('Operating hours 06:00–18:00');
   await card.screenshot({ path: testInfo.outputPath('machine-kpi-tile.png') });
+});
+
+test('a tile whose computation fails shows N/A without the indicator, and a tap asks again once the fault is gone', async ({ page, cluster }) => {
+  const document = (await (await fetch(`${cluster.origin}/__sim/user-data/document?username=analyst`)).json()) as {
+    configuration: { dashboard: { dashboards: { widgets: { id: string; agentName?: string }[] }[] } };
+  };
+  const topic = document.configuration.dashboard.dashboards.flatMap((d) => d.widgets).find((w) => w.id === 'live-kpi')!.agentName;
+  const machine = plantFor(cluster.simulator.settings.seed).machines.find((m) => topicOf(m) === topic)!;
+  // Without its field catalogue the machine's availability cannot be computed.
+  cluster.inject({ path: `/machine-management/v2/machine/${machine.id}/fields`, method: 'GET', kind: 'status', status: 500 });
+  await signInToApp(page, cluster, 'analyst');
+  await openDashboards(page);
+  const tile = top(page).locator('[data-testid="dashboard-widget-card"][data-widget-id="live-kpi"]').getByTestId('machine-kpi-tile');
+  await expect(tile.getByTestId('machine-kpi-value')).toHaveText('N/A');
+  await expect(tile).toHaveAttribute('data-loading', 'false');
+
+  cluster.simulator.faults.clear();
+  await tile.getByTestId('machine-kpi-retry').click();
+  await expect(tile.getByTestId('machine-kpi-value')).toHaveText(/^\d{1,3}\.\d%$/);
 });
