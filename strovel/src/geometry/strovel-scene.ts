@@ -108,20 +108,8 @@ export class StrovelScene {
         // another edge began or ceased to need one), and it moves the route of a detouring edge only.
         g = old.withDetourIndex(detours);
       } else {
-        const a = this.resolvePort(e.from);
-        const z = this.resolvePort(e.to);
-        if (a === undefined || z === undefined) continue;
-        const fresh = new StrovelEdgeGeometry({
-          edge: e,
-          from: a.point,
-          fromSide: a.side,
-          to: z.point,
-          toSide: z.side,
-          shape,
-          fromRect: a.rect,
-          toRect: z.rect,
-          detourIndex: detours,
-        });
+        const fresh = this.edgeGeometry(e, shape, detours);
+        if (fresh === undefined) continue;
         g = old !== undefined && old.equals(fresh) ? old : fresh;
       }
       if (g.needsDetour) detours++;
@@ -179,21 +167,10 @@ export class StrovelScene {
       for (const j of affected) {
         const at = index.geometryOfEdge[j] as number;
         const e = edges[j] as FlowEdge;
-        const a = this.resolvePort(e.from);
-        const z = this.resolvePort(e.to);
-        if (at < 0 || a === undefined || z === undefined) return false;
+        if (at < 0) return false;
         const old = previous.geometries[at] as StrovelEdgeGeometry;
-        const fresh = new StrovelEdgeGeometry({
-          edge: e,
-          from: a.point,
-          fromSide: a.side,
-          to: z.point,
-          toSide: z.side,
-          shape,
-          fromRect: a.rect,
-          toRect: z.rect,
-          detourIndex: old.detourIndex,
-        });
+        const fresh = this.edgeGeometry(e, shape, old.detourIndex);
+        if (fresh === undefined) return false;
         const g = old.equals(fresh) ? old : fresh;
         if (g.needsDetour !== old.needsDetour) return false;
         if (g !== old) replaced.set(at, g);
@@ -231,6 +208,24 @@ export class StrovelScene {
     this.edgeIndex = { edgesByNode: byNode, geometryOfEdge };
     return this.edgeIndex;
 
+  }
+
+  /** The edge's geometry between its resolved ports; undefined while either port does not resolve. */
+  private edgeGeometry(edge: FlowEdge, shape: StrovelEdgeShape, detourIndex: number): StrovelEdgeGeometry | undefined {
+    const a = this.resolvePort(edge.from);
+    const z = this.resolvePort(edge.to);
+    if (a === undefined || z === undefined) return undefined;
+    return new StrovelEdgeGeometry({
+      edge,
+      from: a.point,
+      fromSide: a.side,
+      to: z.point,
+      toSide: z.side,
+      shape,
+      fromRect: a.rect,
+      toRect: z.rect,
+      detourIndex,
+    });
   }
 
   resolvePort(ref: PortRef): ResolvedPort | undefined {
