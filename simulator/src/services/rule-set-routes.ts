@@ -57,6 +57,13 @@ export function ruleSetRoutes(store: RuleSetStore, readRight: string, writeRight
     const ruleSet = store.get(name);
     return ruleSet === undefined ? notFound(`Rule set ${name} not found`) : json(ruleSetResponse(ruleSet));
   };
+  /** The version a create or update adds: the text and initial variables as sent, by the token's user, now. */
+  const versionOf = (sent: RuleSetRequest, request: Request) => ({
+    dslSource: sent.dslSource,
+    initialVariables: sent.initialVariables,
+    createdAt: new Date(clock.now()).toISOString(),
+    createdBy: userOf(request),
+  });
   const toggle = (enabled: boolean): ServiceRoute['handle'] => (_request, { params }) =>
     store.setEnabled(params.name!, enabled) ? current(params.name!) : notFound(`Rule set ${params.name} not found`);
   return [
@@ -89,8 +96,7 @@ export function ruleSetRoutes(store: RuleSetStore, readRight: string, writeRight
         const sent = await readRequest(request);
         if (sent instanceof Response) return sent;
         const name = params.name!;
-        const first = { dslSource: sent.dslSource, initialVariables: sent.initialVariables, createdAt: new Date(clock.now()).toISOString(), createdBy: userOf(request) };
-        if (!store.create(name, sent.enabled ?? true, first)) return json({ error: 'conflict', message: `Rule set ${name} exists` }, 409);
+        if (!store.create(name, sent.enabled ?? true, versionOf(sent, request))) return json({ error: 'conflict', message: `Rule set ${name} exists` }, 409);
         return current(name);
       },
     },
@@ -102,8 +108,7 @@ export function ruleSetRoutes(store: RuleSetStore, readRight: string, writeRight
         const sent = await readRequest(request);
         if (sent instanceof Response) return sent;
         const name = params.name!;
-        const next = { dslSource: sent.dslSource, initialVariables: sent.initialVariables, createdAt: new Date(clock.now()).toISOString(), createdBy: userOf(request) };
-        return store.addVersion(name, next, sent.enabled) ? current(name) : notFound(`Rule set ${name} not found`);
+        return store.addVersion(name, versionOf(sent, request), sent.enabled) ? current(name) : notFound(`Rule set ${name} not found`);
       },
     },
     {
