@@ -61,8 +61,8 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 describe('the most-frequent-errors section', () => {
-  it('orders by this week\'s rate and counts a machine without an entry as arrived once the fetch is done', async () => {
-    const { cubit } = machines(async () => plant, {
+  it('orders by this week\'s rate and counts a machine without an entry as arrived once the fetch is done, showing its failed fetch', async () => {
+    const { cubit } = machines(async () => [...plant, new Machine({ id: 4n, name: 'D' })], {
       A: async () => day([[512, 1], [0, 4]]),
       B: () => Promise.reject(new Error('HTTP 500')),
       C: async () => day([[1024, 1], [0, 1]]),
@@ -72,9 +72,12 @@ describe('the most-frequent-errors section', () => {
     await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     await tick();
     const tiles = screen.getAllByTestId('fault-tile');
-    expect(tiles.map((t) => t.dataset.machineId)).toEqual(['3', '1', '2']);
-    expect(screen.getAllByTestId('fault-tile-rate').map((r) => r.textContent)).toEqual(['50%', '20%', '\u2013%']);
-    expect(screen.getAllByTestId('fault-tile-no-data')).toHaveLength(1);
+    expect(tiles.map((t) => t.dataset.machineId)).toEqual(['3', '1', '2', '4']);
+    expect(screen.getAllByTestId('fault-tile-rate').map((r) => r.textContent)).toEqual(['50%', '20%', '\u2013%', '\u2013%']);
+    // B's fetch failed: its error instead of "No data"; D (no topic, never fetched) has no data.
+    expect(screen.getAllByTestId('fault-tile-error').map((e) => e.closest<HTMLElement>('[data-testid="fault-tile"]')!.dataset.machineId)).toEqual(['2']);
+    expect(screen.getByTestId('fault-tile-error')).toHaveTextContent('HTTP 500');
+    expect(screen.getAllByTestId('fault-tile-no-data').map((e) => e.closest<HTMLElement>('[data-testid="fault-tile"]')!.dataset.machineId)).toEqual(['4']);
   });
 
   it('asks every 500 ms until the machines are there, then fetches once', async () => {

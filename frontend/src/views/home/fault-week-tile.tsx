@@ -102,12 +102,31 @@ export function HomeLegend({ items }: { items: readonly { color: string; label: 
 const placeholder = { borderRadius: 1, bgcolor: 'action.disabledBackground' } as const;
 
 /** One machine's tile: 200 × 200, a tap opens the machine's quality page. */
-export function FehlerStatistikTile({ machine, comparison, loaded, onOpen }: { machine: Machine; comparison: FaultWeekComparison | undefined; loaded: boolean; onOpen: () => void }) {
+export function FehlerStatistikTile({
+  machine,
+  comparison,
+  loaded,
+  error,
+  onOpen,
+}: {
+  machine: Machine;
+  comparison: FaultWeekComparison | undefined;
+  loaded: boolean;
+  /** The error of the machine's failed fetch, shown while it has no entry. */
+  error?: string | undefined;
+  onOpen: () => void;
+}) {
   const texts = useAppLocalizations();
   const rate = comparison?.thisWeekRate;
   const last = comparison?.lastWeekRate;
   let chart;
-  if (!comparison && !loaded) chart = <Box sx={{ ...placeholder, width: 120, height: 4 }} />;
+  if (!comparison && error !== undefined)
+    chart = (
+      <Typography sx={{ fontSize: 12, color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }} data-testid="fault-tile-error">
+        {texts.dashboardDataLoadFailed(error)}
+      </Typography>
+    );
+  else if (!comparison && !loaded) chart = <Box sx={{ ...placeholder, width: 120, height: 4 }} />;
   else if (!comparison || (rate === undefined && last === undefined))
     chart = (
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }} data-testid="fault-tile-no-data">
@@ -121,7 +140,7 @@ export function FehlerStatistikTile({ machine, comparison, loaded, onOpen }: { m
         <Typography noWrap sx={{ fontWeight: 600 }}>
           {machine.name}
         </Typography>
-        {loaded ? (
+        {loaded || error !== undefined ? (
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography data-testid="fault-tile-rate" sx={{ fontSize: 28, fontWeight: 600, lineHeight: 1.2 }}>
               {rate === undefined ? '\u2013' : Math.round(rate * 100)}

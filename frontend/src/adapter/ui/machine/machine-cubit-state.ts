@@ -25,6 +25,8 @@ export interface MachineCubitStateFields {
   readonly plcProtocols: readonly PlcProtocol[];
   /** The error text of the last failed histogram, statistics or KPI fetch, under that fetch's cache key. */
   readonly fetchErrors: ReadonlyMap<string, string>;
+  /** The error text of a machine's last failed daily state histogram fetch, under its id, until its next success. */
+  readonly groupedHistogramErrors: ReadonlyMap<bigint, string>;
 }
 
 export type MachineCubitStateChanges = Partial<Omit<MachineCubitStateFields, 'machineLoadError'>> & {
@@ -45,6 +47,7 @@ const fieldOrder: readonly (keyof MachineCubitStateFields)[] = [
   'lines',
   'plcProtocols',
   'fetchErrors',
+  'groupedHistogramErrors',
 ];
 
 /**
@@ -65,6 +68,7 @@ export class MachineCubitState implements Equatable, MachineCubitStateFields {
   readonly lines: readonly Line[];
   readonly plcProtocols: readonly PlcProtocol[];
   readonly fetchErrors: ReadonlyMap<string, string>;
+  readonly groupedHistogramErrors: ReadonlyMap<bigint, string>;
 
   constructor(fields: Partial<MachineCubitStateFields> = {}) {
     this.machineLoadStatus = fields.machineLoadStatus ?? MachineLoadStatus.initial;
@@ -79,6 +83,7 @@ export class MachineCubitState implements Equatable, MachineCubitStateFields {
     this.lines = fields.lines ?? [];
     this.plcProtocols = fields.plcProtocols ?? [];
     this.fetchErrors = fields.fetchErrors ?? new Map();
+    this.groupedHistogramErrors = fields.groupedHistogramErrors ?? new Map();
   }
 
   copyWith(changes: MachineCubitStateChanges): MachineCubitState {
@@ -104,6 +109,7 @@ export class MachineCubitState implements Equatable, MachineCubitStateFields {
       lines: this.lines,
       plcProtocols: this.plcProtocols,
       fetchErrors: this.fetchErrors,
+      groupedHistogramErrors: this.groupedHistogramErrors,
     };
   }
 

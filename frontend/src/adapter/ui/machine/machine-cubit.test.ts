@@ -426,6 +426,18 @@ describe('KPIs', () => {
     expect(cubit.state.equals(cubit.state.copyWith({ fetchErrors: new Map([['k', 'x']]) }))).toBe(false);
   });
 
+  it('keeps a machine\'s failed daily histogram fetch under its id until its next success, beside the entries', async () => {
+    const { cubit, repo } = await loadedCubit();
+    repo.fetchGroupedHistogram.mockRejectedValueOnce(new Error('HTTP 500'));
+    await cubit.fetchGroupedHistogramForMachine(1n);
+    expect([cubit.state.groupedHistogramErrors.get(1n), cubit.state.groupedHistograms.has(1n)]).toEqual(['HTTP 500', false]);
+    expect(cubit.state.fetchErrors.size).toBe(0);
+    const failed = cubit.state;
+    expect(failed.equals(failed.copyWith({ groupedHistogramErrors: new Map() }))).toBe(false);
+    await cubit.fetchGroupedHistogramForMachine(1n);
+    expect([cubit.state.groupedHistogramErrors.size, cubit.state.groupedHistograms.get(1n)?.length]).toEqual([0, 1]);
+  });
+
   it('computes with an empty catalogue that loaded', async () => {
     const { cubit, repo } = await loadedCubit();
     repo.getMachineFields.mockResolvedValueOnce([]);

@@ -503,9 +503,15 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       });
       this.logger.i(`Received ${entries.length} grouped histogram entries for machine ${machineId} (${machine.name})`);
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ groupedHistograms: withEntry(this.state.groupedHistograms, machineId, entries) }));
+      this.emit(
+        this.state.copyWith({
+          groupedHistograms: withEntry(this.state.groupedHistograms, machineId, entries),
+          groupedHistogramErrors: withoutEntry(this.state.groupedHistogramErrors, machineId),
+        }),
+      );
       this.logger.i(`Successfully updated state with grouped histogram for machine ${machineId}: ${entries.length} entries`);
     } catch (error) {
+      if (!this.isClosed) this.emit(this.state.copyWith({ groupedHistogramErrors: withEntry(this.state.groupedHistogramErrors, machineId, errorText(error)) }));
       this.logger.e(`Failed to fetch grouped histogram for machine ${machineId}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
