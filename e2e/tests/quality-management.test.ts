@@ -99,3 +99,22 @@ test('on a phone the KPI tiles stand two by two', async ({ page, cluster }, test
   expect(title.x + title.width).toBeLessThanOrEqual(bell.x);
   await page.screenshot({ path: testInfo.outputPath('quality-page-phone.png') });
 });
+
+test('a failed machine load shows its error with Try again, which brings the machine dashboards', async ({ page, cluster }) => {
+  cluster.inject({ path: '/machine-management/v2/machine/all', method: 'GET', kind: 'status', status: 503, body: 'machines offline' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInToApp(page, cluster, 'analyst');
+  await openQualityPage(page);
+  const failed = top(page).getByTestId('quality-machines-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('machines offline');
+  await expect(failed.getByTestId('quality-retry')).toHaveText('Try again');
+  await expect(top(page).getByTestId('quality-loading')).toHaveCount(0);
+  await expect(top(page).getByTestId('machine-kpi-tile')).toHaveCount(0);
+
+  cluster.simulator.faults.clear();
+  await failed.getByTestId('quality-retry').click();
+  await expect(failed).toHaveCount(0);
+  await expect(top(page).getByTestId('machine-kpi-tile')).toHaveCount(4);
+  await expect(page.getByTestId('quality-title')).toHaveText(`Quality management - ${withTopic(cluster)[0]!.name}`);
+});
