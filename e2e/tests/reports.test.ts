@@ -238,3 +238,15 @@ test('a report is not saved when its second chart block fails, and the message n
   await expect(page.getByText('Report not saved: bql block 2 fails.')).toBeVisible();
   expect(cluster.simulator.requestLog.filter((r) => r.method === 'POST' && r.url.pathname === reportsPath)).toHaveLength(0);
 });
+
+test('on a phone the preview scrolls its last line clear of the floating save controls', async ({ page, cluster }, info) => {
+  await openEditor(page, cluster, 'admin', phone);
+  await editorText(page).fill([...Array.from({ length: 60 }, (_, i) => `Line ${i + 1}`), '', 'The very end'].join('\n\n'));
+  await top(page).getByTestId('report-mode-preview').click();
+  const view = top(page).getByTestId('report-markdown-view');
+  await view.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const end = (await view.getByText('The very end').boundingBox())!;
+  const fab = (await top(page).getByTestId('report-save-template').boundingBox())!;
+  expect(end.y + end.height).toBeLessThanOrEqual(fab.y);
+  await page.screenshot({ path: info.outputPath('report-preview-end-phone.png') });
+});

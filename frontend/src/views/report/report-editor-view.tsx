@@ -368,7 +368,8 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{texts.reportPreviewEmpty}</Typography>
       </Box>
     ) : (
-      <ReportMarkdownView source={state.draft} resolver={resolver} />
+      // The last block can scroll clear of the floating controls (56 high, 16 from the bottom).
+      <ReportMarkdownView source={state.draft} resolver={resolver} endSpace={88} />
     );
   const previewPane = (
     <Box sx={{ height: '100%', minWidth: 0 }} data-testid="report-preview-pane">

@@ -30,13 +30,14 @@ function ValuesScope({ definitions, resolver, children }: { definitions: Readonl
 /**
  * One report source rendered in document order: its Markdown with the values filled in, its chart blocks and its
  * values blocks, in a scrolling column with 16 of space on every side. Blocks keep their state by their keys.
+ * `endSpace` (pixels) replaces the space below the last block, so that floating controls can leave it free.
  */
-export function ReportMarkdownView({ source, resolver }: { source: string; resolver: BqlBlockResolver }) {
+export function ReportMarkdownView({ source, resolver, endSpace = 16 }: { source: string; resolver: BqlBlockResolver; endSpace?: number }) {
   const segments = useMemo(() => splitReportSegments(source), [source]);
   // The values are asked again only when their set of keys changes; each lookup formats with the current definition.
   const definitions = useMemo(() => collectValueDefsFrom(segments), [segments]);
   return (
-    <Box sx={{ overflowY: 'auto', p: 2, width: '100%', height: '100%', boxSizing: 'border-box' }} data-testid="report-markdown-view">
+    <Box sx={{ overflowY: 'auto', p: 2, pb: `${endSpace}px`, width: '100%', height: '100%', boxSizing: 'border-box' }} data-testid="report-markdown-view">
       {definitions.size === 0 ? (
         <SegmentColumn segments={segments} resolver={resolver} lookup={noValues} />
       ) : (
