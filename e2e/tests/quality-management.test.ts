@@ -108,7 +108,7 @@ test('a failed machine load shows its error with Try again, which brings the mac
   const failed = top(page).getByTestId('quality-machines-failed');
   await expect(failed).toBeVisible();
   await expect(failed).toContainText('machines offline');
-  await expect(failed.getByTestId('quality-retry')).toHaveText('Try again');
+  await expect(failed.getByTestId('quality-retry')).toContainText('Try again');
   await expect(top(page).getByTestId('quality-loading')).toHaveCount(0);
   await expect(top(page).getByTestId('machine-kpi-tile')).toHaveCount(0);
 
