@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { useAgentCubit, useSourceMachineCubit } from '../../adapter/ui/dashboard/metric-source-holders';
 import { useTimeSeriesRepository } from '../../adapter/ui/dashboard/time-series-repository-context';
 import { useLiveDataRegistry } from '../../adapter/ui/livedata/live-data-registry-context';
@@ -12,6 +12,7 @@ import { DashboardTimeRangeLabels } from '../../adapter/ui/time-range/dashboard-
 import type { TimeRangeState } from '../../adapter/ui/time-range/time-range-state';
 import { useTimeRangeCubit } from '../../adapter/ui/time-range/time-range-cubit-provider';
 import { GroupedListTilesBuilder } from '../../components/lists/grouped-list-tiles-builder';
+import { useElementWidth } from '../../components/observe-size';
 import { useHasRight } from '../../components/rights-context';
 import type { FieldDescriptor } from '../../domain/model/agent/field-descriptor';
 import { Right } from '../../domain/model/auth/right';
@@ -44,20 +45,6 @@ function useSecondTick(on: boolean): void {
   useEffect(() => (on ? sharedHoldTick.subscribe(tick) : undefined), [on]);
 }
 
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 export interface FaultListRowProps {
   readonly occurrence: FaultOccurrence;
   readonly now: Date;
@@ -76,7 +63,7 @@ export function FaultListRow({ occurrence, now, codeText, machineName, descripti
   const tokens = useTokens();
   const dark = useTheme().palette.mode === 'dark';
   const ref = useRef<HTMLDivElement>(null);
-  const narrow = useWidth(ref) < rowBreakpoint;
+  const narrow = useElementWidth(ref) < rowBreakpoint;
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
   const end = occurrence.open ? now : occurrence.to;
   const times = `${format.format(occurrence.from)} \u2192 ${format.format(end)} \u00b7 ${formatCompactDuration(occurrence.durationAt(now), DurationUnits.of(texts))}`;

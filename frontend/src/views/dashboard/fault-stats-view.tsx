@@ -22,6 +22,7 @@ import { useCubit } from '../../util/use-cubit';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { GroupedListTilesBuilder } from '../../components/lists/grouped-list-tiles-builder';
+import { useElementWidth } from '../../components/observe-size';
 import { FaultCodeLabels } from '../livedata/fault-code-labels';
 import { DurationUnits, formatRoundDuration } from '../livedata/fault-list-format';
 import { faultSourcesEqual, planFaultSources, type FaultSource } from '../livedata/fault-sources';
@@ -46,21 +47,6 @@ export interface FaultStatsViewProps {
 const selectRange = (s: TimeRangeState) => s.range;
 const noCatalogue: ReadonlyMap<string, FieldDescriptor> = new Map();
 
-/** The content width of an element, followed as it resizes. */
-function useWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 export interface FaultStatsRankingRowProps {
   readonly stats: DwellStats;
   readonly description: string | undefined;
@@ -75,7 +61,7 @@ export function FaultStatsRankingRow({ stats, description, color, isDown, onTap 
   const tokens = useTokens();
   const locale = texts.localeName || 'de';
   const ref = useRef<HTMLDivElement>(null);
-  const oneLine = occurrencesOnHeadLine(useWidth(ref));
+  const oneLine = occurrencesOnHeadLine(useElementWidth(ref));
   const occurrences = rankingOccurrences(stats, texts);
   const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
   const occurrenceText = (
@@ -159,7 +145,7 @@ function FaultStatsDetail({ stats, color }: { stats: DwellStats; color: string }
   const tokens = useTokens();
   const locale = texts.localeName || 'de';
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
+  const width = useElementWidth(ref);
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const element = ref.current;
