@@ -25,6 +25,10 @@ const args = [
   '--disable-renderer-backgrounding',
   '--disable-backgrounding-occluded-windows',
 ];
+/** A test build made with the bench flag to serve instead of building one, when LIVE_BENCH_APP names its folder. */
+const prebuilt = process.env.LIVE_BENCH_APP;
+/** Where a Chromium trace of the measured seconds goes, when LIVE_BENCH_TRACE names a file. */
+const tracePath = process.env.LIVE_BENCH_TRACE;
 const framesPerSecond = 50;
 const warmUpMs = 2_000;
 const measuredMs = 10_000;
@@ -38,8 +42,12 @@ interface FrameFigures {
 }
 
 interface Renders {
+  /** The most React renders, or direct writes of new values, of one card in one frame. */
   maxPerFrame: number;
+  /** React renders. */
   total: number;
+  /** Writes of new values outside React. */
+  writes?: number;
 }
 
 type BenchWindow = Window & {
@@ -105,7 +113,7 @@ async function recording(page: Page, on: boolean): Promise<FrameFigures | undefi
     if (on) {
       bench.work = [];
       bench.stamps = [];
-      w.__brenvikLiveRenders = { maxPerFrame: 0, total: 0 };
+      w.__brenvikLiveRenders = { maxPerFrame: 0, total: 0, writes: 0 };
       return undefined;
     }
     const intervals = bench.stamps.slice(1).map((s, i) => s - bench.stamps[i]!);
@@ -141,8 +149,10 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'live-bench-'));
   process.env.VITE_BRENVIK_LIVE_BENCH = '1';
   try {
-    await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const simulator = await startSimulator(outDir);
+    if (!prebuilt) await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const simulator = await startSimulator(prebuilt ?? outDir);
+    // Also when the bench ends on an error that nothing awaits.
+    process.on('exit', () => simulator.kill());
     const origin = `http://127.0.0.1:${port}`;
     const hook = (path: string, method: string, body?: string) => fetch(`${origin}/__sim/${path}`, { method, ...(body === undefined ? {} : { body }) });
     const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
@@ -209,10 +219,12 @@ async function main(): Promise<void> {
       await page.waitForTimeout(warmUpMs);
       await recording(page, true);
       counting = true;
+      if (tracePath) await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-v8.cpu_profiler'] });
       const tasksBefore = await taskSeconds();
       const started = Date.now();
       await page.waitForTimeout(measuredMs);
       const tasksAfter = await taskSeconds();
+      if (tracePath) await browser.stopTracing();
       const elapsed = Date.now() - started;
       counting = false;
       const figures = (await recording(page, false))!;
@@ -248,9 +260,10 @@ async function main(): Promise<void> {
       );
       console.log(`  main thread busy outside frames: ${(busyOutside * 100).toFixed(1)} % of the time (task duration less the frames' work)`);
       console.log(`  messages received ${(received / seconds).toFixed(0)} per second (${received} in all; the simulator sent ${stopped.sent} since the start)`);
+      const perCard = (n: number | undefined) => (renders && n !== undefined ? (n / cards / seconds).toFixed(1) : '?');
       console.log(
-        `  renders: at most ${renders?.maxPerFrame ?? '?'} of one card in one frame (${renders?.total ?? '?'} in all, ` +
-          `${renders ? (renders.total / cards / seconds).toFixed(1) : '?'} per card a second)`,
+        `  renders: at most ${renders?.maxPerFrame ?? '?'} of one card in one frame (React renders or writes of new values outside React; ` +
+          `${renders?.total ?? '?'} renders in all, ${perCard(renders?.total)} per card a second; ${renders?.writes ?? '?'} writes, ${perCard(renders?.writes)} per card a second)`,
       );
       console.log(
         `  1 s after the stream stopped: ${wrong.length === 0 ? 'every card shows the last value sent' : `${wrong.length} cards show another value than the last sent (${wrong.map((w) => w.id).join(', ')})`}`,

@@ -12,7 +12,14 @@ export interface LiveFieldSnapshot {
   readonly healthy: boolean;
 }
 
+/** What a card's React tree reads of its field: it changes far less often than the value. */
+export interface LiveFieldStatus {
+  readonly hasValue: boolean;
+  readonly healthy: boolean;
+}
+
 const empty: LiveFieldSnapshot = { value: undefined, previous: undefined, hasValue: false, healthy: false };
+const noStatus: LiveFieldStatus = { hasValue: false, healthy: false };
 
 /**
  * The live value of one field of a topic for one card: holds the pool's client while attached, takes every value
@@ -23,6 +30,7 @@ export class LiveFieldModel implements FrameFlushable {
   private previous: LiveValue | undefined;
   private hasValue = false;
   private snapshot: LiveFieldSnapshot = empty;
+  private status: LiveFieldStatus = noStatus;
   private changed = false;
   private readonly listeners = new Set<() => void>();
   private readonly monitor = new LivenessMonitor(() => this.markChanged());
@@ -37,6 +45,9 @@ export class LiveFieldModel implements FrameFlushable {
   };
 
   readonly getSnapshot = (): LiveFieldSnapshot => this.snapshot;
+
+  /** Whether there is a value and the field is live: the same object until one of them changes. */
+  readonly getStatus = (): LiveFieldStatus => this.status;
 
   get isAttached(): boolean {
     return this.held !== undefined;
@@ -77,7 +88,9 @@ export class LiveFieldModel implements FrameFlushable {
   flush(): void {
     if (!this.changed) return;
     this.changed = false;
-    this.snapshot = { value: this.value, previous: this.previous, hasValue: this.hasValue, healthy: this.monitor.isHealthy };
+    const healthy = this.monitor.isHealthy;
+    this.snapshot = { value: this.value, previous: this.previous, hasValue: this.hasValue, healthy };
+    if (this.status.hasValue !== this.hasValue || this.status.healthy !== healthy) this.status = { hasValue: this.hasValue, healthy };
     for (const listener of [...this.listeners]) listener();
   }
 

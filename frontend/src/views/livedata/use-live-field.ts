@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type DependencyList, type RefObject } from 'react';
 import { useLiveDataRegistry, type LiveValue } from '../../adapter/ui/livedata/live-data-registry-context';
 import { useHasRight } from '../../components/rights-context';
 import { Right } from '../../domain/model/auth/right';
 import { countLiveCardRender } from './bench-render-count';
-import { LiveFieldModel, type LiveFieldSnapshot } from './live-field-model';
+import { LiveFieldModel, type LiveFieldSnapshot, type LiveFieldStatus } from './live-field-model';
 
 /** Whether any part of the element is on screen (always, where the platform has no intersection observer). */
 export function useOnScreen(ref: RefObject<Element | null>): boolean {
@@ -23,15 +23,15 @@ export function useOnScreen(ref: RefObject<Element | null>): boolean {
 }
 
 /**
- * The live value of one field of a topic while the element is on screen and the user may read live streams; the
- * card renders at most once per animation frame.
+ * The model of one field of a topic, attached to the pool while the element is on screen and the user may read
+ * live streams. The card reads it through the hooks below: values reach the page outside React.
  */
-export function useLiveField(
+export function useLiveFieldModel(
   ref: RefObject<Element | null>,
   topic: string,
   field: string,
   accepts?: (value: LiveValue) => boolean,
-): LiveFieldSnapshot {
+): LiveFieldModel {
   const modelRef = useRef<LiveFieldModel>(undefined);
   modelRef.current ??= new LiveFieldModel(accepts);
   const model = modelRef.current;
@@ -44,7 +44,38 @@ export function useLiveField(
     model.attach(registry(), topic, field);
     return () => model.detach(true);
   }, [model, registry, mayStream, visible, topic, field]);
-  return useSyncExternalStore(model.subscribe, model.getSnapshot);
+  return model;
+}
+
+/** Whether the field has a value and is live; the card renders when one of them changes, at most once a frame. */
+export function useLiveStatus(model: LiveFieldModel): LiveFieldStatus {
+  return useSyncExternalStore(model.subscribe, model.getStatus);
+}
+
+/** A primitive drawn from the field's snapshot; the card renders when it changes, at most once a frame. */
+export function useLiveSelection<T extends string | number | boolean | undefined>(model: LiveFieldModel, select: (live: LiveFieldSnapshot) => T): T {
+  return useSyncExternalStore(model.subscribe, () => select(model.getSnapshot()));
+}
+
+/**
+ * Shows the field's snapshot through `show`, outside React: before the first paint, in each frame in which the
+ * snapshot changed (`show` gets the new snapshot) and after a render with changed `deps` (the same snapshot again).
+ */
+export function useLiveWriter(model: LiveFieldModel, show: (live: LiveFieldSnapshot) => void, deps: DependencyList): void {
+  const latest = useRef(show);
+  useLayoutEffect(() => {
+    latest.current = show;
+  });
+  useLayoutEffect(
+    () =>
+      model.subscribe(() => {
+        countLiveCardRender(model, 'write');
+        latest.current(model.getSnapshot());
+      }),
+    [model],
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the writer runs again when the card's own inputs change
+  useLayoutEffect(() => latest.current(model.getSnapshot()), [model, ...deps]);
 }
 
 /** Easing of the indicators' number: exponential in and out. */
@@ -54,51 +85,4 @@ export function easeInOutExpo(t: number): number {
   return t < 0.5 ? Math.pow(2, 20 * t - 10) / 2 : (2 - Math.pow(2, -20 * t + 10)) / 2;
 }
 
-/** The text of a card without a number. */
-export const noValueText = '\u2014';
-
-/**
- * Writes a number moving to `to` into the element's text, frame by frame and outside React (the element has no
- * React children); `runKey` starts a new run. It moves from `from`, or, when that is undefined, from the number
- * shown (the first number is written at once). Without `to` it writes "—".
- */
-export function useNumberTween(
-  ref: RefObject<HTMLElement | null>,
-  runKey: unknown,
-  from: number | undefined,
-  to: number | undefined,
-  durationMs: number,
-  easing: (t: number) => number,
-  format: (n: number) => string,
-): void {
-  const shown = useRef<number>(undefined);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const write = (n: number) => {
-      shown.current = n;
-      element.textContent = format(n);
-    };
-    if (to === undefined) {
-      shown.current = undefined;
-      element.textContent = noValueText;
-      return;
-    }
-    const origin = from ?? shown.current;
-    if (origin === undefined || origin === to) {
-      write(to);
-      return;
-    }
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, Math.max(0, (now - start) / durationMs));
-      write(origin + (to - origin) * easing(t));
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    write(origin);
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a run per new value; the format is stable per card
-  }, [runKey]);
-}
+export { noValueText } from './frame-tweens';
