@@ -24,6 +24,13 @@ export const statusCodes: readonly StatusCodeTemplate[] = [
   { value: 7, operatingClass: 'STANDBY', colorArgb: 0xff00bcd4, de: 'Umrüsten', en: 'Changeover' },
 ];
 
+/** Fault states that only some machines' status fields know (see the plant's fault-week machines). */
+export const faultStatusCodes: readonly StatusCodeTemplate[] = [
+  { value: 512, operatingClass: 'DOWN', colorArgb: 0xffd32f2f, de: 'Störung Antrieb', en: 'Drive fault', deAction: 'Antrieb quittieren', enAction: 'Acknowledge the drive' },
+  { value: 1024, operatingClass: 'DOWN', colorArgb: 0xffc2185b, de: 'Störung Zuführung', en: 'Infeed fault', deAction: 'Zuführung prüfen', enAction: 'Check the infeed' },
+  { value: 2048, operatingClass: 'DOWN', colorArgb: 0xffe64a19, de: 'Störung Sicherheitskreis', en: 'Safety circuit fault', deAction: 'Sicherheitskreis prüfen', enAction: 'Check the safety circuit' },
+];
+
 export interface FaultText {
   readonly de: string;
   readonly en: string;

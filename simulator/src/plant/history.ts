@@ -1,5 +1,5 @@
 import type { HistorySource, Stay } from '../bql/history-source';
-import { faultRhythmCodes, faultRhythmField, faultRhythmMachineKey, type OperatingClass, type Plant, type PlantField, type PlantMachine } from './plant';
+import { faultRhythmCodes, faultRhythmField, faultRhythmMachineKey, faultWeekCodes, faultWeekMachineKeys, type OperatingClass, type Plant, type PlantField, type PlantMachine } from './plant';
 import type { Prng } from './prng';
 
 const dayMs = 86_400_000;
@@ -70,7 +70,9 @@ export class PlantHistory implements HistorySource {
       const rng = this.plant.stream(found.machine, `history:${fieldName}:${day}`);
       const isStatus = found.field === this.plant.statusField(found.machine);
       changes = isStatus
-        ? statusDay(found.field, day, rng, this.plant.stream(found.machine, 'history-profile'))
+        ? faultWeekMachineKeys.includes(found.machine.key)
+          ? withFaultWeeks(statusDay(found.field, day, rng, this.plant.stream(found.machine, 'history-profile'), faultWeekCodes), found.field, day, this.plant.stream(found.machine, `history-faults:${day}`), faultWeekMachineKeys.indexOf(found.machine.key))
+          : statusDay(found.field, day, rng, this.plant.stream(found.machine, 'history-profile'))
         : found.field.type === 'BITMASK'
           ? found.machine.key === faultRhythmMachineKey && fieldName === faultRhythmField
             ? withFaultRhythm(bitmaskDay(found.field, day, rng, faultRhythmCodes), day)
@@ -123,15 +125,17 @@ export function topicOf(machine: PlantMachine): string {
   return (machine.agentName ?? '').toUpperCase();
 }
 
-function statusDay(field: PlantField, day: number, rng: Prng, profile: Prng): StateChange[] {
-  const byClass = (c: OperatingClass) => field.values.filter((v) => v.operatingClass === c).map((v) => v.value);
+function statusDay(field: PlantField, day: number, rng: Prng, profile: Prng, laidOver: readonly number[] = []): StateChange[] {
+  // Codes laid over the day afterwards are left out here, so the walk is the one of the plain catalogue.
+  const values = field.values.filter((v) => !laidOver.includes(v.value));
+  const byClass = (c: OperatingClass) => values.filter((v) => v.operatingClass === c).map((v) => v.value);
   const codes: Record<OperatingClass, number[]> = {
     PRODUCTIVE: byClass('PRODUCTIVE'),
     STANDBY: byClass('STANDBY'),
     DOWN: byClass('DOWN'),
     UNKNOWN: byClass('UNKNOWN'),
   };
-  const all = field.values.map((v) => v.value);
+  const all = values.map((v) => v.value);
   if (all.length === 0) return [{ at: day * dayMs, value: 0 }];
   // Each machine has its own share of faults, the same on every day.
   const downShare = 0.15 + profile.next() * 0.3;
@@ -155,6 +159,21 @@ function statusDay(field: PlantField, day: number, rng: Prng, profile: Prng): St
     value = next;
   }
   return changes;
+}
+
+/**
+ * Turns down stays of a status day into the fault-week codes: in one week of every two (the n-th machine shifted by
+ * 3n days) 90 % of them, in the other 10 %. Following stays that end up with the same code are joined.
+ */
+function withFaultWeeks(changes: readonly StateChange[], field: PlantField, day: number, rng: Prng, n: number): StateChange[] {
+  const share = Math.floor((day + 3 * n) / 7) % 2 === 0 ? 0.9 : 0.1;
+  const result: StateChange[] = [];
+  for (const change of changes) {
+    const value = classOf(field, change.value) === 'DOWN' && rng.chance(share) ? rng.pick(faultWeekCodes) : change.value;
+    if (result.length > 0 && result[result.length - 1]!.value === value) continue;
+    result.push({ at: change.at, value });
+  }
+  return result;
 }
 
 function bitmaskDay(field: PlantField, day: number, rng: Prng, fixedCodes: readonly number[] = []): StateChange[] {

@@ -1,4 +1,4 @@
-import { faultColors, faultTexts, plcProtocols, statusCodes, type OperatingClass } from './catalogue';
+import { faultColors, faultStatusCodes, faultTexts, plcProtocols, statusCodes, type OperatingClass } from './catalogue';
 import { Prng } from './prng';
 
 export type { OperatingClass } from './catalogue';
@@ -275,6 +275,13 @@ export const faultRhythmMachineKey = 'L1-M1';
 export const faultRhythmField = 'errors_1';
 export const faultRhythmCodes: readonly number[] = [1, 2, 3];
 
+/**
+ * Machines whose status field also knows the fault states 512, 1024 and 2048; their history turns part of its down
+ * stays into them, a larger part in alternate weeks, so the fault rates of two adjacent weeks differ.
+ */
+export const faultWeekMachineKeys: readonly string[] = ['L1-M3', 'L2-M2'];
+export const faultWeekCodes: readonly number[] = faultStatusCodes.map((c) => c.value);
+
 function rhythmCodes(defaultLanguage: string): PlantCode[] {
   const texts = [
     ['Lichtschranke kurz unterbrochen', 'Light barrier briefly interrupted'],
@@ -346,7 +353,7 @@ function buildFields(slot: Slot, statusName: string, rng: (purpose: string) => P
   const db = 100 + texts.int(0, 50);
   const status: PlantField = plain(statusName, 'INTEGER', 'STATUS', `%DB${db}.DBW0:INT`, {
     businessCategory: 'Zustand',
-    values: statusCodes.map((c) => ({
+    values: (faultWeekMachineKeys.includes(slot.key) ? [...statusCodes, ...faultStatusCodes] : statusCodes).map((c) => ({
       value: c.value,
       colorArgb: c.colorArgb,
       operatingClass: c.operatingClass,
