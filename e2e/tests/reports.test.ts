@@ -72,6 +72,12 @@ test('the administrator writes a template with three charts and a value, saves i
   await expect(preview.getByText(/^Running: \d+\.\d h$/)).toBeVisible();
   await expect(preview.getByTestId('bql-error-card')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('report-editor-tablet.png') });
+  // A pareto bar's tooltip: its code, the share and the cumulative share with one decimal.
+  const pareto = preview.getByTestId('report-pareto-chart');
+  await pareto.scrollIntoViewIfNeeded();
+  const box = (await pareto.boundingBox())!;
+  await page.mouse.move(box.x + 44, box.y + box.height / 2);
+  await expect(pareto.getByText(/Share \d+\.\d%/)).toHaveText(/^\d+\s*Share \d+\.\d%\s*Cumulative \d+\.\d%$/);
 
   await top(page).getByTestId('report-save-template').click();
   await page.getByTestId('report-name-field').fill('Shift');

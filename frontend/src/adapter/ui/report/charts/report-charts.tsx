@@ -162,13 +162,21 @@ export function HistogramDistributionChart({ buckets, colors, label, showLegend 
 
 /** Bars of each code's share in pareto order, the cumulative share as a line over them and a dashed line at 80 %. */
 export function ReportParetoChart({ distribution, colors, label, showLegend, lineColor = 0xff0e1725 }: { distribution: ReadonlyMap<number, number>; colors: Colors; label: Label; showLegend: boolean; lineColor?: number }) {
+  const texts = useAppLocalizationsOrGerman();
   const entries = paretoEntries(distribution);
   if (entries.length === 0) return <NoData />;
   const total = entries.reduce((sum, e) => sum + e.count, 0);
+  // The code, its share and the cumulative share, each with one decimal, one per line.
+  const tooltipOf = (index: number) => {
+    const entry = entries[index];
+    if (!entry) return '';
+    const text = texts.dashboardParetoTooltip(label(entry.code), ((entry.count / total) * 100).toFixed(1), entry.cumulativePercentage.toFixed(1));
+    return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`).replace(/\n/g, '<br/>');
+  };
   const option: echarts.EChartsCoreOption = {
     ...animation,
     grid: { left: 36, right: 8, top: 8, bottom: 24 },
-    tooltip: { ...tooltipStyle, trigger: 'axis' },
+    tooltip: { ...tooltipStyle, trigger: 'axis', formatter: (p: { dataIndex: number }[]) => tooltipOf(p[0]?.dataIndex ?? -1) },
     xAxis: { type: 'category', data: entries.map((e) => label(e.code)), axisTick: { show: false }, axisLabel: { fontSize: 10 } },
     yAxis: { type: 'value', min: 0, max: 100, splitLine: { show: false }, axisLabel: { fontSize: 10, formatter: '{value}%' } },
     series: [
