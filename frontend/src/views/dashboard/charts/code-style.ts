@@ -3,6 +3,7 @@ import type { MachineCubitState } from '../../../adapter/ui/machine/machine-cubi
 import type { Machine } from '../../../domain/model/machine/machine';
 import type { DistributionFetchPlan } from '../../../domain/usecase/dashboard/distribution-aggregation';
 import { heatmapGrey, heatmapStateColors } from '../../../domain/usecase/dashboard/heatmap-grid';
+import { languageCodeOfLocale } from '../../../util/language-code';
 
 /** Grey (ARGB) of a code without a colour. */
 export const codeGrey = heatmapGrey;
@@ -20,6 +21,22 @@ export interface CodeStyleContext {
   readonly plan: DistributionFetchPlan;
   /** Language code of the texts, "de" when none. */
   readonly language: string;
+}
+
+/** The style context of a card drawing from `view` (its machine, catalogue and plan) in the texts' locale. */
+export function codeStyleOf(
+  view: Pick<CodeStyleContext, 'machine' | 'machineState' | 'fieldNames' | 'plan'>,
+  forceRaw: boolean,
+  localeName: string,
+): CodeStyleContext {
+  return {
+    machine: view.machine,
+    machineState: view.machineState,
+    fieldNames: view.fieldNames,
+    forceRaw,
+    plan: view.plan,
+    language: languageCodeOfLocale(localeName) || 'de',
+  };
 }
 
 /**

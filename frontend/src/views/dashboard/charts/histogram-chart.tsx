@@ -11,11 +11,10 @@ import type { DashboardState } from '../../../adapter/ui/dashboard/dashboard-sta
 import { useTimeRangeCubit } from '../../../adapter/ui/time-range/time-range-cubit-provider';
 import type { GroupedHistogramEntry } from '../../../domain/model/machine-analytics/grouped-histogram-entry';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { languageCodeOfLocale } from '../../../util/language-code';
 import { useCubit } from '../../../util/use-cubit';
 import { DistributionChartCard, useDistributionChart, type DistributionChartView } from '../distribution-chart';
 import type { HistogramChartBodyProps } from '../widget-bodies';
-import { codeColors, legendEntries, type CodeStyleContext } from './code-style';
+import { codeColors, codeStyleOf, legendEntries } from './code-style';
 import { DistributionLegend } from './distribution-legend';
 import { useEChart } from './echart-host';
 import {
@@ -56,14 +55,7 @@ function HistogramContent({ buckets, view, props }: { buckets: readonly GroupedH
   const texts = useAppLocalizations();
   const timeRange = useTimeRangeCubit();
   const interactive = !useCubit(useDashboardCubit(), selectEditing);
-  const style: CodeStyleContext = {
-    machine: view.machine,
-    machineState: view.machineState,
-    fieldNames: view.fieldNames,
-    forceRaw: props.forceRaw,
-    plan: view.plan,
-    language: languageCodeOfLocale(texts.localeName) || 'de',
-  };
+  const style = codeStyleOf(view, props.forceRaw, texts.localeName);
   const codes = histogramCodes(buckets);
   const colors = codeColors(codes, style);
   const [selection, setSelection] = useState<HistogramSelection>(noSelection);

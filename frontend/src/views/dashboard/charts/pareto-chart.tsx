@@ -2,10 +2,9 @@
 import Box from '@mui/material/Box';
 import { paretoEntries } from '../../../domain/usecase/dashboard/distribution-aggregation';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { languageCodeOfLocale } from '../../../util/language-code';
 import { DistributionChartCard, useDistributionChart, type DistributionChartView } from '../distribution-chart';
 import type { ParetoChartBodyProps } from '../widget-bodies';
-import { codeColors, codeLabeller, legendEntries, type CodeStyleContext } from './code-style';
+import { codeColors, codeStyleOf, codeLabeller, legendEntries } from './code-style';
 import { DistributionLegend } from './distribution-legend';
 import { ParetoOverlayChart } from './pareto-overlay-chart';
 
@@ -24,14 +23,7 @@ export function DashboardParetoChart(props: ParetoChartBodyProps) {
 
 function ParetoContent({ distribution, view, props }: { distribution: ReadonlyMap<number, number>; view: DistributionChartView<'pareto'>; props: ParetoChartBodyProps }) {
   const texts = useAppLocalizations();
-  const style: CodeStyleContext = {
-    machine: view.machine,
-    machineState: view.machineState,
-    fieldNames: view.fieldNames,
-    forceRaw: props.forceRaw,
-    plan: view.plan,
-    language: languageCodeOfLocale(texts.localeName) || 'de',
-  };
+  const style = codeStyleOf(view, props.forceRaw, texts.localeName);
   const entries = paretoEntries(distribution);
   const total = entries.reduce((sum, e) => sum + e.count, 0);
   const colors = codeColors(distribution.keys(), style);

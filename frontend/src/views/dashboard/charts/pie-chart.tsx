@@ -4,10 +4,9 @@ import { PieChart } from 'echarts/charts';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { languageCodeOfLocale } from '../../../util/language-code';
 import { DistributionChartCard, useDistributionChart, type DistributionChartView } from '../distribution-chart';
 import type { PieChartBodyProps } from '../widget-bodies';
-import { codeColors, legendEntries, type CodeStyleContext } from './code-style';
+import { codeColors, codeStyleOf, legendEntries } from './code-style';
 import { DistributionLegend } from './distribution-legend';
 import { useEChart } from './echart-host';
 import { pieOption, pieSections, pieTotal } from './pie-options';
@@ -26,14 +25,7 @@ export function DashboardPieChart(props: PieChartBodyProps) {
 
 function PieContent({ distribution, view, props }: { distribution: ReadonlyMap<number, number>; view: DistributionChartView<'pie'>; props: PieChartBodyProps }) {
   const texts = useAppLocalizations();
-  const style: CodeStyleContext = {
-    machine: view.machine,
-    machineState: view.machineState,
-    fieldNames: view.fieldNames,
-    forceRaw: props.forceRaw,
-    plan: view.plan,
-    language: languageCodeOfLocale(texts.localeName) || 'de',
-  };
+  const style = codeStyleOf(view, props.forceRaw, texts.localeName);
   const colors = codeColors(distribution.keys(), style);
   const sections = pieSections(distribution, pieTotal(distribution), colors);
   const key = sections.map((s) => `${s.code}:${s.value}:${s.color}`).join(',');
