@@ -44,6 +44,16 @@ for (const [name, size] of [
     const drawn = body.locator('[data-testid="heatmap-cell"] rect');
     const opacities = await drawn.evaluateAll((rects) => rects.map((r) => Number(r.getAttribute('fill-opacity'))));
     expect(opacities.some((o) => o > 0.06)).toBe(true);
+    // The weekday labels stand one below the other, however low the rows of the card are (with the sheet closed
+    // the tablet's grid has room for more columns, and the card shrinks).
+    if (name === 'tablet') {
+      await top(page).getByTestId('dashboard-sheet-toggle').click();
+      await expect(top(page).getByTestId('dashboard-selector-sheet')).toBeHidden();
+      await card.scrollIntoViewIfNeeded();
+    }
+    const days = await body.getByTestId('heatmap-weekday').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+    expect(days).toHaveLength(7);
+    days.slice(1).forEach(([top], i) => expect(top).toBeGreaterThanOrEqual(days[i]![1]! - 0.5));
     await card.screenshot({ path: testInfo.outputPath(`heatmap-${name}.png`) });
   });
 }

@@ -97,6 +97,8 @@ export const _HeatmapBody = function HeatmapBody(props: HeatmapBodyProps) {
   const cx = (hour: number) => labelW + (hour + 0.5 + ex) * pitch;
   const cy = (weekday: number) => (weekday + 0.5 + ey) * pitch;
   const muted = 'var(--mui-palette-text-secondary)';
+  // Rows lower than the label's 11 points take smaller labels, so the weekdays of a small card do not run into each other.
+  const weekdaySize = Math.min(11, pitch * 0.8);
   // The weekday and hour labels stand next to the centred grid, not at the far edges of the box.
 
   return (
@@ -110,7 +112,16 @@ export const _HeatmapBody = function HeatmapBody(props: HeatmapBodyProps) {
         {size.width > 0 && size.height > 0 && (
           <svg width={size.width} height={size.height} style={{ position: 'absolute', inset: 0 }}>
             {props.weekdaysShort.map((name, d) => (
-              <text key={`d${d}`} x={cx(0) - pitch / 2 - 4} y={cy(d)} textAnchor="end" dominantBaseline="central" fontSize={11} fill={muted}>
+              <text
+                key={`d${d}`}
+                data-testid="heatmap-weekday"
+                x={cx(0) - pitch / 2 - 4}
+                y={cy(d)}
+                textAnchor="end"
+                dominantBaseline="central"
+                fontSize={weekdaySize}
+                fill={muted}
+              >
                 {name}
               </text>
             ))}
