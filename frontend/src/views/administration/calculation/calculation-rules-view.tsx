@@ -54,7 +54,7 @@ function BoardViewActions() {
   const quodra = controller.quodra;
   const control = quodra.options.mode === 'control';
   const actions: [string, number, () => void, string, boolean?][] = [
-    [control ? texts.kalvexDataFlow : texts.kalvexControlFlow, control ? 0xe97a : 0xf0e6, () => quodra.toggleMode(), 'kalvex-graph-mode'],
+    [control ? texts.kalvexDataFlow : texts.kalvexControlFlow, control ? 0xe97a : 0xe0b6, () => quodra.toggleMode(), 'kalvex-graph-mode'],
     [texts.kalvexReadEdges, 0xe8f4, () => quodra.toggleReadEdges(), 'kalvex-read-edges', quodra.options.showReadEdges],
     [texts.kalvexFit, 0xe56b, () => void quodra.fitToContent({ padding: 48, maxScale: 1 }), 'kalvex-fit'],
   ];
