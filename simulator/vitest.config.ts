@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts'],
     passWithNoTests: true,
+    // In-process clusters mint tokens and build seeds: give a loaded machine time.
+    testTimeout: 30_000,
   },
 });
