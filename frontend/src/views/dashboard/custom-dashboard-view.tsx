@@ -243,14 +243,9 @@ function CustomDashboardBody({ createRequest }: { createRequest: CreateWidgetReq
       <ResponsiveSheetWrapper
         body={<MainContent />}
         sheetBuilder={() => <DashboardSelectorSheet />}
-        breakpoint={600}
         sheetColor={tokens.headerBand}
         title={texts.navDashboards}
-        minSheetSize={0.06}
-        initialSheetSize={0.06}
         midSheetSize={0.18}
-        maxSheetSize={1}
-        sideSheetWidth={320}
         sideSheetController={sideSheet}
         onSheetProgress={(progress) => {
           if (fab) fab.visible = progress <= chromeHideProgress;

@@ -268,14 +268,9 @@ function QualityManagementBody({ page }: { page: QualityPage }) {
           <ResponsiveSheetWrapper
             body={<MainContent />}
             sheetBuilder={() => <QualityManagementSelectorSheet />}
-            breakpoint={600}
             sheetColor={tokens.headerBand}
             title={texts.dashboardSourceGroupMachines}
-            minSheetSize={0.06}
-            initialSheetSize={0.06}
             midSheetSize={0.18}
-            maxSheetSize={1}
-            sideSheetWidth={320}
             sideSheetController={sideSheet}
           />
         </Box>

@@ -406,14 +406,9 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
         <ResponsiveSheetWrapper
           body={content}
           sheetBuilder={() => <ReportTemplateSheet />}
-          breakpoint={600}
           sheetColor={tokens.headerBand}
           title={texts.reportTemplatesHeader}
-          minSheetSize={0.06}
-          initialSheetSize={0.06}
           midSheetSize={0.18}
-          maxSheetSize={1}
-          sideSheetWidth={320}
           sideSheetController={sideSheet}
           onSheetProgress={(progress) => {
             if (fab) fab.visible = progress <= chromeHideProgress;
