@@ -171,10 +171,18 @@ async function scrollBurst(page: Page, cluster: Cluster): Promise<number> {
   await page.waitForTimeout(1000);
   const before = bqlQueries(cluster);
   const start = (await visibleWindow(page)).start;
-  for (let i = 0; i < 8; i++) {
-    await page.mouse.wheel(-box.width / 2, 0);
-    await page.waitForTimeout(40);
-  }
+  // The burst is timed by the page itself: on a loaded machine each input call of the test can take longer than the
+  // gantt's wait before it loads, which would split one burst into two.
+  await page.evaluate(
+    async ({ x, y, dx }) => {
+      const target = document.elementFromPoint(x, y)!;
+      for (let i = 0; i < 8; i++) {
+        target.dispatchEvent(new WheelEvent('wheel', { deltaX: dx, clientX: x, clientY: y, bubbles: true, cancelable: true }));
+        await new Promise((r) => setTimeout(r, 30));
+      }
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, dx: -box.width / 2 },
+  );
   const moved = await visibleWindow(page);
   // Past the window fetched before: that one reached one window's length to either side.
   expect(start - moved.start).toBeGreaterThan(moved.end - moved.start);
@@ -218,7 +226,7 @@ test('a two-hour sweep on a machine lane shows exactly that span, and the time-r
   expect(Math.abs(shown.start - from)).toBeLessThan(60_000);
   expect(Math.abs(shown.end - shown.start - 2 * hour)).toBeLessThan(60_000);
   // 04:00 to 06:00 in Berlin.
-  await expect(page.getByTestId('time-range-hint')).toHaveText('05.03. 04:00 – 05.03. 06:00');
+  await expect(page.getByTestId('calendar-selector-sheet').getByTestId('time-range-hint')).toHaveText('05.03. 04:00 – 05.03. 06:00');
 });
 
 test("a sweep on a machine lane opens that machine's quality page, and back returns to the gantt", async ({ page, cluster }) => {
