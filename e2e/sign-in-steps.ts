@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Cluster } from './fixtures';
+import { expect, type Cluster } from './fixtures';
+import { openDestination } from './navigation-steps';
 
 /** Fills the simulated provider's sign-in form in its window. */
 export async function fillProviderForm(popup: Page, username: string, password = 'brenvik'): Promise<void> {
@@ -44,4 +45,23 @@ export async function signInToApp(page: Page, cluster: Cluster, username: string
   const popup = await signInFrom(page, page.getByTestId('login-primary-button'), username);
   await popup.waitForEvent('close');
   if (username === 'admin' && !options.keepCheckinGate) await skipCheckin(page);
+}
+
+/**
+ * Leaves the landing page (the home page of users who may read the plan) for the production plan through the
+ * navigation; resolves once the planning page shows.
+ */
+export async function openProductionPlan(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const german = (await page.evaluate(() => navigator.language)).startsWith('de');
+  const label = german ? 'Produktionsplan' : 'Production plan';
+  if (await page.getByTestId('collapsible-drawer').isVisible()) {
+    await openDestination(page, label);
+  } else {
+    // The bottom bar names the plan's group.
+    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: german ? /Kalender$/ : /Calendar$/ }).click();
+    const sheet = page.getByTestId('destination-group-sheet');
+    if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: label, exact: true }).click();
+  }
+  await expect(page.getByTestId('planning-page')).toBeVisible();
 }

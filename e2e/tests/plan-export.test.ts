@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { expect, test, type Cluster } from '../fixtures';
-import { signInToApp } from '../sign-in-steps';
+import { openProductionPlan, signInToApp } from '../sign-in-steps';
 import { testAppPort } from '../playwright.config';
 
 // Wednesday 5 March 2025, 10:00 in Berlin.
@@ -29,6 +29,7 @@ async function openPlanning(page: Page, cluster: Cluster, viewport = tablet): Pr
   await page.setViewportSize(viewport);
   await page.clock.setFixedTime(new Date(wednesday));
   await signInToApp(page, cluster, 'planner');
+  await openProductionPlan(page);
   await expect(page.getByTestId('planning-calendar')).toBeVisible();
 }
 
@@ -166,6 +167,7 @@ test('the admin creates and renames a template, exports with it, and deletes it 
   await page.setViewportSize(tablet);
   await page.clock.setFixedTime(new Date(wednesday));
   await signInToApp(page, cluster, 'admin');
+  await openProductionPlan(page);
   await openTemplates(page);
   await expect(page.getByText('No template of your own yet.', { exact: false })).toBeVisible();
 
@@ -187,7 +189,7 @@ test('the admin creates and renames a template, exports with it, and deletes it 
   await expect(editor).toHaveCount(0);
   await expect(page.getByText('Schichtplan Linie 2', { exact: true })).toBeVisible();
 
-  // The admin lands on the planning page, which lies under the templates page.
+  // The planning page, opened before, lies under the templates page.
   await page.goBack();
   await expect(page.getByTestId('plan-export-templates')).toHaveCount(0);
   await expect(page.getByTestId('planning-page')).toBeVisible();

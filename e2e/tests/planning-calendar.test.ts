@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { signInFrom, signInToApp } from '../sign-in-steps';
+import { openProductionPlan, signInFrom, signInToApp } from '../sign-in-steps';
 
 // Wednesday 5 March 2025, 10:00 in Berlin.
 const wednesday = '2025-03-05T09:00:00.000Z';
@@ -39,6 +39,7 @@ async function openPlanning(page: Page, cluster: Cluster, viewport = tablet): Pr
   await page.setViewportSize(viewport);
   await page.clock.setFixedTime(new Date(wednesday));
   await signInToApp(page, cluster, 'planner');
+  await openProductionPlan(page);
   await expect(page.getByTestId('planning-calendar')).toBeVisible();
   await expect(page.getByTestId('planning-tile').first()).toBeVisible();
 }
@@ -60,7 +61,7 @@ for (const [name, viewport, layout] of [
   ['phone', phone, 'narrow'],
   ['tablet', tablet, 'wide'],
 ] as const) {
-  test(`the planner lands on the week's plan with the filters as a ${layout === 'wide' ? 'side' : 'bottom'} sheet on a ${name}`, async ({ page, cluster }, info) => {
+  test(`the planner opens the week's plan with the filters as a ${layout === 'wide' ? 'side' : 'bottom'} sheet on a ${name}`, async ({ page, cluster }, info) => {
     await openPlanning(page, cluster, viewport);
     await expect(page.getByTestId('responsive-sheet-wrapper')).toHaveAttribute('data-layout', layout);
     await expect(page.getByTestId('calendar-previous')).toHaveCount(layout === 'wide' ? 1 : 0);

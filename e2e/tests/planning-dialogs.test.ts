@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { signInToApp } from '../sign-in-steps';
+import { openProductionPlan, signInToApp } from '../sign-in-steps';
 
 // Wednesday 5 March 2025, 10:00 in Berlin.
 const wednesday = '2025-03-05T09:00:00.000Z';
@@ -16,6 +16,7 @@ async function openPlanning(page: Page, cluster: Cluster, viewport = tablet): Pr
   await page.setViewportSize(viewport);
   await page.clock.setFixedTime(new Date(wednesday));
   await signInToApp(page, cluster, 'planner');
+  await openProductionPlan(page);
   await expect(page.getByTestId('planning-tile').first()).toBeVisible();
 }
 

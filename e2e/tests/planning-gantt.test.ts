@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test, type Cluster } from '../fixtures';
 import { testAppPort } from '../playwright.config';
-import { signInToApp } from '../sign-in-steps';
+import { openProductionPlan, signInToApp } from '../sign-in-steps';
 
 // Wednesday 5 March 2025, 10:00 in Berlin.
 const wednesday = '2025-03-05T09:00:00.000Z';
@@ -48,8 +48,7 @@ async function openGantt(page: Page, cluster: Cluster, viewport = tablet): Promi
   const machineList = page.waitForResponse((r: Response) => r.url().endsWith('/v2/machine/all') && r.request().method() === 'GET');
   await signInToApp(page, cluster, 'admin');
   const machines = ((await (await machineList).json()) as { machines: WireMachine[] }).machines;
-  // The admin's first page is the plan.
-  await expect(page.getByTestId('planning-page')).toBeVisible();
+  await openProductionPlan(page);
   const toggle = page.getByTestId('calendar-view-mode-toggle');
   await expect(toggle).toHaveAttribute('aria-label', 'Gantt');
   await toggle.click();

@@ -17,6 +17,7 @@ import { administrationArea } from './registry/administration';
 import { checkinArea } from './registry/checkin';
 import { dashboardArea } from './registry/dashboard';
 import { errorCodesArea } from './registry/errorcodes';
+import { homeArea } from './registry/home';
 import { lineViewArea } from './registry/line-view';
 import { licensesArea } from './registry/licenses';
 import { liveDataArea } from './registry/livedata';
@@ -47,6 +48,7 @@ export const areas: readonly AreaRegistration[] = [
   rulesArea,
   planExportArea,
   reportsArea,
+  homeArea,
   // Its gate stands right around the navigation, inside every other wrapper.
   checkinArea,
 ];
