@@ -36,7 +36,7 @@ echarts.use([LineChart, GridComponent, MarkAreaComponent, CanvasRenderer]);
 const selectEditing = (s: DashboardState) => s.isEditing;
 
 /** The dragged span shared by the sub-charts of one chart. */
-class Selection {
+export class Selection {
   start: number | undefined;
   end: number | undefined;
   private readonly listeners = new Set<() => void>();
@@ -147,18 +147,24 @@ export function TimeSeriesChart({ config }: { config: TimeSeriesChartConfig }) {
   );
 }
 
-interface SubChartProps {
+/** What a sub-chart draws: the loaded points and held values by series, and a signal when they change. */
+export type SubChartData = Pick<TimeSeriesModel, 'points' | 'held' | 'onData'>;
+
+export interface SubChartProps {
   readonly group: ChartSeriesGroup;
   readonly unitLabel: string | undefined;
   readonly showTimeLabels: boolean;
-  readonly model: TimeSeriesModel;
+  readonly model: SubChartData;
   readonly selection: Selection;
   readonly rangeRef: { readonly current: DashboardTimeRange };
   readonly editing: boolean;
   readonly onDrill: (range: DashboardTimeRange) => void;
+  /** Handed the chart right after it is made, before its first draw (for measuring). */
+  readonly onChart?: (chart: echarts.ECharts) => void;
 }
 
-function SubChart({ group, unitLabel, showTimeLabels, model, selection, rangeRef, editing, onDrill }: SubChartProps) {
+/** One unit group's chart: its legend chips and the ECharts canvas with the drag selection. */
+export function SubChart({ group, unitLabel, showTimeLabels, model, selection, rangeRef, editing, onDrill, onChart }: SubChartProps) {
   const theme = useTheme();
   const canvas = useRef<HTMLDivElement>(null);
   const editingRef = useRef(editing);
@@ -166,11 +172,13 @@ function SubChart({ group, unitLabel, showTimeLabels, model, selection, rangeRef
   const drillRef = useRef(onDrill);
   drillRef.current = onDrill;
   const bandColor = theme.palette.primary.main;
+  const onChartRef = useRef(onChart);
 
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
     const chart = echarts.init(element, undefined, { renderer: 'canvas' });
+    onChartRef.current?.(chart);
     const bounds = () => axisBounds(rangeRef.current, Date.now());
     const draw = () => {
       const b = bounds();
