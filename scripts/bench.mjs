@@ -76,3 +76,9 @@ if (!frontendBench.includes('editor-bench')) {
   console.log('\n== kalvex source editor');
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/editor-bench.ts'], { cwd: root });
 }
+
+// The time-series chart's figures, unless the frontend package's own bench script runs them already.
+if (!frontendBench.includes('timeseries-bench')) {
+  console.log('\n== time-series chart');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/timeseries-bench.ts'], { cwd: root });
+}
