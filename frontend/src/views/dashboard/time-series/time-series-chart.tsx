@@ -29,7 +29,7 @@ import { BqlLoadingOverlay } from '../bql-loading-overlay';
 import { DashboardWidgetHeader } from '../dashboard-widget-header';
 import { NoSeriesBody } from './no-series-body';
 import { followRange, TimeSeriesModel } from './time-series-model';
-import { axisBounds, chartGroups, groupLabel, legendText, seriesSpots, subChartOption } from './time-series-options';
+import { axisBounds, chartGroups, groupLabel, legendText, selectionOption, seriesSpots, subChartOption } from './time-series-options';
 
 echarts.use([LineChart, GridComponent, MarkAreaComponent, CanvasRenderer]);
 
@@ -195,7 +195,8 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
     };
     draw();
     const offData = model.onData(draw);
-    const offSelection = selection.listen(draw);
+    // A moved band merges its own series alone: the lines are not rebuilt for every step of a drag.
+    const offSelection = selection.listen(() => chart.setOption(selectionOption(selection.span, bandColor), { lazyUpdate: false }));
 
     // A drag along the chart selects a span; letting go drills the range down to it (not while arranging).
     const xAt = (offsetX: number, offsetY: number) => {

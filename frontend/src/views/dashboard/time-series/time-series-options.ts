@@ -96,6 +96,32 @@ export interface SubChartInput {
 /** How ECharts thins points denser than a pixel: largest-triangle sampling, never our own thinning. */
 export const lineSampling = 'lttb';
 
+const selectionSeriesId = '__selection';
+
+/** The series that draws the selection band: an empty line with the dragged span as its marked area. */
+function selectionBand(selection: SubChartInput['selection'], bandColor: string): Record<string, unknown> {
+  return {
+    id: selectionSeriesId,
+    type: 'line',
+    data: [],
+    silent: true,
+    animation: false,
+    markArea: selection
+      ? {
+          silent: true,
+          animation: false,
+          itemStyle: { color: bandColor, opacity: 0.15 },
+          data: [[{ xAxis: Math.min(selection.start, selection.end) }, { xAxis: Math.max(selection.start, selection.end) }]],
+        }
+      : { data: [] },
+  };
+}
+
+/** The option that moves the selection band alone, merged into a drawn sub-chart so that its lines stay as they are. */
+export function selectionOption(selection: SubChartInput['selection'], bandColor: string): Record<string, unknown> {
+  return { series: [selectionBand(selection, bandColor)] };
+}
+
 /** The ECharts option of one sub-chart: its lines with area gradients, bounds, labels, grid and selection band. */
 export function subChartOption(input: SubChartInput): Record<string, unknown> {
   const { group, bounds, range, showTimeLabels, selection } = input;
@@ -127,21 +153,7 @@ export function subChartOption(input: SubChartInput): Record<string, unknown> {
       },
     },
   }));
-  const band = {
-    id: '__selection',
-    type: 'line',
-    data: [],
-    silent: true,
-    animation: false,
-    markArea: selection
-      ? {
-          silent: true,
-          animation: false,
-          itemStyle: { color: input.bandColor, opacity: 0.15 },
-          data: [[{ xAxis: Math.min(selection.start, selection.end) }, { xAxis: Math.max(selection.start, selection.end) }]],
-        }
-      : { data: [] },
-  };
+  const band = selectionBand(selection, input.bandColor);
   return {
     animation: false,
     grid: { left: 52, right: 16, top: 4, bottom: showTimeLabels ? 28 : 4, show: true, borderColor: '#E0E0E0', borderWidth: 1 },
