@@ -130,6 +130,10 @@ test('the editor shows tabs and one pane below 900 wide, both panes and no tabs 
 test('the seeded report whose snapshot lacks a block shows the mismatch card beside the other charts, without a query', async ({ page, cluster }, info) => {
   await page.setViewportSize(phone);
   await signInToApp(page, cluster, 'admin');
+  // The landing home page reads the machines' fault histograms: the report's reads are counted once they are done.
+  const faultTiles = page.getByTestId('fault-tile');
+  await expect(faultTiles.first()).toBeVisible();
+  await expect(page.getByTestId('fault-tile-rate')).toHaveCount(await faultTiles.count());
   await openReports(page);
   await cluster.clearBqlQueries();
   await top(page).getByText(/älterer Stand/).click();
