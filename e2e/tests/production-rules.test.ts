@@ -170,7 +170,11 @@ test('deleting a rule set asks first, and a failed delete keeps the row', async 
   await expect(row(page, 'counted')).toBeVisible();
   await expect(names(page)).toHaveText(listed);
   const deleted = page.waitForRequest((r) => r.method() === 'DELETE' && new URL(r.url()).pathname === `${ruleSets}/counted`);
-  await deleteButton('counted').click();
+  // The row may still be sliding back on a loaded machine, where a tap on it is not taken: tap until it asks.
+  await expect(async () => {
+    if (!(await page.getByTestId('confirm-deletion-delete').isVisible())) await deleteButton('counted').click({ timeout: 2000 });
+    await expect(page.getByTestId('confirm-deletion-delete')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByTestId('confirm-deletion-delete').click();
   await deleted;
   await expect(row(page, 'counted')).toHaveCount(0);
