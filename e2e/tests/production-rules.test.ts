@@ -172,8 +172,8 @@ test('deleting a rule set asks first, and a failed delete keeps the row', async 
   const deleted = page.waitForRequest((r) => r.method() === 'DELETE' && new URL(r.url()).pathname === `${ruleSets}/counted`);
   // The row may still be sliding back on a loaded machine, where a tap on it is not taken: tap until it asks.
   await expect(async () => {
-    if (!(await page.getByTestId('confirm-deletion-delete').isVisible())) await deleteButton('counted').click({ timeout: 2000 });
-    await expect(page.getByTestId('confirm-deletion-delete')).toBeVisible({ timeout: 2000 });
+    await deleteButton('counted').click();
+    await expect(page.getByTestId('confirm-deletion-delete')).toBeVisible({ timeout: 5000 });
   }).toPass({ timeout: 20_000 });
   await page.getByTestId('confirm-deletion-delete').click();
   await deleted;
