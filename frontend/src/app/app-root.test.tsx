@@ -103,12 +103,16 @@ describe('AppRoot', () => {
     driver.open();
     await screen.findByLabelText('Cluster address');
     // On a loaded machine the first render may still settle after the field appears: type and submit until the
-    // message shows, which a page that keeps its input answers on the first try.
-    await waitFor(() => {
-      fireEvent.change(screen.getByLabelText('Cluster address'), { target: { value: 'plant example' } });
-      fireEvent.click(screen.getByRole('button', { name: 'Save and continue' }));
-      expect(screen.getByText('The address must not contain spaces')).toBeInTheDocument();
-    });
+    // message shows, which a page that keeps its input answers on the first try. Polled on a timer: a waitFor callback
+    // that changes the page would run again on its own changes and never let its time limit fire.
+    await vi.waitFor(
+      () => {
+        fireEvent.change(screen.getByLabelText('Cluster address'), { target: { value: 'plant example' } });
+        fireEvent.click(screen.getByRole('button', { name: 'Save and continue' }));
+        expect(screen.getByText('The address must not contain spaces')).toBeInTheDocument();
+      },
+      { timeout: 10_000, interval: 100 },
+    );
     expect(config.hosts).toEqual([]);
   });
 
