@@ -4,25 +4,10 @@
 // each measures from the key-down to the end of the next frame (a frame callback, then a MessageChannel message
 // posted at its end), and that frame's work time from its frame callback on, as the canvas bench measures. Figures
 // are printed only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Page } from 'playwright-core';
+import { onGalleryBenchPage } from './gallery-bench-page';
 import type { Percentiles } from '../src/dev/gallery/entries/kalvex-bench-figures';
 
-const frontend = resolve(import.meta.dirname, '..');
-const args = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-background-timer-throttling',
-  '--disable-renderer-backgrounding',
-  '--disable-backgrounding-occluded-windows',
-];
 
 const sampleCount = () => window.kalvexBench!.samples.length;
 
@@ -36,48 +21,27 @@ async function typeMeasured(page: Page, count: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kalvex-editor-bench-'));
-  try {
-    await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root: frontend,
-      mode: 'test',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  await onGalleryBenchPage('kalvex-editor-bench', '/dev/gallery/kalvex-editors', async (page) => {
+    await page.waitForFunction(() => window.kalvexBench !== undefined, undefined, { timeout: 60_000 });
+    // The caret goes inside the string "auto" of the initial block (its 14th line), before the closing quote.
+    await page.getByTestId('kalvex-bench-source').click();
+    await page.keyboard.press('Control+Home');
+    for (let i = 0; i < 13; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    // Warm-up, then the measured keystrokes.
+    await typeMeasured(page, 10);
+    await page.evaluate(() => {
+      window.kalvexBench!.samples.splice(0);
+      window.kalvexBench!.work.splice(0);
     });
-    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
-    try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-      page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-      await page.goto(`${url}/dev/gallery/kalvex-editors?bench`);
-      await page.waitForFunction(() => window.kalvexBench !== undefined, undefined, { timeout: 60_000 });
-      // The caret goes inside the string "auto" of the initial block (its 14th line), before the closing quote.
-      await page.getByTestId('kalvex-bench-source').click();
-      await page.keyboard.press('Control+Home');
-      for (let i = 0; i < 13; i++) await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('End');
-      await page.keyboard.press('ArrowLeft');
-      // Warm-up, then the measured keystrokes.
-      await typeMeasured(page, 10);
-      await page.evaluate(() => {
-        window.kalvexBench!.samples.splice(0);
-        window.kalvexBench!.work.splice(0);
-      });
-      await typeMeasured(page, 100);
-      const f = await page.evaluate(() => window.kalvexBench!.figures());
-      console.log(`kalvex source editor bench: ${(f.textLength / 1024).toFixed(1)} kB of text (500 rules), 1280x800, ${f.keystrokes} keystrokes`);
-      const ms = (p: Percentiles) => `median ${p.p50.toFixed(2)} ms, p95 ${p.p95.toFixed(2)} ms, max ${p.max.toFixed(2)} ms`;
-      console.log(`kalvex source editor: key press to next painted frame ${ms(f.latency)} (target p95 < 16)`);
-      console.log(`kalvex source editor: work time of that frame ${ms(f.frameWork)}`);
-    } finally {
-      await browser.close();
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    await typeMeasured(page, 100);
+    const f = await page.evaluate(() => window.kalvexBench!.figures());
+    console.log(`kalvex source editor bench: ${(f.textLength / 1024).toFixed(1)} kB of text (500 rules), 1280x800, ${f.keystrokes} keystrokes`);
+    const ms = (p: Percentiles) => `median ${p.p50.toFixed(2)} ms, p95 ${p.p95.toFixed(2)} ms, max ${p.max.toFixed(2)} ms`;
+    console.log(`kalvex source editor: key press to next painted frame ${ms(f.latency)} (target p95 < 16)`);
+    console.log(`kalvex source editor: work time of that frame ${ms(f.frameWork)}`);
+  });
 }
 
 main().catch((e: unknown) => {

@@ -5,25 +5,10 @@
 // `draw` hook) and to the end of that frame, median of 10 fresh mounts after a discarded warm-up; then 2 s of pointer
 // drag across the chart, one step per frame, with the selection band up, each frame's work time taken from its frame
 // callback to a message posted at its end, as the canvas bench does. Figures are printed only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Page } from 'playwright-core';
+import { onGalleryBenchPage } from './gallery-bench-page';
 import type { ChartLibrary, DragFigures } from '../src/dev/gallery/entries/time-series-bench-figures';
 
-const frontend = resolve(import.meta.dirname, '..');
-const args = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-background-timer-throttling',
-  '--disable-renderer-backgrounding',
-  '--disable-backgrounding-occluded-windows',
-];
 const libraries: readonly { id: ChartLibrary; name: string }[] = [
   { id: 'echarts', name: 'time-series card (ECharts)' },
   { id: 'uplot', name: 'uPlot' },
@@ -42,46 +27,25 @@ async function coldRenders(page: Page, library: ChartLibrary): Promise<number[]>
 const median = (sorted: readonly number[]) => ((sorted[(sorted.length - 1) >> 1] ?? 0) + (sorted[sorted.length >> 1] ?? 0)) / 2;
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'time-series-bench-'));
-  try {
-    await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root: frontend,
-      mode: 'test',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
-    try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-      page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-      await page.goto(`${url}/dev/gallery/time-series-bench?bench`);
-      await page.waitForFunction(() => window.timeSeriesBench !== undefined, undefined, { timeout: 60_000 });
-      const { points, size } = await page.evaluate(() => ({ points: window.timeSeriesBench!.points, size: window.timeSeriesBench!.size }));
-      console.log(`time-series bench: ${points} points (3 series over 24 h, one unit group), ${size.width}x${size.height}, viewport 1280x800`);
-      const cold = new Map<ChartLibrary, number>();
-      for (const { id, name } of libraries) {
-        const runs = await coldRenders(page, id);
-        cold.set(id, median(runs));
-        await page.evaluate((l) => window.timeSeriesBench!.mount(l), id);
-        const d: DragFigures = await page.evaluate((l) => window.timeSeriesBench!.drag(l, 2000), id);
-        await page.evaluate(() => window.timeSeriesBench!.unmount());
-        console.log(`${name}: cold render median ${median(runs).toFixed(1)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')} ms)`);
-        console.log(
-          `${name}: drag ${d.frames} frames, work p50 ${d.p50.toFixed(2)} ms, p95 ${d.p95.toFixed(2)} ms, max ${d.max.toFixed(2)} ms, dropped ${d.droppedPercent.toFixed(1)} %${d.banded ? '' : ' (no selection band seen)'} (target p95 <= 12, dropped <= 5 %)`,
-        );
-      }
-      const ratio = (cold.get('echarts') ?? 0) / (cold.get('uplot') ?? 1);
-      console.log(`time-series card cold render / uPlot's: ${ratio.toFixed(2)} (target <= 1.5)`);
-    } finally {
-      await browser.close();
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
+  await onGalleryBenchPage('time-series-bench', '/dev/gallery/time-series-bench', async (page) => {
+    await page.waitForFunction(() => window.timeSeriesBench !== undefined, undefined, { timeout: 60_000 });
+    const { points, size } = await page.evaluate(() => ({ points: window.timeSeriesBench!.points, size: window.timeSeriesBench!.size }));
+    console.log(`time-series bench: ${points} points (3 series over 24 h, one unit group), ${size.width}x${size.height}, viewport 1280x800`);
+    const cold = new Map<ChartLibrary, number>();
+    for (const { id, name } of libraries) {
+      const runs = await coldRenders(page, id);
+      cold.set(id, median(runs));
+      await page.evaluate((l) => window.timeSeriesBench!.mount(l), id);
+      const d: DragFigures = await page.evaluate((l) => window.timeSeriesBench!.drag(l, 2000), id);
+      await page.evaluate(() => window.timeSeriesBench!.unmount());
+      console.log(`${name}: cold render median ${median(runs).toFixed(1)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')} ms)`);
+      console.log(
+        `${name}: drag ${d.frames} frames, work p50 ${d.p50.toFixed(2)} ms, p95 ${d.p95.toFixed(2)} ms, max ${d.max.toFixed(2)} ms, dropped ${d.droppedPercent.toFixed(1)} %${d.banded ? '' : ' (no selection band seen)'} (target p95 <= 12, dropped <= 5 %)`,
+      );
     }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    const ratio = (cold.get('echarts') ?? 0) / (cold.get('uplot') ?? 1);
+    console.log(`time-series card cold render / uPlot's: ${ratio.toFixed(2)} (target <= 1.5)`);
+  });
 }
 
 main().catch((e: unknown) => {
