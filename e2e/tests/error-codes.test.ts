@@ -318,3 +318,13 @@ test('a file that is not text is refused; a UTF-16LE file is previewed, applied 
   expect(kept.translations.find((t) => t.language === 'de')?.meaning).toBe('Neuer Text');
   expect(storedCodeOf(fields, 'errors_1', fresh)?.translations.map((t) => t.meaning)).toEqual(['Neu']);
 });
+
+test('back closes the import dialog and leaves the error codes page as it was', async ({ page, cluster }) => {
+  await openErrorCodes(page, cluster, 'admin');
+  await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
+  await page.getByTestId('error-codes-import').click();
+  await expect(page.getByTestId('error-code-import-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('error-code-import-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Add code');
+});

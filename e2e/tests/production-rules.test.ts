@@ -221,3 +221,12 @@ test('the auditor reads the rules: switches disabled, no swipe, every rule read-
   await expect(source).toHaveText(before!);
   await expect(d.getByTestId('production-rule-save')).toHaveCount(0);
 });
+
+test('back closes the rule dialog and leaves the list', async ({ page, cluster }) => {
+  await openRules(page, cluster, 'planner');
+  await row(page, 'beta').getByTestId('production-rule-open').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(row(page, 'beta')).toBeVisible();
+});
