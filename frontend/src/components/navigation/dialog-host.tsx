@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useCloseOnBack } from '../../widgets/back-stack-context';
 
@@ -41,9 +41,22 @@ function ShownDialog({ shown, onClose }: { shown: Shown; onClose: (key: number) 
 export function DialogHostScope({ children }: { children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<readonly Shown[]>([]);
   const keys = useRef(0);
+  // Removals waiting for an exit transition; a host that goes away drops them.
+  const removals = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = removals.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
   const close = useCallback((key: number) => {
     setDialogs((list) => list.map((d) => (d.key === key ? { ...d, open: false } : d)));
-    setTimeout(() => setDialogs((list) => list.filter((d) => d.key !== key)), exitMillis);
+    const timer = setTimeout(() => {
+      removals.current.delete(timer);
+      setDialogs((list) => list.filter((d) => d.key !== key));
+    }, exitMillis);
+    removals.current.add(timer);
   }, []);
   const host = useMemo<DialogHost>(
     () => ({ show: (render) => setDialogs((list) => [...list, { key: ++keys.current, render, open: true }]) }),
