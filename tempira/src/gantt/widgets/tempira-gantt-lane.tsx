@@ -8,7 +8,7 @@ import type { TempiraGanttBar } from '../model/tempira-gantt-bar';
 import type { TempiraGanttBlockedSpan } from '../model/tempira-gantt-blocked-span';
 import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
 import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
-import type { GanttFrameLoop } from './gantt-frame-loop';
+import { lanePixelRatio, type GanttFrameLoop } from './gantt-frame-loop';
 import { GanttLaneCanvas } from './gantt-lane-canvas';
 import type { TempiraGanttBarStyle } from './gantt-lane-painter';
 import { TempiraGanttPinToggle } from './tempira-gantt-pin-toggle';
@@ -102,7 +102,7 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
           barStyle: p.barStyle,
           sweep: sweep && sweep.groupId === p.group.id ? sweep : null,
         },
-        window.devicePixelRatio || 1,
+        lanePixelRatio(window.devicePixelRatio || 1, p.frameLoop.moving),
       );
     };
     paint();

@@ -110,6 +110,16 @@ export function TempiraGantt<T>(props: TempiraGanttProps<T>) {
     };
   }, [controller, driver, frameLoop]);
   useLayoutEffect(() => () => frameLoop.dispose(), [frameLoop]);
+  // What a pan, a fling or a zoom changes from frame to frame; lanes paint at a lower pixel ratio while it does.
+  useLayoutEffect(() => {
+    frameLoop.viewState = () => {
+      const c = propsRef.current.controller;
+      return [c.scrollOffset, c.pixelsPerMinute, driver?.transition.fineWeight ?? 0];
+    };
+    return () => {
+      frameLoop.viewState = null;
+    };
+  }, [frameLoop, driver]);
   useSyncExternalStore(controller.subscribe, () => controller.groupStateVersion);
 
   // Expand animations, one per group, created on first use.
