@@ -30,6 +30,12 @@ async function withTooltip(page: Page, scripts: readonly string[]): Promise<stri
   return bodies.filter(([, body]) => body.includes('MuiTooltip')).map(([path]) => path);
 }
 
+/** The scripts, among those fetched, that start the device's push runtime: its code waits until there is a host. */
+async function withPushRuntime(page: Page, scripts: readonly string[]): Promise<string[]> {
+  const bodies = await Promise.all(scripts.map(async (path) => [path, await (await page.request.get(path)).text()] as const));
+  return bodies.filter(([, body]) => body.includes('Push runtime started')).map(([path]) => path);
+}
+
 for (const [locale, language, saveLabel] of [
   ['en-US', 'en', 'Save and continue'],
   ['de-DE', 'de', 'Speichern und Fortfahren'],
@@ -46,6 +52,7 @@ for (const [locale, language, saveLabel] of [
       expect(scripts.filter((path) => signedInApp.test(path) || /\/main-view-[\w-]+\.js$/.test(path))).toEqual([]);
       expect(await withPageFrame(page, scripts)).toEqual([]);
       expect(await withTooltip(page, scripts)).toEqual([]);
+      expect(await withPushRuntime(page, scripts)).toEqual([]);
     });
   });
 }

@@ -7,15 +7,17 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
 import 'material-symbols/outlined.css';
-import { AppProviders } from './components/app-providers';
 import { AppRoot } from './app/app-root';
+import { PushStartingProviders } from './app/push-start';
 import { brenvikLocaleResolution } from './app/brenvik-locale-resolution';
 import { startLoadingFirstTexts } from './app/first-texts';
+import { takePushLaunch } from './components/push/push-launch';
+import type { PushRuntime } from './components/push/push-runtime';
 import { PushTapCoordinator } from './components/push/push-tap-coordinator';
-import { startPushRuntime } from './components/push/start-push-runtime';
 import { loadAppLocalizations, lookupAppLocalizations, supportedLocales } from './l10n/app-localizations';
 import { DatabaseService } from './services/database-service';
 import { configureHttpClient } from './services/http/http-overrides';
+import { getLogger } from './logger/logger';
 import { setNavigationBarColor, startupNavigationBarColor } from './util/navigation-bar-color';
 
 const container = document.getElementById('root')!;
@@ -62,12 +64,22 @@ async function start(): Promise<void> {
   configureHttpClient();
   setNavigationBarColor(startupNavigationBarColor);
   const pushTapCoordinator = new PushTapCoordinator();
-  const pushRuntime = await startPushRuntime(pushTapCoordinator.open);
+  takePushLaunch(pushTapCoordinator.open);
+  // The push runtime's code is a chunk of its own, loaded once the app root asks for it (there is a host).
+  let pushRuntime: Promise<PushRuntime | undefined> | undefined;
+  const startPush = () =>
+    (pushRuntime ??= import('./components/push/start-push-runtime').then(
+      (m) => m.startPushRuntime(pushTapCoordinator.open),
+      (error: unknown) => {
+        getLogger().w('The push runtime could not load', error);
+        return undefined;
+      },
+    ));
   createRoot(container).render(
     <StrictMode>
-      <AppProviders pushRuntime={pushRuntime} pushTapCoordinator={pushTapCoordinator}>
+      <PushStartingProviders start={startPush} pushTapCoordinator={pushTapCoordinator}>
         <AppRoot />
-      </AppProviders>
+      </PushStartingProviders>
     </StrictMode>,
   );
 }

@@ -6,9 +6,11 @@ import { useConfigProvider, useLocaleProvider, useThemeProvider } from '../compo
 import { AppShell } from './app-shell';
 import { DatabaseInUseView } from './database-in-use-view';
 import { ProgressPage } from './progress-page';
+import { usePushStart } from './push-start';
 
 // The page of an active host is loaded only when there is one, so the first start stays light.
-const MainView = lazy(() => import('../components/main-view/main-view').then((m) => ({ default: m.MainView })));
+const loadMainView = () => import('../components/main-view/main-view');
+const MainView = lazy(() => loadMainView().then((m) => ({ default: m.MainView })));
 
 /** Test builds only: hosts seeded through the address bar, written before the first load; null when none are. */
 function seedTestHosts(): Promise<void> | null {
@@ -55,10 +57,21 @@ export function AppRoot() {
     };
   }, [config, themes, locales]);
 
+  // The push runtime starts once there is a host; a host's page waits for it, its own chunk loading meanwhile.
+  const push = usePushStart();
   const host = config.activeHost;
+  const hasHosts = config.isLoaded && config.hosts.length > 0;
+  useEffect(() => {
+    if (hasHosts) push.request();
+  }, [hasHosts, push]);
+  useEffect(() => {
+    if (host && !push.settled) void loadMainView().catch(() => undefined);
+  }, [host, push.settled]);
+
   let page;
   if (config.databaseInUse) page = <DatabaseInUseView />;
   else if (!config.isLoaded) page = <ProgressPage />;
+  else if (host && !push.settled) page = <ProgressPage />;
   else if (host) {
     page = (
       <Suspense fallback={<ProgressPage />}>

@@ -1,12 +1,12 @@
 import { DevicePushInboxStore } from '../../adapter/external/push/device-push-inbox-store';
 import { LocalPushNotificationPresenter } from '../../adapter/external/push/local-push-notification-presenter';
-import { PushTapPayload } from '../../domain/model/push/push-message';
 import { getLogger } from '../../logger/logger';
 import { defaultPlainStore } from '../../platform/plain-store/plain-store';
 import { getSecureStorage } from '../../platform/secure-storage/default-secure-storage';
 import { ConfigRepository } from '../../repositories/config-repository';
 import { NtfyPushRuntime } from './ntfy-push-runtime';
-import { PageNotificationSurface, registerNotificationWorker, takeLaunchPayload } from './page-notification-surface';
+import { PageNotificationSurface } from './page-notification-surface';
+import { pushTapOpener } from './push-launch';
 import type { PushPayload } from './push-payload';
 import type { PushRuntime } from './push-runtime';
 
@@ -20,19 +20,12 @@ async function askPermission(): Promise<boolean> {
 /**
  * Starts the device's push runtime and answers it, or undefined. A browser has no device push service, so the
  * runtime is ntfy's, kept in a module worker while the app is open; a browser without workers, WebSockets or
- * notifications has none. A notification click that opened the app is handed to `onOpen` at once. The
- * production build's shell worker carries the notification code; the other builds register it alone here.
- * Never fails.
+ * notifications has none. Taps on its notifications are handed to `onOpen`; the click that opened the app is
+ * `takePushLaunch`'s. Never fails.
  */
 export async function startPushRuntime(onOpen: (payload: PushPayload) => void): Promise<PushRuntime | undefined> {
   const logger = getLogger();
-  if (__GALLERY__) registerNotificationWorker(true);
-  const open = (data: string) => {
-    const payload = PushTapPayload.decode(data);
-    if (payload) onOpen({ host: payload.hostHash, id: payload.messageId });
-  };
-  const launch = takeLaunchPayload();
-  if (launch !== undefined) open(launch);
+  const open = pushTapOpener(onOpen);
   if (typeof Worker === 'undefined' || typeof WebSocket === 'undefined' || typeof Notification === 'undefined') {
     logger.i('No push runtime: this browser lacks workers, WebSockets or notifications');
     return undefined;
