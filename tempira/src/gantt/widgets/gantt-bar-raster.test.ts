@@ -66,6 +66,30 @@ describe('gantt bar row raster', () => {
     expect(top.slice(5)).toEqual([0, 0, 0]);
   });
 
+  it('draws each bar of a row by its own corner radius, whatever the bars and bands before it', () => {
+    const alone = (height: number, left: number, right: number, radius: number) => {
+      const r = new GanttBarRowRaster();
+      r.reset(40, height, 4);
+      r.fill(left, right, radius, BLUE);
+      return alphas(r);
+    };
+    const r = new GanttBarRowRaster();
+    r.reset(40, 30, 4);
+    r.fill(20.3, 38.6, 4, BLUE);
+    r.reset(40, 30, 4);
+    r.fill(1.2, 5.9, 4, BLUE); // narrower than two radii: its corners are smaller
+    r.fill(8.5, 18.25, 4, BLUE);
+    const both = alphas(r);
+    const narrow = alone(30, 1.2, 5.9, 4);
+    const wide = alone(30, 8.5, 18.25, 4);
+    expect(both.map((row) => row.slice(0, 7))).toEqual(narrow.map((row) => row.slice(0, 7)));
+    expect(both.map((row) => row.slice(8))).toEqual(wide.map((row) => row.slice(8)));
+    // A band of another height after it.
+    r.reset(40, 20, 4);
+    r.fill(8.5, 18.25, 4, BLUE);
+    expect(alphas(r)).toEqual(alone(20, 8.5, 18.25, 4));
+  });
+
   it('composites overlapping translucent bars source over and leaves unfilled pixels empty', () => {
     const r = new GanttBarRowRaster();
     r.reset(6, 2, 0);

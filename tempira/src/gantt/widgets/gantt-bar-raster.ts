@@ -39,7 +39,10 @@ export class GanttBarRowRaster {
   private image: ImageData | null = null;
   private buffer: Uint32Array<ArrayBuffer> = new Uint32Array(0);
   private bandRows: number[] = [];
-  private readonly insets = new Float64Array(SUBSAMPLES);
+  /** Per image row: the sub-scanline insets of the corners of radius `insetRadius`, and the largest of them. */
+  private insetTable = new Float64Array(0);
+  private maxInsets = new Float64Array(0);
+  private insetRadius = Number.NaN;
 
   /** Clears the image for a band `height` rows tall whose corners reach `cornerRows` rows in. */
   reset(width: number, height: number, cornerRows: number): void {
@@ -58,8 +61,32 @@ export class GanttBarRowRaster {
       this.buffer = new Uint32Array(Math.max(1, need));
       this.image = null;
     } else this.buffer.fill(0, 0, this.stride * rows);
-    if (this.bandRows.length !== rows || this.bandRows[rows - 1] !== h - 1) {
+    if (this.bandRows.length !== rows || this.bandRows[rows - 1] !== h - 1 || this.bandRows[cr] !== cr) {
       this.bandRows = Array.from({ length: rows }, (_, y) => (rows === h || y < cr ? y : y === cr ? cr : h - (rows - y)));
+      this.insetRadius = Number.NaN;
+    }
+  }
+
+  /** Fills the inset table for corners of radius `rad` (most bars of a row share it). */
+  private insetsFor(rad: number): void {
+    if (rad === this.insetRadius) return;
+    this.insetRadius = rad;
+    const rows = this.rows;
+    if (this.insetTable.length < rows * SUBSAMPLES) {
+      this.insetTable = new Float64Array(rows * SUBSAMPLES);
+      this.maxInsets = new Float64Array(rows);
+    }
+    for (let y = 0; y < rows; y++) {
+      const band = this.bandRows[y]!;
+      let maxInset = 0;
+      for (let s = 0; s < SUBSAMPLES; s++) {
+        const yy = band + (s + 0.5) / SUBSAMPLES;
+        const d = Math.max(rad - yy, rad - (this.height - yy));
+        const inset = d > 0 ? rad - Math.sqrt(Math.max(0, rad * rad - d * d)) : 0;
+        this.insetTable[y * SUBSAMPLES + s] = inset;
+        if (inset > maxInset) maxInset = inset;
+      }
+      this.maxInsets[y] = maxInset;
     }
   }
 
@@ -97,41 +124,32 @@ export class GanttBarRowRaster {
     const c1 = Math.min(w, Math.ceil(right));
     if (c0 >= c1) return;
     const rad = Math.max(0, Math.min(radius, (right - left) / 2, this.height / 2));
-    const insets = this.insets;
+    if (rad > 0) this.insetsFor(rad);
     for (let y = 0; y < this.rows; y++) {
-      const band = this.bandRows[y]!;
-      let maxInset = 0;
-      if (rad > 0) {
-        for (let s = 0; s < SUBSAMPLES; s++) {
-          const yy = band + (s + 0.5) / SUBSAMPLES;
-          const d = Math.max(rad - yy, rad - (this.height - yy));
-          const inset = d > 0 ? rad - Math.sqrt(Math.max(0, rad * rad - d * d)) : 0;
-          insets[s] = inset;
-          if (inset > maxInset) maxInset = inset;
-        }
-      }
+      const maxInset = rad > 0 ? this.maxInsets[y]! : 0;
+      const io = y * SUBSAMPLES;
       const base = y * this.stride;
       // Whole columns between the edges.
       const f0 = Math.max(c0, Math.ceil(left + maxInset));
       const f1 = Math.min(c1, Math.floor(right - maxInset));
       if (f1 > f0) this.run(base + f0, base + f1, color, alpha);
       if (f1 > f0) {
-        for (let x = c0; x < f0; x++) this.edge(base, x, left, right, maxInset, color, alpha);
-        for (let x = f1; x < c1; x++) this.edge(base, x, left, right, maxInset, color, alpha);
+        for (let x = c0; x < f0; x++) this.edge(base, io, x, left, right, maxInset, color, alpha);
+        for (let x = f1; x < c1; x++) this.edge(base, io, x, left, right, maxInset, color, alpha);
       } else {
-        for (let x = c0; x < c1; x++) this.edge(base, x, left, right, maxInset, color, alpha);
+        for (let x = c0; x < c1; x++) this.edge(base, io, x, left, right, maxInset, color, alpha);
       }
     }
   }
 
   /** One pixel at an edge or a corner: its coverage by the bar, from the sub-scanline insets. */
-  private edge(base: number, x: number, left: number, right: number, maxInset: number, color: TempiraColor, alpha: number): void {
+  private edge(base: number, io: number, x: number, left: number, right: number, maxInset: number, color: TempiraColor, alpha: number): void {
     let cov: number;
     if (maxInset === 0) cov = Math.min(x + 1, right) - Math.max(x, left);
     else {
-      const insets = this.insets;
+      const insets = this.insetTable;
       cov = 0;
-      for (let s = 0; s < SUBSAMPLES; s++) {
+      for (let s = io; s < io + SUBSAMPLES; s++) {
         const a = Math.max(x, left + insets[s]!);
         const b = Math.min(x + 1, right - insets[s]!);
         if (b > a) cov += b - a;
