@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { databaseEngineTrim, earlyFetches, iconFontSubset } from './vite-first-page-plugin.ts';
+import { databaseEngineTrim, earlyFetches, firstPageTexts, iconFontSubset } from './vite-first-page-plugin.ts';
 import { brenvikLicenses } from './vite-licenses-plugin.ts';
 
 const licenses = brenvikLicenses();
@@ -46,6 +46,21 @@ const firstPageFetches = earlyFetches([
   { file: /^assets\/sqlite3-[\w-]+\.wasm$/, as: 'fetch' },
 ]);
 
+// The first pages read the first texts alone until the rest of the catalogue has loaded.
+const firstTexts = firstPageTexts({
+  catalogue: { file: fileURLToPath(new URL('./src/l10n/en/app-localizations-en.ts', import.meta.url)), name: 'enCatalogue' },
+  firstTexts: { file: fileURLToPath(new URL('./src/l10n/en/app-localizations-en-first.ts', import.meta.url)), name: 'enFirstTexts' },
+});
+
+/**
+ * Each language's whole catalogue is named for what the first start loads it as, the rest of its texts; its first
+ * pages' texts keep the catalogue's name.
+ */
+function chunkFileNames(chunk: { readonly facadeModuleId: string | null }): string {
+  const language = /[\\/]l10n[\\/](\w+)[\\/]app-localizations-\1\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
+  return language ? `assets/more-texts-${language}-[hash].js` : 'assets/[name]-[hash].js';
+}
+
 // The database engine without the parts the app never installs, in the worker and in the in-page fallback driver.
 const engineTrim = databaseEngineTrim();
 
@@ -53,13 +68,13 @@ const engineTrim = databaseEngineTrim();
 // worker belongs to the production build only: the dev server and the test build register the notification worker
 // alone, and the component tests none.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), licenses.app(), iconFont, firstPageFetches, engineTrim, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
+  plugins: [react(), licenses.app(), iconFont, firstPageFetches, engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [licenses.worker(), databaseEngineTrim()] },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, rolldownOptions: { output: { chunkFileNames } } },
   test: {
     name: 'frontend',
     environment: 'jsdom',

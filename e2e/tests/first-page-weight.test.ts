@@ -5,6 +5,8 @@ import { expect, test } from '../fixtures';
 // glyphs, and the database engine fetched once, alongside the page's first script.
 
 const catalogue = /\/app-localizations-(cs|de|en|es|fr|it|pl)-[\w-]+\.js$/;
+// The rest of a language's texts, which the first pages do without.
+const laterTexts = /\/more-texts-(cs|de|en|es|fr|it|pl)-[\w-]+\.js$/;
 const signedInApp = /\/composition-root-[\w-]+\.js$/;
 
 /** The file names of the scripts the page (and its workers) fetch from now on. */
@@ -23,6 +25,7 @@ async function withPageFrame(page: Page, scripts: readonly string[]): Promise<st
 }
 
 const languagesOf = (scripts: readonly string[]) => scripts.flatMap((path) => catalogue.exec(path)?.[1] ?? []);
+const laterLanguagesOf = (scripts: readonly string[]) => scripts.flatMap((path) => laterTexts.exec(path)?.[1] ?? []);
 
 /** The scripts, among those fetched, that hold the tooltip (and its positioning engine): no first-page control has one. */
 async function withTooltip(page: Page, scripts: readonly string[]): Promise<string[]> {
@@ -49,6 +52,7 @@ for (const [locale, language, saveLabel] of [
       await page.goto('/');
       await expect(page.getByRole('button', { name: saveLabel })).toBeVisible();
       expect(languagesOf(scripts)).toEqual([language]);
+      expect(laterLanguagesOf(scripts).filter((other) => other !== language)).toEqual([]);
       expect(scripts.filter((path) => signedInApp.test(path) || /\/main-view-[\w-]+\.js$/.test(path))).toEqual([]);
       expect(await withPageFrame(page, scripts)).toEqual([]);
       expect(await withTooltip(page, scripts)).toEqual([]);
@@ -69,6 +73,7 @@ test.describe('signed out', () => {
     await expect(page.getByTestId('login-host-0')).toHaveText(cluster.address);
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
     expect(languagesOf(scripts)).toEqual(['en']);
+    expect(laterLanguagesOf(scripts)).toEqual(['en']);
     expect(scripts.filter((path) => signedInApp.test(path))).toEqual([]);
     expect(await withPageFrame(page, scripts)).toEqual([]);
   });
@@ -87,6 +92,24 @@ test.describe('signed out', () => {
     release();
     await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
     await expect(page.getByTestId('app-progress')).toHaveCount(0);
+  });
+
+  test('the onboarding form shows without the rest of the texts, which are asked for once it has', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(laterTexts, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
+    await expect.poll(() => laterLanguagesOf(asked)).toEqual(['en']);
+    release();
+    await page.getByLabel('Cluster address').fill('plant example');
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await expect(page.getByText('The address must not contain spaces')).toBeVisible();
   });
 
   test('the texts load while the database engine is still on its way', async ({ page }) => {

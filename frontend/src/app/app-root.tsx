@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import type { TextsRead } from '../l10n/localizations-scope';
 import { getLogger } from '../logger/logger';
 import { OnboardingPage } from '../views/onboarding/onboarding-page';
 import { useListenable } from '../util/use-listenable';
@@ -68,16 +69,32 @@ export function AppRoot() {
     if (host && !push.settled) void loadMainView().catch(() => undefined);
   }, [host, push.settled]);
 
+  // The first pages read the first texts alone; the rest of the catalogue loads once one of them has drawn, and
+  // before a host's page shows.
   let page;
-  if (config.databaseInUse) page = <DatabaseInUseView />;
-  else if (!config.isLoaded) page = <ProgressPage />;
-  else if (host && !push.settled) page = <ProgressPage />;
-  else if (host) {
-    page = (
+  let reads: TextsRead;
+  if (config.databaseInUse) {
+    page = <DatabaseInUseView />;
+    reads = 'first-then-rest';
+  } else if (!config.isLoaded) {
+    page = <ProgressPage />;
+    reads = 'first';
+  } else if (host) {
+    page = push.settled ? (
       <Suspense fallback={<ProgressPage />}>
         <MainView />
       </Suspense>
+    ) : (
+      <ProgressPage />
     );
-  } else page = <OnboardingPage pushed={false} />;
-  return <AppShell localeKnown={localeKnown}>{page}</AppShell>;
+    reads = 'all';
+  } else {
+    page = <OnboardingPage pushed={false} />;
+    reads = 'first-then-rest';
+  }
+  return (
+    <AppShell localeKnown={localeKnown} reads={reads}>
+      {page}
+    </AppShell>
+  );
 }

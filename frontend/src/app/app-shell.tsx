@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { supportedLocales } from '../l10n/app-localizations';
-import { LocalizationsScope } from '../l10n/localizations-scope';
+import { LocalizationsScope, type TextsRead } from '../l10n/localizations-scope';
 import { brenvikThemeDark, brenvikThemeLight } from '../theme/brenvik-theme';
 import { useNotifier } from '../util/use-cubit';
 import { useLocaleProvider, useThemeProvider } from '../components/app-providers';
@@ -66,6 +66,8 @@ const selectLocale = (p: { locale: string | undefined }) => p.locale;
 export interface AppShellProps {
   /** False while the stored language choice is still being read: no texts load until it is known. */
   readonly localeKnown?: boolean;
+  /** The texts the page reads (see `LocalizationsScope`); all of them unless told. */
+  readonly reads?: TextsRead;
   readonly children?: ReactNode;
 }
 
@@ -74,7 +76,7 @@ export interface AppShellProps {
  * default), and the texts of the chosen language or, when the user follows the device, of the resolved one. The
  * progress page shows until the texts of that language have loaded.
  */
-export function AppShell({ localeKnown = true, children }: AppShellProps) {
+export function AppShell({ localeKnown = true, reads = 'all', children }: AppShellProps) {
   const mode = useNotifier(useThemeProvider(), selectThemeMode);
   const chosenLocale = useNotifier(useLocaleProvider(), selectLocale);
   const systemDark = useSystemDark();
@@ -92,7 +94,7 @@ export function AppShell({ localeKnown = true, children }: AppShellProps) {
     <MuiThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       {localeKnown ? (
-        <LocalizationsScope locale={locale} fallback={<ProgressPage />}>
+        <LocalizationsScope locale={locale} reads={reads} fallback={<ProgressPage />}>
           {children}
         </LocalizationsScope>
       ) : (

@@ -1,5 +1,7 @@
 import type { Catalogue, TextsOf } from './catalogue';
+import type { FirstTextsCatalogue } from './en/app-localizations-en-first';
 import { languageCodeOf, localeTextForm } from './locale-code';
+import { LocalizedTexts } from './texts-object';
 import { UnsupportedLocaleError } from './unsupported-locale-error';
 
 /**
@@ -28,7 +30,20 @@ const languageLoaders: Readonly<Record<SupportedLocale, () => Promise<LanguageCl
   pl: () => import('./pl/app-localizations-pl').then((m) => m.AppLocalizationsPl),
 };
 
+// The first pages' texts of each language, a chunk of their own that loads ahead of the rest.
+const firstTextsLoaders: Readonly<Record<SupportedLocale, () => Promise<FirstTextsCatalogue>>> = {
+  cs: () => import('./cs/app-localizations-cs-first').then((m) => m.csFirstTexts),
+  de: () => import('./de/app-localizations-de-first').then((m) => m.deFirstTexts),
+  en: () => import('./en/app-localizations-en-first').then((m) => m.enFirstTexts),
+  es: () => import('./es/app-localizations-es-first').then((m) => m.esFirstTexts),
+  fr: () => import('./fr/app-localizations-fr-first').then((m) => m.frFirstTexts),
+  it: () => import('./it/app-localizations-it-first').then((m) => m.itFirstTexts),
+  pl: () => import('./pl/app-localizations-pl-first').then((m) => m.plFirstTexts),
+};
+
 const loadedClasses = new Map<SupportedLocale, LanguageClass>();
+const loadedFirstTexts = new Map<SupportedLocale, FirstTextsCatalogue>();
+const firstLoadsUnderWay = new Map<SupportedLocale, Promise<void>>();
 const loadsUnderWay = new Map<SupportedLocale, Promise<void>>();
 const loadListeners = new Set<() => void>();
 
@@ -79,6 +94,52 @@ export function loadAppLocalizations(locale: string): Promise<void> {
     loadsUnderWay.set(language, load);
   }
   return load;
+}
+
+/**
+ * The texts the first pages read (`FirstTextsCatalogue`'s keys) with their plural methods; the other keys are
+ * missing. Only a view that reads the first texts alone may be given it.
+ */
+export type FirstTexts = TextsOf<FirstTextsCatalogue> & { readonly localeName: string };
+
+/**
+ * Loads the first pages' texts of the locale's language once, unless its whole catalogue has loaded; a failed load
+ * is not kept. Fails with `UnsupportedLocaleError` for a language without texts.
+ */
+export function loadFirstTexts(locale: string): Promise<void> {
+  const language = supportedLanguageOf(locale);
+  if (language === undefined) return Promise.reject(unsupported(locale));
+  if (loadedClasses.has(language) || loadedFirstTexts.has(language)) return Promise.resolve();
+  let load = firstLoadsUnderWay.get(language);
+  if (!load) {
+    load = firstTextsLoaders[language]()
+      .then((texts) => {
+        loadedFirstTexts.set(language, texts);
+        for (const listener of [...loadListeners]) listener();
+      })
+      .finally(() => firstLoadsUnderWay.delete(language));
+    firstLoadsUnderWay.set(language, load);
+  }
+  return load;
+}
+
+/** True when the first pages' texts of the locale's language, or its whole catalogue, have loaded. */
+export function isFirstTextsLoaded(locale: string): boolean {
+  const language = supportedLanguageOf(locale);
+  return language !== undefined && (loadedClasses.has(language) || loadedFirstTexts.has(language));
+}
+
+/**
+ * A new object of the first pages' texts of the locale's language (the whole catalogue's texts once it has
+ * loaded); fails as `lookupAppLocalizations` does while neither has loaded.
+ */
+export function lookupFirstTexts(locale: string): FirstTexts {
+  const language = supportedLanguageOf(locale);
+  if (language === undefined) throw unsupported(locale);
+  if (loadedClasses.has(language)) return lookupAppLocalizations(language);
+  const texts = loadedFirstTexts.get(language);
+  if (!texts) throw new Error(`The first texts of "${language}" have not loaded yet: await loadFirstTexts() first.`);
+  return new LocalizedTexts(language, texts as unknown as Catalogue);
 }
 
 /** True when the catalogue of the locale's language has loaded, so that `lookupAppLocalizations` answers at once. */

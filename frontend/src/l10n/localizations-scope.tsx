@@ -3,9 +3,12 @@ import { getLogger } from '../logger/logger';
 import {
   appLocalizationsOrGerman,
   isAppLocalizationsLoaded,
+  isFirstTextsLoaded,
   isSupportedLocale,
   loadAppLocalizations,
+  loadFirstTexts,
   lookupAppLocalizations,
+  lookupFirstTexts,
   onAppLocalizationsLoaded,
   type AppLocalizations,
 } from './app-localizations';
@@ -15,36 +18,72 @@ const LocalizationsContext = createContext<AppLocalizations | undefined>(undefin
 /** The language an app root falls back to when it is handed a locale without texts. */
 const fallbackLocale = 'de';
 
+/**
+ * The texts the views below a scope read: `all` of the catalogue; `first`, the first pages' texts alone
+ * (`FirstTexts`), which load ahead of the rest; `first-then-rest`, the same, and the rest loads once they have drawn.
+ */
+export type TextsRead = 'all' | 'first' | 'first-then-rest';
+
 export interface LocalizationsScopeProps {
   readonly locale: string;
+  /** `all` unless told. */
+  readonly reads?: TextsRead;
   /** Shown instead of the children until the first texts have loaded (nothing when left out). */
   readonly fallback?: ReactNode;
   readonly children?: ReactNode;
 }
 
-/** The texts of `locale` once its catalogue has loaded; the same object while the locale stays. */
-function useLoadedTexts(locale: string): AppLocalizations | undefined {
-  const loaded = useSyncExternalStore(onAppLocalizationsLoaded, () => isAppLocalizationsLoaded(locale));
-  return useMemo(() => (loaded ? lookupAppLocalizations(locale) : undefined), [locale, loaded]);
+interface LoadedTexts {
+  readonly texts: AppLocalizations;
+  /** False for the first pages' texts alone. */
+  readonly complete: boolean;
+}
+
+/** The texts of `locale` once its catalogue (or, with `first`, its first texts) has loaded; the same while it stays. */
+function useLoadedTexts(locale: string, first: boolean): LoadedTexts | undefined {
+  const loaded = useSyncExternalStore(onAppLocalizationsLoaded, () =>
+    isAppLocalizationsLoaded(locale) ? 'all' : first && isFirstTextsLoaded(locale) ? 'first' : 'none',
+  );
+  return useMemo(() => {
+    if (loaded === 'all') return { texts: lookupAppLocalizations(locale), complete: true };
+    // Handed out as the whole texts: the views given them read the first texts alone.
+    if (loaded === 'first') return { texts: lookupFirstTexts(locale) as unknown as AppLocalizations, complete: false };
+    return undefined;
+  }, [locale, loaded]);
 }
 
 /**
  * Gives the views below it the texts of `locale`; a new locale builds a new texts object, the same one keeps it. A
- * language whose catalogue has not loaded is loaded first: the views keep the texts they have until then, and the
- * fallback shows while there are none yet.
+ * language whose texts have not loaded is loaded first: the views keep the texts they have until then (unless they
+ * read all texts and have the first ones only), and the fallback shows while there are none.
  */
-export function LocalizationsScope({ locale, fallback = null, children }: LocalizationsScopeProps) {
+export function LocalizationsScope({ locale, reads = 'all', fallback = null, children }: LocalizationsScopeProps) {
   const wanted = isSupportedLocale(locale) ? locale : fallbackLocale;
-  const next = useLoadedTexts(wanted);
+  const first = reads !== 'all';
+  const next = useLoadedTexts(wanted, first);
   const [shown, setShown] = useState(next);
   if (next && next !== shown) setShown(next);
 
   useEffect(() => {
-    if (next) return;
-    loadAppLocalizations(wanted).catch((error: unknown) => getLogger().e(`Loading the texts of "${wanted}" failed: `, error));
-  }, [wanted, next]);
+    const failed = (error: unknown) => getLogger().e(`Loading the texts of "${wanted}" failed: `, error);
+    if (!next) {
+      (first ? loadFirstTexts(wanted) : loadAppLocalizations(wanted)).catch(failed);
+      return;
+    }
+    if (next.complete || reads !== 'first-then-rest') return;
+    // The rest of the catalogue is asked for after the next frame, so that it never delays the first page.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => loadAppLocalizations(wanted).catch(failed));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [wanted, next, first, reads]);
 
-  const texts = next ?? shown;
+  const held = shown && (shown.complete || first) ? shown : undefined;
+  const texts = (next ?? held)?.texts;
   if (!texts) return <>{fallback}</>;
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
 }
