@@ -81,10 +81,29 @@ export class KalvexEmitter {
       any = true;
     }
     const rules = document.rules;
-    for (let i = 0; i < rules.length; i++) {
+    for (let i = 0; i < rules.length; ) {
       if (any) out += '\n\n';
-      out = this.#writeRule(out, rules[i] as KalvexRule);
       any = true;
+      const rule = rules[i] as KalvexRule;
+      const source = this.#copiesVouchedText ? rule._source : undefined;
+      if (source !== undefined && KalvexEmitter.#writtenAsVouched(rule, source)) {
+        // Rules whose vouched texts follow each other in the text they were read from, one empty
+        // line apart, are written as that stretch of the text in one piece.
+        let end = rule._sourceEnd;
+        let next = i + 1;
+        for (; next < rules.length; next++) {
+          const r = rules[next] as KalvexRule;
+          if (r._source !== source || r._sourceStart !== end + 2 || source.charCodeAt(end) !== 10 || source.charCodeAt(end + 1) !== 10) break;
+          if (!KalvexEmitter.#writtenAsVouched(r, source)) break;
+          end = r._sourceEnd;
+        }
+        chunks.push(out, source.slice(rule._sourceStart, end));
+        out = '';
+        i = next;
+        continue;
+      }
+      out = this.#writeRule(out, rule);
+      i++;
       if (out.length >= CHUNK_LENGTH) {
         // Reading a character makes the engine lay the appended pieces out as one flat text now,
         // while they are young, instead of keeping them all alive until the final join.
@@ -116,6 +135,13 @@ export class KalvexEmitter {
   /** One rule, without a final line feed. */
   emitRule(rule: KalvexRule): string {
     return this.#writeRule('', rule);
+  }
+
+  /** Whether `#writeRule` writes the rule as its vouched text alone, which stands in `source`. */
+  static #writtenAsVouched(rule: KalvexRule, source: string): boolean {
+    if (!isKnownWritable(rule)) return false;
+    // Vouched text begins with the comment line when the comment stands as the emitter writes it.
+    return (rule.leadingComments.length === 0 && rule.position === undefined) || source.charCodeAt(rule._sourceStart) === 47;
   }
 
   /** `out` followed by the rule. */

@@ -1,5 +1,5 @@
 import { kalvexPosition, type KalvexPosition } from '../model/kalvex-position';
-import { PosMarker, isWrittenMarker } from './pos-marker';
+import { PosMarker, isWrittenMarker, writtenMarkerPosition } from './pos-marker';
 
 const BLANK_RUN = /[ \t]+/g;
 const NO_COMMENTS: readonly string[] = Object.freeze([]);
@@ -56,8 +56,7 @@ export class LeadingComments {
       // The usual form: one marker as the emitter writes it, at the end. It is the only place the
       // pattern could match, and what is left before it holds no marker.
       if (readMarker) {
-        const comma = text.indexOf(',', at + 5);
-        cleanedMarker = kalvexPosition(Number(text.slice(at + 5, comma)), Number(text.slice(comma + 2, text.length - 1)));
+        cleanedMarker = writtenMarkerPosition(text, at, text.length);
       }
       cleaned = text.slice(0, at);
       if (LeadingComments._removalJoinsBadly(cleaned)) cleaned = LeadingComments._spaceOutMarkers(text);

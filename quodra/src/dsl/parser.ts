@@ -480,7 +480,7 @@ export class KalvexParser {
     markWritable(rule);
     if (this.plain) {
       const from = this._commentWrittenAsIs(ruleLine, ruleToken, leading);
-      markVerbatim(rule, this.source.slice(from < 0 ? this.starts[ruleToken] : from, this.ends[close]));
+      markVerbatim(rule, this.source, from < 0 ? (this.starts[ruleToken] as number) : from, this.ends[close] as number);
     }
     return rule;
   }

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import type { RuleDocument } from '../model/rule-document';
+import { ruleSetText } from '../../bench/rule-set-text';
+import { kalvexPosition } from '../model/kalvex-position';
 import { ruleDocument, writable } from '../testing/kalvex-arbitraries';
 import { KalvexEmitter } from './emitter';
 import { LeadingComments } from './leading-comments';
+import { PosMarker } from './pos-marker';
 import { KalvexParser } from './parser';
 import { verbatimText } from './writable-declarations';
 
@@ -63,6 +66,20 @@ describe('the text the parser vouches for', () => {
     );
   }, TIMEOUT);
 
+  it('writes rules read one after another as the text they stand in, also when their order or copies break the runs', () => {
+    const text = ruleSetText(300, 7);
+    const { document } = KalvexParser.parse(text);
+    const rules = document.rules;
+    const reordered = [...rules.slice(150), ...rules.slice(0, 150)];
+    // Every fifth rule swapped with its neighbour, every seventh a copy without vouched text.
+    for (let i = 0; i + 1 < reordered.length; i += 5) [reordered[i], reordered[i + 1]] = [reordered[i + 1]!, reordered[i]!];
+    const mixed = reordered.map((r, i) => (i % 7 === 3 ? r.copyWith({}) : r));
+    for (const doc of [document, document.copyWith(reordered), document.copyWith(mixed), document.copyWith(rules.slice(1, -1))]) {
+      expect(emitter.emitDocument(doc)).toBe(emitter.emitDocument(unvouched(doc)));
+    }
+    expect(emitter.emitDocument(KalvexParser.parse(emitter.emitDocument(document)).document)).toBe(emitter.emitDocument(document));
+  });
+
   it.each([
     ['// @pos(1, 2.5)', true],
     ['// Watches a @pos(-40, 0.25)', true],
@@ -112,5 +129,24 @@ describe('position markers as the emitter writes them', () => {
     const b = LeadingComments.fromOne(spaced);
     expect([a.comments, a.position]).toEqual([b.comments, b.position]);
     expect(a.position).toBeDefined();
+  });
+
+  it('give the numbers the pattern reads, for any position the emitter writes', () => {
+    // Up to fifteen digits with at most two decimals: whole values, halves, hundredths, large and negative.
+    const coordinate = fc.oneof(
+      fc.integer({ min: -1e15 + 1, max: 1e15 - 1 }),
+      fc.integer({ min: -99_999_999_999_99, max: 99_999_999_999_99 }).map((n) => n / 100),
+      fc.integer({ min: -9999, max: 9999 }).map((n) => n / 10),
+      fc.constantFrom(0, -0, 0.01, -0.01, 0.1, 0.29, 1.005, 4.35, 9_007_199_254_740.99, 123_456_789_012.34),
+    );
+    fc.assert(
+      fc.property(coordinate, coordinate, (x, y) => {
+        const marker = PosMarker.write(kalvexPosition(x, y));
+        const written = LeadingComments.fromOne(`// ${marker}`).position;
+        expect(written).toEqual(PosMarker.read(marker.replace(', ', ' , ')));
+        expect(written).toBeDefined();
+      }),
+      { numRuns: RUNS * 4 },
+    );
   });
 });

@@ -17,12 +17,13 @@ export function isKnownWritable(declaration: KalvexRule | NamedBlock | InitialVa
 }
 
 /**
- * Records that the parsed rule's text, from "rule" to its closing brace, is what the emitter writes
- * for it with a four-space indent, so the emitter can copy it instead of writing it again. The text
- * begins with the rule's comment line ("//") when that too stands as the emitter writes it.
+ * Records that the parsed rule's text, source[start, end) from "rule" to its closing brace, is what
+ * the emitter writes for it with a four-space indent, so the emitter can copy it instead of writing
+ * it again. The text begins with the rule's comment line ("//") when that too stands as the emitter
+ * writes it.
  */
-export function markVerbatim(rule: KalvexRule, text: string): void {
-  rule._sourceText = text;
+export function markVerbatim(rule: KalvexRule, source: string, start: number, end: number): void {
+  rule._setSourceSpan(source, start, end);
 }
 
 /** The rule's own text as the emitter writes it with a four-space indent, when the parser vouched for it. */

@@ -64,18 +64,43 @@ export class KalvexRule implements KalvexValue {
     this.#knownWritable = known;
   }
 
-  #sourceText: string | undefined = undefined;
+  /** Where the rule's own text stands: source[sourceStart, sourceEnd). */
+  #source: string | undefined = undefined;
+  #sourceStart = 0;
+  #sourceEnd = 0;
 
   /**
    * The rule's text from "rule" to its closing brace when it was read from text laid out exactly as
    * the emitter writes it with a four-space indent (a cache, not part of equality; copies drop it).
    */
   get _sourceText(): string | undefined {
-    return this.#sourceText;
+    const source = this.#source;
+    if (source === undefined) return undefined;
+    return this.#sourceStart === 0 && this.#sourceEnd === source.length ? source : source.slice(this.#sourceStart, this.#sourceEnd);
   }
 
   set _sourceText(text: string | undefined) {
-    this.#sourceText = text;
+    this._setSourceSpan(text, 0, text?.length ?? 0);
+  }
+
+  /** Sets `_sourceText` as source[start, end), so that the emitter can copy neighbours in one text at once. */
+  _setSourceSpan(source: string | undefined, start: number, end: number): void {
+    this.#source = source;
+    this.#sourceStart = start;
+    this.#sourceEnd = end;
+  }
+
+  /** The text holding `_sourceText`, or undefined; it stands there at [`_sourceStart`, `_sourceEnd`). */
+  get _source(): string | undefined {
+    return this.#source;
+  }
+
+  get _sourceStart(): number {
+    return this.#sourceStart;
+  }
+
+  get _sourceEnd(): number {
+    return this.#sourceEnd;
   }
 
   constructor(init: KalvexRuleInit) {
