@@ -1,7 +1,7 @@
 import type { TempiraFrameScheduler } from '../../foundation/tempira-frame-scheduler';
 
 /** Frames closer than this to the previous change of the view belong to one motion. */
-const MOTION_GAP_MS = 100;
+const MOTION_GAP_MS = 250;
 /** The highest pixel ratio lanes paint at while the view moves; the compositor scales them to the device. */
 export const MOVING_PIXEL_RATIO = 2;
 

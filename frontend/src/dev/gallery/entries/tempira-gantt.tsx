@@ -215,7 +215,8 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
       for (let i = 0; i < 20; i++) {
         const t0 = performance.now();
         controller.nudgeScroll(i % 2 === 0 ? 1 : -1);
-        benchScheduler.flush(performance.now());
+        // Frames a second apart: each nudge is a single jump, painted as at rest rather than as a motion.
+        benchScheduler.flush(t0 + 1000 * (i + 1));
         redraws.push(performance.now() - t0);
       }
       const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
