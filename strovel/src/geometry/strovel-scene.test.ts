@@ -106,6 +106,30 @@ describe('scene after a render that moved a few nodes', () => {
     ]);
   });
 
+  it('stays equal to the scene built from scratch over a long drag and over moves of many nodes one after another', () => {
+    const nodes = Array.from({ length: 48 }, (_, i) => node(`n${i}`, (i % 8) * 300, Math.floor(i / 8) * 200));
+    // Each node to its right neighbour (forwards) and to the node two to its left (backwards, detouring).
+    const edges = nodes.flatMap((n, i) => [
+      ...(i % 8 < 7 ? [new FlowEdge(`f${i}`, new PortRef(n.id, 'out'), new PortRef(`n${i + 1}`, 'in'))] : []),
+      ...(i % 8 > 1 ? [new FlowEdge(`b${i}`, new PortRef(n.id, 'out'), new PortRef(`n${i - 2}`, 'in'))] : []),
+    ]);
+    let current = nodes;
+    let previous = new StrovelScene(current, edges, 'orthogonal');
+    // One node swept across its neighbours and past the outermost ones (its edges turn backwards and forwards
+    // again), then every node moved once, which folds the changes into a map of their own.
+    const steps = [
+      ...Array.from({ length: 40 }, (_, k) => [9, -700 + 50 * k, 30 * Math.sin(k)] as const),
+      ...nodes.map((_, i) => [i, 40, -60 - i] as const),
+    ];
+    for (const [i, x, y] of steps) {
+      current = current.map((n, k) => (k === i ? n.copyWith({ position: new Offset(nodes[i]!.position.x + x, nodes[i]!.position.y + y) }) : n));
+      const next = new StrovelScene(current, edges, 'orthogonal', previous);
+      expectSameScene(next, new StrovelScene(current, edges, 'orthogonal'));
+      for (const n of current) expect(next.nodesById.get(n.id)).toBe(n);
+      previous = next;
+    }
+  });
+
   it('starts afresh when nodes come, go or change their order', () => {
     const a = node('a', 0, 0);
     const b = node('b', 400, 0);

@@ -42,6 +42,8 @@ export class StrovelScene {
   /** Union of the resolved edges' points and node rectangles grown by 240; undefined without resolved edges. */
   readonly edgeBounds: Rect | undefined;
   private edgeIndex: EdgeIndex | undefined;
+  /** Union of the resolved edges' points and node rectangles, before the margin. */
+  private edgeExtent: Rect | undefined;
 
   constructor(
     readonly nodes: readonly FlowNode[],
@@ -126,15 +128,16 @@ export class StrovelScene {
     const bounds = geometries.length > 0 ? new Rect(l, t, r, b) : undefined;
     this.geometries = geometries;
     this.connectedPortsByNode = connected;
+    this.edgeExtent = bounds;
     this.edgeBounds = bounds?.inflate(edgeBoundsMargin);
     this.contentBounds = contentBoundsOf(nodes);
   }
 
   /**
    * The shortcut for a render that changed a few nodes in place (a drag, a resize): the same edge list and shape,
-   * the same node ids in the same order. Only the edges at those nodes are resolved anew; false (and nothing
-   * assigned) where that could change more than them: an edge that starts or ceases to resolve or to need a detour
-   * (which renumbers the later detours).
+   * the same node ids in the same order. Only the edges at those nodes are resolved anew; an edge of theirs that
+   * starts or ceases to need a detour renumbers the later detours. False (and nothing assigned) where that could
+   * change more: an edge that starts or ceases to resolve.
    */
   private takeOver(previous: StrovelScene): boolean {
     const { nodes, edges, shape } = this;
@@ -142,13 +145,14 @@ export class StrovelScene {
     const prevNodes = previous.nodes;
     const prevById = previous.nodesById;
     let changed: Map<string, FlowNode> | undefined;
-    let anyChanged = false;
+    // Places of all nodes that are not the same values (duplicate ids included), for the content bounds.
+    const moved: number[] = [];
     for (let i = 0; i < nodes.length; i++) {
       const n = nodes[i] as FlowNode;
       const before = prevNodes[i] as FlowNode;
       if (n === before) continue;
       if (n.id !== before.id) return false;
-      anyChanged = true;
+      moved.push(i);
       // Only the first node of an id is looked up.
       if (prevById.get(n.id) !== before) continue;
       changed ??= new Map();
@@ -156,14 +160,15 @@ export class StrovelScene {
       if (changed.size > incrementalNodeLimit) return false;
     }
     const index = previous.indexEdges();
-    const byId = changed === undefined ? prevById : new Map(prevById);
-    if (changed !== undefined) for (const [id, n] of changed) (byId as Map<string, FlowNode>).set(id, n);
+    const byId = changed === undefined ? prevById : NodesById.over(prevById, changed);
     (this as { nodesById: ReadonlyMap<string, FlowNode> }).nodesById = byId;
     let geometries = previous.geometries;
+    let extent = previous.edgeExtent;
     if (changed !== undefined) {
       const affected = new Set<number>();
       for (const id of changed.keys()) for (const j of index.edgesByNode.get(id) ?? []) affected.add(j);
       const replaced = new Map<number, StrovelEdgeGeometry>();
+      let firstFlip = Infinity;
       for (const j of affected) {
         const at = index.geometryOfEdge[j] as number;
         const e = edges[j] as FlowEdge;
@@ -172,19 +177,31 @@ export class StrovelScene {
         const fresh = this.edgeGeometry(e, shape, old.detourIndex);
         if (fresh === undefined) return false;
         const g = old.equals(fresh) ? old : fresh;
-        if (g.needsDetour !== old.needsDetour) return false;
+        if (g.needsDetour !== old.needsDetour) firstFlip = Math.min(firstFlip, at);
         if (g !== old) replaced.set(at, g);
       }
       if (replaced.size > 0) {
         const next = previous.geometries.slice();
         for (const [at, g] of replaced) next[at] = g;
+        // From the first edge that began or ceased to detour on, each detour's index counts the detours before it.
+        if (firstFlip < next.length) {
+          let detours = firstFlip > 0 ? (previous.geometries[firstFlip] as StrovelEdgeGeometry).detourIndex : 0;
+          for (let k = firstFlip; k < next.length; k++) {
+            const g = (next[k] as StrovelEdgeGeometry).withDetourIndex(detours);
+            next[k] = g;
+            if (g.needsDetour) detours++;
+          }
+        }
         geometries = next;
+        extent = extentAfter(previous.edgeExtent, replaced, previous.geometries, next);
       }
     }
     (this as { geometries: readonly StrovelEdgeGeometry[] }).geometries = geometries;
     (this as { connectedPortsByNode: ReadonlyMap<string, ReadonlySet<string>> }).connectedPortsByNode = previous.connectedPortsByNode;
-    (this as { edgeBounds: Rect | undefined }).edgeBounds = geometries === previous.geometries ? previous.edgeBounds : edgeBoundsOf(geometries);
-    (this as { contentBounds: Rect | undefined }).contentBounds = anyChanged ? contentBoundsOf(nodes) : previous.contentBounds;
+    this.edgeExtent = extent;
+    (this as { edgeBounds: Rect | undefined }).edgeBounds = extent === previous.edgeExtent ? previous.edgeBounds : extent?.inflate(edgeBoundsMargin);
+    (this as { contentBounds: Rect | undefined }).contentBounds =
+      moved.length === 0 ? previous.contentBounds : contentBoundsAfter(previous.contentBounds, prevNodes, nodes, moved);
     this.edgeIndex = index;
     return true;
   }
@@ -332,9 +349,46 @@ function contentBoundsOf(nodes: readonly FlowNode[]): Rect | undefined {
   return new Rect(l, t, r, b);
 }
 
-/** Union of the geometries' points and node rectangles grown by the edge layer's margin; undefined without any. */
-function edgeBoundsOf(geometries: readonly StrovelEdgeGeometry[]): Rect | undefined {
-  if (geometries.length === 0) return undefined;
+/** Union of one geometry's node rectangles and, with either, its end points (as the scene's edge bounds count it). */
+function extentOf(g: StrovelEdgeGeometry): Rect | undefined {
+  const a = g.fromRect;
+  const z = g.toRect;
+  if (a === undefined && z === undefined) return undefined;
+  const box = a === undefined ? (z as Rect) : z === undefined ? a : a.expandToInclude(z);
+  return new Rect(
+    Math.min(box.left, g.from.x, g.to.x),
+    Math.min(box.top, g.from.y, g.to.y),
+    Math.max(box.right, g.from.x, g.to.x),
+    Math.max(box.bottom, g.from.y, g.to.y),
+  );
+}
+
+function strictlyInside(r: Rect, outer: Rect): boolean {
+  return r.left > outer.left && r.top > outer.top && r.right < outer.right && r.bottom < outer.bottom;
+}
+
+/**
+ * The union of all extents after some geometries were replaced: unchanged while every replaced one lay strictly
+ * inside it (another geometry then reaches each side), grown by the new ones; else counted anew.
+ */
+function extentAfter(
+  extent: Rect | undefined,
+  replaced: ReadonlyMap<number, StrovelEdgeGeometry>,
+  before: readonly StrovelEdgeGeometry[],
+  after: readonly StrovelEdgeGeometry[],
+): Rect | undefined {
+  if (extent === undefined) return extentOfAll(after);
+  let grown = extent;
+  for (const [at, g] of replaced) {
+    const old = extentOf(before[at] as StrovelEdgeGeometry);
+    if (old !== undefined && !strictlyInside(old, extent)) return extentOfAll(after);
+    const box = extentOf(g);
+    if (box !== undefined && !strictlyInside(box, grown)) grown = grown.expandToInclude(box);
+  }
+  return grown;
+}
+
+function extentOfAll(geometries: readonly StrovelEdgeGeometry[]): Rect | undefined {
   let l = Infinity;
   let t = Infinity;
   let r = -Infinity;
@@ -349,7 +403,86 @@ function edgeBoundsOf(geometries: readonly StrovelEdgeGeometry[]): Rect | undefi
       b = Math.max(b, box.bottom, g.from.y, g.to.y);
     }
   }
-  return new Rect(l, t, r, b).inflate(edgeBoundsMargin);
+  return l <= r ? new Rect(l, t, r, b) : undefined;
+}
+
+/** The content bounds after the nodes at `moved` changed: as `extentAfter`, for node rectangles. */
+function contentBoundsAfter(
+  bounds: Rect | undefined,
+  before: readonly FlowNode[],
+  after: readonly FlowNode[],
+  moved: readonly number[],
+): Rect | undefined {
+  if (bounds === undefined || after.length === 1 || moved.length > incrementalNodeLimit) return contentBoundsOf(after);
+  let grown = bounds;
+  for (const i of moved) {
+    if (!strictlyInside((before[i] as FlowNode).rect, bounds)) return contentBoundsOf(after);
+    const r = (after[i] as FlowNode).rect;
+    if (!strictlyInside(r, grown)) grown = grown.expandToInclude(r);
+  }
+  return grown;
+}
+
+/**
+ * The nodes by id of a scene that changed a few nodes of the previous one: the previous map read through the
+ * changes, so that a drag does not copy the whole map on every move. Iterates in the order of the previous map.
+ */
+class NodesById implements ReadonlyMap<string, FlowNode> {
+  /** More changes than this are folded into a map of their own. */
+  private static readonly foldAt = 32;
+
+  private constructor(
+    private readonly base: ReadonlyMap<string, FlowNode>,
+    private readonly changes: ReadonlyMap<string, FlowNode>,
+  ) {}
+
+  /** `base` with the nodes of `changes` (all of whose ids it has) in their places. */
+  static over(base: ReadonlyMap<string, FlowNode>, changes: ReadonlyMap<string, FlowNode>): ReadonlyMap<string, FlowNode> {
+    let root = base;
+    let merged = changes;
+    if (base instanceof NodesById) {
+      root = base.base;
+      merged = new Map([...base.changes, ...changes]);
+    }
+    if (merged.size > NodesById.foldAt) {
+      const flat = new Map(root);
+      for (const [id, n] of merged) flat.set(id, n);
+      return flat;
+    }
+    return new NodesById(root, merged);
+  }
+
+  get size(): number {
+    return this.base.size;
+  }
+
+  get(id: string): FlowNode | undefined {
+    return this.changes.get(id) ?? this.base.get(id);
+  }
+
+  has(id: string): boolean {
+    return this.base.has(id);
+  }
+
+  forEach(each: (value: FlowNode, key: string, map: ReadonlyMap<string, FlowNode>) => void, self?: unknown): void {
+    for (const [id, n] of this) each.call(self, n, id, this);
+  }
+
+  *entries(): MapIterator<[string, FlowNode]> {
+    for (const [id, n] of this.base) yield [id, this.changes.get(id) ?? n];
+  }
+
+  *keys(): MapIterator<string> {
+    yield* this.base.keys();
+  }
+
+  *values(): MapIterator<FlowNode> {
+    for (const [, n] of this) yield n;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, FlowNode]> {
+    return this.entries();
+  }
 }
 
 export function borderMidpoint(r: Rect, side: PortSide): Offset {

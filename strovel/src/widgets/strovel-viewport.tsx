@@ -127,8 +127,8 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
 
   const rootRef = useRef<HTMLDivElement>(null);
   const sceneLayerRef = useRef<HTMLDivElement>(null);
-  const gridLayerRef = useRef<HTMLDivElement>(null);
-  const chevronLayerRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const nodeLayerRef = useRef<HTMLDivElement>(null);
   const gridId = `strovel-grid-${useId().replace(/[^\w-]/g, '')}`;
   const state = useRef<ViewportState>({
     origin: { left: 0, top: 0 },
@@ -276,14 +276,13 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
 
   // Apply the transformation to the layers directly; the scene does not re-render for pan and zoom.
   useLayoutEffect(() => {
-    // Composited layers keep the raster of their first scale: once a zoom has settled they are raised anew, which
-    // rasters them sharply at the new scale.
+    // A composited layer keeps the raster of its first scale: once a zoom has settled it is raised anew, which
+    // rasters it sharply at the new scale.
     let rasterScale = controller.transformation.value.scale;
     let settle = 0;
-    const layers = () => [gridLayerRef.current, chevronLayerRef.current, sceneLayerRef.current];
     const reraster = () => {
       settle = 0;
-      const all = layers();
+      const all = [sceneLayerRef.current, nodeLayerRef.current];
       for (const layer of all) if (layer) layer.style.willChange = 'auto';
       requestAnimationFrame(() => {
         for (const layer of all) if (layer) layer.style.willChange = 'transform';
@@ -292,8 +291,8 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     const apply = () => {
       const m = controller.transformation.value;
       const css = m.toCss();
-      for (const layer of layers()) if (layer) layer.style.transform = css;
-      const grid = gridLayerRef.current;
+      for (const layer of [sceneLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.transform = css;
+      const grid = gridRef.current;
       // Cells smaller than a device pixel are not drawn.
       if (grid) grid.style.visibility = StrovelGrid.placement(m, theme, window.devicePixelRatio || 1) === undefined ? 'hidden' : 'visible';
       chevrons.invalidate();
@@ -386,6 +385,63 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   }
   const nodeSlots = nodeSlotsRef.current.slots;
 
+  // The mounted edges and nodes as dense lists (no holes), so that React matches them in order without a key map.
+  const edgeElements: ReactElement[] = [];
+  if (bounds !== undefined) {
+    const geometries = scene.geometries;
+    for (let i = 0; i < geometries.length; i++) {
+      const g = geometries[i] as StrovelEdgeGeometry;
+      let slot = slots.get(g);
+      if (slot === undefined) {
+        const visible = renderWindow === undefined || edgeInWindow(g, renderWindow, theme.cornerRadius);
+        slot = { visible, key: undefined, element: null };
+        slots.set(g, slot);
+      }
+      if (!slot.visible) continue;
+      let key = g.edge?.id ?? `#${i}`;
+      if (keys.has(key)) key = `${key}#${i}`;
+      keys.add(key);
+      // An unchanged geometry keeps its element, so React skips the slot without comparing props.
+      if (slot.key !== key || slot.element === null) {
+        slot.key = key;
+        slot.element = <EdgeSlot key={key} geometry={g} builder={edgeBuilder} />;
+      }
+      edgeElements.push(slot.element);
+    }
+  }
+  const nodeElements: ReactElement[] = [];
+  for (const n of nodes) {
+    let slot = nodeSlots.get(n);
+    if (slot === undefined) {
+      const inWindow = renderWindow === undefined || n.rect.inflate(theme.nodePadding).overlaps(renderWindow);
+      slot = { inWindow, element: null, connectedPorts: undefined, hoveredPortId: undefined };
+      nodeSlots.set(n, slot);
+    }
+    if (!slot.inWindow && !activeNodes.current.has(n.id)) continue;
+    const connectedPorts = scene.connectedPortsByNode.get(n.id);
+    const hoveredPortId = hovered !== undefined && hovered.nodeId === n.id ? hovered.portId : undefined;
+    // A node whose inputs are all the same keeps its element, so React skips it without comparing props.
+    if (slot.element === null || slot.connectedPorts !== connectedPorts || slot.hoveredPortId !== hoveredPortId) {
+      slot.connectedPorts = connectedPorts;
+      slot.hoveredPortId = hoveredPortId;
+      slot.element = (
+        <StrovelNodeWidget<T>
+          key={n.id}
+          node={n}
+          mode={nodeInputs.mode}
+          nodeBuilder={nodeBuilder}
+          host={host}
+          connectedPorts={connectedPorts}
+          hoveredPortId={hoveredPortId}
+          canDragConnected={nodeInputs.canDragConnected}
+          hasBorderConnect={nodeInputs.hasBorderConnect}
+          hasNodeTap={nodeInputs.hasNodeTap}
+        />
+      );
+    }
+    nodeElements.push(slot.element);
+  }
+
   return (
     <StrovelChevronContext.Provider value={chevrons}>
       <div
@@ -402,19 +458,21 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
           WebkitUserSelect: 'none',
         }}
       >
-        {/* Grid and chevrons lie on layers of their own under the scene layer (edges, nodes), moved and scaled with
-            it by the compositor: the grid is rastered only when a zoom settles, the chevrons wherever they run. */}
-        {edit ? (
-          <div ref={gridLayerRef} data-strovel-grid="" style={layerStyle}>
-            <GridPattern id={gridId} theme={theme} />
-          </div>
-        ) : null}
-        <div ref={chevronLayerRef} data-strovel-chevrons="" style={layerStyle}>
-          <svg width={sceneExtent} height={sceneExtent} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}>
-            <g ref={attachChevrons} />
-          </svg>
-        </div>
+        {/* Two layers, moved and scaled by the compositor: grid, chevrons and edges (in this order) on one, the nodes
+            above on the other. A layer of its own for grid or chevrons would be drawn over the whole view again in
+            every frame; the chevrons, redrawn in every frame, share no layer with the nodes, whose layer is painted
+            only when they change. Both are rastered anew when a zoom settles. */}
         <div ref={sceneLayerRef} style={layerStyle}>
+          {edit ? (
+            <div ref={gridRef} data-strovel-grid="" style={originStyle}>
+              <GridPattern id={gridId} theme={theme} />
+            </div>
+          ) : null}
+          <div data-strovel-chevrons="" style={originStyle}>
+            <svg width={sceneExtent} height={sceneExtent} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}>
+              <g ref={attachChevrons} />
+            </svg>
+          </div>
           {bounds !== undefined ? (
             <svg
               data-strovel-edges=""
@@ -422,26 +480,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
               height={bounds.height}
               style={{ position: 'absolute', left: bounds.left, top: bounds.top, overflow: 'visible' }}
             >
-              <g transform={`translate(${-bounds.left} ${-bounds.top})`}>
-                {scene.geometries.map((g, i) => {
-                  let slot = slots.get(g);
-                  if (slot === undefined) {
-                    const visible = renderWindow === undefined || edgeInWindow(g, renderWindow, theme.cornerRadius);
-                    slot = { visible, key: undefined, element: null };
-                    slots.set(g, slot);
-                  }
-                  if (!slot.visible) return null;
-                  let key = g.edge?.id ?? `#${i}`;
-                  if (keys.has(key)) key = `${key}#${i}`;
-                  keys.add(key);
-                  // An unchanged geometry keeps its element, so React skips the slot without comparing props.
-                  if (slot.key !== key || slot.element === null) {
-                    slot.key = key;
-                    slot.element = <EdgeSlot key={key} geometry={g} builder={edgeBuilder} />;
-                  }
-                  return slot.element;
-                })}
-              </g>
+              <g transform={`translate(${-bounds.left} ${-bounds.top})`}>{edgeElements}</g>
             </svg>
           ) : null}
           {temporary !== undefined ? (
@@ -454,37 +493,9 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
               />
             </svg>
           ) : null}
-          {nodes.map((n) => {
-            let slot = nodeSlots.get(n);
-            if (slot === undefined) {
-              const inWindow = renderWindow === undefined || n.rect.inflate(theme.nodePadding).overlaps(renderWindow);
-              slot = { inWindow, element: null, connectedPorts: undefined, hoveredPortId: undefined };
-              nodeSlots.set(n, slot);
-            }
-            if (!slot.inWindow && !activeNodes.current.has(n.id)) return null;
-            const connectedPorts = scene.connectedPortsByNode.get(n.id);
-            const hoveredPortId = hovered !== undefined && hovered.nodeId === n.id ? hovered.portId : undefined;
-            // A node whose inputs are all the same keeps its element, so React skips it without comparing props.
-            if (slot.element === null || slot.connectedPorts !== connectedPorts || slot.hoveredPortId !== hoveredPortId) {
-              slot.connectedPorts = connectedPorts;
-              slot.hoveredPortId = hoveredPortId;
-              slot.element = (
-                <StrovelNodeWidget<T>
-                  key={n.id}
-                  node={n}
-                  mode={nodeInputs.mode}
-                  nodeBuilder={nodeBuilder}
-                  host={host}
-                  connectedPorts={connectedPorts}
-                  hoveredPortId={hoveredPortId}
-                  canDragConnected={nodeInputs.canDragConnected}
-                  hasBorderConnect={nodeInputs.hasBorderConnect}
-                  hasNodeTap={nodeInputs.hasNodeTap}
-                />
-              );
-            }
-            return slot.element;
-          })}
+        </div>
+        <div ref={nodeLayerRef} style={layerStyle}>
+          {nodeElements}
         </div>
       </div>
     </StrovelChevronContext.Provider>
@@ -536,3 +547,6 @@ const layerStyle = {
   willChange: 'transform',
   pointerEvents: 'none',
 } as const;
+
+/** A box at the layer's origin for content placed in scene units. */
+const originStyle = { position: 'absolute', left: 0, top: 0 } as const;

@@ -431,14 +431,16 @@ function StrovelBench() {
   const controller = useController();
   const { nodes, edges, callbacks } = useHostState(benchSample);
   const edgeBuilder = useMemo(() => edgeBuilderFor(2), []);
+  // Published once per graph, not on every render of a drag (whose moves re-render this page).
+  const nodeCount = nodes.length;
   useEffect(() => {
     window.strovelBench = {
       run: () => runBench(controller),
-      nodes: nodes.length,
+      nodes: nodeCount,
       edges: edges.length,
       animated: edges.filter((e) => Number(e.id.slice(1)) % 10 === 0).length,
     };
-  });
+  }, [controller, nodeCount, edges]);
   return (
     <div data-testid="strovel-bench" style={{ position: 'fixed', inset: 0, background: '#fafafa' }}>
       <Strovel<Card>
