@@ -65,7 +65,18 @@ export class StrovelEdgeGeometry {
    */
   withDetourIndex(detourIndex: number): StrovelEdgeGeometry {
     if (detourIndex === this.detourIndex) return this;
-    const g = new StrovelEdgeGeometry({ ...this, detourIndex });
+    // Field by field rather than spread: a move that renumbers the detours calls this for every later edge.
+    const g = new StrovelEdgeGeometry({
+      edge: this.edge,
+      from: this.from,
+      fromSide: this.fromSide,
+      to: this.to,
+      toSide: this.toSide,
+      shape: this.shape,
+      fromRect: this.fromRect,
+      toRect: this.toRect,
+      detourIndex,
+    });
     g.detour = this.detour;
     if (!this.needsDetour) for (const [radius, path] of this.paths) g.paths.set(radius, path);
     return g;

@@ -44,6 +44,8 @@ export class StrovelScene {
   private edgeIndex: EdgeIndex | undefined;
   /** Union of the resolved edges' points and node rectangles, before the margin. */
   private edgeExtent: Rect | undefined;
+  /** The extent of all geometries but those at the listed places (the edges of the nodes a drag moves). */
+  private restExtent: { readonly places: string; readonly rest: Rect | undefined } | undefined;
 
   constructor(
     readonly nodes: readonly FlowNode[],
@@ -164,15 +166,18 @@ export class StrovelScene {
     (this as { nodesById: ReadonlyMap<string, FlowNode> }).nodesById = byId;
     let geometries = previous.geometries;
     let extent = previous.edgeExtent;
+    let rest = previous.restExtent;
     if (changed !== undefined) {
       const affected = new Set<number>();
       for (const id of changed.keys()) for (const j of index.edgesByNode.get(id) ?? []) affected.add(j);
       const replaced = new Map<number, StrovelEdgeGeometry>();
+      const places: number[] = [];
       let firstFlip = Infinity;
       for (const j of affected) {
         const at = index.geometryOfEdge[j] as number;
         const e = edges[j] as FlowEdge;
         if (at < 0) return false;
+        places.push(at);
         const old = previous.geometries[at] as StrovelEdgeGeometry;
         const fresh = this.edgeGeometry(e, shape, old.detourIndex);
         if (fresh === undefined) return false;
@@ -193,12 +198,23 @@ export class StrovelScene {
           }
         }
         geometries = next;
-        extent = extentAfter(previous.edgeExtent, replaced, previous.geometries, next);
+        // The other geometries keep their extents (a new detour index moves no end), so the union of theirs is
+        // taken over from the previous move of the same nodes.
+        places.sort((x, y) => x - y);
+        const key = places.join(',');
+        if (rest?.places !== key) rest = { places: key, rest: extentOfAll(next, new Set(places)) };
+        extent = rest.rest;
+        for (const at of places) {
+          const box = extentOf(next[at] as StrovelEdgeGeometry);
+          if (box !== undefined) extent = extent === undefined ? box : extent.expandToInclude(box);
+        }
+        if (extent !== undefined && previous.edgeExtent?.equals(extent)) extent = previous.edgeExtent;
       }
     }
     (this as { geometries: readonly StrovelEdgeGeometry[] }).geometries = geometries;
     (this as { connectedPortsByNode: ReadonlyMap<string, ReadonlySet<string>> }).connectedPortsByNode = previous.connectedPortsByNode;
     this.edgeExtent = extent;
+    this.restExtent = rest;
     (this as { edgeBounds: Rect | undefined }).edgeBounds = extent === previous.edgeExtent ? previous.edgeBounds : extent?.inflate(edgeBoundsMargin);
     (this as { contentBounds: Rect | undefined }).contentBounds =
       moved.length === 0 ? previous.contentBounds : contentBoundsAfter(previous.contentBounds, prevNodes, nodes, moved);
@@ -367,33 +383,15 @@ function strictlyInside(r: Rect, outer: Rect): boolean {
   return r.left > outer.left && r.top > outer.top && r.right < outer.right && r.bottom < outer.bottom;
 }
 
-/**
- * The union of all extents after some geometries were replaced: unchanged while every replaced one lay strictly
- * inside it (another geometry then reaches each side), grown by the new ones; else counted anew.
- */
-function extentAfter(
-  extent: Rect | undefined,
-  replaced: ReadonlyMap<number, StrovelEdgeGeometry>,
-  before: readonly StrovelEdgeGeometry[],
-  after: readonly StrovelEdgeGeometry[],
-): Rect | undefined {
-  if (extent === undefined) return extentOfAll(after);
-  let grown = extent;
-  for (const [at, g] of replaced) {
-    const old = extentOf(before[at] as StrovelEdgeGeometry);
-    if (old !== undefined && !strictlyInside(old, extent)) return extentOfAll(after);
-    const box = extentOf(g);
-    if (box !== undefined && !strictlyInside(box, grown)) grown = grown.expandToInclude(box);
-  }
-  return grown;
-}
-
-function extentOfAll(geometries: readonly StrovelEdgeGeometry[]): Rect | undefined {
+/** Union of the extents of the geometries, but those at the places skipped. */
+function extentOfAll(geometries: readonly StrovelEdgeGeometry[], skip?: ReadonlySet<number>): Rect | undefined {
   let l = Infinity;
   let t = Infinity;
   let r = -Infinity;
   let b = -Infinity;
-  for (const g of geometries) {
+  for (let i = 0; i < geometries.length; i++) {
+    if (skip?.has(i)) continue;
+    const g = geometries[i] as StrovelEdgeGeometry;
     for (let k = 0; k < 2; k++) {
       const box = k === 0 ? g.fromRect : g.toRect;
       if (box === undefined) continue;
@@ -406,7 +404,10 @@ function extentOfAll(geometries: readonly StrovelEdgeGeometry[]): Rect | undefin
   return l <= r ? new Rect(l, t, r, b) : undefined;
 }
 
-/** The content bounds after the nodes at `moved` changed: as `extentAfter`, for node rectangles. */
+/**
+ * The content bounds after the nodes at `moved` changed: unchanged while every one of them lay strictly inside them
+ * (other nodes then reach each side), grown by their new rectangles; else counted anew.
+ */
 function contentBoundsAfter(
   bounds: Rect | undefined,
   before: readonly FlowNode[],
