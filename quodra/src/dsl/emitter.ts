@@ -97,6 +97,8 @@ export class KalvexEmitter {
           if (!KalvexEmitter.#writtenAsVouched(r, source)) break;
           end = r._sourceEnd;
         }
+        // A character read lays the rules written since the last copy out flat while they are young.
+        if (out.length > 2) out.charCodeAt(0);
         chunks.push(out, source.slice(rule._sourceStart, end));
         out = '';
         i = next;
