@@ -19,18 +19,27 @@ export interface ChevronEntry {
 }
 
 const svgNs = 'http://www.w3.org/2000/svg';
+
+/** One edge's path element and the stroke last written to it. */
+interface DrawnPath {
+  readonly el: SVGPathElement;
+  color: number | undefined;
+  strokeWidth: number | undefined;
+  /** Its `d` is empty (the edge is out of view, or too short for a chevron). */
+  empty: boolean;
+}
 const r2 = (v: number) => Math.round(v * 100) / 100;
 
 /**
- * The chevrons of every registered edge, as one SVG path per edge in scene units inside a layer of their own under
- * the edges: the viewport moves that layer with the scene, and each animation frame (while any edge is registered
- * and the page is visible) only the paths of edges in view are given their chevrons anew, so the browser rasters
- * just those off the main thread. Edges leaving the view lose their chevrons.
+ * The chevrons of every registered edge, as one SVG path per edge in scene units under the edges, on the layer
+ * that the viewport moves with the scene: each animation frame (while any edge is registered and the page is
+ * visible) only the paths of edges in view are given their chevrons anew, so the browser rasters just those off
+ * the main thread. Edges leaving the view lose their chevrons.
  */
 export class StrovelChevronLayer {
   private readonly entries = new Set<ChevronEntry>();
   private group: SVGGElement | null = null;
-  private readonly paths = new Map<ChevronEntry, SVGPathElement>();
+  private readonly paths = new Map<ChevronEntry, DrawnPath>();
   private frame = 0;
   private readonly onVisibility = () => this.schedule();
 
@@ -40,7 +49,7 @@ export class StrovelChevronLayer {
   attach(group: SVGGElement | null): void {
     if (group === this.group) return;
     if (this.group !== null) {
-      for (const p of this.paths.values()) p.remove();
+      for (const p of this.paths.values()) p.el.remove();
       this.paths.clear();
     }
     this.group = group;
@@ -58,7 +67,7 @@ export class StrovelChevronLayer {
     this.schedule();
     return () => {
       this.entries.delete(entry);
-      this.paths.get(entry)?.remove();
+      this.paths.get(entry)?.el.remove();
       this.paths.delete(entry);
     };
   }
@@ -100,24 +109,38 @@ export class StrovelChevronLayer {
     for (const e of this.entries) {
       const path = e.geometry.buildPath(e.cornerRadius);
       const box = path.controlBounds;
-      let el = this.paths.get(e);
-      if (box === null || !box.inflate(e.chevronSize + e.strokeWidth).overlaps(view)) {
+      let drawn = this.paths.get(e);
+      const reach = e.chevronSize + e.strokeWidth;
+      if (
+        box === null ||
+        !(box.left - reach < view.right && view.left < box.right + reach && box.top - reach < view.bottom && view.top < box.bottom + reach)
+      ) {
         // Out of view: an empty path costs nothing to raster.
-        if (el !== undefined && el.getAttribute('d') !== '') el.setAttribute('d', '');
+        if (drawn !== undefined && !drawn.empty) {
+          drawn.el.setAttribute('d', '');
+          drawn.empty = true;
+        }
         continue;
       }
-      if (el === undefined) {
-        el = document.createElementNS(svgNs, 'path');
+      if (drawn === undefined) {
+        const el = document.createElementNS(svgNs, 'path');
         el.setAttribute('fill', 'none');
         el.setAttribute('stroke-linecap', 'round');
         el.setAttribute('stroke-linejoin', 'round');
         group.appendChild(el);
-        this.paths.set(e, el);
+        drawn = { el, color: undefined, strokeWidth: undefined, empty: true };
+        this.paths.set(e, drawn);
       }
-      const stroke = argbToCss(e.color);
-      if (el.getAttribute('stroke') !== stroke) el.setAttribute('stroke', stroke);
-      const width = String(e.strokeWidth);
-      if (el.getAttribute('stroke-width') !== width) el.setAttribute('stroke-width', width);
+      const el = drawn.el;
+      // Stroke attributes are written when they change, not in every frame.
+      if (drawn.color !== e.color) {
+        el.setAttribute('stroke', argbToCss(e.color));
+        drawn.color = e.color;
+      }
+      if (drawn.strokeWidth !== e.strokeWidth) {
+        el.setAttribute('stroke-width', String(e.strokeWidth));
+        drawn.strokeWidth = e.strokeWidth;
+      }
       const cycleMs = StrovelChevrons.cycleMicros(e.spacing, e.speed) / 1000;
       const t = ((((now - e.startedAt) % cycleMs) + cycleMs) % cycleMs) / cycleMs;
       const phase = StrovelChevrons.phase(t, e.spacing);
@@ -126,6 +149,7 @@ export class StrovelChevronLayer {
         d += `M${r2(ax)} ${r2(ay)}L${r2(px)} ${r2(py)}L${r2(bx)} ${r2(by)}`;
       });
       el.setAttribute('d', d);
+      drawn.empty = d === '';
     }
   }
 }
