@@ -116,7 +116,7 @@ describe('gantt lanes while the view moves', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('paint their canvases at pixel ratio 2 during a pan and at the device ratio in the frame after it', () => {
+  it('show canvases painted at pixel ratio 2 during a pan and at the device ratio from the frame after it', () => {
     const scheduler = new ManualFrameScheduler();
     const controller = new TempiraGanttController(at(10), new TempiraTimeRange(at(-48), at(48)), { frameScheduler: scheduler });
     const groups = ['a', 'b'].map((id) => new TempiraGanttGroup(id, id, [new TempiraGanttBar(at(8), at(12), id)]));
@@ -126,7 +126,9 @@ describe('gantt lanes while the view moves', () => {
       </div>,
     );
     act(() => scheduler.advance(16));
-    const widths = () => [...document.querySelectorAll('canvas')].map((c) => c.width);
+    // The backing stores of the canvases shown, one per lane.
+    const shown = () => [...document.querySelectorAll('canvas')].filter((c) => c.style.display !== 'none');
+    const widths = () => shown().map((c) => c.width);
     expect(widths()).toEqual([3000, 3000]);
     const during: number[][] = [];
     for (let i = 0; i < 5; i++) {
@@ -139,7 +141,6 @@ describe('gantt lanes while the view moves', () => {
     expect(during.slice(1)).toEqual(Array(4).fill([2000, 2000]));
     act(() => scheduler.advance(16));
     expect(widths()).toEqual([3000, 3000]);
-    const heights = [...document.querySelectorAll('canvas')].map((c) => c.height);
-    expect(heights).toEqual([216, 216]);
+    expect(shown().map((c) => c.height)).toEqual([216, 216]);
   });
 });

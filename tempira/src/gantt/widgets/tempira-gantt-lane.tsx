@@ -75,18 +75,27 @@ function DomBars<T>(props: TempiraGanttLaneProps<T> & { barBuilder: (bar: Tempir
 function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
   const { group, theme, controller, height, width, index, laneCount } = props;
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const movingCanvasRef = useRef<HTMLCanvasElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
 
   const [laneCanvas] = useState(() => new GanttLaneCanvas());
+  // Where the view moves at a lower pixel ratio than the device's, it is painted into a canvas of its own: one
+  // canvas switching between two sizes would give up its backing store at the start and the end of every motion.
+  const [movingLaneCanvas] = useState(() => new GanttLaneCanvas());
 
   useLayoutEffect(() => {
     const paint = () => {
-      const canvas = canvasRef.current;
       const p = propsRef.current;
+      const device = window.devicePixelRatio || 1;
+      const ratio = lanePixelRatio(device, p.frameLoop.moving);
+      const atRest = ratio === device;
+      const canvas = atRest ? canvasRef.current : movingCanvasRef.current;
+      const other = atRest ? movingCanvasRef.current : canvasRef.current;
       if (!canvas) return;
+      if (other && other.style.display !== 'none') other.style.display = 'none';
       const sweep = p.sweepRef.current;
-      laneCanvas.paint(
+      (atRest ? laneCanvas : movingLaneCanvas).paint(
         canvas,
         {
           width: p.width,
@@ -102,16 +111,18 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
           barStyle: p.barStyle,
           sweep: sweep && sweep.groupId === p.group.id ? sweep : null,
         },
-        lanePixelRatio(window.devicePixelRatio || 1, p.frameLoop.moving),
+        ratio,
       );
+      if (canvas.style.display === 'none') canvas.style.display = '';
     };
     paint();
     return props.frameLoop.add(paint);
-  }, [props.frameLoop, laneCanvas]);
+  }, [props.frameLoop, laneCanvas, movingLaneCanvas]);
 
   // A new layout (size, data, order) repaints the whole lane, at once rather than on the next frame.
   useLayoutEffect(() => {
     laneCanvas.invalidate();
+    movingLaneCanvas.invalidate();
     props.frameLoop.request();
   });
 
@@ -124,6 +135,7 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
       style={{ position: 'relative', width: '100%', height, overflow: 'hidden', contain: 'strict' }}
     >
       <canvas ref={canvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height }} />
+      <canvas ref={movingCanvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height, display: 'none' }} />
       {props.barBuilder && <DomBars {...props} barBuilder={props.barBuilder} />}
       {props.showPin && (
         <div style={{ position: 'absolute', left: 8, top: 8 }}>
