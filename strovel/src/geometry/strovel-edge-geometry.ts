@@ -3,7 +3,7 @@ import type { PortSide } from '../model/port-side';
 import type { StrovelEdgeShape } from '../model/strovel-edge-shape';
 import { hashAll } from '../util/hash';
 import type { Offset } from './offset';
-import type { Rect } from './rect';
+import { Rect } from './rect';
 import { StrovelEdgePath } from './strovel-edge-path';
 import type { StrovelPath } from './strovel-path';
 
@@ -80,6 +80,27 @@ export class StrovelEdgeGeometry {
     g.detour = this.detour;
     if (!this.needsDetour) for (const [radius, path] of this.paths) g.paths.set(radius, path);
     return g;
+  }
+
+  /**
+   * For a detour whose paths are not built yet: the box of its route's corners, which holds every point and control
+   * point of its paths (their rounded corners cut inside it). Undefined otherwise.
+   * @internal
+   */
+  get unbuiltDetourBox(): Rect | undefined {
+    if (this.paths.size > 0 || !this.needsDetour) return undefined;
+    const points = StrovelEdgePath.detourPoints(this.from, this.fromRect, this.fromSide, this.detourIndex, this.to, this.toRect, this.toSide);
+    let l = Infinity;
+    let t = Infinity;
+    let r = -Infinity;
+    let b = -Infinity;
+    for (const q of points) {
+      l = Math.min(l, q.x);
+      t = Math.min(t, q.y);
+      r = Math.max(r, q.x);
+      b = Math.max(b, q.y);
+    }
+    return new Rect(l, t, r, b);
   }
 
   get needsDetour(): boolean {

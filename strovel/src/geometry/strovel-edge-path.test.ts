@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import type { PortSide } from '../model/port-side';
 import { StrovelEdgeShape } from '../model/strovel-edge-shape';
 import { Offset } from './offset';
@@ -120,5 +121,36 @@ describe('edge hit test', () => {
     expect(StrovelEdgeHitTest.distanceTo(curve, mid, 8, 1)).toBeLessThan(2);
     expect(hit([curve], o(100, 50))).toBe(curve);
     expect(hit([curve], o(30, 90))).toBeUndefined();
+  });
+});
+
+describe('corner box of a detour not yet drawn', () => {
+  const sides: PortSide[] = ['left', 'right', 'top', 'bottom'];
+  it('holds every point and control point of its paths, and is absent for other routes or once a path is built', () => {
+    fc.assert(
+      fc.property(
+        fc.tuple(fc.integer({ min: -500, max: 500 }), fc.integer({ min: -500, max: 500 }), fc.constantFrom(...sides)),
+        fc.tuple(fc.integer({ min: -500, max: 500 }), fc.integer({ min: -500, max: 500 }), fc.constantFrom(...sides)),
+        fc.nat(40),
+        fc.constantFrom(0, 8, 30),
+        ([ax, ay, as], [bx, by, bs], detourIndex, radius) => {
+          const fromRect = new Rect(ax - 60, ay - 40, ax + 60, ay + 40);
+          const toRect = new Rect(bx - 60, by - 40, bx + 60, by + 40);
+          const g = geometry(o(ax, ay), as, o(bx, by), bs, StrovelEdgeShape.bezier, { fromRect, toRect, detourIndex });
+          const box = g.unbuiltDetourBox;
+          if (!g.needsDetour) {
+            expect(box).toBeUndefined();
+            return;
+          }
+          const path = g.buildPath(radius).controlBounds!;
+          expect(box!.left).toBeLessThanOrEqual(path.left + 1e-9);
+          expect(box!.top).toBeLessThanOrEqual(path.top + 1e-9);
+          expect(box!.right).toBeGreaterThanOrEqual(path.right - 1e-9);
+          expect(box!.bottom).toBeGreaterThanOrEqual(path.bottom - 1e-9);
+          expect(g.unbuiltDetourBox).toBeUndefined();
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -530,6 +530,10 @@ const GridPattern = memo(function GridPattern(props: {
 
 /** Whether an edge can show within the window (its path's control points, with room for strokes and chevrons). */
 function edgeInWindow(g: StrovelEdgeGeometry, window: Rect, cornerRadius: number): boolean {
+  // A detour far from the window is told by its corners, without building its path: a move that renumbers the
+  // detours gives hundreds of them new routes. (The extra unit keeps rounding from deciding.)
+  const corners = g.unbuiltDetourBox;
+  if (corners !== undefined && !corners.inflate(41).overlaps(window)) return false;
   const box = g.buildPath(cornerRadius).controlBounds;
   return box !== null && box.inflate(40).overlaps(window);
 }
