@@ -58,6 +58,8 @@ export class LeadingComments {
       if (readMarker) {
         cleanedMarker = writtenMarkerPosition(text, at, text.length);
       }
+      // "// " and the marker, as the emitter writes a marker alone: no comment is left.
+      if (at === 3 && text.charCodeAt(0) === 47 && text.charCodeAt(1) === 47 && text.charCodeAt(2) === 32) return undefined;
       cleaned = text.slice(0, at);
       if (LeadingComments._removalJoinsBadly(cleaned)) cleaned = LeadingComments._spaceOutMarkers(text);
     } else if (at >= 0) {

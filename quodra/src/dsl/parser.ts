@@ -29,7 +29,7 @@ import {
   SelectRow,
   type BlockBody,
 } from '../model/named-block';
-import { KalvexRule } from '../model/rule';
+import { KalvexRule, type KalvexRuleInit } from '../model/rule';
 import { RuleDocument } from '../model/rule-document';
 import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
 import { VariablePath } from '../model/variable-path';
@@ -74,6 +74,18 @@ interface SharedPath {
   readonly path: VariablePath;
   variable: VariableExpression | undefined;
 }
+
+/** One rule's fields on their way to its constructor, which copies them out: one object for every rule. */
+const RULE_INIT: { -readonly [K in keyof KalvexRuleInit]-?: KalvexRuleInit[K] } = {
+  name: '',
+  description: undefined,
+  triggers: [],
+  condition: undefined,
+  thenActions: [],
+  elseActions: undefined,
+  leadingComments: [],
+  position: undefined,
+};
 
 const TRUE = new LiteralExpression(true, undefined, false);
 const FALSE = new LiteralExpression(false, undefined, false);
@@ -467,16 +479,16 @@ export class KalvexParser {
     this._after(this.current, '\n');
     const close = this._expect(Kind.rbrace, "Expected '}' to close the rule");
     const leading = this._leadingCommentsAbove(ruleLine);
-    const rule = new KalvexRule({
-      name,
-      description,
-      triggers,
-      condition,
-      thenActions,
-      elseActions,
-      leadingComments: leading.comments,
-      position: leading.position,
-    });
+    const init = RULE_INIT;
+    init.name = name;
+    init.description = description;
+    init.triggers = triggers;
+    init.condition = condition;
+    init.thenActions = thenActions;
+    init.elseActions = elseActions;
+    init.leadingComments = leading.comments;
+    init.position = leading.position;
+    const rule = new KalvexRule(init);
     markWritable(rule);
     if (this.plain) {
       const from = this._commentWrittenAsIs(ruleLine, ruleToken, leading);
@@ -528,7 +540,9 @@ export class KalvexParser {
     const nameToken = this._expect(Kind.identifier, "Expected a trigger — 'change(...)' or e.g. 'rising(...)'");
     const name = this._text(nameToken);
     this._tight(this.current);
-    this._expect(Kind.lparen, `Expected '(' after '${name}'`);
+    // The message is made only for a fault: a template built on every call would be garbage.
+    if (!this._check(Kind.lparen)) this._fail(this.current, `Expected '(' after '${name}'`);
+    this._advance();
     this._tight(this.current);
     const expression = this._expression();
     this._tight(this.current);
@@ -601,7 +615,8 @@ export class KalvexParser {
       this._spaced(this.current);
       const fn = this._text(this._expect(Kind.identifier, 'Expected the function name to call'));
       this._tight(this.current);
-      this._expect(Kind.lparen, `Expected '(' after '${fn}'`);
+      if (!this._check(Kind.lparen)) this._fail(this.current, `Expected '(' after '${fn}'`);
+      this._advance();
       const args = this._argumentList();
       this._tight(this.current);
       this._expect(Kind.rparen, "Expected ')'");
@@ -642,12 +657,14 @@ export class KalvexParser {
     if (kind !== 'min' && kind !== 'max' && kind !== 'between') {
       this._fail(kindToken, `Unknown range '${kind}' — expected min, max or between`);
     }
-    this._expect(Kind.lparen, `Expected '(' after '${kind}'`);
+    if (!this._check(Kind.lparen)) this._fail(this.current, `Expected '(' after '${kind}'`);
+    this._advance();
     const mark = this.top;
     this._push(this._matchValue());
     while (this._match(Kind.comma)) this._push(this._matchValue());
     const bounds = this._take<LiteralExpression>(mark);
-    const close = this._expect(Kind.rparen, `Expected ')' to close '${kind}'`);
+    if (!this._check(Kind.rparen)) this._fail(this.current, `Expected ')' to close '${kind}'`);
+    const close = this._advance();
     const expected = kind === 'between' ? 2 : 1;
     if (bounds.length !== expected) {
       this._fail(close, `'${kind}' takes ${expected} bound(s) but got ${bounds.length}`);

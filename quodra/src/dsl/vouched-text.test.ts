@@ -142,9 +142,13 @@ describe('position markers as the emitter writes them', () => {
     fc.assert(
       fc.property(coordinate, coordinate, (x, y) => {
         const marker = PosMarker.write(kalvexPosition(x, y));
-        const written = LeadingComments.fromOne(`// ${marker}`).position;
-        expect(written).toEqual(PosMarker.read(marker.replace(', ', ' , ')));
-        expect(written).toBeDefined();
+        for (const words of ['', 'Watches a ']) {
+          const written = LeadingComments.fromOne(`// ${words}${marker}`);
+          const spaced = LeadingComments.fromOne(`// ${words}${marker.replace(', ', ' , ')}`);
+          expect([written.comments, written.position]).toEqual([spaced.comments, spaced.position]);
+          expect(written.position).toEqual(PosMarker.read(marker));
+          expect(written.position).toBeDefined();
+        }
       }),
       { numRuns: RUNS * 4 },
     );

@@ -24,8 +24,15 @@ export class VariablePath implements KalvexValue {
     return result;
   }
 
+  /** The kalvex form, made once: a parsed document shares one path object for each path it repeats. */
+  #source: string | undefined;
+
   /** The kalvex form: bare segments where possible, others between double quotes. */
   toSource(): string {
+    return (this.#source ??= this.#writeSource());
+  }
+
+  #writeSource(): string {
     let out = '';
     for (let i = 0; i < this.segments.length; i++) {
       const s = this.segments[i] as string;
