@@ -76,7 +76,8 @@ interface SharedPath {
 }
 
 /** One rule's fields on their way to its constructor, which copies them out: one object for every rule. */
-const RULE_INIT: { -readonly [K in keyof KalvexRuleInit]-?: KalvexRuleInit[K] } = {
+type RuleInitFields = { -readonly [K in keyof KalvexRuleInit]-?: KalvexRuleInit[K] };
+const EMPTY_RULE_INIT: Readonly<RuleInitFields> = Object.freeze({
   name: '',
   description: undefined,
   triggers: [],
@@ -85,7 +86,8 @@ const RULE_INIT: { -readonly [K in keyof KalvexRuleInit]-?: KalvexRuleInit[K] } 
   elseActions: undefined,
   leadingComments: [],
   position: undefined,
-};
+});
+const RULE_INIT: RuleInitFields = { ...EMPTY_RULE_INIT };
 
 const TRUE = new LiteralExpression(true, undefined, false);
 const FALSE = new LiteralExpression(false, undefined, false);
@@ -165,6 +167,8 @@ export class KalvexParser {
     );
     const document = parser._parseFile();
     lexed.buffer.source = '';
+    // The init object would otherwise keep the last rule's parts, and through them the text, alive.
+    Object.assign(RULE_INIT, EMPTY_RULE_INIT);
     spareTokens = lexed.buffer;
     return new KalvexParseResult(document, parser.diagnostics);
   }
