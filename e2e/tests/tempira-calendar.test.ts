@@ -126,8 +126,17 @@ test.describe('tempira calendar', () => {
     await page.goto(`${gallery}?date=2025-03-30&mode=day`);
     const event = page.locator('[data-testid="tempira-event"][data-event-id="dst-2025-3-30"]');
     await event.scrollIntoViewIfNeeded();
-    const box = (await event.boundingBox())!;
-    expect(Math.abs(box.y - (await hourLineY(page, 10)))).toBeLessThan(1);
-    expect(Math.abs(box.y + box.height - (await hourLineY(page, 11)))).toBeLessThan(1);
+    // Event and hour lines are read in one go: scrolling a label into view between the readings would move the event.
+    const offsets = await page.evaluate(() => {
+      const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const line = (hour: number) => {
+        const r = rect(`[data-testid="tempira-hour-label"][data-hour="${hour}"]`);
+        return r.top + r.height / 2;
+      };
+      const box = rect('[data-testid="tempira-event"][data-event-id="dst-2025-3-30"]');
+      return { top: box.top - line(10), bottom: box.bottom - line(11) };
+    });
+    expect(Math.abs(offsets.top)).toBeLessThan(1);
+    expect(Math.abs(offsets.bottom)).toBeLessThan(1);
   });
 });
