@@ -1,6 +1,5 @@
 import type { HostsTexts } from '../en/hosts';
 import { csCommon } from './common';
-import { csRules } from './rules';
 
 export const csHosts: HostsTexts = {
   hostNtfyUrlLabel: 'Push server (ntfy, volitelné)',
@@ -19,7 +18,7 @@ export const csHosts: HostsTexts = {
   hostsAdd: 'Přidat hostitele',
   hostsLastUsed: (time: string) => `Naposledy použito: ${time}`,
   hostsNeverUsed: 'Zatím nepoužito',
-  hostsActiveMark: csRules.kalvexActive,
+  hostsActiveMark: 'Aktivní',
   hostsEditTitle: 'Upravit hostitele',
   hostsActiveConnectionHint:
     'Toto je aktivní hostitel. Změna jeho nastavení připojení znovu sestaví relaci; možná se budete muset znovu přihlásit.',

@@ -3,6 +3,7 @@ import { csAdminAlerts } from './admin-alerts';
 import { csCommon } from './common';
 import { csDashboardWidgets } from './dashboard-widgets';
 import { csDashboards } from './dashboards';
+import { csHosts } from './hosts';
 
 export const csRules: RulesTexts = {
   calcRulesActiveHint: 'Výpočetní jádro počítá s touto sadou pravidel',
@@ -55,7 +56,7 @@ export const csRules: RulesTexts = {
   kalvexNoRuleSets: 'Zatím žádné sady pravidel',
   kalvexNoRuleSetsHint: 'Vytvořte ji pomocí „Nová“ v postranním panelu.',
   kalvexLoadFailed: 'Sady pravidel se nepodařilo načíst',
-  kalvexActive: 'Aktivní',
+  kalvexActive: csHosts.hostsActiveMark,
   kalvexPaused: 'Pozastaveno',
   kalvexPausedHint: 'Pozastaveno — lze dál upravovat, ale nepočítá se',
   kalvexDeleteRuleSet: 'Smazat sadu pravidel',

@@ -1,6 +1,5 @@
 import type { HostsTexts } from '../en/hosts';
 import { deCommon } from './common';
-import { deRules } from './rules';
 
 export const deHosts: HostsTexts = {
   hostNtfyUrlLabel: 'Push-Server (ntfy, optional)',
@@ -19,7 +18,7 @@ export const deHosts: HostsTexts = {
   hostsAdd: 'Host hinzufügen',
   hostsLastUsed: (time: string) => `Zuletzt genutzt: ${time}`,
   hostsNeverUsed: 'Noch nicht genutzt',
-  hostsActiveMark: deRules.kalvexActive,
+  hostsActiveMark: 'Aktiv',
   hostsEditTitle: 'Host bearbeiten',
   hostsActiveConnectionHint:
     'Dies ist der aktive Host. Wenn Sie seine Verbindungsdaten ändern, wird die Sitzung neu aufgebaut; unter Umständen müssen Sie sich erneut anmelden.',

@@ -3,6 +3,7 @@ import { deAdminAlerts } from './admin-alerts';
 import { deCommon } from './common';
 import { deDashboardWidgets } from './dashboard-widgets';
 import { deDashboards } from './dashboards';
+import { deHosts } from './hosts';
 
 export const deRules: RulesTexts = {
   calcRulesActiveHint: 'Die Rechenmaschine arbeitet mit diesem Regelsatz',
@@ -55,7 +56,7 @@ export const deRules: RulesTexts = {
   kalvexNoRuleSets: 'Kein Regelsatz vorhanden',
   kalvexNoRuleSetsHint: 'Über „Neu" im Seitenbereich einen anlegen.',
   kalvexLoadFailed: 'Regelsätze konnten nicht geladen werden',
-  kalvexActive: 'Aktiv',
+  kalvexActive: deHosts.hostsActiveMark,
   kalvexPaused: 'Angehalten',
   kalvexPausedHint: 'Angehalten — bearbeiten geht weiter, gerechnet wird nicht',
   kalvexDeleteRuleSet: 'Regelsatz löschen',

@@ -1,5 +1,4 @@
 import { enCommon } from './common';
-import { enRules } from './rules';
 
 export const enHosts = {
   hostNtfyUrlLabel: 'Push server (ntfy, optional)',
@@ -18,7 +17,7 @@ export const enHosts = {
   hostsAdd: 'Add host',
   hostsLastUsed: (time: string) => `Last used: ${time}`,
   hostsNeverUsed: 'Not used yet',
-  hostsActiveMark: enRules.kalvexActive,
+  hostsActiveMark: 'Active',
   hostsEditTitle: 'Edit host',
   hostsActiveConnectionHint:
     'This is the active host. Changing its connection settings rebuilds the session; you may have to sign in again.',

@@ -2,6 +2,7 @@ import { enAdminAlerts } from './admin-alerts';
 import { enCommon } from './common';
 import { enDashboardWidgets } from './dashboard-widgets';
 import { enDashboards } from './dashboards';
+import { enHosts } from './hosts';
 
 export const enRules = {
   calcRulesActiveHint: 'The engine calculates with this rule set',
@@ -54,7 +55,7 @@ export const enRules = {
   kalvexNoRuleSets: 'No rule sets yet',
   kalvexNoRuleSetsHint: 'Create one with “New” in the side panel.',
   kalvexLoadFailed: 'Could not load the rule sets',
-  kalvexActive: 'Active',
+  kalvexActive: enHosts.hostsActiveMark,
   kalvexPaused: 'Paused',
   kalvexPausedHint: 'Paused — still editable, but not calculating',
   kalvexDeleteRuleSet: 'Delete rule set',

@@ -1,6 +1,5 @@
 import type { HostsTexts } from '../en/hosts';
 import { esCommon } from './common';
-import { esRules } from './rules';
 
 export const esHosts: HostsTexts = {
   hostNtfyUrlLabel: 'Servidor push (ntfy, opcional)',
@@ -19,7 +18,7 @@ export const esHosts: HostsTexts = {
   hostsAdd: 'Añadir host',
   hostsLastUsed: (time: string) => `Último uso: ${time}`,
   hostsNeverUsed: 'Aún no utilizado',
-  hostsActiveMark: esRules.kalvexActive,
+  hostsActiveMark: 'Activo',
   hostsEditTitle: 'Editar host',
   hostsActiveConnectionHint:
     'Este es el host activo. Si cambia su configuración de conexión, la sesión se reconstruye; es posible que tenga que volver a iniciar sesión.',

@@ -3,6 +3,7 @@ import { esAdminAlerts } from './admin-alerts';
 import { esCommon } from './common';
 import { esDashboardWidgets } from './dashboard-widgets';
 import { esDashboards } from './dashboards';
+import { esHosts } from './hosts';
 
 export const esRules: RulesTexts = {
   calcRulesActiveHint: 'El motor calcula con este conjunto de reglas',
@@ -55,7 +56,7 @@ export const esRules: RulesTexts = {
   kalvexNoRuleSets: 'Aún no hay conjuntos de reglas',
   kalvexNoRuleSetsHint: 'Cree uno con «Nuevo» en el panel lateral.',
   kalvexLoadFailed: 'No se pudieron cargar los conjuntos de reglas',
-  kalvexActive: 'Activo',
+  kalvexActive: esHosts.hostsActiveMark,
   kalvexPaused: 'En pausa',
   kalvexPausedHint: 'En pausa — sigue siendo editable, pero no calcula',
   kalvexDeleteRuleSet: 'Eliminar conjunto de reglas',

@@ -1,6 +1,5 @@
 import type { HostsTexts } from '../en/hosts';
 import { frCommon } from './common';
-import { frRules } from './rules';
 
 export const frHosts: HostsTexts = {
   hostNtfyUrlLabel: 'Serveur push (ntfy, facultatif)',
@@ -19,7 +18,7 @@ export const frHosts: HostsTexts = {
   hostsAdd: 'Ajouter un hôte',
   hostsLastUsed: (time: string) => `Dernière utilisation : ${time}`,
   hostsNeverUsed: 'Pas encore utilisé',
-  hostsActiveMark: frRules.kalvexActive,
+  hostsActiveMark: 'Actif',
   hostsEditTitle: 'Modifier l’hôte',
   hostsActiveConnectionHint:
     'Ceci est l’hôte actif. Modifier ses paramètres de connexion reconstruit la session ; vous devrez peut-être vous reconnecter.',

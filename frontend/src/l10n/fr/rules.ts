@@ -3,6 +3,7 @@ import { frAdminAlerts } from './admin-alerts';
 import { frCommon } from './common';
 import { frDashboardWidgets } from './dashboard-widgets';
 import { frDashboards } from './dashboards';
+import { frHosts } from './hosts';
 
 export const frRules: RulesTexts = {
   calcRulesActiveHint: 'Le moteur calcule avec ce jeu de règles',
@@ -55,7 +56,7 @@ export const frRules: RulesTexts = {
   kalvexNoRuleSets: 'Aucun jeu de règles pour l’instant',
   kalvexNoRuleSetsHint: 'Créez-en un avec « Nouveau » dans le panneau latéral.',
   kalvexLoadFailed: 'Impossible de charger les jeux de règles',
-  kalvexActive: 'Actif',
+  kalvexActive: frHosts.hostsActiveMark,
   kalvexPaused: 'En pause',
   kalvexPausedHint: 'En pause — toujours modifiable, mais aucun calcul',
   kalvexDeleteRuleSet: 'Supprimer le jeu de règles',

@@ -1,6 +1,5 @@
 import type { HostsTexts } from '../en/hosts';
 import { itCommon } from './common';
-import { itRules } from './rules';
 
 export const itHosts: HostsTexts = {
   hostNtfyUrlLabel: 'Server push (ntfy, facoltativo)',
@@ -19,7 +18,7 @@ export const itHosts: HostsTexts = {
   hostsAdd: 'Aggiungi host',
   hostsLastUsed: (time: string) => `Ultimo utilizzo: ${time}`,
   hostsNeverUsed: 'Non ancora utilizzato',
-  hostsActiveMark: itRules.kalvexActive,
+  hostsActiveMark: 'Attivo',
   hostsEditTitle: 'Modifica host',
   hostsActiveConnectionHint:
     'Questo è l’host attivo. Modificando le impostazioni di connessione la sessione viene ricreata; potrebbe essere necessario accedere di nuovo.',

@@ -3,6 +3,7 @@ import { itAdminAlerts } from './admin-alerts';
 import { itCommon } from './common';
 import { itDashboardWidgets } from './dashboard-widgets';
 import { itDashboards } from './dashboards';
+import { itHosts } from './hosts';
 
 export const itRules: RulesTexts = {
   calcRulesActiveHint: 'Il motore calcola con questo set di regole',
@@ -55,7 +56,7 @@ export const itRules: RulesTexts = {
   kalvexNoRuleSets: 'Ancora nessun set di regole',
   kalvexNoRuleSetsHint: 'Creane uno con «Nuovo» nel pannello laterale.',
   kalvexLoadFailed: 'Impossibile caricare i set di regole',
-  kalvexActive: 'Attivo',
+  kalvexActive: itHosts.hostsActiveMark,
   kalvexPaused: 'In pausa',
   kalvexPausedHint: 'In pausa — ancora modificabile, ma senza calcolo',
   kalvexDeleteRuleSet: 'Elimina set di regole',

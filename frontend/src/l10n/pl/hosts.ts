@@ -1,6 +1,5 @@
 import type { HostsTexts } from '../en/hosts';
 import { plCommon } from './common';
-import { plRules } from './rules';
 
 export const plHosts: HostsTexts = {
   hostNtfyUrlLabel: 'Serwer push (ntfy, opcjonalnie)',
@@ -19,7 +18,7 @@ export const plHosts: HostsTexts = {
   hostsAdd: 'Dodaj host',
   hostsLastUsed: (time: string) => `Ostatnio używany: ${time}`,
   hostsNeverUsed: 'Jeszcze nieużywany',
-  hostsActiveMark: plRules.kalvexActive,
+  hostsActiveMark: 'Aktywny',
   hostsEditTitle: 'Edytuj host',
   hostsActiveConnectionHint:
     'To jest aktywny host. Zmiana ustawień połączenia odbudowuje sesję; może być konieczne ponowne zalogowanie.',

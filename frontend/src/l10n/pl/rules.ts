@@ -3,6 +3,7 @@ import { plAdminAlerts } from './admin-alerts';
 import { plCommon } from './common';
 import { plDashboardWidgets } from './dashboard-widgets';
 import { plDashboards } from './dashboards';
+import { plHosts } from './hosts';
 
 export const plRules: RulesTexts = {
   calcRulesActiveHint: 'Silnik oblicza według tego zestawu reguł',
@@ -55,7 +56,7 @@ export const plRules: RulesTexts = {
   kalvexNoRuleSets: 'Brak zestawów reguł',
   kalvexNoRuleSetsHint: 'Utwórz go przyciskiem „Nowy” w panelu bocznym.',
   kalvexLoadFailed: 'Nie udało się załadować zestawów reguł',
-  kalvexActive: 'Aktywny',
+  kalvexActive: plHosts.hostsActiveMark,
   kalvexPaused: 'Wstrzymany',
   kalvexPausedHint: 'Wstrzymany — nadal można edytować, ale nie liczy',
   kalvexDeleteRuleSet: 'Usuń zestaw reguł',
