@@ -1,7 +1,19 @@
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Dispatch,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import type { Rect } from '../geometry/rect';
 import { StrovelNodeGeometry, strovelCorners, type StrovelCorner } from '../geometry/strovel-node-geometry';
 import type { FlowNode } from '../model/flow-node';
+import type { PortSide } from '../model/port-side';
 import { StrovelMode } from '../model/strovel-mode';
 import { argbToCss } from '../theme/strovel-theme';
 import { useStrovelTheme } from '../theme/strovel-theme-scope';
@@ -146,10 +158,11 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
               <BandBox
                 key={b.id}
                 id={b.id}
+                side={b.side}
                 box={box}
-                handlers={() => bandGesture(target, b.side)}
+                target={target}
                 color={hoveredBand === b.id ? argbToCss(b.color ?? theme.targetColor, 0.35) : 'transparent'}
-                onHover={(on) => setHoveredBand((cur) => (on ? b.id : cur === b.id ? null : cur))}
+                setHovered={setHoveredBand}
               />
             );
           })
@@ -169,7 +182,7 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
             cy={cy}
             radius={theme.portRadius}
             color={argbToCss(color)}
-            handlers={draggable ? () => portGesture(target, p.id) : undefined}
+            target={draggable ? target : undefined}
           />
         );
       })}
@@ -181,7 +194,7 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
               x={pad + (corner === 'topLeft' || corner === 'bottomLeft' ? 0 : w)}
               y={pad + (corner === 'topLeft' || corner === 'topRight' ? 0 : h)}
               color={argbToCss(theme.handleColor)}
-              handlers={() => resizeGesture(target, corner)}
+              target={target}
             />
           ))
         : null}
@@ -189,21 +202,28 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
   );
 }
 
-function BandBox(props: {
+// The parts below are memoised on their data (their gestures are built from the node's gesture target, which lives
+// as long as the host), so that a move of the node re-renders none of them.
+
+interface BandBoxProps {
   id: string;
+  side: PortSide;
   box: Rect;
   color: string;
-  handlers: () => DragHandlers;
-  onHover: (on: boolean) => void;
-}) {
-  const events = useTracker(props.handlers);
-  const { box } = props;
+  target: NodeGestureTarget;
+  setHovered: Dispatch<SetStateAction<string | null>>;
+}
+
+const BandBox = memo(function BandBox(props: BandBoxProps) {
+  const events = useTracker(() => bandGesture(props.target, props.side));
+  const { box, id, setHovered } = props;
+  const hover = (on: boolean) => setHovered((cur) => (on ? id : cur === id ? null : cur));
   return (
     <div
       data-strovel-band={props.id}
       {...events}
-      onPointerEnter={(e) => e.pointerType === 'mouse' && props.onHover(true)}
-      onPointerLeave={(e) => e.pointerType === 'mouse' && props.onHover(false)}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && hover(true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && hover(false)}
       style={{
         position: 'absolute',
         left: box.left,
@@ -216,34 +236,42 @@ function BandBox(props: {
       }}
     />
   );
-}
+}, (a, b) => a.id === b.id && a.side === b.side && a.box.equals(b.box) && a.color === b.color && a.target === b.target && a.setHovered === b.setHovered);
 
-function PortDot(props: {
+const PortDot = memo(function PortDot(props: {
   id: string;
   cx: number;
   cy: number;
   radius: number;
   color: string;
-  handlers: (() => DragHandlers) | undefined;
+  /** Set when the dot may be dragged. */
+  target: NodeGestureTarget | undefined;
 }) {
-  const events = useTracker(props.handlers ?? (() => ({})));
+  const { target } = props;
+  const events = useTracker(() => (target ? portGesture(target, props.id) : {}));
   const box: CSSProperties = {
     position: 'absolute',
     left: props.cx - portBox / 2,
     top: props.cy - portBox / 2,
     width: portBox,
     height: portBox,
-    pointerEvents: props.handlers ? 'auto' : 'none',
-    cursor: props.handlers ? 'crosshair' : undefined,
+    pointerEvents: target ? 'auto' : 'none',
+    cursor: target ? 'crosshair' : undefined,
   };
   // One element per dot: the filled circle is the box's background.
   const r = props.radius;
   box.background = `radial-gradient(circle at center, ${props.color} ${r - 0.5}px, transparent ${r + 0.5}px)`;
-  return <div data-strovel-port={props.id} {...(props.handlers ? events : {})} style={box} />;
-}
+  return <div data-strovel-port={props.id} {...(target ? events : {})} style={box} />;
+});
 
-function ResizeHandle(props: { corner: StrovelCorner; x: number; y: number; color: string; handlers: () => DragHandlers }) {
-  const events = useTracker(props.handlers);
+const ResizeHandle = memo(function ResizeHandle(props: {
+  corner: StrovelCorner;
+  x: number;
+  y: number;
+  color: string;
+  target: NodeGestureTarget;
+}) {
+  const events = useTracker(() => resizeGesture(props.target, props.corner));
   const cursor = props.corner === 'topLeft' || props.corner === 'bottomRight' ? 'nwse-resize' : 'nesw-resize';
   return (
     <div
@@ -262,7 +290,7 @@ function ResizeHandle(props: { corner: StrovelCorner; x: number; y: number; colo
       }}
     />
   );
-}
+});
 
 function sameSet(a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined): boolean {
   if (a === b) return true;

@@ -97,6 +97,16 @@ interface EdgeSlots {
     readonly cornerRadius: number;
   };
   readonly slots: WeakMap<StrovelEdgeGeometry, EdgeSlotEntry>;
+  readonly order: SlotOrder<StrovelEdgeGeometry, EdgeSlotEntry>;
+}
+
+/**
+ * The items of the last list rendered with their slots by position: an item found at the same place again (a drag
+ * replaces a few of them) takes its slot without a lookup in the table.
+ */
+interface SlotOrder<K, S> {
+  items: readonly K[];
+  readonly slots: S[];
 }
 
 /**
@@ -235,13 +245,19 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const windowRef = useRef(renderWindow);
   windowRef.current = renderWindow;
   const activeNodes = useRef(new Set<string>());
-  const nodeSlotsRef = useRef<{ inputs: Partial<NodeSlotInputs>; slots: WeakMap<FlowNode, NodeSlotEntry> }>({
+  const nodeSlotsRef = useRef<{
+    inputs: Partial<NodeSlotInputs>;
+    slots: WeakMap<FlowNode, NodeSlotEntry>;
+    order: SlotOrder<FlowNode, NodeSlotEntry>;
+  }>({
     inputs: {},
     slots: new WeakMap(),
+    order: { items: [], slots: [] },
   });
   const edgeSlots = useRef<EdgeSlots>({
     inputs: { window: undefined, builder: undefined, cornerRadius: NaN },
     slots: new WeakMap(),
+    order: { items: [], slots: [] },
   });
   const updateWindow = useCallback(() => {
     const vp = controller.viewportSize;
@@ -365,9 +381,14 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   // Edge slots by geometry, kept while the window, builder and corner radius stay the same (no allocation per render).
   const slotInputs = edgeSlots.current.inputs;
   if (slotInputs.window !== renderWindow || slotInputs.builder !== edgeBuilder || slotInputs.cornerRadius !== theme.cornerRadius) {
-    edgeSlots.current = { inputs: { window: renderWindow, builder: edgeBuilder, cornerRadius: theme.cornerRadius }, slots: new WeakMap() };
+    edgeSlots.current = {
+      inputs: { window: renderWindow, builder: edgeBuilder, cornerRadius: theme.cornerRadius },
+      slots: new WeakMap(),
+      order: { items: [], slots: [] },
+    };
   }
   const slots = edgeSlots.current.slots;
+  const edgeOrder = edgeSlots.current.order;
   // Node slots likewise, while the window, padding and the inputs shared by all nodes stay the same.
   const nodeInputs: NodeSlotInputs = {
     window: renderWindow,
@@ -381,22 +402,25 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   };
   const before = nodeSlotsRef.current.inputs;
   if (!(Object.keys(nodeInputs) as (keyof NodeSlotInputs)[]).every((k) => before[k] === nodeInputs[k])) {
-    nodeSlotsRef.current = { inputs: nodeInputs, slots: new WeakMap() };
+    nodeSlotsRef.current = { inputs: nodeInputs, slots: new WeakMap(), order: { items: [], slots: [] } };
   }
   const nodeSlots = nodeSlotsRef.current.slots;
+  const nodeOrder = nodeSlotsRef.current.order;
 
   // The mounted edges and nodes as dense lists (no holes), so that React matches them in order without a key map.
   const edgeElements: ReactElement[] = [];
   if (bounds !== undefined) {
     const geometries = scene.geometries;
+    const edgesBefore = edgeOrder.items;
     for (let i = 0; i < geometries.length; i++) {
       const g = geometries[i] as StrovelEdgeGeometry;
-      let slot = slots.get(g);
+      let slot = edgesBefore[i] === g ? edgeOrder.slots[i] : slots.get(g);
       if (slot === undefined) {
         const visible = renderWindow === undefined || edgeInWindow(g, renderWindow, theme.cornerRadius);
         slot = { visible, key: undefined, element: null };
         slots.set(g, slot);
       }
+      edgeOrder.slots[i] = slot;
       if (!slot.visible) continue;
       let key = g.edge?.id ?? `#${i}`;
       if (keys.has(key)) key = `${key}#${i}`;
@@ -408,15 +432,20 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
       }
       edgeElements.push(slot.element);
     }
+    edgeOrder.slots.length = geometries.length;
+    edgeOrder.items = geometries;
   }
   const nodeElements: ReactElement[] = [];
-  for (const n of nodes) {
-    let slot = nodeSlots.get(n);
+  const nodesBefore = nodeOrder.items;
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i] as FlowNode<T>;
+    let slot = nodesBefore[i] === n ? nodeOrder.slots[i] : nodeSlots.get(n);
     if (slot === undefined) {
       const inWindow = renderWindow === undefined || n.rect.inflate(theme.nodePadding).overlaps(renderWindow);
       slot = { inWindow, element: null, connectedPorts: undefined, hoveredPortId: undefined };
       nodeSlots.set(n, slot);
     }
+    nodeOrder.slots[i] = slot;
     if (!slot.inWindow && !activeNodes.current.has(n.id)) continue;
     const connectedPorts = scene.connectedPortsByNode.get(n.id);
     const hoveredPortId = hovered !== undefined && hovered.nodeId === n.id ? hovered.portId : undefined;
@@ -441,6 +470,8 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     }
     nodeElements.push(slot.element);
   }
+  nodeOrder.slots.length = nodes.length;
+  nodeOrder.items = nodes;
 
   return (
     <StrovelChevronContext.Provider value={chevrons}>

@@ -138,6 +138,42 @@ describe('canvas widget', () => {
     expect(d('ca')).toBeUndefined();
   });
 
+  it('mounts the nodes and edges of each new list, whether reordered, replaced in place, grown or shortened', () => {
+    const controller = new StrovelController('edit');
+    const theme = new StrovelTheme();
+    const edgeBuilder = (g: StrovelEdgeGeometry) => <path data-edge={g.edge?.id} d={g.buildPath(8).toSvg()} />;
+    // Builders kept from render to render, as a host keeps them, so that the canvas keeps its slots.
+    const nodeBuilder = (n: FlowNode) => <span>{n.id}</span>;
+    const view = (ns: FlowNode[], edges: FlowEdge[]) => (
+      <div style={{ width: 800, height: 600 }}>
+        <Strovel controller={controller} nodes={ns} edges={edges} theme={theme} nodeBuilder={nodeBuilder}
+          edgeBuilder={edgeBuilder} onNodeMoved={() => {}} onNodeMoveEnd={() => {}} />
+      </div>
+    );
+    const [a, b, c, d] = [node('a', 0, 0), node('b', 400, 0), node('c', 0, 400), node('d', 400, 400)];
+    const edge = (from: string, to: string) => new FlowEdge(`${from}${to}`, new PortRef(from, 'out'), new PortRef(to, 'in'));
+    const [ab, cd, ca] = [edge('a', 'b'), edge('c', 'd'), edge('c', 'a')];
+    const steps: [FlowNode[], FlowEdge[]][] = [
+      [[a, b, c], []],
+      [[c, a, b], []],
+      [[c, a, b], [ab]],
+      [[b, a, c], [ab]],
+      [[c, d, b, a], [cd, ab]],
+      [[c, d.copyWith({ position: new Offset(800, 400) }), b, a], [ab, cd, ca]],
+      [[b], []],
+      [[a, b, c, d], [ca, ab]],
+    ];
+    const { container, rerender } = render(view(...steps[0]!));
+    for (const [ns, edges] of steps) {
+      rerender(view(ns, edges));
+      const mounted = [...container.querySelectorAll<HTMLElement>('[data-strovel-node]')];
+      expect(mounted.map((e) => e.dataset.strovelNode)).toEqual(ns.map((n) => n.id));
+      expect(mounted.map((e) => e.style.transform)).toEqual(ns.map((n) => `translate(${n.rect.left - theme.nodePadding}px, ${n.rect.top - theme.nodePadding}px)`));
+      const drawn = [...container.querySelectorAll('[data-edge]')].map((e) => e.getAttribute('data-edge')).sort();
+      expect(drawn).toEqual(edges.map((e) => e.id).sort());
+    }
+  });
+
   it('writes the content bounds to the controller', () => {
     const { controller } = renderCanvas({});
     expect(controller.contentBounds).toEqual(expect.objectContaining({ left: 0, top: 0, right: 560, bottom: 160 }));
