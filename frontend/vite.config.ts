@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { databaseEngineTrim, earlyFetches, firstPageTexts, iconFontSubset, sideEffectFree } from './vite-first-page-plugin.ts';
+import { databaseEngineTrim, earlyFetches, firstPageTexts, iconFontSubset, sideEffectFree, withoutCssVariableThemes } from './vite-first-page-plugin.ts';
 import { brenvikLicenses } from './vite-licenses-plugin.ts';
 
 const licenses = brenvikLicenses();
@@ -68,7 +68,7 @@ const engineTrim = databaseEngineTrim();
 // worker belongs to the production build only: the dev server and the test build register the notification worker
 // alone, and the component tests none.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [sideEffectFree(/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/), react(), licenses.app(), iconFont, firstPageFetches, engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
+  plugins: [withoutCssVariableThemes(), sideEffectFree(/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/), react(), licenses.app(), iconFont, firstPageFetches, engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },

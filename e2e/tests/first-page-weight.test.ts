@@ -39,6 +39,12 @@ async function withPushRuntime(page: Page, scripts: readonly string[]): Promise<
   return bodies.filter(([, body]) => body.includes('Push runtime started')).map(([path]) => path);
 }
 
+/** The scripts, among those fetched, that hold MUI's CSS-variables themes (their colour-scheme store): the app's are plain. */
+async function withCssVariableThemes(page: Page, scripts: readonly string[]): Promise<string[]> {
+  const bodies = await Promise.all(scripts.map(async (path) => [path, await (await page.request.get(path)).text()] as const));
+  return bodies.filter(([, body]) => body.includes('colorSchemeStorageKey')).map(([path]) => path);
+}
+
 for (const [locale, language, saveLabel] of [
   ['en-US', 'en', 'Save and continue'],
   ['de-DE', 'de', 'Speichern und Fortfahren'],
@@ -57,6 +63,7 @@ for (const [locale, language, saveLabel] of [
       expect(await withPageFrame(page, scripts)).toEqual([]);
       expect(await withTooltip(page, scripts)).toEqual([]);
       expect(await withPushRuntime(page, scripts)).toEqual([]);
+      expect(await withCssVariableThemes(page, scripts)).toEqual([]);
     });
   });
 }
