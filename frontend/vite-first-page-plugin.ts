@@ -169,6 +169,8 @@ export function earlyFetches(fetches: readonly EarlyFetch[]): Plugin {
 export interface EnginePart {
   readonly name: string;
   readonly marker: string;
+  /** An `if` statement whose condition holds the marker, instead of an initializer holding it. */
+  readonly guarded?: boolean;
 }
 
 /**
@@ -182,6 +184,8 @@ export const unusedEngineParts: readonly EnginePart[] = [
   { name: 'OPFS helpers of the other file systems', marker: 'const opfsUtil = sqlite3.opfs = Object.create(null);' },
   { name: 'OPFS file system', marker: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;' },
   { name: 'OPFS file system with locks', marker: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;' },
+  { name: 'session and changeset bindings', marker: '!!wasm.exports.sqlite3changegroup_add && !!wasm.exports.sqlite3session_create', guarded: true },
+  { name: 'session wrappers', marker: 'capi.sqlite3session_create', guarded: true },
 ];
 
 interface AstNode {
@@ -220,20 +224,39 @@ function initializersIn(node: AstNode, found: AstNode[] = []): AstNode[] {
   return found;
 }
 
+/** Every `if` statement below `node` without an `else`, in source order. */
+function guardsIn(node: AstNode, found: AstNode[] = []): AstNode[] {
+  if (node.type === 'IfStatement' && !node.alternate) found.push(node);
+  for (const value of Object.values(node)) {
+    if (Array.isArray(value)) {
+      for (const item of value) if (isNode(item)) guardsIn(item, found);
+    } else if (isNode(value)) {
+      guardsIn(value, found);
+    }
+  }
+  return found;
+}
+
 /**
- * The engine's script without the initializers of `parts`: each part must match exactly one initializer, so an
- * engine update that moves or renames one fails the build instead of shipping it, or dropping more than meant.
+ * The engine's script without the initializers of `parts` (or, for a guarded part, the `if` statement whose condition
+ * holds its marker): each part must match exactly one, so an engine update that moves or renames one fails the build
+ * instead of shipping it, or dropping more than meant.
  */
 export function withoutEngineParts(code: string, program: AstNode, parts: readonly EnginePart[]): string {
   const initializers = initializersIn(program);
+  const guards = parts.some((part) => part.guarded) ? guardsIn(program) : [];
   const cuts = parts.map((part) => {
-    const matches = initializers.filter((node) => code.slice(node.start, node.end).includes(part.marker));
-    if (matches.length !== 1) throw new Error(`The database engine's ${part.name}: ${matches.length} initializers hold "${part.marker}", expected one`);
+    const matches = part.guarded
+      ? guards.filter((node) => isNode(node.test) && code.slice(node.test.start, node.test.end).includes(part.marker))
+      : initializers.filter((node) => code.slice(node.start, node.end).includes(part.marker));
+    const kind = part.guarded ? 'guarded statements' : 'initializers';
+    if (matches.length !== 1) throw new Error(`The database engine's ${part.name}: ${matches.length} ${kind} hold "${part.marker}", expected one`);
     return matches[0]!;
   });
   let trimmed = '';
   let at = 0;
   for (const cut of [...new Set(cuts)].sort((a, b) => a.start - b.start)) {
+    if (cut.start < at) continue; // inside a part already cut
     trimmed += `${code.slice(at, cut.start)};`;
     at = cut.end;
   }

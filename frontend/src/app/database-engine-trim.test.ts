@@ -20,6 +20,7 @@ interface Sqlite3 {
   readonly installOpfsSAHPoolVfs?: unknown;
   readonly initWorker1API?: unknown;
   readonly vtab?: unknown;
+  readonly capi: { readonly sqlite3session_create?: unknown; readonly sqlite3_exec?: unknown };
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'engine-trim-'));
@@ -58,12 +59,16 @@ describe('the database engine without its unused parts', () => {
     }
     expect([typeof whole.initWorker1API, typeof whole.vtab]).toEqual(['function', 'object']);
     expect([typeof trimmed.initWorker1API, typeof trimmed.vtab]).toEqual(['undefined', 'undefined']);
+    expect([typeof whole.capi.sqlite3session_create, typeof trimmed.capi.sqlite3session_create]).toEqual(['function', 'undefined']);
+    expect(typeof trimmed.capi.sqlite3_exec).toBe('function');
     expect(trim(engine, unusedEngineParts).length).toBeLessThan(engine.length * 0.85);
   });
 
   it.each([
     ['a part the engine no longer has', { name: 'gone part', marker: 'sqlite3.noSuchApi = function' }, /gone part: 0 initializers/],
     ['a marker in more than one part', { name: 'vague part', marker: 'const toss' }, /vague part: \d+ initializers/],
+    ['a guard the engine no longer has', { name: 'gone guard', marker: 'wasm.exports.sqlite3_no_such_api', guarded: true }, /gone guard: 0 guarded statements/],
+    ['a guard condition held by more than one statement', { name: 'vague guard', marker: 'wasm.bigIntEnabled', guarded: true }, /vague guard: \d+ guarded statements/],
   ])('fails on %s instead of cutting by guess', (_case, part, message) => {
     expect(() => trim(engine, [part])).toThrow(message);
   });
@@ -78,6 +83,23 @@ describe('the database engine without its unused parts', () => {
     const trimmed = trim(code, [{ name: 'cut part', marker: 's.cut = 1' }]);
     expect(trimmed).toContain('s.kept = 1');
     expect(trimmed).toContain('export const after = 2;');
+    expect(trimmed).not.toContain('s.cut');
+    expect(() => parseAst(trimmed)).not.toThrow();
+  });
+
+  it('cuts a guarded statement by its condition alone, also inside a part cut', () => {
+    const code = [
+      'const sqlite3ApiBootstrap = { initializers: [] };',
+      'sqlite3ApiBootstrap.initializers.push(function (s) { if (s.optional) { s.extra = 1; } s.kept = 1; });',
+      'sqlite3ApiBootstrap.initializers.push(function (s) { if (s.inner) { s.gone = 1; } s.cut = 1; });',
+    ].join('\n');
+    const trimmed = trim(code, [
+      { name: 'extra', marker: 's.optional', guarded: true },
+      { name: 'cut part', marker: 's.cut = 1' },
+      { name: 'inner', marker: 's.inner', guarded: true },
+    ]);
+    expect(trimmed).toContain('s.kept = 1');
+    expect(trimmed).not.toContain('s.extra');
     expect(trimmed).not.toContain('s.cut');
     expect(() => parseAst(trimmed)).not.toThrow();
   });
