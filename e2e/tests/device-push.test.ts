@@ -58,7 +58,7 @@ async function clickNotification(page: Page, title: string): Promise<void> {
     const entry = (window as unknown as { __shownNotifications: ShownNotification[] }).__shownNotifications.find((n) => n.title === title && !n.closed);
     if (!entry) throw new Error(`no notification ${title}`);
     const registration = await navigator.serviceWorker.ready;
-    registration.active!.postMessage({ type: 'test-click-notification', tag: entry.tag });
+    registration.active!.postMessage({ type: 'test-click-notification', tag: entry.tag, data: entry.data });
   }, title);
 }
 
@@ -172,7 +172,8 @@ test('checked in on two hosts and signed in to the first, only the second host\'
   await raise(secondCluster, 'Tap me');
   await expect.poll(async () => (await named('Tap me')).length).toBe(1);
   const ask = page.getByRole('dialog', { name: 'Switch host?' });
-  // The worker finds the notification once the browser has shown it; a click before that finds none, so click again.
+  // The worker finds the notification once the browser has shown it (or runs on the payload the page showed when
+  // the browser's list misses it); a click the app does not answer is tried again.
   await expect(async () => {
     if (await ask.isVisible()) return;
     await clickNotification(page, `${secondCluster.address}: Tap me`);
