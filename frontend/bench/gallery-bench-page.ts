@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 
 const frontend = resolve(import.meta.dirname, '..');
@@ -19,6 +19,11 @@ const args = [
   '--disable-backgrounding-occluded-windows',
 ];
 
+/** Debian's Chromium (or CHROMIUM_PATH) with the flags every bench runs it with. */
+export function launchBenchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+}
+
 /** Builds and serves the test build, opens `galleryPath` with `?bench` and runs `measure` on the page; cleans up after. */
 export async function onGalleryBenchPage(name: string, galleryPath: string, measure: (page: Page) => Promise<void>): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), `${name}-`));
@@ -32,7 +37,7 @@ export async function onGalleryBenchPage(name: string, galleryPath: string, meas
       preview: { host: '127.0.0.1', port: 0, strictPort: false },
     });
     const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+    const browser = await launchBenchChromium();
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
       page.on('pageerror', (e) => console.log(`page error: ${e.message}`));

@@ -5,8 +5,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { launchBenchChromium } from './gallery-bench-page';
 
 const frontend = resolve(import.meta.dirname, '..');
 const root = resolve(frontend, '..');
@@ -14,17 +15,6 @@ const root = resolve(frontend, '..');
 const port = Number(process.env.LIVE_BENCH_PORT ?? 4791);
 /** The seeded users' password of the simulator. */
 const password = 'brenvik';
-const args = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-background-timer-throttling',
-  '--disable-renderer-backgrounding',
-  '--disable-backgrounding-occluded-windows',
-];
 /** A test build made with the bench flag to serve instead of building one, when LIVE_BENCH_APP names its folder. */
 const prebuilt = process.env.LIVE_BENCH_APP;
 /** Where a Chromium trace of the measured seconds goes, when LIVE_BENCH_TRACE names a file. */
@@ -155,7 +145,7 @@ async function main(): Promise<void> {
     process.on('exit', () => simulator.kill());
     const origin = `http://127.0.0.1:${port}`;
     const hook = (path: string, method: string, body?: string) => fetch(`${origin}/__sim/${path}`, { method, ...(body === undefined ? {} : { body }) });
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+    const browser = await launchBenchChromium();
     try {
       const benchDocument = await (await hook('live-data/bench-dashboard', 'GET')).text();
       await hook('user-data/document', 'POST', benchDocument);

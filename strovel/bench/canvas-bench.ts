@@ -6,8 +6,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { launchBenchChromium } from '../../frontend/bench/gallery-bench-page';
 
 interface PhaseFigures {
   readonly phase: string;
@@ -20,17 +20,6 @@ interface PhaseFigures {
 }
 
 const frontend = resolve(import.meta.dirname, '..', '..', 'frontend');
-const args = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-background-timer-throttling',
-  '--disable-renderer-backgrounding',
-  '--disable-backgrounding-occluded-windows',
-];
 
 function print(figures: readonly PhaseFigures[], counts: { nodes: number; edges: number; animated: number }, scale: number): void {
   const f = (n: number) => n.toFixed(2).padStart(7);
@@ -62,7 +51,7 @@ async function main(): Promise<void> {
     const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
     try {
       for (const scale of [1, 2]) {
-        const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+        const browser = await launchBenchChromium();
         try {
           const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: scale });
           page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
