@@ -25,9 +25,9 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function until(check: () => boolean, ms = 15_000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
   const deadline = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error('Timed out waiting');
     await new Promise((r) => setTimeout(r, 25));
   }
@@ -63,12 +63,19 @@ async function cluster() {
   const address = listening.origin.replace('http://', '');
   const hook = (path: string, body: unknown = {}) =>
     simulator.handle(new Request(`http://sim.test/__sim/${path}`, { method: 'POST', body: JSON.stringify(body) }));
-  return { simulator, address, hook };
+  // The client counts a trigger once it has sent SUBSCRIBE; a frame raised before the broker read it would be lost.
+  const subscribed = () =>
+    until(async () => {
+      const answer = await simulator.handle(new Request('http://sim.test/__sim/notifications/sessions'));
+      const { sessions } = (await answer.json()) as { sessions: { connected: boolean; subscriptions: unknown[] }[] };
+      return sessions.some((s) => s.connected && s.subscriptions.length > 0);
+    });
+  return { simulator, address, hook, subscribed };
 }
 
 describe('the session channels against the simulated cluster', () => {
   it('the trigger follows raised alarms and, after its sessions are dropped, reconnects with the current token', async () => {
-    const { simulator, address, hook } = await cluster();
+    const { simulator, address, hook, subscribed } = await cluster();
     let token = await mintTestToken(simulator.identity, { username: 'planner' });
     const { connects, factory } = recordingChannels();
     let triggers = 0;
@@ -76,6 +83,7 @@ describe('the session channels against the simulated cluster', () => {
     stops.push(() => client.dispose());
     client.connect();
     await until(() => triggers === 1);
+    await subscribed();
     await hook('notifications/raise', { username: 'planner' });
     await until(() => triggers === 2);
     await hook('notifications/raise', { username: 'operator' });
@@ -139,6 +147,7 @@ describe('the session channels against the simulated cluster', () => {
     expect(events[1]).toMatchObject({ changeType: 'DELETED', entityHash: undefined });
 
     listener.refreshAuth();
+    await until(async () => (await sessions()).refreshes.length > 0);
     await until(() => false, 300).catch(() => undefined);
     expect((await sessions()).refreshes).toEqual([expect.objectContaining({ accepted: true })]);
   }, 40_000);
