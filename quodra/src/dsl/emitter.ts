@@ -143,7 +143,7 @@ export class KalvexEmitter {
   static #writtenAsVouched(rule: KalvexRule, source: string): boolean {
     if (!isKnownWritable(rule)) return false;
     // Vouched text begins with the comment line when the comment stands as the emitter writes it.
-    return (rule.leadingComments.length === 0 && rule.position === undefined) || source.charCodeAt(rule._sourceStart) === 47;
+    return !rule._hasLeadingText || source.charCodeAt(rule._sourceStart) === 47;
   }
 
   /** `out` followed by the rule. */
@@ -155,7 +155,7 @@ export class KalvexEmitter {
     }
     const vouched = this.#copiesVouchedText ? verbatimText(rule) : undefined;
     // Vouched text begins with the comment line when the comment stands as the emitter writes it.
-    if ((rule.leadingComments.length > 0 || rule.position !== undefined) && vouched?.charCodeAt(0) !== 47) {
+    if (rule._hasLeadingText && vouched?.charCodeAt(0) !== 47) {
       out = this.#writeComments(out, rule.leadingComments, rule.position);
     }
     if (vouched !== undefined) return out + vouched;

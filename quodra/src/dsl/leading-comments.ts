@@ -43,6 +43,11 @@ export class LeadingComments {
     return new LeadingComments([cleaned], position);
   }
 
+  /** The position `_clean` found last, when it was asked to read one. */
+  static _cleanedMarker(): KalvexPosition | undefined {
+    return cleanedMarker;
+  }
+
   /**
    * The comment without its markers, blank runs made one space and trailing blanks cut; undefined
    * when nothing but delimiters is left. With `readMarker`, `cleanedMarker` is set to the position

@@ -18,6 +18,7 @@ import {
   type Expression,
 } from '../model/expression';
 import { InitialValue, VariableRange } from '../model/initial-value';
+import type { KalvexPosition } from '../model/kalvex-position';
 import { isBareIdentifier } from '../model/kalvex-keywords';
 import {
   BlockActionsBody,
@@ -29,9 +30,10 @@ import {
   SelectRow,
   type BlockBody,
 } from '../model/named-block';
-import { KalvexRule, type KalvexRuleInit } from '../model/rule';
+import { KalvexRule, type KalvexRuleParts } from '../model/rule';
 import { RuleDocument } from '../model/rule-document';
 import { ChangeTrigger, EdgeTrigger, IntervalTrigger, type RuleTrigger } from '../model/trigger';
+import { isList, type Items } from '../model/value-equality';
 import { VariablePath } from '../model/variable-path';
 import { Diagnostic } from './diagnostic';
 import { LeadingComments } from './leading-comments';
@@ -40,7 +42,7 @@ import { KalvexParseResult } from './parse-result';
 import { SpanTable } from './span-table';
 import { TextInterner } from './text-interner';
 import { Kind, Kw, type TokenBuffer } from './token-buffer';
-import { isWrittenMarker } from './pos-marker';
+import { isWrittenMarker, writtenMarkerPosition } from './pos-marker';
 import { markVerbatim, markWritable } from './writable-declarations';
 
 /** Thrown right after a diagnostic when a production cannot go on; never leaves the parser. */
@@ -76,7 +78,7 @@ interface SharedPath {
 }
 
 /** One rule's fields on their way to its constructor, which copies them out: one object for every rule. */
-type RuleInitFields = { -readonly [K in keyof KalvexRuleInit]-?: KalvexRuleInit[K] };
+type RuleInitFields = { -readonly [K in keyof KalvexRuleParts]-?: KalvexRuleParts[K] };
 const EMPTY_RULE_INIT: Readonly<RuleInitFields> = Object.freeze({
   name: '',
   description: undefined,
@@ -88,6 +90,10 @@ const EMPTY_RULE_INIT: Readonly<RuleInitFields> = Object.freeze({
   position: undefined,
 });
 const RULE_INIT: RuleInitFields = { ...EMPTY_RULE_INIT };
+
+const NO_COMMENTS: readonly string[] = Object.freeze([]);
+/** The triggers of every rule without any: the model's lists are never changed in place. */
+const NO_TRIGGERS: readonly RuleTrigger[] = Object.freeze([]);
 
 const TRUE = new LiteralExpression(true, undefined, false);
 const FALSE = new LiteralExpression(false, undefined, false);
@@ -137,6 +143,17 @@ export class KalvexParser {
    * it where the text between two tokens is not what the emitter would put there.
    */
   private plain = true;
+  /** What `_readLeadingComments` read last. */
+  private leadingComments: Items<string> = NO_COMMENTS;
+  private leadingPosition: KalvexPosition | undefined = undefined;
+  /** Where the marker of `leadingComments` stands, or -1; then `leadingPosition` is not read. */
+  private leadingMarker = -1;
+
+  /** The position `_readLeadingComments` found, read from its marker where need be. */
+  private _leadingPosition(): KalvexPosition | undefined {
+    const at = this.leadingMarker;
+    return at < 0 ? this.leadingPosition : writtenMarkerPosition(this.source, at, this.source.indexOf(')', at) + 1);
+  }
 
   private constructor(
     private readonly tokens: TokenBuffer,
@@ -405,22 +422,47 @@ export class KalvexParser {
     return new RuleDocument(rules, blocks, initials);
   }
 
-  private _leadingCommentsAbove(line: number): LeadingComments {
+  /**
+   * Reads the comments right above a declaration on `line` into `leadingComments` (one comment as
+   * its text alone) and `leadingPosition`, or into `leadingMarker` when the position is that of the
+   * one marker of a single comment, written as the emitter writes it at the comment's end.
+   */
+  private _readLeadingComments(line: number): void {
+    this.leadingComments = NO_COMMENTS;
+    this.leadingPosition = undefined;
+    this.leadingMarker = -1;
     const ending = this.commentEnding;
-    if (ending === undefined) return LeadingComments.none;
+    if (ending === undefined) return;
     const nearest = (ending[line - 1] as number) - 1;
-    if (nearest < 0) return LeadingComments.none;
-    const lines = this.tokens.commentLines;
-    if (ending[(lines[nearest] as number) - 1] === 0) return LeadingComments.fromOne(this.tokens.commentText(nearest));
+    if (nearest < 0) return;
+    const tokens = this.tokens;
+    const lines = tokens.commentLines;
+    if (ending[(lines[nearest] as number) - 1] === 0) {
+      const start = tokens.commentStarts[nearest] as number;
+      const end = tokens.commentEnds[nearest] as number;
+      const source = this.source;
+      const at = source.indexOf('@pos(', start);
+      if (at >= 0 && at < end && (source.indexOf('@pos(', at + 5) >= end || source.indexOf('@pos(', at + 5) < 0) && isWrittenMarker(source, at, end)) {
+        this.leadingMarker = at;
+        // "// " and the marker alone leave no comment, and need no text made.
+        if (at === start + 3 && source.startsWith('// ', start)) return;
+        this.leadingComments = LeadingComments._clean(tokens.commentText(nearest), false) ?? NO_COMMENTS;
+        return;
+      }
+      this.leadingComments = LeadingComments._clean(tokens.commentText(nearest), true) ?? NO_COMMENTS;
+      this.leadingPosition = LeadingComments._cleanedMarker();
+      return;
+    }
     const texts: string[] = [];
     let l = line - 1;
     for (let c = (ending[l] as number) - 1; c >= 0; c = (ending[l] as number) - 1) {
       texts.push(this.tokens.commentText(c));
       l = (lines[c] as number) - 1;
     }
-    if (texts.length === 0) return LeadingComments.none;
     texts.reverse();
-    return LeadingComments.from(texts);
+    const leading = LeadingComments.from(texts);
+    this.leadingComments = leading.comments;
+    this.leadingPosition = leading.position;
   }
 
   // ---- declarations ----
@@ -445,21 +487,24 @@ export class KalvexParser {
       description = this._stringValue(this._expect(Kind.string, 'Expected a description string'));
       gap = BLANK_LINE;
     }
-    let triggers: RuleTrigger[];
+    let triggers: Items<RuleTrigger>;
     if (this._checkKeyword(Kw.on)) {
       this._after(this.current, gap);
       this._advance();
       this._spaced(this.current);
-      const mark = this.top;
-      this._push(this._trigger());
-      while (this._check(Kind.comma)) {
-        this._listComma();
-        this._push(this._trigger());
+      triggers = this._trigger();
+      if (this._check(Kind.comma)) {
+        const mark = this.top;
+        this._push(triggers);
+        while (this._check(Kind.comma)) {
+          this._listComma();
+          this._push(this._trigger());
+        }
+        triggers = this._take(mark);
       }
-      triggers = this._take(mark);
       gap = BLANK_LINE;
     } else {
-      triggers = [];
+      triggers = NO_TRIGGERS;
     }
     let condition: RuleCondition | undefined;
     if (this._checkKeyword(Kw.when)) {
@@ -473,8 +518,8 @@ export class KalvexParser {
     const thenToken = this._advance();
     const thenActions = this._actionBlock();
     // A condition is set apart from a then block of several actions by an empty line.
-    this._after(thenToken, condition !== undefined && thenActions.length > 1 ? BLANK_LINE : gap);
-    let elseActions: RuleAction[] | undefined;
+    this._after(thenToken, condition !== undefined && isList(thenActions) && thenActions.length > 1 ? BLANK_LINE : gap);
+    let elseActions: Items<RuleAction> | undefined;
     if (this._checkKeyword(Kw.else)) {
       this._after(this.current, LINE);
       this._advance();
@@ -482,7 +527,8 @@ export class KalvexParser {
     }
     this._after(this.current, '\n');
     const close = this._expect(Kind.rbrace, "Expected '}' to close the rule");
-    const leading = this._leadingCommentsAbove(ruleLine);
+    this._readLeadingComments(ruleLine);
+    const from = this.plain ? this._commentWrittenAsIs(ruleLine, ruleToken) : -1;
     const init = RULE_INIT;
     init.name = name;
     init.description = description;
@@ -490,14 +536,12 @@ export class KalvexParser {
     init.condition = condition;
     init.thenActions = thenActions;
     init.elseActions = elseActions;
-    init.leadingComments = leading.comments;
-    init.position = leading.position;
-    const rule = new KalvexRule(init);
+    init.leadingComments = this.leadingComments;
+    // A marker within the rule's own text is read when the position is first asked for.
+    init.position = from >= 0 && this.leadingMarker >= 0 ? this.leadingMarker : this._leadingPosition();
+    const rule = KalvexRule._fromParts(init);
     markWritable(rule);
-    if (this.plain) {
-      const from = this._commentWrittenAsIs(ruleLine, ruleToken, leading);
-      markVerbatim(rule, this.source, from < 0 ? (this.starts[ruleToken] as number) : from, this.ends[close] as number);
-    }
+    if (this.plain) markVerbatim(rule, this.source, from < 0 ? (this.starts[ruleToken] as number) : from, this.ends[close] as number);
     return rule;
   }
 
@@ -505,7 +549,7 @@ export class KalvexParser {
    * Where the one line comment right above the rule starts when the emitter writes it, with the
    * rule's position marker, exactly as it stands; else -1.
    */
-  private _commentWrittenAsIs(ruleLine: number, ruleToken: number, leading: LeadingComments): number {
+  private _commentWrittenAsIs(ruleLine: number, ruleToken: number): number {
     const ending = this.commentEnding;
     if (ending === undefined) return -1;
     const c = (ending[ruleLine - 1] as number) - 1;
@@ -517,16 +561,18 @@ export class KalvexParser {
     // "//", then the rule on the next line with nothing between.
     if (source.charCodeAt(start) !== 47 || source.charCodeAt(start + 1) !== 47) return -1;
     if (source.charCodeAt(end) !== 10 || this.starts[ruleToken] !== end + 1) return -1;
-    const comments = leading.comments;
-    if (leading.position === undefined) {
-      return comments.length === 1 && end - start === (comments[0] as string).length && source.startsWith(comments[0] as string, start) ? start : -1;
+    // One comment above the rule: its cleaned text alone, or no text.
+    const comments = this.leadingComments;
+    const text = typeof comments === 'string' ? comments : comments.length === 0 ? undefined : (comments[0] as string);
+    if (typeof comments !== 'string' && comments.length > 1) return -1;
+    if (this.leadingPosition === undefined && this.leadingMarker < 0) {
+      return text !== undefined && end - start === text.length && source.startsWith(text, start) ? start : -1;
     }
     // The emitter puts the marker after the comment's text, or after "// " when none is left.
     const marker = source.indexOf('@pos(', start);
     if (marker < 0 || marker >= end || !isWrittenMarker(source, marker, end)) return -1;
-    if (comments.length === 0) return marker === start + 3 && source.charCodeAt(start + 2) === 32 ? start : -1;
-    const text = comments[0] as string;
-    if (comments.length !== 1 || marker !== start + text.length + 1 || source.charCodeAt(marker - 1) !== 32) return -1;
+    if (text === undefined) return marker === start + 3 && source.charCodeAt(start + 2) === 32 ? start : -1;
+    if (marker !== start + text.length + 1 || source.charCodeAt(marker - 1) !== 32) return -1;
     return source.startsWith(text, start) ? start : -1;
   }
 
@@ -564,8 +610,8 @@ export class KalvexParser {
     return new EdgeTrigger(name, expression);
   }
 
-  /** A rule's then or else branch: one action, or a block of them in braces. */
-  private _actionBlock(): RuleAction[] {
+  /** A rule's then or else branch: one action (as itself), or a block of them in braces. */
+  private _actionBlock(): Items<RuleAction> {
     this._spaced(this.current);
     if (this._match(Kind.lbrace)) {
       const mark = this.top;
@@ -580,7 +626,7 @@ export class KalvexParser {
       this._expect(Kind.rbrace, "Expected '}' to close the action block");
       return this._take(mark);
     }
-    return [this._action()];
+    return this._action();
   }
 
   private _action(): RuleAction {
@@ -610,7 +656,7 @@ export class KalvexParser {
         const args = this._argumentList();
         this._tight(this.current);
         this._expect(Kind.rparen, "Expected ')'");
-        return new RunRuleAction(target, args);
+        return new RunRuleAction(target, isList(args) ? args : [args]);
       }
       return new RunRuleAction(target, undefined);
     }
@@ -624,7 +670,7 @@ export class KalvexParser {
       const args = this._argumentList();
       this._tight(this.current);
       this._expect(Kind.rparen, "Expected ')'");
-      return new CallAction(fn, args);
+      return CallAction._of(fn, args);
     }
     return this._fail(t, "Expected an action — 'set', 'run' or 'call'");
   }
@@ -718,8 +764,9 @@ export class KalvexParser {
     } else {
       body = this._selectBody(kind);
     }
-    const leading = this._leadingCommentsAbove(kindLine);
-    const block = new NamedBlock(kind, name, params, body, leading.comments, leading.position);
+    this._readLeadingComments(kindLine);
+    const comments = this.leadingComments;
+    const block = new NamedBlock(kind, name, params, body, typeof comments === 'string' ? [comments] : comments, this._leadingPosition());
     markWritable(block);
     return block;
   }
@@ -1016,7 +1063,7 @@ export class KalvexParser {
           const args = this._argumentList();
           this._tight(this.current);
           this._expect(Kind.rparen, "Expected ')'");
-          return new CallExpression(this._text(t), args);
+          return CallExpression._of(this._text(t), args);
         }
         return this._variable();
       default:
@@ -1070,11 +1117,14 @@ export class KalvexParser {
     return path;
   }
 
-  private _argumentList(): Expression[] {
+  /** The arguments up to the closing parenthesis; one argument as itself. */
+  private _argumentList(): Items<Expression> {
     if (this._check(Kind.rparen)) return [];
     this._tight(this.current);
+    const first = this._expression();
+    if (!this._check(Kind.comma)) return first;
     const mark = this.top;
-    this._push(this._expression());
+    this._push(first);
     while (this._check(Kind.comma)) {
       this._listComma();
       this._push(this._expression());

@@ -1,6 +1,8 @@
 import { plainDecimal, roundDecimalText } from '../model/decimal-text';
 import { kalvexPosition, type KalvexPosition } from '../model/kalvex-position';
 
+export { writtenMarkerPosition } from '../model/kalvex-position';
+
 /** Reads and writes the "@pos(x, y)" node-position marker of a declaration's comments. */
 export const PosMarker = {
   pattern: /@pos\(\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*\)/,
@@ -62,33 +64,3 @@ export function isWrittenMarker(text: string, at: number, end: number): boolean 
   const y = writtenNumberEnd(text, x + 2);
   return y >= 0 && text.charCodeAt(y) === 41 && y + 1 === end;
 }
-
-/**
- * The value of a number written as the position marker writes it, text[i, end): the value Number()
- * reads from it, found without making a string. At most fifteen digits, so the digits make an exact
- * integer, and one division by ten or a hundred rounds it as reading the decimal text does.
- */
-function writtenNumberValue(text: string, i: number, end: number): number {
-  const negative = text.charCodeAt(i) === 45;
-  if (negative) i++;
-  let digits = 0;
-  let scale = 1;
-  let point = false;
-  for (; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 46) point = true;
-    else {
-      digits = digits * 10 + (c - 48);
-      if (point) scale *= 10;
-    }
-  }
-  const value = scale === 1 ? digits : digits / scale;
-  return negative ? -value : value;
-}
-
-/** The position of text[at, end), which `isWrittenMarker` accepts. */
-export function writtenMarkerPosition(text: string, at: number, end: number): KalvexPosition {
-  const comma = text.indexOf(',', at + 5);
-  return kalvexPosition(writtenNumberValue(text, at + 5, comma), writtenNumberValue(text, comma + 2, end - 1));
-}
-

@@ -1,5 +1,5 @@
-import { hashAll, hashList, hashText, listEquals, type KalvexValue } from './value-equality';
-import { joinSources, type Expression } from './expression';
+import { hashAll, hashItems, hashList, hashText, isList, itemsEqual, listEquals, single, type Items, type KalvexValue } from './value-equality';
+import { joinItemSources, joinSources, type Expression } from './expression';
 import type { VariablePath } from './variable-path';
 
 /** The scope word written after "set". */
@@ -71,23 +71,36 @@ export class RunRuleAction extends RuleAction {
 /** Calls a function the backend offers. */
 export class CallAction extends RuleAction {
   readonly function: string;
-  readonly arguments: readonly Expression[];
+  /** The arguments, one argument as itself: a list of one is an object of its own. */
+  readonly _arguments: Items<Expression>;
+  /** The list made from a single argument on first read (a cache, not part of equality). */
+  #list: readonly Expression[] | undefined = undefined;
 
   constructor(fn: string, args: readonly Expression[]) {
     super();
     this.function = fn;
-    this.arguments = args;
+    this._arguments = single(args);
+  }
+
+  /** A call whose arguments may be given as their one argument. */
+  static _of(fn: string, args: Items<Expression>): CallAction {
+    return new CallAction(fn, args as readonly Expression[]);
+  }
+
+  get arguments(): readonly Expression[] {
+    const items = this._arguments;
+    return isList(items) ? items : (this.#list ??= [items]);
   }
 
   toSource(): string {
-    return `call ${this.function}(${joinSources(this.arguments)})`;
+    return `call ${this.function}(${joinItemSources(this._arguments)})`;
   }
 
   equals(other: unknown): boolean {
-    return other instanceof CallAction && this.function === other.function && listEquals(this.arguments, other.arguments);
+    return other instanceof CallAction && this.function === other.function && itemsEqual(this._arguments, other._arguments);
   }
 
   hashCode(): number {
-    return hashAll(13, hashText(this.function), hashList(this.arguments));
+    return hashAll(13, hashText(this.function), hashItems(this._arguments));
   }
 }

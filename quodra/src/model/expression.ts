@@ -1,10 +1,15 @@
 import { plainDecimal } from './decimal-text';
 import {
   hashAll,
+  hashItems,
   hashList,
   hashNumber,
   hashText,
+  isList,
+  itemsEqual,
   listEquals,
+  single,
+  type Items,
   type KalvexValue,
 } from './value-equality';
 import type { VariablePath } from './variable-path';
@@ -193,28 +198,46 @@ export function joinSources(items: readonly { toSource(): string }[]): string {
   return out;
 }
 
+/** The kalvex texts of the items joined by ", "; the items may be given as their one item. */
+export function joinItemSources(items: Items<{ toSource(): string }>): string {
+  return isList(items) ? joinSources(items) : items.toSource();
+}
+
 export class CallExpression extends Expression {
   readonly function: string;
-  readonly arguments: readonly Expression[];
+  /** The arguments, one argument as itself: a list of one is an object of its own. */
+  readonly _arguments: Items<Expression>;
+  /** The list made from a single argument on first read (a cache, not part of equality). */
+  #list: readonly Expression[] | undefined = undefined;
 
   constructor(fn: string, args: readonly Expression[]) {
     super();
     this.function = fn;
-    this.arguments = args;
+    this._arguments = single(args);
+  }
+
+  /** A call whose arguments may be given as their one argument. */
+  static _of(fn: string, args: Items<Expression>): CallExpression {
+    return new CallExpression(fn, args as readonly Expression[]);
+  }
+
+  get arguments(): readonly Expression[] {
+    const items = this._arguments;
+    return isList(items) ? items : (this.#list ??= [items]);
   }
 
   toSource(): string {
-    return `${this.function}(${joinSources(this.arguments)})`;
+    return `${this.function}(${joinItemSources(this._arguments)})`;
   }
 
   equals(other: unknown): boolean {
     return (
-      other instanceof CallExpression && this.function === other.function && listEquals(this.arguments, other.arguments)
+      other instanceof CallExpression && this.function === other.function && itemsEqual(this._arguments, other._arguments)
     );
   }
 
   hashCode(): number {
-    return hashAll(6, hashText(this.function), hashList(this.arguments));
+    return hashAll(6, hashText(this.function), hashItems(this._arguments));
   }
 }
 

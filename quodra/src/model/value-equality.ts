@@ -70,3 +70,42 @@ export function hashTexts(list: readonly string[]): number {
 export function hashOptional(value: KalvexValue | undefined): number {
   return value === undefined ? 0x3b : value.hashCode();
 }
+
+/** A list, or in its place the one item it would hold: a list of one is an object of its own. */
+export type Items<T> = readonly T[] | T;
+
+export function isList<T>(items: Items<T>): items is readonly T[] {
+  return Array.isArray(items);
+}
+
+/** A list of one as its item, any other list as it is. */
+export function single<T extends KalvexValue>(items: Items<T>): Items<T> {
+  return isList(items) && items.length === 1 ? (items[0] as T) : items;
+}
+
+/** Element-wise equality of two lists, either of which may be given as its one item. */
+export function itemsEqual<T extends KalvexValue>(a: Items<T>, b: Items<T>): boolean {
+  if (a === b) return true;
+  if (isList(a)) {
+    if (isList(b)) return listEquals(a, b);
+    return a.length === 1 && (a[0] as T).equals(b);
+  }
+  if (isList(b)) return b.length === 1 && a.equals(b[0]);
+  return a.equals(b);
+}
+
+/** Equality of two lists of texts, either of which may be given as its one text. */
+export function textItemsEqual(a: Items<string>, b: Items<string>): boolean {
+  if (typeof a === 'string') return typeof b === 'string' ? a === b : b.length === 1 && b[0] === a;
+  return typeof b === 'string' ? a.length === 1 && a[0] === b : textListEquals(a, b);
+}
+
+/** `hashList` of the list, which may be given as its one item. */
+export function hashItems(items: Items<KalvexValue>): number {
+  return isList(items) ? hashList(items) : (31 + items.hashCode()) | 0;
+}
+
+/** `hashTexts` of the list, which may be given as its one text. */
+export function hashTextItems(items: Items<string>): number {
+  return typeof items === 'string' ? (31 + hashText(items)) | 0 : hashTexts(items);
+}
