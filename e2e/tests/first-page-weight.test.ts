@@ -174,6 +174,8 @@ test.describe('signed out', () => {
     // The engine's own worker API, and the OPFS file system that starts a helper worker of its own.
     expect(body).not.toContain('initWorker1API');
     expect(body).not.toMatch(/sqlite3-opfs-async-proxy/);
+    // Members nothing calls: a C binding, the file system's lazy files, the pool's import and export.
+    for (const unused of ['sqlite3_backup_init', 'createLazyFile', 'importDbChunked', 'exportFile']) expect(body).not.toContain(unused);
   });
 
   test('icons render from the subset icon font', async ({ page }) => {
