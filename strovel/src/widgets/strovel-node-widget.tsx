@@ -1,6 +1,7 @@
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -8,6 +9,7 @@ import {
   type Dispatch,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
   type SetStateAction,
 } from 'react';
 import type { Rect } from '../geometry/rect';
@@ -116,9 +118,13 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
   const pad = theme.nodePadding;
   const w = r.width;
   const h = r.height;
+  const placement = `translate(${r.left - pad}px, ${r.top - pad}px)`;
+  const boxRef = useRef<HTMLDivElement>(null);
+  useMovedOnCompositor(boxRef, moving ? placement : undefined);
 
   return (
     <div
+      ref={boxRef}
       data-strovel-node={node.id}
       style={{
         position: 'absolute',
@@ -126,7 +132,7 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
         top: 0,
         // Placed by transform, so that a node being moved (on its own layer) moves without repainting the scene; it
         // is raised above the others meanwhile, so that no other node needs a layer above it.
-        transform: `translate(${r.left - pad}px, ${r.top - pad}px)`,
+        transform: placement,
         willChange: moving ? 'transform' : undefined,
         zIndex: moving ? 1 : undefined,
         width: w + 2 * pad,
@@ -201,6 +207,34 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
     </div>
   );
 }
+
+/**
+ * While a node is moved, its placement is also held by an animation of constant value: the compositor then moves
+ * the node's layer without the page's layers being assigned anew in every frame, as a change of its inline transform
+ * alone would cause. The inline transform stays the placement throughout; the animation ends with the move.
+ */
+function useMovedOnCompositor(ref: RefObject<HTMLElement | null>, placement: string | undefined) {
+  const animation = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (placement === undefined || el === null || typeof el.animate !== 'function') return;
+    const frames = [{ transform: placement }, { transform: placement }];
+    const effect = animation.current?.effect as KeyframeEffect | null | undefined;
+    if (effect) effect.setKeyframes(frames);
+    else animation.current = el.animate(frames, { duration: heldMs });
+  }, [ref, placement]);
+  const moving = placement !== undefined;
+  useLayoutEffect(() => {
+    if (moving) return undefined;
+    animation.current?.cancel();
+    animation.current = null;
+    return undefined;
+  }, [moving]);
+  useEffect(() => () => animation.current?.cancel(), []);
+}
+
+/** Longer than any move (a day). */
+const heldMs = 86_400_000;
 
 // The parts below are memoised on their data (their gestures are built from the node's gesture target, which lives
 // as long as the host), so that a move of the node re-renders none of them.

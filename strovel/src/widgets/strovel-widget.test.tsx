@@ -197,6 +197,40 @@ describe('canvas widget', () => {
     expect(box.style.transform).toBe('translate(22px, 22px)');
   });
 
+  it('holds a moved node at its placement in an animation that follows every move and ends with the move', () => {
+    const held: string[] = [];
+    const cancel = vi.fn();
+    const frames = (k: Keyframe[]) => {
+      expect(k.map((f) => f.transform)).toEqual([k[0]!.transform, k[0]!.transform]);
+      held.push(String(k[0]!.transform));
+    };
+    const animate = vi.fn((k: Keyframe[]) => {
+      frames(k);
+      return { effect: { setKeyframes: frames }, cancel } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { container } = renderCanvas({});
+      const box = container.querySelector<HTMLElement>('[data-strovel-node="a"]')!;
+      const content = box.querySelector('[data-strovel-content]')!;
+      const pointer = { pointerId: 1, pointerType: 'mouse', button: 0, buttons: 1 };
+      fireEvent.pointerDown(content, { ...pointer, clientX: 10, clientY: 10 });
+      expect(animate).not.toHaveBeenCalled();
+      fireEvent.pointerMove(content, { ...pointer, clientX: 50, clientY: 25 });
+      expect(held.at(-1)).toBe(box.style.transform);
+      fireEvent.pointerMove(content, { ...pointer, clientX: 80, clientY: 40 });
+      expect(held.at(-1)).toBe(box.style.transform);
+      expect(box.style.transform).toBe('translate(44px, 4px)');
+      expect(cancel).not.toHaveBeenCalled();
+      fireEvent.pointerUp(content, { ...pointer, clientX: 80, clientY: 40 });
+      expect(cancel).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(box.style.transform).toBe('translate(22px, 22px)');
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('pans again after a node is removed in the middle of its move', () => {
     const controller = new StrovelController('edit');
     const a = node('a', 0, 0);
