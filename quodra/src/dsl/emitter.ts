@@ -87,20 +87,24 @@ export class KalvexEmitter {
       const rule = rules[i] as KalvexRule;
       const source = this.#copiesVouchedText ? rule._source : undefined;
       if (source !== undefined && KalvexEmitter.#writtenAsVouched(rule, source)) {
+        // A character read lays the rules written since the last copy out flat while they are young.
+        if (out.length > 2) out.charCodeAt(0);
+        chunks.push(out);
+        out = '';
         // Rules whose vouched texts follow each other in the text they were read from, one empty
-        // line apart, are written as that stretch of the text in one piece.
+        // line apart, are written as that stretch of the text in one piece (or in pieces around
+        // the line feeds the emitter puts in).
+        let from = KalvexEmitter.#pushUpToBlankLine(chunks, source, rule._sourceStart, rule);
         let end = rule._sourceEnd;
         let next = i + 1;
         for (; next < rules.length; next++) {
           const r = rules[next] as KalvexRule;
           if (r._source !== source || r._sourceStart !== end + 2 || source.charCodeAt(end) !== 10 || source.charCodeAt(end + 1) !== 10) break;
           if (!KalvexEmitter.#writtenAsVouched(r, source)) break;
+          from = KalvexEmitter.#pushUpToBlankLine(chunks, source, from, r);
           end = r._sourceEnd;
         }
-        // A character read lays the rules written since the last copy out flat while they are young.
-        if (out.length > 2) out.charCodeAt(0);
-        chunks.push(out, source.slice(rule._sourceStart, end));
-        out = '';
+        chunks.push(source.slice(from, end));
         i = next;
         continue;
       }
@@ -139,7 +143,18 @@ export class KalvexEmitter {
     return this.#writeRule('', rule);
   }
 
-  /** Whether `#writeRule` writes the rule as its vouched text alone, which stands in `source`. */
+  /**
+   * Pushes the copied text from `from` up to the line feed the emitter puts into the rule's text,
+   * and that line feed; gives where the copy goes on (`from` when the rule needs none).
+   */
+  static #pushUpToBlankLine(chunks: string[], source: string, from: number, rule: KalvexRule): number {
+    const at = rule._blankLineAt;
+    if (at < 0) return from;
+    chunks.push(source.slice(from, at), '\n');
+    return at;
+  }
+
+  /** Whether the rule is written as its vouched text alone (or with a line feed put in), which stands in `source`. */
   static #writtenAsVouched(rule: KalvexRule, source: string): boolean {
     if (!isKnownWritable(rule)) return false;
     // Vouched text begins with the comment line when the comment stands as the emitter writes it.

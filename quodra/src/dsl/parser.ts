@@ -43,7 +43,7 @@ import { SpanTable } from './span-table';
 import { TextInterner } from './text-interner';
 import { Kind, Kw, type TokenBuffer } from './token-buffer';
 import { isWrittenMarker, writtenMarkerPosition } from './pos-marker';
-import { markVerbatim, markWritable } from './writable-declarations';
+import { markVerbatim, markVerbatimButBlankLine, markWritable } from './writable-declarations';
 
 /** Thrown right after a diagnostic when a production cannot go on; never leaves the parser. */
 class ParseError extends Error {
@@ -318,9 +318,13 @@ export class KalvexParser {
 
   /** Exactly `gap` stands between token i and the one before it. */
   private _after(i: number, gap: string): void {
-    if (!this.plain) return;
+    if (this.plain && !this._gapIs(i, gap)) this.plain = false;
+  }
+
+  /** Whether exactly `gap` stands between token i and the one before it. */
+  private _gapIs(i: number, gap: string): boolean {
     const end = this.ends[i - 1] as number;
-    if ((this.starts[i] as number) - end !== gap.length || !this.source.startsWith(gap, end)) this.plain = false;
+    return (this.starts[i] as number) - end === gap.length && this.source.startsWith(gap, end);
   }
 
   /** Past a comma of a list written "a, b": no blank before it, one after. */
@@ -517,8 +521,15 @@ export class KalvexParser {
     if (!this._checkKeyword(Kw.then)) this._fail(this.current, "Expected 'then' — every rule needs one");
     const thenToken = this._advance();
     const thenActions = this._actionBlock();
-    // A condition is set apart from a then block of several actions by an empty line.
-    this._after(thenToken, condition !== undefined && isList(thenActions) && thenActions.length > 1 ? BLANK_LINE : gap);
+    // A condition is set apart from a then block of several actions by an empty line; written
+    // without it, the rule is still copied, with the line feed put in.
+    let blankLineAt = -1;
+    if (condition !== undefined && isList(thenActions) && thenActions.length > 1) {
+      if (this.plain && this._gapIs(thenToken, LINE)) blankLineAt = (this.ends[thenToken - 1] as number) + 1;
+      else this._after(thenToken, BLANK_LINE);
+    } else {
+      this._after(thenToken, gap);
+    }
     let elseActions: Items<RuleAction> | undefined;
     if (this._checkKeyword(Kw.else)) {
       this._after(this.current, LINE);
@@ -541,7 +552,11 @@ export class KalvexParser {
     init.position = from >= 0 && this.leadingMarker >= 0 ? this.leadingMarker : this._leadingPosition();
     const rule = KalvexRule._fromParts(init);
     markWritable(rule);
-    if (this.plain) markVerbatim(rule, this.source, from < 0 ? (this.starts[ruleToken] as number) : from, this.ends[close] as number);
+    if (this.plain) {
+      const start = from < 0 ? (this.starts[ruleToken] as number) : from;
+      if (blankLineAt < 0) markVerbatim(rule, this.source, start, this.ends[close] as number);
+      else markVerbatimButBlankLine(rule, this.source, start, this.ends[close] as number, blankLineAt);
+    }
     return rule;
   }
 

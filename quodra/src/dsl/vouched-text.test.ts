@@ -81,6 +81,21 @@ describe('the text the parser vouches for', () => {
   });
 
   it.each([
+    ['alone', ['a']],
+    ['first of a run', ['a', 'p', 'p']],
+    ['inside a run, after its comment line', ['p', 'c', 'p']],
+    ['last of a run and next to another', ['p', 'a', 'a']],
+  ])('copies a rule written without the empty line before its then block with the line feed put in: %s', (_, kinds) => {
+    const rules = (kinds as string[]).map((kind, i) => {
+      if (kind === 'p') return `rule p${i} {\n    then run x\n}`;
+      const comment = kind === 'c' ? '// Watches @pos(1, 2.5)\n' : '';
+      return `${comment}rule a${i} {\n    when a > ${i}\n    then {\n        run x\n        call f(1)\n    }\n}`;
+    });
+    const document = expectSameTextBothWays(`${rules.join('\n\n')}\n`);
+    for (const rule of document.rules) expect(rule._blankLineAt >= 0).toBe(!rule.name.startsWith('p'));
+  });
+
+  it.each([
     ['// @pos(1, 2.5)', true],
     ['// Watches a @pos(-40, 0.25)', true],
     ['// plain words', true],

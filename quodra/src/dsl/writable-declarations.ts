@@ -26,6 +26,14 @@ export function markVerbatim(rule: KalvexRule, source: string, start: number, en
   rule._setSourceSpan(source, start, end);
 }
 
+/**
+ * Records that the emitter writes the parsed rule as source[start, end) with one line feed put in
+ * at `blankLineAt`: the empty line it puts between a condition and a then block of several actions.
+ */
+export function markVerbatimButBlankLine(rule: KalvexRule, source: string, start: number, end: number, blankLineAt: number): void {
+  rule._setSourceSpan(source, start, end, blankLineAt);
+}
+
 /** The rule's own text as the emitter writes it with a four-space indent, when the parser vouched for it. */
 export function verbatimText(rule: KalvexRule): string | undefined {
   return rule._sourceText;

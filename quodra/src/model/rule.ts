@@ -158,6 +158,8 @@ export class KalvexRule implements KalvexValue {
   #source: string | undefined = undefined;
   #sourceStart = 0;
   #sourceEnd = 0;
+  /** Where the emitter's text has one more line feed than the source, or -1. */
+  #blankLineAt = -1;
 
   /**
    * The rule's text from "rule" to its closing brace when it was read from text laid out exactly as
@@ -165,7 +167,7 @@ export class KalvexRule implements KalvexValue {
    */
   get _sourceText(): string | undefined {
     const source = this.#source;
-    if (source === undefined) return undefined;
+    if (source === undefined || this.#blankLineAt >= 0) return undefined;
     return this.#sourceStart === 0 && this.#sourceEnd === source.length ? source : source.slice(this.#sourceStart, this.#sourceEnd);
   }
 
@@ -173,8 +175,12 @@ export class KalvexRule implements KalvexValue {
     this._setSourceSpan(text, 0, text?.length ?? 0);
   }
 
-  /** Sets `_sourceText` as source[start, end), so that the emitter can copy neighbours in one text at once. */
-  _setSourceSpan(source: string | undefined, start: number, end: number): void {
+  /**
+   * Sets `_sourceText` as source[start, end), so that the emitter can copy neighbours in one text at
+   * once; or, with `blankLineAt`, records that the emitter writes that text with a line feed put in
+   * at `blankLineAt` (then `_sourceText` stays undefined).
+   */
+  _setSourceSpan(source: string | undefined, start: number, end: number, blankLineAt = -1): void {
     // A position still to be read from the text is read before the text goes.
     if (typeof this._position === 'number' && this.#source !== undefined && source !== this.#source) {
       (this.#lists ??= {}).position = this.position as KalvexPosition;
@@ -182,11 +188,19 @@ export class KalvexRule implements KalvexValue {
     this.#source = source;
     this.#sourceStart = start;
     this.#sourceEnd = end;
+    this.#blankLineAt = blankLineAt;
   }
 
-  /** The text holding `_sourceText`, or undefined; it stands there at [`_sourceStart`, `_sourceEnd`). */
+  /**
+   * The text holding the rule's own text, or undefined; it stands there at [`_sourceStart`,
+   * `_sourceEnd`), the emitter putting a line feed in at `_blankLineAt` when that is not -1.
+   */
   get _source(): string | undefined {
     return this.#source;
+  }
+
+  get _blankLineAt(): number {
+    return this.#blankLineAt;
   }
 
   get _sourceStart(): number {
