@@ -445,8 +445,8 @@ export class KalvexParser {
       const start = tokens.commentStarts[nearest] as number;
       const end = tokens.commentEnds[nearest] as number;
       const source = this.source;
-      const at = source.indexOf('@pos(', start);
-      if (at >= 0 && at < end && (source.indexOf('@pos(', at + 5) >= end || source.indexOf('@pos(', at + 5) < 0) && isWrittenMarker(source, at, end)) {
+      const at = KalvexParser._lastMarkerIn(source, start, end);
+      if (at >= 0 && source.indexOf('@pos(', start) === at && isWrittenMarker(source, at, end)) {
         this.leadingMarker = at;
         // "// " and the marker alone leave no comment, and need no text made.
         if (at === start + 3 && source.startsWith('// ', start)) return;
@@ -467,6 +467,19 @@ export class KalvexParser {
     const leading = LeadingComments.from(texts);
     this.leadingComments = leading.comments;
     this.leadingPosition = leading.position;
+  }
+
+  /**
+   * Where the last "@pos(" of the comment source[start, end) ending in ")" stands, or -1; searched
+   * within the comment only, where a search of the whole text would run on into the rules below.
+   */
+  static _lastMarkerIn(source: string, start: number, end: number): number {
+    // "@pos(1, 2)" is the shortest marker.
+    if (source.charCodeAt(end - 1) !== 41) return -1;
+    for (let i = end - 10; i >= start; i--) {
+      if (source.charCodeAt(i) === 64 && source.startsWith('@pos(', i)) return i;
+    }
+    return -1;
   }
 
   // ---- declarations ----
