@@ -171,6 +171,8 @@ export interface EngineInitializerPart {
   readonly marker: string;
   /** An `if` statement whose condition holds the marker, instead of an initializer holding it. */
   readonly guarded?: boolean;
+  /** The innermost bare block (`{ ... }` standing as a statement) or loop body that holds the marker. */
+  readonly block?: boolean;
 }
 
 /**
@@ -204,6 +206,14 @@ export const unusedEngineParts: readonly EnginePart[] = [
   { name: 'OPFS file system with locks', marker: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;' },
   { name: 'session and changeset bindings', marker: '!!wasm.exports.sqlite3changegroup_add && !!wasm.exports.sqlite3session_create', guarded: true },
   { name: 'session wrappers', marker: 'capi.sqlite3session_create', guarded: true },
+  { name: 'SQL functions written in JavaScript', marker: 'const __cfProxy = ', block: true },
+  { name: 'their removal when a database closes', marker: 'const fmap = i ? m.wudf : m.udf;', block: true },
+  { name: 'the window functions\' record for that removal', marker: 'wasm.exports.sqlite3_create_window_function', guarded: true },
+  {
+    name: 'SQL function placeholders',
+    within: 'Object.assign(capi, {',
+    members: ['sqlite3_create_function_v2', 'sqlite3_create_function', 'sqlite3_create_window_function'],
+  },
   // The module's copies of the WebAssembly exports: the API reads them from the exports themselves.
   { name: 'export table', within: 'function assignWasmExports(', members: { assignedOn: 'Module' } },
   {
@@ -228,7 +238,8 @@ export const unusedEngineParts: readonly EnginePart[] = [
       'sqlite3_value_int', 'sqlite3_value_nochange', 'sqlite3_value_numeric_type', 'sqlite3_value_pointer',
       'sqlite3_value_subtype', 'sqlite3__wasm_vfs_create_file', 'sqlite3__wasm_posix_create_file', 'sqlite3_column_value',
       'sqlite3_aggregate_context', 'sqlite3_bind_parameter_name', 'sqlite3_stmt_readonly', 'sqlite3_compileoption_used',
-      'sqlite3_compileoption_get', 'sqlite3_stmt_busy',
+      'sqlite3_compileoption_get', 'sqlite3_stmt_busy', 'sqlite3_result_blob', 'sqlite3_result_double', 'sqlite3_result_int',
+      'sqlite3_result_int64', 'sqlite3_result_null', 'sqlite3_result_text', 'sqlite3_result_error', 'sqlite3_result_error_nomem',
     ],
   },
   // Stored data lives in the SAH pool's files; the in-memory file system keeps only its devices and directories.
@@ -241,6 +252,7 @@ export const unusedEngineParts: readonly EnginePart[] = [
     ],
   },
   { name: 'file system preloading', members: ['createPreloadedFile', 'preloadFile'] },
+  { name: 'file system statistics', within: 'var SYSCALLS = {', members: ['writeStatFs'] },
   {
     name: 'C API helpers',
     members: [
@@ -249,7 +261,7 @@ export const unusedEngineParts: readonly EnginePart[] = [
       'sqlite3_create_collation', 'sqlite3_column_js', 'sqlite3_js_aggregate_context', 'sqlite3_reset_auto_extension',
       'sqlite3_cancel_auto_extension', 'sqlite3_wasmfs_filename_is_persistent', 'sqlite3_js_sql_to_string', 'sqlite3_vtab_config',
       'sqlite3changeset_new_js', 'sqlite3changeset_old_js', 'sqlite3_preupdate_new_js', 'sqlite3_preupdate_old_js', 'compileOptionUsed',
-      'sqlite3_wasmfs_opfs_dir',
+      'sqlite3_wasmfs_opfs_dir', 'affirmIsDb', 'setVfsPostOpenCallback', 'addFunction', '_addUDF', 'sqlite3_result_js', 'sqlite3_values_to_js', 'affirmDbHeader', 'sqlite3_result_error_js',
     ],
   },
   {
@@ -257,7 +269,7 @@ export const unusedEngineParts: readonly EnginePart[] = [
     within: 'const WhWasmUtilInstaller = ',
     members: [
       'peek16', 'poke16', 'peek32', 'peek64', 'peek32f', 'poke32f', 'peek64f', 'poke64f', 'scopedAllocCall', 'scopedAllocPtr',
-      'scopedInstallFunction', 'jstrToUintArray', 'allocMainArgv', 'scopedAllocMainArgv',
+      'scopedInstallFunction', 'jstrToUintArray', 'allocMainArgv', 'scopedAllocMainArgv', 'xCallWrapped', 'testConvertResult', 'testConvertArg',
     ],
   },
   {
@@ -373,6 +385,9 @@ interface Cut {
   readonly replacement: string;
 }
 
+/** What a block can stand in, to be cut to an empty statement: another block or a loop. */
+const blockHolders = new Set(['BlockStatement', 'ForStatement', 'ForInStatement', 'ForOfStatement', 'WhileStatement', 'DoWhileStatement']);
+
 const statementTypes = new Set(['ExpressionStatement', 'VariableDeclaration', 'FunctionDeclaration', 'ClassDeclaration']);
 
 /** A member's text with the comma that joins it to its list, so the list stays well formed. */
@@ -392,10 +407,16 @@ function initializerCut(code: string, program: AstNode, part: EngineInitializerP
     walk(program, (node) => {
       if (node.type === 'IfStatement' && !node.alternate && isNode(node.test) && code.slice(node.test.start, node.test.end).includes(part.marker)) matches.push(node);
     });
+  } else if (part.block) {
+    const blocks: AstNode[] = [];
+    walk(program, (node, parent) => {
+      if (node.type === 'BlockStatement' && parent && blockHolders.has(parent.type) && code.slice(node.start, node.end).includes(part.marker)) blocks.push(node);
+    });
+    matches.push(...blocks.filter((block) => !blocks.some((inner) => inner !== block && block.start <= inner.start && inner.end <= block.end)));
   } else {
     matches.push(...initializersIn(program).filter((node) => code.slice(node.start, node.end).includes(part.marker)));
   }
-  const kind = part.guarded ? 'guarded statements' : 'initializers';
+  const kind = part.guarded ? 'guarded statements' : part.block ? 'blocks' : 'initializers';
   if (matches.length !== 1) throw new Error(`The database engine's ${part.name}: ${matches.length} ${kind} hold "${part.marker}", expected one`);
   return { start: matches[0]!.start, end: matches[0]!.end, replacement: ';' };
 }

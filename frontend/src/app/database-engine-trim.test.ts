@@ -97,9 +97,12 @@ describe('the database engine without its unused parts', () => {
     const dbMethods = (sqlite3: Sqlite3) => ['createFunction', 'transaction', 'exec', 'changes', 'close'].map((name) => typeof (sqlite3.oo1.DB.prototype as Record<string, unknown>)[name]);
     expect(dbMethods(whole)).toEqual(['function', 'function', 'function', 'function', 'function']);
     expect(dbMethods(trimmed)).toEqual(['undefined', 'undefined', 'function', 'function', 'function']);
-    const cFunctions = (sqlite3: Sqlite3) => ['sqlite3_backup_init', 'sqlite3_js_db_export', 'sqlite3_total_changes', 'sqlite3_last_insert_rowid', 'sqlite3_prepare_v3'].map((name) => typeof sqlite3.capi[name]);
-    expect(cFunctions(whole)).toEqual(['function', 'function', 'function', 'function', 'function']);
-    expect(cFunctions(trimmed)).toEqual(['undefined', 'undefined', 'function', 'function', 'function']);
+    const cFunctions = (sqlite3: Sqlite3) =>
+      ['sqlite3_backup_init', 'sqlite3_js_db_export', 'sqlite3_create_function_v2', 'sqlite3_total_changes', 'sqlite3_last_insert_rowid', 'sqlite3_prepare_v3'].map(
+        (name) => typeof sqlite3.capi[name],
+      );
+    expect(cFunctions(whole)).toEqual(['function', 'function', 'function', 'function', 'function', 'function']);
+    expect(cFunctions(trimmed)).toEqual(['undefined', 'undefined', 'undefined', 'function', 'function', 'function']);
   });
 
   it.each([
@@ -107,6 +110,7 @@ describe('the database engine without its unused parts', () => {
     ['a marker in more than one part', { name: 'vague part', marker: 'const toss' }, /vague part: \d+ initializers/],
     ['a guard the engine no longer has', { name: 'gone guard', marker: 'wasm.exports.sqlite3_no_such_api', guarded: true }, /gone guard: 0 guarded statements/],
     ['a guard condition held by more than one statement', { name: 'vague guard', marker: 'wasm.bigIntEnabled', guarded: true }, /vague guard: \d+ guarded statements/],
+    ['a block the engine no longer has', { name: 'gone block', marker: 'const noSuchProxy = ', block: true }, /gone block: 0 blocks/],
     ['a member still named by the engine', { name: 'used member', within: 'DB.prototype = {', members: ['exec'] }, /used member: "exec" is still named at \d+ places/],
     ['a member the engine no longer defines', { name: 'gone member', members: ['sqlite3_no_such_helper'] }, /gone member: 0 definitions of "sqlite3_no_such_helper"/],
     ['a member defined more than once', { name: 'vague member', members: ['close'] }, /vague member: \d+ definitions of "close"/],
@@ -144,6 +148,24 @@ describe('the database engine without its unused parts', () => {
     expect(trimmed).not.toContain('s.extra');
     expect(trimmed).not.toContain('s.cut');
     expect(() => parseAst(trimmed)).not.toThrow();
+  });
+
+  it('cuts the innermost bare block or loop body that holds the marker', () => {
+    const code = [
+      'function close(m) {',
+      '  { const proxy = 1; { const inner = proxy; } }',
+      '  for (let i = 0; i < 2; ++i) { const map = i ? m.a : m.b; }',
+      '  return m;',
+      '}',
+    ].join('\n');
+    const trimmed = trim(code, [
+      { name: 'inner', marker: 'const inner = ', block: true },
+      { name: 'loop', marker: 'const map = ', block: true },
+    ]);
+    expect(() => parseAst(trimmed)).not.toThrow();
+    expect(trimmed).toContain('{ const proxy = 1; ; }');
+    expect(trimmed).toContain('for (let i = 0; i < 2; ++i) ;');
+    expect(trimmed).toContain('return m;');
   });
 
   it('cuts members with the commas that join them, and assignments as statements', () => {
