@@ -30,9 +30,13 @@ interface Sqlite3 {
 /** The names of the members cut one by one. */
 const membersCut = unusedEngineParts.flatMap((part) => ('members' in part && Array.isArray(part.members) ? part.members : []));
 
-/** The app's code that calls the engine: the database worker, the in-process driver and the statement runner they share. */
-const appDir = fileURLToPath(new URL('../platform/sqlite/', import.meta.url));
-const appCode = ['sqlite-worker.ts', 'in-process-sqlite-driver.ts', 'oo1-execute.ts'].map((name) => readFileSync(join(appDir, name), 'utf8')).join('\n');
+/** The app's code that uses the engine: every source file (tests aside) that imports it. */
+const srcDir = fileURLToPath(new URL('../', import.meta.url));
+const appFiles = readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
+  .filter((name) => /\.tsx?$/.test(name) && !/\.test(-setup)?\.tsx?$/.test(name))
+  .map((name) => readFileSync(join(srcDir, name), 'utf8'))
+  .filter((text) => text.includes("from '@sqlite.org/sqlite-wasm'"));
+const appCode = appFiles.join('\n');
 
 const scratch = mkdtempSync(join(tmpdir(), 'engine-trim-'));
 // The whole engine warns that its other OPFS file systems cannot start here.
@@ -58,10 +62,16 @@ async function start(code: string, name: string): Promise<Sqlite3> {
   });
 }
 
+let wholeStart: Promise<Sqlite3> | undefined;
+let trimmedStart: Promise<Sqlite3> | undefined;
+// Each engine starts once for the whole file: the whole one reads the global configuration only at its first start.
+const wholeEngine = () => (wholeStart ??= start(engine, 'whole'));
+const trimmedEngine = () => (trimmedStart ??= start(trim(engine, unusedEngineParts), 'trimmed'));
+
 describe('the database engine without its unused parts', () => {
   it('still runs SQL and installs the SAH-pool file system, and lacks the parts cut', async () => {
-    const whole = await start(engine, 'whole');
-    const trimmed = await start(trim(engine, unusedEngineParts), 'trimmed');
+    const whole = await wholeEngine();
+    const trimmed = await trimmedEngine();
     for (const sqlite3 of [whole, trimmed]) {
       const db = new sqlite3.oo1.DB(':memory:', 'c');
       expect(db.selectValue('select 6 * 7')).toBe(42);
@@ -76,7 +86,7 @@ describe('the database engine without its unused parts', () => {
   });
 
   it('runs the app\'s statements: bound values, rows as objects, changed rows and the last row id', async () => {
-    const sqlite3 = await start(trim(engine, unusedEngineParts), 'trimmed-app');
+    const sqlite3 = await trimmedEngine();
     const engineApi = sqlite3 as unknown as Engine;
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     const run = (sql: string, bind: Parameters<typeof executeOn>[3] = []) => executeOn(engineApi, db, sql, bind);
@@ -91,9 +101,10 @@ describe('the database engine without its unused parts', () => {
   });
 
   it('cuts members the app never names, and keeps every one the engine still names', async () => {
+    expect(appFiles.length).toBeGreaterThanOrEqual(3);
     expect(membersCut.filter((name) => new RegExp(`\\b${name.replace(/\$/g, '\\$')}\\b`).test(appCode))).toEqual([]);
-    const whole = await start(engine, 'whole-members');
-    const trimmed = await start(trim(engine, unusedEngineParts), 'trimmed-members');
+    const whole = await wholeEngine();
+    const trimmed = await trimmedEngine();
     const dbMethods = (sqlite3: Sqlite3) => ['createFunction', 'transaction', 'exec', 'changes', 'close'].map((name) => typeof (sqlite3.oo1.DB.prototype as Record<string, unknown>)[name]);
     expect(dbMethods(whole)).toEqual(['function', 'function', 'function', 'function', 'function']);
     expect(dbMethods(trimmed)).toEqual(['undefined', 'undefined', 'function', 'function', 'function']);
