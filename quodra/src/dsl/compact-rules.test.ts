@@ -3,6 +3,7 @@ import { ruleSetText } from '../../bench/rule-set-text';
 import { CallAction } from '../model/action';
 import { CallExpression } from '../model/expression';
 import { KalvexRule } from '../model/rule';
+import { KalvexEmitter } from './emitter';
 import { LeadingComments } from './leading-comments';
 import { KalvexParser } from './parser';
 
@@ -65,6 +66,24 @@ describe('rules read from text with their one-item lists and markers kept compac
       expect(copy.position).toEqual(rule.position);
     }
     expect(document.equals(KalvexParser.parse(text).document)).toBe(true);
+  });
+
+  it('are read the same from a text appended from pieces, also where its middle splits a character pair', () => {
+    const pieces = ['// Watches \ud83d\ude00 @pos(1, 2)\n', 'rule a {\n    then call f("\ud83d', '\ude00")\n}\n\nrule b {\n    when x > 1\n    then run a\n}\n'];
+    let appended = '';
+    for (const piece of pieces) appended += piece;
+    // Four characters: the middle falls between the two halves of the pair.
+    const split = 'x\ud83d\ude00y';
+    for (const t of [appended, split, text]) {
+      const a = KalvexParser.parse(t);
+      const b = KalvexParser.parse(JSON.parse(JSON.stringify(t)) as string);
+      expect(a.document.equals(b.document)).toBe(true);
+      expect(a.diagnostics.map(String)).toEqual(b.diagnostics.map(String));
+      expect(new KalvexEmitter().emitDocument(a.document)).toBe(new KalvexEmitter().emitDocument(b.document));
+    }
+    expect(KalvexParser.parse(appended).document.rules[0]?.thenActions[0]?.toSource()).toBe('call f("\ud83d\ude00")');
+    const unexpected = KalvexParser.parse(split).diagnostics.map(String).filter((d) => d.includes('Unexpected character'));
+    expect(unexpected).toEqual(["<source>:1:2: error: Unexpected character '\ud83d\ude00'"]);
   });
 
   it('tell lists of one item apart by that item', () => {

@@ -111,6 +111,18 @@ COMPARISON_OPERATORS[Kind.greater] = '>';
 COMPARISON_OPERATORS[Kind.greaterEqual] = '>=';
 
 /**
+ * The text as one flat string. A text appended from pieces (as editors and generators build it)
+ * stays, once read, a wrapper around its flat form, which every character read goes through: the
+ * parser reads each character several times, and reading a copy is faster by far more than the
+ * copy costs (about a millisecond per megabyte). Two pieces joined always make a new flat string.
+ */
+function flatCopy(text: string): string {
+  if (text.length < 2) return text;
+  const half = text.length >> 1;
+  return [text.slice(0, half), text.slice(half)].join('');
+}
+
+/**
  * The kalvex parser: recursive descent over the lexer's tokens. Every problem becomes a
  * diagnostic; a broken declaration is dropped and parsing goes on at the next one.
  */
@@ -174,6 +186,7 @@ export class KalvexParser {
 
   /** Parses a whole rule set. Never throws. */
   static parse(text: string): KalvexParseResult {
+    text = flatCopy(text);
     const spare = spareTokens;
     spareTokens = undefined;
     const lexed = KalvexLexer._scan(text, spare);

@@ -3,14 +3,13 @@ const MAX_KEY_LENGTH = 48;
 
 /**
  * Values made from short slices of one source text, found again by the slice's text without making
- * a string of it (only a kept slice's text is made, once). The parser keeps here the immutable leaves of the model that a rule set repeats
+ * a string of it. The parser keeps here the immutable leaves of the model that a rule set repeats
  * (variable paths, literals), so equal text gives one shared value.
  */
 export class SpanTable<T> {
+  private starts: Int32Array;
   private lengths: Int32Array;
   private hashes: Int32Array;
-  /** Each kept span's text, compared natively with a span looked up. */
-  private keys: string[];
   private values: (T | undefined)[];
   private mask: number;
   private size = 0;
@@ -22,9 +21,9 @@ export class SpanTable<T> {
 
   constructor(private readonly source: string) {
     const capacity = 1024;
+    this.starts = new Int32Array(capacity);
     this.lengths = new Int32Array(capacity);
     this.hashes = new Int32Array(capacity);
-    this.keys = new Array<string>(capacity).fill('');
     this.values = new Array<T | undefined>(capacity).fill(undefined);
     this.mask = capacity - 1;
   }
@@ -40,7 +39,7 @@ export class SpanTable<T> {
     const mask = this.mask;
     let slot = h & mask;
     for (let v = this.values[slot]; v !== undefined; v = this.values[slot]) {
-      if (this.hashes[slot] === h && this.lengths[slot] === length && source.startsWith(this.keys[slot] as string, start)) return v;
+      if (this.hashes[slot] === h && this.lengths[slot] === length && this._same(this.starts[slot] as number, start, length)) return v;
       slot = (slot + 1) & mask;
     }
     this.free = slot;
@@ -56,18 +55,26 @@ export class SpanTable<T> {
     if (slot < 0) return;
     this.free = -1;
     this.values[slot] = value;
-    this.keys[slot] = this.source.slice(this.freeStart, this.freeStart + this.freeLength);
     this.hashes[slot] = this.freeHash;
+    this.starts[slot] = this.freeStart;
     this.lengths[slot] = this.freeLength;
     if (++this.size * 2 > this.mask) this._grow();
   }
 
+  private _same(a: number, b: number, length: number): boolean {
+    const source = this.source;
+    for (let k = 0; k < length; k++) {
+      if (source.charCodeAt(a + k) !== source.charCodeAt(b + k)) return false;
+    }
+    return true;
+  }
+
   private _grow(): void {
-    const { lengths, hashes, keys, values } = this;
+    const { starts, lengths, hashes, values } = this;
     const capacity = values.length * 2;
+    this.starts = new Int32Array(capacity);
     this.lengths = new Int32Array(capacity);
     this.hashes = new Int32Array(capacity);
-    this.keys = new Array<string>(capacity).fill('');
     this.values = new Array<T | undefined>(capacity).fill(undefined);
     this.mask = capacity - 1;
     for (let i = 0; i < values.length; i++) {
@@ -76,8 +83,8 @@ export class SpanTable<T> {
       let slot = (hashes[i] as number) & this.mask;
       while (this.values[slot] !== undefined) slot = (slot + 1) & this.mask;
       this.values[slot] = v;
-      this.keys[slot] = keys[i] as string;
       this.hashes[slot] = hashes[i] as number;
+      this.starts[slot] = starts[i] as number;
       this.lengths[slot] = lengths[i] as number;
     }
   }
