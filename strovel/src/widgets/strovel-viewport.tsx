@@ -511,7 +511,10 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
               height={bounds.height}
               style={{ position: 'absolute', left: bounds.left, top: bounds.top, overflow: 'visible' }}
             >
-              <g transform={`translate(${-bounds.left} ${-bounds.top})`}>{edgeElements}</g>
+              <g transform={`translate(${-bounds.left} ${-bounds.top})`}>
+                {extentHold}
+                {edgeElements}
+              </g>
             </svg>
           ) : null}
           {temporary !== undefined ? (
@@ -582,6 +585,23 @@ const layerStyle = {
   willChange: 'transform',
   pointerEvents: 'none',
 } as const;
+
+/**
+ * Paints nothing over the scene and as far again on every side, so that the painted extent of the edges stays the
+ * same when an edge's route grows or shrinks (a move that renumbers the detours gives many of them new routes): the
+ * browser then repaints the changed paths without assigning the page's layers anew, which costs as much as the
+ * mounted nodes.
+ */
+const extentHold = (
+  <rect
+    x={-sceneExtent}
+    y={-sceneExtent}
+    width={3 * sceneExtent}
+    height={3 * sceneExtent}
+    fill="transparent"
+    pointerEvents="none"
+  />
+);
 
 /** A box at the layer's origin for content placed in scene units. */
 const originStyle = { position: 'absolute', left: 0, top: 0 } as const;
