@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GanttBarRowRaster, rgbaWord } from './gantt-bar-raster';
+import { GanttBarRowRaster, rgbaWord, wordAlpha, wordRgb } from './gantt-bar-raster';
 
 const BLUE = 0xff3f6fd8;
 
@@ -101,5 +101,28 @@ describe('gantt bar row raster', () => {
     expect(row[3]).toBe(Math.round((128 / 255 + (128 / 255) * (1 - 128 / 255)) * 255));
     r.reset(6, 2, 0);
     expect(alphas(r)[0]).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('splits a row into runs of equal pixels, leaving out empty ones, and gives up past the most runs asked for', () => {
+    const r = new GanttBarRowRaster();
+    r.reset(12, 2, 0);
+    r.fill(1, 4.5, 0, BLUE);
+    r.fill(6, 9, 0, 0xff2e9d6a);
+    r.fill(9, 11, 0, BLUE);
+    const blue = rgbaWord(BLUE, 255);
+    expect(r.runsOf(0, 10)).toEqual([1, 4, blue, 4, 5, rgbaWord(BLUE, 128), 6, 9, rgbaWord(0xff2e9d6a, 255), 9, 11, blue]);
+    expect(r.runsOf(0, 4)).toHaveLength(12);
+    expect(r.runsOf(0, 3)).toBeNull();
+  });
+
+  it.each([
+    [0xff3f6fd8, 255],
+    [0x00123456, 0],
+    [0x80ff2200, 128],
+    [0xffffffff, 7],
+  ])('reads colour and alpha back from the pixel word of %s at alpha %i', (color, alpha) => {
+    const word = rgbaWord(color, alpha);
+    expect(wordRgb(word)).toBe(color & 0xffffff);
+    expect(wordAlpha(word)).toBe(alpha);
   });
 });

@@ -13,6 +13,16 @@ export function rgbaWord(color: TempiraColor, a: number): number {
   return LITTLE_ENDIAN ? ((a << 24) | (b << 16) | (g << 8) | r) >>> 0 : ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
 }
 
+/** The 0xRRGGBB colour of an RGBA pixel word. */
+export function wordRgb(word: number): number {
+  return LITTLE_ENDIAN ? ((word & 0xff) << 16) | (word & 0xff00) | ((word >>> 16) & 0xff) : word >>> 8;
+}
+
+/** The alpha (0..255) of an RGBA pixel word. */
+export function wordAlpha(word: number): number {
+  return LITTLE_ENDIAN ? word >>> 24 : word & 0xff;
+}
+
 function channels(word: number): [number, number, number, number] {
   return LITTLE_ENDIAN
     ? [word & 0xff, (word >>> 8) & 0xff, (word >>> 16) & 0xff, word >>> 24]
@@ -39,6 +49,7 @@ export class GanttBarRowRaster {
   private image: ImageData | null = null;
   private buffer: Uint32Array<ArrayBuffer> = new Uint32Array(0);
   private bandRows: number[] = [];
+  private readonly runs: number[] = [];
   /** Per image row: the sub-scanline insets of the corners of radius `insetRadius`, and the largest of them. */
   private insetTable = new Float64Array(0);
   private maxInsets = new Float64Array(0);
@@ -107,6 +118,31 @@ export class GanttBarRowRaster {
       this.image = new ImageData(bytes, this.stride, this.buffer.length / this.stride);
     }
     return this.image;
+  }
+
+  /**
+   * The runs of equal pixels of image row `y` as [start, end, word] triples (end exclusive, word the RGBA pixel
+   * word); transparent pixels are left out. Null where there would be more than `max` runs.
+   */
+  runsOf(y: number, max: number): number[] | null {
+    const out = this.runs;
+    out.length = 0;
+    const buf = this.buffer;
+    const base = y * this.stride;
+    const w = this.width;
+    let x = 0;
+    while (x < w) {
+      const v = buf[base + x]!;
+      if (v === 0) {
+        x++;
+        continue;
+      }
+      const start = x;
+      while (x < w && buf[base + x] === v) x++;
+      if (out.length >= 3 * max) return null;
+      out.push(start, x, v);
+    }
+    return out;
   }
 
   /** The band row (0 = top) that image row `y` shows. */

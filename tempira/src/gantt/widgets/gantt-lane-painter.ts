@@ -7,7 +7,7 @@ import type { TempiraGanttBar } from '../model/tempira-gantt-bar';
 import type { TempiraGanttBlockedSpan } from '../model/tempira-gantt-blocked-span';
 import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
 import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
-import { GanttBarRowRaster } from './gantt-bar-raster';
+import { GanttBarRowRaster, wordAlpha, wordRgb } from './gantt-bar-raster';
 import type { UnitTransition } from './tempira-zoom-driver';
 
 /** How the host wants a canvas bar painted. */
@@ -328,7 +328,18 @@ function angle(x: number, y: number): number {
 /** Row images of plain lanes, reused from paint to paint. */
 const rowRasters: GanttBarRowRaster[] = [];
 let scratch: HTMLCanvasElement | null = null;
+const rgbCssCache = new Map<number, string>();
 
+/** The CSS colour of a 0xRRGGBB colour. */
+function rgbCss(rgb: number): string {
+  let css = rgbCssCache.get(rgb);
+  if (css === undefined) {
+    css = `rgb(${(rgb >>> 16) & 0xff},${(rgb >>> 8) & 0xff},${rgb & 0xff})`;
+    if (rgbCssCache.size > 1024) rgbCssCache.clear();
+    rgbCssCache.set(rgb, css);
+  }
+  return css;
+}
 
 /** Draws a row image with its top-left corner at device pixel (x, y); its plain middle row is stretched. */
 function drawRowRaster(ctx: CanvasRenderingContext2D, raster: GanttBarRowRaster, x: number, y: number): void {
@@ -354,8 +365,33 @@ function drawRowRaster(ctx: CanvasRenderingContext2D, raster: GanttBarRowRaster,
   if (!raster.stretched) ctx.drawImage(scratch, 0, 0, w, rows, x, y, w, rows);
   else {
     const cr = raster.cornerRows;
+    const middle = raster.height - 2 * cr;
     if (cr > 0) ctx.drawImage(scratch, 0, 0, w, cr, x, y, w, cr);
-    ctx.drawImage(scratch, 0, cr, w, 1, x, y + cr, w, raster.height - 2 * cr);
+    // The stretched row as rectangles of its runs of equal pixels, each filled with the pixel's colour at its alpha
+    // (the same pixels as the pixel drawn): an image stretched is sampled pixel by pixel, rectangles of one colour
+    // fill several times faster. Above about one run per 16 columns the image is cheaper.
+    const runs = raster.runsOf(cr, w >> 4);
+    if (!runs) ctx.drawImage(scratch, 0, cr, w, 1, x, y + cr, w, middle);
+    else {
+      let rgb = -1;
+      let alpha = -1;
+      for (let i = 0; i < runs.length; i += 3) {
+        const s = runs[i]!;
+        const word = runs[i + 2]!;
+        const a = wordAlpha(word);
+        const c = wordRgb(word);
+        if (c !== rgb) {
+          rgb = c;
+          ctx.fillStyle = rgbCss(c);
+        }
+        if (a !== alpha) {
+          alpha = a;
+          ctx.globalAlpha = a / 255;
+        }
+        ctx.fillRect(x + s, y + cr, runs[i + 1]! - s, middle);
+      }
+      ctx.globalAlpha = 1;
+    }
     if (cr > 0) ctx.drawImage(scratch, 0, cr + 1, w, cr, x, y + raster.height - cr, w, cr);
   }
   ctx.restore();
