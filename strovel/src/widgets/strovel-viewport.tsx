@@ -53,6 +53,8 @@ const edgeTapSlack = 10;
 const wheelFactor = 1.1;
 /** Quiet time after the last change of zoom before the layers are rastered anew. */
 const zoomSettleMs = 200;
+/** Longer than any gesture (a day). */
+const heldMs = 86_400_000;
 
 interface ViewportState {
   origin: { left: number; top: number };
@@ -296,18 +298,41 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     // rasters it sharply at the new scale.
     let rasterScale = controller.transformation.value.scale;
     let settle = 0;
+    // While the view moves, an animation of constant value holds the layers' transform as well: the compositor then
+    // moves them without the page's layers being assigned anew in every frame, as a change of the inline transform
+    // alone would cause. It ends once the view has been still for a while, and before the layers are rastered anew.
+    let held: Animation[] = [];
+    let still = 0;
+    const release = () => {
+      window.clearTimeout(still);
+      still = 0;
+      for (const a of held) a.cancel();
+      held = [];
+    };
+    const hold = (layers: readonly (HTMLElement | null)[], css: string) => {
+      const frames = [{ transform: css }, { transform: css }];
+      if (held.length > 0) for (const a of held) (a.effect as KeyframeEffect | null)?.setKeyframes(frames);
+      else for (const layer of layers) if (layer !== null && typeof layer.animate === 'function') held.push(layer.animate(frames, { duration: heldMs }));
+      window.clearTimeout(still);
+      still = window.setTimeout(release, zoomSettleMs);
+    };
     const reraster = () => {
       settle = 0;
+      release();
       const all = [sceneLayerRef.current, nodeLayerRef.current];
       for (const layer of all) if (layer) layer.style.willChange = 'auto';
       requestAnimationFrame(() => {
         for (const layer of all) if (layer) layer.style.willChange = 'transform';
       });
     };
+    let first = true;
     const apply = () => {
       const m = controller.transformation.value;
       const css = m.toCss();
-      for (const layer of [sceneLayerRef.current, nodeLayerRef.current]) if (layer) layer.style.transform = css;
+      const layers = [sceneLayerRef.current, nodeLayerRef.current];
+      for (const layer of layers) if (layer) layer.style.transform = css;
+      if (!first) hold(layers, css);
+      first = false;
       const grid = gridRef.current;
       // Cells smaller than a device pixel are not drawn.
       if (grid) grid.style.visibility = StrovelGrid.placement(m, theme, window.devicePixelRatio || 1) === undefined ? 'hidden' : 'visible';
@@ -324,6 +349,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     return () => {
       remove();
       window.clearTimeout(settle);
+      release();
     };
   }, [controller, chevrons, edit, theme, updateWindow]);
 

@@ -231,6 +231,44 @@ describe('canvas widget', () => {
     }
   });
 
+  it('holds the layers at the view in an animation while the view moves, and ends it once the view is still', () => {
+    vi.useFakeTimers();
+    const held = new Map<Element, string>();
+    const cancel = vi.fn();
+    const animate = vi.fn(function (this: Element, k: Keyframe[]) {
+      const hold = (f: Keyframe[]) => {
+        expect(f[1]!.transform).toBe(f[0]!.transform);
+        held.set(this, String(f[0]!.transform));
+      };
+      hold(k);
+      return { effect: { setKeyframes: hold }, cancel } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const { container } = renderCanvas({});
+      const root = container.querySelector<HTMLElement>('[data-strovel-viewport]')!;
+      const layers = [...root.children] as HTMLElement[];
+      const pointer = { pointerId: 1, pointerType: 'mouse', button: 0, buttons: 1 };
+      fireEvent.pointerDown(root, { ...pointer, clientX: 600, clientY: 500 });
+      fireEvent.pointerMove(root, { ...pointer, clientX: 650, clientY: 520 });
+      fireEvent.pointerMove(root, { ...pointer, clientX: 700, clientY: 560 });
+      expect(animate).toHaveBeenCalledTimes(2);
+      expect(layers.map((l) => held.get(l))).toEqual(layers.map((l) => l.style.transform));
+      expect(layers[0]!.style.transform).toBe('matrix(1,0,0,1,100,60)');
+      act(() => vi.advanceTimersByTime(150));
+      fireEvent.pointerMove(root, { ...pointer, clientX: 710, clientY: 560 });
+      act(() => vi.advanceTimersByTime(150));
+      expect(cancel).not.toHaveBeenCalled();
+      expect(layers.map((l) => held.get(l))).toEqual(layers.map((l) => l.style.transform));
+      act(() => vi.advanceTimersByTime(100));
+      expect(cancel).toHaveBeenCalledTimes(2);
+      expect(layers[0]!.style.transform).toBe('matrix(1,0,0,1,110,60)');
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      vi.useRealTimers();
+    }
+  });
+
   it('pans again after a node is removed in the middle of its move', () => {
     const controller = new StrovelController('edit');
     const a = node('a', 0, 0);
