@@ -609,9 +609,10 @@ export class KalvexParser {
     if (this.leadingPosition === undefined && this.leadingMarker < 0) {
       return text !== undefined && end - start === text.length && source.startsWith(text, start) ? start : -1;
     }
-    // The emitter puts the marker after the comment's text, or after "// " when none is left.
-    const marker = source.indexOf('@pos(', start);
-    if (marker < 0 || marker >= end || !isWrittenMarker(source, marker, end)) return -1;
+    // The emitter puts the marker after the comment's text, or after "// " when none is left: the
+    // comment's one marker, written as the emitter writes it at the end, which is `leadingMarker`.
+    const marker = this.leadingMarker;
+    if (marker < 0) return -1;
     if (text === undefined) return marker === start + 3 && source.charCodeAt(start + 2) === 32 ? start : -1;
     if (marker !== start + text.length + 1 || source.charCodeAt(marker - 1) !== 32) return -1;
     return source.startsWith(text, start) ? start : -1;
