@@ -50,6 +50,7 @@ export class GanttBarRowRaster {
   private buffer: Uint32Array<ArrayBuffer> = new Uint32Array(0);
   private bandRows: number[] = [];
   private readonly runs: number[] = [];
+  private readonly squareEdges = new Float64Array(8);
   /** Per image row: the sub-scanline insets of the corners of radius `insetRadius`, and the largest of them. */
   private insetTable = new Float64Array(0);
   private maxInsets = new Float64Array(0);
@@ -160,7 +161,11 @@ export class GanttBarRowRaster {
     const c1 = Math.min(w, Math.ceil(right));
     if (c0 >= c1) return;
     const rad = Math.max(0, Math.min(radius, (right - left) / 2, this.height / 2));
-    if (rad > 0) this.insetsFor(rad);
+    if (rad === 0) {
+      this.fillSquare(left, right, c0, c1, color, alpha);
+      return;
+    }
+    this.insetsFor(rad);
     for (let y = 0; y < this.rows; y++) {
       const maxInset = rad > 0 ? this.maxInsets[y]! : 0;
       const io = y * SUBSAMPLES;
@@ -175,6 +180,30 @@ export class GanttBarRowRaster {
       } else {
         for (let x = c0; x < c1; x++) this.edge(base, io, x, left, right, maxInset, color, alpha);
       }
+    }
+  }
+
+  /** A bar without rounded corners: its edge columns are alike in every row, so their coverage is worked out once. */
+  private fillSquare(left: number, right: number, c0: number, c1: number, color: TempiraColor, alpha: number): void {
+    const f0 = Math.max(c0, Math.ceil(left));
+    const f1 = Math.min(c1, Math.floor(right));
+    const full = f1 > f0;
+    // At most one edge column on either side: x and alpha of each.
+    const edges = this.squareEdges;
+    let n = 0;
+    for (let x = c0; x < c1; x++) {
+      if (full && x === f0) x = f1;
+      if (x >= c1) break;
+      const cov = Math.min(x + 1, right) - Math.max(x, left);
+      if (cov > 0) {
+        edges[n++] = x;
+        edges[n++] = alpha * Math.min(1, cov);
+      }
+    }
+    for (let y = 0; y < this.rows; y++) {
+      const base = y * this.stride;
+      if (full) this.run(base + f0, base + f1, color, alpha);
+      for (let k = 0; k < n; k += 2) this.put(base + edges[k]!, color, edges[k + 1]!);
     }
   }
 
