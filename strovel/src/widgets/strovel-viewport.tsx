@@ -538,7 +538,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
               style={{ position: 'absolute', left: bounds.left, top: bounds.top, overflow: 'visible' }}
             >
               <g transform={`translate(${-bounds.left} ${-bounds.top})`}>
-                {extentHold}
+                {extentHold()}
                 {edgeElements}
               </g>
             </svg>
@@ -618,7 +618,7 @@ const layerStyle = {
  * browser then repaints the changed paths without assigning the page's layers anew, which costs as much as the
  * mounted nodes.
  */
-const extentHold = (
+const extentHold = () => (
   <rect
     x={-sceneExtent}
     y={-sceneExtent}
