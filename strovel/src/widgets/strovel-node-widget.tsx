@@ -18,6 +18,7 @@ import type { FlowNode } from '../model/flow-node';
 import type { PortSide } from '../model/port-side';
 import { StrovelMode } from '../model/strovel-mode';
 import { argbToCss } from '../theme/strovel-theme';
+import { holdTransform, releaseHolds } from './compositor-hold';
 import { useStrovelTheme } from '../theme/strovel-theme-scope';
 import type { StrovelNodeHost } from './strovel-callbacks';
 import { claimPointerEvent, DragTracker, type DragHandlers } from './strovel-drag-tracker';
@@ -214,27 +215,19 @@ function StrovelNodeWidgetImpl<T>(props: StrovelNodeWidgetProps<T>) {
  * alone would cause. The inline transform stays the placement throughout; the animation ends with the move.
  */
 function useMovedOnCompositor(ref: RefObject<HTMLElement | null>, placement: string | undefined) {
-  const animation = useRef<Animation | null>(null);
+  const held = useRef<Animation[]>([]);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (placement === undefined || el === null || typeof el.animate !== 'function') return;
-    const frames = [{ transform: placement }, { transform: placement }];
-    const effect = animation.current?.effect as KeyframeEffect | null | undefined;
-    if (effect) effect.setKeyframes(frames);
-    else animation.current = el.animate(frames, { duration: heldMs });
+    if (placement !== undefined) holdTransform([ref.current], placement, held.current);
   }, [ref, placement]);
   const moving = placement !== undefined;
   useLayoutEffect(() => {
-    if (moving) return undefined;
-    animation.current?.cancel();
-    animation.current = null;
-    return undefined;
+    if (!moving) releaseHolds(held.current);
   }, [moving]);
-  useEffect(() => () => animation.current?.cancel(), []);
+  useEffect(() => {
+    const holds = held.current;
+    return () => releaseHolds(holds);
+  }, []);
 }
-
-/** Longer than any move (a day). */
-const heldMs = 86_400_000;
 
 // The parts below are memoised on their data (their gestures are built from the node's gesture target, which lives
 // as long as the host), so that a move of the node re-renders none of them.

@@ -31,6 +31,7 @@ import { StrovelChevronLayer } from '../painting/strovel-chevron-layer';
 import { StrovelGrid } from '../painting/strovel-grid';
 import { argbToCss } from '../theme/strovel-theme';
 import { useStrovelTheme } from '../theme/strovel-theme-scope';
+import { holdTransform, releaseHolds } from './compositor-hold';
 import type { StrovelCallbacks, StrovelNodeHost } from './strovel-callbacks';
 import { StrovelChevronContext } from './strovel-chevron-context';
 import { isClaimedPointerEvent } from './strovel-drag-tracker';
@@ -53,8 +54,6 @@ const edgeTapSlack = 10;
 const wheelFactor = 1.1;
 /** Quiet time after the last change of zoom before the layers are rastered anew. */
 const zoomSettleMs = 200;
-/** Longer than any gesture (a day). */
-const heldMs = 86_400_000;
 
 interface ViewportState {
   origin: { left: number; top: number };
@@ -301,18 +300,15 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     // While the view moves, an animation of constant value holds the layers' transform as well: the compositor then
     // moves them without the page's layers being assigned anew in every frame, as a change of the inline transform
     // alone would cause. It ends once the view has been still for a while, and before the layers are rastered anew.
-    let held: Animation[] = [];
+    const held: Animation[] = [];
     let still = 0;
     const release = () => {
       window.clearTimeout(still);
       still = 0;
-      for (const a of held) a.cancel();
-      held = [];
+      releaseHolds(held);
     };
     const hold = (layers: readonly (HTMLElement | null)[], css: string) => {
-      const frames = [{ transform: css }, { transform: css }];
-      if (held.length > 0) for (const a of held) (a.effect as KeyframeEffect | null)?.setKeyframes(frames);
-      else for (const layer of layers) if (layer !== null && typeof layer.animate === 'function') held.push(layer.animate(frames, { duration: heldMs }));
+      holdTransform(layers, css, held);
       window.clearTimeout(still);
       still = window.setTimeout(release, zoomSettleMs);
     };
