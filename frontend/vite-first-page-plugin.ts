@@ -316,9 +316,9 @@ function isNode(value: unknown): value is AstNode {
   return typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
 }
 
-/** Calls `visit` for every node below `node` (and itself) with its parent, in source order. */
-function walk(node: AstNode, visit: (node: AstNode, parent: AstNode | undefined) => void, parent?: AstNode): void {
-  visit(node, parent);
+/** Calls `visit` for every node below `node` (and itself) with its parent, in source order; not below a node it returns false for. */
+function walk(node: AstNode, visit: (node: AstNode, parent: AstNode | undefined) => boolean | void, parent?: AstNode): void {
+  if (visit(node, parent) === false) return;
   for (const value of Object.values(node)) {
     if (Array.isArray(value)) {
       for (const item of value) if (isNode(item)) walk(item, visit, node);
@@ -338,18 +338,13 @@ function isInitializer(node: AstNode): boolean {
 }
 
 /** Every top-most initializer statement below `node`, in source order. */
-function initializersIn(node: AstNode, found: AstNode[] = []): AstNode[] {
-  if (isInitializer(node)) {
-    found.push(node);
-    return found;
-  }
-  for (const value of Object.values(node)) {
-    if (Array.isArray(value)) {
-      for (const item of value) if (isNode(item)) initializersIn(item, found);
-    } else if (isNode(value)) {
-      initializersIn(value, found);
-    }
-  }
+function initializersIn(node: AstNode): AstNode[] {
+  const found: AstNode[] = [];
+  walk(node, (n) => {
+    if (!isInitializer(n)) return true;
+    found.push(n);
+    return false;
+  });
   return found;
 }
 
