@@ -18,6 +18,12 @@ interface Figures {
   panP95: number;
   zoomP95: number;
   devicePixelRatio: number;
+  laneWorkerFrames: number;
+  laneWorkerP50: number;
+  laneWorkerP95: number;
+  laneWorkerMax: number;
+  laneWorkerSuperseded: number;
+  laneWorkerPictures: number;
 }
 
 const frontend = resolve(import.meta.dirname, '..', '..', 'frontend');
@@ -44,7 +50,8 @@ async function main(): Promise<void> {
     const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
     try {
       console.log('tempira gantt bench: 30 lanes x 1000 bars, 1280x800, 1 s warm-up, 2 s pan at 1500 px/s, 2 s zoom 1 -> 0.05 px/min');
-      console.log('  (dropped: 60 Hz frame slots without a frame; over budget: frames whose work took longer than 16.7 ms)');
+      console.log('  (dropped: 60 Hz frame slots without a frame; over budget: frames whose work took longer than 16.7 ms;');
+      console.log('   work: the main thread\'s, from the frame callback on; lane worker: the lanes\' paint off the main thread, per frame)');
       for (const scale of [1, 2, 3]) {
         const f = await run(url, scale);
         console.log(
@@ -53,6 +60,13 @@ async function main(): Promise<void> {
             `over budget ${(f.overBudgetShare * 100).toFixed(1)} %, full redraw ${ms(f.fullRedraw)}; ` +
             `p95 while panning ${ms(f.panP95)}, while zooming ${ms(f.zoomP95)}  [target p95 <= 12 ms, dropped <= 5 %]`,
         );
+        if (f.laneWorkerFrames > 0) {
+          const skipped = f.laneWorkerSuperseded / Math.max(1, f.laneWorkerSuperseded + f.laneWorkerPictures);
+          console.log(
+            `    lane worker: frames ${f.laneWorkerFrames}, p50 ${ms(f.laneWorkerP50)}, p95 ${ms(f.laneWorkerP95)}, max ${ms(f.laneWorkerMax)}, ` +
+              `lane pictures it never painted (a newer one came first) ${f.laneWorkerSuperseded} (${(skipped * 100).toFixed(1)} %)  [target p95 <= 12 ms]`,
+          );
+        }
       }
     } finally {
       await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -5,6 +5,8 @@ import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
 import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
 import { laneCornerRadiusFor } from '../geometry/tempira-gantt-cell-transition';
 import { paintGanttLane, stickyLabelReach, type TempiraGanttBarStyle } from './gantt-lane-painter';
+import { LaneOpRecorder } from './gantt-lane-recorder';
+import { RemoteLaneCanvas } from './gantt-lane-remote';
 import type { UnitTransition } from './tempira-zoom-driver';
 
 /** Everything a lane's picture depends on. */
@@ -100,7 +102,8 @@ export class GanttLaneCanvas {
     this.key = null;
   }
 
-  paint<T>(canvas: HTMLCanvasElement, p: LaneCanvasInput<T>, pixelRatio: number): void {
+  /** Paints into a page canvas, or records the paint for the worker that owns the canvas (always a whole paint). */
+  paint<T>(canvas: HTMLCanvasElement | RemoteLaneCanvas, p: LaneCanvasInput<T>, pixelRatio: number): void {
     if (p.width <= 0) return;
     const w = Math.ceil(p.width * pixelRatio);
     const h = Math.ceil(p.height * pixelRatio);
@@ -124,7 +127,8 @@ export class GanttLaneCanvas {
     const covers = (px: number) => px >= 0 && px / pixelRatio + view <= c.contentWidth;
     let regions: Array<[number, number]> | null = null;
     // At higher pixel ratios the canvas copying itself costs more than painting it afresh (measured).
-    if (same && pixelRatio <= 1 && !this.hatched && covers(this.offsetPx) && covers(offsetPx)) {
+    const remote = canvas instanceof RemoteLaneCanvas;
+    if (same && !remote && pixelRatio <= 1 && !this.hatched && covers(this.offsetPx) && covers(offsetPx)) {
       const base = p.theme.base;
       const lane = laneCornerRadiusFor(p.laneCount, base.innerRadius, p.index, base.outerRadius);
       const cell = base.innerRadius;
@@ -137,7 +141,7 @@ export class GanttLaneCanvas {
         reachAfter: reachPx,
       });
     }
-    if (regions) {
+    if (regions && !remote && !(ctx instanceof LaneOpRecorder)) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalCompositeOperation = 'copy';
@@ -154,6 +158,7 @@ export class GanttLaneCanvas {
       ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
       this.hatched = paintGanttLane(input).hatched;
     }
+    if (remote) canvas.commit();
     this.key = key;
     this.offsetPx = offsetPx;
     this.reachPx = reachPx;

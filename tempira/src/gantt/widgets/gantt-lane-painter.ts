@@ -7,7 +7,9 @@ import type { TempiraGanttBar } from '../model/tempira-gantt-bar';
 import type { TempiraGanttBlockedSpan } from '../model/tempira-gantt-blocked-span';
 import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
 import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
-import { GanttBarRowRaster, wordAlpha, wordRgb } from './gantt-bar-raster';
+import { GanttBarRowRaster } from './gantt-bar-raster';
+import { drawRowRaster, HATCH_PERIOD, hatchPattern as tiledHatch, type LaneCanvasContext } from './gantt-lane-drawing';
+import { LaneOpRecorder, RecordedRowRaster } from './gantt-lane-recorder';
 import type { UnitTransition } from './tempira-zoom-driver';
 
 /** How the host wants a canvas bar painted. */
@@ -17,8 +19,11 @@ export interface TempiraGanttBarStyle {
   readonly textColor?: TempiraColor;
 }
 
+/** What a lane is painted with: a canvas's context, or a recorder of the calls to play them elsewhere. */
+export type LanePaintContext = LaneCanvasContext | LaneOpRecorder;
+
 export interface LanePaintInput<T> {
-  readonly ctx: CanvasRenderingContext2D;
+  readonly ctx: LanePaintContext;
   readonly width: number;
   readonly height: number;
   readonly group: TempiraGanttGroup<T>;
@@ -48,50 +53,12 @@ export interface LanePaintRegion {
 const DEFAULT_HATCH = 0x55757575;
 
 const isWhole = (v: number) => Math.abs(v - Math.round(v)) < 1e-9;
-/** Period of the hatching along x (and y), and the width of its strokes. */
-const HATCH_PERIOD = 10;
-const HATCH_STROKE = 3;
 
-/** One period of hatching per colour and pixel ratio, drawn in device pixels. */
-const hatchTiles = new Map<string, HTMLCanvasElement | null>();
-
-/**
- * The hatching as a pattern whose strokes run where x + y = `phase` (mod the period) in CSS px of the lane, as the
- * strokes from (phase + k period, 0) down-left at 45 degrees; null where a period is not a whole number of device
- * pixels (the strokes are drawn one by one there).
- */
-function hatchPattern(ctx: CanvasRenderingContext2D, color: string, pixelRatio: number, phase: number): CanvasPattern | null {
-  const side = HATCH_PERIOD * pixelRatio;
-  if (!isWhole(side) || typeof document === 'undefined') return null;
-  const key = `${color}|${pixelRatio}`;
-  let tile = hatchTiles.get(key);
-  if (tile === undefined) {
-    tile = document.createElement('canvas');
-    tile.width = tile.height = Math.round(side);
-    const t = tile.getContext('2d');
-    if (t) {
-      t.scale(pixelRatio, pixelRatio);
-      t.strokeStyle = color;
-      t.lineWidth = HATCH_STROKE;
-      t.beginPath();
-      for (let k = -HATCH_PERIOD; k <= 2 * HATCH_PERIOD; k += HATCH_PERIOD) {
-        t.moveTo(k, 0);
-        t.lineTo(k - HATCH_PERIOD, HATCH_PERIOD);
-      }
-      t.stroke();
-    } else tile = null;
-    if (hatchTiles.size > 64) hatchTiles.clear();
-    hatchTiles.set(key, tile);
-  }
-  if (!tile) return null;
-  const pattern = ctx.createPattern(tile, 'repeat');
-  if (!pattern) return null;
-  const shift = ((phase % HATCH_PERIOD) + HATCH_PERIOD) % HATCH_PERIOD;
-  pattern.setTransform(new DOMMatrix([1 / pixelRatio, 0, 0, 1 / pixelRatio, shift, 0]));
-  return pattern;
+function hatchPattern(ctx: LanePaintContext, color: string, pixelRatio: number, phase: number): CanvasPattern | null {
+  return ctx instanceof LaneOpRecorder ? ctx.hatchPattern(color, pixelRatio, phase) : tiledHatch(ctx, color, pixelRatio, phase);
 }
 
-function roundRect(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number, radius: TempiraRadius): void {
+function roundRect(ctx: LanePaintContext, l: number, t: number, r: number, b: number, radius: TempiraRadius): void {
   const w = r - l;
   const h = b - t;
   const clampR = (v: number) => Math.max(0, Math.min(v, w / 2, h / 2));
@@ -118,7 +85,7 @@ function styleOf<T>(fn: (bar: TempiraGanttBar<T>) => TempiraGanttBarStyle, bar: 
 }
 
 /** The label cut to fit `avail` pixels with an ellipsis; widths are measured once per label and length. */
-function fitted(ctx: CanvasRenderingContext2D, text: string, avail: number): string {
+function fitted(ctx: LanePaintContext, text: string, avail: number): string {
   let widths = textWidths.get(text);
   if (!widths) {
     if (textWidths.size > 4000) textWidths.clear();
@@ -217,7 +184,7 @@ export function paintGanttLane<T>(input: LanePaintInput<T>): { readonly hatched:
         const w = cell.rect.right - cell.rect.left;
         const h = cell.rect.bottom - cell.rect.top;
         const ox = cell.rect.left - o;
-        const first = (((-cell.startX % 10) + 10) % 10) - 10;
+        const first = (((-cell.startX % HATCH_PERIOD) + HATCH_PERIOD) % HATCH_PERIOD) - HATCH_PERIOD;
         ctx.save();
         const pattern = hatchPattern(ctx, color, input.pixelRatio, ox + first + cell.rect.top);
         if (pattern) {
@@ -295,7 +262,7 @@ export function stickyLabelReach<T>(input: Omit<LanePaintInput<T>, 'ctx'>): numb
 }
 
 /** Clears what lies outside the rounded corners of the rectangle. */
-function cutCorners(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number, radius: TempiraRadius): void {
+function cutCorners(ctx: LanePaintContext, l: number, t: number, r: number, b: number, radius: TempiraRadius): void {
   const max = Math.min((r - l) / 2, (b - t) / 2);
   const corners: Array<[number, number, number, number, number]> = [
     // corner x, corner y, radius, x direction, y direction
@@ -327,75 +294,9 @@ function angle(x: number, y: number): number {
 
 /** Row images of plain lanes, reused from paint to paint. */
 const rowRasters: GanttBarRowRaster[] = [];
-let scratch: HTMLCanvasElement | null = null;
-const rgbCssCache = new Map<number, string>();
 
-/** The CSS colour of a 0xRRGGBB colour. */
-function rgbCss(rgb: number): string {
-  let css = rgbCssCache.get(rgb);
-  if (css === undefined) {
-    css = `rgb(${(rgb >>> 16) & 0xff},${(rgb >>> 8) & 0xff},${rgb & 0xff})`;
-    if (rgbCssCache.size > 1024) rgbCssCache.clear();
-    rgbCssCache.set(rgb, css);
-  }
-  return css;
-}
-
-/** Draws a row image with its top-left corner at device pixel (x, y); its plain middle row is stretched. */
-function drawRowRaster(ctx: CanvasRenderingContext2D, raster: GanttBarRowRaster, x: number, y: number): void {
-  const w = raster.width;
-  const rows = raster.rows;
-  if (w === 0 || rows === 0) return;
-  if (!scratch) {
-    scratch = document.createElement('canvas');
-    scratch.width = 0;
-    scratch.height = 0;
-  }
-  // Kept no larger than the largest row image: every write into it after a draw copies it.
-  if (scratch.width < w || scratch.height < rows) {
-    scratch.width = Math.max(scratch.width, w);
-    scratch.height = Math.max(scratch.height, rows);
-  }
-  const sctx = scratch.getContext('2d');
-  if (!sctx) return;
-  sctx.putImageData(raster.imageData(), 0, 0, 0, 0, w, rows);
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.imageSmoothingEnabled = false;
-  if (!raster.stretched) ctx.drawImage(scratch, 0, 0, w, rows, x, y, w, rows);
-  else {
-    const cr = raster.cornerRows;
-    const middle = raster.height - 2 * cr;
-    if (cr > 0) ctx.drawImage(scratch, 0, 0, w, cr, x, y, w, cr);
-    // The stretched row as rectangles of its runs of equal pixels, each filled with the pixel's colour at its alpha
-    // (the same pixels as the pixel drawn): an image stretched is sampled pixel by pixel, rectangles of one colour
-    // fill several times faster. Above about one run per 16 columns the image is cheaper.
-    const runs = raster.runsOf(cr, w >> 4);
-    if (!runs) ctx.drawImage(scratch, 0, cr, w, 1, x, y + cr, w, middle);
-    else {
-      let rgb = -1;
-      let alpha = -1;
-      for (let i = 0; i < runs.length; i += 3) {
-        const s = runs[i]!;
-        const word = runs[i + 2]!;
-        const a = wordAlpha(word);
-        const c = wordRgb(word);
-        if (c !== rgb) {
-          rgb = c;
-          ctx.fillStyle = rgbCss(c);
-        }
-        if (a !== alpha) {
-          alpha = a;
-          ctx.globalAlpha = a / 255;
-        }
-        ctx.fillRect(x + s, y + cr, runs[i + 1]! - s, middle);
-      }
-      ctx.globalAlpha = 1;
-    }
-    if (cr > 0) ctx.drawImage(scratch, 0, cr + 1, w, cr, x, y + raster.height - cr, w, cr);
-  }
-  ctx.restore();
-}
+/** The font of bar labels. */
+export const BAR_LABEL_FONT = '500 12px Roboto, system-ui, sans-serif';
 
 function paintBars<T>(input: LanePaintInput<T>, o: number, visibleLeft: number, visibleRight: number, paintL: number, paintR: number): void {
   const { ctx, controller: c, theme, group, height } = input;
@@ -405,7 +306,7 @@ function paintBars<T>(input: LanePaintInput<T>, o: number, visibleLeft: number, 
   const radius = base.innerRadius;
   // Shapes are batched into one path per fill colour; labels follow once all shapes are filled.
   // Narrow bars are snapped to whole pixels and filled as plain rectangles, the cheapest thing to raster.
-  const paths = new Map<string, { path: Path2D | null; rects: number[] }>();
+  const paths = new Map<string, { rounds: number[]; rects: number[] }>();
   const labels: Array<{ text: string; x: number; y: number; avail: number; color: string }> = [];
   const label = (style: TempiraGanttBarStyle | undefined, bar: TempiraGanttBar<T>, l: number, t: number, r: number, b: number) => {
     const text = style ? style.label : String(bar.payload);
@@ -421,14 +322,12 @@ function paintBars<T>(input: LanePaintInput<T>, o: number, visibleLeft: number, 
     const fill = style ? colorToCss(style.fill) : defaultFill;
     let bucket = paths.get(fill);
     if (!bucket) {
-      bucket = { path: null, rects: [] };
+      bucket = { rounds: [], rects: [] };
       paths.set(fill, bucket);
     }
     const w = r - l;
     if (w >= 8) {
-      bucket.path ??= new Path2D();
-      const rr = Math.min(radius.topLeft, w / 2, (b - t) / 2);
-      bucket.path.roundRect(l, t, w, b - t, rr);
+      bucket.rounds.push(l, t, w, b - t, Math.min(radius.topLeft, w / 2, (b - t) / 2));
     } else {
       const x0 = Math.round(l);
       bucket.rects.push(x0, Math.round(t), Math.max(1, Math.round(r) - x0), Math.round(b - t));
@@ -459,11 +358,12 @@ function paintBars<T>(input: LanePaintInput<T>, o: number, visibleLeft: number, 
     const raster = barH > 0 && [vGap / 2, lane, barH].every((v) => isWhole(v) && isWhole(v * dpr));
     const devL = Math.round(paintL * dpr);
     const devR = Math.round(paintR * dpr);
-    const rasterRows: Array<GanttBarRowRaster | undefined> = [];
-    const rowRaster = (row: number): GanttBarRowRaster => {
+    const rasterRows: Array<GanttBarRowRaster | RecordedRowRaster | undefined> = [];
+    const recorder = ctx instanceof LaneOpRecorder ? ctx : null;
+    const rowRaster = (row: number): GanttBarRowRaster | RecordedRowRaster => {
       let rr = rasterRows[row];
       if (!rr) {
-        rr = rowRasters[row] ??= new GanttBarRowRaster();
+        rr = recorder ? recorder.rowRaster(row) : (rowRasters[row] ??= new GanttBarRowRaster());
         rr.reset(devR - devL, barH * dpr, Math.min(radius.topLeft, barH / 2) * dpr);
         rasterRows[row] = rr;
       }
@@ -502,17 +402,25 @@ function paintBars<T>(input: LanePaintInput<T>, o: number, visibleLeft: number, 
       label(style, bar, l, top, r, top + barH);
     });
     rasterRows.forEach((rr, row) => {
-      if (rr) drawRowRaster(ctx, rr, devL, (row * lane + vGap / 2) * dpr);
+      const y = (row * lane + vGap / 2) * dpr;
+      if (rr instanceof RecordedRowRaster) recorder?.drawRowRaster(rr, devL, y);
+      else if (rr && !recorder) drawRowRaster(ctx as LaneCanvasContext, rr, devL, y);
     });
   }
   for (const [fill, bucket] of paths) {
     ctx.fillStyle = fill;
-    if (bucket.path) ctx.fill(bucket.path);
+    const rd = bucket.rounds;
+    if (rd.length > 0) {
+      // One path per fill colour, as the bars are batched.
+      ctx.beginPath();
+      for (let i = 0; i < rd.length; i += 5) ctx.roundRect(rd[i]!, rd[i + 1]!, rd[i + 2]!, rd[i + 3]!, rd[i + 4]!);
+      ctx.fill();
+    }
     const rs = bucket.rects;
     for (let i = 0; i < rs.length; i += 4) ctx.fillRect(rs[i]!, rs[i + 1]!, rs[i + 2]!, rs[i + 3]!);
   }
   if (labels.length > 0) {
-    ctx.font = '500 12px Roboto, system-ui, sans-serif';
+    ctx.font = BAR_LABEL_FONT;
     ctx.textBaseline = 'middle';
     for (const l of labels) {
       const text = fitted(ctx, l.text, l.avail);

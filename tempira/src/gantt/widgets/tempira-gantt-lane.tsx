@@ -10,6 +10,7 @@ import type { TempiraGanttGroup } from '../model/tempira-gantt-group';
 import type { TempiraGanttTheme } from '../theme/tempira-gantt-theme';
 import { lanePixelRatio, type GanttFrameLoop } from './gantt-frame-loop';
 import { GanttLaneCanvas } from './gantt-lane-canvas';
+import { laneWorker, laneWorkerSupported, type RemoteLaneCanvas } from './gantt-lane-remote';
 import type { TempiraGanttBarStyle } from './gantt-lane-painter';
 import { TempiraGanttPinToggle } from './tempira-gantt-pin-toggle';
 import type { TempiraZoomDriver, UnitTransition } from './tempira-zoom-driver';
@@ -83,15 +84,45 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
   // Where the view moves at a lower pixel ratio than the device's, it is painted into a canvas of its own: one
   // canvas switching between two sizes would give up its backing store at the start and the end of every motion.
   const [movingLaneCanvas] = useState(() => new GanttLaneCanvas());
+  // Where the browser can, the lane's canvas is handed to a worker that paints it off the main thread; it then
+  // changes its backing size itself when the pixel ratio changes. Should the worker fail, new canvases are painted here.
+  const [remote, setRemote] = useState(laneWorkerSupported);
+  const remoteCanvas = useRef<{ element: HTMLCanvasElement; handle: RemoteLaneCanvas } | null>(null);
+  useLayoutEffect(() => {
+    if (!remote) return;
+    return laneWorker().onFailure(() => {
+      remoteCanvas.current = null;
+      laneCanvas.invalidate();
+      setRemote(false);
+    });
+  }, [remote, laneCanvas]);
+  useLayoutEffect(
+    () => () => {
+      const r = remoteCanvas.current;
+      // Let go of the worker's canvas once the element has left the page (not when an effect merely runs again).
+      if (r) setTimeout(() => !r.element.isConnected && r.handle.release(), 0);
+    },
+    [],
+  );
 
   useLayoutEffect(() => {
     const paint = () => {
       const p = propsRef.current;
       const device = window.devicePixelRatio || 1;
       const ratio = lanePixelRatio(device, p.frameLoop.moving);
-      const atRest = ratio === device;
-      const canvas = atRest ? canvasRef.current : movingCanvasRef.current;
-      const other = atRest ? movingCanvasRef.current : canvasRef.current;
+      const element = canvasRef.current;
+      let handle: RemoteLaneCanvas | null = null;
+      if (remote && element) {
+        if (remoteCanvas.current?.element !== element) {
+          const attached = laneWorker().attach(element);
+          remoteCanvas.current = attached ? { element, handle: attached } : null;
+        }
+        handle = remoteCanvas.current?.handle ?? null;
+        if (!handle) return;
+      }
+      const atRest = handle !== null || ratio === device;
+      const canvas = handle ?? (atRest ? element : movingCanvasRef.current);
+      const other = atRest ? movingCanvasRef.current : element;
       if (!canvas) return;
       if (other && other.style.display !== 'none') other.style.display = 'none';
       const sweep = p.sweepRef.current;
@@ -113,11 +144,12 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
         },
         ratio,
       );
-      if (canvas.style.display === 'none') canvas.style.display = '';
+      const shown = handle ? element : (canvas as HTMLCanvasElement);
+      if (shown && shown.style.display === 'none') shown.style.display = '';
     };
     paint();
     return props.frameLoop.add(paint);
-  }, [props.frameLoop, laneCanvas, movingLaneCanvas]);
+  }, [props.frameLoop, laneCanvas, movingLaneCanvas, remote]);
 
   // A new layout (size, data, order) repaints the whole lane, at once rather than on the next frame.
   useLayoutEffect(() => {
@@ -134,8 +166,8 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
       data-lane-id={group.id}
       style={{ position: 'relative', width: '100%', height, overflow: 'hidden', contain: 'strict' }}
     >
-      <canvas ref={canvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height }} />
-      <canvas ref={movingCanvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height, display: 'none' }} />
+      <canvas key={remote ? 'worker' : 'page'} ref={canvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height }} />
+      {!remote && <canvas ref={movingCanvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height, display: 'none' }} />}
       {props.barBuilder && <DomBars {...props} barBuilder={props.barBuilder} />}
       {props.showPin && (
         <div style={{ position: 'absolute', left: 8, top: 8 }}>

@@ -15,6 +15,7 @@ import {
   type TempiraFrameScheduler,
   type TempiraGanttBarStyle,
 } from 'tempira';
+import { laneWorkerStats } from 'tempira/gantt/widgets/gantt-lane-remote';
 import type { GalleryEntry } from '../gallery-entry';
 
 const MIN = 60_000;
@@ -211,6 +212,7 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
     };
     const finish = () => {
       benchScheduler.drive(false);
+      const lanes = laneWorkerStats();
       const redraws: number[] = [];
       for (let i = 0; i < 20; i++) {
         const t0 = performance.now();
@@ -219,14 +221,14 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
         benchScheduler.flush(t0 + 1000 * (i + 1));
         redraws.push(performance.now() - t0);
       }
-      const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
-      const q = (a: number[], p: number) => sorted(a)[Math.min(a.length - 1, Math.floor(p * a.length))]!;
+      const sorted = (a: readonly number[]) => [...a].sort((x, y) => x - y);
+      const q = (a: readonly number[], p: number) => sorted(a)[Math.min(a.length - 1, Math.floor(p * a.length))]!;
       const intervals = stamps.slice(1).map((s, i) => s - stamps[i]!);
       const median = q(intervals, 0.5);
       // Each interval between two delivered frames spans one 60 Hz slot or more; every slot past the first was dropped.
       const slot = 1000 / 60;
       const slots = intervals.reduce((n, d) => n + Math.max(1, Math.round(d / slot)), 0);
-      (window as unknown as { __tempiraBench: unknown }).__tempiraBench = {
+      const figures = {
         frames: work.length,
         workP50: q(work, 0.5),
         workP95: q(work, 0.95),
@@ -239,6 +241,18 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
         zoomP95: q(work.filter((_, i) => workPhase[i] === 'zoom'), 0.95),
         devicePixelRatio: window.devicePixelRatio,
       };
+      // Lanes painted by a worker: the time it took per frame, and the lane pictures it never painted.
+      void lanes.then((l) => {
+        (window as unknown as { __tempiraBench: unknown }).__tempiraBench = {
+          ...figures,
+          laneWorkerFrames: l.durations.length,
+          laneWorkerP50: l.durations.length > 0 ? q(l.durations, 0.5) : 0,
+          laneWorkerP95: l.durations.length > 0 ? q(l.durations, 0.95) : 0,
+          laneWorkerMax: l.durations.length > 0 ? Math.max(...l.durations) : 0,
+          laneWorkerSuperseded: l.superseded,
+          laneWorkerPictures: l.pictures,
+        };
+      });
     };
     const step = (t: number) => {
       frameStart = performance.now();
@@ -250,6 +264,8 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
       const dt = (t - last) / 1000;
       last = t;
       if (elapsed > phases.warm && elapsed <= phases.warm + phases.pan) {
+        // The worker's figures start with the recording too.
+        if (!recording) void laneWorkerStats();
         recording = true;
         phase = 'pan';
         stamps.push(t);

@@ -1,0 +1,266 @@
+import { BAR_LABEL_FONT } from './gantt-lane-painter';
+import { LaneOpRecorder, type LaneOp } from './gantt-lane-recorder';
+
+export interface LaneFontFace {
+  readonly family: string;
+  readonly src: string;
+  readonly descriptors: FontFaceDescriptors;
+}
+
+export type LaneWorkerRequest =
+  | { readonly type: 'attach'; readonly id: number; readonly canvas: OffscreenCanvas }
+  | { readonly type: 'detach'; readonly id: number }
+  | { readonly type: 'fonts'; readonly faces: readonly LaneFontFace[] }
+  | {
+      readonly type: 'frame';
+      readonly frame: number;
+      readonly lanes: ReadonlyArray<{ readonly id: number; readonly width: number; readonly height: number; readonly ops: readonly LaneOp[] }>;
+    }
+  | { readonly type: 'stats' };
+
+export type LaneWorkerReply = { readonly type: 'painted'; readonly frame: number } | { readonly type: 'stats'; readonly durations: number[] };
+
+/** What the lane painting worker did since the last call, for the benches. */
+export interface LaneWorkerStats {
+  /** Per frame sent: from its arrival in the worker to the end of its commit, in ms. */
+  readonly durations: readonly number[];
+  /** Frames sent to the worker. */
+  readonly sent: number;
+  /** Lane pictures sent to the worker. */
+  readonly pictures: number;
+  /** Lane pictures left out because a newer one for the same lane came before the worker was free. */
+  readonly superseded: number;
+}
+
+/** The weight and the families a font shorthand such as `500 12px Roboto, sans-serif` names, without quotes. */
+export function fontWeightAndFamilies(font: string): { weight: number; families: string[] } {
+  const m = font.match(/^(?:(\d{3}|bold|normal)\s+)?\d+(?:\.\d+)?px\s+(.*)$/);
+  const w = m?.[1];
+  const weight = w === undefined || w === 'normal' ? 400 : w === 'bold' ? 700 : Number(w);
+  return { weight, families: (m?.[2] ?? '').split(',').map((f) => f.trim().replace(/^["']|["']$/g, '')) };
+}
+
+/** Whether a face's `font-weight` descriptor (a weight, or a range of them) holds `weight`. */
+export function faceWeightHolds(descriptor: string, weight: number): boolean {
+  const v = descriptor.trim().split(/\s+/).map((p) => (p === 'normal' ? 400 : p === 'bold' ? 700 : Number(p)));
+  if (v.length === 0 || v.some((n) => !Number.isFinite(n))) return descriptor.trim() === '';
+  return v.length === 1 ? v[0] === weight : v[0]! <= weight && weight <= v[1]!;
+}
+
+/**
+ * The page's font faces the bar labels are drawn with (their families, at their weight), so the worker draws them
+ * in the same font.
+ */
+function labelFontFaces(): LaneFontFace[] {
+  const label = fontWeightAndFamilies(BAR_LABEL_FONT);
+  const families = new Set(label.families.map((f) => f.toLowerCase()));
+  const out: LaneFontFace[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // a sheet of another origin
+    }
+    const base = sheet.href ?? document.baseURI;
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const st = rule.style;
+      const family = st.getPropertyValue('font-family').trim().replace(/^["']|["']$/g, '');
+      if (!families.has(family.toLowerCase()) || !faceWeightHolds(st.getPropertyValue('font-weight'), label.weight)) continue;
+      // Relative URLs are resolved against the sheet, as the page resolves them.
+      const src = st.getPropertyValue('src').replace(/url\((["']?)([^"')]+)\1\)/g, (_, q: string, u: string) => `url(${q}${new URL(u, base).href}${q})`);
+      const descriptors: FontFaceDescriptors = {};
+      const weight = st.getPropertyValue('font-weight');
+      const style = st.getPropertyValue('font-style');
+      const range = st.getPropertyValue('unicode-range');
+      if (weight) descriptors.weight = weight;
+      if (style) descriptors.style = style;
+      if (range) descriptors.unicodeRange = range;
+      out.push({ family, src, descriptors });
+    }
+  }
+  return out;
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** Text width in a font, measured with a context of the page. */
+function measure(font: string, text: string): number {
+  if (measuring === undefined) measuring = document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  if (measuring.font !== font) measuring.font = font;
+  return measuring.measureText(text).width;
+}
+
+/** The worker that paints lanes and the frames on their way to it. */
+class LaneWorkerClient {
+  private worker: Worker | null = null;
+  private failed = false;
+  private nextId = 1;
+  private frame = 0;
+  private inFlight = 0;
+  private readonly pending = new Map<number, { id: number; width: number; height: number; ops: LaneOp[]; batch: number }>();
+  /** Counts the tasks that recorded pictures. */
+  private batch = 0;
+  private scheduled = false;
+  private sent = 0;
+  private superseded = 0;
+  private pictures = 0;
+  private statsWaiters: Array<(d: number[]) => void> = [];
+  private readonly failureListeners = new Set<() => void>();
+
+  get available(): boolean {
+    return !this.failed;
+  }
+
+  /** Calls `listener` once the worker has failed: canvases already given to it stay blank and are to be replaced. */
+  onFailure(listener: () => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const w = new Worker(new URL('./gantt-lane-worker.ts', import.meta.url), { type: 'module', name: 'gantt lanes' });
+    w.onmessage = (e: MessageEvent<LaneWorkerReply>) => {
+      const m = e.data;
+      if (m.type === 'painted') {
+        this.inFlight = Math.max(0, this.inFlight - 1);
+        if (this.pending.size > 0) this.flush();
+      } else {
+        for (const done of this.statsWaiters.splice(0)) done(m.durations);
+      }
+    };
+    w.onerror = (e) => {
+      e.preventDefault();
+      this.fail();
+    };
+    w.postMessage({ type: 'fonts', faces: labelFontFaces() } satisfies LaneWorkerRequest);
+    this.worker = w;
+    return w;
+  }
+
+  private fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.worker?.terminate();
+    this.worker = null;
+    this.pending.clear();
+    for (const l of [...this.failureListeners]) l();
+  }
+
+  /** Hands the canvas to the worker; it is painted from then on through the returned handle. */
+  attach(canvas: HTMLCanvasElement): RemoteLaneCanvas | null {
+    if (this.failed) return null;
+    try {
+      const w = this.start();
+      const offscreen = canvas.transferControlToOffscreen();
+      const id = this.nextId++;
+      w.postMessage({ type: 'attach', id, canvas: offscreen } satisfies LaneWorkerRequest, [offscreen]);
+      return new RemoteLaneCanvas(this, id, canvas.width, canvas.height);
+    } catch {
+      this.fail();
+      return null;
+    }
+  }
+
+  detach(id: number): void {
+    this.pending.delete(id);
+    this.worker?.postMessage({ type: 'detach', id } satisfies LaneWorkerRequest);
+  }
+
+  /** Queues a lane's picture; the lanes painted in one task go to the worker together once it has ended. */
+  submit(id: number, width: number, height: number, ops: LaneOp[]): void {
+    if (this.failed) return;
+    // A picture waiting since an earlier task was never painted; one painted again within the same task was never due.
+    if ((this.pending.get(id)?.batch ?? this.batch) < this.batch) this.superseded++;
+    this.pending.set(id, { id, width, height, ops, batch: this.batch });
+    if (!this.scheduled) {
+      this.scheduled = true;
+      queueMicrotask(() => {
+        this.scheduled = false;
+        this.batch++;
+        this.flush();
+      });
+    }
+  }
+
+  // One frame at a time: while the worker paints, newer pictures of a lane replace older ones waiting.
+  private flush(): void {
+    if (!this.worker || this.inFlight > 0 || this.pending.size === 0) return;
+    const lanes = [...this.pending.values()].map(({ id, width, height, ops }) => ({ id, width, height, ops }));
+    this.pending.clear();
+    this.inFlight++;
+    this.sent++;
+    this.pictures += lanes.length;
+    this.worker.postMessage({ type: 'frame', frame: ++this.frame, lanes } satisfies LaneWorkerRequest);
+  }
+
+  stats(): Promise<LaneWorkerStats> {
+    const sent = this.sent;
+    const superseded = this.superseded;
+    const pictures = this.pictures;
+    this.sent = 0;
+    this.superseded = 0;
+    this.pictures = 0;
+    if (!this.worker) return Promise.resolve({ durations: [], sent, superseded, pictures });
+    const w = this.worker;
+    return new Promise((done) => {
+      this.statsWaiters.push((durations) => done({ durations, sent, superseded, pictures }));
+      w.postMessage({ type: 'stats' } satisfies LaneWorkerRequest);
+    });
+  }
+}
+
+/** A lane canvas whose pictures are recorded here and painted by the worker. */
+export class RemoteLaneCanvas {
+  private readonly recorder = new LaneOpRecorder(measure);
+  private released = false;
+
+  constructor(
+    private readonly client: LaneWorkerClient,
+    private readonly id: number,
+    public width: number,
+    public height: number,
+  ) {}
+
+  getContext(kind: '2d'): LaneOpRecorder {
+    void kind;
+    return this.recorder;
+  }
+
+  /** Sends what was recorded since the last commit. */
+  commit(): void {
+    if (!this.released) this.client.submit(this.id, this.width, this.height, this.recorder.take());
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.client.detach(this.id);
+  }
+}
+
+let client: LaneWorkerClient | null = null;
+
+/** Whether lanes can be painted off the main thread here. */
+export function laneWorkerSupported(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype &&
+    (client?.available ?? true)
+  );
+}
+
+/** The page's lane painting worker (started on first use). */
+export function laneWorker(): LaneWorkerClient {
+  return (client ??= new LaneWorkerClient());
+}
+
+/** What the lane painting worker did since the last call; empty where lanes are painted on the main thread. */
+export function laneWorkerStats(): Promise<LaneWorkerStats> {
+  return client ? client.stats() : Promise.resolve({ durations: [], sent: 0, superseded: 0, pictures: 0 });
+}
