@@ -40,10 +40,15 @@ export function fontWeightAndFamilies(font: string): { weight: number; families:
   return { weight, families: (m?.[2] ?? '').split(',').map((f) => f.trim().replace(/^["']|["']$/g, '')) };
 }
 
-/** Whether a face's `font-weight` descriptor (a weight, or a range of them) holds `weight`. */
+/**
+ * Whether a face's `font-weight` descriptor (a weight, or a range of them) holds `weight`; a face that names none
+ * may be its family's only one, so it is taken too.
+ */
 export function faceWeightHolds(descriptor: string, weight: number): boolean {
-  const v = descriptor.trim().split(/\s+/).map((p) => (p === 'normal' ? 400 : p === 'bold' ? 700 : Number(p)));
-  if (v.length === 0 || v.some((n) => !Number.isFinite(n))) return descriptor.trim() === '';
+  const d = descriptor.trim();
+  if (d === '') return true;
+  const v = d.split(/\s+/).map((p) => (p === 'normal' ? 400 : p === 'bold' ? 700 : Number(p)));
+  if (v.some((n) => !Number.isFinite(n))) return false;
   return v.length === 1 ? v[0] === weight : v[0]! <= weight && weight <= v[1]!;
 }
 

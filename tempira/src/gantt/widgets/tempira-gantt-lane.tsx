@@ -84,8 +84,9 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
   // Where the view moves at a lower pixel ratio than the device's, it is painted into a canvas of its own: one
   // canvas switching between two sizes would give up its backing store at the start and the end of every motion.
   const [movingLaneCanvas] = useState(() => new GanttLaneCanvas());
-  // Where the browser can, the lane's canvas is handed to a worker that paints it off the main thread; it then
-  // changes its backing size itself when the pixel ratio changes. Should the worker fail, new canvases are painted here.
+  // Where the browser can, the lane's canvas is handed to a worker that paints it off the main thread, at the
+  // device's pixel ratio also while the view moves (a canvas changing size costs the worker more than its pixels).
+  // Should the worker fail, new canvases are painted here.
   const [remote, setRemote] = useState(laneWorkerSupported);
   const remoteCanvas = useRef<{ element: HTMLCanvasElement; handle: RemoteLaneCanvas } | null>(null);
   useLayoutEffect(() => {
@@ -109,7 +110,7 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
     const paint = () => {
       const p = propsRef.current;
       const device = window.devicePixelRatio || 1;
-      const ratio = lanePixelRatio(device, p.frameLoop.moving);
+      const ratio = remote ? device : lanePixelRatio(device, p.frameLoop.moving);
       const element = canvasRef.current;
       let handle: RemoteLaneCanvas | null = null;
       if (remote && element) {
