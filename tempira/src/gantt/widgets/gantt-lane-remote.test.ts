@@ -3,13 +3,16 @@ import type { LaneWorkerRequest } from './gantt-lane-remote';
 
 /** A worker that keeps what it is sent; the test answers for it. */
 class FakeWorker {
-  static last: FakeWorker | null = null;
+  static all: FakeWorker[] = [];
+  static get last(): FakeWorker | null {
+    return FakeWorker.all[FakeWorker.all.length - 1] ?? null;
+  }
   readonly sent: LaneWorkerRequest[] = [];
   onmessage: ((e: MessageEvent) => void) | null = null;
   onerror: ((e: Event) => void) | null = null;
   terminated = false;
   constructor() {
-    FakeWorker.last = this;
+    FakeWorker.all.push(this);
   }
   postMessage(m: LaneWorkerRequest): void {
     this.sent.push(m);
@@ -35,46 +38,58 @@ async function freshModule() {
 
 describe('the lane worker client', () => {
   beforeEach(() => {
+    FakeWorker.all = [];
     vi.stubGlobal('Worker', FakeWorker);
+    // Two workers in the pool.
+    vi.spyOn(navigator, 'hardwareConcurrency', 'get').mockReturnValue(4);
     vi.stubGlobal('OffscreenCanvas', class {});
     HTMLCanvasElement.prototype.transferControlToOffscreen = () => ({}) as OffscreenCanvas;
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
   });
 
-  it('sends one frame at a time: pictures recorded meanwhile wait, a lane keeps only its newest, and they go out once the worker has painted', async () => {
+  it('sends each worker one frame at a time: pictures recorded meanwhile wait, a lane keeps only its newest, and they go out once that worker has painted', async () => {
     const { laneWorker, laneWorkerStats } = await freshModule();
     const a = laneWorker().attach(document.createElement('canvas'))!;
     const b = laneWorker().attach(document.createElement('canvas'))!;
-    const worker = FakeWorker.last!;
-    expect(worker.sent.map((m) => m.type)).toEqual(['fonts', 'attach', 'attach']);
+    const c = laneWorker().attach(document.createElement('canvas'))!;
+    // Lanes go to the worker with the fewest: a and c to the first, b to the second.
+    const [first, second] = FakeWorker.all;
+    expect(FakeWorker.all).toHaveLength(2);
+    expect(first!.sent.map((m) => m.type)).toEqual(['fonts', 'attach', 'attach']);
+    expect(second!.sent.map((m) => m.type)).toEqual(['fonts', 'attach']);
 
     const paint = (lane: typeof a, n: number) => {
       lane.getContext('2d').fillRect(n, 0, 1, 1);
       lane.commit();
     };
-    // One task: both lanes, and lane a painted twice (only its last picture counts, and it was never due).
+    const lanesSent = (w: FakeWorker) => w.frames().map((f) => f.lanes.map((l) => l.ops));
+    // One task: every lane, lane a twice (only its last picture counts, and the first was never due).
     paint(a, 1);
     paint(b, 2);
     paint(a, 3);
+    paint(c, 4);
     await endOfTask();
-    expect(worker.frames().map((f) => f.lanes.map((l) => l.ops))).toEqual([[ops(3), ops(2)]]);
+    expect(lanesSent(first!)).toEqual([[ops(3), ops(4)]]);
+    expect(lanesSent(second!)).toEqual([[ops(2)]]);
 
-    // While frame 1 is painted, two more tasks record lane a; the first of them is never painted.
-    paint(a, 4);
-    await endOfTask();
+    // While the first worker paints, two tasks record lane a: the first of those pictures is never painted. The
+    // second worker, done with its frame, gets lane b's next picture at once.
+    second!.reply({ type: 'painted', frame: 1 });
     paint(a, 5);
-    paint(b, 6);
     await endOfTask();
-    expect(worker.frames()).toHaveLength(1);
-    worker.reply({ type: 'painted', frame: 1 });
-    expect(worker.frames().map((f) => f.lanes.map((l) => l.ops))).toEqual([[ops(3), ops(2)], [ops(5), ops(6)]]);
+    paint(a, 6);
+    paint(b, 7);
+    await endOfTask();
+    expect(lanesSent(first!)).toHaveLength(1);
+    expect(lanesSent(second!)).toEqual([[ops(2)], [ops(7)]]);
+    first!.reply({ type: 'painted', frame: 1 });
+    expect(lanesSent(first!)).toEqual([[ops(3), ops(4)], [ops(6)]]);
 
-    const stats = laneWorkerStats();
-    worker.reply({ type: 'stats', durations: [2, 3] });
-    expect(await stats).toEqual({ durations: [2, 3], sent: 2, superseded: 1, pictures: 4 });
+    expect(laneWorkerStats()).toEqual({ workers: 2, sent: 4, superseded: 1, pictures: 5 });
   });
 
   it('gives up on a failed worker: canvases are to be replaced, and lanes are painted on the page from then on', async () => {
@@ -85,7 +100,7 @@ describe('the lane worker client', () => {
     expect(laneWorkerSupported()).toBe(true);
     FakeWorker.last!.onerror?.(new Event('error'));
     expect(failed).toHaveBeenCalledOnce();
-    expect(FakeWorker.last!.terminated).toBe(true);
+    expect(FakeWorker.all.every((w) => w.terminated)).toBe(true);
     expect(laneWorkerSupported()).toBe(false);
     // Later pictures go nowhere, and no canvas is handed over any more.
     lane.getContext('2d').fillRect(0, 0, 1, 1);

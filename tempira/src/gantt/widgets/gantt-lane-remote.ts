@@ -15,16 +15,15 @@ export type LaneWorkerRequest =
       readonly type: 'frame';
       readonly frame: number;
       readonly lanes: ReadonlyArray<{ readonly id: number; readonly width: number; readonly height: number; readonly ops: readonly LaneOp[] }>;
-    }
-  | { readonly type: 'stats' };
+    };
 
-export type LaneWorkerReply = { readonly type: 'painted'; readonly frame: number } | { readonly type: 'stats'; readonly durations: number[] };
+export type LaneWorkerReply = { readonly type: 'painted'; readonly frame: number };
 
-/** What the lane painting worker did since the last call, for the benches. */
+/** What the lane painting workers did since the last call, for the benches. */
 export interface LaneWorkerStats {
-  /** Per frame sent: from its arrival in the worker to the end of its commit, in ms. */
-  readonly durations: readonly number[];
-  /** Frames sent to the worker. */
+  /** Workers started. */
+  readonly workers: number;
+  /** Frames sent to the workers (one per worker and frame). */
   readonly sent: number;
   /** Lane pictures sent to the worker. */
   readonly pictures: number;
@@ -98,71 +97,101 @@ function measure(font: string, text: string): number {
   return measuring.measureText(text).width;
 }
 
-/** The worker that paints lanes and the frames on their way to it. */
+interface PendingPicture {
+  readonly id: number;
+  readonly width: number;
+  readonly height: number;
+  readonly ops: LaneOp[];
+  /** The task that recorded it. */
+  readonly batch: number;
+}
+
+/** One worker of the pool and the frames on their way to it. */
+interface LaneWorkerSlot {
+  readonly worker: Worker;
+  lanes: number;
+  inFlight: number;
+  frame: number;
+  readonly pending: Map<number, PendingPicture>;
+}
+
+/** How many workers paint lanes: half the cores, one to three. */
+function poolSize(): number {
+  const cores = typeof navigator !== 'undefined' && navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : 2;
+  return Math.max(1, Math.min(3, Math.floor(cores / 2)));
+}
+
+/** The workers that paint lanes, each lane by one of them, and the frames on their way to them. */
 class LaneWorkerClient {
-  private worker: Worker | null = null;
+  private readonly slots: LaneWorkerSlot[] = [];
+  private readonly slotOf = new Map<number, LaneWorkerSlot>();
   private failed = false;
   private nextId = 1;
-  private frame = 0;
-  private inFlight = 0;
-  private readonly pending = new Map<number, { id: number; width: number; height: number; ops: LaneOp[]; batch: number }>();
+  private scheduled = false;
   /** Counts the tasks that recorded pictures. */
   private batch = 0;
-  private scheduled = false;
   private sent = 0;
   private superseded = 0;
   private pictures = 0;
-  private statsWaiters: Array<(d: number[]) => void> = [];
   private readonly failureListeners = new Set<() => void>();
+
+  constructor(private readonly size = poolSize()) {}
 
   get available(): boolean {
     return !this.failed;
   }
 
-  /** Calls `listener` once the worker has failed: canvases already given to it stay blank and are to be replaced. */
+  /** Calls `listener` once a worker has failed: canvases already handed over stay blank and are to be replaced. */
   onFailure(listener: () => void): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);
   }
 
-  private start(): Worker {
-    if (this.worker) return this.worker;
+  /** The worker with the fewest lanes; a new one while the pool is not full. */
+  private slotForNewLane(): LaneWorkerSlot {
+    const idle = this.slots.find((s) => s.lanes === 0);
+    if (idle) return idle;
+    if (this.slots.length < this.size) return this.start();
+    return this.slots.reduce((a, b) => (b.lanes < a.lanes ? b : a));
+  }
+
+  private start(): LaneWorkerSlot {
     const w = new Worker(new URL('./gantt-lane-worker.ts', import.meta.url), { type: 'module', name: 'gantt lanes' });
+    const slot: LaneWorkerSlot = { worker: w, lanes: 0, inFlight: 0, frame: 0, pending: new Map() };
     w.onmessage = (e: MessageEvent<LaneWorkerReply>) => {
-      const m = e.data;
-      if (m.type === 'painted') {
-        this.inFlight = Math.max(0, this.inFlight - 1);
-        if (this.pending.size > 0) this.flush();
-      } else {
-        for (const done of this.statsWaiters.splice(0)) done(m.durations);
-      }
+      if (e.data.type !== 'painted') return;
+      slot.inFlight = Math.max(0, slot.inFlight - 1);
+      this.flush(slot);
     };
     w.onerror = (e) => {
       e.preventDefault();
       this.fail();
     };
     w.postMessage({ type: 'fonts', faces: labelFontFaces() } satisfies LaneWorkerRequest);
-    this.worker = w;
-    return w;
+    this.slots.push(slot);
+    return slot;
   }
 
   private fail(): void {
     if (this.failed) return;
     this.failed = true;
-    this.worker?.terminate();
-    this.worker = null;
-    this.pending.clear();
+    for (const s of this.slots) {
+      s.worker.terminate();
+      s.pending.clear();
+    }
     for (const l of [...this.failureListeners]) l();
   }
 
-  /** Hands the canvas to the worker; it is painted from then on through the returned handle. */
+  /** Hands the canvas to a worker; it is painted from then on through the returned handle. */
   attach(canvas: HTMLCanvasElement): RemoteLaneCanvas | null {
     if (this.failed) return null;
     try {
-      const w = this.start();
+      const slot = this.slotForNewLane();
       const offscreen = canvas.transferControlToOffscreen();
       const id = this.nextId++;
-      w.postMessage({ type: 'attach', id, canvas: offscreen } satisfies LaneWorkerRequest, [offscreen]);
+      slot.worker.postMessage({ type: 'attach', id, canvas: offscreen } satisfies LaneWorkerRequest, [offscreen]);
+      slot.lanes++;
+      this.slotOf.set(id, slot);
       return new RemoteLaneCanvas(this, id, canvas.width, canvas.height);
     } catch {
       this.fail();
@@ -171,50 +200,48 @@ class LaneWorkerClient {
   }
 
   detach(id: number): void {
-    this.pending.delete(id);
-    this.worker?.postMessage({ type: 'detach', id } satisfies LaneWorkerRequest);
+    const slot = this.slotOf.get(id);
+    if (!slot) return;
+    this.slotOf.delete(id);
+    slot.lanes--;
+    slot.pending.delete(id);
+    if (!this.failed) slot.worker.postMessage({ type: 'detach', id } satisfies LaneWorkerRequest);
   }
 
-  /** Queues a lane's picture; the lanes painted in one task go to the worker together once it has ended. */
+  /** Queues a lane's picture; the lanes painted in one task go to their workers once it has ended. */
   submit(id: number, width: number, height: number, ops: LaneOp[]): void {
-    if (this.failed) return;
+    const slot = this.slotOf.get(id);
+    if (this.failed || !slot) return;
     // A picture waiting since an earlier task was never painted; one painted again within the same task was never due.
-    if ((this.pending.get(id)?.batch ?? this.batch) < this.batch) this.superseded++;
-    this.pending.set(id, { id, width, height, ops, batch: this.batch });
+    if ((slot.pending.get(id)?.batch ?? this.batch) < this.batch) this.superseded++;
+    slot.pending.set(id, { id, width, height, ops, batch: this.batch });
     if (!this.scheduled) {
       this.scheduled = true;
       queueMicrotask(() => {
         this.scheduled = false;
         this.batch++;
-        this.flush();
+        for (const s of this.slots) this.flush(s);
       });
     }
   }
 
-  // One frame at a time: while the worker paints, newer pictures of a lane replace older ones waiting.
-  private flush(): void {
-    if (!this.worker || this.inFlight > 0 || this.pending.size === 0) return;
-    const lanes = [...this.pending.values()].map(({ id, width, height, ops }) => ({ id, width, height, ops }));
-    this.pending.clear();
-    this.inFlight++;
+  // One frame at a time per worker: while it paints, newer pictures of a lane replace older ones waiting.
+  private flush(slot: LaneWorkerSlot): void {
+    if (this.failed || slot.inFlight > 0 || slot.pending.size === 0) return;
+    const lanes = [...slot.pending.values()].map(({ id, width, height, ops }) => ({ id, width, height, ops }));
+    slot.pending.clear();
+    slot.inFlight++;
     this.sent++;
     this.pictures += lanes.length;
-    this.worker.postMessage({ type: 'frame', frame: ++this.frame, lanes } satisfies LaneWorkerRequest);
+    slot.worker.postMessage({ type: 'frame', frame: ++slot.frame, lanes } satisfies LaneWorkerRequest);
   }
 
-  stats(): Promise<LaneWorkerStats> {
-    const sent = this.sent;
-    const superseded = this.superseded;
-    const pictures = this.pictures;
+  stats(): LaneWorkerStats {
+    const out = { workers: this.slots.length, sent: this.sent, superseded: this.superseded, pictures: this.pictures };
     this.sent = 0;
     this.superseded = 0;
     this.pictures = 0;
-    if (!this.worker) return Promise.resolve({ durations: [], sent, superseded, pictures });
-    const w = this.worker;
-    return new Promise((done) => {
-      this.statsWaiters.push((durations) => done({ durations, sent, superseded, pictures }));
-      w.postMessage({ type: 'stats' } satisfies LaneWorkerRequest);
-    });
+    return out;
   }
 }
 
@@ -260,12 +287,12 @@ export function laneWorkerSupported(): boolean {
   );
 }
 
-/** The page's lane painting worker (started on first use). */
+/** The page's lane painting workers (started as lanes need them). */
 export function laneWorker(): LaneWorkerClient {
   return (client ??= new LaneWorkerClient());
 }
 
-/** What the lane painting worker did since the last call; empty where lanes are painted on the main thread. */
-export function laneWorkerStats(): Promise<LaneWorkerStats> {
-  return client ? client.stats() : Promise.resolve({ durations: [], sent: 0, superseded: 0, pictures: 0 });
+/** What the lane painting workers did since the last call; none where lanes are painted on the main thread. */
+export function laneWorkerStats(): LaneWorkerStats {
+  return client ? client.stats() : { workers: 0, sent: 0, superseded: 0, pictures: 0 };
 }

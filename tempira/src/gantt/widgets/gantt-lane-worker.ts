@@ -13,8 +13,6 @@ interface Lane {
 const FONT_WAIT_MS = 3000;
 
 const lanes = new Map<number, Lane>();
-/** How long each frame took here, from its arrival to the end of its commit (for the benches). */
-let durations: number[] = [];
 const reply = (m: LaneWorkerReply) => postMessage(m);
 const afterCommit = new MessageChannel();
 const pendingEnds: Array<() => void> = [];
@@ -29,22 +27,16 @@ function paint(lane: Lane, width: number, height: number, ops: readonly LaneOp[]
   if (lane.canvas.width !== width) lane.canvas.width = width;
   if (lane.canvas.height !== height) lane.canvas.height = height;
   if (!lane.ctx) return;
-  // Every frame is a whole paint, from the context's initial state.
-  lane.ctx.reset();
   playLaneOps(lane.ctx, ops);
 }
 
 function paintFrame(m: FrameRequest): void {
-  const start = performance.now();
   for (const l of m.lanes) {
     const lane = lanes.get(l.id);
     if (lane) paint(lane, l.width, l.height, l.ops);
   }
   // The canvases commit once this task ends; the message after it marks the frame done.
-  pendingEnds.push(() => {
-    if (durations.length < 10_000) durations.push(performance.now() - start);
-    reply({ type: 'painted', frame: m.frame });
-  });
+  pendingEnds.push(() => reply({ type: 'painted', frame: m.frame }));
   afterCommit.port2.postMessage(0);
 }
 
@@ -79,10 +71,6 @@ onmessage = (e: MessageEvent<LaneWorkerRequest>) => {
     case 'frame':
       if (fontsSettled) paintFrame(m);
       else held = m;
-      break;
-    case 'stats':
-      reply({ type: 'stats', durations });
-      durations = [];
       break;
   }
 };

@@ -212,6 +212,8 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
     };
     const finish = () => {
       benchScheduler.drive(false);
+      // The bench's trace reads the lane workers' time between these marks.
+      console.timeStamp('tempira-bench-end');
       const lanes = laneWorkerStats();
       const redraws: number[] = [];
       for (let i = 0; i < 20; i++) {
@@ -221,8 +223,8 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
         benchScheduler.flush(t0 + 1000 * (i + 1));
         redraws.push(performance.now() - t0);
       }
-      const sorted = (a: readonly number[]) => [...a].sort((x, y) => x - y);
-      const q = (a: readonly number[], p: number) => sorted(a)[Math.min(a.length - 1, Math.floor(p * a.length))]!;
+      const sorted = (a: number[]) => [...a].sort((x, y) => x - y);
+      const q = (a: number[], p: number) => sorted(a)[Math.min(a.length - 1, Math.floor(p * a.length))]!;
       const intervals = stamps.slice(1).map((s, i) => s - stamps[i]!);
       const median = q(intervals, 0.5);
       // Each interval between two delivered frames spans one 60 Hz slot or more; every slot past the first was dropped.
@@ -241,18 +243,13 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
         zoomP95: q(work.filter((_, i) => workPhase[i] === 'zoom'), 0.95),
         devicePixelRatio: window.devicePixelRatio,
       };
-      // Lanes painted by a worker: the time it took per frame, and the lane pictures it never painted.
-      void lanes.then((l) => {
-        (window as unknown as { __tempiraBench: unknown }).__tempiraBench = {
-          ...figures,
-          laneWorkerFrames: l.durations.length,
-          laneWorkerP50: l.durations.length > 0 ? q(l.durations, 0.5) : 0,
-          laneWorkerP95: l.durations.length > 0 ? q(l.durations, 0.95) : 0,
-          laneWorkerMax: l.durations.length > 0 ? Math.max(...l.durations) : 0,
-          laneWorkerSuperseded: l.superseded,
-          laneWorkerPictures: l.pictures,
-        };
-      });
+      // Lanes painted by workers: how many, and the lane pictures they never painted (a newer one came first).
+      (window as unknown as { __tempiraBench: unknown }).__tempiraBench = {
+        ...figures,
+        laneWorkers: lanes.workers,
+        laneWorkerSuperseded: lanes.superseded,
+        laneWorkerPictures: lanes.pictures,
+      };
     };
     const step = (t: number) => {
       frameStart = performance.now();
@@ -264,8 +261,11 @@ function BenchDriver({ controller }: { controller: TempiraGanttController }) {
       const dt = (t - last) / 1000;
       last = t;
       if (elapsed > phases.warm && elapsed <= phases.warm + phases.pan) {
-        // The worker's figures start with the recording too.
-        if (!recording) void laneWorkerStats();
+        // The workers' figures start with the recording too.
+        if (!recording) {
+          laneWorkerStats();
+          console.timeStamp('tempira-bench-start');
+        }
         recording = true;
         phase = 'pan';
         stamps.push(t);
