@@ -92,6 +92,19 @@ describe('the lane worker client', () => {
     expect(laneWorkerStats()).toEqual({ workers: 2, sent: 4, superseded: 1, pictures: 5 });
   });
 
+  it('drops what a paint recorded when it never got to its commit', async () => {
+    const { laneWorker } = await freshModule();
+    const lane = laneWorker().attach(document.createElement('canvas'))!;
+    const broken = lane.getContext('2d');
+    broken.save();
+    broken.fillRect(9, 0, 1, 1);
+    // The next paint starts afresh.
+    lane.getContext('2d').fillRect(1, 0, 1, 1);
+    lane.commit();
+    await endOfTask();
+    expect(FakeWorker.last!.frames().map((f) => f.lanes.map((l) => l.ops))).toEqual([[ops(1)]]);
+  });
+
   it('gives up on a failed worker: canvases are to be replaced, and lanes are painted on the page from then on', async () => {
     const { laneWorker, laneWorkerSupported } = await freshModule();
     const lane = laneWorker().attach(document.createElement('canvas'))!;

@@ -257,8 +257,10 @@ export class RemoteLaneCanvas {
     public height: number,
   ) {}
 
+  /** The recorder for a new paint; what a paint that did not get to its commit recorded is dropped. */
   getContext(kind: '2d'): LaneOpRecorder {
     void kind;
+    this.recorder.take();
     return this.recorder;
   }
 
