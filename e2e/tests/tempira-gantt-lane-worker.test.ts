@@ -61,6 +61,17 @@ async function differingShare(page: Page, a: Buffer, b: Buffer, tolerance: numbe
   );
 }
 
+/** Drags the lanes 240 px to the left and holds still before letting go, so the view stops where the pointer did. */
+async function dragAndHold(page: Page): Promise<void> {
+  const box = (await page.getByTestId('tempira-gantt-viewport').boundingBox())!;
+  const y = box.y + 60;
+  await page.mouse.move(box.x + 500, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 500 - 20 * i, y);
+  await page.waitForTimeout(400);
+  await page.mouse.up();
+}
+
 async function lanesShot(page: Page): Promise<Buffer> {
   // Both pages have painted their last frame once nothing changes for a while.
   await page.waitForTimeout(700);
@@ -77,6 +88,11 @@ for (const scale of [1, 2, 3]) {
     // The two canvas kinds may round an antialiased edge pixel apart by a level or two; a label in another font
     // or a missing or misplaced shape moves far more pixels by far more than that.
     expect(await differingShare(worker, w, p, 16)).toBeLessThan(0.0005);
+    // After a pan (painted at a lower ratio on a 3x screen while it moves), both show the lanes at rest again.
+    for (const page of [worker, onPage]) await dragAndHold(page);
+    const [w2, p2] = [await lanesShot(worker), await lanesShot(onPage)];
+    expect(await differingShare(worker, w2, p2, 16)).toBeLessThan(0.0005);
+    expect(await differingShare(worker, w, w2, 16)).toBeGreaterThan(0.01);
     await worker.context().close();
     await onPage.context().close();
   });

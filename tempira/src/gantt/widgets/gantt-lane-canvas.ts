@@ -102,9 +102,12 @@ export class GanttLaneCanvas {
     this.key = null;
   }
 
-  /** Paints into a page canvas, or records the paint for the worker that owns the canvas (always a whole paint). */
-  paint<T>(canvas: HTMLCanvasElement | RemoteLaneCanvas, p: LaneCanvasInput<T>, pixelRatio: number): void {
-    if (p.width <= 0) return;
+  /**
+   * Paints into a page canvas, or records the paint for the worker that owns the canvas (always a whole paint; then
+   * `painted` is called once the worker has painted it). False where nothing needed painting.
+   */
+  paint<T>(canvas: HTMLCanvasElement | RemoteLaneCanvas, p: LaneCanvasInput<T>, pixelRatio: number, painted?: () => void): boolean {
+    if (p.width <= 0) return false;
     const w = Math.ceil(p.width * pixelRatio);
     const h = Math.ceil(p.height * pixelRatio);
     if (canvas.width !== w || canvas.height !== h) {
@@ -118,9 +121,9 @@ export class GanttLaneCanvas {
     const offset = offsetPx / pixelRatio;
     const key = laneInputKey(p, pixelRatio);
     const same = sameKey(this.key, key);
-    if (same && offsetPx === this.offsetPx) return;
+    if (same && offsetPx === this.offsetPx) return false;
     const ctx = canvas.getContext('2d');
-    if (!ctx) return;
+    if (!ctx) return false;
     const input = { ...p, ctx, pixelRatio, offset };
     const reachPx = Math.ceil(stickyLabelReach(input) * pixelRatio);
     const view = c.viewportWidth > 0 ? c.viewportWidth : 1000;
@@ -158,9 +161,10 @@ export class GanttLaneCanvas {
       ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
       this.hatched = paintGanttLane(input).hatched;
     }
-    if (remote) canvas.commit();
+    if (remote) canvas.commit(painted);
     this.key = key;
     this.offsetPx = offsetPx;
     this.reachPx = reachPx;
+    return true;
   }
 }

@@ -92,6 +92,35 @@ describe('the lane worker client', () => {
     expect(laneWorkerStats()).toEqual({ workers: 2, sent: 4, superseded: 1, pictures: 5 });
   });
 
+  it("tells once the worker has painted a lane's picture, also when a newer one of the lane replaced it; a lane beside another shares its worker", async () => {
+    const { laneWorker } = await freshModule();
+    const lane = laneWorker().attach(document.createElement('canvas'))!;
+    const other = laneWorker().attach(document.createElement('canvas'))!;
+    const beside = laneWorker().attach(document.createElement('canvas'), lane)!;
+    const [first, second] = FakeWorker.all;
+    expect(first!.sent.filter((m) => m.type === 'attach')).toHaveLength(2);
+    expect(second!.sent.filter((m) => m.type === 'attach')).toHaveLength(1);
+    void other;
+
+    const painted: string[] = [];
+    const paint = (l: typeof lane, n: number, name: string) => {
+      l.getContext('2d').fillRect(n, 0, 1, 1);
+      l.commit(() => painted.push(name));
+    };
+    paint(lane, 1, 'one');
+    await endOfTask();
+    paint(lane, 2, 'two');
+    await endOfTask();
+    paint(lane, 3, 'three');
+    paint(beside, 4, 'beside');
+    await endOfTask();
+    expect(painted).toEqual([]);
+    first!.reply({ type: 'painted', frame: 1 });
+    expect(painted).toEqual(['one']);
+    first!.reply({ type: 'painted', frame: 2 });
+    expect(painted).toEqual(['one', 'two', 'three', 'beside']);
+  });
+
   it('drops what a paint recorded when it never got to its commit', async () => {
     const { laneWorker } = await freshModule();
     const lane = laneWorker().attach(document.createElement('canvas'))!;

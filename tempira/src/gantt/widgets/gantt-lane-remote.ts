@@ -104,6 +104,8 @@ interface PendingPicture {
   readonly ops: LaneOp[];
   /** The task that recorded it. */
   readonly batch: number;
+  /** Called once the worker has painted it (or a newer picture of the lane). */
+  readonly painted: Array<() => void>;
 }
 
 /** One worker of the pool and the frames on their way to it. */
@@ -113,6 +115,8 @@ interface LaneWorkerSlot {
   inFlight: number;
   frame: number;
   readonly pending: Map<number, PendingPicture>;
+  /** The callbacks of the frame being painted. */
+  painting: Array<() => void>;
 }
 
 /** How many workers paint lanes: half the cores, one to three. */
@@ -157,10 +161,11 @@ class LaneWorkerClient {
 
   private start(): LaneWorkerSlot {
     const w = new Worker(new URL('./gantt-lane-worker.ts', import.meta.url), { type: 'module', name: 'gantt lanes' });
-    const slot: LaneWorkerSlot = { worker: w, lanes: 0, inFlight: 0, frame: 0, pending: new Map() };
+    const slot: LaneWorkerSlot = { worker: w, lanes: 0, inFlight: 0, frame: 0, pending: new Map(), painting: [] };
     w.onmessage = (e: MessageEvent<LaneWorkerReply>) => {
       if (e.data.type !== 'painted') return;
       slot.inFlight = Math.max(0, slot.inFlight - 1);
+      for (const done of slot.painting.splice(0)) done();
       this.flush(slot);
     };
     w.onerror = (e) => {
@@ -182,11 +187,14 @@ class LaneWorkerClient {
     for (const l of [...this.failureListeners]) l();
   }
 
-  /** Hands the canvas to a worker; it is painted from then on through the returned handle. */
-  attach(canvas: HTMLCanvasElement): RemoteLaneCanvas | null {
+  /**
+   * Hands the canvas to a worker, the one that paints `beside` where given (so the pictures of both keep their order);
+   * it is painted from then on through the returned handle.
+   */
+  attach(canvas: HTMLCanvasElement, beside?: RemoteLaneCanvas): RemoteLaneCanvas | null {
     if (this.failed) return null;
     try {
-      const slot = this.slotForNewLane();
+      const slot = (beside && this.slotOf.get(beside.id)) || this.slotForNewLane();
       const offscreen = canvas.transferControlToOffscreen();
       const id = this.nextId++;
       slot.worker.postMessage({ type: 'attach', id, canvas: offscreen } satisfies LaneWorkerRequest, [offscreen]);
@@ -209,12 +217,15 @@ class LaneWorkerClient {
   }
 
   /** Queues a lane's picture; the lanes painted in one task go to their workers once it has ended. */
-  submit(id: number, width: number, height: number, ops: LaneOp[]): void {
+  submit(id: number, width: number, height: number, ops: LaneOp[], painted?: () => void): void {
     const slot = this.slotOf.get(id);
     if (this.failed || !slot) return;
+    const waiting = slot.pending.get(id);
     // A picture waiting since an earlier task was never painted; one painted again within the same task was never due.
-    if ((slot.pending.get(id)?.batch ?? this.batch) < this.batch) this.superseded++;
-    slot.pending.set(id, { id, width, height, ops, batch: this.batch });
+    if ((waiting?.batch ?? this.batch) < this.batch) this.superseded++;
+    const callbacks = waiting?.painted ?? [];
+    if (painted) callbacks.push(painted);
+    slot.pending.set(id, { id, width, height, ops, batch: this.batch, painted: callbacks });
     if (!this.scheduled) {
       this.scheduled = true;
       queueMicrotask(() => {
@@ -228,7 +239,9 @@ class LaneWorkerClient {
   // One frame at a time per worker: while it paints, newer pictures of a lane replace older ones waiting.
   private flush(slot: LaneWorkerSlot): void {
     if (this.failed || slot.inFlight > 0 || slot.pending.size === 0) return;
-    const lanes = [...slot.pending.values()].map(({ id, width, height, ops }) => ({ id, width, height, ops }));
+    const pictures = [...slot.pending.values()];
+    const lanes = pictures.map(({ id, width, height, ops }) => ({ id, width, height, ops }));
+    slot.painting = pictures.flatMap((p) => p.painted);
     slot.pending.clear();
     slot.inFlight++;
     this.sent++;
@@ -252,7 +265,7 @@ export class RemoteLaneCanvas {
 
   constructor(
     private readonly client: LaneWorkerClient,
-    private readonly id: number,
+    readonly id: number,
     public width: number,
     public height: number,
   ) {}
@@ -264,9 +277,9 @@ export class RemoteLaneCanvas {
     return this.recorder;
   }
 
-  /** Sends what was recorded since the last commit. */
-  commit(): void {
-    if (!this.released) this.client.submit(this.id, this.width, this.height, this.recorder.take());
+  /** Sends what was recorded since the last commit; `painted` is called once the worker has painted it. */
+  commit(painted?: () => void): void {
+    if (!this.released) this.client.submit(this.id, this.width, this.height, this.recorder.take(), painted);
   }
 
   release(): void {

@@ -84,69 +84,90 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
   // Where the view moves at a lower pixel ratio than the device's, it is painted into a canvas of its own: one
   // canvas switching between two sizes would give up its backing store at the start and the end of every motion.
   const [movingLaneCanvas] = useState(() => new GanttLaneCanvas());
-  // Where the browser can, the lane's canvas is handed to a worker that paints it off the main thread, at the
-  // device's pixel ratio also while the view moves (a canvas changing size costs the worker more than its pixels).
-  // Should the worker fail, new canvases are painted here.
+  // Where the browser can, the lane's canvases are handed to a worker that paints them off the main thread. Should
+  // the worker fail, new canvases are painted here.
   const [remote, setRemote] = useState(laneWorkerSupported);
-  const remoteCanvas = useRef<{ element: HTMLCanvasElement; handle: RemoteLaneCanvas } | null>(null);
+  const handles = useRef(new Map<HTMLCanvasElement, RemoteLaneCanvas>());
+  // Counts the paints, so that only the newest one's switch between the two canvases takes effect.
+  const paints = useRef(0);
   useLayoutEffect(() => {
     if (!remote) return;
     return laneWorker().onFailure(() => {
-      remoteCanvas.current = null;
+      handles.current.clear();
       laneCanvas.invalidate();
+      movingLaneCanvas.invalidate();
       setRemote(false);
     });
-  }, [remote, laneCanvas]);
-  useLayoutEffect(
-    () => () => {
-      const r = remoteCanvas.current;
-      // Let go of the worker's canvas once the element has left the page (not when an effect merely runs again).
-      if (r) setTimeout(() => !r.element.isConnected && r.handle.release(), 0);
-    },
-    [],
-  );
+  }, [remote, laneCanvas, movingLaneCanvas]);
+  useLayoutEffect(() => {
+    const owned = handles.current;
+    return () => {
+      // Let go of the worker's canvases once their elements have left the page (not when an effect merely runs again).
+      const held = [...owned];
+      setTimeout(() => {
+        for (const [element, handle] of held) {
+          if (element.isConnected) continue;
+          handle.release();
+          owned.delete(element);
+        }
+      }, 0);
+    };
+  }, []);
 
   useLayoutEffect(() => {
+    /** The worker's handle of a canvas, handing the canvas over on first use (beside the lane's other one). */
+    const handleOf = (element: HTMLCanvasElement, other: HTMLCanvasElement | null): RemoteLaneCanvas | null => {
+      let handle = handles.current.get(element);
+      if (!handle) {
+        const beside = other ? handles.current.get(other) : undefined;
+        handle = laneWorker().attach(element, beside) ?? undefined;
+        if (!handle) return null;
+        handles.current.set(element, handle);
+      }
+      return handle;
+    };
     const paint = () => {
       const p = propsRef.current;
       const device = window.devicePixelRatio || 1;
-      const ratio = remote ? device : lanePixelRatio(device, p.frameLoop.moving);
-      const element = canvasRef.current;
-      let handle: RemoteLaneCanvas | null = null;
-      if (remote && element) {
-        if (remoteCanvas.current?.element !== element) {
-          const attached = laneWorker().attach(element);
-          remoteCanvas.current = attached ? { element, handle: attached } : null;
-        }
-        handle = remoteCanvas.current?.handle ?? null;
-        if (!handle) return;
-      }
-      const atRest = handle !== null || ratio === device;
-      const canvas = handle ?? (atRest ? element : movingCanvasRef.current);
-      const other = atRest ? movingCanvasRef.current : element;
-      if (!canvas) return;
-      if (other && other.style.display !== 'none') other.style.display = 'none';
+      const ratio = lanePixelRatio(device, p.frameLoop.moving);
+      const atRest = ratio === device;
+      const element = atRest ? canvasRef.current : movingCanvasRef.current;
+      const other = atRest ? movingCanvasRef.current : canvasRef.current;
+      if (!element) return;
+      const show = () => {
+        if (other && other.style.display !== 'none') other.style.display = 'none';
+        if (element.style.display === 'none') element.style.display = '';
+      };
       const sweep = p.sweepRef.current;
-      (atRest ? laneCanvas : movingLaneCanvas).paint(
-        canvas,
-        {
-          width: p.width,
-          height: p.height,
-          group: p.group,
-          index: p.index,
-          laneCount: p.laneCount,
-          controller: p.controller,
-          transition: p.driver?.transition ?? restingTransition(p.controller),
-          theme: p.theme,
-          blockedSpansFor: p.blockedSpansFor,
-          paintBars: !p.barBuilder,
-          barStyle: p.barStyle,
-          sweep: sweep && sweep.groupId === p.group.id ? sweep : null,
-        },
-        ratio,
-      );
-      const shown = handle ? element : (canvas as HTMLCanvasElement);
-      if (shown && shown.style.display === 'none') shown.style.display = '';
+      const input = {
+        width: p.width,
+        height: p.height,
+        group: p.group,
+        index: p.index,
+        laneCount: p.laneCount,
+        controller: p.controller,
+        transition: p.driver?.transition ?? restingTransition(p.controller),
+        theme: p.theme,
+        blockedSpansFor: p.blockedSpansFor,
+        paintBars: !p.barBuilder,
+        barStyle: p.barStyle,
+        sweep: sweep && sweep.groupId === p.group.id ? sweep : null,
+      };
+      const painter = atRest ? laneCanvas : movingLaneCanvas;
+      if (!remote) {
+        if (other && other.style.display !== 'none') other.style.display = 'none';
+        painter.paint(element, input, ratio);
+        show();
+        return;
+      }
+      const handle = handleOf(element, other);
+      if (!handle) return;
+      const seq = ++paints.current;
+      // Switching canvases waits until the worker has painted the one to show: until then the other one keeps the
+      // lane's last picture.
+      const switching = element.style.display === 'none';
+      const recorded = painter.paint(handle, input, ratio, switching ? () => seq === paints.current && show() : undefined);
+      if (switching && !recorded) show();
     };
     paint();
     return props.frameLoop.add(paint);
@@ -168,7 +189,11 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
       style={{ position: 'relative', width: '100%', height, overflow: 'hidden', contain: 'strict' }}
     >
       <canvas key={remote ? 'worker' : 'page'} ref={canvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height }} />
-      {!remote && <canvas ref={movingCanvasRef} style={{ position: 'absolute', left: 0, top: 0, width, height, display: 'none' }} />}
+      <canvas
+        key={remote ? 'worker moving' : 'page moving'}
+        ref={movingCanvasRef}
+        style={{ position: 'absolute', left: 0, top: 0, width, height, display: 'none' }}
+      />
       {props.barBuilder && <DomBars {...props} barBuilder={props.barBuilder} />}
       {props.showPin && (
         <div style={{ position: 'absolute', left: 8, top: 8 }}>
