@@ -112,7 +112,8 @@ interface PendingPicture {
 interface LaneWorkerSlot {
   readonly worker: Worker;
   lanes: number;
-  inFlight: number;
+  /** Whether a frame is on its way or being painted. */
+  busy: boolean;
   frame: number;
   readonly pending: Map<number, PendingPicture>;
   /** The callbacks of the frame being painted. */
@@ -130,6 +131,7 @@ class LaneWorkerClient {
   private readonly slots: LaneWorkerSlot[] = [];
   private readonly slotOf = new Map<number, LaneWorkerSlot>();
   private failed = false;
+  private fonts: LaneFontFace[] | null = null;
   private nextId = 1;
   private scheduled = false;
   /** Counts the tasks that recorded pictures. */
@@ -161,10 +163,10 @@ class LaneWorkerClient {
 
   private start(): LaneWorkerSlot {
     const w = new Worker(new URL('./gantt-lane-worker.ts', import.meta.url), { type: 'module', name: 'gantt lanes' });
-    const slot: LaneWorkerSlot = { worker: w, lanes: 0, inFlight: 0, frame: 0, pending: new Map(), painting: [] };
+    const slot: LaneWorkerSlot = { worker: w, lanes: 0, busy: false, frame: 0, pending: new Map(), painting: [] };
     w.onmessage = (e: MessageEvent<LaneWorkerReply>) => {
       if (e.data.type !== 'painted') return;
-      slot.inFlight = Math.max(0, slot.inFlight - 1);
+      slot.busy = false;
       for (const done of slot.painting.splice(0)) done();
       this.flush(slot);
     };
@@ -172,7 +174,8 @@ class LaneWorkerClient {
       e.preventDefault();
       this.fail();
     };
-    w.postMessage({ type: 'fonts', faces: labelFontFaces() } satisfies LaneWorkerRequest);
+    // The page's font rules are read once, for every worker.
+    w.postMessage({ type: 'fonts', faces: (this.fonts ??= labelFontFaces()) } satisfies LaneWorkerRequest);
     this.slots.push(slot);
     return slot;
   }
@@ -238,12 +241,12 @@ class LaneWorkerClient {
 
   // One frame at a time per worker: while it paints, newer pictures of a lane replace older ones waiting.
   private flush(slot: LaneWorkerSlot): void {
-    if (this.failed || slot.inFlight > 0 || slot.pending.size === 0) return;
+    if (this.failed || slot.busy || slot.pending.size === 0) return;
     const pictures = [...slot.pending.values()];
     const lanes = pictures.map(({ id, width, height, ops }) => ({ id, width, height, ops }));
     slot.painting = pictures.flatMap((p) => p.painted);
     slot.pending.clear();
-    slot.inFlight++;
+    slot.busy = true;
     this.sent++;
     this.pictures += lanes.length;
     slot.worker.postMessage({ type: 'frame', frame: ++slot.frame, lanes } satisfies LaneWorkerRequest);

@@ -155,7 +155,6 @@ function TempiraGanttLaneImpl<T>(props: TempiraGanttLaneProps<T>) {
       };
       const painter = atRest ? laneCanvas : movingLaneCanvas;
       if (!remote) {
-        if (other && other.style.display !== 'none') other.style.display = 'none';
         painter.paint(element, input, ratio);
         show();
         return;
