@@ -21,6 +21,16 @@ async function openDashboard(page: Page, name: string): Promise<void> {
   await expect(top(page).getByTestId('dashboard-title')).toHaveText(`Dashboard - ${name}`);
 }
 
+/**
+ * Resizes the page and waits until the grid has been laid out for its new width: a grid that turns narrow or wide
+ * is built anew, with new cards.
+ */
+async function resizeDashboard(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  const grid = top(page).getByTestId('dashboard-grid');
+  await expect.poll(() => grid.evaluate((el: HTMLElement) => Math.abs(el.getBoundingClientRect().width - (el.offsetWidth - el.clientWidth) - Number(el.dataset.width)) <= 1)).toBe(true);
+}
+
 const heatmapCard = (page: Page) => top(page).locator('[data-testid="dashboard-widget-card"][data-widget-id="history-heatmap"]');
 
 for (const [name, size] of [
@@ -31,7 +41,7 @@ for (const [name, size] of [
     await signInToApp(page, cluster, 'analyst');
     await openDashboard(page, 'History');
     // The choice of dashboard is kept, so the page shows it at any size.
-    await page.setViewportSize(size);
+    await resizeDashboard(page, size);
     const card = heatmapCard(page);
     await card.scrollIntoViewIfNeeded();
     const body = card.getByTestId('heatmap-body');
@@ -67,7 +77,7 @@ for (const [name, size] of [
   test(`the histogram, pareto and pie cards draw the analyst's stored sources from the simulator, on a ${name}`, async ({ page, cluster }, testInfo) => {
     await signInToApp(page, cluster, 'analyst');
     await openDashboard(page, 'History');
-    await page.setViewportSize(size);
+    await resizeDashboard(page, size);
 
     // The state pareto: bars largest first, each code in the legend, the line over them.
     const pareto = historyCard(page, 'pareto');

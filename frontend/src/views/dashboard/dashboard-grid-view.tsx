@@ -132,7 +132,7 @@ export function DashboardGrid({ width, ...props }: DashboardGridViewProps & { re
 export function DashboardGridView(props: DashboardGridViewProps) {
   const { width, containerRef, mounted } = useContainerWidth();
   return (
-    <Box ref={containerRef} data-testid="dashboard-grid" data-editing={props.isEditing} sx={{ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', ...handleStyle }}>
+    <Box ref={containerRef} data-testid="dashboard-grid" data-editing={props.isEditing} data-width={mounted ? width : undefined} sx={{ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', ...handleStyle }}>
       {mounted && width > 0 && <DashboardGrid {...props} width={width} />}
     </Box>
   );
