@@ -99,3 +99,44 @@ describe('a recorded lane paint', () => {
     expect(played.some(([name, text]) => name === 'fillText' && typeof text === 'string' && text.endsWith('…'))).toBe(true);
   });
 });
+
+describe('the recorder measures text', () => {
+  it.each([
+    [
+      'in the font set last',
+      (r: LaneOpRecorder) => {
+        r.font = '500 12px Roboto';
+      },
+      '500 12px Roboto',
+    ],
+    [
+      'in the font restored',
+      (r: LaneOpRecorder) => {
+        r.font = '500 12px Roboto';
+        r.save();
+        r.font = '700 20px Roboto';
+        r.restore();
+      },
+      '500 12px Roboto',
+    ],
+    [
+      'in the default font once the state is reset, as a resized canvas resets its context',
+      (r: LaneOpRecorder) => {
+        r.font = '500 12px Roboto';
+        r.save();
+        r.resetState();
+        r.restore();
+      },
+      '10px sans-serif',
+    ],
+  ] as const)('%s', (_, steps, font) => {
+    const fonts: string[] = [];
+    const recorder = new LaneOpRecorder((f) => {
+      fonts.push(f);
+      return 0;
+    });
+    steps(recorder);
+    recorder.measureText('Pils');
+    expect(fonts).toEqual([font]);
+  });
+});

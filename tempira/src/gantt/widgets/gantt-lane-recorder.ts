@@ -56,20 +56,37 @@ export class RecordedRowRaster {
   }
 }
 
+interface RecorderState {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  globalAlpha: number;
+  composite: GlobalCompositeOperation;
+  font: string;
+  textBaseline: CanvasTextBaseline;
+  smoothing: boolean;
+}
+
+const defaultState: Readonly<RecorderState> = {
+  fillStyle: '#000',
+  strokeStyle: '#000',
+  lineWidth: 1,
+  globalAlpha: 1,
+  composite: 'source-over',
+  font: '10px sans-serif',
+  textBaseline: 'alphabetic',
+  smoothing: true,
+};
+
 /**
  * Records the drawing calls of a lane paint (the ones the lane painter makes) as a flat list of operations, to be
  * played onto a canvas elsewhere; text is measured here, with a context of the page.
  */
 export class LaneOpRecorder {
   private ops: LaneOp[] = [];
-  private _fillStyle: string | CanvasGradient | CanvasPattern = '#000';
-  private _strokeStyle: string | CanvasGradient | CanvasPattern = '#000';
-  private _lineWidth = 1;
-  private _globalAlpha = 1;
-  private _composite: GlobalCompositeOperation = 'source-over';
-  private _font = '10px sans-serif';
-  private _textBaseline: CanvasTextBaseline = 'alphabetic';
-  private _smoothing = true;
+  // The drawing state as the played context will have it, kept through save and restore.
+  private state: RecorderState = { ...defaultState };
+  private readonly saved: RecorderState[] = [];
   private readonly rowRasters: RecordedRowRaster[] = [];
 
   constructor(private readonly measure: (font: string, text: string) => number) {}
@@ -81,69 +98,77 @@ export class LaneOpRecorder {
     return out;
   }
 
+  /** Back to a fresh context's state, as a canvas given a new size resets its context. */
+  resetState(): void {
+    this.state = { ...defaultState };
+    this.saved.length = 0;
+  }
+
   get fillStyle(): string | CanvasGradient | CanvasPattern {
-    return this._fillStyle;
+    return this.state.fillStyle;
   }
   set fillStyle(v: string | CanvasGradient | CanvasPattern) {
-    this._fillStyle = v;
+    this.state.fillStyle = v;
     if (v instanceof RecordedHatch) this.ops.push(HATCH_FILL, v.color, v.pixelRatio, v.phase);
     else if (typeof v === 'string') this.ops.push(FILL_STYLE, v);
   }
   get strokeStyle(): string | CanvasGradient | CanvasPattern {
-    return this._strokeStyle;
+    return this.state.strokeStyle;
   }
   set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
-    this._strokeStyle = v;
+    this.state.strokeStyle = v;
     if (typeof v === 'string') this.ops.push(STROKE_STYLE, v);
   }
   get lineWidth(): number {
-    return this._lineWidth;
+    return this.state.lineWidth;
   }
   set lineWidth(v: number) {
-    this._lineWidth = v;
+    this.state.lineWidth = v;
     this.ops.push(LINE_WIDTH, v);
   }
   get globalAlpha(): number {
-    return this._globalAlpha;
+    return this.state.globalAlpha;
   }
   set globalAlpha(v: number) {
-    this._globalAlpha = v;
+    this.state.globalAlpha = v;
     this.ops.push(GLOBAL_ALPHA, v);
   }
   get globalCompositeOperation(): GlobalCompositeOperation {
-    return this._composite;
+    return this.state.composite;
   }
   set globalCompositeOperation(v: GlobalCompositeOperation) {
-    this._composite = v;
+    this.state.composite = v;
     this.ops.push(COMPOSITE, v);
   }
   get font(): string {
-    return this._font;
+    return this.state.font;
   }
   set font(v: string) {
-    this._font = v;
+    this.state.font = v;
     this.ops.push(FONT, v);
   }
   get textBaseline(): CanvasTextBaseline {
-    return this._textBaseline;
+    return this.state.textBaseline;
   }
   set textBaseline(v: CanvasTextBaseline) {
-    this._textBaseline = v;
+    this.state.textBaseline = v;
     this.ops.push(TEXT_BASELINE, v);
   }
   get imageSmoothingEnabled(): boolean {
-    return this._smoothing;
+    return this.state.smoothing;
   }
   set imageSmoothingEnabled(v: boolean) {
-    this._smoothing = v;
+    this.state.smoothing = v;
     this.ops.push(SMOOTHING, v ? 1 : 0);
   }
 
   save(): void {
+    this.saved.push({ ...this.state });
     this.ops.push(SAVE);
   }
   restore(): void {
-    // The recorder's own copies of the state are only read back by nobody; the played context restores its own.
+    const state = this.saved.pop();
+    if (state) this.state = state;
     this.ops.push(RESTORE);
   }
   beginPath(): void {
@@ -190,7 +215,7 @@ export class LaneOpRecorder {
     this.ops.push(FILL_TEXT, text, x, y);
   }
   measureText(text: string): { readonly width: number } {
-    return { width: this.measure(this._font, text) };
+    return { width: this.measure(this.state.font, text) };
   }
 
   /** The hatching pattern the played context will fill with; null where the strokes are drawn one by one. */

@@ -269,9 +269,25 @@ export class RemoteLaneCanvas {
   constructor(
     private readonly client: LaneWorkerClient,
     readonly id: number,
-    public width: number,
-    public height: number,
+    private w: number,
+    private h: number,
   ) {}
+
+  // A new size resets the worker canvas's context; the recorder's state follows it.
+  get width(): number {
+    return this.w;
+  }
+  set width(v: number) {
+    if (v !== this.w) this.recorder.resetState();
+    this.w = v;
+  }
+  get height(): number {
+    return this.h;
+  }
+  set height(v: number) {
+    if (v !== this.h) this.recorder.resetState();
+    this.h = v;
+  }
 
   /** The recorder for a new paint; what a paint that did not get to its commit recorded is dropped. */
   getContext(kind: '2d'): LaneOpRecorder {
@@ -282,7 +298,7 @@ export class RemoteLaneCanvas {
 
   /** Sends what was recorded since the last commit; `painted` is called once the worker has painted it. */
   commit(painted?: () => void): void {
-    if (!this.released) this.client.submit(this.id, this.width, this.height, this.recorder.take(), painted);
+    if (!this.released) this.client.submit(this.id, this.w, this.h, this.recorder.take(), painted);
   }
 
   release(): void {
