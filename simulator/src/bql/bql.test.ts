@@ -120,6 +120,17 @@ describe('grouped histograms', () => {
     ]);
   });
 
+  it.each([
+    ['America/New_York', ['2025-03-02T05:00:00.000Z', '2025-03-03T05:00:00.000Z', '2025-03-04T05:00:00.000Z'], [1, 24, 23]],
+    ['Asia/Tokyo', ['2025-03-02T15:00:00.000Z', '2025-03-03T15:00:00.000Z', '2025-03-04T15:00:00.000Z'], [11, 24, 13]],
+    ['UTC', ['2025-03-03T00:00:00.000Z', '2025-03-04T00:00:00.000Z', '2025-03-05T00:00:00.000Z'], [20, 24, 4]],
+  ])('starts the sample histogram\'s day buckets at midnight in %s', (zone, starts, hours) => {
+    const constant = FixedHistory.of({ M: { pollingIntervalMs: 3_600_000, fields: { s: { events: [[t('2025-03-01T00:00:00Z'), 1]] } } } });
+    const result = evaluateBql(parseBql(`histogram(field{topic="M", field="s"}[2d]) group by 1d tz "${zone}"`), constant, t('2025-03-05T04:00:00Z'));
+    if (result.resultType !== 'GROUPED_HISTOGRAM') throw new Error(result.resultType);
+    expect(result.groupedHistogram.groups.map((g) => [new Date(g.timestamp * 1000).toISOString(), g.histogram.counts[0]])).toEqual(starts.map((s, i) => [s, hours[i]]));
+  });
+
   it('gives the hour that the autumn change repeats a bucket of its own', () => {
     const constant = FixedHistory.of({ M: { fields: { s: { events: [[t('2026-10-01T00:00:00Z'), 1]] } } } });
     const result = evaluateBql(

@@ -61,7 +61,7 @@ function fakeRepository() {
   return { repo, saved, failSaveOf, setMachines: (list: Machine[]) => (machines = list) };
 }
 
-async function loadedCubit(options: { now?: () => Date } = {}) {
+async function loadedCubit(options: { now?: () => Date; timeZone?: () => Promise<string> } = {}) {
   const fake = fakeRepository();
   const cubit = new MachineCubit(fake.repo, { activeHost: null }, { timeZone: async () => 'Europe/Berlin', ...options });
   await cubit.retrieveAllMachines();
@@ -307,12 +307,12 @@ describe('histograms and statistics', () => {
     expect(repo.fetchMachineStatistics).not.toHaveBeenCalled();
   });
 
-  it('fetches the daily histograms of every machine with a topic', async () => {
-    const { cubit, repo } = await loadedCubit();
+  it('fetches the daily histograms of every machine with a topic, days of the device\'s zone', async () => {
+    const { cubit, repo } = await loadedCubit({ timeZone: async () => 'America/New_York' });
     await cubit.fetchGroupedHistogramsForAllMachines();
     expect(repo.fetchGroupedHistogram.mock.calls).toEqual([
-      ['ONE', 14, { fieldName: 'state' }],
-      ['TWO', 14, { fieldName: 'weihenstephan' }],
+      ['ONE', 14, { fieldName: 'state', groupBy: '1d tz "America/New_York"' }],
+      ['TWO', 14, { fieldName: 'weihenstephan', groupBy: '1d tz "America/New_York"' }],
     ]);
     expect([...cubit.state.groupedHistograms.keys()]).toEqual([1n, 2n]);
   });

@@ -11,9 +11,9 @@ import { MachineKPIs, type OperatingHours } from '../../../domain/model/machine-
 import { errorText, stackOf } from '../../../util/error-text';
 import { FetchesUnderWay } from '../../../util/fetches-under-way';
 import type { HistogramValueFilter } from '../../../domain/model/histogram-filter/histogram-value-filter';
-import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
+import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { clipToOperatingWindows } from '../../../domain/model/time-range/operating-windows';
-import type { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';
+import { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
 import { localTimeZone } from '../../../util/local-time-zone';
@@ -474,7 +474,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
     }
   }
 
-  /** The daily state histograms of the last 14 days of every machine with id and topic, in parallel. */
+  /** The daily state histograms (days of the device's zone) of the last 14 days of every machine with id and topic, in parallel. */
   async fetchGroupedHistogramsForAllMachines(): Promise<void> {
     const machines = this.state.machines;
     this.logger.i(`Total machines in state: ${machines.length}`);
@@ -498,8 +498,11 @@ export class MachineCubit extends Cubit<MachineCubitState> {
         return;
       }
       this.logger.i(`Fetching grouped histogram for machine ${machineId} (${machine.name}), topic: ${topic}, last ${machineHistogramDays}d`);
+      // Grouped in the device's zone, so each bucket is one of the device's calendar days.
+      const days = DashboardTimeRange.relative(machineHistogramDays, TimeRangeUnit.days);
       const entries: GroupedHistogramEntry[] = await this.repository.fetchGroupedHistogram(topic, machineHistogramDays, {
         fieldName: machine.statusFieldName,
+        groupBy: days.histogramGroupBy({ override: TimeRangeUnit.days, timezone: await this.timeZone() }),
       });
       this.logger.i(`Received ${entries.length} grouped histogram entries for machine ${machineId} (${machine.name})`);
       if (this.isClosed) return;
