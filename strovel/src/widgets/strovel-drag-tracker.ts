@@ -92,6 +92,22 @@ function snapshot(e: PointerLike): PointerLike {
   return { pointerId: e.pointerId, pointerType: e.pointerType, clientX: e.clientX, clientY: e.clientY, button: e.button };
 }
 
+/**
+ * Native controls handle their own presses: a press that starts on one inside a tracked element is left to it.
+ * Elements that only carry a role (a card drawn as role="button") stay part of the node's gestures.
+ */
+const controlSelector = 'button, a[href], input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * Whether a press at `target` starts on a control inside `element` (not on the element itself): such a press gets
+ * no node gesture and no pointer capture, so the control receives its own click with mouse, touch and pen.
+ */
+export function startsOnControl(target: EventTarget | null, element: Element): boolean {
+  if (target === null || target === element || typeof (target as Element).closest !== 'function') return false;
+  const control = (target as Element).closest(controlSelector);
+  return control !== null && control !== element && element.contains(control);
+}
+
 /** Events that a node, port, band or handle took; the viewport neither pans nor taps on them. */
 const claimed = new WeakSet<object>();
 

@@ -21,7 +21,7 @@ import { argbToCss } from '../theme/strovel-theme';
 import { holdTransform, releaseHolds } from './compositor-hold';
 import { useStrovelTheme } from '../theme/strovel-theme-scope';
 import type { StrovelNodeHost } from './strovel-callbacks';
-import { claimPointerEvent, DragTracker, type DragHandlers } from './strovel-drag-tracker';
+import { claimPointerEvent, DragTracker, startsOnControl, type DragHandlers } from './strovel-drag-tracker';
 import { bandGesture, moveGesture, portGesture, resizeGesture, tapGesture, type NodeGestureTarget } from './strovel-node-gestures';
 
 export interface StrovelNodeWidgetProps<T> {
@@ -51,7 +51,9 @@ function useTracker(handlers: () => DragHandlers) {
   return useMemo(
     () => ({
       onPointerDown: (e: ReactPointerEvent<Element>) => {
-        if (tracker.down(e, e.currentTarget)) claimPointerEvent(e);
+        // A control inside the node keeps its press; the canvas does not pan on it either.
+        if (startsOnControl(e.target, e.currentTarget)) claimPointerEvent(e);
+        else if (tracker.down(e, e.currentTarget)) claimPointerEvent(e);
       },
       onPointerMove: (e: ReactPointerEvent<Element>) => tracker.move(e),
       onPointerUp: (e: ReactPointerEvent<Element>) => tracker.up(e),

@@ -269,6 +269,52 @@ describe('canvas widget', () => {
     }
   });
 
+  it.each(['mouse', 'touch', 'pen'])('leaves a %s press on a native control inside a node to the control; a role alone stays the node\'s', (pointerType) => {
+    const tapped = vi.fn();
+    const moved = vi.fn();
+    const pressed = vi.fn();
+    const controller = new StrovelController('edit');
+    const { container } = render(
+      <div style={{ width: 800, height: 600 }}>
+        <Strovel
+          controller={controller}
+          nodes={[node('a', 0, 0)]}
+          edges={[]}
+          theme={new StrovelTheme()}
+          nodeBuilder={() => (
+            <div role="button" data-card="">
+              <button type="button" onClick={pressed}>
+                <span data-icon="">x</span>
+              </button>
+            </div>
+          )}
+          edgeBuilder={() => null}
+          onNodeMoved={moved}
+          onNodeMoveEnd={() => {}}
+          onNodeTap={tapped}
+        />
+      </div>,
+    );
+    const content = container.querySelector('[data-strovel-node="a"] [data-strovel-content]')!;
+    const capture = vi.fn();
+    (content as HTMLElement).setPointerCapture = capture;
+    const pointer = { pointerId: 1, pointerType, button: 0, buttons: 1, clientX: 10, clientY: 10 };
+    const icon = container.querySelector('[data-icon]')!;
+    fireEvent.pointerDown(icon, pointer);
+    fireEvent.pointerMove(icon, { ...pointer, clientX: 40 });
+    fireEvent.pointerUp(icon, { ...pointer, clientX: 40 });
+    fireEvent.click(icon);
+    expect([pressed.mock.calls.length, tapped.mock.calls.length, moved.mock.calls.length, capture.mock.calls.length]).toEqual([1, 0, 0, 0]);
+    // The viewport does not pan on it either.
+    expect(controller.transformation.value.tx).toBe(0);
+
+    const card = container.querySelector('[data-card]')!;
+    fireEvent.pointerDown(card, { ...pointer, pointerId: 2 });
+    fireEvent.pointerUp(card, { ...pointer, pointerId: 2 });
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(capture).toHaveBeenCalledWith(2);
+  });
+
   it('pans again after a node is removed in the middle of its move', () => {
     const controller = new StrovelController('edit');
     const a = node('a', 0, 0);
