@@ -202,17 +202,19 @@ export class TimeSeriesModel implements FrameFlushable {
 
   private releaseTo: LiveDataRegistry | undefined;
 
+  /** Lets go of the live clients and the hold tick; without a feed the chart is not live. */
   teardownLive(): void {
     for (const u of this.unsubscribes) u();
     this.unsubscribes = [];
     for (const { topic, field } of this.live) this.releaseTo?.release([field], topic);
     this.live = [];
+    this.state = 'disconnected';
+    this.changed();
   }
 
   /** Off screen: live torn down, health reset. */
   hide(): void {
     this.teardownLive();
-    this.state = 'disconnected';
     this.dataSeen = false;
     this.changed();
   }

@@ -5,6 +5,7 @@ import type { TimePoint } from '../../../domain/model/livedata/live-point';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';
 import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard/acl/time-series-repository-port';
+import type { LiveDataRegistry } from '../../../adapter/ui/livedata/live-data-registry-context';
 import { TimeRangeCubit } from '../../../adapter/ui/time-range/time-range-cubit';
 import { absoluteRangeFromDrag } from '../../../domain/model/time-range/range-from-chart';
 import { followRange, TimeSeriesModel } from './time-series-model';
@@ -159,6 +160,29 @@ describe('loading', () => {
     port.answer(3, [point(7)]);
     await one;
     expect([model.getStatus().error, model.points.get('q'), model.points.get('b')]).toEqual([undefined, [point(7)], []]);
+  });
+});
+
+describe('liveness', () => {
+  /** A pool whose one client is connected and has a value. */
+  const connectedPool = () => {
+    const released: string[] = [];
+    const client = { currentState: 'connected', lastValue: 3, onData: () => () => {}, onConnectionState: () => () => {} };
+    const registry = { acquire: () => client, release: (fields: string[], topic: string) => released.push(`${topic} ${fields.join()}`) };
+    return { registry: registry as unknown as LiveDataRegistry, released };
+  };
+
+  it('follows the feed: live while a relative range holds the client, not live once a drill-down tore it down', () => {
+    const pool = connectedPool();
+    const model = modelOf([field], new ScriptedPort());
+    model.connectLive(pool.registry, day, true);
+    expect(model.getStatus().healthy).toBe(true);
+    model.teardownLive();
+    model.connectLive(pool.registry, absolute, true);
+    expect([model.getStatus().healthy, pool.released]).toEqual([false, ['FILLER_1 speed']]);
+    model.connectLive(pool.registry, day, true);
+    expect(model.getStatus().healthy).toBe(true);
+    model.dispose();
   });
 });
 
