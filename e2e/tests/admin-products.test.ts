@@ -160,6 +160,45 @@ test('a new production item starts in hectolitres per hour', async ({ page, clus
   await expect(dialog.getByTestId('item-time-unit-field')).toContainText('Hour');
 });
 
+/** The first bytes of a PNG whose header declares `width` x `height` pixels: a few bytes for gigabytes of decoding. */
+function pngHeader(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr.set([8, 6, 0, 0, 0], 16);
+  return Buffer.concat([smallPng.subarray(0, 8), ihdr, Buffer.alloc(31_000)]);
+}
+
+test('a picture of too many pixels is refused at pick time, and a stored one shows the placeholder without being decoded', async ({ page, cluster }) => {
+  await page.addInitScript(() => {
+    const decode = window.createImageBitmap.bind(window);
+    const counted = window as unknown as { decodes: number };
+    counted.decodes = 0;
+    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+      counted.decodes++;
+      return decode(...args);
+    }) as typeof createImageBitmap;
+  });
+  const huge = pngHeader(16_000, 16_000);
+  await page.route(`**${service}/product/image?*`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: huge.toString('base64') }));
+  await openAdminPage(page, cluster, 'admin', 'Products');
+  await rows(page).filter({ hasText: 'Pils' }).click();
+  const dialog = page.getByTestId('product-dialog');
+  await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { decodes: number }).decodes)).toBe(0);
+
+  await dialog.getByTestId('product-picture-input').setInputFiles({ name: 'huge.png', mimeType: 'image/png', buffer: huge });
+  await expect(dialog.getByText('Image has too many pixels. Maximum: 40 megapixels')).toBeVisible();
+  await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { decodes: number }).decodes)).toBe(0);
+
+  // A picture within the bound is still drawn.
+  await dialog.getByTestId('product-picture-input').setInputFiles({ name: 'small.png', mimeType: 'image/png', buffer: smallPng });
+  await expect(dialog.getByTestId('product-picture')).toHaveAttribute('data-drawn', 'true');
+});
+
 test('a failed product save shows the error and keeps the dialog with its content', async ({ page, cluster }) => {
   await openAdminPage(page, cluster, 'admin', 'Products', phone);
   await rows(page).filter({ hasText: 'Pils' }).click();

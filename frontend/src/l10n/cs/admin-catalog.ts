@@ -7,6 +7,7 @@ export const csAdminCatalog: AdminCatalogTexts = {
   adminProductsCreateTitle: 'Vytvořit nový produkt',
   adminProductsEditTitle: 'Upravit produkt',
   adminProductsImageTooLarge: 'Obrázek je příliš velký. Maximální velikost: 1MB',
+  adminProductsImageTooManyPixels: 'Obrázek má příliš mnoho pixelů. Maximum: 40 megapixelů',
   adminProductsImageUnsupported: 'Lze použít pouze obrázky ve formátu PNG, JPEG, GIF nebo WebP.',
   adminProductsNameLabel: 'Název produktu',
   adminProductsNameRequired: 'Název produktu je povinný',

@@ -7,6 +7,7 @@ export const deAdminCatalog: AdminCatalogTexts = {
   adminProductsCreateTitle: 'Neues Produkt erstellen',
   adminProductsEditTitle: 'Produkt bearbeiten',
   adminProductsImageTooLarge: 'Bild ist zu groß. Maximale Größe: 1MB',
+  adminProductsImageTooManyPixels: 'Bild hat zu viele Pixel. Maximal: 40 Megapixel',
   adminProductsImageUnsupported: 'Nur Bilder im Format PNG, JPEG, GIF oder WebP sind möglich.',
   adminProductsNameLabel: 'Produktname',
   adminProductsNameRequired: 'Produktname ist erforderlich',

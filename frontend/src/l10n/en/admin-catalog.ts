@@ -6,6 +6,7 @@ export const enAdminCatalog = {
   adminProductsCreateTitle: 'Create new product',
   adminProductsEditTitle: 'Edit product',
   adminProductsImageTooLarge: 'Image is too large. Maximum size: 1MB',
+  adminProductsImageTooManyPixels: 'Image has too many pixels. Maximum: 40 megapixels',
   adminProductsImageUnsupported: 'Only PNG, JPEG, GIF or WebP pictures can be used.',
   adminProductsNameLabel: 'Product name',
   adminProductsNameRequired: 'Product name is required',

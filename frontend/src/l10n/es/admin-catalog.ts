@@ -7,6 +7,7 @@ export const esAdminCatalog: AdminCatalogTexts = {
   adminProductsCreateTitle: 'Crear nuevo producto',
   adminProductsEditTitle: 'Editar producto',
   adminProductsImageTooLarge: 'La imagen es demasiado grande. Tamaño máximo: 1MB',
+  adminProductsImageTooManyPixels: 'La imagen tiene demasiados píxeles. Máximo: 40 megapíxeles',
   adminProductsImageUnsupported: 'Solo se pueden usar imágenes PNG, JPEG, GIF o WebP.',
   adminProductsNameLabel: 'Nombre del producto',
   adminProductsNameRequired: 'El nombre del producto es obligatorio',

@@ -7,6 +7,7 @@ export const frAdminCatalog: AdminCatalogTexts = {
   adminProductsCreateTitle: 'Créer un nouveau produit',
   adminProductsEditTitle: 'Modifier le produit',
   adminProductsImageTooLarge: 'L’image est trop volumineuse. Taille maximale : 1MB',
+  adminProductsImageTooManyPixels: 'L’image a trop de pixels. Maximum : 40 mégapixels',
   adminProductsImageUnsupported: 'Seules les images PNG, JPEG, GIF ou WebP peuvent être utilisées.',
   adminProductsNameLabel: 'Nom du produit',
   adminProductsNameRequired: 'Le nom du produit est obligatoire',

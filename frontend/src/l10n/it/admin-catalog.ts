@@ -7,6 +7,7 @@ export const itAdminCatalog: AdminCatalogTexts = {
   adminProductsCreateTitle: 'Crea nuovo prodotto',
   adminProductsEditTitle: 'Modifica prodotto',
   adminProductsImageTooLarge: 'L’immagine è troppo grande. Dimensione massima: 1MB',
+  adminProductsImageTooManyPixels: 'L’immagine ha troppi pixel. Massimo: 40 megapixel',
   adminProductsImageUnsupported: 'Si possono usare solo immagini PNG, JPEG, GIF o WebP.',
   adminProductsNameLabel: 'Nome del prodotto',
   adminProductsNameRequired: 'Il nome del prodotto è obbligatorio',

@@ -7,6 +7,7 @@ export const plAdminCatalog: AdminCatalogTexts = {
   adminProductsCreateTitle: 'Utwórz nowy produkt',
   adminProductsEditTitle: 'Edytuj produkt',
   adminProductsImageTooLarge: 'Obraz jest za duży. Maksymalny rozmiar: 1MB',
+  adminProductsImageTooManyPixels: 'Obraz ma zbyt wiele pikseli. Maksymalnie: 40 megapikseli',
   adminProductsImageUnsupported: 'Można używać tylko obrazów PNG, JPEG, GIF lub WebP.',
   adminProductsNameLabel: 'Nazwa produktu',
   adminProductsNameRequired: 'Nazwa produktu jest wymagana',

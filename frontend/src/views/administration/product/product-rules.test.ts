@@ -8,10 +8,12 @@ import {
   filterProducts,
   filterProductsByCategories,
   maxPictureBytes,
+  maxPicturePixels,
   saveProductWithPicture,
   sortProducts,
   type PickedPicture,
   type ProductSorting,
+  withinPixelBound,
 } from './product-rules';
 
 const beer = new ProductCategory({ id: 1n, name: 'Beer' });
@@ -60,17 +62,41 @@ describe('the products list', () => {
 });
 
 describe('a picked picture', () => {
+  const be16 = (n: number) => [(n >> 8) & 255, n & 255];
+  const be32 = (n: number) => [(n >>> 24) & 255, (n >> 16) & 255, (n >> 8) & 255, n & 255];
+  const le24 = (n: number) => [n & 255, (n >> 8) & 255, (n >> 16) & 255];
+  const chars = (text: string) => [...text].map((c) => c.charCodeAt(0));
+  const padded = (header: number[], length: number) => new Uint8Array([...header, ...new Uint8Array(Math.max(0, length - header.length))]);
+  const pngOf = (w: number, h: number, length = 0) => padded([...png, ...be32(13), ...chars('IHDR'), ...be32(w), ...be32(h), 8, 6, 0, 0, 0, 0, 0, 0, 0], length);
+  const jpegOf = (w: number, h: number) =>
+    new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...be16(16), ...chars('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xc0, ...be16(17), 8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]);
+  const webpOf = (w: number, h: number) => {
+    const body = [...chars('WEBPVP8X'), 10, 0, 0, 0, 0, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)];
+    return new Uint8Array([...chars('RIFF'), body.length, 0, 0, 0, ...body]);
+  };
+
   it.each([
-    ['a PNG of exactly the limit', new Uint8Array([...png, ...new Uint8Array(maxPictureBytes - png.length)]), 'a.png', 'image/png', undefined],
-    ['a PNG one byte over the limit', new Uint8Array([...png, ...new Uint8Array(maxPictureBytes - png.length + 1)]), 'a.png', 'image/png', 'tooLarge'],
+    ['a PNG of exactly the byte limit', pngOf(100, 100, maxPictureBytes), 'a.png', 'image/png', undefined],
+    ['a PNG one byte over the byte limit', pngOf(100, 100, maxPictureBytes + 1), 'a.png', 'image/png', 'tooLarge'],
+    ['a PNG of exactly the pixel bound', pngOf(8000, maxPicturePixels / 8000), 'a.png', 'image/png', undefined],
+    ['a small PNG of 16000x16000 pixels', pngOf(16000, 16000), 'huge.png', 'image/png', 'tooManyPixels'],
+    ['a PNG whose header does not read', new Uint8Array(png), 'a.png', 'image/png', 'unsupported'],
     ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'a.svg', 'image/svg+xml', 'unsupported'],
     ['a text file renamed to .png', 'just some text', 'notes.png', 'image/png', 'unsupported'],
-    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0]), 'b.jpg', 'image/jpeg', undefined],
-    ['a WebP', new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 '), 'c.webp', 'image/webp', undefined],
+    ['a JPEG', jpegOf(300, 200), 'b.jpg', 'image/jpeg', undefined],
+    ['a JPEG of 10000x5000 pixels', jpegOf(10000, 5000), 'b.jpg', 'image/jpeg', 'tooManyPixels'],
+    ['a WebP', webpOf(500, 400), 'c.webp', 'image/webp', undefined],
+    ['a WebP of 16000x16000 pixels', webpOf(16000, 16000), 'c.webp', 'image/webp', 'tooManyPixels'],
   ])('%s: refused for %s', async (_what, bytes, name, type, reason) => {
     const check = await checkPicture(file(bytes, name, type));
     expect(check.ok ? undefined : check.reason).toBe(reason);
     if (check.ok) expect(check.picture.type).toBe(type);
+  });
+
+  it('lets a stored picture be decoded only when its header declares a size within the bound', () => {
+    expect(withinPixelBound(pngOf(640, 480))).toBe(true);
+    expect(withinPixelBound(pngOf(16000, 16000))).toBe(false);
+    expect(withinPixelBound(new Uint8Array(png))).toBe(false);
   });
 
   it('decodes standard Base64 and refuses a text that is not', () => {

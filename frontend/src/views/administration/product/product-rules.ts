@@ -1,4 +1,5 @@
 import type { MultipartFile } from 'brenvik_client_core';
+import { imageSize } from 'image-size';
 import type { Product } from '../../../domain/model/production-planning/catalog';
 import { byCodeUnits, holdsEveryCategory } from '../common/list-page-state';
 
@@ -53,15 +54,42 @@ export interface PickedPicture {
   readonly bytes: Uint8Array;
 }
 
-export type PictureCheck = { readonly ok: true; readonly picture: PickedPicture } | { readonly ok: false; readonly reason: 'tooLarge' | 'unsupported' };
+/** The most pixels a picture may have: a few bytes can describe an image whose decoding takes gigabytes. */
+export const maxPicturePixels = 40_000_000;
 
-/** Checks a picked file: at most `maxPictureBytes`, and a PNG, JPEG, GIF or WebP picture by its type and first bytes. */
+/** The pixels the picture's header declares; none when the header does not read. Nothing is decoded. */
+export function declaredPixels(bytes: Uint8Array): number | undefined {
+  try {
+    const { width, height } = imageSize(bytes);
+    return width > 0 && height > 0 ? width * height : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the picture's header declares a size that may be decoded. */
+export function withinPixelBound(bytes: Uint8Array): boolean {
+  const pixels = declaredPixels(bytes);
+  return pixels !== undefined && pixels <= maxPicturePixels;
+}
+
+export type PictureCheck =
+  | { readonly ok: true; readonly picture: PickedPicture }
+  | { readonly ok: false; readonly reason: 'tooLarge' | 'tooManyPixels' | 'unsupported' };
+
+/**
+ * Checks a picked file: at most `maxPictureBytes`, a PNG, JPEG, GIF or WebP picture by its type and first bytes, and
+ * at most `maxPicturePixels` by its header.
+ */
 export async function checkPicture(file: Blob & { readonly name: string }): Promise<PictureCheck> {
   if (file.size > maxPictureBytes) return { ok: false, reason: 'tooLarge' };
   if (!pictureTypes.has(file.type)) return { ok: false, reason: 'unsupported' };
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = sniffPictureType(bytes);
   if (!type) return { ok: false, reason: 'unsupported' };
+  const pixels = declaredPixels(bytes);
+  if (pixels === undefined) return { ok: false, reason: 'unsupported' };
+  if (pixels > maxPicturePixels) return { ok: false, reason: 'tooManyPixels' };
   return { ok: true, picture: { name: file.name, type, bytes } };
 }
 
