@@ -80,4 +80,5 @@ export const csRules: RulesTexts = {
   kalvexCatalogDialogTitle: 'Zavřít',
   kalvexClose: 'Zavřít',
   kalvexSaveRefused: 'Neuloženo: sadu pravidel by nebylo možné načíst zpět tak, jak je zobrazena.',
+  kalvexSaveFailed: (error: string) => `Sadu pravidel se nepodařilo uložit: ${error}`,
 };

@@ -80,4 +80,5 @@ export const deRules: RulesTexts = {
   kalvexCatalogDialogTitle: 'Schließen',
   kalvexClose: 'Schließen',
   kalvexSaveRefused: 'Nicht gespeichert: Der Regelsatz ließe sich nicht so zurücklesen, wie er angezeigt wird.',
+  kalvexSaveFailed: (error: string) => `Regelsatz konnte nicht gespeichert werden: ${error}`,
 };

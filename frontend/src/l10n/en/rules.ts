@@ -79,6 +79,7 @@ export const enRules = {
   kalvexCatalogDialogTitle: 'Close',
   kalvexClose: 'Close',
   kalvexSaveRefused: 'Not saved: the rule set would not read back as it is shown.',
+  kalvexSaveFailed: (error: string) => `Rule set could not be saved: ${error}`,
 };
 
 export type RulesTexts = typeof enRules;

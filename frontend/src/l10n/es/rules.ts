@@ -80,4 +80,5 @@ export const esRules: RulesTexts = {
   kalvexCatalogDialogTitle: 'Cerrar',
   kalvexClose: 'Cerrar',
   kalvexSaveRefused: 'No guardado: el conjunto de reglas no se volvería a leer tal como se muestra.',
+  kalvexSaveFailed: (error: string) => `No se pudo guardar el conjunto de reglas: ${error}`,
 };

@@ -80,4 +80,5 @@ export const frRules: RulesTexts = {
   kalvexCatalogDialogTitle: 'Fermer',
   kalvexClose: 'Fermer',
   kalvexSaveRefused: 'Non enregistré : le jeu de règles ne se relirait pas tel qu’il est affiché.',
+  kalvexSaveFailed: (error: string) => `Le jeu de règles n’a pas pu être enregistré : ${error}`,
 };

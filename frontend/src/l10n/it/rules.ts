@@ -80,4 +80,5 @@ export const itRules: RulesTexts = {
   kalvexCatalogDialogTitle: 'Chiudi',
   kalvexClose: 'Chiudi',
   kalvexSaveRefused: 'Non salvato: il set di regole non verrebbe riletto così come è mostrato.',
+  kalvexSaveFailed: (error: string) => `Impossibile salvare il set di regole: ${error}`,
 };

@@ -80,4 +80,5 @@ export const plRules: RulesTexts = {
   kalvexCatalogDialogTitle: 'Zamknij',
   kalvexClose: 'Zamknij',
   kalvexSaveRefused: 'Nie zapisano: zestawu reguł nie dałoby się odczytać z powrotem tak, jak jest wyświetlany.',
+  kalvexSaveFailed: (error: string) => `Nie udało się zapisać zestawu reguł: ${error}`,
 };

@@ -42,11 +42,36 @@ describe('KalvexEditorController', () => {
     notified.mockClear();
     expect([c.canReset, c.canUndo]).toEqual([false, true]);
     c.reset();
-    c.markSaved();
+    c.markSaved(c.document);
     expect([notified.mock.calls.length, c.canUndo]).toEqual([0, true]);
     c.apply(doc(5));
-    c.markSaved();
+    c.markSaved(c.document);
     expect([c.canReset, c.canUndo, c.savedDocument.equals(doc(5))]).toEqual([false, false, true]);
+  });
+
+  it('marks saved the document that was sent; an edit made while the save ran stays unsaved and undoable', () => {
+    const { c } = controller();
+    c.apply(doc(1));
+    const sent = c.document;
+    c.apply(doc(2));
+    c.markSaved(sent);
+    expect([c.savedDocument.equals(doc(1)), c.canReset, c.canUndo]).toEqual([true, true, true]);
+    c.undo();
+    // The history goes back to the saved document, no further.
+    expect([c.document.equals(doc(1)), c.canReset, c.canUndo]).toEqual([true, false, false]);
+    c.redo();
+    c.reset();
+    expect(c.document.equals(doc(1))).toBe(true);
+  });
+
+  it('marks the sent document saved even when the edits meanwhile led back to the old saved one', () => {
+    const { c, notified } = controller();
+    c.apply(doc(1));
+    const sent = c.document;
+    c.undo();
+    notified.mockClear();
+    c.markSaved(sent);
+    expect([c.savedDocument.equals(doc(1)), c.canReset, c.canRedo, notified.mock.calls.length]).toEqual([true, true, true, 1]);
   });
 
   it('keeps the layout out of the history and empties it on load', () => {
@@ -77,7 +102,7 @@ describe('KalvexEditorController', () => {
     // A fix that reads as the document already shown still has to be saved.
     c.applyFixed(c.document);
     expect(c.canReset).toBe(true);
-    c.markSaved();
+    c.markSaved(c.document);
     c.reset();
     expect([c.brokenText, c.canReset]).toEqual([undefined, false]);
   });

@@ -16,6 +16,7 @@ export class KalvexEditorController extends ChangeNotifier {
   private loadedBroken: { readonly text: string; readonly diagnostics: readonly Diagnostic[] } | undefined;
   /** Whether that text is still what is shown (until the first error-free text is applied). */
   private broken = false;
+  private _loads = 0;
 
   get document(): RuleDocument {
     return this._document;
@@ -23,6 +24,11 @@ export class KalvexEditorController extends ChangeNotifier {
 
   get savedDocument(): RuleDocument {
     return this._savedDocument;
+  }
+
+  /** Counts the texts opened by `load`: a save that was sent before another text opened marks nothing saved. */
+  get loads(): number {
+    return this._loads;
   }
 
   get layout(): QuodraLayout {
@@ -55,6 +61,7 @@ export class KalvexEditorController extends ChangeNotifier {
    * go. A text with errors opens read-only (`brokenText`) until an error-free text is applied.
    */
   load(text: string): void {
+    this._loads++;
     this.undoStack = [];
     this.redoStack = [];
     const result = KalvexParser.parse(text);
@@ -131,13 +138,23 @@ export class KalvexEditorController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The current document becomes the saved one, the history cleared. */
-  markSaved(): void {
-    if (!this.canReset) return;
-    this._savedDocument = this._document;
+  /**
+   * The document the service accepted (the one that was sent) becomes the saved one. When it is still the document,
+   * the history is cleared; edits made since it was sent stay unsaved, and the history keeps them, back to it.
+   */
+  markSaved(accepted: RuleDocument): void {
+    const fixed = this.loadedBroken !== undefined && !this.broken;
+    if (accepted.equals(this._savedDocument) && !fixed) return;
+    this._savedDocument = accepted;
     this.loadedBroken = undefined;
-    this.undoStack = [];
-    this.redoStack = [];
+    this.broken = false;
+    if (accepted.equals(this._document)) {
+      this.undoStack = [];
+      this.redoStack = [];
+    } else {
+      const at = this.undoStack.findLastIndex((d) => d.equals(accepted));
+      if (at >= 0) this.undoStack = this.undoStack.slice(at);
+    }
     this.notifyListeners();
   }
 

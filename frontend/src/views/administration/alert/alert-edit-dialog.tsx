@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -12,12 +12,11 @@ import Typography from '@mui/material/Typography';
 import type { AlertCubit } from '../../../adapter/ui/administration/alert-cubit';
 import { AlertOperator, AlertSeverity, type AlertDefinition } from '../../../domain/model/administration/alert-definition';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { errorText } from '../../../util/error-text';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { EditDialogFrame } from '../common/list-page-parts';
-import type { PageMessage } from '../common/list-page-state';
+import { useEditDialogSave } from '../common/edit-dialog-save';
 import { alertForm, alertToSave, severityLabel, validateAlertForm, type AlertForm, type AlertFormErrors } from './alert-rules';
 
 export interface AlertEditDialogProps {
@@ -30,37 +29,23 @@ export interface AlertEditDialogProps {
 export function AlertEditDialog({ definition, cubit, onClose }: AlertEditDialogProps) {
   const texts = useAppLocalizations();
   const [form, setForm] = useState<AlertForm>(() => alertForm(definition));
-  const [changed, setChanged] = useState(false);
   const [errors, setErrors] = useState<AlertFormErrors>({});
-  const [message, setMessage] = useState<PageMessage | undefined>(undefined);
+  const dialog = useEditDialogSave(onClose);
   const operatorMenu = useBackClosableMenu();
   const severityMenu = useBackClosableMenu();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const edit = (patch: Partial<AlertForm>) => {
     setForm((f) => ({ ...f, ...patch }));
-    setChanged(true);
+    dialog.markChanged();
   };
   const editBinding = (index: number, part: 0 | 1, text: string) =>
     edit({ bindings: form.bindings.map((b, i) => (i !== index ? b : part === 0 ? ([text, b[1]] as const) : ([b[0], text] as const))) });
 
   const save = async () => {
+    if (dialog.saving) return;
     const found = validateAlertForm(form, texts);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    try {
-      await cubit.saveOrUpdateAlert(alertToSave(definition.id, form));
-    } catch (error) {
-      if (shown.current) setMessage({ text: texts.adminErrorCodesErrorMessage(errorText(error)), severity: 'error' });
-      return;
-    }
-    if (shown.current) onClose();
+    await dialog.save(Object.keys(found).length === 0, () => cubit.saveOrUpdateAlert(alertToSave(definition.id, form)), texts.adminErrorCodesErrorMessage);
   };
 
   const text = (key: 'name' | 'description' | 'bqlExpression' | 'threshold' | 'condition' | 'cooldown', label: string, extra: object = {}) => (
@@ -80,10 +65,9 @@ export function AlertEditDialog({ definition, cubit, onClose }: AlertEditDialogP
     <EditDialogFrame
       title={definition.id === undefined ? texts.adminAlertsCreateTitle : texts.adminAlertsEditTitle}
       onClose={onClose}
-      showSave={changed}
+      showSave={dialog.changed}
       onSave={() => void save()}
-      message={message}
-      onMessageClosed={() => setMessage(undefined)}
+      {...dialog.frame}
       testId="alert-dialog"
     >
       <Box sx={{ maxWidth: 560, display: 'flex', flexDirection: 'column', gap: 2, pt: 0.5 }}>

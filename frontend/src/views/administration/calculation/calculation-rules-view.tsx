@@ -11,6 +11,7 @@ import type { CalculationRuleSetState } from '../../../adapter/ui/rules/calculat
 import { textToSave, type CalculationRulesController } from '../../../adapter/ui/rules/kalvex-editor-controller';
 import { useCalculationCatalog } from '../../../adapter/ui/rules/kalvex-catalogs';
 import { useCalculationRuleSetCubit, useCalculationRulesController } from '../../../adapter/ui/rules/rule-vocabulary-providers';
+import { ErrorSnackbar } from '../../../components/error-snackbar';
 import { FloatingToolbar } from '../../../components/floating-toolbar';
 import { useHasRight } from '../../../components/rights-context';
 import { useCollapsibleSideSheetController } from '../../../components/sheets/collapsible-side-sheet-scope';
@@ -21,6 +22,7 @@ import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
 import { useCubit } from '../../../util/use-cubit';
 import { useListenable } from '../../../util/use-listenable';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { useFabVisibilityController } from '../../../widgets/fab-visibility-controller';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
@@ -108,7 +110,7 @@ function AddRuleFab() {
 }
 
 /** Edit mode, save and the catalogue. */
-function BoardToolbar({ onRefused }: { onRefused: () => void }) {
+function BoardToolbar({ onRefused, onFailed }: { onRefused: () => void; onFailed: (error: string) => void }) {
   const texts = useAppLocalizations();
   const controller = useCalculationRulesController();
   const cubit = useCalculationRuleSetCubit();
@@ -117,17 +119,28 @@ function BoardToolbar({ onRefused }: { onRefused: () => void }) {
   const canWrite = useHasRight(Right.calculationWrite);
   const catalog = useCalculationCatalog();
   const { showKalvexCatalog, dialog } = useKalvexCatalog();
+  const inFlight = useWriteInFlight();
   const quodra = controller.quodra;
   const broken = controller.brokenText !== undefined;
   const unsaved = controller.canReset;
-  const save = async () => {
-    const text = textToSave(controller.document);
-    if (text === undefined) {
-      onRefused();
-      return;
-    }
-    if (await cubit.save(text)) controller.markSaved();
-  };
+  // What was sent is what becomes saved, and only while the same text is open; edits made meanwhile stay unsaved.
+  const save = () =>
+    inFlight.run(async () => {
+      const sent = controller.document;
+      const loads = controller.loads;
+      const text = textToSave(sent);
+      if (text === undefined) {
+        onRefused();
+        return 'failed';
+      }
+      if (!(await cubit.save(text))) {
+        onFailed(cubit.state.error ?? '');
+        return 'failed';
+      }
+      if (controller.loads === loads) controller.markSaved(sent);
+      return 'done';
+    });
+  const saveLabel = inFlight.busy || unsaved ? texts.kalvexSave : texts.kalvexSaved;
   return (
     <>
       <FloatingToolbar>
@@ -141,10 +154,10 @@ function BoardToolbar({ onRefused }: { onRefused: () => void }) {
           </BrenvikTooltip>
         )}
         {canWrite && (
-          <BrenvikTooltip title={unsaved ? texts.kalvexSave : texts.kalvexSaved}>
+          <BrenvikTooltip title={saveLabel}>
             <span>
-              <IconButton aria-label={unsaved ? texts.kalvexSave : texts.kalvexSaved} disabled={!unsaved} onClick={() => void save()} data-testid="kalvex-save">
-                <MaterialSymbol codePoint={unsaved ? 0xe161 : 0xe86c} />
+              <IconButton aria-label={saveLabel} aria-busy={inFlight.busy} disabled={!unsaved || inFlight.busy} onClick={() => void save()} data-testid="kalvex-save">
+                {inFlight.busy ? <CircularProgress size={22} thickness={4.5} color="inherit" /> : <MaterialSymbol codePoint={unsaved ? 0xe161 : 0xe86c} />}
               </IconButton>
             </span>
           </BrenvikTooltip>
@@ -165,6 +178,7 @@ function CalculationRulesChrome() {
   const canWrite = useHasRight(Right.calculationWrite);
   const texts = useAppLocalizations();
   const [refused, setRefused] = useState(false);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
   const flow = tab === 0;
   return (
     <>
@@ -177,10 +191,11 @@ function CalculationRulesChrome() {
       )}
       <Box sx={{ position: 'absolute', right: flow ? 88 : 16, bottom: 16 }}>
         <FadesWithSheet>
-          <BoardToolbar onRefused={() => setRefused(true)} />
+          <BoardToolbar onRefused={() => setRefused(true)} onFailed={(error) => setFailed(texts.kalvexSaveFailed(error))} />
         </FadesWithSheet>
       </Box>
       <Snackbar open={refused} autoHideDuration={4000} onClose={() => setRefused(false)} message={texts.kalvexSaveRefused} data-testid="kalvex-save-refused" />
+      <ErrorSnackbar message={failed} onClose={() => setFailed(undefined)} />
     </>
   );
 }

@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../util/error-text';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import type { PageMessage } from './list-page-state';
 
 /**
  * The save state of an administration edit dialog: whether a field changed, whether the fields were checked, the
- * save under way and the error message. `save` checks, writes, closes after success and stays open after failure.
+ * save under way and the error message. `save` checks, writes, closes after success and stays open after failure;
+ * while it runs a second save sends nothing, and after success the save stays locked until the dialog is gone.
  */
 export function useEditDialogSave(onClose: () => void) {
   const [changed, setChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [validated, setValidated] = useState(false);
   const [message, setMessage] = useState<PageMessage | undefined>(undefined);
+  const inFlight = useWriteInFlight();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -29,27 +31,35 @@ export function useEditDialogSave(onClose: () => void) {
 
   /** Marks the fields checked; when `valid`, runs `write` and closes, or shows `failText` of its error. */
   const save = async (valid: boolean, write: () => Promise<unknown>, failText: (error: string) => string) => {
+    if (inFlight.busy) return;
     setValidated(true);
     if (!valid) return;
-    setSaving(true);
-    try {
-      await write();
-    } catch (error) {
-      if (!shown.current) return;
-      setSaving(false);
-      setMessage({ text: failText(errorText(error)), severity: 'error' });
-      return;
-    }
-    if (shown.current) onClose();
+    await inFlight.run(
+      async () => {
+        try {
+          await write();
+        } catch (error) {
+          if (shown.current) setMessage({ text: failText(errorText(error)), severity: 'error' });
+          return 'failed';
+        }
+        if (shown.current) onClose();
+        return 'done';
+      },
+      { hold: true },
+    );
   };
 
   return {
     changed,
     markChanged: () => setChanged(true),
+    /** Shows a message of the dialog (a warning of a field, say). */
+    showMessage: (m: PageMessage) => setMessage(m),
     change,
     validated,
     save,
+    /** Whether a save runs. */
+    saving: inFlight.busy,
     /** The frame's save state and message, for `EditDialogFrame`. */
-    frame: { saving, message, onMessageClosed: () => setMessage(undefined) },
+    frame: { saving: inFlight.busy, message, onMessageClosed: () => setMessage(undefined) },
   };
 }

@@ -13,6 +13,7 @@ import { errorText } from '../../../util/error-text';
 import { useCubit } from '../../../util/use-cubit';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { EditDialogFrame } from '../common/list-page-parts';
+import { useEditDialogSave } from '../common/edit-dialog-save';
 import type { PageMessage } from '../common/list-page-state';
 import { ProductPicture } from './product-picture';
 import { checkPicture, decodeBase64, saveProductWithPicture, sniffPictureType, type PickedPicture, type PictureType } from './product-rules';
@@ -35,12 +36,11 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
   const [name, setName] = useState(product.name ?? '');
   const [newCategory, setNewCategory] = useState('');
   const [selected, setSelected] = useState<readonly ProductCategory[]>(() => [...product.categories]);
-  const [changed, setChanged] = useState(false);
   const [picked, setPicked] = useState<PickedPicture | undefined>(undefined);
   const [stored, setStored] = useState<{ bytes: Uint8Array; type: PictureType } | undefined>(undefined);
   const [loadingImage, setLoadingImage] = useState(product.id !== undefined);
   const [nameError, setNameError] = useState(false);
-  const [message, setMessage] = useState<PageMessage | undefined>(undefined);
+  const dialog = useEditDialogSave(onClose);
   const fileInput = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
 
@@ -61,14 +61,14 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
     };
   }, [cubit, product.id]);
 
-  const markChanged = () => setChanged(true);
+  const { markChanged, showMessage } = dialog;
 
   const pickPicture = async (file: File | undefined) => {
     if (!file) return;
     const check = await checkPicture(file);
     if (!shown.current) return;
     if (!check.ok) {
-      setMessage({ text: check.reason === 'tooLarge' ? texts.adminProductsImageTooLarge : texts.adminProductsImageUnsupported, severity: 'warning' });
+      showMessage({ text: check.reason === 'tooLarge' ? texts.adminProductsImageTooLarge : texts.adminProductsImageUnsupported, severity: 'warning' });
       return;
     }
     setPicked(check.picture);
@@ -89,27 +89,20 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
   };
 
   const save = async () => {
-    if (name === '') {
-      setNameError(true);
-      return;
-    }
+    if (dialog.saving) return;
+    if (name === '') setNameError(true);
     const toSave = new Product({ id: product.id, name, categories: new Set(selected) });
-    const outcome = await saveProductWithPicture(cubit, toSave, picked);
-    if (!shown.current) return;
-    switch (outcome.kind) {
-      case 'saveFailed':
-        setMessage({ text: texts.adminErrorCodesErrorMessage(errorText(outcome.error)), severity: 'error' });
-        return;
-      case 'tooLarge':
-        onPageMessage({ text: texts.adminProductsImageTooLarge, severity: 'warning' });
-        break;
-      case 'uploadFailed':
-        onPageMessage({ text: texts.adminProductsUploadError(errorText(outcome.error)), severity: 'error' });
-        break;
-      case 'saved':
-        break;
-    }
-    onClose();
+    await dialog.save(
+      name !== '',
+      async () => {
+        const outcome = await saveProductWithPicture(cubit, toSave, picked);
+        if (outcome.kind === 'saveFailed') throw outcome.error;
+        if (!shown.current) return;
+        if (outcome.kind === 'tooLarge') onPageMessage({ text: texts.adminProductsImageTooLarge, severity: 'warning' });
+        if (outcome.kind === 'uploadFailed') onPageMessage({ text: texts.adminProductsUploadError(errorText(outcome.error)), severity: 'error' });
+      },
+      texts.adminErrorCodesErrorMessage,
+    );
   };
 
   const picture = picked ?? stored;
@@ -117,10 +110,9 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
     <EditDialogFrame
       title={product.id === undefined ? texts.adminProductsCreateTitle : texts.adminProductsEditTitle}
       onClose={onClose}
-      showSave={changed}
+      showSave={dialog.changed}
       onSave={() => void save()}
-      message={message}
-      onMessageClosed={() => setMessage(undefined)}
+      {...dialog.frame}
       testId="product-dialog"
     >
       <ButtonBase
