@@ -5,7 +5,7 @@ import { RecordingHttpClient } from 'brenvik_client_core/testing/recording-http-
 import { ApiClient } from 'brenvik_report_service';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlanExportException, PlanExportFormat, PlanExportRequest } from '../../../domain/model/planexport/plan-export';
-import { filenameOf, incompleteTemplateMessage, messageOf, PlanExportRepository } from './plan-export-repository';
+import { downloadNameOf, filenameOf, incompleteTemplateMessage, messageOf, PlanExportRepository } from './plan-export-repository';
 
 function setup() {
   const http = new RecordingHttpClient();
@@ -59,6 +59,26 @@ describe('file name from the headers', () => {
     ['a header without a name', { 'content-disposition': 'inline' }, undefined],
   ])('%s', (_case, headers, expected) => {
     expect(filenameOf(headers)).toBe(expected);
+  });
+});
+
+describe('download name of an export', () => {
+  const named = (name: string) => ({ 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(name)}` });
+  it.each<[string, Record<string, string>, string, string | undefined]>([
+    ['a name of the asked format is kept', named('Plan KW 10.pdf'), 'pdf', 'Plan KW 10.pdf'],
+    ['another extension is replaced by the asked one', named('plan.html'), 'pdf', 'plan.pdf'],
+    ['an executable extension is replaced', named('evil.exe'), 'xlsx', 'evil.xlsx'],
+    ['a missing extension is added', named('Wochenplan'), 'docx', 'Wochenplan.docx'],
+    ['a dot inside a name is no extension', named('Plan v1.2 final'), 'pdf', 'Plan v1.2 final.pdf'],
+    ['bidirectional overrides are dropped', named('Plan\u202etxt.exe'), 'pdf', 'Plantxt.pdf'],
+    ['isolates and embeddings are dropped', named('\u2066Plan\u2069\u202a.pdf\u202c'), 'pdf', 'Plan.pdf'],
+    ['folders and leading dots are dropped', { 'content-disposition': "attachment; filename*=UTF-8''..%2F..%2F.bashrc" }, 'pdf', 'bashrc.pdf'],
+    ['a bare ".." leaves none', named('..'), 'pdf', undefined],
+    ['only dots and blanks leave none', named(' . . '), 'pdf', undefined],
+    ['only an extension leaves none', named('.pdf'), 'pdf', 'pdf.pdf'],
+    ['no header leaves none', {}, 'pdf', undefined],
+  ])('%s', (_case, headers, extension, expected) => {
+    expect(downloadNameOf(headers, extension)).toBe(expected);
   });
 });
 

@@ -33,16 +33,19 @@ export function messageOf(code: number, text: string | undefined): string {
 // Control characters (C0, DEL and C1) never belong in a file name.
 // eslint-disable-next-line no-control-regex
 const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/g;
+// Embeddings, overrides and isolates would let a name show another extension than it has ("exe.txt" for "txt.exe").
+const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
 
 function plainName(name: string): string | undefined {
-  const cleaned = name.replace(controlCharacters, '');
+  const cleaned = name.replace(controlCharacters, '').replace(bidiControls, '');
   const base = cleaned.slice(Math.max(cleaned.lastIndexOf('/'), cleaned.lastIndexOf('\\')) + 1).trim();
   return base === '' ? undefined : base;
 }
 
 /**
  * The file name a content-disposition header names: the encoded form `filename*=UTF-8''…` before the plain one, as a
- * plain name (no folders, no control characters). An encoded form that does not decode leaves the plain one.
+ * plain name (no folders, no control or bidirectional control characters). An encoded form that does not decode
+ * leaves the plain one.
  */
 export function filenameOf(headers: Readonly<Record<string, string>>): string | undefined {
   const header = headers['content-disposition'] ?? headers['Content-Disposition'];
@@ -58,6 +61,20 @@ export function filenameOf(headers: Readonly<Record<string, string>>): string | 
   }
   const plain = /filename="?([^";]+)"?/i.exec(header);
   return plain ? plainName(plain[1]!.trim()) : undefined;
+}
+
+/**
+ * The name a downloaded document is saved under: the name the answer gives, without leading dots, carrying the
+ * extension of the asked format (another extension is replaced, a missing one added); none when nothing of it is
+ * left.
+ */
+export function downloadNameOf(headers: Readonly<Record<string, string>>, extension: string): string | undefined {
+  const name = filenameOf(headers)?.replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  if (name === undefined || name === '') return undefined;
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 && /^[A-Za-z0-9]{1,8}$/.test(name.slice(dot + 1)) ? name.slice(0, dot) : name;
+  const trimmedStem = stem.replace(/[.\s]+$/, '');
+  return trimmedStem === '' ? undefined : `${trimmedStem}.${extension}`;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -131,7 +148,7 @@ export class PlanExportRepository extends PlanExportRepositoryPort {
     }
     return {
       bytes: response.bodyBytes,
-      fileName: this._filenameOf(response.headers) ?? this._fallbackName(request),
+      fileName: this._filenameOf(response.headers, request.format.fileExtension) ?? this._fallbackName(request),
       mimeType: request.format.mimeType,
     };
   }
@@ -170,8 +187,8 @@ export class PlanExportRepository extends PlanExportRepositoryPort {
     });
   }
 
-  _filenameOf(headers: Readonly<Record<string, string>>): string | undefined {
-    return filenameOf(headers);
+  _filenameOf(headers: Readonly<Record<string, string>>, extension: string): string | undefined {
+    return downloadNameOf(headers, extension);
   }
 
   _fallbackName(request: PlanExportRequest): string {
