@@ -199,6 +199,21 @@ describe('ErrorCodeCubit field list', () => {
     expect(machines.setMachineFieldCodes).toHaveBeenCalledWith(1n, sent);
   });
 
+  it('keeps settings changed while the save runs unsaved, and the next save sends them', async () => {
+    const { cubit, repository } = setup();
+    await cubit.selectMachine(machineA, new Map());
+    const meta = (businessCategory: string) => ({ type: '', offset: undefined, techCategory: MachineFieldTechCategory.info, businessCategory, plcAddress: undefined, direction: MachineFieldDirection.read, bitOrder: undefined });
+    cubit.setFieldMeta('temperature', meta('oven'));
+    const saving = cubit.save();
+    cubit.setFieldMeta('temperature', meta('press'));
+    await saving;
+    const category = () => cubit.state.fields.find((f) => f.name === 'temperature')!.businessCategory;
+    expect([cubit.state.dirty, cubit.state.status, category()]).toEqual([true, ErrorCodeStatus.idle, 'press']);
+    await cubit.save();
+    expect(repository.saveMachineFields.mock.calls[1]![1].find((f) => f.name === 'temperature')!.businessCategory).toBe('press');
+    expect(cubit.state.dirty).toBe(false);
+  });
+
   it('stays dirty after a failed save', async () => {
     const { cubit, failing } = setup();
     await cubit.selectMachine(machineA, new Map());

@@ -216,19 +216,24 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     this.emit(this.state.copyWith({ fields, dirty: true, status: this.state.status, error: this.state.error }));
   }
 
-  /** Writes the whole field list; a missing type or offset is taken from the agent's catalogue. */
+  /**
+   * Writes the whole field list; a missing type or offset is taken from the agent's catalogue. Settings or imports
+   * changed while the write runs were not sent: they stay in the local list, still marked unsaved.
+   */
   async save(): Promise<void> {
     const id = this.state.machineId;
     if (id === undefined) return;
     this.emit(this.state.copyWith({ status: ErrorCodeStatus.saving }));
-    const fields = this.state.fields.map((f) => {
+    const taken = this.state.fields;
+    const fields = taken.map((f) => {
       const descriptor = this.catalog.get(f.name);
       return new MachineField({ ...f, type: f.type ?? descriptor?.type, offset: f.offset ?? descriptor?.offset });
     });
     try {
       await this.repository.saveMachineFields(id, fields);
       if (this.state.machineId !== id) return;
-      this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle, dirty: false }));
+      if (this.state.fields === taken) this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle, dirty: false }));
+      else this.emit(this.state.copyWith({ status: ErrorCodeStatus.idle, dirty: true }));
       this.machines.setMachineFieldCodes(id, fields);
     } catch (error) {
       this.logger.e(`Failed to save fields for machine ${id}`, error);

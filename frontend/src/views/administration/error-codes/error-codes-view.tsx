@@ -31,6 +31,7 @@ import { argb } from '../../../theme/tokens';
 import { useTokens } from '../../../theme/use-tokens';
 import { ChangeNotifier } from '../../../util/change-notifier';
 import { useCubit, useNotifier } from '../../../util/use-cubit';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { useCloseOnBack } from '../../../widgets/back-stack-context';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { useIsMobile } from '../../../widgets/is-mobile';
@@ -183,6 +184,7 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
   const sheetBuilder = useCallback(() => <OptionsSheet state={state} cubit={cubit} canWrite={canWrite} />, [state, cubit, canWrite]);
   const machine = list.find((m) => m.id === state.machineId);
   const lastStatus = useRef<ErrorCodeStatus | undefined>(undefined);
+  const inFlight = useWriteInFlight();
 
   useEffect(() => {
     let live = true;
@@ -221,10 +223,10 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
       canWrite={canWrite}
       machineHasFields={codes.fields.length > 0}
       onOpen={openCode}
-      onDelete={(field, value) => void cubit.deleteCodeAtomic(field, value)}
+      onDelete={(field, value) => cubit.deleteCodeAtomic(field, value)}
     />
   );
-  const saving = codes.status === ErrorCodeStatus.saving;
+  const saving = codes.status === ErrorCodeStatus.saving || inFlight.busy;
   const overlay = machine && (
     <Box
       sx={{
@@ -244,7 +246,7 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
             disabled={saving}
             aria-label={codes.dirty ? texts.commonSave : texts.adminErrorCodesAddCode}
             data-testid="error-codes-fab"
-            onClick={() => (codes.dirty ? void cubit.save() : openCode(undefined, undefined))}
+            onClick={() => (codes.dirty ? void inFlight.run(() => cubit.save()) : openCode(undefined, undefined))}
             sx={{ position: 'absolute', right: 16, bottom: 16 }}
           >
             {saving ? <CircularProgress size={20} sx={{ color: 'common.white' }} /> : <MaterialSymbol codePoint={codes.dirty ? 0xe161 : 0xe145} />}

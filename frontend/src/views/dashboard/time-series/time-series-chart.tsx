@@ -21,7 +21,8 @@ import type { ChartSeriesGroup } from '../../../domain/model/dashboard/widget-va
 import type { ChartSpot } from '../../../domain/model/livedata/live-point';
 import { absoluteRangeFromDrag } from '../../../domain/model/time-range/range-from-chart';
 import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
-import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import { useAppLocalizations, useAppLocalizationsOrGerman } from '../../../l10n/localizations-scope';
+import { chartNumberLabel } from '../../../l10n/number-format';
 import { argb } from '../../../theme/tokens';
 import { useCubit } from '../../../util/use-cubit';
 import { useOnScreen } from '../../livedata/use-live-field';
@@ -172,6 +173,7 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
   const drillRef = useRef(onDrill);
   drillRef.current = onDrill;
   const bandColor = theme.palette.primary.main;
+  const numberLabel = chartNumberLabel(useAppLocalizationsOrGerman().localeName);
   const onChartRef = useRef(onChart);
 
   useEffect(() => {
@@ -189,7 +191,7 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
       element.dataset.last = group.series.map((s) => String(spots.get(s.id)?.at(-1)?.y ?? '')).join(',');
       element.dataset.lastTime = group.series.map((s) => String(model.points.get(s.id)?.at(-1)?.time.getTime() ?? '')).join(',');
       chart.setOption(
-        subChartOption({ group, spots, bounds: b, range: rangeRef.current, showTimeLabels, selection: selection.span, bandColor }),
+        subChartOption({ group, spots, bounds: b, range: rangeRef.current, showTimeLabels, selection: selection.span, bandColor, numberLabel }),
         { notMerge: true, lazyUpdate: false },
       );
     };
@@ -238,7 +240,7 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
       offSelection();
       chart.dispose();
     };
-  }, [group, model, selection, rangeRef, showTimeLabels, bandColor]);
+  }, [group, model, selection, rangeRef, showTimeLabels, bandColor, numberLabel]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-testid="time-series-subchart" data-unit={group.unit}>

@@ -8,6 +8,7 @@ import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard
 import type { LiveDataRegistry } from '../../../adapter/ui/livedata/live-data-registry-context';
 import { TimeRangeCubit } from '../../../adapter/ui/time-range/time-range-cubit';
 import { absoluteRangeFromDrag } from '../../../domain/model/time-range/range-from-chart';
+import { chartNumberLabel } from '../../../l10n/number-format';
 import { followRange, TimeSeriesModel } from './time-series-model';
 import { axisBounds, chartGroups, legendText, liveSeriesValue, seriesQuery, seriesSpots, subChartOption, timeLabel } from './time-series-options';
 
@@ -54,13 +55,13 @@ describe('axis and labels', () => {
     expect([groups.map((g) => g.unit), showUnits]).toEqual([['kW', 'bar', '(ohne Einheit)'], true]);
     expect(chartGroups(series.slice(0, 1)).showUnits).toBe(false);
     const labelsShown = groups.map((group, i) => {
-      const option = subChartOption({ group, spots: new Map(), bounds: { min: 0, max: 1 }, range: day, showTimeLabels: i === groups.length - 1, selection: undefined, bandColor: '#000' });
+      const option = subChartOption({ group, spots: new Map(), bounds: { min: 0, max: 1 }, range: day, showTimeLabels: i === groups.length - 1, selection: undefined, bandColor: '#000', numberLabel: chartNumberLabel('en') });
       return (option.xAxis as { axisLabel: { show: boolean } }).axisLabel.show;
     });
     expect(labelsShown).toEqual([false, false, true]);
   });
 
-  it('draws each line 2 wide with its gradient area, and the selection as one band from the smaller end', () => {
+  it('draws each line 2 wide with its gradient area, the selection as one band from the smaller end, and the values in the page\'s language', () => {
     const option = subChartOption({
       group: chartGroups([field]).groups[0]!,
       spots: new Map([['f', [{ x: 1, y: 2 }]]]),
@@ -69,6 +70,7 @@ describe('axis and labels', () => {
       showTimeLabels: true,
       selection: { start: 8, end: 3 },
       bandColor: '#123456',
+      numberLabel: chartNumberLabel('de'),
     });
     const [line, band] = option.series as Record<string, unknown>[];
     expect(line).toMatchObject({ data: [[1, 2]], lineStyle: { width: 2, color: 'rgba(33, 150, 243, 1)' }, showSymbol: false, sampling: 'lttb' });
@@ -77,6 +79,8 @@ describe('axis and labels', () => {
       { offset: 1, color: `rgba(158, 158, 158, ${10 / 255})` },
     ]);
     expect((band!.markArea as { data: unknown }).data).toEqual([[{ xAxis: 3 }, { xAxis: 8 }]]);
+    const valueLabel = (option.yAxis as { axisLabel: { formatter: (v: number) => string } }).axisLabel.formatter;
+    expect([valueLabel(100_000), valueLabel(2.5)]).toEqual(['100.000', '2,5']);
   });
 
   it('a series without points but a held value draws a flat line; a query draws every point', () => {

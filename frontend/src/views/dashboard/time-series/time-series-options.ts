@@ -91,6 +91,8 @@ export interface SubChartInput {
   readonly selection: { readonly start: number; readonly end: number } | undefined;
   /** The band's colour (the theme's primary). */
   readonly bandColor: string;
+  /** Writes the value axis' numbers in the page's language. */
+  readonly numberLabel: (value: number) => string;
 }
 
 /** How ECharts thins points denser than a pixel: largest-triangle sampling, never our own thinning. */
@@ -167,7 +169,7 @@ export function subChartOption(input: SubChartInput): Record<string, unknown> {
       splitLine: { show: true },
       axisLabel: { show: showTimeLabels, fontSize: 10, margin: 6, formatter: (value: number) => timeLabel(range, value), hideOverlap: true },
     },
-    yAxis: { type: 'value', scale: true, axisLabel: { fontSize: 10 }, splitLine: { show: true } },
+    yAxis: { type: 'value', scale: true, axisLabel: { fontSize: 10, formatter: input.numberLabel }, splitLine: { show: true } },
     series: [...lines, band],
   };
 }

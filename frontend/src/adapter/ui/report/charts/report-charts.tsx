@@ -9,6 +9,7 @@ import type { BqlGroupedBucket } from '../../../../domain/model/report/bql-resul
 import { argbToCss } from '../../../../domain/model/machine/machine-state-palette';
 import { paretoEntries } from '../../../../domain/usecase/dashboard/distribution-aggregation';
 import { useAppLocalizationsOrGerman } from '../../../../l10n/localizations-scope';
+import { chartNumberLabel } from '../../../../l10n/number-format';
 import { barGeometry, bucketLabel, bucketSpanSeconds } from './report-chart-logic';
 
 echarts.use([PieChart, BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, CanvasRenderer]);
@@ -125,6 +126,7 @@ export function PieDistributionChart({ distribution, colors, label, showLegend }
 /** One stacked bar per bucket (codes ascending), an empty bucket as a faint grey bar of height 1. */
 export function HistogramDistributionChart({ buckets, colors, label, showLegend }: { buckets: readonly BqlGroupedBucket[]; colors: Colors; label: Label; showLegend: boolean }) {
   const [width, setWidth] = useState(600);
+  const numberLabel = chartNumberLabel(useAppLocalizationsOrGerman().localeName);
   if (buckets.length === 0) return <NoData />;
   const codes = [...new Set(buckets.flatMap((b) => [...b.distribution.keys()]))].sort((a, b) => a - b);
   const span = bucketSpanSeconds(buckets);
@@ -149,7 +151,7 @@ export function HistogramDistributionChart({ buckets, colors, label, showLegend 
     grid: { left: 32, right: 8, top: 8, bottom: 24, containLabel: false },
     tooltip: { ...tooltipStyle, trigger: 'axis', axisPointer: { type: 'shadow' }, formatter: (p: { dataIndex: number }[]) => labels[p[0]?.dataIndex ?? 0] ?? '' },
     xAxis: { type: 'category', data: labels, axisTick: { show: false }, axisLabel: { fontSize: 10 } },
-    yAxis: { type: 'value', splitLine: { show: false }, axisLabel: { fontSize: 10 } },
+    yAxis: { type: 'value', splitLine: { show: false }, axisLabel: { fontSize: 10, formatter: numberLabel } },
     series,
   };
   return (
