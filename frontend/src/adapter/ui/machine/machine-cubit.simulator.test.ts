@@ -9,6 +9,7 @@ import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-t
 import { MachineRepository } from '../../external/qualitymanagement/machine/machine-repository';
 import { simulatedCluster } from '../../external/qualitymanagement/machine/simulator-test-client';
 import { MachineCubit } from './machine-cubit';
+import { MachineCubitState } from './machine-cubit-state';
 import { MachineLoadStatus } from './machine-load-status';
 
 async function signedIn(username: string) {
@@ -49,12 +50,12 @@ describe('MachineCubit against the simulated cluster', () => {
     expect(samples).toBe(86_400_000 / machine.agentTiming.pollingInterval!);
   });
 
-  it('stores no values for a user without the right to query', async () => {
+  it('stores the refused read as the key\'s error, not as values, for a user without the right to query', async () => {
     const { cubit, http } = await signedIn('planner');
     const machine = cubit.state.machines.find((m) => m.kafkaTopic !== undefined)!;
     await cubit.fetchMachineKPIs(machine.id!, range);
-    const kpis = cubit.state.getKPIsFor(machine.id!, range)!;
-    expect([kpis.availability, kpis.performance]).toEqual([undefined, undefined]);
+    expect(cubit.state.getKPIsFor(machine.id!, range)).toBeUndefined();
+    expect(cubit.state.fetchErrors.get(MachineCubitState.kpiKey(machine.id!, range))).toMatch(/HTTP 403/);
     expect(http.sent.some((r) => r.url.endsWith('/dataProvider/api/v2/bql/query'))).toBe(true);
   });
 });

@@ -406,6 +406,19 @@ describe('KPIs', () => {
     expect(cubit.state.getKPIsFor(1n, DashboardTimeRange.last24Hours)?.availability).toBe(90);
   });
 
+  it.each([
+    ['an absolute range', absolute],
+    ['a relative range', DashboardTimeRange.last24Hours],
+  ])('stores a failed KPI read of %s as its error, never as figures, and asks again on the next call', async (_name, range) => {
+    const { cubit, repo } = await loadedCubit();
+    repo.fetchAvailabilityKPI.mockRejectedValueOnce(new Error('Availability query failed (HTTP 503)'));
+    await cubit.fetchMachineKPIs(1n, range);
+    expect(cubit.state.getKPIsFor(1n, range)).toBeUndefined();
+    expect(cubit.state.fetchErrors.get(MachineCubitState.kpiKey(1n, range))).toMatch(/503/);
+    await cubit.fetchMachineKPIs(1n, range);
+    expect([cubit.state.getKPIsFor(1n, range)?.availability, cubit.state.fetchErrors.size]).toEqual([90, 0]);
+  });
+
   it('keeps the error of a failed fetch under its key until that key succeeds, a missing catalogue counting as one', async () => {
     const { cubit, repo } = await loadedCubit();
     const range = DashboardTimeRange.last24Hours;

@@ -523,7 +523,8 @@ export class MachineCubit extends Cubit<MachineCubitState> {
   /**
    * Availability and performance of a machine for a range (within operating hours when given), stored under
    * `kpiKey`. Without `force`, a stored value is kept, except one of a relative range older than a minute. One
-   * fetch per key at a time.
+   * fetch per key at a time. A failed read is kept as the key's error, never stored as figures, so the next call
+   * asks again.
    */
   async fetchMachineKPIs(
     machineId: bigint,

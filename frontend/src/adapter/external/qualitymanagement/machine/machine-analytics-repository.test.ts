@@ -135,14 +135,22 @@ describe('against the simulated data provider', () => {
     expect(await repository.fetchAvailabilityKPI(machine, hourWindows, catalogue)).toBeUndefined();
   });
 
-  it('leaves a refused window out of the total time as well as out of the sum', async () => {
+  it('leaves a window refused with 400 out of the sum but counts it in the total time', async () => {
     const { sender } = await simulated();
     let calls = 0;
     const secondRefused: BqlQuerySender = {
       executeQueryWithHttpInfo: (query) => (++calls === 2 ? Promise.resolve(answer('rejected', 400, 'text/plain')) : sender.executeQueryWithHttpInfo(query)),
     };
-    // First hour: 45 of 60 minutes productive.
-    expect(await new MachineAnalyticsRepository(secondRefused).fetchPerformanceKPI(machine, hourWindows, catalogue)).toBeCloseTo(75, 6);
+    // First hour: 45 minutes productive, over both hours.
+    expect(await new MachineAnalyticsRepository(secondRefused).fetchPerformanceKPI(machine, hourWindows, catalogue)).toBeCloseTo(37.5, 6);
+  });
+
+  it('fails a KPI when one window\'s query fails, never answering a figure over the other windows', async () => {
+    const { repository, sent } = await simulated();
+    await hook('faults', 'POST', { form: 'duration', status: 503, times: 1 });
+    await expect(repository.fetchAvailabilityKPI(machine, hourWindows, catalogue)).rejects.toThrow('Availability query failed (HTTP 503)');
+    expect(sent).toHaveLength(1);
+    expect(await repository.fetchAvailabilityKPI(machine, hourWindows, catalogue)).toBeCloseTo(87.5, 6);
   });
 
   it('fails with the status when a form fails, so the holder can show it', async () => {
@@ -165,12 +173,9 @@ describe('KPI formulas', () => {
   const hour = [DashboardTimeRange.last1Hour];
   it.each([
     ['two windows of 1800 and 3600 productive seconds', [answer('{"scalar": 1800}'), answer('{"scalar": 3600}')], hourWindows, 75],
-    ['the second window refused (left out of the total)', [answer('{"scalar": 1800}'), answer('no', 400, 'text/plain')], hourWindows, 50],
+    ['the second window refused (counted in the total)', [answer('{"scalar": 1800}'), answer('no', 400, 'text/plain')], hourWindows, 25],
     ['both windows refused', [answer('no', 400, 'text/plain')], hourWindows, undefined],
-    ['a failing status and an empty body skip their windows', [answer('', 500), answer('', 200)], hourWindows, undefined],
     ['"result" in place of a null "scalar"', [answer('{"resultType": "SCALAR", "scalar": null, "result": 900}')], hour, 25],
-    ['a scalar that is text', [answer('{"scalar": "42"}')], hour, undefined],
-    ['an answer that is not JSON', [answer('oops', 200, 'text/plain')], hour, undefined],
     ['more seconds than the window, clamped', [answer('{"scalar": 5000}')], hour, 100],
     ['negative seconds, clamped', [answer('{"scalar": -10}')], hour, 0],
   ])('performance with %s', async (_name, answers, windows, expected) => {
@@ -191,9 +196,18 @@ describe('KPI formulas', () => {
     expect(sent).toEqual([]);
   });
 
-  it('passes a transport failure on as none', async () => {
+  it.each([
+    ['a failing status on the second window', [answer('{"scalar": 1800}'), answer('', 503)], /Performance query failed \(HTTP 503\)/],
+    ['an empty body', [answer('', 200)], /no seconds/],
+    ['a scalar that is text', [answer('{"scalar": "42"}')], /no seconds/],
+    ['an answer that is not JSON', [answer('oops', 200, 'text/plain')], /no seconds/],
+  ])('fails performance with %s', async (_name, answers, message) => {
+    await expect(fake(...answers).repository.fetchPerformanceKPI(machine, hourWindows, catalogue)).rejects.toThrow(message);
+  });
+
+  it('passes a failed request on', async () => {
     const failing = new MachineAnalyticsRepository({ executeQueryWithHttpInfo: () => Promise.reject(new Error('socket closed')) });
-    expect(await failing.fetchAvailabilityKPI(machine, hour, catalogue)).toBeUndefined();
+    await expect(failing.fetchAvailabilityKPI(machine, hour, catalogue)).rejects.toThrow('socket closed');
   });
 });
 

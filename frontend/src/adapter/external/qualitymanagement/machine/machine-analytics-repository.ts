@@ -47,10 +47,10 @@ export interface FetchStatisticsOptions {
   readonly decodeFields?: readonly string[];
 }
 
-/** Seconds summed over the answered windows, with the length of those windows. */
+/** Seconds summed over the answered windows, with the length of all windows. */
 interface WindowSum {
   readonly seconds: number;
-  readonly answeredWindowSeconds: number;
+  readonly totalWindowSeconds: number;
 }
 
 function contentTypeOf(response: HttpResponse): string {
@@ -86,7 +86,7 @@ function windowClause(window: DashboardTimeRange): string {
   return window.isAbsolute ? window.bqlAbsoluteClause : `[${window.bqlToken}]`;
 }
 
-/** A histogram or statistics query the service answered with a failed status. */
+/** A query the service answered with a failed status. */
 export class AnalyticsQueryFailed extends Error {
   constructor(
     what: string,
@@ -101,7 +101,9 @@ export class AnalyticsQueryFailed extends Error {
  * The BQL reads about machines: grouped state histograms, state statistics and the availability and performance
  * KPIs. Builds each query, sends it as plain text and reads the raw answer. A histogram or statistics read fails when
  * the request fails or the service answers a failed status (so the holder can show the error); answers it cannot read
- * are logged and give empty results. The KPIs never fail: failures are logged and answered with none.
+ * are logged and give empty results. A KPI fails when a window's query fails or its answer holds no seconds, so a
+ * figure is never one over part of the range; it is none when nothing can be computed (no topic, no windows, no
+ * codes of the class, every window refused by an old data provider).
  */
 export class MachineAnalyticsRepository {
   private readonly logger: Logger = getLogger();
@@ -283,7 +285,7 @@ export class MachineAnalyticsRepository {
     }
   }
 
-  /** 100 × seconds in productive codes ÷ length of the answered windows, clamped to 0..100; none when unknown. */
+  /** 100 × seconds in productive codes ÷ length of all windows, clamped to 0..100; none when unknown. */
   async fetchPerformanceKPI(machine: Machine, windows: readonly DashboardTimeRange[], catalogue: readonly MachineField[]): Promise<number | undefined> {
     const name = machine.name;
     if (windows.length === 0) {
@@ -308,16 +310,16 @@ export class MachineAnalyticsRepository {
       const value = percentOf(sum);
       if (value === undefined) return undefined;
       this.logger.i(
-        `Performance for ${name}: ${value.toFixed(1)}% (${sum.seconds.toFixed(0)}s running out of ${sum.answeredWindowSeconds.toFixed(0)}s operational)`,
+        `Performance for ${name}: ${value.toFixed(1)}% (${sum.seconds.toFixed(0)}s running out of ${sum.totalWindowSeconds.toFixed(0)}s operational)`,
       );
       return clampPercent(value);
     } catch (error) {
       this.logger.e(`Error calculating performance for ${name}: ${errorText(error, true)}\n${stackOf(error)}`);
-      return undefined;
+      throw error;
     }
   }
 
-  /** 100 × seconds outside the down codes ÷ length of the answered windows, clamped; 100 without down codes. */
+  /** 100 × seconds outside the down codes ÷ length of all windows, clamped; 100 without down codes. */
   async fetchAvailabilityKPI(machine: Machine, windows: readonly DashboardTimeRange[], catalogue: readonly MachineField[]): Promise<number | undefined> {
     const name = machine.name;
     if (windows.length === 0) {
@@ -342,18 +344,20 @@ export class MachineAnalyticsRepository {
       const value = percentOf(sum);
       if (value === undefined) return undefined;
       this.logger.i(
-        `Availability for ${name}: ${value.toFixed(1)}% (${sum.seconds.toFixed(0)}s non-error dwell out of ${sum.answeredWindowSeconds.toFixed(0)}s window)`,
+        `Availability for ${name}: ${value.toFixed(1)}% (${sum.seconds.toFixed(0)}s non-error dwell out of ${sum.totalWindowSeconds.toFixed(0)}s window)`,
       );
       return clampPercent(value);
     } catch (error) {
       this.logger.e(`Error calculating availability for ${name}: ${errorText(error, true)}\n${stackOf(error)}`);
-      return undefined;
+      throw error;
     }
   }
 
   /**
-   * The seconds in (or, with `negate`, outside) the codes, summed over the windows queried one after another. A
-   * window that is not answered counts neither in the sum nor in the window length. Transport failures pass on.
+   * The seconds in (or, with `negate`, outside) the codes, summed over the windows queried one after another; none
+   * when no window is answered. A window refused with 400 (a data provider without value-set comparisons) is left
+   * out of the sum but counts in the total time. Any other failed status, an answer without seconds and a failed
+   * request fail the sum.
    */
   private async _sumDurationOverWindows(
     topic: string,
@@ -364,13 +368,14 @@ export class MachineAnalyticsRepository {
     windows: readonly DashboardTimeRange[],
   ): Promise<WindowSum | undefined> {
     let seconds = 0;
-    let answeredWindowSeconds = 0;
+    let totalWindowSeconds = 0;
     let answered = 0;
     for (const window of windows) {
       const query = durationSumQuery(topic, fieldName, codes, negate, windowClause(window));
       this.logger.d(`${label} query: ${query}`);
       const response = await this.bql.executeQueryWithHttpInfo(query);
       const reading = readBqlAnswer(response, 'machineDurationSum');
+      totalWindowSeconds += windowSeconds(window);
       if (reading.kind === 'failedStatus' && reading.status === 400) {
         this.logger.e(
           `${label} query rejected (HTTP 400) — data provider probably too old for value-set filters (== [..] / != [..]): ${query}`,
@@ -381,18 +386,19 @@ export class MachineAnalyticsRepository {
         const value = reading.kind === 'envelope' ? _parseScalarSeconds(reading.envelope) : undefined;
         if (value === undefined) {
           this.logger.w(`Unexpected scalar response for ${label}: ${reading.bodyText}`);
-          continue;
+          throw new Error(`${label} query answered no seconds: ${reading.bodyText}`);
         }
         seconds += value;
-        answeredWindowSeconds += windowSeconds(window);
         answered++;
         continue;
       }
       this.logger.w(`${label} query failed (HTTP ${response.statusCode})`);
+      if (reading.kind === 'failedStatus') throw new AnalyticsQueryFailed(label, reading.status);
+      throw new Error(`${label} query answered no seconds (HTTP ${response.statusCode}, ${reading.kind})`);
     }
     if (answered === 0) return undefined;
     this.logger.d(`${label}: ${seconds.toFixed(0)}s across ${answered}/${windows.length} window(s)`);
-    return { seconds, answeredWindowSeconds };
+    return { seconds, totalWindowSeconds };
   }
 }
 
@@ -401,10 +407,10 @@ function _parseScalarSeconds(envelope: ReadonlyMap<string, JsonValue>): number |
   return readScalarPayload(envelope);
 }
 
-/** Percent of the answered window time; none when that time is zero. */
+/** Percent of the total window time; none when that time is zero. */
 function percentOf(sum: WindowSum): number | undefined {
-  if (sum.answeredWindowSeconds <= 0) return undefined;
-  return (sum.seconds / sum.answeredWindowSeconds) * 100;
+  if (sum.totalWindowSeconds <= 0) return undefined;
+  return (sum.seconds / sum.totalWindowSeconds) * 100;
 }
 
 function clampPercent(value: number): number {
