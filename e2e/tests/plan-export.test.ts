@@ -221,3 +221,24 @@ test('the admin creates and renames a template, exports with it, and deletes it 
   await expect(page.getByText('Schichtplan Linie 2', { exact: true })).toHaveCount(0);
   await expect(page.getByText('No template of your own yet.', { exact: false })).toBeVisible();
 });
+
+test('a download name from the answer cannot pose as another file: no bidirectional controls, no leading dot, the asked extension', async ({ page, cluster }) => {
+  await openPlanning(page, cluster);
+  for (const [given, saved] of [
+    ["filename*=UTF-8''Plan%E2%80%AEfdp.exe", 'Planfdp.pdf'],
+    ['filename="plan.html"', 'plan.pdf'],
+    ["filename*=UTF-8''..%2F..%2F.bashrc", 'bashrc.pdf'],
+    ['filename=".."', 'Produktionsplan_2025-03-03_2025-03-10.pdf'],
+  ] as const) {
+    await page.route('**/brenvikReportService/plan-exports', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, headers: { ...answer.headers(), 'content-disposition': `attachment; ${given}` } });
+    });
+    await openExport(page);
+    const download = page.waitForEvent('download');
+    await dialog(page).getByTestId('plan-export-submit').click();
+    expect((await download).suggestedFilename()).toBe(saved);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.unroute('**/brenvikReportService/plan-exports');
+  }
+});
