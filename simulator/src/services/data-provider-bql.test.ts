@@ -112,6 +112,14 @@ describe('the BQL endpoint', () => {
     expect((await hook('faults', 'POST', { form: 'nonsense', status: 500 })).status).toBe(400);
   });
 
+  it('drops the connection of one form the given number of times', async () => {
+    const { query, hook } = await setup();
+    expect((await hook('faults', 'POST', { form: 'duration', drop: true, times: 1 })).status).toBe(204);
+    expect((await query(stateQuery)).type).toBe('error');
+    expect((await query(stateQuery)).status).toBe(200);
+    expect((await hook('faults', 'POST', { form: 'duration', drop: false })).status).toBe(400);
+  });
+
   it('delays one form by the given time', async () => {
     const { query, hook } = await setup();
     await hook('faults', 'POST', { form: 'duration', delayMs: 150, times: 1 });

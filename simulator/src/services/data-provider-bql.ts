@@ -31,6 +31,8 @@ interface FormFault {
   readonly form: QueryForm;
   readonly status?: number;
   readonly delayMs?: number;
+  /** The connection is closed without an answer. */
+  readonly drop?: boolean;
   remaining: number;
 }
 
@@ -74,7 +76,7 @@ function fixedHistoryOf(body: unknown): FixedHistory {
  * The data provider's BQL endpoint: the query is read by the BQL parser and evaluated over the seeded plant
  * history (or a fixed history set by a test), answered as a result envelope. Needs "historical-data:read" or
  * "bql-query:read". Test hooks: a fixed history, value-set durations refused as by an old data provider, a fault for
- * one form, field series answered with an empty vector, and the log of the query texts received since it was last
+ * one form (a status, a delay or a dropped connection), field series answered with an empty vector, and the log of the query texts received since it was last
  * cleared.
  */
 export const dataProviderBqlService: ServiceModule = (context: SimulatorContext) => {
@@ -107,6 +109,7 @@ export const dataProviderBqlService: ServiceModule = (context: SimulatorContext)
     if (fault) {
       fault.remaining--;
       if (fault.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.drop) return Response.error();
       if (fault.status !== undefined) return text(`Injected failure of ${form} queries`, fault.status);
     }
     if (oldProvider && query.kind === 'durationSum') return text('Value sets (== [..] / != [..]) are not supported', 400);
@@ -156,12 +159,14 @@ export const dataProviderBqlService: ServiceModule = (context: SimulatorContext)
     }
     const status = typeof body.status === 'number' && body.status >= 400 && body.status <= 599 ? body.status : undefined;
     const delayMs = typeof body.delayMs === 'number' && body.delayMs >= 0 ? body.delayMs : undefined;
-    if (status === undefined && delayMs === undefined) return json({ error: 'A fault needs "status" (400..599) or "delayMs"' }, 400);
+    const drop = body.drop === true;
+    if (status === undefined && delayMs === undefined && !drop) return json({ error: 'A fault needs "status" (400..599), "delayMs" or "drop"' }, 400);
     const times = typeof body.times === 'number' && Number.isInteger(body.times) && body.times > 0 ? body.times : Number.POSITIVE_INFINITY;
     faults.push({
       form: body.form as QueryForm,
       ...(status === undefined ? {} : { status }),
       ...(delayMs === undefined ? {} : { delayMs }),
+      ...(drop ? { drop } : {}),
       remaining: times,
     });
     return new Response(null, { status: 204 });
