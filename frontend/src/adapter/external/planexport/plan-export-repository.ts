@@ -18,6 +18,7 @@ import {
   type PlanExportTemplateSummary,
 } from '../../../domain/model/planexport/plan-export';
 import { getLogger, type Logger } from '../../../logger/logger';
+import { withoutBidiControls } from '../../../util/bidi';
 
 export const incompleteTemplateMessage = 'Die Exportvorlage kam unvollständig an';
 
@@ -33,12 +34,11 @@ export function messageOf(code: number, text: string | undefined): string {
 // Control characters (C0, DEL and C1) never belong in a file name.
 // eslint-disable-next-line no-control-regex
 const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/g;
-// Embeddings, overrides and isolates would let a name show another extension than it has ("exe.txt" for "txt.exe").
-const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
 
 function plainName(name: string): string | undefined {
-  const cleaned = name.replace(controlCharacters, '').replace(bidiControls, '');
-  const base = cleaned.slice(Math.max(cleaned.lastIndexOf('/'), cleaned.lastIndexOf('\\')) + 1).trim();
+  const cleaned = name.replace(controlCharacters, '');
+  const visible = withoutBidiControls(cleaned);
+  const base = visible.slice(Math.max(visible.lastIndexOf('/'), visible.lastIndexOf('\\')) + 1).trim();
   return base === '' ? undefined : base;
 }
 
