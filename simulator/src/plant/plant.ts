@@ -200,6 +200,12 @@ export function generatePlant(seed: number): Plant {
   return plant;
 }
 
+/**
+ * The lines are laid out around the middle of the line view's scene (100000 units a side), up and left of where the
+ * app stacks a new machine (50000, 50000), as a cluster whose machines were placed on that board would be.
+ */
+const layoutOrigin = 49280;
+
 function buildMachine(seed: number, slot: Slot, links: readonly [number, number][], extraErrors = false): PlantMachine {
   const rng = (purpose: string) => new Prng(seed, slot.key, purpose);
   const targets = links.filter(([from]) => from === slot.id).map(([, to], order) => ({ machineId: to, side: 'RIGHT' as Side, order }));
@@ -213,8 +219,8 @@ function buildMachine(seed: number, slot: Slot, links: readonly [number, number]
     sources,
     targets,
     lineIds: slot.lineIds,
-    positionX: 80 + slot.column * 220 + geometry.int(0, 20),
-    positionY: 80 + slot.row * 200 + geometry.int(0, 20),
+    positionX: layoutOrigin + slot.column * 220 + geometry.int(0, 20),
+    positionY: layoutOrigin + slot.row * 200 + geometry.int(0, 20),
     width: 160,
     height: geometry.pick([90, 100, 110]),
     agentName: slot.agentName,

@@ -44,6 +44,43 @@ describe('canvas controller: fitting', () => {
   });
 });
 
+describe('canvas controller: fitting nodes too far apart for the smallest zoom', () => {
+  const node = (x: number, y: number) => ({ rect: new Rect(x, y, x + 160, y + 100) });
+  const boundsOf = (nodes: { rect: Rect }[]) =>
+    nodes.reduce((b, n) => new Rect(Math.min(b.left, n.rect.left), Math.min(b.top, n.rect.top), Math.max(b.right, n.rect.right), Math.max(b.bottom, n.rect.bottom)), nodes[0]!.rect);
+  const inView = (c: StrovelController, nodes: { rect: Rect }[]) =>
+    nodes.filter((n) => {
+      const p = c.transformation.value.apply(n.rect.center);
+      return p.x >= 0 && p.y >= 0 && p.x <= c.viewportSize!.width && p.y <= c.viewportSize!.height;
+    }).length;
+
+  it.each([
+    ['five seeded machines and one far off', [node(0, 0), node(220, 0), node(440, 0), node(0, 200), node(220, 200), node(50000, 50000)], 5],
+    ['two nodes at opposite corners', [node(0, 0), node(99000, 99000)], 1],
+    ['a group far off to the side only', [node(0, 0), node(200, 0), node(90000, 0), node(90200, 0), node(90400, 0)], 3],
+  ])('%s: the smallest zoom, centred on the median, shows most of them', (_n, nodes, shown) => {
+    const { c } = make();
+    c.viewportSize = new Size(1280, 800);
+    c.contentNodes = nodes;
+    c.contentBounds = boundsOf(nodes);
+    expect(c.fitToContent(60)).toBe(true);
+    expect(c.zoom).toBeCloseTo(0.2, 9);
+    expect(inView(c, nodes)).toBe(shown);
+  });
+
+  it('nodes that fit at the smallest zoom are still fitted by their bounds', () => {
+    const { c } = make();
+    const nodes = [node(0, 0), node(2500, 0), node(5000, 0)];
+    c.viewportSize = new Size(1280, 800);
+    c.contentNodes = nodes;
+    c.contentBounds = boundsOf(nodes);
+    expect(c.fitToContent(60)).toBe(true);
+    const centre = c.transformation.value.apply(c.contentBounds.center);
+    expect([centre.x, centre.y]).toEqual([640, 400].map((v) => expect.closeTo(v, 9)));
+    expect(inView(c, nodes)).toBe(3);
+  });
+});
+
 describe('canvas controller: zoom', () => {
   it('keeps the scene point under the focal point', () => {
     const { c } = make();

@@ -14,6 +14,18 @@ const zoomCeiling = 4.0;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
+/** The centre of the node nearest the per-axis median of all node centres; a node's, so that node is in view. */
+function medianNodeCentre(nodes: readonly { readonly rect: Rect }[]): Offset | undefined {
+  if (nodes.length === 0) return undefined;
+  const centres = nodes.map((n) => n.rect.center);
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[(values.length - 1) >> 1] as number;
+  const mx = middle(centres.map((c) => c.x));
+  const my = middle(centres.map((c) => c.y));
+  let best = centres[0] as Offset;
+  for (const c of centres) if (Math.hypot(c.x - mx, c.y - my) < Math.hypot(best.x - mx, best.y - my)) best = c;
+  return best;
+}
+
 /**
  * The state of one canvas that outlives a render: mode, edge shape, the scene-to-viewport transformation and the
  * running connect drag. Notifies on mode and drag changes; the transformation notifies its own listeners.
@@ -30,6 +42,8 @@ export class StrovelController extends StrovelNotifier {
   viewportSize: Size | undefined;
   /** Written by the viewport at every render: the union of all node rectangles. Writing it does not notify. */
   contentBounds: Rect | undefined;
+  /** Written by the viewport at every render: the nodes, for a fit too wide for the smallest zoom. Writing it does not notify. */
+  contentNodes: readonly { readonly rect: Rect }[] = [];
   private source: PortRef | undefined;
   private position: Offset | undefined;
   private hovered: PortRef | undefined;
@@ -77,9 +91,24 @@ export class StrovelController extends StrovelNotifier {
     this.setMode(this.currentMode === StrovelMode.edit ? StrovelMode.view : StrovelMode.edit);
   }
 
+  /**
+   * Fits the content bounds. Nodes too far apart to show together even at the smallest zoom are centred on the node
+   * nearest their median instead: the bounds' centre may lie in the empty space between two groups.
+   */
   fitToContent(padding: number, maxScale = 1.0): boolean {
-    if (this.contentBounds === undefined) return false;
-    return this.fitToRect(this.contentBounds, padding, maxScale);
+    const bounds = this.contentBounds;
+    if (bounds === undefined) return false;
+    const vp = this.viewportSize;
+    if (vp !== undefined && (bounds.width * zoomFloor > vp.width || bounds.height * zoomFloor > vp.height)) {
+      const c = medianNodeCentre(this.contentNodes);
+      if (c !== undefined) {
+        this.transformation.value = StrovelMatrix.identity
+          .translate(vp.width / 2 - c.x * zoomFloor, vp.height / 2 - c.y * zoomFloor)
+          .scaled(zoomFloor);
+        return true;
+      }
+    }
+    return this.fitToRect(bounds, padding, maxScale);
   }
 
   /** Centres the rectangle in the viewport at the largest zoom (within limits) that fits it; true when it did. */

@@ -135,6 +135,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const sceneRef = useRef(scene);
   sceneRef.current = scene;
   controller.contentBounds = scene.contentBounds;
+  controller.contentNodes = scene.nodes;
 
   const rootRef = useRef<HTMLDivElement>(null);
   const sceneLayerRef = useRef<HTMLDivElement>(null);

@@ -19,6 +19,7 @@ import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useBackClosableMenu } from '../../widgets/use-back-closable-menu';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
+import { fixedTextLanguage } from './fixed-text-language';
 
 const selectLines = (s: MachineCubitState) => s.lines;
 const selectedLineOf = (c: LineLayoutController) => c.selectedLineId;
@@ -73,8 +74,8 @@ function LineFilterMenu({ layout }: { layout: LineLayoutController }) {
 function FitButton({ layout }: { layout: LineLayoutController }) {
   const texts = useAppLocalizations();
   return (
-    <BrenvikTooltip title={texts.lineViewFitToView}>
-      <IconButton aria-label={texts.lineViewFitToView} data-testid="line-view-fit" onClick={() => layout.requestFit()}>
+    <BrenvikTooltip title={<span lang={fixedTextLanguage}>{texts.lineViewFitToView}</span>}>
+      <IconButton lang={fixedTextLanguage} aria-label={texts.lineViewFitToView} data-testid="line-view-fit" onClick={() => layout.requestFit()}>
         <MaterialSymbol codePoint={0xe56b} />
       </IconButton>
     </BrenvikTooltip>
@@ -118,8 +119,9 @@ function Chrome({ layout, onCreateMachine }: { layout: LineLayoutController; onC
       )}
       <Box sx={{ position: 'absolute', right: 88, bottom: 16 }}>
         <FloatingToolbar>
-          <BrenvikTooltip title={editing ? texts.lineViewModeView : texts.lineViewModeEdit}>
+          <BrenvikTooltip title={<span lang={fixedTextLanguage}>{editing ? texts.lineViewModeView : texts.lineViewModeEdit}</span>}>
             <ToggleButton
+              lang={fixedTextLanguage}
               value="edit"
               selected={editing}
               aria-label={editing ? texts.lineViewModeView : texts.lineViewModeEdit}

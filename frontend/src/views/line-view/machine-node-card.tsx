@@ -14,6 +14,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import type { BrenvikTokens } from '../../theme/tokens';
 import { useTokens } from '../../theme/use-tokens';
 import { useCubit } from '../../util/use-cubit';
+import { fixedTextLanguage } from './fixed-text-language';
 
 export type MachineNodeStatus = 'running' | 'standby' | 'down' | 'unknown';
 
@@ -173,7 +174,9 @@ export function MachineNodeCard(props: MachineNodeCardProps) {
           <Box sx={{ height: 24 }} />
           {row(props.statusCaption, <span data-testid="machine-node-status">{props.statusLabel}</span>, color, tokens.textPrimary)}
           <Box sx={{ height: 16 }} />
-          <Box sx={{ fontFamily: mono, fontSize: 13, color: tokens.textPrimary }}>{props.periodCaption}</Box>
+          <Box lang={fixedTextLanguage} sx={{ fontFamily: mono, fontSize: 13, color: tokens.textPrimary }}>
+            {props.periodCaption}
+          </Box>
           <Box sx={{ height: 8 }} />
           {row(props.availabilityLabel, formatPercent(props.availability, props.hasKpis), tokens.textSecondary, tokens.textSecondary)}
           <Box sx={{ height: 8 }} />
