@@ -52,10 +52,12 @@ export class SessionRealtime {
     const token = () => auth.currentAccessTokenOrEmpty;
     const factory = this.inputs.channelFactory ?? createStompChannel;
     const scheme = host.tlsEnabled ? 'wss' : 'ws';
+    // A refused CONNECT asks the sign-in state for one refresh, shared with every other caller waiting for one.
+    const refresh = () => auth.refreshNow();
 
     if (rights.has(Right.productionRead)) {
       const url = `${scheme}://${host.clusterAddress}/brenvikProductionPlanningService/ws`;
-      const listener = new DomainEventListener([{ url, destinations: [productionChangesDestination] }], token, factory);
+      const listener = new DomainEventListener([{ url, destinations: [productionChangesDestination] }], token, factory, refresh);
       this.listener = listener;
       listener.connect();
       this.cancels.push(
@@ -80,6 +82,7 @@ export class SessionRealtime {
           if (!inbox.isClosed) void inbox.onTrigger();
         },
         factory,
+        refresh,
       );
       this.trigger = trigger;
       trigger.connect();

@@ -1,18 +1,31 @@
-import { Client, Versions, type IFrame, type IMessage } from '@stomp/stompjs';
+import type { IFrame, IMessage } from '@stomp/stompjs';
 import { getLogger, type Logger } from '../../../logger/logger';
+import {
+  channelHeartbeatMs,
+  channelReconnectDelayMs,
+  createStompChannel,
+  RefusedConnectRefresh,
+  type StompChannel,
+  type WebSocketFactory,
+} from '../realtime/stomp-channel';
 import { Broadcast } from './broadcast';
 
 export type ConnectionState = 'connecting' | 'connected' | 'disconnected' | 'error';
 
 /** Delay of the STOMP client's own socket reopening and of the client's own reconnects. */
-export const liveDataReconnectDelayMs = 3000;
+export const liveDataReconnectDelayMs = channelReconnectDelayMs;
 /** Own reconnects in a row without an established session. */
 export const liveDataMaxReconnectAttempts = 5;
-export const liveDataHeartbeatMs = 10_000;
+export const liveDataHeartbeatMs = channelHeartbeatMs;
 
 export interface LiveDataClientOptions {
   /** Opens the WebSocket (default: the platform's WebSocket). */
-  readonly webSocketFactory?: (url: string) => WebSocket;
+  readonly webSocketFactory?: WebSocketFactory;
+  /**
+   * Asks the sign-in state for a new access token (one refresh shared by every caller waiting at that moment); used
+   * once when a CONNECT is refused, until the next CONNECTED frame.
+   */
+  readonly refreshAccessToken?: () => Promise<unknown>;
 }
 
 /** A decoded JSON value of a data frame. */
@@ -61,7 +74,7 @@ export function extractLiveFields(
  * `LiveDataRegistry` only.
  */
 export class LiveDataClient {
-  private client: Client | undefined;
+  private client: StompChannel | undefined;
   private dataUnsubscribe: (() => void) | undefined;
   private errorUnsubscribe: (() => void) | undefined;
   private readonly data = new Broadcast<LiveValue>();
@@ -72,6 +85,8 @@ export class LiveDataClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectAttempts = 0;
   private readonly logger: Logger = getLogger();
+  /** One token refresh per run of refused CONNECTs, shared by the STOMP clients that replace each other. */
+  private readonly refresh: RefusedConnectRefresh | undefined;
 
   constructor(
     readonly clusterAddress: string,
@@ -80,7 +95,10 @@ export class LiveDataClient {
     readonly topic: string,
     readonly fields: readonly string[],
     private readonly options: LiveDataClientOptions = {},
-  ) {}
+  ) {
+    const refresh = options.refreshAccessToken;
+    this.refresh = refresh && new RefusedConnectRefresh(refresh, (error) => this.logger.w(`Token refresh for topic ${topic} failed: `, error));
+  }
 
   get url(): string {
     return `${this.tlsEnabled ? 'wss' : 'ws'}://${this.clusterAddress}/dataProvider/ws`;
@@ -162,45 +180,32 @@ export class LiveDataClient {
     this.cancelReconnect();
   }
 
-  private createClient(): Client {
-    const url = this.url;
-    const client = new Client({
-      reconnectDelay: liveDataReconnectDelayMs,
-      heartbeatIncoming: liveDataHeartbeatMs,
-      heartbeatOutgoing: liveDataHeartbeatMs,
-      connectionTimeout: 0,
-      stompVersions: new Versions(['1.0', '1.1', '1.2']),
-      connectHeaders: {},
-      debug: () => {},
-    });
-    const factory = this.options.webSocketFactory;
-    if (factory) client.webSocketFactory = () => factory(url);
-    else client.brokerURL = url;
-    // The token is read for every CONNECT, the STOMP client's own reopenings included.
-    client.beforeConnect = () => {
-      const token = this.tokenProvider();
-      client.connectHeaders = token === '' ? {} : { Authorization: `Bearer ${token}` };
-    };
+  private createClient(): StompChannel {
     // Reports of a replaced or deactivated STOMP client change nothing.
     const current = () => this.client === client && !this.disposed;
-    client.onConnect = () => current() && this._onConnect(client);
-    client.onWebSocketError = (event) => current() && this._onWebSocketError(event);
-    client.onStompError = (frame) => current() && this._onStompError(frame);
-    client.onDisconnect = () => current() && this._onDisconnect();
-    client.onWebSocketClose = () => current() && this.logger.d(`Socket closed for topic: ${this.topic}`);
+    const client = createStompChannel({
+      url: this.url,
+      // The token is read for every CONNECT, the STOMP client's own reopenings included.
+      token: this.tokenProvider,
+      ...(this.refresh ? { refresh: this.refresh } : {}),
+      ...(this.options.webSocketFactory ? { webSocketFactory: this.options.webSocketFactory } : {}),
+      onConnect: () => current() && this._onConnect(client),
+      onWebSocketError: (event) => current() && this._onWebSocketError(event),
+      onStompError: (frame, refused) => current() && this._onStompError(frame, refused),
+      onDisconnect: () => current() && this._onDisconnect(),
+      onWebSocketClose: () => current() && this._onSocketClosed(),
+    });
     return client;
   }
 
-  private _onConnect(client: Client): void {
+  private _onConnect(client: StompChannel): void {
     this.logger.i(`✓ STOMP CONNECTED for topic: ${this.topic}`);
     this.reconnectAttempts = 0;
     this._updateState('connected');
     const destination = `/topic/${this.topic}`;
-    const data = client.subscribe(destination, (frame) => this._onMessage(frame));
-    this.dataUnsubscribe = () => data.unsubscribe();
-    const errors = client.subscribe(`${destination}/error`, (frame) => this._onErrorDestination(frame));
-    this.errorUnsubscribe = () => errors.unsubscribe();
-    client.publish({ destination: `/app/stream/${this.topic}`, body: '' });
+    this.dataUnsubscribe = client.subscribe(destination, (frame) => this._onMessage(frame));
+    this.errorUnsubscribe = client.subscribe(`${destination}/error`, (frame) => this._onErrorDestination(frame));
+    client.send(`/app/stream/${this.topic}`);
   }
 
   private _onWebSocketError(error: unknown): void {
@@ -212,9 +217,19 @@ export class LiveDataClient {
     this._scheduleReconnect();
   }
 
-  private _onStompError(frame: IFrame): void {
-    this.logger.e(`✗ STOMP ERROR - Topic: ${this.topic}`, frame.body);
-    this._updateState('error');
+  /**
+   * An ERROR frame. Before CONNECTED it refuses the session (the channel closes the socket and reopens it): `error`.
+   * On an established session it concerns one frame or subscription, and the values go on arriving: logged only.
+   */
+  private _onStompError(frame: IFrame, refused: boolean): void {
+    this.logger.e(`✗ STOMP ERROR - Topic: ${this.topic}`, frame.headers['message'] ?? frame.body);
+    if (refused) this._updateState('error');
+  }
+
+  /** A socket lost under an established session (also on missed heart-beats): the client reopens it by itself. */
+  private _onSocketClosed(): void {
+    this.logger.d(`Socket closed for topic: ${this.topic}`);
+    if (this._state === 'connected') this._updateState('connecting');
   }
 
   private _onDisconnect(): void {

@@ -64,10 +64,11 @@ describe('the live-data pool against the simulated data provider', () => {
     expect(states[0]).toBe('connected');
   }, 20_000);
 
+  // An ERROR frame on an established session concerns one frame or subscription; the error destination is the stream's.
   it.each([
-    ['an ERROR frame to its session', 'error-frame'],
-    ['a message on the error destination', 'stream-error'],
-  ])('turns to error on %s and makes no own reconnect', async (_, hook) => {
+    ['an ERROR frame to its session', 'error-frame', 'connected'],
+    ['a message on the error destination', 'stream-error', 'error'],
+  ] as const)('on %s (hook %s) the state is %s, with no own reconnect', async (_, hook, expected) => {
     const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], port: 0 }, [
       liveDataServiceWith(() => new PushedHistory(FixedHistory.of({ FILLER_1: { fields: { state: { events: [[0, 2]] } } } }))),
     ]);
@@ -86,9 +87,9 @@ describe('the live-data pool against the simulated data provider', () => {
     const body = hook === 'error-frame' ? { session: sessions.sessions[0]!.id } : { topic: 'FILLER_1' };
     const answer = await simulator.handle(new Request(`http://sim.test/__sim/live-data/${hook}`, { method: 'POST', body: JSON.stringify(body) }));
     expect(((await answer.json()) as { sent: number }).sent).toBe(1);
-    await until(() => client.currentState === 'error');
+    await until(() => client.currentState === expected);
     await new Promise((r) => setTimeout(r, 3500));
-    expect(client.currentState).toBe('error');
+    expect(client.currentState).toBe(expected);
     const after = (await (await simulator.handle(new Request('http://sim.test/__sim/live-data/sessions'))).json()) as {
       sessions: { id: string }[];
     };

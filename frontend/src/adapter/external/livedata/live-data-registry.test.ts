@@ -200,16 +200,58 @@ describe('a client', () => {
     pool.dispose();
   });
 
-  it.each([
-    ['an ERROR frame', 'refuse' as const],
-    ['a message on the error destination', 'accept' as const],
-  ])('turns to error on %s and reconnects on its own no more', async (_, mode) => {
-    const pool = registry(() => mode);
+  it('turns to error on a message on the error destination and reconnects on its own no more', async () => {
+    const pool = registry();
     const client = pool.acquire(['a'], 'T');
     await vi.advanceTimersByTimeAsync(50);
-    if (mode === 'accept') FakeSocket.created[0]!.message('/topic/T/error', 'no such topic');
+    FakeSocket.created[0]!.message('/topic/T/error', 'no such topic');
     expect(client.currentState).toBe('error');
     await vi.advanceTimersByTimeAsync(liveDataReconnectDelayMs * 2);
+    expect(activations).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.created).toHaveLength(1);
+    pool.dispose();
+  });
+
+  it('turns to error on a refused CONNECT, closes that socket, asks one refresh and is connected on the next one', async () => {
+    const refreshAccessToken = vi.fn(() => Promise.resolve());
+    const pool = new LiveDataRegistry('cluster.test:8443', false, () => 'token-1', {
+      refreshAccessToken,
+      webSocketFactory: (url) => new FakeSocket(url, FakeSocket.created.length === 0 ? 'refuse' : 'accept') as unknown as WebSocket,
+    });
+    const client = pool.acquire(['a'], 'T');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(client.currentState).toBe('error');
+    expect(FakeSocket.created[0]!.readyState).toBe(3);
+    expect(refreshAccessToken).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(liveDataReconnectDelayMs);
+    expect(client.currentState).toBe('connected');
+    expect(activations).toHaveBeenCalledTimes(1);
+    pool.dispose();
+  });
+
+  it('stays connected with its values on an ERROR frame about a side destination of an established session', async () => {
+    const pool = registry();
+    const client = pool.acquire(['a'], 'T');
+    const values: unknown[] = [];
+    client.onData((v) => values.push(v));
+    await vi.advanceTimersByTimeAsync(50);
+    const socket = FakeSocket.created[0]!;
+    socket.onmessage?.({ data: 'ERROR\nmessage:Subscription lost\ndestination:/topic/T/error\n\nSubscription lost\0' });
+    socket.message('/topic/T', '{"a": 2}');
+    expect(client.currentState).toBe('connected');
+    expect(values).toEqual([2]);
+    pool.dispose();
+  });
+
+  it('is connecting while its lost socket is reopened, and connected again on the new one', async () => {
+    const pool = registry();
+    const client = pool.acquire(['a'], 'T');
+    await vi.advanceTimersByTimeAsync(50);
+    FakeSocket.created[0]!.close();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(client.currentState).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(liveDataReconnectDelayMs + 50);
+    expect(client.currentState).toBe('connected');
     expect(activations).toHaveBeenCalledTimes(1);
     pool.dispose();
   });

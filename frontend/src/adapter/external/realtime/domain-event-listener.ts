@@ -1,6 +1,12 @@
 import type { IMessage } from '@stomp/stompjs';
 import { getLogger, type Logger } from '../../../logger/logger';
-import { bearerHeaders, createStompChannel, type StompChannel, type StompChannelFactory } from './stomp-channel';
+import {
+  bearerHeaders,
+  createStompChannel,
+  RefusedConnectRefresh,
+  type StompChannel,
+  type StompChannelFactory,
+} from './stomp-channel';
 
 /** One endpoint: its WebSocket URL (also its identity) and the destinations to subscribe to there. */
 export interface DomainEventEndpointConfig {
@@ -49,7 +55,8 @@ type EventListener = (event: DomainChangeEvent) => void;
 /**
  * Keeps one STOMP connection per endpoint, reads each frame as a `DomainChangeEvent` and offers the events to its
  * listeners. Reconnects an endpoint at most five times in a row, 3 s apart, after socket errors or disconnects; an
- * established session resets the count (the STOMP client besides reopens a closed socket by itself).
+ * established session resets the count (the STOMP client besides reopens a closed socket by itself, under the
+ * channel's connection rules).
  */
 export class DomainEventListener {
   private readonly logger: Logger = getLogger();
@@ -59,12 +66,19 @@ export class DomainEventListener {
   private readonly reconnectTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private disposed = false;
   private closed = false;
+  /** One token refresh per run of refused CONNECTs. */
+  private readonly refresh: RefusedConnectRefresh | undefined;
 
+  /** `refreshAccessToken` asks the sign-in state for a new token, once when a CONNECT is refused. */
   constructor(
     readonly endpoints: readonly DomainEventEndpointConfig[],
     private readonly tokenProvider: () => string,
     private readonly channelFactory: StompChannelFactory = createStompChannel,
-  ) {}
+    refreshAccessToken?: () => Promise<unknown>,
+  ) {
+    this.refresh =
+      refreshAccessToken && new RefusedConnectRefresh(refreshAccessToken, (error) => this.logger.w('Token refresh failed: ', error));
+  }
 
   /** Listens to every event of every endpoint; returns the unsubscribe function. */
   events(listener: EventListener): () => void {
@@ -136,6 +150,7 @@ export class DomainEventListener {
     const client = this.channelFactory({
       url,
       token: this.tokenProvider,
+      ...(this.refresh ? { refresh: this.refresh } : {}),
       onConnect: () => {
         if (!current()) return;
         this.logger.i(`Connected to ${url}`);
@@ -155,8 +170,9 @@ export class DomainEventListener {
         this.logger.i(`Disconnected from ${url}`);
         this._scheduleReconnect(endpoint);
       },
-      onStompError: (frame) => {
-        if (current()) this.logger.w(`STOMP error on ${url}: ${frame.body}`);
+      // A refused CONNECT's socket is closed and reopened by the channel; an established session goes on.
+      onStompError: (frame, refused) => {
+        if (current()) this.logger.w(`STOMP error on ${url}${refused ? ' (CONNECT refused)' : ''}: ${frame.body}`);
       },
     });
     this.clients.set(url, client);

@@ -1,5 +1,5 @@
 import { getLogger, type Logger } from '../../../logger/logger';
-import { createStompChannel, type StompChannel, type StompChannelFactory } from './stomp-channel';
+import { createStompChannel, RefusedConnectRefresh, type StompChannel, type StompChannelFactory } from './stomp-channel';
 
 const channelKey = 'alarms';
 
@@ -11,14 +11,22 @@ export class NotificationTriggerClient {
   private readonly logger: Logger = getLogger();
   private client: StompChannel | undefined;
   private disposed = false;
+  /** One token refresh per run of refused CONNECTs, also across `reconnect`. */
+  private readonly refresh: RefusedConnectRefresh | undefined;
 
+  /** `refreshAccessToken` asks the sign-in state for a new token, once when a CONNECT is refused. */
   constructor(
     readonly clusterAddress: string,
     readonly tlsEnabled: boolean,
     private readonly tokenProvider: () => string,
     private readonly onTrigger: () => void,
     private readonly channelFactory: StompChannelFactory = createStompChannel,
-  ) {}
+    refreshAccessToken?: () => Promise<unknown>,
+  ) {
+    this.refresh =
+      refreshAccessToken &&
+      new RefusedConnectRefresh(refreshAccessToken, (error) => this.logger.w('Notification token refresh failed: ', error));
+  }
 
   get url(): string {
     return `${this.tlsEnabled ? 'wss' : 'ws'}://${this.clusterAddress}/brenvikNotificationService/ws`;
@@ -38,7 +46,9 @@ export class NotificationTriggerClient {
     const client = this.channelFactory({
       url: this.url,
       token: this.tokenProvider,
+      ...(this.refresh ? { refresh: this.refresh } : {}),
       onConnect: () => this._onConnect(client),
+      // A refused CONNECT's socket is closed and reopened by the channel; an established session goes on.
       onStompError: (frame) => this.logger.w(`Notification STOMP error: ${frame.body}`),
       onWebSocketError: (error) => this.logger.d('Notification WebSocket error: ', error),
     });

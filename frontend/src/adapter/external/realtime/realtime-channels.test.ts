@@ -171,6 +171,18 @@ describe('the notification trigger', () => {
     const { made, factory } = fakes();
     const client = new NotificationTriggerClient('plant.test', true, () => 't', () => {}, factory);
     client.connect();
-    expect(() => made[0]!.options.onStompError?.({ body: 'denied' } as IFrame)).not.toThrow();
+    for (const refused of [true, false]) expect(() => made[0]!.options.onStompError?.({ body: 'denied' } as IFrame, refused)).not.toThrow();
+  });
+
+  it('hands every channel it makes one refresh gate, so a reconnect after a refusal asks no second refresh', () => {
+    const { made, factory } = fakes();
+    const refresh = vi.fn(() => Promise.resolve());
+    const client = new NotificationTriggerClient('plant.test', true, () => 't', () => {}, factory, refresh);
+    client.connect();
+    made[0]!.options.refresh?.refused('t', 't');
+    client.reconnect();
+    made[1]!.options.refresh?.refused('t', 't');
+    expect(made[1]!.options.refresh).toBe(made[0]!.options.refresh);
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,10 +6,16 @@ import { useSessionReader } from '../session-scope-context';
 import type { SessionProvider } from '../session-scope';
 import type { AreaRegistration } from './area-registration';
 
-/** The host's live-data pool; the token is read at every CONNECT. Disposed with the session. */
+/**
+ * The host's live-data pool; the token is read at every CONNECT, and a refused CONNECT asks the sign-in state for one
+ * shared refresh. Disposed with the session.
+ */
 export const liveDataRegistryProvider: SessionProvider<LiveDataRegistry> = {
   name: 'LiveDataRegistry',
-  create: (s) => new LiveDataRegistry(s.host.clusterAddress, s.host.tlsEnabled, () => s.auth.currentAccessTokenOrEmpty),
+  create: (s) =>
+    new LiveDataRegistry(s.host.clusterAddress, s.host.tlsEnabled, () => s.auth.currentAccessTokenOrEmpty, {
+      refreshAccessToken: () => s.auth.refreshNow(),
+    }),
   dispose: (registry) => registry.dispose(),
 };
 

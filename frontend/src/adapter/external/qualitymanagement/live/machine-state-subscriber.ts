@@ -1,17 +1,25 @@
-import { Client, type IFrame, type IMessage, type StompSubscription } from '@stomp/stompjs';
+import type { IFrame, IMessage } from '@stomp/stompjs';
 import type { Machine } from '../../../../domain/model/machine/machine';
 import { getLogger, type Logger } from '../../../../logger/logger';
+import {
+  channelConnectTimeLimitMs,
+  channelHeartbeatMs,
+  channelReconnectDelayMs,
+  createStompChannel,
+  RefusedConnectRefresh,
+  type StompChannel,
+} from '../../realtime/stomp-channel';
 import { readMachineStateMessage } from './machine-state-message';
 import type { MachineStateUpdate } from './machine-state-update';
 
 /** Delay before the STOMP client reopens a closed WebSocket, and before the subscriber replaces a failed client. */
-export const liveReconnectDelayMs = 3000;
+export const liveReconnectDelayMs = channelReconnectDelayMs;
 /** Client replacements in a row after WebSocket errors (the count restarts at every CONNECTED frame). */
 export const maxLiveReconnectAttempts = 5;
 /** Heart-beats announced in both directions. */
-export const liveHeartbeatMs = 10_000;
+export const liveHeartbeatMs = channelHeartbeatMs;
 /** Time for one connect attempt, from opening the WebSocket to the CONNECTED frame. */
-export const liveConnectTimeLimitMs = 10_000;
+export const liveConnectTimeLimitMs = channelConnectTimeLimitMs;
 
 export interface MachineStateSubscriberOptions {
   /** The current access token, read for every CONNECT (empty: no "Authorization" header). */
@@ -37,7 +45,7 @@ type UpdateListener = (update: MachineStateUpdate) => void;
  * Holds one connection at a time; reconnects as described at `_scheduleReconnect`.
  */
 export class MachineStateSubscriber {
-  private client: Client | undefined;
+  private client: StompChannel | undefined;
   private dataUnsubscribe: (() => void) | undefined;
   private readonly logger: Logger = getLogger();
   private readonly listeners = new Set<UpdateListener>();
@@ -46,9 +54,8 @@ export class MachineStateSubscriber {
   private closed = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectAttempts = 0;
-  /** A refresh was asked for since the last CONNECTED frame. */
-  private refreshAsked = false;
-  private pendingRefresh: Promise<void> | undefined;
+  /** One token refresh per run of refused CONNECTs, shared by the clients that replace each other. */
+  private readonly refresh: RefusedConnectRefresh | undefined;
 
   constructor(
     readonly clusterAddress: string,
@@ -56,7 +63,18 @@ export class MachineStateSubscriber {
     readonly tlsEnabled: boolean,
     readonly topic: string,
     private readonly options: MachineStateSubscriberOptions = {},
-  ) {}
+  ) {
+    const refresh = options.refreshAccessToken;
+    this.refresh =
+      refresh &&
+      new RefusedConnectRefresh(
+        () => {
+          this.logger.i(`CONNECT refused: asking for a new access token for topic: ${topic}`);
+          return refresh();
+        },
+        (error) => this.logger.w(`Token refresh for topic ${topic} failed: `, error),
+      );
+  }
 
   get url(): string {
     return `${this.tlsEnabled ? 'wss' : 'ws'}://${this.clusterAddress}/dataProvider/ws`;
@@ -118,54 +136,37 @@ export class MachineStateSubscriber {
     }
   }
 
-  private createClient(url: string): Client {
-    const factory = this.options.webSocketFactory;
-    const heartbeatMs = this.options.heartbeatMs ?? liveHeartbeatMs;
-    const client = new Client({
-      reconnectDelay: liveReconnectDelayMs,
-      heartbeatIncoming: heartbeatMs,
-      heartbeatOutgoing: heartbeatMs,
-      // A connect attempt that has not reached CONNECTED in time is dropped and tried again.
-      connectionTimeout: this.options.connectTimeLimitMs ?? liveConnectTimeLimitMs,
-      // On missed heart-beats (and at the time limit) the socket is dropped at once: a hung peer never completes
-      // the close handshake.
-      discardWebsocketOnCommFailure: true,
-      connectHeaders: {},
-      debug: () => {},
-    });
-    if (factory) client.webSocketFactory = () => factory(url);
-    else client.brokerURL = url;
-    // The token is read for every CONNECT, including the client's own reconnects, after a refresh under way.
-    let sentToken = '';
-    client.beforeConnect = async () => {
-      if (this.pendingRefresh) await this.pendingRefresh;
-      sentToken = this.currentToken();
-      client.connectHeaders = sentToken === '' ? {} : { Authorization: `Bearer ${sentToken}` };
-    };
+  private createClient(url: string): StompChannel {
     // Callbacks of a client that has been replaced or closed are ignored: they must not touch the current one.
     const current = () => this.client === client && !this.closed;
-    client.onConnect = () => current() && this._onConnect(client);
-    client.onDisconnect = (frame) => current() && this._onDisconnect(frame);
-    client.onStompError = (frame) => current() && this._onStompError(client, frame, sentToken);
-    client.onWebSocketError = (event) => current() && this._onWebSocketError(event);
-    // A closed socket is no connection either; the client reopens it by itself.
-    client.onWebSocketClose = () => {
-      if (current()) this.connected = false;
-    };
+    const client = createStompChannel({
+      url,
+      token: () => this.options.accessToken?.() ?? '',
+      ...(this.refresh ? { refresh: this.refresh } : {}),
+      ...(this.options.webSocketFactory ? { webSocketFactory: this.options.webSocketFactory } : {}),
+      ...(this.options.heartbeatMs === undefined ? {} : { heartbeatMs: this.options.heartbeatMs }),
+      ...(this.options.connectTimeLimitMs === undefined ? {} : { connectTimeLimitMs: this.options.connectTimeLimitMs }),
+      onConnect: () => current() && this._onConnect(client),
+      onDisconnect: () => current() && this._onDisconnect(),
+      onStompError: (frame) => current() && this._onStompError(frame),
+      onWebSocketError: (event) => current() && this._onWebSocketError(event),
+      // A closed socket is no connection either; the client reopens it by itself.
+      onWebSocketClose: () => {
+        if (current()) this.connected = false;
+      },
+    });
     return client;
   }
 
-  private _onConnect(client: Client): void {
+  private _onConnect(client: StompChannel): void {
     this.logger.i(`✓ STOMP CONNECTED for machine state topic: ${this.topic}`);
     this.reconnectAttempts = 0;
-    this.refreshAsked = false;
     this.connected = true;
     const destination = `/topic/${this.topic}`;
     this.logger.d(`Subscribing to data topic: ${destination}`);
-    const data: StompSubscription = client.subscribe(destination, (frame) => this._onMessage(frame));
-    this.dataUnsubscribe = () => data.unsubscribe();
+    this.dataUnsubscribe = client.subscribe(destination, (frame) => this._onMessage(frame));
     client.subscribe(`${destination}/error`, (frame) => this._onError(frame));
-    client.publish({ destination: `/app/stream/${this.topic}`, body: '' });
+    client.send(`/app/stream/${this.topic}`);
     this.logger.d(`✓ Stream initiation sent for topic: ${this.topic}`);
   }
 
@@ -175,41 +176,12 @@ export class MachineStateSubscriber {
     this._scheduleReconnect();
   }
 
-  /**
-   * An ERROR frame. On a live connection it concerns one frame or subscription, and the connection stays as it is
-   * (it ends only when its socket closes). Before CONNECTED it refuses the CONNECT: the socket is closed here, since
-   * a broker may keep it open until its idle time-out, and the client's own reconnect tries again; a refused token
-   * is renewed once first.
-   */
-  private _onStompError(client: Client, frame: IFrame, sentToken: string): void {
+  /** An ERROR frame: the channel closes a refused CONNECT's socket and reopens it; a live session goes on. */
+  private _onStompError(frame: IFrame): void {
     this.logger.e(`✗ STOMP ERROR - Topic: ${this.topic}`, frame.headers['message'] ?? frame.body);
-    if (client.connected) return;
-    this.askForRefresh(sentToken);
-    client.forceDisconnect();
   }
 
-  private currentToken(): string {
-    return this.options.accessToken?.() ?? '';
-  }
-
-  /** One refresh per run of refused CONNECTs, and none when the token has been renewed since it was sent. */
-  private askForRefresh(refusedToken: string): void {
-    const refresh = this.options.refreshAccessToken;
-    if (!refresh || this.refreshAsked || refusedToken === '' || this.currentToken() !== refusedToken) return;
-    this.refreshAsked = true;
-    this.logger.i(`CONNECT refused: asking for a new access token for topic: ${this.topic}`);
-    const running: Promise<void> = refresh()
-      .then(
-        () => undefined,
-        (error: unknown) => this.logger.w(`Token refresh for topic ${this.topic} failed: `, error),
-      )
-      .finally(() => {
-        if (this.pendingRefresh === running) this.pendingRefresh = undefined;
-      });
-    this.pendingRefresh = running;
-  }
-
-  private _onDisconnect(_frame: IFrame): void {
+  private _onDisconnect(): void {
     this.logger.d(`✗ STOMP DISCONNECTED - Topic: ${this.topic}`);
     this.connected = false;
     this._scheduleReconnect();
