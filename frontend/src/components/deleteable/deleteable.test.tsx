@@ -5,8 +5,8 @@ import { Deleteable } from './deleteable';
 
 afterEach(() => vi.useRealTimers());
 
-function renderRow(answer: boolean) {
-  const onDelete = vi.fn();
+function renderRow(answer: boolean, outcome: () => boolean | Promise<boolean> = () => true) {
+  const onDelete = vi.fn(outcome);
   const confirm = vi.fn(async () => answer);
   render(
     <LocalizationsScope locale="en">
@@ -33,6 +33,22 @@ describe('Deleteable', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     act(() => vi.advanceTimersByTime(1000));
     expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['answers false', () => false],
+    ['rejects', () => Promise.reject(new Error('down'))],
+  ])('comes back at full height, and can be deleted again, when the deletion %s', async (_case, outcome) => {
+    vi.useFakeTimers();
+    const { onDelete } = renderRow(true, outcome);
+    const row = screen.getByTestId('deleteable-row');
+    for (const times of [1, 2]) {
+      fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+      await act(async () => {});
+      await act(async () => vi.advanceTimersByTime(300));
+      expect(onDelete).toHaveBeenCalledTimes(times);
+      expect(getComputedStyle(row).height).not.toBe('0px');
+    }
   });
 
   it('changes nothing when the confirmation is refused', async () => {

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { confirmDeletion, useDeletionContext } from './delete-confirmation';
 import type { ConfirmDeletion } from './delete-confirmation';
+import { runDeleteAction, type DeleteAction } from './delete-action';
 
 const dismissRed = '#EF5350';
 
@@ -15,19 +16,28 @@ export const deleteableShrinkDelay = 120;
 export interface DeleteableProps {
   readonly name: string;
   readonly children?: ReactNode;
-  /** Called once, when the row has shrunk away. */
-  readonly onDelete: () => void;
+  /** Run once the row has shrunk away; the row comes back when it reports a failure. */
+  readonly onDelete: DeleteAction;
   readonly confirm?: ConfirmDeletion;
 }
 
-/** A row with a delete button (wide windows) that shrinks away after confirmation. */
+/**
+ * A row with a delete button (wide windows) that shrinks away after confirmation; it comes back at full height when
+ * the deletion fails.
+ */
 export function Deleteable({ name, children, onDelete, confirm = confirmDeletion }: DeleteableProps) {
   const context = useDeletionContext();
   const row = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [shrinking, setShrinking] = useState(false);
-  const done = useRef(false);
+  /** From a press until the confirmation says no or the deletion has failed. */
+  const busy = useRef(false);
   const shown = useRef(true);
+  const action = useRef(onDelete);
+
+  useEffect(() => {
+    action.current = onDelete;
+  }, [onDelete]);
 
   useEffect(() => {
     shown.current = true;
@@ -40,20 +50,29 @@ export function Deleteable({ name, children, onDelete, confirm = confirmDeletion
     if (!shrinking) return;
     const frame = requestAnimationFrame(() => setHeight(0));
     const timer = setTimeout(() => {
-      if (done.current || !shown.current) return;
-      done.current = true;
-      onDelete();
+      if (!shown.current) return;
+      void runDeleteAction(action.current).then((gone) => {
+        if (gone || !shown.current) return;
+        setShrinking(false);
+        setHeight(undefined);
+        busy.current = false;
+      });
     }, deleteableShrinkDuration);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shrinking, onDelete]);
+  }, [shrinking]);
 
   const press = async () => {
-    if (shrinking) return;
+    if (busy.current) return;
+    busy.current = true;
     const yes = (await confirm(context, name)) ?? true;
-    if (!yes || !shown.current) return;
+    if (!shown.current) return;
+    if (!yes) {
+      busy.current = false;
+      return;
+    }
     setHeight(row.current?.getBoundingClientRect().height ?? 0);
     setShrinking(true);
   };

@@ -8,6 +8,7 @@ import { useDrag } from '@use-gesture/react';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { dismissibleThreshold } from '../expressive/swipe-rules';
 import { confirmDeletion, useDeletionContext } from './delete-confirmation';
+import { runDeleteAction, type DeleteAction } from './delete-action';
 import { observeSize } from '../observe-size';
 
 /** Red 400, the background of a row being swiped away. */
@@ -18,12 +19,14 @@ const flingVelocity = 0.7;
 export interface DismissibleProps {
   readonly name: string;
   readonly children?: ReactNode;
-  readonly onDismissed: () => void;
+  /** Run once the row's space has closed; the row comes back when it reports a failure. */
+  readonly onDismissed: DeleteAction;
 }
 
 /**
  * The simple swipe row: swiped from start to end over a red background, released past 40 % of its width or
- * flung, it asks for confirmation; yes slides it out and closes its space, no slides it back.
+ * flung, it asks for confirmation; yes slides it out and closes its space, no slides it back. A failed deletion
+ * opens its space again.
  */
 export function Dismissible({ name, children, onDismissed }: DismissibleProps) {
   const context = useDeletionContext();
@@ -67,6 +70,14 @@ export function Dismissible({ name, children, onDismissed }: DismissibleProps) {
     }
   };
 
+  const remove = async () => {
+    const gone = await runDeleteAction(onDismissed);
+    if (gone || !shown.current) return;
+    api.set({ x: 0 });
+    setCollapsed(false);
+    busy.current = false;
+  };
+
   const bind = useDrag(
     ({ last, movement: [mx], velocity: [vx], direction: [dx] }) => {
       if (busy.current) return;
@@ -83,7 +94,7 @@ export function Dismissible({ name, children, onDismissed }: DismissibleProps) {
   );
 
   return (
-    <Collapse in={!collapsed} timeout={300} onExited={() => shown.current && onDismissed()}>
+    <Collapse in={!collapsed} timeout={300} onExited={() => shown.current && void remove()}>
       <Box ref={row} {...bind()} data-testid="dismissible-row" sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
         <Box
           aria-hidden

@@ -42,6 +42,17 @@ describe('DismissibleGroupedList on a wide window', () => {
     expect(onDelete).toHaveBeenCalledWith(items[0]);
   });
 
+  it('brings the row back after a failed deletion, and deletes again on the next press', async () => {
+    const onDelete = renderList(async () => true, vi.fn(async () => false));
+    const row = screen.getByTestId('swipe-row');
+    for (const times of [1, 2]) {
+      fireEvent.click(screen.getByTestId('swipe-row-delete'));
+      await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(times), { timeout: 2000 });
+      await waitFor(() => expect(row).toHaveAttribute('data-committing', 'false'));
+      await waitFor(() => expect(row.closest('.MuiCollapse-root')).toHaveClass('MuiCollapse-entered'), { timeout: 2000 });
+    }
+  });
+
   it('keeps the entry when the confirmation is refused', async () => {
     const confirm = vi.fn(async () => false);
     const onDelete = renderList(confirm);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useIsMobile } from '../../widgets/is-mobile';
 import type { ConfirmDeletion } from '../deleteable/delete-confirmation';
+import type { DeleteAction } from '../deleteable/delete-action';
 import { tileRadius, tileRadiusCss } from '../lists/tile-radius';
 import { ExpressiveSwipeToDelete } from './expressive-swipe-to-delete';
 
@@ -13,8 +14,8 @@ export interface DismissibleGroupedListProps<T> {
   readonly keyOf: (item: T) => Key;
   readonly nameOf: (item: T) => string;
   readonly itemBuilder: (item: T, index: number) => ReactNode;
-  /** Called after a confirmed deletion of the entry. */
-  readonly onDelete: (item: T) => void;
+  /** Run after a confirmed deletion of the entry: true once it is deleted; false brings its row back. */
+  readonly onDelete: (item: T) => ReturnType<DeleteAction>;
   readonly canDelete?: (item: T) => boolean;
   readonly confirm?: ConfirmDeletion;
   /** Rows in a scrolling list (true) or in a plain column (false). */

@@ -8,6 +8,7 @@ import { useDrag } from '@use-gesture/react';
 import { useTokens } from '../../theme/use-tokens';
 import { confirmDeletion, useDeletionContext } from '../deleteable/delete-confirmation';
 import type { ConfirmDeletion } from '../deleteable/delete-confirmation';
+import { runDeleteAction, type DeleteAction } from '../deleteable/delete-action';
 import type { TileRadius } from '../lists/tile-radius';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import {
@@ -33,8 +34,8 @@ export interface ExpressiveSwipeToDeleteProps {
   /** The entry's name, shown in the confirmation. */
   readonly name: string;
   readonly children?: ReactNode;
-  /** Called once the row has collapsed after a confirmed deletion. */
-  readonly onDismissed: () => void;
+  /** Run once the row has collapsed after a confirmed deletion; the row comes back when it reports a failure. */
+  readonly onDismissed: DeleteAction;
   /** Asks the user; `confirmDeletion` by default. */
   readonly confirm?: ConfirmDeletion;
   /** Adds a delete button at the row's end (wide windows). */
@@ -52,7 +53,8 @@ function selectionClick(): void {
 
 /**
  * A row deleted by a rightward swipe: a red pill grows in the space it leaves. A short drag rests at a preview where
- * the pill can be tapped; a long or fast one deletes after confirmation, collapsing the row.
+ * the pill can be tapped; a long or fast one deletes after confirmation, collapsing the row. A failed deletion
+ * opens the row again and slides it back.
  */
 export function ExpressiveSwipeToDelete({
   name,
@@ -127,6 +129,15 @@ export function ExpressiveSwipeToDelete({
     }
   };
 
+  const remove = async () => {
+    const gone = await runDeleteAction(onDismissed);
+    if (gone || !shown.current) return;
+    setCollapsed(false);
+    committingRef.current = false;
+    setCommitting(false);
+    void springTo(0, 0);
+  };
+
   const bind = useDrag(
     ({ first, last, tap, delta: [dx], velocity: [vx], direction: [dirX], event }) => {
       if (committingRef.current) return;
@@ -178,7 +189,7 @@ export function ExpressiveSwipeToDelete({
   };
 
   return (
-    <Collapse in={!collapsed} timeout={300} easing={{ exit: easeInCubic }} onExited={() => shown.current && onDismissed()}>
+    <Collapse in={!collapsed} timeout={300} easing={{ exit: easeInCubic }} onExited={() => shown.current && void remove()}>
       <Box
         ref={row}
         {...bind()}

@@ -122,7 +122,11 @@ function MessageList({ cubit }: { cubit: NotificationCubit }) {
     <Box ref={scroller} onScroll={onScroll} data-testid="notification-list" sx={{ width: '100%', height: '100%', overflowY: 'auto', py: 1 }}>
       {state.messages.map((m) => {
         const tile = <NotificationTile notification={m} onMarkRead={markRead} />;
-        const dismiss = () => void cubit.dismiss(m.id);
+        // A failed dismiss keeps the message removed until the list is reloaded.
+        const dismiss = () => {
+          void cubit.dismiss(m.id);
+          return true;
+        };
         return (
           <Box key={m.id} data-testid="notification-row">
             {mobile ? (

@@ -96,9 +96,11 @@ function TemplateListBody({ cubit }: { cubit: PlanExportTemplateCubit }) {
   const remove = async (template: PlanExportTemplateSummary) => {
     try {
       await cubit.delete(template.id);
+      return true;
     } catch (error) {
       setMessage(planExportFailureText(error));
       await cubit.load();
+      return false;
     }
   };
   const confirm: ConfirmDeletion = (_context, name) => new Promise((answer) => setAsking({ name, answer }));
@@ -131,7 +133,7 @@ function TemplateListBody({ cubit }: { cubit: PlanExportTemplateCubit }) {
           canDelete={() => mayWrite}
           confirm={confirm}
           color={tokens.card}
-          onDelete={(t) => void remove(t)}
+          onDelete={remove}
           padding={{ px: mobile ? 2 : 3, pt: 2, pb: 10 }}
           itemBuilder={(t) => (
             <Box

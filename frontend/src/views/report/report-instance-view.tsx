@@ -115,7 +115,7 @@ function ReportInstanceBody() {
       <Box sx={{ pb: 10 }}>
         {state.instances.map((summary, i) => {
           const row = <InstanceRow summary={summary} onTap={() => open(cubit, summary)} />;
-          const remove = () => void cubit.deleteInstance(summary.id);
+          const remove = () => cubit.deleteInstance(summary.id);
           return (
             <Fragment key={`report-${summary.id}`}>
               {i > 0 && <Divider />}

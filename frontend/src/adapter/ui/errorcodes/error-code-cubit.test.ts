@@ -110,7 +110,7 @@ describe('ErrorCodeCubit single code writes', () => {
     expect(cubit.state.status).toBe(ErrorCodeStatus.error);
   });
 
-  it.each<[string, (cubit: ErrorCodeCubit) => Promise<void>]>([
+  it.each<[string, (cubit: ErrorCodeCubit) => Promise<unknown>]>([
     ['a written code', (cubit) => cubit.upsertCodeAtomic({ colorArgb: undefined, field: 'state', translations: [text('New')], value: 9 })],
     ['a deleted code', (cubit) => cubit.deleteCodeAtomic('state', 5)],
   ])('keeps unsaved changes marked dirty after %s, so Save still offers to send them', async (_name, write) => {

@@ -184,20 +184,23 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     }
   }
 
-  async deleteCodeAtomic(field: string, value: number): Promise<void> {
+  /** Deletes one code of the selected machine; answers whether it is deleted. */
+  async deleteCodeAtomic(field: string, value: number): Promise<boolean> {
     const id = this.state.machineId;
-    if (id === undefined) return;
+    if (id === undefined) return false;
     this.emit(this.state.copyWith({ status: ErrorCodeStatus.saving }));
     try {
       await this.repository.deleteCode(id, field, value);
-      if (this.state.machineId !== id) return;
+      if (this.state.machineId !== id) return true;
       const fields = removeCodeValue(this.state.fields, field, value);
       this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle }));
       this.machines.setMachineFieldCodes(id, fields);
+      return true;
     } catch (error) {
       this.logger.e(`Failed to delete code ${field}=${value} for machine ${id}`, error);
-      if (this.state.machineId !== id) return;
+      if (this.state.machineId !== id) return false;
       this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: errorText(error) }));
+      return false;
     }
   }
 

@@ -73,6 +73,18 @@ describe('ReportInstanceCubit', () => {
     expect([cubit.state.opened, cubit.state.instances]).toEqual([undefined, []]);
   });
 
+  it.each([
+    ['the delete fails', 'deleteInstance', false],
+    ['only the reload after it fails', 'listInstances', true],
+  ] as const)('answers whether the report is deleted when %s', async (_case, failing, deleted) => {
+    const { cubit, repository } = await withReports();
+    const done = cubit.deleteInstance('r1');
+    if (failing === 'listInstances') await repository.settle('deleteInstance');
+    await repository.fail(failing);
+    expect(await done).toBe(deleted);
+    expect(cubit.state.error).toBe(ReportInstanceError.deleteInstance);
+  });
+
   it.each<[string, (c: ReportInstanceCubit) => Promise<unknown>, string, ReportInstanceStatus, ReportInstanceError]>([
     ['loading the list', (c) => c.loadInstances(), 'listInstances', ReportInstanceStatus.error, ReportInstanceError.loadInstances],
     ['opening a report', (c) => c.openInstance('r1'), 'getInstance', ReportInstanceStatus.error, ReportInstanceError.openInstance],

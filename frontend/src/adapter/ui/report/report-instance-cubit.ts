@@ -120,10 +120,15 @@ export class ReportInstanceCubit extends Cubit<ReportInstanceState> {
     }
   }
 
-  /** Deletes the report and reloads the list; deleting the opened one closes it. */
-  async deleteInstance(id: string): Promise<void> {
+  /**
+   * Deletes the report and reloads the list; deleting the opened one closes it. Answers whether the report is
+   * deleted, also when the list could not be reloaded after it.
+   */
+  async deleteInstance(id: string): Promise<boolean> {
+    let deleted = false;
     try {
       await this.repository.deleteInstance(id);
+      deleted = true;
       const instances = await this.repository.listInstances();
       if (this.state.opened?.id === id) {
         this.emit(this.state.copyWith({ status: ReportInstanceStatus.loaded, instances, clearOpened: true }));
@@ -134,5 +139,6 @@ export class ReportInstanceCubit extends Cubit<ReportInstanceState> {
       this.logger.e(`Deleting report instance ${id} failed: `, error);
       this.emit(this.state.copyWith({ error: ReportInstanceError.deleteInstance }));
     }
+    return deleted;
   }
 }

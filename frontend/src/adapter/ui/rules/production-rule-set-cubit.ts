@@ -153,15 +153,17 @@ export class ProductionRuleSetCubit extends Cubit<ProductionRuleSetState> {
     return true;
   }
 
-  async delete(name: string): Promise<void> {
+  /** Deletes the rule set, then reloads the list; answers whether it is deleted. */
+  async delete(name: string): Promise<boolean> {
     try {
       await this.repository.delete(name);
     } catch (error) {
       this.logger.e(`Failed to delete production rule "${name}"`, error);
       this.emit(this.state.copyWith({ error: failureText(error) }));
-      return;
+      return false;
     }
     await this.load();
+    return true;
   }
 
   /** The first rule of a stored version, or none when it holds no rule or cannot be fetched. */

@@ -78,6 +78,7 @@ function Lists() {
             onDelete={(l) => {
               setLines((all) => all.filter((x) => x.id !== l.id));
               record(`Deleted ${l.name}`);
+              return true;
             }}
             itemBuilder={(l) => (
               <Box sx={{ minHeight: 70, display: 'flex', alignItems: 'center', gap: 2, px: 2 }} data-testid={`line-row-${l.id}`}>
@@ -139,14 +140,20 @@ function Lists() {
         <Section title="Simple swipe row and delete button">
           <Box sx={{ borderRadius: 2, overflow: 'hidden' }}>
             {alarms.map((a) => (
-              <Dismissible key={a} name={a} onDismissed={() => setAlarms((all) => all.filter((x) => x !== a))}>
+              <Dismissible key={a} name={a} onDismissed={() => {
+                  setAlarms((all) => all.filter((x) => x !== a));
+                  return true;
+                }}>
                 <Box sx={{ px: 2, py: 1.5, borderBottom: 1, borderColor: 'divider' }}>{a}</Box>
               </Dismissible>
             ))}
           </Box>
           <Box sx={{ borderRadius: 2, overflow: 'hidden', bgcolor: tokens.card }}>
             {reports.map((r) => (
-              <Deleteable key={r} name={r} onDelete={() => setReports((all) => all.filter((x) => x !== r))}>
+              <Deleteable key={r} name={r} onDelete={() => {
+                  setReports((all) => all.filter((x) => x !== r));
+                  return true;
+                }}>
                 <Box sx={{ px: 2, py: 1.5 }}>{r}</Box>
               </Deleteable>
             ))}

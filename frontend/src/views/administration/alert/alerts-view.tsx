@@ -110,11 +110,15 @@ function AlertsBody({ state, canWrite }: { state: AlertsViewState; canWrite: boo
   useEffect(() => state.showAgain(), [state, alerts]);
   const remove = (d: AlertDefinition) => {
     state.hide(d.id ?? d);
-    cubit.deleteAlert(d).catch((e: unknown) => {
-      state.showMessage({ text: texts.adminErrorCodesErrorMessage(errorText(e)), severity: 'error' });
-      state.showAgain();
-      void cubit.retrieveAllAlerts();
-    });
+    return cubit.deleteAlert(d).then(
+      () => true,
+      (e: unknown) => {
+        state.showMessage({ text: texts.adminErrorCodesErrorMessage(errorText(e)), severity: 'error' });
+        state.showAgain();
+        void cubit.retrieveAllAlerts();
+        return false;
+      },
+    );
   };
   return (
     <Box sx={{ position: 'relative', flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0, overflowY: 'auto' }} data-testid="alerts-view">
@@ -138,7 +142,7 @@ export interface AlertsWidgetProps {
   readonly alerts: readonly AlertDefinition[];
   readonly canWrite: boolean;
   readonly onOpen: (d: AlertDefinition) => void;
-  readonly onDelete: (d: AlertDefinition) => void;
+  readonly onDelete: (d: AlertDefinition) => Promise<boolean>;
 }
 
 /** The swipe-to-delete list of alert definitions. */

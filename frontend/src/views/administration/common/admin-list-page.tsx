@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { DeleteAction } from '../../../components/deleteable/delete-action';
 import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
 import { useTokens } from '../../../theme/use-tokens';
 import { errorText } from '../../../util/error-text';
@@ -22,7 +23,7 @@ export function rowKeysById<T extends { readonly id?: number | bigint | undefine
 
 /**
  * Deletes a row; with a `hideKey` the row leaves the list at once. A failed delete shows its error, brings hidden rows
- * back and fetches the list again.
+ * back and fetches the list again. Answers whether the row is deleted.
  */
 export function deleteRow(
   state: ListPageState<string, unknown>,
@@ -30,13 +31,17 @@ export function deleteRow(
   remove: () => Promise<unknown>,
   refetch: () => Promise<unknown>,
   failText: (error: string) => string,
-): void {
+): Promise<boolean> {
   if (hideKey !== undefined) state.hide(hideKey);
-  remove().catch((error: unknown) => {
-    state.showMessage({ text: failText(errorText(error)), severity: 'error' });
-    state.showAgain();
-    void refetch();
-  });
+  return remove().then(
+    () => true,
+    (error: unknown) => {
+      state.showMessage({ text: failText(errorText(error)), severity: 'error' });
+      state.showAgain();
+      void refetch();
+      return false;
+    },
+  );
 }
 
 export interface AdminRowListProps<T> {
@@ -45,7 +50,8 @@ export interface AdminRowListProps<T> {
   readonly nameOf: (item: T) => string;
   readonly canWrite: boolean;
   readonly onOpen: (item: T) => void;
-  readonly onDelete: (item: T) => void;
+  /** Deletes the item: true once it is deleted; false brings its row back. */
+  readonly onDelete: (item: T) => ReturnType<DeleteAction>;
   /** The row's content; it opens the item on a tap when `canWrite`. */
   readonly row: (item: T, mobile: boolean) => ReactNode;
 }

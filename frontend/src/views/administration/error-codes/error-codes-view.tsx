@@ -408,7 +408,8 @@ interface CodeListProps {
   readonly canWrite: boolean;
   readonly machineHasFields: boolean;
   readonly onOpen: (field: string, value: MachineFieldValue) => void;
-  readonly onDelete: (field: string, value: number) => void;
+  /** Deletes one code: true once it is deleted; false brings its row back. */
+  readonly onDelete: (field: string, value: number) => Promise<boolean>;
 }
 
 function CodeList({ state, fields, catalog, canWrite, machineHasFields, onOpen, onDelete }: CodeListProps) {

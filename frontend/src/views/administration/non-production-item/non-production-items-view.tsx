@@ -71,7 +71,7 @@ export interface NonProductionItemsWidgetProps {
   readonly items: readonly NonProductionItem[];
   readonly canWrite: boolean;
   readonly onOpen: (item: NonProductionItem) => void;
-  readonly onDelete: (item: NonProductionItem) => void;
+  readonly onDelete: (item: NonProductionItem) => Promise<boolean>;
 }
 
 /** The swipe-to-delete list of nonproductive stages with their default durations. */

@@ -72,7 +72,7 @@ export interface PackagingsWidgetProps {
   readonly packagings: readonly Packaging[];
   readonly canWrite: boolean;
   readonly onOpen: (packaging: Packaging) => void;
-  readonly onDelete: (packaging: Packaging) => void;
+  readonly onDelete: (packaging: Packaging) => Promise<boolean>;
 }
 
 /** The swipe-to-delete list of packagings by name. */

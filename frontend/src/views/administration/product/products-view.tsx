@@ -114,7 +114,7 @@ export interface ProductsWidgetProps {
   readonly products: readonly Product[];
   readonly canWrite: boolean;
   readonly onOpen: (product: Product) => void;
-  readonly onDelete: (product: Product) => void;
+  readonly onDelete: (product: Product) => Promise<boolean>;
 }
 
 /** The swipe-to-delete list of products with their category chips. */

@@ -111,7 +111,7 @@ export interface ProductionItemWidgetProps {
   readonly items: readonly ProductionItem[];
   readonly canWrite: boolean;
   readonly onOpen: (item: ProductionItem) => void;
-  readonly onDelete: (item: ProductionItem) => void;
+  readonly onDelete: (item: ProductionItem) => Promise<boolean>;
 }
 
 /** The swipe-to-delete list of production items with article number, bottle and crate. */

@@ -97,12 +97,6 @@ export function ProductionRuleList() {
   const catalog = useProductionCatalog();
   const { showProductionRuleDialog, dialog } = useProductionRuleDialog();
   const [message, setMessage] = useState<PageMessage | undefined>(undefined);
-  // Bumped when a delete failed: the rows are made anew, so that the row swiped away shows again.
-  const [round, setRound] = useState(0);
-  const remove = async (name: string) => {
-    await cubit.delete(name);
-    if (cubit.state.rules.some((r) => r.name === name)) setRound((n) => n + 1);
-  };
 
   const edit = (listed: ProductionRule, catalogNow: KalvexCatalog) => {
     const readOnly = !canWrite || !listed.readable;
@@ -147,10 +141,10 @@ export function ProductionRuleList() {
     body = (
       <DismissibleGroupedList
         items={state.rules}
-        keyOf={(r) => `${round}:${r.name}`}
+        keyOf={(r) => r.name}
         nameOf={(r) => r.name}
         canDelete={() => canWrite}
-        onDelete={(r) => void remove(r.name)}
+        onDelete={(r) => cubit.delete(r.name)}
         color={tokens.card}
         padding={{ px: mobile ? 2 : 3, pt: 2, pb: 10 }}
         itemBuilder={(r) => <RuleEntry rule={r} canWrite={canWrite} onToggle={(value) => void cubit.setEnabled(r.name, value)} onOpen={() => edit(r, catalog)} />}
