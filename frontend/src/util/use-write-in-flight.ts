@@ -9,10 +9,10 @@ export interface WriteInFlight {
   /**
    * Runs `write` unless a write of the same page or dialog runs already; a second click or Enter meanwhile sends
    * nothing and answers undefined. The guard is taken synchronously, so two activations within one tick start one
-   * write. `write` answers 'done' or 'failed' (a throw counts as 'failed' and is passed on); with `hold` the control
-   * stays locked after 'done' (a dialog that closes on success), otherwise it is free again once the write ends.
+   * write. The write failed when it answers 'failed' or false, or throws (passed on); with `hold` the control stays
+   * locked after a write that did not fail (a dialog that closes on success), otherwise it is free again once it ends.
    */
-  run(write: () => Promise<WriteOutcome | void>, options?: { readonly hold?: boolean }): Promise<WriteOutcome | undefined>;
+  run(write: () => Promise<unknown>, options?: { readonly hold?: boolean }): Promise<WriteOutcome | undefined>;
 }
 
 /** The one in-flight rule of a page's or a dialog's writes. */
@@ -26,13 +26,14 @@ export function useWriteInFlight(): WriteInFlight {
       mounted.current = false;
     };
   }, []);
-  const run = useCallback(async (write: () => Promise<WriteOutcome | void>, options?: { readonly hold?: boolean }) => {
+  const run = useCallback(async (write: () => Promise<unknown>, options?: { readonly hold?: boolean }): Promise<WriteOutcome | undefined> => {
     if (running.current) return undefined;
     running.current = true;
     setBusy(true);
     let outcome: WriteOutcome = 'failed';
     try {
-      outcome = (await write()) ?? 'done';
+      const answer = await write();
+      outcome = answer === 'failed' || answer === false ? 'failed' : 'done';
       return outcome;
     } finally {
       if (outcome === 'failed' || options?.hold !== true) {

@@ -30,6 +30,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import { ChangeNotifier } from '../../util/change-notifier';
 import { useCubit, useNotifier } from '../../util/use-cubit';
+import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { useFabVisibilityController, useFabVisible } from '../../widgets/fab-visibility-controller';
@@ -155,9 +156,10 @@ interface EditorActions {
   readonly exportPdf: () => void;
 }
 
-function useBusy(editor: ReportEditorState): { busy: boolean; enabled: boolean } {
+/** Busy while a template or report save runs (the page's own report save included, from its first query on). */
+function useBusy(editor: ReportEditorState, writing: boolean): { busy: boolean; enabled: boolean } {
   const instances = useCubit(useReportInstanceCubit());
-  const busy = editor.status === ReportEditorStatus.saving || instances.status === ReportInstanceStatus.saving;
+  const busy = writing || editor.status === ReportEditorStatus.saving || instances.status === ReportInstanceStatus.saving;
   return { busy, enabled: editor.draft.trim() !== '' && !busy };
 }
 
@@ -175,10 +177,10 @@ function Shrinking({ children }: { children: ReactNode }) {
   );
 }
 
-function EditorChrome({ actions }: { actions: EditorActions }) {
+function EditorChrome({ actions, writing }: { actions: EditorActions; writing: boolean }) {
   const texts = useAppLocalizations();
   const editor = useCubit(useReportEditorCubit());
-  const { busy, enabled } = useBusy(editor);
+  const { busy, enabled } = useBusy(editor, writing);
   const mobile = useIsMobile();
   const sideSheet = useCollapsibleSideSheetController();
   const mayWriteTemplates = useHasRight(Right.reportTemplateWrite);
@@ -218,9 +220,11 @@ function EditorChrome({ actions }: { actions: EditorActions }) {
               </BrenvikTooltip>
             )}
             <BrenvikTooltip title={texts.reportExportPdf}>
-              <IconButton onClick={actions.exportPdf} aria-label={texts.reportExportPdf} data-testid="report-toolbar-export-pdf">
-                <MaterialSymbol codePoint={0xe415} />
-              </IconButton>
+              <span>
+                <IconButton disabled={!enabled} onClick={actions.exportPdf} aria-label={texts.reportExportPdf} data-testid="report-toolbar-export-pdf">
+                  <MaterialSymbol codePoint={0xe415} />
+                </IconButton>
+              </span>
             </BrenvikTooltip>
           </FloatingToolbar>
         </Shrinking>
@@ -252,6 +256,7 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [asking, setAsking] = useState<{ title: string; initial: string; answer: (name: string | undefined) => void } | undefined>(undefined);
+  const inFlight = useWriteInFlight();
 
   /** Hands pending keystrokes to the state holder at once. */
   const flush = useCallback(() => {
@@ -314,7 +319,7 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
   const saveTemplate = async () => {
     flush();
     const name = await askForName(cubit.state.selected?.name, texts.reportSaveTemplate);
-    if (name !== undefined) await cubit.saveTemplate(name);
+    if (name !== undefined) await inFlight.run(() => cubit.saveTemplate(name));
   };
 
   const pdfExport = useReportPdfExport();
@@ -329,16 +334,22 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
     const resolvables: BqlResolvable[] = [...extractBqlBlocks(draft), ...collectValueDefs(draft).values()];
     const name = await askForName(cubit.state.selected?.name, texts.reportSaveReport);
     if (name === undefined) return;
-    let snapshot;
-    try {
-      snapshot = await resolver.snapshotOf(resolvables);
-    } catch {
-      const failing = await firstFailing(resolvables, resolver);
-      setFailure(failing ? texts.reportNotSavedResolvableFails(BqlResolvableLabels.localizedDescribe(failing, texts)) : texts.reportNotSavedQueryFails);
-      return;
-    }
-    if (await instances.saveInstance(snapshot, draft, name, selectedId)) setSnack(texts.reportSavedMessage(name));
-    else setFailure(texts.reportErrorInstanceSave);
+    await inFlight.run(async () => {
+      let snapshot;
+      try {
+        snapshot = await resolver.snapshotOf(resolvables);
+      } catch {
+        const failing = await firstFailing(resolvables, resolver);
+        setFailure(failing ? texts.reportNotSavedResolvableFails(BqlResolvableLabels.localizedDescribe(failing, texts)) : texts.reportNotSavedQueryFails);
+        return 'failed';
+      }
+      if (await instances.saveInstance(snapshot, draft, name, selectedId)) {
+        setSnack(texts.reportSavedMessage(name));
+        return 'done';
+      }
+      setFailure(texts.reportErrorInstanceSave);
+      return 'failed';
+    });
   };
 
   const editorPane = (
@@ -413,7 +424,7 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
           onSheetProgress={(progress) => {
             if (fab) fab.visible = progress <= chromeHideProgress;
           }}
-          overlay={<EditorChrome actions={{ saveTemplate: () => void saveTemplate(), saveInstance: () => void saveInstance(), exportPdf }} />}
+          overlay={<EditorChrome writing={inFlight.busy} actions={{ saveTemplate: () => void saveTemplate(), saveInstance: () => void saveInstance(), exportPdf }} />}
         />
         <NameDialog asking={asking} onDone={() => setAsking(undefined)} />
         <Snackbar open={snack !== undefined} autoHideDuration={4000} onClose={() => setSnack(undefined)} message={snack} data-testid="report-snackbar" />
