@@ -101,7 +101,7 @@ export async function listen(simulator: Simulator): Promise<{ server: Server; or
       });
   });
   // WebSocket endpoints of the service modules (the STOMP streams) take their upgrade requests, for our Host names only.
-  attachWebSocketEndpoints(server, simulator.router);
+  attachWebSocketEndpoints(server, simulator.router, simulator.faults);
   const upgrades = server.listeners('upgrade') as ((req: IncomingMessage, socket: Duplex, head: Buffer) => void)[];
   server.removeAllListeners('upgrade');
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

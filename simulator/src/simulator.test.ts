@@ -190,6 +190,24 @@ describe('fault injection', () => {
     expect(off.requestLog).toEqual([]);
   });
 
+  it.each([
+    ['no Origin', undefined, true],
+    ['its own origin', 'http://sim.test', true],
+    ['a configured app origin', 'http://app.test:5173', true],
+    ['a foreign origin', 'http://evil.test', false],
+    ['the same host on another port', 'http://sim.test:8080', false],
+    ['the opaque origin "null"', 'null', false],
+  ])('takes a test hook from a request with %s: %s', async (_name, origin, allowed) => {
+    const sim = simulator({ appOrigins: ['http://app.test:5173'] });
+    const headers: Record<string, string> = origin === undefined ? {} : { origin };
+    // A no-cors page request: a text body the hook would read as JSON.
+    const body = JSON.stringify({ path: '/svc/', kind: 'status', status: 500 });
+    const answer = await sim.handle(req('/__sim/faults', { method: 'POST', headers: { ...headers, 'content-type': 'text/plain' }, body }));
+    expect(answer.status).toBe(allowed ? 200 : 403);
+    expect(sim.faults.active).toHaveLength(allowed ? 1 : 0);
+    expect((await sim.handle(req('/__sim/svc/reset', { method: 'POST', headers }))).status).toBe(allowed ? 204 : 403);
+  });
+
   it("answers a service's own test hook", async () => {
     expect((await simulator().handle(req('/__sim/svc/reset', { method: 'POST' }))).status).toBe(204);
   });

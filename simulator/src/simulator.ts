@@ -100,6 +100,10 @@ export class Simulator {
   private async route(request: Request, url: URL): Promise<Response> {
     if (url.pathname.startsWith(hookPrefix)) {
       if (!this.settings.testHooks) return new Response('Not found', { status: 404 });
+      // A page of another site could drive the hooks (a no-cors request gets through, only its answer is hidden):
+      // a request that names a foreign origin is refused; one naming none (a test, a shell) is not a page's.
+      const origin = request.headers.get('origin');
+      if (origin !== null && !this.allowsOrigin(origin, url.origin)) return new Response('Forbidden origin', { status: 403 });
       return this.hook(request, url);
     }
     if (this.settings.testHooks) {

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { FaultInjector } from '../http/faults';
 import { StompBroker } from './stomp-broker';
 import { encodeFrame, header, StompFrameReader, type StompFrame } from './stomp-frame';
 import { attachWebSocketEndpoints, registerWebSocketEndpoint } from './websocket-endpoints';
@@ -62,7 +63,7 @@ class RawClient {
 let server: Server | undefined;
 let broker: StompBroker;
 
-async function start(heartBeat = { send: 50, receive: 50 }): Promise<string> {
+async function start(heartBeat = { send: 50, receive: 50 }, faults?: FaultInjector): Promise<string> {
   const owner = {};
   broker = new StompBroker({
     heartBeat,
@@ -76,7 +77,7 @@ async function start(heartBeat = { send: 50, receive: 50 }): Promise<string> {
   });
   registerWebSocketEndpoint(owner, '/ws', broker);
   server = createServer((_req, res) => res.end());
-  attachWebSocketEndpoints(server, owner);
+  attachWebSocketEndpoints(server, owner, faults);
   await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
   return `ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws`;
 }
@@ -126,6 +127,56 @@ describe('connecting', () => {
     accepted.send(connect());
     await accepted.until(() => accepted.frames.length > 0);
     expect(accepted.frames[0]!.command).toBe('CONNECTED');
+  });
+});
+
+describe('injected faults', () => {
+  const connected = async (client: RawClient) => {
+    client.send(connect('heart-beat:0,50\n'));
+    await client.until(() => client.frames.length > 0);
+    return client.frames[0]!.command;
+  };
+  const silentFor = async (client: RawClient, ms: number) => {
+    const seen = client.frames.length + client.heartBeats;
+    await new Promise((r) => setTimeout(r, ms));
+    return client.frames.length + client.heartBeats === seen && !client.closed;
+  };
+
+  it('a freeze silences the open connections and new ones while it lasts, and leaves later connections alone', async () => {
+    const faults = new FaultInjector();
+    const url = await start(undefined, faults);
+    const open = await RawClient.open(url);
+    expect(await connected(open)).toBe('CONNECTED');
+    faults.add({ path: '/ws', kind: 'freeze' });
+    expect(broker.sessions.size).toBe(1);
+    expect([...broker.sessions].every((s) => s.isFrozen)).toBe(true);
+    expect(await silentFor(open, 300)).toBe(true);
+    const arriving = await RawClient.open(url);
+    arriving.send(connect());
+    expect(await silentFor(arriving, 300)).toBe(true);
+    faults.clear();
+    expect(await connected(await RawClient.open(url))).toBe('CONNECTED');
+    // A frozen connection stays frozen: its traffic is lost.
+    expect(await silentFor(open, 200)).toBe(true);
+  });
+
+  it('a refusal answers CONNECT with an ERROR frame and leaves the socket open, as many times as it is told', async () => {
+    const faults = new FaultInjector();
+    const url = await start(undefined, faults);
+    faults.add({ path: '/ws', kind: 'refuse', times: 1 });
+    const refused = await RawClient.open(url);
+    expect(await connected(refused)).toBe('ERROR');
+    expect(await silentFor(refused, 200)).toBe(true);
+    expect(await connected(await RawClient.open(url))).toBe('CONNECTED');
+  });
+
+  it('the WebSocket kinds leave HTTP requests and other endpoints alone', async () => {
+    const faults = new FaultInjector();
+    const url = await start(undefined, faults);
+    faults.add({ path: '/other', kind: 'refuse' });
+    faults.add({ path: '/other', kind: 'freeze' });
+    expect(faults.take('GET', '/other/x')).toEqual({ kind: 'none' });
+    expect(await connected(await RawClient.open(url))).toBe('CONNECTED');
   });
 });
 

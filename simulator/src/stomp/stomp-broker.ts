@@ -9,7 +9,7 @@ import {
   type StompFrame,
   type StompVersion,
 } from './stomp-frame';
-import type { WebSocketEndpoint } from './websocket-endpoints';
+import type { ConnectionFaults, WebSocketEndpoint } from './websocket-endpoints';
 
 const versions: readonly StompVersion[] = ['1.2', '1.1', '1.0'];
 const subprotocols: Readonly<Record<string, StompVersion>> = { 'v12.stomp': '1.2', 'v11.stomp': '1.1', 'v10.stomp': '1.0' };
@@ -60,6 +60,8 @@ export class StompSession {
     private readonly broker: StompBroker,
     readonly protocol: string,
     private readonly raw?: Duplex,
+    /** The injected faults of this connection's endpoint. */
+    readonly faults?: ConnectionFaults,
   ) {}
 
   get isOpen(): boolean {
@@ -227,8 +229,8 @@ export class StompBroker implements WebSocketEndpoint {
     });
   }
 
-  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.server.handleUpgrade(request, socket, head, (ws) => this.accept(ws, socket));
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, faults?: ConnectionFaults): void {
+    this.server.handleUpgrade(request, socket, head, (ws) => this.accept(ws, socket, faults));
   }
 
   /**
@@ -284,10 +286,11 @@ export class StompBroker implements WebSocketEndpoint {
     for (const session of [...this.sessions]) session.drop();
   }
 
-  private accept(ws: WebSocket, raw: Duplex): void {
-    const session = new StompSession(ws, this, ws.protocol, raw);
+  private accept(ws: WebSocket, raw: Duplex, faults?: ConnectionFaults): void {
+    const session = new StompSession(ws, this, ws.protocol, raw, faults);
     this.sessions.add(session);
-    if (this.silentConnects > 0) {
+    if (faults?.freezes()) session.freeze();
+    else if (this.silentConnects > 0) {
       this.silentConnects--;
       session.freeze();
     }
@@ -350,6 +353,7 @@ export class StompBroker implements WebSocketEndpoint {
 
   private async connect(session: StompSession, frame: StompFrame): Promise<void> {
     if (session.connected) return session.fail('Already connected');
+    if (session.faults?.refusesConnect()) return session.error('Connection refused');
     const refusal = this.refusals.shift();
     if (refusal?.keepOpen) return session.error('Connection refused');
     if (refusal) return session.fail('Connection refused', 1008);

@@ -1,11 +1,22 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { FaultInjector } from '../http/faults';
+
+/** The injected faults as they concern one connection: asked once when it opens, and at each CONNECT. */
+export interface ConnectionFaults {
+  /** The connection goes silent at once. */
+  freezes(): boolean;
+  /** This CONNECT is refused with an ERROR frame, the socket left open. */
+  refusesConnect(): boolean;
+}
 
 /** Takes over an HTTP upgrade request of its path. */
 export interface WebSocketEndpoint {
-  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, faults?: ConnectionFaults): void;
   /** Ends every open connection (the server is shutting down). */
   closeAll(): void;
+  /** Silences every open connection without closing it (a hung broker); answers how many. */
+  freeze?(): number;
 }
 
 // Endpoints are kept per simulator, keyed by the router its service modules register their routes on.
@@ -35,9 +46,10 @@ export function webSocketEndpoint(owner: object, path: string): WebSocketEndpoin
 
 /**
  * Routes the server's upgrade requests to the endpoints registered for `owner` (others are refused with 404), and
- * ends their connections when the server closes, so that `server.close` does not wait for open sockets.
+ * ends their connections when the server closes, so that `server.close` does not wait for open sockets. With `faults`,
+ * the injected `freeze` and `refuse` rules apply to the endpoints under their paths.
  */
-export function attachWebSocketEndpoints(server: Server, owner: object): void {
+export function attachWebSocketEndpoints(server: Server, owner: object, faults?: FaultInjector): void {
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '/').split('?')[0]!;
     const endpoint = webSocketEndpoint(owner, path);
@@ -45,10 +57,20 @@ export function attachWebSocketEndpoints(server: Server, owner: object): void {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    endpoint.upgrade(request, socket, head);
+    const connectionFaults: ConnectionFaults | undefined = faults && {
+      freezes: () => faults.takeChannel('freeze', path),
+      refusesConnect: () => faults.takeChannel('refuse', path),
+    };
+    endpoint.upgrade(request, socket, head, connectionFaults);
+  });
+  const stopFreezing = faults?.onFreeze((path) => {
+    for (const [registered, endpoint] of registry.get(owner) ?? []) {
+      if (registered.replace(/\*$/, '').startsWith(path) || path.startsWith(registered.replace(/\*$/, ''))) endpoint.freeze?.();
+    }
   });
   const close = server.close.bind(server);
   server.close = (callback?: (error?: Error) => void) => {
+    stopFreezing?.();
     for (const endpoint of registry.get(owner)?.values() ?? []) endpoint.closeAll();
     return close(callback);
   };
