@@ -244,6 +244,24 @@ describe('planning', () => {
     expect((await call('POST', '/api/v2/productions', body)).status).toBe(400);
   });
 
+  it('refuses a quantity whose plan ends beyond any instant, stores nothing, and every plan read still answers', async () => {
+    const { call } = await setup();
+    const start = Date.parse('2024-03-28T05:00:00Z');
+    const read = () => call('GET', `/api/v2/productions?${week}`);
+    const before = (await read()).body;
+    const refused = [
+      await call('POST', '/api/v2/productions', createBody('2024-03-28T05:00:00Z', step(1, 1e300))),
+      await call('POST', '/api/v2/productions', createBody('2024-03-28T05:00:00Z', step(1, Number.MAX_VALUE))),
+    ];
+    expect(refused.map((r) => r.status)).toEqual([400, 400]);
+    expect(await read()).toEqual({ status: 200, body: before });
+    await call('POST', '/api/v2/productions', createBody('2024-03-28T05:00:00Z', step(1, 6000)));
+    const stored = (await read()).body;
+    expect((await call('POST', stepsOf(1, start), { ...step(1, 1e300), insertAfterStepIndex: null })).status).toBe(400);
+    expect((await call('PATCH', `${stepsOf(1, start)}/0`, step(1, 1e300))).status).toBe(400);
+    expect(await read()).toEqual({ status: 200, body: stored });
+  });
+
   it('lists a production without line through its hook', async () => {
     const { call } = await setup();
     await call('POST', '/__sim/production-planning/production-without-line', { start: '2024-03-27T12:00:00Z' });
@@ -307,6 +325,14 @@ describe('writes read back as sent', () => {
     expect(remaining.some((p) => p.id === packagingId)).toBe(false);
     expect((await call('GET', `/delete/packaging?id=${packagingId}`)).status).toBe(404);
     expect((await call('POST', '/saveOrUpdate/packaging', { id: 999, name: 'Ghost' })).status).toBe(404);
+  });
+
+  it('keeps no new category of a product save it refuses', async () => {
+    const { call } = await setup();
+    const categories = (await call('GET', '/findAll/categories')).body;
+    expect((await call('POST', '/saveOrUpdate/product', { id: 999, name: 'Ghost', categories: [{ id: null, name: 'Haunted' }] })).status).toBe(404);
+    expect((await call('POST', '/saveOrUpdate/product', { id: 'x', name: 'Ghost', categories: [{ id: null, name: 'Haunted' }] })).status).toBe(400);
+    expect((await call('GET', '/findAll/categories')).body).toEqual(categories);
   });
 
   it('keeps a product image and answers it as Base64 text', async () => {

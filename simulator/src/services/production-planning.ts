@@ -19,6 +19,8 @@ const catalogWrite = 'production-entity:write';
 /** The largest product image the service keeps. */
 const maxImageBytes = 1_048_576;
 
+/** The last instant a date can hold, in epoch milliseconds (either side of the epoch). */
+const maxInstantMs = 8.64e15;
 const badRequest = (message: string) => json({ error: 'bad_request', message }, 400);
 const notFound = (message: string) => json({ error: 'not_found', message }, 404);
 const noContent = () => new Response(null, { status: 204 });
@@ -98,6 +100,17 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
     return json(store.productionDto(p));
   };
 
+  /**
+   * Keeps a production's new state only once it can be planned: steps whose end lies beyond the instants the plan can
+   * name (a quantity of 1e300) are refused and nothing is stored, so every later plan read still answers. `keep`
+   * stores the candidate and gives the stored production.
+   */
+  const commit = (candidate: StoredProduction, keep: () => StoredProduction, changeType: 'CREATED' | 'UPDATED' = 'UPDATED') => {
+    const { end } = store.schedule(candidate);
+    if (!(Math.abs(end) <= maxInstantMs)) return badRequest('The production cannot be planned: it would end beyond the last instant the plan can hold');
+    return answer(keep(), changeType);
+  };
+
   route('post', '/api/v2/productions', [planWrite], async (request) => {
     const body = await readBody(request);
     if (!isMap(body)) return badRequest('A production object is expected');
@@ -119,8 +132,7 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
       steps: [step],
       entityHash: '',
     };
-    store.productions.set(key, production);
-    return answer(production, 'CREATED');
+    return commit(production, () => (store.productions.set(key, production), production), 'CREATED');
   });
 
   const stepsPath = '/api/v2/productions/line/:line/start/:start/steps';
@@ -142,8 +154,8 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
       return badRequest(`insertAfterStepIndex must be a step index or null`);
     }
     const at = after === null ? production.steps.length : (after as number) + 1;
-    production.steps = [...production.steps.slice(0, at), step, ...production.steps.slice(at)];
-    return answer(production);
+    const steps = [...production.steps.slice(0, at), step, ...production.steps.slice(at)];
+    return commit({ ...production, steps }, () => Object.assign(production, { steps }));
   });
 
   const stepAt = (params: RouteParams) => {
@@ -159,8 +171,8 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
     if (typeof step === 'string') return badRequest(step);
     const { production, index } = found;
     const old = production.steps[index]!;
-    production.steps = production.steps.map((s, i) => (i === index ? { ...old, ...step, status: old.status } : s));
-    return answer(production);
+    const steps = production.steps.map((s, i) => (i === index ? { ...old, ...step, status: old.status } : s));
+    return commit({ ...production, steps }, () => Object.assign(production, { steps }));
   });
 
   route('delete', `${stepsPath}/:index`, [planWrite], (_request, _url, params) => {
@@ -225,26 +237,24 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
   route('get', '/findAll/productionItems', [catalogRead], () => list(catalog.productionItems));
   route('get', '/findAll/nonProductionItems', [catalogRead], () => list(catalog.nonProductionItems));
 
-  /** Keeps an entity as sent: a new id without one (or with null), else over the stored one of that id. */
-  const saveEntity = (map: Map<number, JsonMap>, body: JsonMap): number | Response => {
-    if (body.id === null || body.id === undefined) {
-      const id = PlanningStore.nextId(map);
-      map.set(id, { ...body, id });
-      return id;
-    }
+  /** The id an entity is kept under: a new one without id (or with null), else the stored one of that id. */
+  const entityIdOf = (map: Map<number, JsonMap>, body: JsonMap): number | Response => {
+    if (body.id === null || body.id === undefined) return PlanningStore.nextId(map);
     if (!Number.isInteger(body.id)) return badRequest('id must be an integer or null');
     if (!map.has(body.id as number)) return notFound(`No entity ${String(body.id)}`);
-    map.set(body.id as number, body);
     return body.id as number;
   };
+  // The id is checked before `prepare`, which may store the entity's new categories: a refused save keeps nothing.
   const saveRoute = (path: string, map: Map<number, JsonMap>, reply: (id: number) => Response, prepare?: (body: JsonMap) => JsonMap | string) =>
     route('post', path, [catalogWrite], async (request) => {
       const body = await readBody(request);
       if (!isMap(body)) return badRequest('A JSON object is expected');
+      const id = entityIdOf(map, body);
+      if (typeof id !== 'number') return id;
       const prepared = prepare ? prepare(body) : body;
       if (typeof prepared === 'string') return badRequest(prepared);
-      const id = saveEntity(map, prepared);
-      return typeof id === 'number' ? reply(id) : id;
+      map.set(id, { ...prepared, id });
+      return reply(id);
     });
 
   // A category sent without id (by its name) is new: the catalog gives it an id.
