@@ -289,7 +289,7 @@ test('a file that is not text is refused; a UTF-16LE file is previewed, applied 
   await expect(dialog.getByRole('button', { name: 'Apply' })).toBeDisabled();
 
   await dialog.getByTestId('error-code-import-file').setInputFiles({ name: 'broken.csv', mimeType: 'text/csv', buffer: Buffer.from([0x31, 0x3b, 0xe4, 0x0a]) });
-  await expect(dialog.getByTestId('admin-message')).toHaveText('Could not open file: the file is not UTF-8 or UTF-16 text.');
+  await expect(dialog.getByTestId('admin-message')).toHaveText('Could not open file: the file is not UTF-8 or UTF-16 text. Save it from the spreadsheet as “CSV UTF-8” and choose that file.');
 
   const text = ['Code;Bedeutung;Sprache', `${existing.value};Neuer Text;de`, `${fresh};Neu;de`, '40;Zwei;de', '200;zu hoch;de', 'x;kaputt;de', ''].join('\r\n');
   const buffer = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
@@ -317,6 +317,31 @@ test('a file that is not text is refused; a UTF-16LE file is previewed, applied 
   expect(kept.operatingClass).toBe(existing.operatingClass);
   expect(kept.translations.find((t) => t.language === 'de')?.meaning).toBe('Neuer Text');
   expect(storedCodeOf(fields, 'errors_1', fresh)?.translations.map((t) => t.meaning)).toEqual(['Neu']);
+});
+
+test('a row with an unclosed quote is skipped and the rows after it are imported apart; a Windows-1252 file is refused with how to save it', async ({ page, cluster }) => {
+  const errors1 = plantFor(cluster.simulator.settings.seed).machine(rig)!.fields.find((f) => f.name === 'errors_1')!;
+  const taken = new Set(errors1.values.map((v) => v.value));
+  const [fresh, other] = Array.from({ length: 32 }, (_, i) => i + 1).filter((v) => !taken.has(v));
+  await openErrorCodes(page, cluster, 'admin');
+  await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
+  await page.getByTestId('error-codes-import').click();
+  const dialog = page.getByTestId('error-code-import-dialog');
+
+  // A spreadsheet's plain CSV on a German system: "Störung" in Windows-1252.
+  const windows1252 = Buffer.concat([Buffer.from('Code;Bedeutung\r\n1;St'), Buffer.from([0xf6]), Buffer.from('rung\r\n')]);
+  await dialog.getByTestId('error-code-import-file').setInputFiles({ name: 'excel.csv', mimeType: 'text/csv', buffer: windows1252 });
+  await expect(dialog.getByTestId('admin-message')).toContainText('Save it from the spreadsheet as “CSV UTF-8”');
+
+  const text = ['Code;Bedeutung;Sprache', `${fresh};"Offen;de`, `40;Zwei;de`, `${other};Drei;de`, ''].join('\r\n');
+  await dialog.getByTestId('error-code-import-file').setInputFiles({ name: 'quote.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+  await expect(dialog.getByTestId('error-code-import-counts')).toHaveText('2 importable · 1 skipped');
+  await expect(dialog.getByTestId('error-code-import-issues')).toContainText('row 0: unreadable row (a quote is not closed)');
+  await dialog.getByRole('button', { name: 'Apply (2)' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row(page, 'errors_2', 40)).toContainText('Zwei');
+  await expect(row(page, 'errors_1', other!)).toContainText('Drei');
+  await expect(row(page, 'errors_1', fresh!)).toHaveCount(0);
 });
 
 test('back closes the import dialog and leaves the error codes page as it was', async ({ page, cluster }) => {

@@ -79,7 +79,7 @@ export const csAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} řádků · oddělovač "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Soubor se nepodařilo otevřít: ${error}`,
-  adminErrorCodesFileNotText: 'soubor není text v UTF-8 ani UTF-16.',
+  adminErrorCodesFileNotText: 'soubor není text v UTF-8 ani UTF-16. Uložte jej v tabulkovém procesoru jako „CSV UTF-8“ a vyberte tento soubor.',
   adminErrorCodesFirstRowHeader: 'První řádek je záhlaví',
   adminErrorCodesFixedLanguage: 'Pevný jazyk: ',
   adminErrorCodesImportApply: 'Použít',

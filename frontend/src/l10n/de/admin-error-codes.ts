@@ -83,7 +83,7 @@ export const deAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} Zeilen · Trenner "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Datei konnte nicht geöffnet werden: ${error}`,
-  adminErrorCodesFileNotText: 'Die Datei ist kein UTF-8- oder UTF-16-Text.',
+  adminErrorCodesFileNotText: 'Die Datei ist kein UTF-8- oder UTF-16-Text. Speichern Sie sie in der Tabellenkalkulation als „CSV UTF-8“ und wählen Sie diese Datei.',
   adminErrorCodesFirstRowHeader: 'Erste Zeile ist Kopfzeile',
   adminErrorCodesFixedLanguage: 'Feste Sprache: ',
   adminErrorCodesImportApply: 'Übernehmen',

@@ -80,7 +80,7 @@ export const enAdminErrorCodes = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} rows · delimiter "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Could not open file: ${error}`,
-  adminErrorCodesFileNotText: 'the file is not UTF-8 or UTF-16 text.',
+  adminErrorCodesFileNotText: 'the file is not UTF-8 or UTF-16 text. Save it from the spreadsheet as “CSV UTF-8” and choose that file.',
   adminErrorCodesFirstRowHeader: 'First row is header',
   adminErrorCodesFixedLanguage: 'Fixed language: ',
   adminErrorCodesImportApply: 'Apply',

@@ -81,7 +81,7 @@ export const frAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} lignes · séparateur « ${delimiter} »`,
   adminErrorCodesFileOpenFailed: (error: string) => `Impossible d'ouvrir le fichier : ${error}`,
-  adminErrorCodesFileNotText: 'le fichier n’est pas un texte UTF-8 ou UTF-16.',
+  adminErrorCodesFileNotText: 'le fichier n’est pas un texte UTF-8 ou UTF-16. Enregistrez-le depuis le tableur au format « CSV UTF-8 » et choisissez ce fichier.',
   adminErrorCodesFirstRowHeader: 'La première ligne est l’en-tête',
   adminErrorCodesFixedLanguage: 'Langue fixe : ',
   adminErrorCodesImportApply: 'Appliquer',

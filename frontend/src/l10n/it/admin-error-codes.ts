@@ -81,7 +81,7 @@ export const itAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} righe · separatore "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Impossibile aprire il file: ${error}`,
-  adminErrorCodesFileNotText: 'il file non è testo UTF-8 o UTF-16.',
+  adminErrorCodesFileNotText: 'il file non è testo UTF-8 o UTF-16. Salvalo dal foglio di calcolo come «CSV UTF-8» e scegli quel file.',
   adminErrorCodesFirstRowHeader: 'La prima riga è l’intestazione',
   adminErrorCodesFixedLanguage: 'Lingua fissa: ',
   adminErrorCodesImportApply: 'Applica',

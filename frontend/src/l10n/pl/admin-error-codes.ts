@@ -79,7 +79,7 @@ export const plAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFileInfo: (file: string, rows: number, delimiter: string) =>
     `${file} · ${rows} wierszy · separator "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Nie udało się otworzyć pliku: ${error}`,
-  adminErrorCodesFileNotText: 'plik nie jest tekstem UTF-8 ani UTF-16.',
+  adminErrorCodesFileNotText: 'plik nie jest tekstem UTF-8 ani UTF-16. Zapisz go w arkuszu kalkulacyjnym jako „CSV UTF-8” i wybierz ten plik.',
   adminErrorCodesFirstRowHeader: 'Pierwszy wiersz to nagłówek',
   adminErrorCodesFixedLanguage: 'Stały język: ',
   adminErrorCodesImportApply: 'Zastosuj',

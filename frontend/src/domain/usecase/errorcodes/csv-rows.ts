@@ -36,14 +36,58 @@ export function detectCsvDelimiter(text: string): string {
   return best;
 }
 
+const unreadableRows = new WeakSet<readonly string[]>();
+
+/** Whether the parser could not read this row of `parseCsvRows` (a quote left open or stray). */
+export function isUnreadableCsvRow(row: readonly string[]): boolean {
+  return unreadableRows.has(row);
+}
+
+const lineBreak = /\r\n|\r|\n/;
+
 /**
  * The rows of cells of CSV text: cells split at `delimiter`, the double quote as text delimiter (a quoted cell may
  * hold delimiters and line breaks, two quotes in it stand for one). Cells are not trimmed. Rows whose cells are all
- * empty, and rows of one blank cell, are left out.
+ * empty, and rows of one blank cell, are left out. A row the parser cannot read (an unclosed quote would take the rest
+ * of the file into one cell) is kept as its line split at the delimiter and marked unreadable (`isUnreadableCsvRow`);
+ * reading goes on after that line's break.
  */
 export function parseCsvRows(text: string, delimiter: string): string[][] {
-  const result = Papa.parse<string[]>(text, { delimiter, quoteChar: '"', escapeChar: '"', header: false, dynamicTyping: false, worker: false, skipEmptyLines: false });
-  return result.data.filter((row) => !(row.every((cell) => cell === '') || (row.length === 1 && row[0]!.trim() === '')));
+  const rows: string[][] = [];
+  let offset = 0;
+  for (;;) {
+    // Where the refused row starts, relative to `offset`.
+    let refusedAt: number | undefined;
+    let rowStart = 0;
+    Papa.parse<string[]>(text.slice(offset), {
+      delimiter,
+      quoteChar: '"',
+      escapeChar: '"',
+      header: false,
+      dynamicTyping: false,
+      worker: false,
+      skipEmptyLines: false,
+      step: (step, parser) => {
+        if (step.errors.some((e) => e.type === 'Quotes')) {
+          refusedAt = rowStart;
+          parser.abort();
+          return;
+        }
+        rows.push(step.data);
+        rowStart = step.meta.cursor;
+      },
+    });
+    if (refusedAt === undefined) break;
+    const start = offset + refusedAt;
+    const rest = text.slice(start);
+    const end = lineBreak.exec(rest);
+    const row = (end ? rest.slice(0, end.index) : rest).split(delimiter);
+    unreadableRows.add(row);
+    rows.push(row);
+    if (!end) break;
+    offset = start + end.index + end[0].length;
+  }
+  return rows.filter((row) => isUnreadableCsvRow(row) || !(row.every((cell) => cell === '') || (row.length === 1 && row[0]!.trim() === '')));
 }
 
 /** The rows of cells of a CSV file, with the delimiter its first non-blank line suggests. */

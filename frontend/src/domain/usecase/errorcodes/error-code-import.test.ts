@@ -5,7 +5,7 @@ import { MachineFieldTechCategory } from '../../model/machine/machine-field-tech
 import { MachineFieldValue } from '../../model/machine/machine-field-value';
 import { MachineFieldValueTranslation } from '../../model/machine/machine-field-value-translation';
 import { MachineOperatingClass } from '../../model/machine/machine-operating-class';
-import { CsvDecodingError, decodeCsvBytes, detectCsvDelimiter, parseCsvRows, readCsvRows } from './csv-rows';
+import { CsvDecodingError, decodeCsvBytes, detectCsvDelimiter, isUnreadableCsvRow, parseCsvRows, readCsvRows } from './csv-rows';
 import { fieldForCode } from './field-for-code';
 import type { ImportContext, ImportMapping, ParsedCode } from './import-types';
 import { mergeParsedIntoFields } from './merge-parsed-into-fields';
@@ -237,5 +237,26 @@ describe('reading CSV files', () => {
     ['a delimiter other than the one given', '1;a,b', ',', [['1;a', 'b']]],
   ])('parseCsvRows reads %s', (_name, text, delimiter, rows) => {
     expect(parseCsvRows(text, delimiter)).toEqual(rows);
+  });
+
+  it.each<[string, string, string[][], boolean[]]>([
+    ['an unclosed quote', '1;ok\n2;"open\n3;three\n4;four\n', [['1', 'ok'], ['2', '"open'], ['3', 'three'], ['4', 'four']], [false, true, false, false]],
+    ['an unclosed quote on the last line', '1,ok\r\n2,"open', [['1', 'ok'], ['2', '"open']], [false, true]],
+    ['a quote closed by a later row\'s quote', '1,ok\n2,"bad,x\n3,three\n4,"four"\n5,five', [['1', 'ok'], ['2', '"bad', 'x'], ['3', 'three'], ['4', 'four'], ['5', 'five']], [false, true, false, false, false]],
+    ['two unclosed quotes', '"a\n1|x\n"b|c\n2|y', [['"a'], ['1', 'x'], ['"b', 'c'], ['2', 'y']], [true, false, true, false]],
+  ])('parseCsvRows keeps the rows after %s apart and marks its row unreadable', (_name, text, rows, unreadable) => {
+    const parsed = parseCsvRows(text, detectCsvDelimiter(text));
+    expect(parsed).toEqual(rows);
+    expect(parsed.map(isUnreadableCsvRow)).toEqual(unreadable);
+  });
+
+  it('counts an unreadable row as skipped and imports the rows after it', () => {
+    const rows = parseCsvRows('value;meaning\n1;one\n2;"two\n3;three\n', ';');
+    const preview = parseImportRows(rows, { ...mapping, fieldColumn: -1 }, context);
+    expect(preview.codes.map((c) => [c.value, c.translation.meaning])).toEqual([
+      [1, 'one'],
+      [3, 'three'],
+    ]);
+    expect(preview.issues.map(String)).toEqual(['row 1: unreadable row (a quote is not closed)']);
   });
 });

@@ -1,5 +1,6 @@
 import { MachineFieldTechCategory } from '../../model/machine/machine-field-tech-category';
 import { MachineFieldValueTranslation } from '../../model/machine/machine-field-value-translation';
+import { isUnreadableCsvRow } from './csv-rows';
 import { fieldForCode } from './field-for-code';
 import { ImportIssue, type ImportContext, type ImportMapping, type ImportPreview, type ParsedCode, type ParsedFieldMeta } from './import-types';
 
@@ -21,6 +22,10 @@ export function parseImportRows(rows: readonly (readonly string[])[], mapping: I
   const businessCategories = new Map<string, string>();
 
   data.forEach((row, i) => {
+    if (isUnreadableCsvRow(row)) {
+      issues.push(new ImportIssue(i, 'unreadable row (a quote is not closed)'));
+      return;
+    }
     const cell = (column: number): string => (column < 0 || column >= row.length ? '' : (row[column] ?? '').trim());
     const valueText = cell(mapping.valueColumn);
     const value = readCode(valueText);
