@@ -7,6 +7,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { getLogger } from '../../logger/logger';
 import { saveBytes } from '../../util/save-bytes';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
+import { failureText } from '../../util/error-text';
 
 const log = getLogger();
 
@@ -37,7 +38,7 @@ export async function runPlanExport(
       view.showFailure(error.message);
     } else {
       log.e(`Planungsexport fehlgeschlagen: ${String(error)}`, error);
-      view.showFailure(String(error));
+      view.showFailure(failureText(error));
     }
   } finally {
     view.closeProgress();

@@ -3,6 +3,7 @@ import type { AgentScenario } from '../../../domain/usecase/dashboard/scenarios/
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
 import { AgentState, AgentStatus } from './agent-state';
+import { failureText } from '../../../util/error-text';
 
 export const agentsLoadFailedPrefix = 'Agentenliste konnte nicht geladen werden: ';
 
@@ -21,7 +22,7 @@ export class AgentCubit extends Cubit<AgentState> {
       this.emit(this.state.copyWith(AgentStatus.loaded, { agents }));
     } catch (error) {
       this.logger.w('AgentCubit.load failed: ', error);
-      this.emit(this.state.copyWith(AgentStatus.error, { error: agentsLoadFailedPrefix + String(error) }));
+      this.emit(this.state.copyWith(AgentStatus.error, { error: agentsLoadFailedPrefix + failureText(error) }));
     }
   }
 }

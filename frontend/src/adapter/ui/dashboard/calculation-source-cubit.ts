@@ -3,6 +3,7 @@ import type { MetricSource } from '../../../domain/model/dashboard/metric-source
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
 import { CalculationSourceState, CalculationSourceStatus } from './calculation-source-state';
+import { failureText } from '../../../util/error-text';
 
 /** Where the holder lists the sources; `CalculationSourceRepository` in the app. */
 export interface CalculationSourceLister {
@@ -26,7 +27,7 @@ export class CalculationSourceCubit extends Cubit<CalculationSourceState> {
     } catch (error) {
       this.logger.w('Rechensenken nicht ladbar: ', error);
       if (this.isClosed) return;
-      this.emit(new CalculationSourceState(CalculationSourceStatus.error, [], String(error)));
+      this.emit(new CalculationSourceState(CalculationSourceStatus.error, [], failureText(error)));
     }
   }
 }

@@ -5,6 +5,7 @@ import type { DashboardScenario } from '../../../domain/usecase/dashboard/scenar
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
 import { DashboardState, DashboardStatus } from './dashboard-state';
+import { failureText } from '../../../util/error-text';
 
 export const loadFailedPrefix = 'Dashboard konnte nicht geladen werden: ';
 export const saveFailedPrefix = 'Speichern fehlgeschlagen: ';
@@ -15,7 +16,6 @@ export interface DashboardRightsSource {
 }
 
 /** The text form of a failure: a client's exception carries its status and answer body there. */
-const failureText = (error: unknown): string => String(error);
 
 /**
  * The user's dashboards behind the dashboard page. Every edit is applied at once and then saved; saves never

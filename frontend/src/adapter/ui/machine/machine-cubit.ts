@@ -8,7 +8,7 @@ import type { PlcConnection } from '../../../domain/model/machine/plc-connection
 import type { GroupedHistogramEntry } from '../../../domain/model/machine-analytics/grouped-histogram-entry';
 import { isKpiFresh } from '../../../domain/model/machine-analytics/kpi-freshness';
 import { MachineKPIs, type OperatingHours } from '../../../domain/model/machine-analytics/machine-kpis';
-import { errorText, stackOf } from '../../../util/error-text';
+import { errorText, failureText, stackOf } from '../../../util/error-text';
 import { FetchesUnderWay } from '../../../util/fetches-under-way';
 import type { HistogramValueFilter } from '../../../domain/model/histogram-filter/histogram-value-filter';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
@@ -123,7 +123,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       this.emit(this.state.copyWith({ machines, machineLoadStatus: MachineLoadStatus.loaded, clearMachineLoadError: true }));
     } catch (error) {
       this.logger.e('Failed to load machines', error);
-      this.emit(this.state.copyWith({ machineLoadStatus: MachineLoadStatus.error, machineLoadError: String(error) }));
+      this.emit(this.state.copyWith({ machineLoadStatus: MachineLoadStatus.error, machineLoadError: failureText(error) }));
     }
   }
 

@@ -5,6 +5,7 @@ import {
   type PlanExportTemplateSummary,
 } from '../../../domain/model/planexport/plan-export';
 import { Cubit } from '../../../util/cubit';
+import { failureText } from '../../../util/error-text';
 
 export enum PlanExportTemplateStatus {
   loading = 'loading',
@@ -40,7 +41,7 @@ export class PlanExportTemplateState {
 
 /** The failure's text for the user: a plan-export failure's message, else the failure's text form. */
 export function planExportFailureText(error: unknown): string {
-  return error instanceof PlanExportException ? error.message : String(error);
+  return error instanceof PlanExportException ? error.message : failureText(error);
 }
 
 /** The user's export templates on the report service. */

@@ -4,6 +4,7 @@ import { Cubit } from '../../../util/cubit';
 import { valueEquals, type Equatable } from '../../../util/equatable';
 import type { RuleSetRepository } from '../../external/rules/rule-set-repository';
 import { newRuleSetSource, type KalvexEditorController } from './kalvex-editor-controller';
+import { failureText } from '../../../util/error-text';
 
 export const CalculationRuleSetStatus = {
   initial: 'initial',
@@ -67,11 +68,6 @@ export class CalculationRuleSetState implements Equatable {
       other.error === this.error
     );
   }
-}
-
-/** The text form of a failure: a client failure's ("ApiException 500: …") or a state error's ("Bad state: …"). */
-function failureText(error: unknown): string {
-  return error instanceof Error && error.toString !== Error.prototype.toString ? error.toString() : String(error);
 }
 
 /**

@@ -6,6 +6,7 @@ import { Cubit } from '../../../util/cubit';
 import { valueEquals, type Equatable } from '../../../util/equatable';
 import type { ProductionRuleSetRepository } from '../../external/rules/production-rule-set-repository';
 import { textToSave } from './kalvex-editor-controller';
+import { failureText } from '../../../util/error-text';
 
 export const ProductionRuleSetStatus = {
   initial: 'initial',
@@ -41,11 +42,6 @@ export class ProductionRuleSetState implements Equatable {
   equals(other: unknown): boolean {
     return other instanceof ProductionRuleSetState && other.status === this.status && valueEquals(other.rules, this.rules) && other.error === this.error;
   }
-}
-
-/** The text form of a failure: a client failure's ("ApiException 500: …") or a state error's ("Bad state: …"). */
-function failureText(error: unknown): string {
-  return error instanceof Error && error.toString !== Error.prototype.toString ? error.toString() : String(error);
 }
 
 /**

@@ -6,11 +6,7 @@ import type {
   ExtensionCatalogRepository,
   ProductionRuleAuthoringRepository,
 } from '../../external/rules/rule-vocabulary-repositories';
-
-/** The text of a failure as a state keeps it: a client failure's own form ("ApiException 500: …"), else its text. */
-function failureText(error: unknown): string {
-  return error instanceof Error && error.toString !== Error.prototype.toString ? error.toString() : String(error);
-}
+import { failureText } from '../../../util/error-text';
 
 /** The rule variables and extensions of the planning service; empty lists until loaded (or when loading failed). */
 export class RuleAuthoringState implements Equatable {
