@@ -43,6 +43,7 @@ export class QuodraController extends StrovelNotifier {
     this.structuralChanged();
   }
 
+  /** The selected rule's key (`RuleDocument.ruleKeys`): its name, for the first rule of a name. */
   get selectedRuleName(): string | undefined {
     return this._selectedRuleName;
   }

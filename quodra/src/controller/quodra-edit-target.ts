@@ -14,6 +14,7 @@ const editableKinds: ReadonlySet<RuleSlotKind> = new Set([
 /** The rule row being edited inline. */
 export class QuodraEditTarget {
   constructor(
+    /** The rule's key (`RuleDocument.ruleKeys`): its name, for the first rule of a name. */
     readonly ruleName: string,
     readonly kind: RuleSlotKind,
     /** Position of the trigger or action; -1 for rows without one. */

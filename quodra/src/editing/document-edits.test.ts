@@ -4,6 +4,7 @@ import { KalvexParser } from '../dsl/parser';
 import { QuodraEdgeData } from '../graph/edge-data';
 import { VariableIndex } from '../graph/variable-index';
 import type { RuleDocument } from '../model/rule-document';
+import { RuleBranch } from '../model/rule';
 import { parsed } from '../testing/parsed-document';
 import { QuodraConnectionOption, QuodraConnectionRequest } from './connection';
 import { QuodraEdits } from './document-edits';
@@ -24,6 +25,28 @@ describe('QuodraEdits rules', () => {
     const d = parsed('rule a { then { } }');
     expect(QuodraEdits.addRule(d, 'a')).toBe(d);
     expect(rulesText(QuodraEdits.addRule(d, 'b'))).toEqual(['rule a { then { } }', 'rule b { then { } }']);
+  });
+
+  describe('two rules of one name, each named by its key', () => {
+    const d = parsed('rule a { then call f() } rule a { then call g() } rule b { then run a }');
+    it.each([
+      ['describes', (x: RuleDocument, k: string) => QuodraEdits.setDescription(x, 'D', k), 'rule a { description "D" then call g() }'],
+      ['replaces an action', (x: RuleDocument, k: string) => QuodraEdits.replaceActionAt(x, KalvexParser.parseAction('call h()')!, RuleBranch.then_, 0, k), 'rule a { then call h() }'],
+      ['adds a trigger', (x: RuleDocument, k: string) => QuodraEdits.addChangeTrigger(x, k, 'v'), 'rule a { on change(v) then call g() }'],
+      ['sets a condition', (x: RuleDocument, k: string) => QuodraEdits.setCondition(x, KalvexParser.parseCondition('v > 1'), k), 'rule a { when v > 1 then call g() }'],
+    ])('%s only the second with its key', (_what, edit, second) => {
+      const after = edit(d, 'a#2');
+      expect(rulesText(after)).toEqual(['rule a { then call f() }', second, 'rule b { then run a }']);
+      expect(edit(d, 'a#3')).toBe(d);
+    });
+
+    it.each([
+      ['a', ['rule a { then call g() }', 'rule b { then { } }'], ['rule z { then call f() }', 'rule a { then call g() }', 'rule b { then run z }']],
+      ['a#2', ['rule a { then call f() }', 'rule b { then run a }'], ['rule a { then call f() }', 'rule z { then call g() }', 'rule b { then run a }']],
+    ])('removes and renames only the rule %s; the runs of the name follow the first rule', (key, removed, renamed) => {
+      expect(rulesText(QuodraEdits.removeRule(d, key))).toEqual(removed);
+      expect(rulesText(QuodraEdits.renameRule(d, key, 'z'))).toEqual(renamed);
+    });
   });
 
   it('removes a rule with the runs of it, leaving runs inside blocks', () => {

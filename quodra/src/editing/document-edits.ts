@@ -4,9 +4,9 @@ import type { VariableIndex } from '../graph/variable-index';
 import { RunRuleAction, SetVariableAction, VariableScope, type RuleAction } from '../model/action';
 import type { RuleCondition } from '../model/condition';
 import { LiteralExpression } from '../model/expression';
-import type { RuleDocument } from '../model/rule-document';
+import { RuleDocument } from '../model/rule-document';
 import { KalvexRule, RuleBranch } from '../model/rule';
-import { ChangeTrigger } from '../model/trigger';
+import { ChangeTrigger, type RuleTrigger } from '../model/trigger';
 import { VariablePath } from '../model/variable-path';
 import { QuodraConnectionKind, QuodraConnectionOption, type QuodraConnectionRequest } from './connection';
 
@@ -55,10 +55,20 @@ function rebuild(rule: KalvexRule, thenActions: readonly RuleAction[], elseActio
   });
 }
 
+/** Applies `change` to the rule with the key (`RuleDocument.ruleKeys`); the same document when it answers none. */
+function editRule(doc: RuleDocument, key: string, change: (rule: KalvexRule) => KalvexRule | undefined): RuleDocument {
+  const index = doc.indexOfKey(key);
+  const rule = doc.rules[index];
+  if (rule === undefined) return doc;
+  const next = change(rule);
+  return next === undefined ? doc : doc.withRuleAt(index, next);
+}
+
 /**
  * The rule-graph's edits of a rule document: pure functions that answer a new document, or the very same one
  * when the edit does not apply. A connection drawn between two rules becomes a run action in the source rule or
- * a change trigger in the target rule.
+ * a change trigger in the target rule. Rules are named by their key (`RuleDocument.ruleKeys`), so that each of two
+ * rules of one name is edited apart; a plain name is the first rule of that name.
  */
 export const QuodraEdits = {
   addRule(doc: RuleDocument, name: string): RuleDocument {
@@ -73,61 +83,72 @@ export const QuodraEdits = {
     for (let i = 2; ; i++) if (!taken(`${newRuleName}${i}`)) return `${newRuleName}${i}`;
   },
 
-  /** Every rule of the name left out, and the runs of it removed from the remaining rules. */
-  removeRule(doc: RuleDocument, name: string): RuleDocument {
+  /**
+   * The rule with the key left out. Runs name a rule by its name and so reach the first rule of it: removing that
+   * rule removes the runs of its name from the remaining rules, removing a later rule of the name leaves them.
+   */
+  removeRule(doc: RuleDocument, key: string): RuleDocument {
+    const at = doc.indexOfKey(key);
+    if (at < 0) return doc;
+    const name = RuleDocument.nameOfKey(key);
+    const first = doc.indexOf(name) === at;
     const rules = doc.rules
-      .filter((r) => r.name !== name)
+      .filter((_, i) => i !== at)
       .map((r) => {
-        if (!r.runActions.some((a) => a.target === name)) return r;
+        if (!first || !r.runActions.some((a) => a.target === name)) return r;
         return rebuild(r, retarget(r.thenActions, name, undefined) ?? [], retarget(r.elseActions, name, undefined));
       });
     return doc.copyWith(rules);
   },
 
-  /** Refused (same document) when nothing changes, no rule has the old name, or a rule or block has the new one. */
-  renameRule(doc: RuleDocument, from: string, to: string): RuleDocument {
-    if (from === to || doc.ruleNamed(from) === undefined || doc.ruleNamed(to) !== undefined || doc.blockNamed(to) !== undefined) {
-      return doc;
-    }
+  /**
+   * The rule with the key renamed; for the first rule of its name the runs of the name follow it. Refused (same
+   * document) when nothing changes, no rule has the key, or a rule or block has the new name.
+   */
+  renameRule(doc: RuleDocument, fromKey: string, to: string): RuleDocument {
+    const at = doc.indexOfKey(fromKey);
+    const from = RuleDocument.nameOfKey(fromKey);
+    if (from === to || at < 0 || doc.ruleNamed(to) !== undefined || doc.blockNamed(to) !== undefined) return doc;
+    const first = doc.indexOf(from) === at;
     return doc.copyWith(
-      doc.rules.map((r) => {
-        const named = r.name === from ? r.copyWith({ name: to }) : r;
-        if (!named.runActions.some((a) => a.target === from)) return named;
+      doc.rules.map((r, i) => {
+        const named = i === at ? r.copyWith({ name: to }) : r;
+        if (!first || !named.runActions.some((a) => a.target === from)) return named;
         return rebuild(named, retarget(named.thenActions, from, to) ?? [], retarget(named.elseActions, from, to));
       }),
     );
   },
 
   setDescription(doc: RuleDocument, text: string, ruleName: string): RuleDocument {
-    const rule = doc.ruleNamed(ruleName);
-    if (rule === undefined) return doc;
-    return doc.withRule(text === '' ? rule.copyWith({ clearDescription: true }) : rule.copyWith({ description: text }));
+    return editRule(doc, ruleName, (rule) => (text === '' ? rule.copyWith({ clearDescription: true }) : rule.copyWith({ description: text })));
   },
 
   setCondition(doc: RuleDocument, condition: RuleCondition | undefined, ruleName: string): RuleDocument {
-    const rule = doc.ruleNamed(ruleName);
-    if (rule === undefined) return doc;
-    return doc.withRule(condition === undefined ? rule.copyWith({ clearCondition: true }) : rule.copyWith({ condition }));
+    return editRule(doc, ruleName, (rule) => (condition === undefined ? rule.copyWith({ clearCondition: true }) : rule.copyWith({ condition })));
   },
 
   addChangeTrigger(doc: RuleDocument, ruleName: string, variable: string): RuleDocument {
-    const rule = doc.ruleNamed(ruleName);
-    if (rule === undefined) return doc;
     const path = VariablePath.parse(variable);
-    if (rule.triggers.some((t) => t instanceof ChangeTrigger && t.path.equals(path))) return doc;
-    return doc.withRule(rule.copyWith({ triggers: [...rule.triggers, new ChangeTrigger(path)] }));
+    return editRule(doc, ruleName, (rule) =>
+      rule.triggers.some((t) => t instanceof ChangeTrigger && t.path.equals(path)) ? undefined : rule.copyWith({ triggers: [...rule.triggers, new ChangeTrigger(path)] }),
+    );
   },
 
   removeTriggerAt(doc: RuleDocument, index: number, ruleName: string): RuleDocument {
-    const rule = doc.ruleNamed(ruleName);
-    if (rule === undefined || index < 0 || index >= rule.triggers.length) return doc;
-    return doc.withRule(rule.copyWith({ triggers: rule.triggers.filter((_, i) => i !== index) }));
+    return editRule(doc, ruleName, (rule) =>
+      index < 0 || index >= rule.triggers.length ? undefined : rule.copyWith({ triggers: rule.triggers.filter((_, i) => i !== index) }),
+    );
+  },
+
+  /** The trigger at the index replaced. */
+  replaceTriggerAt(doc: RuleDocument, trigger: RuleTrigger, index: number, ruleName: string): RuleDocument {
+    return editRule(doc, ruleName, (rule) =>
+      index < 0 || index >= rule.triggers.length ? undefined : rule.copyWith({ triggers: rule.triggers.map((t, i) => (i === index ? trigger : t)) }),
+    );
   },
 
   addAction(doc: RuleDocument, action: RuleAction, branch: RuleBranch, ruleName: string): RuleDocument {
-    const rule = doc.ruleNamed(ruleName);
-    if (rule === undefined) return doc;
-    return doc.withRule(rule.withBranch(branch, [...actionsOf(rule, branch), action]));
+    return editRule(doc, ruleName, (rule) => rule.withBranch(branch, [...actionsOf(rule, branch), action]));
   },
 
   addRunAction(doc: RuleDocument, branch: RuleBranch, ruleName: string, target: string): RuleDocument {
@@ -141,20 +162,18 @@ export const QuodraEdits = {
   },
 
   replaceActionAt(doc: RuleDocument, action: RuleAction, branch: RuleBranch, index: number, ruleName: string): RuleDocument {
-    const rule = doc.ruleNamed(ruleName);
-    if (rule === undefined) return doc;
-    const actions = actionsOf(rule, branch);
-    if (index < 0 || index >= actions.length) return doc;
-    return doc.withRule(rule.withBranch(branch, actions.map((a, i) => (i === index ? action : a))));
+    return editRule(doc, ruleName, (rule) => {
+      const actions = actionsOf(rule, branch);
+      return index < 0 || index >= actions.length ? undefined : rule.withBranch(branch, actions.map((a, i) => (i === index ? action : a)));
+    });
   },
 
   /** Removing the last else action leaves an empty else branch. */
   removeActionAt(doc: RuleDocument, branch: RuleBranch, index: number, ruleName: string): RuleDocument {
-    const rule = doc.ruleNamed(ruleName);
-    if (rule === undefined) return doc;
-    const actions = actionsOf(rule, branch);
-    if (index < 0 || index >= actions.length) return doc;
-    return doc.withRule(rule.withBranch(branch, actions.filter((_, i) => i !== index)));
+    return editRule(doc, ruleName, (rule) => {
+      const actions = actionsOf(rule, branch);
+      return index < 0 || index >= actions.length ? undefined : rule.withBranch(branch, actions.filter((_, i) => i !== index));
+    });
   },
 
   /** The statements a connection from the source rule (at the action, or at the branch) can stand for. */
@@ -165,7 +184,7 @@ export const QuodraEdits = {
     branch: RuleBranch,
     sourceRule: string,
   ): QuodraConnectionOption[] {
-    const rule = doc.ruleNamed(sourceRule);
+    const rule = doc.ruleKeyed(sourceRule);
     if (rule === undefined) return [QuodraConnectionOption.run(branch)];
     const action = actionAt(rule, branch, actionIndex);
     const options = [QuodraConnectionOption.run(branch)];
@@ -187,7 +206,7 @@ export const QuodraEdits = {
 
   /** The option taken without asking: a trigger from a global set, else the first run, else a run on the branch. */
   defaultOption(doc: RuleDocument, request: QuodraConnectionRequest): QuodraConnectionOption {
-    const action = actionAt(doc.ruleNamed(request.sourceRule), request.branch, request.actionIndex);
+    const action = actionAt(doc.ruleKeyed(request.sourceRule), request.branch, request.actionIndex);
     if (isGlobalSet(action)) {
       const trigger = request.options.find((o) => o.kind === QuodraConnectionKind.trigger);
       if (trigger !== undefined) return trigger;
@@ -199,13 +218,15 @@ export const QuodraEdits = {
     if (option.kind === QuodraConnectionKind.trigger) {
       return option.variable === undefined ? doc : QuodraEdits.addChangeTrigger(doc, request.targetName, option.variable);
     }
-    const rule = doc.ruleNamed(request.sourceRule);
+    const rule = doc.ruleKeyed(request.sourceRule);
     if (rule === undefined) return doc;
     const branch = option.branch ?? request.branch;
+    // A run names its target by name, so it reaches the first rule of that name.
+    const target = RuleDocument.nameOfKey(request.targetName);
     if (branch === request.branch && actionAt(rule, branch, request.actionIndex) instanceof RunRuleAction) {
-      return QuodraEdits.replaceActionAt(doc, new RunRuleAction(request.targetName), branch, request.actionIndex as number, rule.name);
+      return QuodraEdits.replaceActionAt(doc, new RunRuleAction(target), branch, request.actionIndex as number, request.sourceRule);
     }
-    return QuodraEdits.addRunAction(doc, branch, rule.name, request.targetName);
+    return QuodraEdits.addRunAction(doc, branch, request.sourceRule, target);
   },
 
   /** For a run edge: the document without its run action; undefined for every other edge. */

@@ -18,6 +18,24 @@ const ruleData = (g: QuodraGraph, name: string) => g.nodeById(QuodraGraph.ruleNo
 const varData = (g: QuodraGraph, name: string) => g.nodeById(QuodraGraph.variableNodeId(name))?.data as VariableNodeData | undefined;
 
 describe('QuodraGraphBuilder', () => {
+  it('gives a later rule of a name a node, edges and calls of its own, the first keeping its id', () => {
+    const text = 'condition hot(v) { v > 1 } rule a { then set global x = 1 } rule a { when hot(y) then set global x = 2 } rule c { on change(x) then run a }';
+    const g = build(text, { options: dataflow, unfoldedCalls: new Set(['a#2|condition/-/-1#hot']) });
+    expect(g.nodes.filter((n) => n.id.startsWith('rule:')).map((n) => n.id)).toEqual(['rule:a', 'rule:a#2', 'rule:c']);
+    expect(edges(g)).toEqual([
+      'run:c/then/0->a: rule:c out.then.0 -> rule:a in.run.0',
+      'write:a/then/0#x: rule:a out.then.0 -> var:x in.0',
+      'write:a#2/then/0#x: rule:a#2 out.then.0 -> var:x in.1',
+      'trg:var:x->c#0: var:x out.0 -> rule:c in.trg.0',
+    ]);
+    const second = ruleData(g, 'a#2');
+    expect([second.key, second.rule.thenActions[0]!.toSource(), second.unreachable]).toEqual(['a#2', 'set global x = 2', true]);
+    expect([ruleData(g, 'a').key, ruleData(g, 'a').unreachable, ruleData(g, 'a').calls]).toEqual(['a', false, []]);
+    expect(second.calls.map((c) => c.globalId)).toEqual(['a#2|condition/-/-1#hot']);
+    expect([...second.expandedCallIds]).toEqual(['condition/-/-1#hot']);
+    expect(varData(g, 'x')).toMatchObject({ writers: 2 });
+  });
+
   it('makes a run edge and tells entry points and unreachable rules', () => {
     const g = build('rule A { then run B } rule B { then { } }');
     expect(edges(g)).toEqual(['run:A/then/0->B: rule:A out.then.0 -> rule:B in.run.0']);

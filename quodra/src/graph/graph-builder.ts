@@ -58,6 +58,8 @@ export const QuodraGraphBuilder = {
     const index = VariableIndex.of(document);
     const expander = index.expander;
     const byName = document.byName;
+    // Rules are told apart by key: a later rule of a name gets a node, edges and calls of its own.
+    const keys = document.ruleKeys;
 
     const runTargets = new Set<string>();
     for (const rule of document.rules) for (const run of rule.runActions) runTargets.add(run.target);
@@ -66,8 +68,9 @@ export const QuodraGraphBuilder = {
     const runInlets = new Map<string, number>();
 
     // Run edges, from the effective actions, so that runs inside action blocks count.
-    for (const rule of document.rules) {
-      const from = QuodraGraph.ruleNodeId(rule.name);
+    document.rules.forEach((rule, at) => {
+      const key = keys[at] as string;
+      const from = QuodraGraph.ruleNodeId(key);
       for (const b of branches) {
         for (const { index: i, action, via } of index.effectiveActionsOf(rule, b)) {
           if (!(action instanceof RunRuleAction) || !byName.has(action.target)) continue;
@@ -78,9 +81,9 @@ export const QuodraGraphBuilder = {
             from: new PortRef(from, QuodraPorts.outlet(b, i)),
             to: new PortRef(QuodraGraph.ruleNodeId(target), QuodraPorts.runInlet(k)),
             data: new QuodraEdgeData({
-              id: `run:${rule.name}/${b}/${i}->${target}`,
+              id: `run:${key}/${b}/${i}->${target}`,
               kind: QuodraEdgeKind.run,
-              fromRule: rule.name,
+              fromRule: key,
               toRule: target,
               via,
               branch: b,
@@ -90,10 +93,11 @@ export const QuodraGraphBuilder = {
           });
         }
       }
-    }
+    });
 
-    const callsOf = new Map<KalvexRule, QuodraBlockCall[]>();
-    for (const rule of document.rules) {
+    const callsOf = new Map<number, QuodraBlockCall[]>();
+    document.rules.forEach((rule, at) => {
+      const key = keys[at] as string;
       const calls: QuodraBlockCall[] = [];
       const seen = new Set<string>();
       const add = (found: readonly DirectCall[], kind: RuleSlotKind, i: number, branch?: RuleBranch) => {
@@ -103,7 +107,7 @@ export const QuodraGraphBuilder = {
           const id = QuodraBlockCall.localId(kind, i, branch, c.block);
           if (seen.has(id)) continue;
           seen.add(id);
-          calls.push(new QuodraBlockCall(rule.name, kind, i, branch, c.block, block.signature, expander.expandLines(block, c.arguments)));
+          calls.push(new QuodraBlockCall(key, kind, i, branch, c.block, block.signature, expander.expandLines(block, c.arguments)));
         }
       };
       rule.triggers.forEach((t, i) => {
@@ -115,8 +119,8 @@ export const QuodraGraphBuilder = {
           add(expander.directCallsInAction(a), RuleSlotKind.action, j, b),
         );
       }
-      if (calls.length > 0) callsOf.set(rule, calls);
-    }
+      if (calls.length > 0) callsOf.set(at, calls);
+    });
 
     const accumulators: VariableAccumulator[] = [];
     const readInlet = (r: VariableRead) =>
@@ -248,9 +252,10 @@ export const QuodraGraphBuilder = {
     }
 
     const nodes: FlowNode<QuodraNodeData>[] = [];
-    for (const rule of document.rules) {
-      const id = QuodraGraph.ruleNodeId(rule.name);
-      const calls = callsOf.get(rule) ?? [];
+    document.rules.forEach((rule, at) => {
+      const key = keys[at] as string;
+      const id = QuodraGraph.ruleNodeId(key);
+      const calls = callsOf.get(at) ?? [];
       const unfoldedRows = new Map<string, readonly string[]>();
       const expanded = new Set<string>();
       for (const c of calls) {
@@ -258,7 +263,7 @@ export const QuodraGraphBuilder = {
         unfoldedRows.set(c.id, [c.signature, ...c.lines]);
         expanded.add(c.id);
       }
-      const rowLayout = RuleNodeLayout.of(rule, editing, unfoldedRows, runInlets.get(rule.name) ?? 0);
+      const rowLayout = RuleNodeLayout.of(rule, editing, unfoldedRows, runInlets.get(key) ?? 0);
       const regions = measured.get(id) ?? noRegions;
       let size = layout.sizeOf(id);
       if (size === undefined) {
@@ -277,9 +282,10 @@ export const QuodraGraphBuilder = {
           size,
           data: new RuleNodeData({
             rule,
+            key,
             layout: rowLayout,
             isEntryPoint: rule.isEntryPoint,
-            unreachable: !rule.isEntryPoint && !runTargets.has(rule.name),
+            unreachable: !rule.isEntryPoint && !runTargets.has(key),
             portKinds: portKinds.get(id) ?? new Map(),
             calls,
             expandedCallIds: expanded,
@@ -289,7 +295,7 @@ export const QuodraGraphBuilder = {
           resizable: false,
         }),
       );
-    }
+    });
     for (const acc of accumulators) {
       const id = QuodraGraph.variableNodeId(acc.name);
       const varLayout = VariableNodeLayout.of(acc.inlets, acc.outlets);

@@ -6,6 +6,8 @@ import type { RuleNodeLayout, RuleNodeSlot } from './rule-node-layout';
 
 export interface RuleNodeDataInit {
   readonly rule: KalvexRule;
+  /** The rule's key (`RuleDocument.ruleKeys`); its name by default. */
+  readonly key?: string;
   readonly layout: RuleNodeLayout;
   readonly isEntryPoint: boolean;
   readonly unreachable: boolean;
@@ -17,6 +19,8 @@ export interface RuleNodeDataInit {
 /** The payload of a rule node. Equality leaves the row layout out. */
 export class RuleNodeData {
   readonly rule: KalvexRule;
+  /** The rule's key: its name, for the first rule of a name; what edit targets and selection name the rule by. */
+  readonly key: string;
   readonly layout: RuleNodeLayout;
   /** The rule has at least one trigger. */
   readonly isEntryPoint: boolean;
@@ -30,6 +34,7 @@ export class RuleNodeData {
 
   constructor(init: RuleNodeDataInit) {
     this.rule = init.rule;
+    this.key = init.key ?? init.rule.name;
     this.layout = init.layout;
     this.isEntryPoint = init.isEntryPoint;
     this.unreachable = init.unreachable;
@@ -49,6 +54,7 @@ export class RuleNodeData {
     return (
       other instanceof RuleNodeData &&
       other.rule.equals(this.rule) &&
+      other.key === this.key &&
       other.isEntryPoint === this.isEntryPoint &&
       other.unreachable === this.unreachable &&
       mapEquals(other.portKinds, this.portKinds) &&
@@ -62,7 +68,7 @@ export class RuleNodeData {
     for (const [k, v] of this.portKinds) kinds = (kinds + hashAll(hashText(k), hashText(v))) | 0;
     let ids = 0;
     for (const id of this.expandedCallIds) ids = (ids + hashText(id)) | 0;
-    return hashAll(this.rule.hashCode(), this.isEntryPoint ? 1 : 2, this.unreachable ? 1 : 2, kinds, hashList(this.calls), ids);
+    return hashAll(this.rule.hashCode(), hashText(this.key), this.isEntryPoint ? 1 : 2, this.unreachable ? 1 : 2, kinds, hashList(this.calls), ids);
   }
 }
 

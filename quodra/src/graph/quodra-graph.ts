@@ -14,6 +14,7 @@ export class QuodraGraph {
     readonly index: VariableIndex,
   ) {}
 
+  /** The node id of a rule by its key (`RuleDocument.ruleKeys`): the first rule of a name has "rule:" and the name. */
   static ruleNodeId(name: string): string {
     return `rule:${name}`;
   }
@@ -22,6 +23,7 @@ export class QuodraGraph {
     return `var:${path}`;
   }
 
+  /** The rule key of a rule node id. */
   static ruleNameOf(nodeId: string): string | undefined {
     return nodeId.startsWith('rule:') ? nodeId.slice(5) : undefined;
   }

@@ -1,4 +1,4 @@
-import type { FlowPort } from 'strovel';
+import type { FlowPort, Size } from 'strovel';
 import type { QuodraEditTarget } from '../controller/quodra-edit-target';
 import { KalvexParser } from '../dsl/parser';
 import { ExpressionCondition, PredicateCondition } from '../model/condition';
@@ -12,6 +12,8 @@ import { RuleSlotKind } from './quodra-ids';
 export interface QuodraRuleNode {
   readonly data: RuleNodeData;
   readonly ports: readonly FlowPort[];
+  /** The node's box on the canvas, which the ports' alignments refer to. */
+  readonly size: Size;
   /** Ids of the node's ports that an edge starts or ends at. */
   readonly connected: ReadonlySet<string>;
   readonly selected: boolean;

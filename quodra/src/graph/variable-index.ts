@@ -5,7 +5,10 @@ import { ChangeTrigger, EdgeTrigger } from '../model/trigger';
 import type { VariablePath } from '../model/variable-path';
 import { BlockExpander, type EffectiveAction, type ReadPath } from './block-expander';
 
-/** A read of a variable by a rule: in its condition (no branch) or in one of its actions. */
+/**
+ * A read of a variable by a rule: in its condition (no branch) or in one of its actions. Every record names its
+ * rule by the rule's key (`RuleDocument.ruleKeys`): the name, for the first rule of a name.
+ */
 export class VariableRead {
   constructor(
     readonly variable: string,
@@ -95,8 +98,10 @@ export class VariableIndex {
     const writes: VariableWrite[] = [];
     const sites: VariableTriggerSite[] = [];
     const reads: VariableRead[] = [];
-    for (const rule of document.rules) {
-      const name = rule.name;
+    const keys = document.ruleKeys;
+    document.rules.forEach((rule, at) => {
+      // Records name the rule by its key, so that a later rule of a name keeps its own reads, writes and triggers.
+      const name = keys[at] as string;
       rule.triggers.forEach((t, i) => {
         if (t instanceof ChangeTrigger) sites.push(new VariableTriggerSite(resolve(t.path), name, i, undefined));
         else if (t instanceof EdgeTrigger) {
@@ -122,7 +127,7 @@ export class VariableIndex {
           }
         }
       }
-    }
+    });
     return new VariableIndex(known, writes, sites, reads, expander, effective);
   }
 
@@ -150,7 +155,7 @@ export class VariableIndex {
     return this.writesOf(name).filter((w) => w.action.scope === VariableScope.global);
   }
 
-  /** The writes of the rule (by name) in the branch, in the index's order. */
+  /** The writes of the rule (by key) in the branch, in the index's order. */
   writesIn(rule: string, branch: RuleBranch): VariableWrite[] {
     return this.writes.filter((w) => w.rule === rule && w.branch === branch);
   }

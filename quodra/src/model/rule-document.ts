@@ -8,6 +8,7 @@ export class RuleDocument implements KalvexValue {
   static readonly empty = new RuleDocument();
 
   private _byName: ReadonlyMap<string, KalvexRule> | undefined;
+  private _keys: readonly string[] | undefined;
   private _blocksByName: ReadonlyMap<string, NamedBlock> | undefined;
 
   constructor(
@@ -26,6 +27,46 @@ export class RuleDocument implements KalvexValue {
     const rules = this.rules.slice();
     if (index < 0) rules.push(rule);
     else rules[index] = rule;
+    return this.copyWith(rules);
+  }
+
+  /**
+   * The key of each rule, in rule order: the rule's name for the first rule of a name, the name, "#" and the
+   * rule's number among the rules of its name (from 2) for every later one. A name is a bare identifier, so a key
+   * with "#" never names a rule; keys tell rules of one name apart where lookups by name take the first.
+   */
+  get ruleKeys(): readonly string[] {
+    if (this._keys === undefined) {
+      const seen = new Map<string, number>();
+      this._keys = this.rules.map((r) => {
+        const n = (seen.get(r.name) ?? 0) + 1;
+        seen.set(r.name, n);
+        return n === 1 ? r.name : `${r.name}#${n}`;
+      });
+    }
+    return this._keys;
+  }
+
+  /** The position of the rule with the key (a plain name: the first rule of that name), or -1. */
+  indexOfKey(key: string): number {
+    return key.includes('#') ? this.ruleKeys.indexOf(key) : this.indexOf(key);
+  }
+
+  /** The rule with the key; a plain name gives the first rule of that name. */
+  ruleKeyed(key: string): KalvexRule | undefined {
+    return this.rules[this.indexOfKey(key)];
+  }
+
+  /** The rule name a key stands for. */
+  static nameOfKey(key: string): string {
+    const at = key.indexOf('#');
+    return at < 0 ? key : key.slice(0, at);
+  }
+
+  /** A copy with `rule` in place of the rule at the position. */
+  withRuleAt(index: number, rule: KalvexRule): RuleDocument {
+    const rules = this.rules.slice();
+    rules[index] = rule;
     return this.copyWith(rules);
   }
 

@@ -209,6 +209,26 @@ describe('committing an inline edit', () => {
   });
 });
 
+describe('two rules of one name', () => {
+  const doc = parse('rule a {\n  then call f()\n}\n\nrule a {\n  then call g()\n}\n');
+  it('edits, moves and selects the second apart from the first', () => {
+    const h = harness(doc);
+    h.controller.setEditing();
+    const graph = h.board.ensureGraph();
+    const second = graph.nodeById('rule:a#2')!;
+    h.board.commitEdit(new QuodraEditTarget('a#2', RuleSlotKind.action, 0, RuleBranch.then_), 'call h()');
+    expect(h.changed.at(-1)!.rules.map((r) => r.thenActions[0]!.toSource())).toEqual(['call f()', 'call h()']);
+    h.board.onNodeMoveEnd('rule:a#2', new Offset(96, 48));
+    expect(h.changed.at(-1)!.rules.map((r) => r.position)).toEqual([undefined, { x: 96, y: 48 }]);
+    expect(h.board.layout.positionOf('rule:a#2')).toEqual(new Offset(96, 48));
+    const header = (second.data as { layout: { slots: readonly { kind: string; top: number }[] } }).layout.slots[0]!;
+    h.board.pointerDown = new Offset(20, header.top + 2);
+    h.board.onNodeTap(second);
+    expect([h.controller.selectedRuleName, h.controller.editing]).toEqual(['a#2', new QuodraEditTarget('a#2', RuleSlotKind.header)]);
+    expect([h.board.ruleFlags('a')[0], h.board.ruleFlags('a#2')[0]]).toEqual([false, true]);
+  });
+});
+
 describe('taps', () => {
   it('in edit mode, a tap on the then label appends a placeholder action and opens it', () => {
     const h = harness(twoRules);

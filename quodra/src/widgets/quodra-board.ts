@@ -206,13 +206,14 @@ export class QuodraBoard {
 
   /** Rule positions written in the document go into the layout, pinned, unless the layout has the node already. */
   private seedPositionsFromDocument(): void {
-    for (const rule of this.inputs.document.rules) {
+    const doc = this.inputs.document;
+    doc.rules.forEach((rule, at) => {
       const p = rule.position;
-      if (p === undefined) continue;
-      const id = QuodraGraph.ruleNodeId(rule.name);
-      if (this.layout.positionOf(id) !== undefined) continue;
+      if (p === undefined) return;
+      const id = QuodraGraph.ruleNodeId(doc.ruleKeys[at] as string);
+      if (this.layout.positionOf(id) !== undefined) return;
       this._layout = this.layout.withPosition(id, new Offset(p.x, p.y));
-    }
+    });
   }
 
   // ----- reflow
@@ -354,14 +355,15 @@ export class QuodraBoard {
   }
 
   private writeBackPosition(id: string, point: Offset): void {
-    const name = QuodraGraph.ruleNameOf(id);
-    if (name === undefined) return;
+    const key = QuodraGraph.ruleNameOf(id);
+    if (key === undefined) return;
     const doc = this.inputs.document;
-    const rule = doc.ruleNamed(name);
+    const at = doc.indexOfKey(key);
+    const rule = doc.rules[at];
     if (rule === undefined) return;
     const stored = rule.position;
     if (stored !== undefined && stored.x === point.x && stored.y === point.y) return;
-    this.inputs.onChanged(doc.withRule(rule.copyWith({ position: kalvexPosition(point.x, point.y) })));
+    this.inputs.onChanged(doc.withRuleAt(at, rule.copyWith({ position: kalvexPosition(point.x, point.y) })));
   }
 
   onRegionsMeasured(nodeId: string, regions: QuodraMeasuredRegions): void {
@@ -415,7 +417,7 @@ export class QuodraBoard {
       slot = best?.slot;
     }
     if (slot === undefined) return undefined;
-    const name = data.rule.name;
+    const name = data.key;
     if (slot.kind === RuleSlotKind.branchLabel) return this.placeholderAction(name, slot.branch ?? RuleBranch.then_);
     if (slot.kind === RuleSlotKind.addTrigger) return this.placeholderTrigger(name);
     return QuodraEditTarget.forSlot(name, slot);
@@ -424,7 +426,7 @@ export class QuodraBoard {
   private placeholderTrigger(name: string): QuodraEditTarget | undefined {
     const doc = this.inputs.document;
     const next = QuodraEdits.addChangeTrigger(doc, name, 'variable');
-    const rule = next.ruleNamed(name);
+    const rule = next.ruleKeyed(name);
     if (rule === undefined) return undefined;
     let index = -1;
     rule.triggers.forEach((t, i) => {
@@ -440,7 +442,7 @@ export class QuodraBoard {
     const next = QuodraEdits.addGlobalSet(doc, branch, name);
     if (next.equals(doc)) return undefined;
     this.inputs.onChanged(next);
-    const rule = next.ruleNamed(name)!;
+    const rule = next.ruleKeyed(name)!;
     const count = (branch === RuleBranch.then_ ? rule.thenActions : (rule.elseActions ?? [])).length;
     return new QuodraEditTarget(name, RuleSlotKind.action, count - 1, branch);
   }
@@ -451,39 +453,39 @@ export class QuodraBoard {
    */
   commitEdit(target: QuodraEditTarget, text: string): void {
     const { controller, document: doc } = this.inputs;
-    const rule = doc.ruleNamed(target.ruleName);
+    // The target names the rule by its key, so each of two rules of one name is edited apart.
+    const key = target.ruleName;
+    const rule = doc.ruleKeyed(key);
     controller.stopEditing();
     if (rule === undefined) return;
     let next = doc;
     switch (target.kind) {
       case RuleSlotKind.header:
-        next = QuodraEdits.renameRule(doc, rule.name, text);
+        next = QuodraEdits.renameRule(doc, key, text);
         break;
       case RuleSlotKind.description:
-        next = QuodraEdits.setDescription(doc, text, rule.name);
+        next = QuodraEdits.setDescription(doc, text, key);
         break;
       case RuleSlotKind.trigger:
-        if (text === '') next = QuodraEdits.removeTriggerAt(doc, target.index, rule.name);
+        if (text === '') next = QuodraEdits.removeTriggerAt(doc, target.index, key);
         else {
           const trigger = KalvexParser.parseTrigger(text);
-          if (trigger !== undefined && target.index >= 0 && target.index < rule.triggers.length) {
-            next = doc.withRule(rule.copyWith({ triggers: rule.triggers.map((t, i) => (i === target.index ? trigger : t)) }));
-          }
+          if (trigger !== undefined) next = QuodraEdits.replaceTriggerAt(doc, trigger, target.index, key);
         }
         break;
       case RuleSlotKind.condition:
-        if (text === '') next = QuodraEdits.setCondition(doc, undefined, rule.name);
+        if (text === '') next = QuodraEdits.setCondition(doc, undefined, key);
         else {
           const condition = KalvexParser.parseCondition(text);
-          if (condition !== undefined) next = QuodraEdits.setCondition(doc, condition, rule.name);
+          if (condition !== undefined) next = QuodraEdits.setCondition(doc, condition, key);
         }
         break;
       case RuleSlotKind.action: {
         const branch = target.branch ?? RuleBranch.then_;
-        if (text === '') next = QuodraEdits.removeActionAt(doc, branch, target.index, rule.name);
+        if (text === '') next = QuodraEdits.removeActionAt(doc, branch, target.index, key);
         else {
           const action = KalvexParser.parseAction(text);
-          if (action !== undefined) next = QuodraEdits.replaceActionAt(doc, action, branch, target.index, rule.name);
+          if (action !== undefined) next = QuodraEdits.replaceActionAt(doc, action, branch, target.index, key);
         }
         break;
       }
@@ -524,7 +526,7 @@ export class QuodraBoard {
   async createRuleFromDrop(source: PortRef, point: Offset): Promise<void> {
     const doc = this.inputs.document;
     const sourceRule = QuodraGraph.ruleNameOf(source.nodeId);
-    if (sourceRule === undefined || doc.ruleNamed(sourceRule) === undefined) return;
+    if (sourceRule === undefined || doc.ruleKeyed(sourceRule) === undefined) return;
     if (QuodraPorts.parseOutlet(source.portId) === undefined) {
       const node = this.ensureGraph().nodeById(source.nodeId);
       const start = this.dragStart;
@@ -619,7 +621,7 @@ export class QuodraBoard {
 
   // ----- selection pairs
 
-  /** Selected, and dimmed because a focused variable is one the rule does not touch. */
+  /** Selected, and dimmed because a focused variable is one the rule (by key) does not touch. */
   ruleFlags(rule: string): readonly [boolean, boolean] {
     const c = this.inputs.controller;
     const focused = c.focusedVariable;

@@ -88,7 +88,7 @@ export function Quodra(props: QuodraProps) {
       const data = node.data;
       let content: ReactNode;
       if (data instanceof RuleNodeData) {
-        const name = data.rule.name;
+        const name = data.key;
         const down = (e: ReactPointerEvent<HTMLDivElement>) => {
           const r = e.currentTarget.getBoundingClientRect();
           const scale = e.currentTarget.offsetWidth > 0 && r.width > 0 ? r.width / e.currentTarget.offsetWidth : 1;
@@ -101,7 +101,7 @@ export function Quodra(props: QuodraProps) {
             builder={(selected, dimmed) => (
               <div onPointerDownCapture={down} style={{ width: '100%', height: '100%' }}>
                 <QuodraRegionScope nodeId={node.id} onMeasured={onMeasured} frames={frames}>
-                  {ruleNodeBuilder({ data, ports: node.ports, connected, selected, dimmed, editing, onCommit, onStopEditing, onToggleCall })}
+                  {ruleNodeBuilder({ data, ports: node.ports, size: node.size, connected, selected, dimmed, editing, onCommit, onStopEditing, onToggleCall })}
                 </QuodraRegionScope>
               </div>
             )}

@@ -111,7 +111,7 @@ function rowText(node: QuodraRuleNode, slot: RuleNodeSlot, labels: QuodraLabels)
     case RuleSlotKind.addTrigger:
       return `+ ${labels.addLine}`;
     default: {
-      const target = QuodraEditTarget.forSlot(data.rule.name, slot);
+      const target = QuodraEditTarget.forSlot(data.key, slot);
       const text = target === undefined ? '' : RuleNodeView.sourceOfRow(data.rule, target);
       if (slot.kind === RuleSlotKind.condition) return text === '' ? labels.always : `when ${text}`;
       return text;
@@ -170,7 +170,7 @@ function RuleCard({ node }: { node: QuodraRuleNode }) {
   const { data } = node;
   const rule = data.rule;
   const slots = data.layout.slots;
-  const editing = node.editing?.ruleName === rule.name ? node.editing : undefined;
+  const editing = node.editing?.ruleName === data.key ? node.editing : undefined;
   const branchSpan = (branch: RuleBranch) => {
     const label = slots.find((s) => s.kind === RuleSlotKind.branchLabel && s.branch === branch);
     if (label === undefined) return undefined;
@@ -179,7 +179,7 @@ function RuleCard({ node }: { node: QuodraRuleNode }) {
   };
   return (
     <div
-      data-testid={`quodra-rule-${rule.name}`}
+      data-testid={`quodra-rule-${data.key}`}
       data-selected={node.selected ? '' : undefined}
       data-dimmed={node.dimmed ? '' : undefined}
       style={{
@@ -209,7 +209,7 @@ function RuleCard({ node }: { node: QuodraRuleNode }) {
       })}
       {slots.map((slot, i) => {
         const key = regionKeyOf(slot);
-        const target = QuodraEditTarget.forSlot(rule.name, slot);
+        const target = QuodraEditTarget.forSlot(data.key, slot);
         const open = editing !== undefined && target !== undefined && target.equals(editing);
         const row = (
           <div

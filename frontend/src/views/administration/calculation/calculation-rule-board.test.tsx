@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { QuodraConnectionOption, QuodraConnectionRequest, QuodraEditTarget, QuodraGraphBuilder, QuodraThemeScope, RuleBranch, RuleNodeData, RuleSlotKind, type QuodraRuleNode } from 'quodra';
+import { Size } from 'strovel';
 import { describe, expect, it, vi } from 'vitest';
 import { CalculationRulesController } from '../../../adapter/ui/rules/kalvex-editor-controller';
 import { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
@@ -35,7 +36,7 @@ rule guarded {
 }
 `;
 
-async function cardOf(name: string, edit?: (c: CalculationRulesController) => void, unfoldedCalls: ReadonlySet<string> = new Set(), flags: { selected?: boolean; dimmed?: boolean } = {}) {
+async function cardOf(name: string, edit?: (c: CalculationRulesController) => void, unfoldedCalls: ReadonlySet<string> = new Set(), flags: { selected?: boolean; dimmed?: boolean; onDelete?: (() => void) | undefined } = {}) {
   const controller = new CalculationRulesController();
   controller.load(text);
   edit?.(controller);
@@ -47,6 +48,7 @@ async function cardOf(name: string, edit?: (c: CalculationRulesController) => vo
   const node: QuodraRuleNode = {
     data,
     ports: [],
+    size: new Size(362, data.layout.height),
     connected: new Set(),
     selected: flags.selected ?? false,
     dimmed: flags.dimmed ?? false,
@@ -60,7 +62,7 @@ async function cardOf(name: string, edit?: (c: CalculationRulesController) => vo
   render(
     <LocalizationsScope locale="en">
       <QuodraThemeScope theme={theme}>
-        <QuodraRuleCard node={node} theme={theme} catalog={KalvexCatalog.empty} controller={controller} onDelete={undefined} />
+        <QuodraRuleCard node={node} theme={theme} catalog={KalvexCatalog.empty} controller={controller} onDelete={flags.onDelete} conditionTitle="when" />
       </QuodraThemeScope>
     </LocalizationsScope>,
   );
@@ -69,15 +71,53 @@ async function cardOf(name: string, edit?: (c: CalculationRulesController) => vo
 }
 
 const rows = (name: string) => [...screen.getByTestId(`quodra-rule-${name}`).querySelectorAll('[data-quodra-row]')].map((r) => r.textContent);
+const testIds = (name: string, id: string) => [...screen.getByTestId(`quodra-rule-${name}`).querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
 
 describe('QuodraRuleCard', () => {
   it.each([
-    ['a rule without condition reads always', 'plain', ['plain', 'always', 'then', 'set global x = 1']],
-    ['a trigger reads on and its source', 'entry', ['entry', 'on change(temp)', 'always', 'then', 'run plain']],
-    ['a condition reads when and its text, both branches with their actions', 'guarded', ['guarded', 'Only when hot', 'when temp > 80', 'then', 'set global alarm = true', 'else', 'set global alarm = false']],
-  ])('%s', async (_case, name, expected) => {
+    ['a rule without condition is titled always and has no tile', 'plain', 'always', ['plain', 'then', 'set global x = 1']],
+    ['a trigger reads on and its source', 'entry', 'always', ['entry', 'on change(temp)', 'then', 'run plain']],
+    ['a condition is titled when over its tile, both branches with their actions', 'guarded', 'when', ['guarded', 'Only when hot', 'temp > 80', 'then', 'set global alarm = true', 'else', 'set global alarm = false']],
+  ])('%s', async (_case, name, title, expected) => {
     await cardOf(name);
     expect(rows(name)).toEqual(expected);
+    expect(testIds(name, 'kalvex-condition-title').map((t) => t.textContent)).toEqual([title]);
+    expect(testIds(name, 'kalvex-condition-tile')).toHaveLength(title === 'when' ? 1 : 0);
+  });
+
+  it('lays the rows out in a column inside padding 16 20 0, the condition in a tile and each branch\'s actions in a box', async () => {
+    await cardOf('guarded');
+    const card = screen.getByTestId('quodra-rule-guarded');
+    expect(getComputedStyle(card).padding).toBe('16px 20px 0px');
+    const tile = testIds('guarded', 'kalvex-condition-tile')[0]!;
+    expect([tile.style.padding, tile.style.borderRadius, tile.style.background]).toEqual(['6px', '16px', 'rgb(220, 235, 192)']);
+    // Title and tile are measured together as the condition's row.
+    expect(tile.closest('[data-quodra-region]')).toBe(testIds('guarded', 'kalvex-condition-title')[0]!.closest('[data-quodra-region]'));
+    const groups = testIds('guarded', 'kalvex-action-group');
+    expect(groups.map((g) => g.closest('[data-testid="kalvex-branch"]')!.getAttribute('data-branch'))).toEqual(['then', 'else']);
+    expect(getComputedStyle(groups[0]!.querySelector(':scope > div > div')!).backgroundColor).toBe('rgb(220, 235, 192)');
+    const branches = testIds('guarded', 'kalvex-branch');
+    expect(branches.map((b) => b.style.padding)).toEqual(['4px 2px 0px', '4px 2px 16px']);
+  });
+
+  it.each([
+    ['an editable card shows else with tap to add, and the add-trigger row', 'plain', true, ['then', 'else'], ['', 'tap to add'], 1],
+    ['a card in view mode shows only then', 'plain', false, ['then'], [''], 0],
+    ['an empty then list reads no actions', 'named', false, ['then'], [''], 0],
+  ])('%s', async (_case, name, edit, branches, hints, addRows) => {
+    await cardOf(name, edit ? (c) => c.quodra.setEditing() : undefined);
+    expect(testIds(name, 'kalvex-branch').map((b) => b.getAttribute('data-branch'))).toEqual(branches);
+    expect(testIds(name, 'kalvex-branch').map((b) => b.querySelector('[data-quodra-row] > span + span')?.textContent ?? '')).toEqual(hints);
+    expect(screen.getByTestId(`quodra-rule-${name}`).querySelectorAll('[data-quodra-row="addTrigger/-/-1"]')).toHaveLength(addRows);
+  });
+
+  it.each([
+    ['in edit mode with the right', true, () => {}, 1],
+    ['without the right', true, undefined, 0],
+    ['in view mode', false, () => {}, 0],
+  ])('offers the delete button %s', async (_case, edit, onDelete, count) => {
+    await cardOf('plain', edit ? (c) => c.quodra.setEditing() : undefined, new Set(), { onDelete });
+    expect(screen.queryAllByRole('button', { name: 'Delete rule' })).toHaveLength(count);
   });
 
   it('picks out the called block names and gives each call a fold handle that toggles it', async () => {
@@ -104,13 +144,12 @@ describe('QuodraRuleCard', () => {
 
   it.each([
     ['a selected card has a green border', { selected: true }, 'rgb(70, 195, 7)', '1'],
-    ['a card left out of the focus is drawn faint', { dimmed: true }, 'rgba(0, 0, 0, 0)', '0.32'],
+    ['a card left out of the focus draws its column faint', { dimmed: true }, 'rgba(0, 0, 0, 0)', '0.32'],
     ['a plain card', {}, 'rgba(0, 0, 0, 0)', '1'],
   ])('%s', async (_case, flags, border, opacity) => {
     await cardOf('plain', undefined, new Set(), flags);
-    const style = getComputedStyle(screen.getByTestId('quodra-rule-plain'));
-    expect(style.borderColor).toBe(border);
-    expect(style.opacity).toBe(opacity);
+    expect(getComputedStyle(screen.getByTestId('quodra-rule-plain')).borderColor).toBe(border);
+    expect(getComputedStyle(testIds('plain', 'kalvex-card-column')[0]!).opacity).toBe(opacity);
   });
 
   it('picks out a block name only where a parenthesis follows it', async () => {
@@ -123,7 +162,7 @@ describe('QuodraRuleCard', () => {
     expect(callSpans('set global hot = hotter', ['hot'])).toEqual([{ text: 'set global hot = hotter', call: false }]);
   });
 
-  it('draws an unfolded call below its row with the signature and the lines expanded for the call', async () => {
+  it('draws an unfolded call below its row with the signature and the lines expanded for the call, two lines each', async () => {
     await cardOf('usesBlock', undefined, new Set(['usesBlock|condition/-/-1#hot']));
     const card = screen.getByTestId('quodra-rule-usesBlock');
     const handle = screen.getByTestId('kalvex-call-handle');
@@ -131,11 +170,12 @@ describe('QuodraRuleCard', () => {
     const unfolded = screen.getByTestId('kalvex-unfolded-call');
     expect(unfolded.getAttribute('data-call')).toBe('condition/-/-1#hot');
     expect([...unfolded.children].map((c) => c.textContent)).toEqual(['condition hot(t)', 'temp > 80']);
+    expect(within(unfolded).getByText('temp > 80').style.webkitLineClamp).toBe('2');
+    expect([unfolded.style.borderRadius, unfolded.style.padding, unfolded.style.margin]).toEqual(['12px', '4px 6px', '2px 0px']);
     // Outside every measured row, below the condition.
     expect(unfolded.closest('[data-quodra-region]')).toBeNull();
-    const condition = card.querySelector('[data-quodra-row="condition/-/-1"]')!.parentElement!.parentElement!;
-    const px = (e: Element, p: 'top' | 'height') => parseFloat(getComputedStyle(e)[p]);
-    expect(px(unfolded, 'top')).toBeGreaterThanOrEqual(px(condition, 'top') + px(condition, 'height'));
+    const condition = card.querySelector('[data-quodra-region="QuodraRegionKey(condition/null/-1)"]')!;
+    expect(condition.compareDocumentPosition(unfolded) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('measures each branch block as one region on the right', async () => {

@@ -9,11 +9,15 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
 import MenuItem from '@mui/material/MenuItem';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Size, StrovelTheme } from 'strovel';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { StrovelTheme } from 'strovel';
 import {
+  type KalvexRule,
   PortDots,
+  PredicateCondition,
   QuodraConnectionKind,
   Quodra,
   QuodraEditTarget,
@@ -24,17 +28,18 @@ import {
   QuodraRegionKey,
   QuodraTheme,
   RuleBranch,
+  RuleNodeLayout,
   RuleNodeView,
   RuleSlotKind,
   type QuodraBlockCall,
   type QuodraConnectionOption,
   type QuodraConnectionRequest,
   type QuodraRuleNode,
-  type RuleNodeSlot,
 } from 'quodra';
 import type { CalculationRulesController } from '../../../adapter/ui/rules/kalvex-editor-controller';
 import { useCalculationCatalog } from '../../../adapter/ui/rules/kalvex-catalogs';
 import { useCalculationRuleSetCubit, useCalculationRulesController } from '../../../adapter/ui/rules/rule-vocabulary-providers';
+import { GroupedListTiles } from '../../../components/lists/grouped-list-tiles';
 import { useHasRight } from '../../../components/rights-context';
 import { Right } from '../../../domain/model/auth/right';
 import type { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
@@ -76,155 +81,6 @@ export function quodraThemeOf(texts: AppLocalizations, tokens: BrenvikTokens): Q
   });
 }
 
-/** The text of a card row. */
-function rowText(node: QuodraRuleNode, slot: RuleNodeSlot, texts: AppLocalizations): string {
-  const { data } = node;
-  switch (slot.kind) {
-    case RuleSlotKind.branchLabel:
-      return slot.branch === RuleBranch.else_ ? texts.kalvexElse : texts.kalvexThen;
-    case RuleSlotKind.addTrigger:
-      return `+ ${texts.kalvexAddLine}`;
-    default: {
-      const target = QuodraEditTarget.forSlot(data.rule.name, slot);
-      const text = target === undefined ? '' : RuleNodeView.sourceOfRow(data.rule, target);
-      if (slot.kind === RuleSlotKind.condition) return text === '' ? texts.kalvexAlways : `${texts.kalvexWhen} ${text}`;
-      if (slot.kind === RuleSlotKind.trigger) return `on ${text}`;
-      return text;
-    }
-  }
-}
-
-/** The block calls made on one row of the card. */
-function callsOn(node: QuodraRuleNode, slot: RuleNodeSlot): QuodraBlockCall[] {
-  if (slot.kind === RuleSlotKind.callBody || slot.kind === RuleSlotKind.branchLabel) return [];
-  return node.data.calls.filter((c) => c.kind === slot.kind && c.index === slot.index && c.branch === slot.branch);
-}
-
-/** A row's text with its called block names in teal and one fold handle per call. */
-function CallableLine({ text, calls, unfolded, onToggle }: { text: string; calls: readonly QuodraBlockCall[]; unfolded: ReadonlySet<string>; onToggle: (c: QuodraBlockCall) => void }) {
-  const tokens = useTokens();
-  if (calls.length === 0) return <>{text}</>;
-  return (
-    <Box component="span" sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {callSpans(
-          text,
-          calls.map((c) => c.block),
-        ).map((span, i) =>
-          span.call ? (
-            <Box key={i} component="span" data-call-name="" sx={{ color: tokens.secondary, fontWeight: 600 }}>
-              {span.text}
-            </Box>
-          ) : (
-            <span key={i}>{span.text}</span>
-          ),
-        )}
-      </Box>
-      {calls.map((c) => (
-        <Box
-          key={c.id}
-          component="span"
-          role="button"
-          aria-expanded={unfolded.has(c.id)}
-          aria-label={c.signature}
-          data-testid="kalvex-call-handle"
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={() => onToggle(c)}
-          sx={{ px: 0.5, display: 'inline-flex', cursor: 'pointer' }}
-        >
-          <MaterialSymbol codePoint={unfolded.has(c.id) ? 0xe5cf : 0xe5cc} size={16} color={tokens.secondary} mirrorInRtl={!unfolded.has(c.id)} />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-/** The unfolded calls of a card with the rows the layout reserved for each, in the layout's order. */
-function unfoldedCalls(node: QuodraRuleNode): { call: QuodraBlockCall; top: number; bottom: number }[] {
-  const spans = new Map<string, { call: QuodraBlockCall; top: number; bottom: number }>();
-  for (const slot of node.data.layout.slots) {
-    if (slot.kind !== RuleSlotKind.callBody || slot.callId === undefined || !node.data.expandedCallIds.has(slot.callId)) continue;
-    const span = spans.get(slot.callId);
-    if (span !== undefined) {
-      span.bottom = slot.bottom;
-      continue;
-    }
-    const call = node.data.callOfBody(slot);
-    if (call !== undefined) spans.set(slot.callId, { call, top: slot.top, bottom: slot.bottom });
-  }
-  return [...spans.values()];
-}
-
-/** An unfolded call below its row: the block's signature, then its lines expanded with the call's arguments. */
-function UnfoldedCall({ call, top, bottom }: { call: QuodraBlockCall; top: number; bottom: number }) {
-  const tokens = useTokens();
-  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.2 } as const;
-  return (
-    <Box
-      data-testid="kalvex-unfolded-call"
-      data-call={call.id}
-      sx={{
-        position: 'absolute',
-        left: 20,
-        right: 20,
-        top: top + 2,
-        height: bottom - top - 4,
-        boxSizing: 'border-box',
-        px: '6px',
-        py: '4px',
-        borderRadius: '12px',
-        borderLeft: `2px solid ${tokens.secondary}`,
-        bgcolor: tokens.container,
-        fontFamily: kalvexMonospace,
-        fontSize: 12,
-        color: tokens.textSecondary,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-around',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ ...line, color: tokens.secondary, fontWeight: 600 }} data-testid="kalvex-unfolded-signature">
-        {call.signature}
-      </Box>
-      {call.lines.map((l, i) => (
-        <Box key={i} sx={line}>
-          {l}
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-/** The whole block of one branch (its label, actions and their unfolded calls), measured for the branch's band. */
-function branchSpans(node: QuodraRuleNode): { branch: RuleBranch; top: number; bottom: number }[] {
-  const spans: { branch: RuleBranch; top: number; bottom: number }[] = [];
-  let open: { branch: RuleBranch; top: number; bottom: number } | undefined;
-  for (const slot of node.data.layout.slots) {
-    if (slot.kind === RuleSlotKind.branchLabel) {
-      open = { branch: slot.branch ?? RuleBranch.then_, top: slot.top, bottom: slot.bottom };
-      spans.push(open);
-    } else if (open !== undefined && (slot.kind === RuleSlotKind.action || slot.kind === RuleSlotKind.callBody)) {
-      open.bottom = slot.bottom;
-    }
-  }
-  return spans;
-}
-
-function regionKeyOf(slot: RuleNodeSlot): QuodraRegionKey | undefined {
-  switch (slot.kind) {
-    case RuleSlotKind.trigger:
-      return new QuodraRegionKey(slot.kind, slot.index);
-    case RuleSlotKind.action:
-      return new QuodraRegionKey(slot.kind, slot.index, slot.branch);
-    case RuleSlotKind.callBody:
-    case RuleSlotKind.branchLabel:
-      return undefined;
-    default:
-      return new QuodraRegionKey(slot.kind);
-  }
-}
-
 /** The text with the names of the called blocks picked out (a name counts only where "(" follows it). */
 export function callSpans(text: string, names: readonly string[]): { text: string; call: boolean }[] {
   const distinct = [...new Set(names)];
@@ -241,115 +97,352 @@ export function callSpans(text: string, names: readonly string[]): { text: strin
   return spans;
 }
 
-/** One rule as a card on the board: its rows at their layout places, each editable inline in edit mode. */
-export function QuodraRuleCard({ node, theme, catalog, controller, onDelete }: { node: QuodraRuleNode; theme: QuodraTheme; catalog: KalvexCatalog; controller: CalculationRulesController; onDelete: (() => void) | undefined }) {
-  const tokens = useTokens();
-  const texts = useAppLocalizations();
-  const { data } = node;
-  const rule = data.rule;
-  const editing = node.editing?.ruleName === rule.name ? node.editing : undefined;
-  const editMode = controller.quodra.isEditing;
+const titleFamily = '"Nunito", "Roboto", sans-serif';
+const labelFamily = '"Roboto", sans-serif';
+
+/** The card's text styles: title, label, mono (at a size, muted unless given a colour) and code (mono at 12). */
+function cardStyles(tokens: BrenvikTokens) {
+  const mono = (fontSize: number, color: string = tokens.textSecondary): CSSProperties => ({ fontFamily: kalvexMonospace, fontSize, fontWeight: 400, lineHeight: 1.2, color });
+  return {
+    title: { fontFamily: titleFamily, fontSize: 18, fontWeight: 400, lineHeight: 1.2, color: tokens.textPrimary } satisfies CSSProperties,
+    label: (color: string): CSSProperties => ({ fontFamily: labelFamily, fontSize: 14, fontWeight: 600, lineHeight: 1.2, color }),
+    mono,
+    code: mono(12),
+  };
+}
+
+/** At most `lines` lines of text, cut with an ellipsis. */
+function clamp(lines: number): CSSProperties {
+  if (lines <= 1) return { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden', minWidth: 0 };
+}
+
+/** The fold handle of one block call: a chevron while folded, expand-more while unfolded. */
+function CallHandle({ call, unfolded, color, onToggle }: { call: QuodraBlockCall; unfolded: boolean; color: string; onToggle: (c: QuodraBlockCall) => void }) {
   return (
     <Box
-      data-testid={`quodra-rule-${rule.name}`}
+      component="span"
+      role="button"
+      aria-expanded={unfolded}
+      aria-label={call.signature}
+      data-testid="kalvex-call-handle"
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={() => onToggle(call)}
+      sx={{ px: '4px', display: 'inline-flex', alignItems: 'center', alignSelf: 'stretch', cursor: 'pointer', flex: 'none' }}
+    >
+      <MaterialSymbol codePoint={unfolded ? 0xe5cf : 0xe5cc} size={16} color={color} mirrorInRtl={!unfolded} />
+    </Box>
+  );
+}
+
+/** A row's text in its style, at most `lines` lines; with calls, the block names in teal and a fold handle per call. */
+function CallableLine({ text, calls, style, lines = 1, unfolded, onToggle }: { text: string; calls: readonly QuodraBlockCall[]; style: CSSProperties; lines?: number; unfolded: ReadonlySet<string>; onToggle: (c: QuodraBlockCall) => void }) {
+  const tokens = useTokens();
+  if (calls.length === 0) return <div style={{ ...style, ...clamp(lines) }}>{text}</div>;
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
+      <div style={{ ...style, ...clamp(lines), flex: 1 }}>
+        {callSpans(
+          text,
+          calls.map((c) => c.block),
+        ).map((span, i) =>
+          span.call ? (
+            <span key={i} data-call-name="" style={{ color: tokens.secondary, fontWeight: 600 }}>
+              {span.text}
+            </span>
+          ) : (
+            <span key={i}>{span.text}</span>
+          ),
+        )}
+      </div>
+      {calls.map((c) => (
+        <CallHandle key={c.id} call={c} unfolded={unfolded.has(c.id)} color={tokens.secondary} onToggle={onToggle} />
+      ))}
+    </div>
+  );
+}
+
+/** The unfolded calls of a row, each in a box below it: the block's signature, then its lines expanded for the call. */
+function UnfoldedCalls({ calls, unfolded }: { calls: readonly QuodraBlockCall[]; unfolded: ReadonlySet<string> }) {
+  const tokens = useTokens();
+  const code = cardStyles(tokens).code;
+  const open = calls.filter((c) => unfolded.has(c.id));
+  if (open.length === 0) return null;
+  return (
+    <>
+      {open.map((call) => (
+        <div
+          key={call.id}
+          data-testid="kalvex-unfolded-call"
+          data-call={call.id}
+          style={{ margin: '2px 0', padding: '4px 6px', borderRadius: 12, borderLeft: `2px solid ${tokens.secondary}`, background: tokens.container }}
+        >
+          <div data-testid="kalvex-unfolded-signature" style={{ ...code, color: tokens.secondary, fontWeight: 600, ...clamp(1) }}>
+            {call.signature}
+          </div>
+          {call.lines.map((l, i) => (
+            <div key={i} data-testid="kalvex-unfolded-line" style={{ ...code, ...clamp(2) }}>
+              {l}
+            </div>
+          ))}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The condition's text on the card: none without one, the predicate label and name, or the source text. */
+function conditionText(rule: KalvexRule, labels: QuodraLabels): string | undefined {
+  const c = rule.condition;
+  if (c === undefined) return undefined;
+  if (c instanceof PredicateCondition) return `${labels.predicate}: ${c.name}`;
+  return c.toSource();
+}
+
+export interface QuodraRuleCardProps {
+  readonly node: QuodraRuleNode;
+  readonly theme: QuodraTheme;
+  readonly catalog: KalvexCatalog;
+  readonly controller: CalculationRulesController;
+  /** Given only to users who may change rules. */
+  readonly onDelete: (() => void) | undefined;
+  /** The title of a condition row that has a condition. */
+  readonly conditionTitle: string;
+}
+
+/**
+ * One rule as a card on the board: a flowing column of its rows (name, description, triggers, condition, branches
+ * with their actions), each measured for the graph's ports and editable inline in edit mode; unfolded block calls
+ * below their rows.
+ */
+export function QuodraRuleCard({ node, theme, catalog, controller, onDelete, conditionTitle }: QuodraRuleCardProps) {
+  const tokens = useTokens();
+  const texts = useAppLocalizations();
+  const styles = cardStyles(tokens);
+  const labels = theme.labels;
+  const { data } = node;
+  const rule = data.rule;
+  const key = data.key;
+  const editable = data.layout.slots.some((s) => s.kind === RuleSlotKind.addTrigger);
+  const editMode = controller.quodra.isEditing;
+  const unfolded = data.expandedCallIds;
+  const toggle = (c: QuodraBlockCall) => node.onToggleCall(c);
+  const callsOn = (kind: RuleSlotKind, index = -1, branch?: RuleBranch) =>
+    data.calls.filter((c) => c.kind === kind && c.index === index && c.branch === branch);
+
+  /** The row's content, or its line editor while the edit target names this row of this rule. */
+  const editing = (target: QuodraEditTarget, content: ReactNode, editStyle: CSSProperties): ReactNode => {
+    const t = node.editing;
+    if (t === undefined || !t.equals(target)) {
+      return (
+        <div
+          data-quodra-row={`${target.kind}/${target.branch ?? '-'}/${target.index}`}
+          onDoubleClick={() => {
+            if (editMode) controller.quodra.editing = target;
+          }}
+        >
+          {content}
+        </div>
+      );
+    }
+    return (
+      <KalvexLineEditor
+        key={target.toString()}
+        initial={RuleNodeView.sourceOfRow(rule, target)}
+        validate={(text) => RuleNodeView.validateRow(target, text)}
+        onCommit={(text) => node.onCommit(target, text)}
+        onCancel={() => node.onStopEditing()}
+        catalog={catalog}
+        style={editStyle}
+        testId="kalvex-row-editor"
+      />
+    );
+  };
+  const region = (regionKey: QuodraRegionKey, side: 'left' | 'right', child: ReactNode) => (
+    <QuodraRegion regionKey={regionKey} side={side}>
+      {child}
+    </QuodraRegion>
+  );
+
+  const header = region(
+    new QuodraRegionKey(RuleSlotKind.header),
+    'left',
+    editing(
+      new QuodraEditTarget(key, RuleSlotKind.header),
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {(data.isEntryPoint || data.unreachable) && (
+          <span
+            data-testid="kalvex-rule-dot"
+            data-dot={data.isEntryPoint ? 'entry' : 'unreachable'}
+            style={{ flex: 'none', width: 7, height: 7, borderRadius: '50%', marginRight: 6, background: data.isEntryPoint ? tokens.success : tokens.textSecondary }}
+          />
+        )}
+        <div data-testid="kalvex-rule-name" style={{ ...styles.title, ...clamp(1), flex: 1 }}>
+          {rule.name}
+        </div>
+      </div>,
+      styles.title,
+    ),
+  );
+
+  const description = rule.description ?? '';
+  const descriptionRow =
+    description === ''
+      ? null
+      : region(
+          new QuodraRegionKey(RuleSlotKind.description),
+          'left',
+          editing(new QuodraEditTarget(key, RuleSlotKind.description), <div style={{ ...styles.mono(13), ...clamp(1) }}>{description}</div>, styles.mono(13)),
+        );
+
+  const triggerRows = rule.triggers.map((t, i) => {
+    const calls = callsOn(RuleSlotKind.trigger, i);
+    return (
+      <div key={`trigger${i}`} style={{ padding: '0 2px' }} data-testid="kalvex-trigger-row">
+        {region(
+          new QuodraRegionKey(RuleSlotKind.trigger, i),
+          'left',
+          editing(
+            new QuodraEditTarget(key, RuleSlotKind.trigger, i),
+            <CallableLine text={`on ${t.toSource()}`} calls={calls} style={styles.mono(13, tokens.success)} unfolded={unfolded} onToggle={toggle} />,
+            styles.mono(13),
+          ),
+        )}
+        <UnfoldedCalls calls={calls} unfolded={unfolded} />
+      </div>
+    );
+  });
+
+  const addTrigger = editable ? (
+    <div style={{ padding: '0 2px' }}>
+      {region(
+        new QuodraRegionKey(RuleSlotKind.addTrigger),
+        'left',
+        <div data-quodra-row="addTrigger/-/-1" style={{ ...styles.mono(13), fontStyle: 'italic', ...clamp(1) }}>
+          {`on … ${labels.addLine}`}
+        </div>,
+      )}
+    </div>
+  ) : null;
+
+  const condition = conditionText(rule, labels);
+  const conditionCalls = callsOn(RuleSlotKind.condition);
+  const conditionBlock = (
+    <div style={{ padding: '0 2px' }}>
+      {region(
+        new QuodraRegionKey(RuleSlotKind.condition),
+        'left',
+        <>
+          <div data-testid="kalvex-condition-title" style={{ ...styles.label(tokens.textPrimary), ...clamp(1) }}>
+            {condition === undefined ? labels.always : conditionTitle}
+          </div>
+          {condition !== undefined &&
+            editing(
+              new QuodraEditTarget(key, RuleSlotKind.condition),
+              <div data-testid="kalvex-condition-tile" style={{ padding: 6, background: tokens.container, borderRadius: 16 }}>
+                <CallableLine text={condition} calls={conditionCalls} style={styles.code} lines={RuleNodeLayout.conditionLines(rule.condition)} unfolded={unfolded} onToggle={toggle} />
+              </div>,
+              styles.code,
+            )}
+        </>,
+      )}
+      <UnfoldedCalls calls={conditionCalls} unfolded={unfolded} />
+    </div>
+  );
+
+  const shown = rule.elseActions !== undefined || editable ? [RuleBranch.then_, RuleBranch.else_] : [RuleBranch.then_];
+  const branchBlocks = shown.map((branch, b) => {
+    const actions = branch === RuleBranch.then_ ? rule.thenActions : (rule.elseActions ?? []);
+    const isElse = branch === RuleBranch.else_;
+    const hint = isElse && rule.elseActions === undefined ? labels.addLine : actions.length === 0 ? labels.noActions : undefined;
+    const last = b === shown.length - 1;
+    return (
+      <div key={branch} data-testid="kalvex-branch" data-branch={branch} style={{ padding: `4px 2px ${last ? 16 : 0}px` }}>
+        {region(
+          new QuodraRegionKey(RuleSlotKind.branchLabel, -1, branch),
+          'right',
+          <>
+            <div data-quodra-row={`branchLabel/${branch}/-1`} style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+              <span style={{ ...styles.label(isElse ? tokens.error : tokens.success), flex: 'none' }}>{isElse ? labels.elseLabel : labels.thenLabel}</span>
+              {hint !== undefined && <span style={{ ...styles.label(tokens.textSecondary), fontWeight: 400, marginLeft: 6, ...clamp(1) }}>{hint}</span>}
+            </div>
+            {actions.length > 0 && (
+              <div data-testid="kalvex-action-group">
+                <GroupedListTiles>
+                  {actions.map((action, i) => {
+                    const calls = callsOn(RuleSlotKind.action, i, branch);
+                    return (
+                      <div key={i}>
+                        {region(
+                          new QuodraRegionKey(RuleSlotKind.action, i, branch),
+                          'right',
+                          editing(
+                            new QuodraEditTarget(key, RuleSlotKind.action, i, branch),
+                            <div style={{ padding: 6 }}>
+                              <CallableLine text={action.toSource()} calls={calls} style={styles.code} unfolded={unfolded} onToggle={toggle} />
+                            </div>,
+                            styles.code,
+                          ),
+                        )}
+                        <UnfoldedCalls calls={calls} unfolded={unfolded} />
+                      </div>
+                    );
+                  })}
+                </GroupedListTiles>
+              </div>
+            )}
+          </>,
+        )}
+      </div>
+    );
+  });
+
+  return (
+    <Box
+      data-testid={`quodra-rule-${key}`}
       data-selected={node.selected ? '' : undefined}
       sx={{
         position: 'relative',
         boxSizing: 'border-box',
         width: '100%',
-        height: '100%',
         borderRadius: '16px',
         border: `2px solid ${node.selected ? tokens.success : 'transparent'}`,
         bgcolor: tokens.card,
-        color: tokens.textPrimary,
         boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        fontSize: 12,
-        opacity: node.dimmed ? 0.32 : 1,
+        padding: '16px 20px 0',
       }}
     >
-      {branchSpans(node).map(({ branch, top, bottom }) => (
-        <Box key={branch} sx={{ position: 'absolute', left: 0, right: 0, top, height: bottom - top, pointerEvents: 'none' }}>
-          <QuodraRegion regionKey={new QuodraRegionKey(RuleSlotKind.branchLabel, -1, branch)} side="right">
-            <Box sx={{ height: bottom - top }} />
-          </QuodraRegion>
-        </Box>
-      ))}
-      {data.layout.slots.map((slot, i) => {
-        if (slot.kind === RuleSlotKind.callBody) return null;
-        const key = regionKeyOf(slot);
-        const target = QuodraEditTarget.forSlot(rule.name, slot);
-        const open = editing !== undefined && target !== undefined && target.equals(editing);
-        const style = {
-          fontFamily: slot.kind === RuleSlotKind.header || slot.kind === RuleSlotKind.description ? undefined : kalvexMonospace,
-          fontSize: slot.kind === RuleSlotKind.header ? 14 : 12,
-          fontWeight: slot.kind === RuleSlotKind.header ? 600 : 400,
-        };
-        const row = open ? (
-          <KalvexLineEditor
-            key={`${target.kind}/${target.branch ?? '-'}/${target.index}`}
-            initial={RuleNodeView.sourceOfRow(rule, target)}
-            validate={(t) => RuleNodeView.validateRow(target, t)}
-            onCommit={(t) => node.onCommit(target, t)}
-            onCancel={() => node.onStopEditing()}
-            catalog={catalog}
-            style={style}
-            testId="kalvex-row-editor"
-          />
-        ) : (
-          <Box
-            data-quodra-row={`${slot.kind}/${slot.branch ?? '-'}/${slot.index}`}
-            onDoubleClick={() => {
-              if (editMode && target !== undefined) controller.quodra.editing = target;
-            }}
-            sx={{
-              ...style,
-              height: slot.height,
-              lineHeight: `${Math.min(slot.height, 18)}px`,
-              pl: slot.kind === RuleSlotKind.action ? 3 : 1.5,
-              pr: slot.kind === RuleSlotKind.header && onDelete ? 4 : 1.5,
-              color:
-                slot.kind === RuleSlotKind.branchLabel
-                  ? slot.branch === RuleBranch.else_
-                    ? tokens.error
-                    : tokens.success
-                  : slot.kind === RuleSlotKind.trigger
-                    ? tokens.success
-                    : undefined,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+      <div data-testid="kalvex-card-column" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', opacity: node.dimmed ? 0.32 : 1 }}>
+        {header}
+        {descriptionRow !== null && <div style={{ height: 8 }} />}
+        {descriptionRow}
+        {triggerRows}
+        {addTrigger}
+        <div style={{ height: 16 }} />
+        {conditionBlock}
+        {branchBlocks}
+      </div>
+      {onDelete && editable && (
+        <Tooltip title={texts.kalvexDeleteRule}>
+          <IconButton
+            size="small"
+            aria-label={texts.kalvexDeleteRule}
+            onClick={onDelete}
+            sx={{ position: 'absolute', right: 2, top: 2, p: '4px', color: tokens.textSecondary, '&:hover': { bgcolor: alpha(tokens.error, 0.16) } }}
           >
-            {slot.kind === RuleSlotKind.header && (data.isEntryPoint || data.unreachable) && (
-              <Box
-                component="span"
-                data-testid="kalvex-rule-dot"
-                data-dot={data.isEntryPoint ? 'entry' : 'unreachable'}
-                sx={{ display: 'inline-block', width: 7, height: 7, borderRadius: '50%', mr: '6px', verticalAlign: 'middle', bgcolor: data.isEntryPoint ? tokens.success : tokens.textSecondary }}
-              />
-            )}
-            <CallableLine text={rowText(node, slot, texts)} calls={callsOn(node, slot)} unfolded={data.expandedCallIds} onToggle={(c) => node.onToggleCall(c)} />
-          </Box>
-        );
-        return (
-          <Box key={i} sx={{ position: 'absolute', left: 0, right: 0, top: slot.top, height: slot.height }}>
-            {key === undefined ? row : <QuodraRegion regionKey={key} side={slot.kind === RuleSlotKind.action ? 'right' : 'left'}>{row}</QuodraRegion>}
-          </Box>
-        );
-      })}
-      {unfoldedCalls(node).map((u) => (
-        <UnfoldedCall key={u.call.id} {...u} />
-      ))}
-      {onDelete && editMode && (
-        <IconButton size="small" aria-label={texts.kalvexDeleteRule} onClick={onDelete} sx={{ position: 'absolute', right: 2, top: 2 }}>
-          <MaterialSymbol codePoint={0xe872} size={18} />
-        </IconButton>
+            <MaterialSymbol codePoint={0xe872} size={18} />
+          </IconButton>
+        </Tooltip>
       )}
-      <PortDots
-        ports={node.ports}
-        size={new Size(data.layout.width, data.layout.height)}
-        colorFor={(id) => (node.connected.has(id) ? theme.colorOfKind(QuodraPorts.kindOf(id, rule)) : undefined)}
-      />
+      {node.connected.size > 0 && (
+        <div style={{ position: 'absolute', left: -2, top: -2, opacity: node.dimmed ? 0.32 : 1 }}>
+          <PortDots
+            ports={node.ports}
+            size={node.size}
+            colorFor={(id) => (node.connected.has(id) ? theme.colorOfKind(QuodraPorts.kindOf(id, rule)) : undefined)}
+          />
+        </div>
+      )}
     </Box>
   );
 }
@@ -420,7 +513,8 @@ export function RuleBoard(): ReactNode {
   const mounted = useRef(true);
   const pointer = useRef({ x: 0, y: 0 });
   const [pending, setPending] = useState<PendingConnection | undefined>(undefined);
-  const [deleting, setDeleting] = useState<string | undefined>(undefined);
+  /** The rule asked about: its key, and its name for the question. */
+  const [deleting, setDeleting] = useState<{ key: string; name: string } | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -478,14 +572,21 @@ export function RuleBoard(): ReactNode {
           quodra.selectedRuleName = name;
         }}
         ruleNodeBuilder={(node) => (
-          <QuodraRuleCard node={node} theme={theme} catalog={catalog} controller={controller} onDelete={canWrite && !readOnly ? () => setDeleting(node.data.rule.name) : undefined} />
+          <QuodraRuleCard
+            node={node}
+            theme={theme}
+            catalog={catalog}
+            controller={controller}
+            conditionTitle={texts.kalvexWhen}
+            onDelete={canWrite && !readOnly ? () => setDeleting({ key: node.data.key, name: node.data.rule.name }) : undefined}
+          />
         )}
       />
       <ConnectionMenu pending={pending} />
       <BrenvikDialog open={deleting !== undefined} onClose={() => setDeleting(undefined)}>
-        <DialogTitle>{texts.kalvexDeleteRuleTitle(deleting ?? '')}</DialogTitle>
+        <DialogTitle>{texts.kalvexDeleteRuleTitle(deleting?.name ?? '')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{texts.kalvexDeleteRuleHint(deleting ?? '')}</DialogContentText>
+          <DialogContentText>{texts.kalvexDeleteRuleHint(deleting?.name ?? '')}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setDeleting(undefined)}>{texts.commonCancel}</Button>
@@ -493,7 +594,7 @@ export function RuleBoard(): ReactNode {
             color="error"
             onClick={() => {
               if (deleting !== undefined) {
-                controller.apply(QuodraEdits.removeRule(controller.document, deleting));
+                controller.apply(QuodraEdits.removeRule(controller.document, deleting.key));
                 quodra.stopEditing();
                 quodra.selectedRuleName = undefined;
               }
