@@ -111,11 +111,13 @@ export interface ProductionItemPickerProps {
   readonly label: string;
   readonly hint?: string | undefined;
   readonly validator?: ((id: bigint | undefined) => string | undefined) | undefined;
+  /** The last read of the list failed: an empty list says so rather than that there are none. */
+  readonly loadFailed?: boolean;
   readonly ref?: Ref<BrenvikPickerHandle>;
 }
 
 /** A production item of the caller's list, named by its product. */
-export function ProductionItemPicker({ items, selected, onChanged, label, hint, validator, ref }: ProductionItemPickerProps) {
+export function ProductionItemPicker({ items, selected, onChanged, label, hint, validator, loadFailed = false, ref }: ProductionItemPickerProps) {
   const texts = useAppLocalizations();
   const offered = items.filter((i) => i.id !== undefined);
   return (
@@ -126,7 +128,7 @@ export function ProductionItemPicker({ items, selected, onChanged, label, hint, 
       onChanged={(id) => onChanged(byId(offered, id))}
       hint={hint}
       validator={validator}
-      emptyMessage={texts.pickerNoItems}
+      emptyMessage={loadFailed ? texts.pickerItemsLoadFailed : texts.pickerNoItems}
       {...(ref ? { ref } : {})}
       testId="production-item-picker"
     />

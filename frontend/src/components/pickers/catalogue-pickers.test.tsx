@@ -143,7 +143,7 @@ describe('catalogue pickers on the catalogue holders', () => {
     expect([bottle!.value, crate!.value]).toEqual(['Bottle', '']);
   });
 
-  it('lists production items by product name with "Unnamed" and has no retry', async () => {
+  it('lists production items by product name with "Unnamed", has no retry, and says when their read failed', async () => {
     const items = [new ProductionItem({ id: 1n, product: new Product({ name: 'Pilsner' }), articleNumber: 'PIL-050' }), new ProductionItem({ id: 2n })];
     const onChanged = vi.fn();
     const { unmount } = render(
@@ -156,13 +156,20 @@ describe('catalogue pickers on the catalogue holders', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Unnamed' }));
     expect(onChanged).toHaveBeenCalledWith(items[1]);
     unmount();
-    render(
+    const { unmount: unmount2 } = render(
       <Scope catalog={{}}>
         <ProductionItemPicker label="Article" items={[]} selected={undefined} onChanged={onChanged} />
       </Scope>,
     );
     expect(screen.getByRole('combobox')).toHaveAttribute('placeholder', 'No articles available');
     expect(screen.queryByTestId('picker-retry')).toBeNull();
+    unmount2();
+    render(
+      <Scope catalog={{}}>
+        <ProductionItemPicker label="Article" items={[]} selected={undefined} onChanged={onChanged} loadFailed />
+      </Scope>,
+    );
+    expect(screen.getByRole('combobox')).toHaveAttribute('placeholder', 'The articles could not be loaded.');
   });
 
   it('shows the machine picker loading at first, then a retry after a load without machines', async () => {

@@ -87,6 +87,7 @@ export const csDashboards: DashboardsTexts = {
   dashboardStatesEmptyHint: 'Prázdné = zobrazí se všechny stavy.',
   dashboardStateValueLabel: 'Hodnota stavu',
   dashboardStateValueHint: 'např. 5',
+  dashboardStateValueInvalid: 'Neplatná hodnota stavu',
   dashboardAddStateChip: 'Přidat stav',
   dashboardValueFilterTitle: 'Filtr hodnot (volitelné)',
   dashboardFilterInclude: 'Pouze tyto',

@@ -4,6 +4,7 @@ export const csShell: ShellTexts = {
   pickerNoEntries: 'Žádné položky',
   pickerNoFields: 'Nejsou k dispozici žádná pole',
   pickerNoItems: 'Nejsou k dispozici žádné artikly',
+  pickerItemsLoadFailed: 'Artikly se nepodařilo načíst.',
   pickerNoMatches: 'Žádné shody',
   pickerNoPackagings: 'Nejsou k dispozici žádná balení',
   pickerNoProducts: 'Nejsou k dispozici žádné produkty',

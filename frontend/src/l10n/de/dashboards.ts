@@ -88,6 +88,7 @@ export const deDashboards: DashboardsTexts = {
   dashboardStatesEmptyHint: 'Leer = alle Zustände werden angezeigt.',
   dashboardStateValueLabel: 'Zustandswert',
   dashboardStateValueHint: 'z. B. 5',
+  dashboardStateValueInvalid: 'Kein gültiger Zustandswert',
   dashboardAddStateChip: 'Zustand hinzufügen',
   dashboardValueFilterTitle: 'Wertefilter (optional)',
   dashboardFilterInclude: 'Nur diese',

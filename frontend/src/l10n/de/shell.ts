@@ -4,6 +4,7 @@ export const deShell: ShellTexts = {
   pickerNoEntries: 'Keine Einträge',
   pickerNoFields: 'Keine Felder verfügbar',
   pickerNoItems: 'Keine Artikel vorhanden',
+  pickerItemsLoadFailed: 'Die Artikel konnten nicht geladen werden.',
   pickerNoMatches: 'Keine Treffer',
   pickerNoPackagings: 'Keine Verpackungen vorhanden',
   pickerNoProducts: 'Keine Produkte vorhanden',

@@ -85,6 +85,7 @@ export const enDashboards = {
   dashboardStatesEmptyHint: 'Empty = all states are shown.',
   dashboardStateValueLabel: 'State value',
   dashboardStateValueHint: 'e.g. 5',
+  dashboardStateValueInvalid: 'Not a valid state value',
   dashboardAddStateChip: 'Add state',
   dashboardValueFilterTitle: 'Value filter (optional)',
   dashboardFilterInclude: 'Only these',

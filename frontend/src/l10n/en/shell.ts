@@ -2,6 +2,7 @@ export const enShell = {
   pickerNoEntries: 'No entries',
   pickerNoFields: 'No fields available',
   pickerNoItems: 'No articles available',
+  pickerItemsLoadFailed: 'The articles could not be loaded.',
   pickerNoMatches: 'No matches',
   pickerNoPackagings: 'No packagings available',
   pickerNoProducts: 'No products available',

@@ -88,6 +88,7 @@ export const esDashboards: DashboardsTexts = {
   dashboardStatesEmptyHint: 'Vacío = se muestran todos los estados.',
   dashboardStateValueLabel: 'Valor de estado',
   dashboardStateValueHint: 'p. ej. 5',
+  dashboardStateValueInvalid: 'Valor de estado no válido',
   dashboardAddStateChip: 'Añadir estado',
   dashboardValueFilterTitle: 'Filtro de valores (opcional)',
   dashboardFilterInclude: 'Solo estos',

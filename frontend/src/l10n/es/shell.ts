@@ -4,6 +4,7 @@ export const esShell: ShellTexts = {
   pickerNoEntries: 'Sin entradas',
   pickerNoFields: 'No hay campos disponibles',
   pickerNoItems: 'No hay artículos disponibles',
+  pickerItemsLoadFailed: 'No se pudieron cargar los artículos.',
   pickerNoMatches: 'Sin coincidencias',
   pickerNoPackagings: 'No hay embalajes disponibles',
   pickerNoProducts: 'No hay productos disponibles',

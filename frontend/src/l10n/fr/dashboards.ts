@@ -89,6 +89,7 @@ export const frDashboards: DashboardsTexts = {
   dashboardStatesEmptyHint: 'Vide = tous les états sont affichés.',
   dashboardStateValueLabel: 'Valeur d’état',
   dashboardStateValueHint: 'p. ex. 5',
+  dashboardStateValueInvalid: 'Valeur d’état non valide',
   dashboardAddStateChip: 'Ajouter un état',
   dashboardValueFilterTitle: 'Filtre de valeurs (facultatif)',
   dashboardFilterInclude: 'Uniquement celles-ci',

@@ -4,6 +4,7 @@ export const frShell: ShellTexts = {
   pickerNoEntries: 'Aucune entrée',
   pickerNoFields: 'Aucun champ disponible',
   pickerNoItems: 'Aucun article disponible',
+  pickerItemsLoadFailed: 'Les articles n’ont pas pu être chargés.',
   pickerNoMatches: 'Aucun résultat',
   pickerNoPackagings: 'Aucun emballage disponible',
   pickerNoProducts: 'Aucun produit disponible',

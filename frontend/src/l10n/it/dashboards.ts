@@ -87,6 +87,7 @@ export const itDashboards: DashboardsTexts = {
   dashboardStatesEmptyHint: 'Vuoto = vengono mostrati tutti gli stati.',
   dashboardStateValueLabel: 'Valore di stato',
   dashboardStateValueHint: 'ad es. 5',
+  dashboardStateValueInvalid: 'Valore di stato non valido',
   dashboardAddStateChip: 'Aggiungi stato',
   dashboardValueFilterTitle: 'Filtro valori (facoltativo)',
   dashboardFilterInclude: 'Solo questi',

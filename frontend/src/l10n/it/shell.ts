@@ -4,6 +4,7 @@ export const itShell: ShellTexts = {
   pickerNoEntries: 'Nessuna voce',
   pickerNoFields: 'Nessun campo disponibile',
   pickerNoItems: 'Nessun articolo disponibile',
+  pickerItemsLoadFailed: 'Non è stato possibile caricare gli articoli.',
   pickerNoMatches: 'Nessun risultato',
   pickerNoPackagings: 'Nessun imballaggio disponibile',
   pickerNoProducts: 'Nessun prodotto disponibile',

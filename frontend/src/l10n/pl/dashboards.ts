@@ -87,6 +87,7 @@ export const plDashboards: DashboardsTexts = {
   dashboardStatesEmptyHint: 'Puste = wyświetlane są wszystkie stany.',
   dashboardStateValueLabel: 'Wartość stanu',
   dashboardStateValueHint: 'np. 5',
+  dashboardStateValueInvalid: 'Nieprawidłowa wartość stanu',
   dashboardAddStateChip: 'Dodaj stan',
   dashboardValueFilterTitle: 'Filtr wartości (opcjonalnie)',
   dashboardFilterInclude: 'Tylko te',

@@ -4,6 +4,7 @@ export const plShell: ShellTexts = {
   pickerNoEntries: 'Brak wpisów',
   pickerNoFields: 'Brak dostępnych pól',
   pickerNoItems: 'Brak dostępnych artykułów',
+  pickerItemsLoadFailed: 'Nie udało się wczytać artykułów.',
   pickerNoMatches: 'Brak wyników',
   pickerNoPackagings: 'Brak dostępnych opakowań',
   pickerNoProducts: 'Brak dostępnych produktów',

@@ -107,6 +107,26 @@ describe('the pie', () => {
     expect(option.series[0]!.padAngle).toBeGreaterThan(0);
   });
 
+  type Shown = { series: { data: { label: { show: boolean } }[] }[] };
+  const labelsShown = (pairs: [number, number][], size: { width: number; height: number }) => {
+    const distribution = counts(pairs);
+    return (pieOption(pieSections(distribution, pieTotal(distribution), colors), size) as Shown).series[0]!.data.map((d) => d.label.show);
+  };
+
+  it.each<[string, [number, number][], { width: number; height: number }, boolean[]]>([
+    ['halves', [[1, 1], [2, 1]], { width: 300, height: 300 }, [true, true]],
+    ['a whole ring', [[1, 1]], { width: 300, height: 300 }, [true]],
+    // 2 % at the top: 7.5 px of ring for a 37 px text.
+    ['two thin sections at the top beside a wide one', [[1, 2], [2, 2], [3, 96]], { width: 300, height: 300 }, [false, false, true]],
+    // 6 % at the right-hand side: the text's height runs along the ring there, 12 of 20 px.
+    ['a thin section at the side', [[1, 20], [2, 6], [3, 74]], { width: 300, height: 300 }, [true, true, true]],
+    ['10 % at the top, a text wider than its section', [[1, 10], [2, 90]], { width: 300, height: 300 }, [false, true]],
+    ['15 % at the top in a full-size ring', [[1, 15], [2, 85]], { width: 300, height: 300 }, [true, true]],
+    ['15 % at the top in a shrunk ring', [[1, 15], [2, 85]], { width: 300, height: 80 }, [false, true]],
+  ])('the share texts of %s', (_, pairs, size, expected) => {
+    expect(labelsShown(pairs, size)).toEqual(expected);
+  });
+
   it('a single section is one full ring without a gap', () => {
     const option = pieOption(pieSections(counts([[1, 1]]), 1, colors), { width: 300, height: 300 }) as { series: { padAngle: number }[] };
     expect(option.series[0]!.padAngle).toBe(0);

@@ -103,10 +103,11 @@ function DialogBody({ config, onClose }: { config: DashboardWidgetConfig | undef
   const kind = form.kind;
   const metricLabel = (m: MachineKpiMetric) => MachineKpiMetricLabels.localizedLabel(m, texts);
 
-  // The calculation outputs load once the dialog is shown, unless they were loaded before.
+  // The calculation outputs load once the dialog is shown, unless they were loaded before: a failed load asks again.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (calculationCubit.state.status === CalculationSourceStatus.initial) {
+      const status = calculationCubit.state.status;
+      if (status === CalculationSourceStatus.initial || status === CalculationSourceStatus.error) {
         calculationCubit.load().catch((e: unknown) => log.w('Loading the calculation sources failed', e));
       }
     });

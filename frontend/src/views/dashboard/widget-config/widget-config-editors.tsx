@@ -31,6 +31,7 @@ import {
   codeEntries,
   filterCandidates,
   markChanged,
+  parseInteger,
   parseTopN,
   updateSeries,
   type WidgetForm,
@@ -90,6 +91,7 @@ function AddRow({
   hint,
   numeric,
   testId,
+  error,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -98,6 +100,8 @@ function AddRow({
   hint: string;
   numeric: boolean;
   testId: string;
+  /** Shown under the field while the typed text is refused. */
+  error?: string | undefined;
 }) {
   const texts = useAppLocalizations();
   return (
@@ -108,6 +112,8 @@ function AddRow({
         label={label}
         placeholder={hint}
         value={value}
+        error={error !== undefined}
+        helperText={error}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
@@ -145,6 +151,7 @@ export function StateSelectionEditor({
   catalogue: ReadonlyMap<string, string>;
 }) {
   const texts = useAppLocalizations();
+  const [refused, setRefused] = useState(false);
   const selection = form[which];
   const label = (value: number) => {
     const meaning = catalogue.get(String(value));
@@ -175,12 +182,20 @@ export function StateSelectionEditor({
       </Box>
       <AddRow
         value={form.stateInput}
-        onChange={(text) => update((f) => markChanged(f, { stateInput: text }))}
-        onAdd={() => update((f) => addStateFromInput(f, which))}
+        onChange={(text) => {
+          setRefused(false);
+          update((f) => markChanged(f, { stateInput: text }));
+        }}
+        onAdd={() => {
+          // Text that is no safe integer stays in the field, marked.
+          if (parseInteger(form.stateInput) === undefined) setRefused(form.stateInput.trim() !== '');
+          else update((f) => addStateFromInput(f, which));
+        }}
         label={texts.dashboardStateValueLabel}
         hint={texts.dashboardStateValueHint}
         numeric
         testId="state-input"
+        error={refused ? texts.dashboardStateValueInvalid : undefined}
       />
     </Box>
   );

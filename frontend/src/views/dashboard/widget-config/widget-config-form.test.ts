@@ -208,6 +208,18 @@ describe('typed inputs', () => {
     expect(addStateFromInput({ ...once, stateInput: '5' }, 'selectedStates').selectedStates).toEqual([5]);
     expect(addStateFromInput({ ...emptyForm, stateInput: '5.0' }, 'selectedCodes')).toMatchObject({ selectedCodes: [], stateInput: '5.0' });
   });
+
+  it.each([
+    ['20 digits', '12345678901234567890'],
+    ['one above the safe integers', '9007199254740992'],
+    ['one below them', '-9007199254740992'],
+  ])('the state input refuses %s, which a number would hold only rounded, and keeps the text', (_name, text) => {
+    expect(addStateFromInput({ ...emptyForm, stateInput: text }, 'selectedStates')).toMatchObject({ selectedStates: [], stateInput: text });
+  });
+
+  it('the state input takes the largest safe integer', () => {
+    expect(addStateFromInput({ ...emptyForm, stateInput: '9007199254740991' }, 'selectedStates').selectedStates).toEqual([9007199254740991]);
+  });
 });
 
 describe('series and thresholds', () => {

@@ -192,10 +192,15 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A typed integer (the trimmed text, decimal digits with an optional sign); none for anything else. */
+/**
+ * A typed integer (the trimmed text, decimal digits with an optional sign); none for anything else, also for one
+ * beyond the safe integers, which a number would hold only rounded.
+ */
 export function parseInteger(text: string): number | undefined {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** A typed top-N count: an integer of at least 1, else none. */

@@ -42,6 +42,7 @@ export interface PlannedProductionDialogProps extends PlannedProductionDialogInp
 }
 
 const selectItems = (s: { productionItems: readonly ProductionItem[] }) => s.productionItems;
+const selectItemsFailed = (s: { error: string | undefined }) => s.error !== undefined;
 
 /** A field that shows a value and opens a picker on a tap; read-only when `locked`. */
 function PickerTile({ icon, label, value, locked, onTap, testId }: { icon: number; label: string; value: string; locked: boolean; onTap: () => void; testId: string }) {
@@ -68,7 +69,9 @@ export function PlannedProductionDialog(props: PlannedProductionDialogProps) {
   const texts = useAppLocalizations();
   const deletion = useDeletionContext();
   const catalog = useCatalogHolders();
-  const items = useCubit(catalog.productionItems(), selectItems);
+  const itemHolder = catalog.productionItems();
+  const items = useCubit(itemHolder, selectItems);
+  const itemsFailed = useCubit(itemHolder, selectItemsFailed);
   const [mode] = useState(() => productionDialogMode(props));
   const [values, setValues] = useState<ProductionFormValues>(() => initialFormValues(props));
   const [item, setItem] = useState<ProductionItem | undefined>(undefined);
@@ -86,6 +89,11 @@ export function PlannedProductionDialog(props: PlannedProductionDialogProps) {
   const decimalComma = usesDecimalComma(texts.localeName);
   const isEdit = mode === 'edit';
   const isAddStep = mode === 'addStep';
+
+  // The articles whose last read failed are read again when the dialog opens.
+  useEffect(() => {
+    if (itemHolder.state.error !== undefined) void itemHolder.retrieveAllProductionItems();
+  }, [itemHolder]);
 
   // In edit mode the step's article is chosen once the list holds it.
   useEffect(() => {
@@ -175,6 +183,7 @@ export function PlannedProductionDialog(props: PlannedProductionDialogProps) {
           label={texts.calendarDialogItemLabel}
           hint={texts.calendarDialogItemHint}
           validator={(id) => (id === undefined ? texts.calendarDialogSelectItemPrompt : undefined)}
+          loadFailed={itemsFailed}
         />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <TextField
