@@ -25,6 +25,7 @@ export const csReports: ReportsTexts = {
   reportNotSavedResolvableFails: (item: string) => `Report nebyl uložen: ${item} selhává.`,
   reportPdfCreating: 'Vytváří se PDF…',
   reportPdfExportFailed: (error: string) => `Export PDF se nezdařil: ${error}`,
+  reportPdfCharactersNotPrinted: 'Některé znaky nebylo možné vytisknout; v PDF jsou zobrazeny jako „�“.',
   reportChartNotRendered: 'Graf se nepodařilo vykreslit.',
   reportErrorTemplatesLoad: 'Šablony se nepodařilo načíst.',
   reportErrorTemplateLoad: 'Šablonu se nepodařilo načíst.',

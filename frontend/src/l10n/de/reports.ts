@@ -27,6 +27,7 @@ export const deReports: ReportsTexts = {
   reportNotSavedResolvableFails: (item: string) => `Bericht nicht gespeichert: ${item} schlägt fehl.`,
   reportPdfCreating: 'PDF wird erstellt…',
   reportPdfExportFailed: (error: string) => `PDF-Export fehlgeschlagen: ${error}`,
+  reportPdfCharactersNotPrinted: 'Einige Zeichen konnten nicht gedruckt werden; sie erscheinen im PDF als „�“.',
   reportChartNotRendered: 'Chart konnte nicht gerendert werden.',
   reportErrorTemplatesLoad: 'Vorlagen konnten nicht geladen werden.',
   reportErrorTemplateLoad: 'Vorlage konnte nicht geladen werden.',

@@ -24,6 +24,7 @@ export const enReports = {
   reportNotSavedResolvableFails: (item: string) => `Report not saved: ${item} fails.`,
   reportPdfCreating: 'Creating PDF…',
   reportPdfExportFailed: (error: string) => `PDF export failed: ${error}`,
+  reportPdfCharactersNotPrinted: 'Some characters could not be printed; they show as “�” in the PDF.',
   reportChartNotRendered: 'Chart could not be rendered.',
   reportErrorTemplatesLoad: 'Templates could not be loaded.',
   reportErrorTemplateLoad: 'Template could not be loaded.',

@@ -25,6 +25,7 @@ export const esReports: ReportsTexts = {
   reportNotSavedResolvableFails: (item: string) => `Informe no guardado: ${item} falla.`,
   reportPdfCreating: 'Creando PDF…',
   reportPdfExportFailed: (error: string) => `Error al exportar el PDF: ${error}`,
+  reportPdfCharactersNotPrinted: 'Algunos caracteres no se han podido imprimir; en el PDF aparecen como «�».',
   reportChartNotRendered: 'No se pudo representar el gráfico.',
   reportErrorTemplatesLoad: 'No se pudieron cargar las plantillas.',
   reportErrorTemplateLoad: 'No se pudo cargar la plantilla.',

@@ -25,6 +25,7 @@ export const itReports: ReportsTexts = {
   reportNotSavedResolvableFails: (item: string) => `Report non salvato: ${item} non riesce.`,
   reportPdfCreating: 'Creazione del PDF…',
   reportPdfExportFailed: (error: string) => `Esportazione PDF non riuscita: ${error}`,
+  reportPdfCharactersNotPrinted: 'Alcuni caratteri non hanno potuto essere stampati; nel PDF appaiono come «�».',
   reportChartNotRendered: 'Impossibile visualizzare il grafico.',
   reportErrorTemplatesLoad: 'Impossibile caricare i modelli.',
   reportErrorTemplateLoad: 'Impossibile caricare il modello.',

@@ -25,6 +25,7 @@ export const plReports: ReportsTexts = {
   reportNotSavedResolvableFails: (item: string) => `Raport nie został zapisany: ${item} kończy się błędem.`,
   reportPdfCreating: 'Tworzenie PDF…',
   reportPdfExportFailed: (error: string) => `Eksport PDF nie powiódł się: ${error}`,
+  reportPdfCharactersNotPrinted: 'Niektórych znaków nie udało się wydrukować; w PDF są widoczne jako „�”.',
   reportChartNotRendered: 'Nie udało się wyrenderować wykresu.',
   reportErrorTemplatesLoad: 'Nie udało się załadować szablonów.',
   reportErrorTemplateLoad: 'Nie udało się załadować szablonu.',

@@ -1,14 +1,14 @@
 /**
  * The PDF engine in the browser: pdfmake and the font files load on the first export only (pdfmake as its own
- * chunk, the fonts as assets of the app's build, fetched from our own origin).
+ * chunk, the fonts as assets of the app's build, fetched from our own origin); the fallback faces load only for a
+ * report with a character those fonts lack.
  */
 import monoUrl from 'dejavu-fonts-ttf/ttf/DejaVuSansMono.ttf?url';
 import sansItalicUrl from 'pdfmake/fonts/Roboto/Roboto-Italic.ttf?url';
 import sansBoldUrl from 'pdfmake/fonts/Roboto/Roboto-Medium.ttf?url';
 import sansBoldItalicUrl from 'pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf?url';
 import sansRegularUrl from 'pdfmake/fonts/Roboto/Roboto-Regular.ttf?url';
-import type { PdfEngine } from './report-pdf-builder';
-import { pdfmakeEngine, type PdfFontBytes, type PdfmakeLike } from './pdf-engine';
+import { pdfmakeEngine, type PdfEngine, type PdfFontBytes, type PdfmakeLike } from './pdf-engine';
 
 async function bytesAt(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
@@ -38,7 +38,12 @@ async function load(): Promise<PdfEngine> {
   ]);
   const pdfmake = ((module as { default?: unknown }).default ?? module) as BrowserPdfmake;
   const fonts: PdfFontBytes = { sansRegular, sansBold, sansItalic, sansBoldItalic, mono };
-  return pdfmakeEngine(pdfmake, (name, bytes) => pdfmake.addVirtualFileSystem({ [name]: { data: base64Of(bytes), encoding: 'base64' } }), fonts);
+  return pdfmakeEngine(
+    pdfmake,
+    (name, bytes) => pdfmake.addVirtualFileSystem({ [name]: { data: base64Of(bytes), encoding: 'base64' } }),
+    fonts,
+    async () => (await import('./browser-fallback-fonts')).browserFallbackSources(bytesAt),
+  );
 }
 
 let engine: Promise<PdfEngine> | undefined;

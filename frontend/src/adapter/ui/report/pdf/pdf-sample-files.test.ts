@@ -40,7 +40,8 @@ describe('the sample PDF files', () => {
   });
 
   it.each(['en', 'cs', 'pl'] as const)('the %s text gives back the title and the Czech and Polish sentences letter for letter', (name) => {
-    const text = oneLine(poppler('pdftotext', paths[name]!, '-'));
+    // In the order written: the reading-order guess may take the code's double blank for a column gap.
+    const text = oneLine(poppler('pdftotext', '-raw', paths[name]!, '-'));
     expect(text).toContain(sampleTitle);
     expect(text).toContain(czechSentence);
     expect(text).toContain(polishSentence);

@@ -84,7 +84,8 @@ function svgDocument(width: number, height: number, body: string[]): string {
 /** The red box that stands in for a chart or values block that cannot be drawn. */
 export function chartErrorBox(message: string): Content {
   return {
-    table: { widths: ['*'], body: [[{ text: message, fontSize: 10, color: '#C62828' }]] },
+    // A fixed width: a word longer than the box breaks instead of widening it.
+    table: { widths: [pdfColumnWidth - 16 - 2], body: [[{ text: message, fontSize: 10, color: '#C62828' }]] },
     layout: {
       hLineWidth: () => 1,
       vLineWidth: () => 1,

@@ -27,9 +27,9 @@ describe('PDF document builder', () => {
     ]);
   });
 
-  it('a quote of two paragraphs is one italic grey run without a break', () => {
+  it('a quote of two paragraphs is one italic grey run, the paragraphs joined with one space', () => {
     const [quote] = blocks('> first\n>\n> second\n') as ContentTable[];
-    expect(quote!.table.body).toEqual([[{ text: 'firstsecond', italics: true, fontSize: 11, color: '#616161' }]]);
+    expect(quote!.table.body).toEqual([[{ text: 'first second', italics: true, fontSize: 11, color: '#616161' }]]);
   });
 
   it('a table pads short rows, takes alignment from the delimiter row and sets the header bold on EEEEEE', () => {

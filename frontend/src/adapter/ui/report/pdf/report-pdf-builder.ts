@@ -5,23 +5,24 @@
  * come from the pdfmake engine the caller passes (loaded on the first export in the browser, from files in Node).
  */
 import type { Nodes, Parent, RootContent, Table } from 'mdast';
-import type { Content, ContentText, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
+import type { Content, ContentText, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import { splitReportSegments, type BqlBlockSpec, type BqlValuesSpec } from '../../../../domain/model/report/bql-block';
 import type { ReportJsonObject } from '../../../../domain/model/report/report-json';
 import { parseReportMarkdown } from '../../../../domain/model/report/report-markdown';
 import { substitutePlaceholders } from '../../../../domain/model/report/value-substitution';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { BqlBlockSpecParseErrorLabels, BqlValuesSpecParseErrorLabels } from '../report-labels';
+import type { PdfEngine } from './pdf-engine';
+import { codePointsOf, fitToFaces, type FaceStyle, type PdfFaces } from './pdf-faces';
 import { buildVectorChart, chartErrorBox, pdfColumnWidth, pdfMonoFamily, pdfSansFamily } from './pdf-vector-charts';
 
-/** Turns a document definition into PDF bytes (pdfmake with the embedded fonts registered). */
-export interface PdfEngine {
-  bytesOf(document: TDocumentDefinitions): Promise<Uint8Array>;
-}
+export type { PdfEngine } from './pdf-engine';
 
 /** A4 portrait in points. */
 export const a4 = { width: 595.2756, height: 841.8898 } as const;
 const pageMargin = 36;
+/** The height a page gives its content. */
+const pageContentHeight = a4.height - 2 * pageMargin;
 
 /** The style of a text span: what pdfmake reads of an inline text. */
 export interface SpanStyle {
@@ -81,11 +82,52 @@ function containerSpans(children: readonly Nodes[], style: SpanStyle): PdfSpan[]
   return children.flatMap((child) => (child.type === 'paragraph' ? _inlineSpans(child.children, style) : _inlineSpans([child], style)));
 }
 
+/** A block quote's text: its paragraphs (and other blocks) joined with one space, so no two words merge. */
+function quoteText(node: Parent): string {
+  return (node.children as Nodes[]).map(textContent).join(' ');
+}
+
+/** Marks the end of a code line that goes on in the next printed line. */
+export const continuationMark = '\u21A9';
+const codeStyle: FaceStyle = { font: pdfMonoFamily, fontSize: 9 };
+/** The width of a code block's text: the column less the box's padding. */
+const codeWidth = pdfColumnWidth - 12;
+/** Room for rounding between the measured and the printed width. */
+const slack = 0.5;
+
+/**
+ * A code block's text: each line wider than the box is broken where the next character would not fit, the mark
+ * at the end of every part that goes on. Without faces to measure, the text as it is.
+ */
+function codeText(text: string, faces: PdfFaces | undefined): string | Content {
+  if (!faces) return text;
+  const mark = faces.widthOf(continuationMark, codeStyle);
+  const limit = codeWidth - slack;
+  const spans: ContentText[] = [];
+  const lines = text.split('\n');
+  lines.forEach((line, index) => {
+    const characters = Array.from(line);
+    const widths = characters.map((character) => faces.widthOf(character, codeStyle));
+    let rest = widths.reduce((sum, width) => sum + width, 0);
+    let start = 0;
+    while (rest > limit) {
+      let end = start;
+      let used = 0;
+      while (end < characters.length && (end === start || used + widths[end]! + mark <= limit)) used += widths[end++]!;
+      spans.push({ text: characters.slice(start, end).join('') }, { text: `${continuationMark}\n`, color: '#9E9E9E' });
+      rest -= used;
+      start = end;
+    }
+    spans.push({ text: characters.slice(start).join('') + (index < lines.length - 1 ? '\n' : '') });
+  });
+  return spans;
+}
+
 /** Font size of a heading level: 22 − 2 × level, within 11 … 20. */
 const headingSize = (level: number) => Math.max(11, Math.min(20, 22 - 2 * level));
 
 /** The PDF blocks of parsed Markdown block nodes; raw HTML at the top level is skipped. */
-export function _blocksToPdf(nodes: readonly RootContent[]): Content[] {
+export function _blocksToPdf(nodes: readonly RootContent[], faces?: PdfFaces): Content[] {
   const blocks: Content[] = [];
   for (const node of nodes) {
     switch (node.type) {
@@ -102,7 +144,8 @@ export function _blocksToPdf(nodes: readonly RootContent[]): Content[] {
           blocks.push({
             columns: [
               { width: 16, text: node.ordered ? `${number}.` : '-', fontSize: 11 },
-              { width: '*', text: containerSpans(item.children, { fontSize: 11 }), fontSize: 11 },
+              // A fixed width: a word longer than the row breaks instead of widening the column.
+              { width: pdfColumnWidth - 12 - 16, text: containerSpans(item.children, { fontSize: 11 }), fontSize: 11 },
             ],
             columnGap: 0,
             margin: [12, 0, 0, 2],
@@ -113,7 +156,7 @@ export function _blocksToPdf(nodes: readonly RootContent[]): Content[] {
       }
       case 'blockquote':
         blocks.push({
-          table: { widths: ['*'], body: [[{ text: textContent(node), italics: true, fontSize: 11, color: '#616161' }]] },
+          table: { widths: [pdfColumnWidth - 8 - 2], body: [[{ text: quoteText(node), italics: true, fontSize: 11, color: '#616161' }]] },
           layout: {
             hLineWidth: () => 0,
             vLineWidth: (i) => (i === 0 ? 2 : 0),
@@ -132,8 +175,8 @@ export function _blocksToPdf(nodes: readonly RootContent[]): Content[] {
       case 'code':
         blocks.push({
           table: {
-            widths: ['*'],
-            body: [[{ text: node.value.replace(/\s+$/, ''), font: pdfMonoFamily, fontSize: 9, preserveLeadingSpaces: true, fillColor: '#EEEEEE' }]],
+            widths: [codeWidth],
+            body: [[{ text: codeText(node.value.replace(/\s+$/, ''), faces), font: pdfMonoFamily, fontSize: 9, preserveLeadingSpaces: true, fillColor: '#EEEEEE' } as TableCell]],
           },
           layout: {
             hLineWidth: () => 0,
@@ -147,7 +190,7 @@ export function _blocksToPdf(nodes: readonly RootContent[]): Content[] {
         });
         break;
       case 'table':
-        blocks.push(_tableToPdf(node));
+        blocks.push(_tableToPdf(node, faces));
         break;
       case 'html':
       case 'definition':
@@ -161,17 +204,94 @@ export function _blocksToPdf(nodes: readonly RootContent[]): Content[] {
   return blocks;
 }
 
+/** The smallest size a table too wide for the column is set in; below it, its cells wrap. */
+export const tableFloorSize = 6;
+/** A word counts with at most this many characters when a table is fitted: a longer one breaks in its cell. */
+const fittedWordLength = 20;
+const tableLine = 0.5;
+
+function tableLayout(scale: number): CustomTableLayout {
+  return {
+    hLineWidth: () => tableLine,
+    vLineWidth: () => tableLine,
+    hLineColor: () => '#BDBDBD',
+    vLineColor: () => '#BDBDBD',
+    paddingLeft: () => 4 * scale,
+    paddingRight: () => 4 * scale,
+    paddingTop: () => 3 * scale,
+    paddingBottom: () => 3 * scale,
+  };
+}
+
+/** What a table's columns need at 10 points: their longest word, that word cut to the fitted length, their widest cell. */
+function columnNeeds(body: readonly (readonly PdfSpan[])[][], columns: number, faces: PdfFaces) {
+  const longest = new Array<number>(columns).fill(0);
+  const fitted = new Array<number>(columns).fill(0);
+  const widest = new Array<number>(columns).fill(0);
+  for (const row of body) {
+    row.forEach((spans, c) => {
+      let whole = 0;
+      for (const span of spans) {
+        whole += faces.widthOf(span.text, span);
+        for (const word of span.text.split(/\s+/)) {
+          if (word === '') continue;
+          longest[c] = Math.max(longest[c]!, faces.widthOf(word, span));
+          fitted[c] = Math.max(fitted[c]!, faces.widthOf(Array.from(word).slice(0, fittedWordLength).join(''), span));
+        }
+      }
+      widest[c] = Math.max(widest[c]!, whole);
+    });
+  }
+  return { longest, fitted, widest };
+}
+
+/**
+ * The column widths and size of a table that does not fit the column at 10 points: the largest size down to the
+ * floor at which every column has room for its words (cut to the fitted length), the room left shared out as the
+ * widest cells ask; at the floor, the columns in proportion to their words, their cells wrapping.
+ */
+function fittedColumns(needs: ReturnType<typeof columnNeeds>, columns: number): { widths: number[]; scale: number } {
+  const inner = pdfColumnWidth - (columns + 1) * tableLine;
+  const padding = 8;
+  const demand = needs.fitted.map((width) => width + slack);
+  const total = demand.reduce((sum, width) => sum + width + padding, 0);
+  const size = Math.max(tableFloorSize, Math.min(10, Math.floor(((10 * inner) / total) * 2) / 2));
+  const scale = size / 10;
+  const widths = demand.map((width) => width * scale);
+  const room = inner - columns * padding * scale;
+  const used = widths.reduce((sum, width) => sum + width, 0);
+  if (used >= room) return { widths: widths.map((width) => (width * room) / used), scale };
+  const wants = needs.widest.map((width, c) => Math.max(0, (width + slack) * scale - widths[c]!));
+  const wanted = wants.reduce((sum, want) => sum + want, 0);
+  const spare = room - used;
+  return {
+    widths: widths.map((width, c) => width + (wanted <= spare ? wants[c]! + (spare - wanted) / columns : (wants[c]! * spare) / wanted)),
+    scale,
+  };
+}
+
 /**
  * One Markdown table: the first row the header (bold on EEEEEE), a cell's alignment from its column in the delimiter
- * row, text at 10 with padding 4 and 3, a 0.5 grid in BDBDBD, shorter rows padded with empty cells.
+ * row, text at 10 with padding 4 and 3, a 0.5 grid in BDBDBD, shorter rows padded with empty cells, all columns
+ * alike wide. A table whose words do not fit so is set smaller (see `fittedColumns`), and a word wider than its
+ * cell breaks there.
  */
-export function _tableToPdf(table: Table): Content {
+export function _tableToPdf(table: Table, faces?: PdfFaces): Content {
   const columns = Math.max(1, ...table.children.map((row) => row.children.length));
+  const spans = table.children.map((row, r) => row.children.map((cell) => _inlineSpans(cell.children, r === 0 ? { fontSize: 10, bold: true } : { fontSize: 10 })));
+  let widths: (number | '*')[] = new Array<'*'>(columns).fill('*');
+  let scale = 1;
+  if (faces) {
+    const needs = columnNeeds(spans, columns, faces);
+    const starWidth = (pdfColumnWidth - (columns + 1) * tableLine) / columns - 8;
+    if (Math.max(...needs.longest) + slack > starWidth) ({ widths, scale } = fittedColumns(needs, columns));
+  }
+  const size = (points: number | undefined) => (points ?? 10) * scale;
   const body: TableCell[][] = table.children.map((row, r) => {
     const header = r === 0;
-    const cells: TableCell[] = row.children.map((cell, c) => ({
-      text: _inlineSpans(cell.children, header ? { fontSize: 10, bold: true } : { fontSize: 10 }),
-      fontSize: 10,
+    const cells: TableCell[] = row.children.map((_, c) => ({
+      text: scale === 1 ? spans[r]![c]! : spans[r]![c]!.map((span) => ({ ...span, fontSize: size(span.fontSize) })),
+      fontSize: size(10),
       bold: header,
       alignment: table.align?.[c] === 'right' ? 'right' : table.align?.[c] === 'center' ? 'center' : 'left',
       ...(header ? { fillColor: '#EEEEEE' } : {}),
@@ -179,30 +299,32 @@ export function _tableToPdf(table: Table): Content {
     while (cells.length < columns) cells.push(header ? { text: '', fillColor: '#EEEEEE' } : { text: '' });
     return cells;
   });
-  return {
-    table: { widths: new Array(columns).fill('*'), body, dontBreakRows: false },
-    layout: {
-      hLineWidth: () => 0.5,
-      vLineWidth: () => 0.5,
-      hLineColor: () => '#BDBDBD',
-      vLineColor: () => '#BDBDBD',
-      paddingLeft: () => 4,
-      paddingRight: () => 4,
-      paddingTop: () => 3,
-      paddingBottom: () => 3,
-    },
-    margin: [0, 0, 0, 6],
-  };
+  return { table: { widths, body, dontBreakRows: false }, layout: tableLayout(scale), margin: [0, 0, 0, 6] };
 }
 
-/** A chart block: its title, then its chart, or the red box when it failed to parse or has no result. */
+/** About how high a block is laid out: its drawings' own heights, a line per text, a box's padding. */
+function roughHeight(content: Content): number {
+  if (Array.isArray(content)) return content.reduce((sum: number, part: Content) => sum + roughHeight(part), 0);
+  if (typeof content !== 'object' || content === null) return 14;
+  const node = content as { margin?: unknown; svg?: string; stack?: Content[]; table?: { body: TableCell[][] }; text?: unknown; fontSize?: number };
+  const margin = Array.isArray(node.margin) && node.margin.length === 4 ? (node.margin[1] as number) + (node.margin[3] as number) : 0;
+  if (node.svg !== undefined) return margin + Number(/height="([\d.]+)"/.exec(node.svg)?.[1] ?? 0);
+  if (node.stack) return margin + roughHeight(node.stack);
+  if (node.table) return margin + node.table.body.length * 36;
+  return margin + 1.4 * (node.fontSize ?? 11);
+}
+
+/**
+ * A chart block: its title, then its chart, or the red box when it failed to parse or has no result; title, chart
+ * and legend stay on one page unless together they are taller than a page.
+ */
 export function _chartToPdf(block: BqlBlockSpec, raw: ReportJsonObject | undefined, texts: AppLocalizations): Content[] {
   const blocks: Content[] = [];
   if (block.title) blocks.push({ text: block.title, fontSize: 13, bold: true, margin: [0, 8, 0, 4] });
   const parseError = BqlBlockSpecParseErrorLabels.localizedParseError(block, texts);
   if (parseError !== undefined || raw === undefined) {
     blocks.push(chartErrorBox(texts.reportBqlBlockError(block.index + 1, parseError ?? texts.reportChartNotRendered)));
-    return blocks;
+    return keptTogether(blocks);
   }
   let chart: Content;
   try {
@@ -212,7 +334,11 @@ export function _chartToPdf(block: BqlBlockSpec, raw: ReportJsonObject | undefin
     chart = chartErrorBox(texts.reportBqlBlockError(block.index + 1, texts.reportUnsupportedResult(String((error as Error).message ?? error))));
   }
   blocks.push({ stack: [chart], margin: [0, 0, 0, 8] });
-  return blocks;
+  return keptTogether(blocks);
+}
+
+function keptTogether(blocks: Content[]): Content[] {
+  return roughHeight(blocks) < pageContentHeight ? [{ stack: blocks, unbreakable: true }] : blocks;
 }
 
 /** The red box of a values block that failed to parse. */
@@ -220,20 +346,24 @@ export function _valuesErrorBox(block: BqlValuesSpec, texts: AppLocalizations): 
   return chartErrorBox(texts.reportBqlBlockError(block.index + 1, BqlValuesSpecParseErrorLabels.localizedParseError(block, texts) ?? ''));
 }
 
-/** The document definition of one report (see `buildReportPdf`). */
+/**
+ * The document definition of one report (see `buildReportPdf`); with the faces, code and tables are fitted to the
+ * column by measuring them.
+ */
 export function reportPdfDocument(
   raw: ReadonlyMap<string, ReportJsonObject>,
   texts: AppLocalizations,
   source: string,
   values: ReadonlyMap<string, string>,
   title: string,
+  faces?: PdfFaces,
 ): TDocumentDefinitions {
   const content: Content[] = [];
   if (title) content.push({ text: title, fontSize: 22, bold: true, margin: [0, 0, 0, 12] } satisfies ContentText);
   for (const segment of splitReportSegments(source)) {
     if (segment.kind === 'markdown') {
       const text = values.size > 0 ? substitutePlaceholders(segment.text, (name) => values.get(name)) : segment.text;
-      content.push(..._blocksToPdf(parseReportMarkdown(text).children));
+      content.push(..._blocksToPdf(parseReportMarkdown(text).children, faces));
     } else if (segment.kind === 'bql') {
       content.push(..._chartToPdf(segment.spec, raw.get(segment.spec.blockKey), texts));
     } else if (segment.spec.error !== undefined) {
@@ -250,14 +380,27 @@ export function reportPdfDocument(
   };
 }
 
-/** The PDF bytes of one report: the title (when not empty) and the source with its results and values. */
-export function buildReportPdf(
+/** The PDF of a report, and how many of its characters no face has (each printed as the marker). */
+export interface ReportPdf {
+  readonly bytes: Uint8Array;
+  readonly unprintable: number;
+}
+
+/**
+ * The PDF of one report: the title (when not empty) and the source with its results and values. The faces its
+ * characters need are loaded first; every character is then set in a face that has it.
+ */
+export async function buildReportPdf(
   engine: PdfEngine,
   raw: ReadonlyMap<string, ReportJsonObject>,
   texts: AppLocalizations,
   source: string,
   values: ReadonlyMap<string, string>,
   title: string,
-): Promise<Uint8Array> {
-  return engine.bytesOf(reportPdfDocument(raw, texts, source, values, title));
+): Promise<ReportPdf> {
+  const draft = reportPdfDocument(raw, texts, source, values, title);
+  const faces = await engine.facesFor(codePointsOf([...(draft.content as Content[]), title]));
+  const document = reportPdfDocument(raw, texts, source, values, title, faces);
+  const { content, unprintable } = fitToFaces(document.content as Content[], faces);
+  return { bytes: await engine.bytesOf({ ...document, content }), unprintable };
 }

@@ -4,6 +4,7 @@ import { rawJson } from '../../../../domain/model/report/testing/raw-json';
 import { BqlBlockResolver } from '../../../../domain/usecase/report/bql-block-resolver';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { _sanitizeFilename, exportReportPdf, type PdfExportSurface } from './report-pdf-export';
+import type { PdfFaces } from './pdf-faces';
 import type { PdfEngine } from './report-pdf-builder';
 
 const en = lookupAppLocalizations('en');
@@ -31,7 +32,12 @@ function surface() {
   return { s, calls, back: () => closedElsewhere?.() };
 }
 
-const engine: PdfEngine = { bytesOf: (document) => Promise.resolve(new TextEncoder().encode(JSON.stringify(document.content))) };
+/** Faces that have every character but the hieroglyph U+13000. */
+const faces: PdfFaces = { familyFor: (point, family) => (point === 0x13000 ? undefined : family), widthOf: (text) => text.length * 5 };
+const engine: PdfEngine = {
+  facesFor: () => Promise.resolve(faces),
+  bytesOf: (document) => Promise.resolve(new TextEncoder().encode(JSON.stringify(document.content))),
+};
 
 describe('PDF export', () => {
   it.each([
@@ -70,6 +76,22 @@ describe('PDF export', () => {
       savePdf: () => Promise.reject(new Error('disk full')),
     });
     expect(calls).toEqual(['open', 'message PDF export failed: disk full', 'close']);
+  });
+
+  it('a report with characters no face has is saved with the marker, then the message bar says so once', async () => {
+    const { s, calls } = surface();
+    const saved: string[] = [];
+    await exportReportPdf(en, s, '# 𓀀 and 𓀀\n\n`𓀀`\n', 'x', new FailingFirst(), {
+      engine: () => Promise.resolve(engine),
+      savePdf: (bytes) => {
+        saved.push(new TextDecoder().decode(bytes));
+        calls.push('saved');
+        return Promise.resolve();
+      },
+    });
+    expect(saved[0]).toContain('\uFFFD and \uFFFD');
+    expect(saved[0]).not.toContain('𓀀');
+    expect(calls).toEqual(['open', 'saved', `message ${en.reportPdfCharactersNotPrinted}`, 'close']);
   });
 
   it('after the back key closed the dialog the export goes on and does not close it again', async () => {

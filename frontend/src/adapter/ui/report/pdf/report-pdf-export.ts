@@ -68,8 +68,9 @@ export async function exportReportPdf(
     }
     try {
       const values = await resolveFormattedValues(collectValueDefs(source), resolver, texts.reportValueErrorMarker);
-      const bytes = await buildReportPdf(await dependencies.engine(), raw, texts, source, values, name);
-      await dependencies.savePdf(bytes, `${_sanitizeFilename(name)}.pdf`);
+      const pdf = await buildReportPdf(await dependencies.engine(), raw, texts, source, values, name);
+      await dependencies.savePdf(pdf.bytes, `${_sanitizeFilename(name)}.pdf`);
+      if (pdf.unprintable > 0) surface.showMessage?.(texts.reportPdfCharactersNotPrinted);
     } catch (error) {
       surface.showMessage?.(texts.reportPdfExportFailed(errorText(error)));
     }

@@ -1,4 +1,7 @@
-/** Builds the sample PDFs in Node: the sample report in English, Czech and Polish and the unsafe-source report. */
+/**
+ * Builds the sample PDFs in Node: the sample report in English, Czech and Polish, the unsafe-source report and the
+ * edge-case report (content wider than the column, characters the fonts lack, a chart at a page break).
+ */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { collectValueDefs } from '../../../../../domain/model/report/bql-block';
@@ -7,12 +10,15 @@ import { resolveFormattedValues } from '../../../../../domain/usecase/report/res
 import { loadAppLocalizations, lookupAppLocalizations } from '../../../../../l10n/app-localizations';
 import { buildReportPdf } from '../report-pdf-builder';
 import { nodePdfEngine } from './node-pdf-engine';
-import { sampleSnapshot, sampleSource, unsafeSource } from './pdf-samples';
+import { edgeSource, sampleSnapshot, sampleSource, unsafeSource } from './pdf-samples';
 
 export const sampleLocales = ['en', 'cs', 'pl'] as const;
 export const sampleTitle = 'Störungen: Linie 2/3 — Příliš žluťoučký, zażółć';
 
-/** Writes sample-<locale>.pdf for each sample locale and unsafe.pdf into the folder; answers their paths. */
+/** How many characters of each sample no face has. */
+export const unprintableCounts: Record<string, number> = {};
+
+/** Writes sample-<locale>.pdf for each sample locale, unsafe.pdf and edge.pdf into the folder; answers their paths. */
 export async function buildSamples(folder: string): Promise<Record<string, string>> {
   mkdirSync(folder, { recursive: true });
   const engine = nodePdfEngine();
@@ -23,12 +29,17 @@ export async function buildSamples(folder: string): Promise<Record<string, strin
     const snapshot = sampleSnapshot(sampleSource);
     const resolver = new SnapshotBqlBlockResolver(snapshot);
     const values = await resolveFormattedValues(collectValueDefs(sampleSource), resolver, texts.reportValueErrorMarker);
-    const bytes = await buildReportPdf(engine, snapshot, texts, sampleSource, values, sampleTitle);
+    const pdf = await buildReportPdf(engine, snapshot, texts, sampleSource, values, sampleTitle);
     paths[locale] = join(folder, `sample-${locale}.pdf`);
-    writeFileSync(paths[locale], bytes);
+    writeFileSync(paths[locale], pdf.bytes);
+    unprintableCounts[locale] = pdf.unprintable;
   }
   const texts = lookupAppLocalizations('en');
   paths.unsafe = join(folder, 'unsafe.pdf');
-  writeFileSync(paths.unsafe, await buildReportPdf(engine, new Map(), texts, unsafeSource, new Map(), 'Unsafe'));
+  writeFileSync(paths.unsafe, (await buildReportPdf(engine, new Map(), texts, unsafeSource, new Map(), 'Unsafe')).bytes);
+  const edge = await buildReportPdf(engine, sampleSnapshot(edgeSource), texts, edgeSource, new Map(), 'Edge cases');
+  paths.edge = join(folder, 'edge.pdf');
+  writeFileSync(paths.edge, edge.bytes);
+  unprintableCounts.edge = edge.unprintable;
   return paths;
 }

@@ -1,8 +1,8 @@
 /** The PDF engine in Node: pdfmake's server build with the font files read from their packages. */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { PdfEngine } from '../report-pdf-builder';
-import { pdfmakeEngine, type PdfmakeLike } from '../pdf-engine';
+import { fallbackPackages, fallbackSources, type FallbackPackage } from '../pdf-fallback-fonts';
+import { pdfmakeEngine, type PdfEngine, type PdfmakeLike } from '../pdf-engine';
 
 const require = createRequire(import.meta.url);
 
@@ -19,5 +19,8 @@ export function nodePdfEngine(): PdfEngine {
     sansItalic: file('pdfmake/fonts/Roboto/Roboto-Italic.ttf'),
     sansBoldItalic: file('pdfmake/fonts/Roboto/Roboto-MediumItalic.ttf'),
     mono: file('dejavu-fonts-ttf/ttf/DejaVuSansMono.ttf'),
+  }, () => {
+    const unicode = Object.fromEntries(fallbackPackages.map((pack) => [pack, require(`@fontsource/${pack}/unicode.json`) as Record<string, string>]));
+    return Promise.resolve(fallbackSources(unicode as Record<FallbackPackage, Record<string, string>>, (pack, name) => Promise.resolve(file(`@fontsource/${pack}/files/${name}`))));
   });
 }

@@ -182,3 +182,55 @@ export function sampleSnapshot(source: string): Map<string, ReportJsonObject> {
   }
   return snapshot;
 }
+
+/** A code run of 150 characters without a space: wider than a code block. */
+export const longCodeRun = ('https://plant.example/brenvik/exports/line-2/' + 'Abcdefghij0123456789'.repeat(6)).slice(0, 150);
+/** A word of 200 characters: wider than any table cell. */
+export const longCellWord = 'Hydraulikdruckventil'.repeat(10);
+/** 30 columns: wider than the text column at the table's size. */
+export const wideTableColumns = 30;
+/** Emoji, Chinese, Japanese kana, Hebrew, arrows, and one character no face has (an Egyptian hieroglyph). */
+export const worldText = 'Emoji 🏭 😀 🔧 ⚡, 中文字符 日本語のかな, עברית, arrows → ⇒ ↑ and 𓀀 at the end.';
+/** The characters of the samples that no face covers: they print as the marker. */
+export const uncoveredSample = '𓀀';
+export const quoteParagraphs = ['A quoted paragraph.', 'Its second paragraph.'] as const;
+export const breakingChartTitle = 'Chart kept with its title';
+const filler = 'Filler text that moves the chart block down to the end of the page, where it would be cut in two.';
+
+const row = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
+const wideHeader = Array.from({ length: wideTableColumns }, (_, i) => `Col${i + 1}`);
+const wideRow = Array.from({ length: wideTableColumns }, (_, i) => String((i + 1) * 137));
+
+/** The cell texts of the samples' tables, each to be found in the PDF. */
+export const edgeTableCells: readonly string[] = [...wideHeader, ...wideRow, 'Word', longCellWord, 'Next'];
+
+/** The cases where content is wider than the column or lacks a glyph, a quote, and a chart at a page break. */
+export const edgeSource = `# Edge cases
+
+\`\`\`
+${longCodeRun}
+short line
+\`\`\`
+
+${row(wideHeader)}
+${row(wideHeader.map(() => '---'))}
+${row(wideRow)}
+
+| Word | Long |
+|---|---|
+| Next | ${longCellWord} |
+
+${worldText}
+
+> ${quoteParagraphs[0]}
+>
+> ${quoteParagraphs[1]}
+
+${Array.from({ length: 22 }, () => filler).join('\n\n')}
+
+\`\`\`bql
+type: pie
+title: ${breakingChartTitle}
+query: pie codes
+\`\`\`
+`;
