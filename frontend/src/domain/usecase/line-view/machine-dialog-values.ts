@@ -8,6 +8,7 @@ import { MachineFieldDirection } from '../../model/machine/machine-field-directi
 import type { PlcBitOrder } from '../../model/machine/plc-bit-order';
 import { PlcConnection } from '../../model/machine/plc-connection';
 import type { PlcProtocol } from '../../model/machine/plc-protocol';
+import { maxStoredInteger } from '../../../util/stored-integer';
 
 /** The trimmed text as an integer; none when it is empty or not a whole number. */
 export function integerOf(text: string): number | undefined {
@@ -28,12 +29,12 @@ export function isValidPort(text: string): boolean {
 
 /** A polling interval is empty or a whole number of at least 1. */
 export function isValidPollingInterval(text: string): boolean {
-  return inRange(text, 1, Number.MAX_SAFE_INTEGER);
+  return inRange(text, 1, maxStoredInteger);
 }
 
 /** A field offset is empty or a whole number of at least 0. */
 export function isValidOffset(text: string): boolean {
-  return inRange(text, 0, Number.MAX_SAFE_INTEGER);
+  return inRange(text, 0, maxStoredInteger);
 }
 
 /**

@@ -38,7 +38,7 @@ export function alertSummary(definition: AlertDefinition): string {
 export const parseThreshold = parseNumber;
 
 /** The cooldown field accepts the empty text or a whole number of at least 0. */
-export const isValidCooldown = isWholeNumberText;
+export const isValidCooldown = (text: string): boolean => isWholeNumberText(text);
 
 /** Rows with a blank name are left out; a later row of the same name replaces the query at the earlier position. */
 export function bindingsOf(rows: readonly (readonly [string, string])[]): Map<string, string> {

@@ -1,7 +1,9 @@
-/** Whether a text is empty after trimming or a whole number of at least 0 (digits only). */
-export function isWholeNumberText(text: string): boolean {
+import { isStorableInteger, maxStoredInteger } from '../../../util/stored-integer';
+
+/** Whether a text is empty after trimming or a whole number of at least 0 (digits only) and at most `max`. */
+export function isWholeNumberText(text: string, max = maxStoredInteger): boolean {
   const t = text.trim();
-  return t === '' || /^\d+$/.test(t);
+  return t === '' || (/^\d+$/.test(t) && isStorableInteger(Number(t), max));
 }
 
 /** The whole number of a text accepted by `isWholeNumberText`; none for the empty text. */

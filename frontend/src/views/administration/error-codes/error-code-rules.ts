@@ -2,6 +2,7 @@ import type { Agent } from '../../../domain/model/agent/agent';
 import type { FieldDescriptor } from '../../../domain/model/agent/field-descriptor';
 import type { Machine } from '../../../domain/model/machine/machine';
 import { MachineField } from '../../../domain/model/machine/machine-field';
+import { isStorableInteger } from '../../../util/stored-integer';
 
 /** An integer in decimal or "0x" hexadecimal notation, with an optional sign; undefined for other text. */
 export function parseCodeInteger(text: string): number | undefined {
@@ -23,7 +24,7 @@ export interface CodeValueTexts {
  */
 export function validateCodeValue(text: string, takenValues: ReadonlySet<number>, editing: number | undefined, texts: CodeValueTexts): string | undefined {
   const value = parseCodeInteger(text);
-  if (value === undefined || value < 0) return texts.invalid;
+  if (value === undefined || value < 0 || !isStorableInteger(value)) return texts.invalid;
   if (value !== editing && takenValues.has(value)) return texts.taken;
   return undefined;
 }
@@ -37,7 +38,7 @@ export interface OffsetTexts {
 export function validateOffset(text: string, type: string | undefined, texts: OffsetTexts): string | undefined {
   if (text.trim() === '') return undefined;
   const value = parseCodeInteger(text);
-  if (value === undefined || value < 0) return texts.invalid;
+  if (value === undefined || value < 0 || !isStorableInteger(value)) return texts.invalid;
   if (value > 0 && type !== undefined && type.toUpperCase() !== 'BITMASK') return texts.onlyBitmask;
   return undefined;
 }

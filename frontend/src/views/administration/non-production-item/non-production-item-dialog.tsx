@@ -40,7 +40,7 @@ export function NonProductionItemDialog({ item, cubit, onClose }: NonProductionI
     setParts((p) => p.map((t, i) => (i === index ? text : t)) as [string, string, string]);
     markChanged();
   };
-  const partError = (index: number) => (validated && !isValidDurationPart(parts[index] ?? '') ? texts.adminErrorCodesFieldOffsetInvalid : undefined);
+  const partError = (index: number) => (validated && !isValidDurationPart(parts[index] ?? '', index) ? texts.adminErrorCodesFieldOffsetInvalid : undefined);
 
   const save = () =>
     runSave(

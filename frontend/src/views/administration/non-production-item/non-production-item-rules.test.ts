@@ -41,6 +41,6 @@ describe('the nonproductive stage durations', () => {
     ['-1', false],
     ['x', false],
   ])('a duration field %j is accepted: %j', (text, ok) => {
-    expect(isValidDurationPart(text)).toBe(ok);
+    for (const part of [0, 1, 2]) expect(isValidDurationPart(text, part)).toBe(ok);
   });
 });

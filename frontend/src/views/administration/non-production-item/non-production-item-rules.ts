@@ -1,4 +1,5 @@
 import type { DurationMs } from '../../../domain/model/production-planning/iso-duration';
+import { maxStoredInteger } from '../../../util/stored-integer';
 import { isWholeNumberText, wholeNumberOf } from '../common/number-fields';
 
 export interface DurationUnitTexts {
@@ -38,8 +39,16 @@ export function durationTexts(duration: DurationMs | undefined): [string, string
   return [durationPartText(hours), durationPartText(minutes), durationPartText(seconds)];
 }
 
-/** A duration field accepts the empty text or a whole number of at least 0. */
-export const isValidDurationPart = isWholeNumberText;
+/** Milliseconds of one hour, minute and second: the parts of a duration, in the dialog's order. */
+const partMs = [3_600_000, 60_000, 1000] as const;
+
+/**
+ * A duration field (0 hours, 1 minutes, 2 seconds) accepts the empty text or a whole number of at least 0 whose
+ * share of the duration in milliseconds stays within the stored bound.
+ */
+export function isValidDurationPart(text: string, part: number): boolean {
+  return isWholeNumberText(text, Math.floor(maxStoredInteger / (partMs[part] ?? 1000)));
+}
 
 /** The duration of accepted hours, minutes and seconds texts; none when all are empty or 0. */
 export function durationOf(hours: string, minutes: string, seconds: string): DurationMs | undefined {

@@ -18,7 +18,7 @@ export function packagingTexts(packaging: Packaging): PackagingTexts {
 }
 
 /** The order field accepts the empty text or a whole number of at least 0. */
-export const isValidOrder = isWholeNumberText;
+export const isValidOrder = (text: string): boolean => isWholeNumberText(text);
 
 /** The capacity field accepts the empty text or a number, "," read as the decimal point. */
 export function isValidCapacity(text: string): boolean {

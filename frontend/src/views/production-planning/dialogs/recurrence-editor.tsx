@@ -17,6 +17,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
+import { isStorableInteger } from '../../../util/stored-integer';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { numericDate, shortWeekday } from './date-formats';
 import { DayPicker } from './planning-pickers';
@@ -47,12 +48,12 @@ export function withFrequency(base: Recurrence | undefined, frequency: Recurrenc
   return (base ?? Recurrence.empty).copyWith({ frequency });
 }
 
-/** The rule after the interval text changed, or `'none'` when the text is not an integer of 1 or more. */
+/** The rule after the interval text changed, or `'none'` when the text is not an integer of 1 or more within the stored bound. */
 export function withIntervalText(base: Recurrence | undefined, text: string): Recurrence | 'none' {
   const t = text.trim();
   if (!/^\d+$/.test(t)) return 'none';
   const interval = Number(t);
-  return interval >= 1 ? (base ?? Recurrence.empty).copyWith({ interval }) : 'none';
+  return interval >= 1 && isStorableInteger(interval) ? (base ?? Recurrence.empty).copyWith({ interval }) : 'none';
 }
 
 /** 1 January 2024, a Monday: the weekday chips are named from the days after it. */
