@@ -105,6 +105,16 @@ describe('the fault list state', () => {
     expect(model.monitor.isHealthy).toBe(true);
   });
 
+  it('is no longer live once a drill-down to a fixed range tore its feed down', async () => {
+    const { model, pool, inputs } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    pool.data.get('state')!('5');
+    expect(model.monitor.isHealthy).toBe(true);
+    model.update({ ...inputs, range: DashboardTimeRange.absolute(new Date(Date.now() - 3_600_000), new Date()) });
+    expect([model.monitor.isHealthy, pool.released]).toEqual([false, ['state', 'errors']]);
+    model.dispose();
+  });
+
   it('neither connects nor refreshes for an absolute range, and releases what it acquired when hidden', async () => {
     const absolute = DashboardTimeRange.absolute(new Date(Date.now() - 3_600_000), new Date());
     const { pool, calls, model } = setUp(absolute);

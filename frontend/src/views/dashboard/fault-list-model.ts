@@ -230,5 +230,7 @@ export class FaultListModel {
     for (const { fields, topic } of this.acquired) registry?.release(fields, topic);
     this.acquired = [];
     this.lastConnectionState = undefined;
+    // Without a feed the card is not live (a drill-down to a fixed range keeps it torn down).
+    this.monitor.onConnectionState('disconnected');
   }
 }
