@@ -196,7 +196,10 @@ export function EditDialogFrame({ title, onClose, showSave, saving = false, onSa
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '15px', pb: 12 }}>{children}</Box>
+      {/* What a save sends is taken when it starts: the fields take no edits until it ends. */}
+      <Box inert={saving} sx={{ flex: 1, overflowY: 'auto', p: '15px', pb: 12 }}>
+        {children}
+      </Box>
       {showSave && (
         <Fab
           color="primary"

@@ -20,6 +20,7 @@ import type { RuleSetRevision } from '../../../domain/model/rules/rule-set';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
 import { errorText } from '../../../util/error-text';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
@@ -288,7 +289,8 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
   const [sourceDocument, setSourceDocument] = useState<RuleDocument | undefined>(undefined);
   const [revisions, setRevisions] = useState<readonly RuleSetRevision[] | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const inFlight = useWriteInFlight();
+  const saving = inFlight.busy;
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -334,21 +336,25 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
     if (stored === undefined) return setMessage(texts.ppRulesRevisionBroken);
     replace(stored);
   };
-  const onSave = async () => {
-    if (saving) return;
-    setSaving(true);
-    const answer = { enabled, rule };
-    let outcome: ProductionRuleSaveOutcome;
-    try {
-      outcome = await save(answer);
-    } catch (error) {
-      outcome = { closed: false, message: errorText(error) };
-    }
-    if (outcome.closed) return close(answer);
-    if (!open.current) return;
-    setSaving(false);
-    setMessage(outcome.message);
-  };
+  const onSave = () =>
+    inFlight.run(
+      async () => {
+        const answer = { enabled, rule };
+        let outcome: ProductionRuleSaveOutcome;
+        try {
+          outcome = await save(answer);
+        } catch (error) {
+          outcome = { closed: false, message: errorText(error) };
+        }
+        if (outcome.closed) {
+          close(answer);
+          return 'done';
+        }
+        if (open.current) setMessage(outcome.message);
+        return 'failed';
+      },
+      { hold: true },
+    );
 
   const appBarButton = (label: string, icon: number, onClick: () => void, testId: string) => (
     <BrenvikTooltip title={label}>
@@ -393,7 +399,7 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
           generation={generation}
           enabled={enabled}
           catalog={catalog}
-          readOnly={readOnly}
+          readOnly={readOnly || saving}
           onRule={setRule}
           onEnabled={setEnabled}
         />
@@ -402,7 +408,7 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
           <KalvexSourceEditor
             catalog={catalog}
             document={shownDocument}
-            readOnly={readOnly}
+            readOnly={readOnly || saving}
             storedText={storedText}
             testId="production-rule-source"
             onChanged={(document) => {
