@@ -33,6 +33,7 @@ import { getLogger } from '../../logger/logger';
 import { useTokens } from '../../theme/use-tokens';
 import { errorText } from '../../util/error-text';
 import { useCubit } from '../../util/use-cubit';
+import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
@@ -80,7 +81,8 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
   const [loadedFields, setLoadedFields] = useState<ReadonlyMap<string, MachineField>>(new Map());
   const [fieldRows, setFieldRows] = useState<readonly FieldRow[]>([]);
   const [validated, setValidated] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const inFlight = useWriteInFlight();
+  const saving = inFlight.busy;
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [question, setQuestion] = useState<DeleteMachineQuestion | undefined>(undefined);
   const shown = useRef(true);
@@ -124,7 +126,10 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
     if (!canSave) return;
     setValidated(true);
     if (!isValidPollingInterval(pollingInterval) || !isValidPort(controller.port) || fieldRowsHaveProblems(fieldRows)) return;
-    setSaving(true);
+    await inFlight.run(() => write(), { hold: true });
+  };
+
+  const write = async () => {
     const details = {
       name: name.trim(),
       agentField: agentField.trim() === '' ? undefined : agentField.trim(),
@@ -161,13 +166,10 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
         }
       }
     }
-    if (!shown.current) return;
-    if (ok) {
-      onClose(true);
-      return;
-    }
-    setSaving(false);
-    setFailure(machine === undefined ? texts.lineViewCreateMachineFailed : texts.lineViewSaveMachineFailed);
+    if (!shown.current) return ok;
+    if (ok) onClose(true);
+    else setFailure(machine === undefined ? texts.lineViewCreateMachineFailed : texts.lineViewSaveMachineFailed);
+    return ok;
   };
 
   const remove = () => {
@@ -178,15 +180,15 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
       onAnswer: (confirmed) => {
         setQuestion(undefined);
         if (!confirmed) return;
-        setSaving(true);
-        void cubit.deleteMachine(id).then((ok) => {
-          if (!shown.current) return;
-          if (ok) onClose(true);
-          else {
-            setSaving(false);
-            setFailure(texts.lineViewDeleteMachineFailed);
-          }
-        });
+        void inFlight.run(
+          () =>
+            cubit.deleteMachine(id).then((ok) => {
+              if (shown.current && ok) onClose(true);
+              else if (shown.current) setFailure(texts.lineViewDeleteMachineFailed);
+              return ok;
+            }),
+          { hold: true },
+        );
       },
     });
   };
