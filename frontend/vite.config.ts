@@ -27,6 +27,8 @@ const appShell = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{js,css,html,json,wasm,woff2,svg,png,webmanifest}'],
+    // The report PDF's fallback faces load only for a report that needs them, from the network.
+    globIgnores: ['**/node_modules/**/*', 'assets/noto-*'],
     // The sqlite engine and the icon font are larger than the default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',

@@ -5,7 +5,8 @@
  * document can load nothing from outside.
  */
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
-import { FontFaces, type FallbackFaceSource, type PdfFaces } from './pdf-faces';
+import type { FontFaces } from './font-faces';
+import type { FallbackFaceSource, PdfFaces } from './pdf-faces';
 import { pdfMonoFamily, pdfSansFamily } from './pdf-vector-charts';
 
 /** Turns a document definition into PDF bytes (pdfmake with the embedded fonts registered). */
@@ -60,15 +61,22 @@ export function pdfmakeEngine(
   pdfmake.setFonts(registered);
   pdfmake.setUrlAccessPolicy?.(() => false);
   pdfmake.setLocalAccessPolicy?.(() => false);
-  const faces = new FontFaces(
-    {
-      [pdfSansFamily]: { normal: bytes.sansRegular, bold: bytes.sansBold, italics: bytes.sansItalic, bolditalics: bytes.sansBoldItalic },
-      [pdfMonoFamily]: { normal: bytes.mono, bold: bytes.mono, italics: bytes.mono, bolditalics: bytes.mono },
-    },
-    fallbacks,
-  );
+  // The font reader loads with the first document.
+  let reader: Promise<FontFaces> | undefined;
+  const fontFaces = () =>
+    (reader ??= import('./font-faces').then(
+      ({ FontFaces }) =>
+        new FontFaces(
+          {
+            [pdfSansFamily]: { normal: bytes.sansRegular, bold: bytes.sansBold, italics: bytes.sansItalic, bolditalics: bytes.sansBoldItalic },
+            [pdfMonoFamily]: { normal: bytes.mono, bold: bytes.mono, italics: bytes.mono, bolditalics: bytes.mono },
+          },
+          fallbacks,
+        ),
+    ));
   return {
     async facesFor(codePoints) {
+      const faces = await fontFaces();
       const fresh = await faces.load(codePoints);
       if (fresh.size > 0) {
         for (const [family, file] of fresh) {

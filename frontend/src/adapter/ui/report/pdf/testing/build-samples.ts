@@ -36,7 +36,9 @@ export async function buildSamples(folder: string): Promise<Record<string, strin
   }
   const texts = lookupAppLocalizations('en');
   paths.unsafe = join(folder, 'unsafe.pdf');
-  writeFileSync(paths.unsafe, (await buildReportPdf(engine, new Map(), texts, unsafeSource, new Map(), 'Unsafe')).bytes);
+  const unsafe = await buildReportPdf(engine, new Map(), texts, unsafeSource, new Map(), 'Unsafe');
+  writeFileSync(paths.unsafe, unsafe.bytes);
+  unprintableCounts.unsafe = unsafe.unprintable;
   const edge = await buildReportPdf(engine, sampleSnapshot(edgeSource), texts, edgeSource, new Map(), 'Edge cases');
   paths.edge = join(folder, 'edge.pdf');
   writeFileSync(paths.edge, edge.bytes);
