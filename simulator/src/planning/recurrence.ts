@@ -1,4 +1,5 @@
-import { dayMs, hourMs, instantOf, isKnownZone, localDay, localWeekday, plantZone, wallOf } from './zoned';
+import { isStoredInteger } from '../stored-integer';
+import { dayMs, hourMs, instantOf, isKnownZone, localDay, localWeekday, maxInstantMs, plantZone, wallOf } from './zoned';
 
 export type Frequency = 'NONE' | 'HOURLY' | 'DAILY' | 'WEEKLY' | 'MONTHLY';
 
@@ -49,7 +50,7 @@ export function readRecurrence(value: unknown): { rule: RecurrenceRule | undefin
   const frequency = value.frequency ?? 'NONE';
   if (!frequencies.includes(frequency as Frequency)) return { error: `Unknown frequency ${String(frequency)}` };
   const interval = value.interval ?? 1;
-  if (!Number.isInteger(interval) || (interval as number) < 1) return { error: 'interval must be an integer of 1 or more' };
+  if (!isStoredInteger(interval) || interval < 1) return { error: 'interval must be an integer of 1 or more, of at most 15 digits' };
   const zone = value.zoneId ?? plantZone;
   if (typeof zone !== 'string' || !isKnownZone(zone)) return { error: `Unknown zone ${String(zone)}` };
   let untilDay: string | undefined;
@@ -94,20 +95,24 @@ export function expandSeries(first: Span, rule: RecurrenceRule | undefined, from
   const wallLength = wallOf(first.end, zone) - startWall;
   const base = new Date(startWall);
 
-  const occurrence = (k: number): Span | undefined => {
+  // Occurrences past the last instant a date holds (a very large interval) lie outside every window: 'past'.
+  const beyond = (ms: number) => !(Math.abs(ms) <= maxInstantMs - dayMs);
+  const occurrence = (k: number): Span | undefined | 'past' => {
     if (rule.frequency === 'HOURLY') {
       const start = first.start + k * interval * hourMs;
-      return { start, end: start + length };
+      return beyond(start + length) ? 'past' : { start, end: start + length };
     }
     let wall: number;
     if (rule.frequency === 'MONTHLY') {
       const month = base.getUTCMonth() + k * interval;
       wall = Date.UTC(base.getUTCFullYear(), month, base.getUTCDate(), base.getUTCHours(), base.getUTCMinutes(), base.getUTCSeconds(), base.getUTCMilliseconds());
+      if (beyond(wall)) return 'past';
       // A month without that day (the 31st of April) has no occurrence.
       if (new Date(wall).getUTCDate() !== base.getUTCDate()) return undefined;
     } else {
       wall = startWall + k * interval * (rule.frequency === 'WEEKLY' ? 7 : 1) * dayMs;
     }
+    if (beyond(wall) || beyond(wall + wallLength)) return 'past';
     const start = instantOf(wall, zone);
     const end = instantOf(wall + wallLength, zone);
     return { start, end: end > start ? end : start + length };
@@ -118,6 +123,7 @@ export function expandSeries(first: Span, rule: RecurrenceRule | undefined, from
   const out: Span[] = [];
   for (let guard = 0; guard < maxOccurrences * 4 && out.length < maxOccurrences; guard++, k++) {
     const span = occurrence(k);
+    if (span === 'past') break;
     if (!span) continue;
     const day = localDay(span.start, zone);
     if (span.start >= till || (rule.untilDay !== undefined && day > rule.untilDay)) break;

@@ -1,5 +1,7 @@
 import { instantOfWallClock, wallClockMs } from '../bql/zoned-buckets';
 
+/** The last instant a date can hold, in epoch milliseconds (either side of the epoch). */
+export const maxInstantMs = 8.64e15;
 export const minuteMs = 60_000;
 export const hourMs = 3_600_000;
 export const dayMs = 86_400_000;

@@ -55,6 +55,7 @@ describe('the alert service', () => {
     ['an unknown severity', { name: 'n', severity: 'LOW' }],
     ['a threshold that is not a number', { name: 'n', severity: 'INFO', threshold: '1,5' }],
     ['no name', { severity: 'INFO' }],
+    ['a cooldown of 16 digits', { name: 'n', severity: 'INFO', cooldownSeconds: 1e15 }],
   ])('answers 400 to %s', async (_name, body) => {
     const { call } = await setUp();
     expect((await call('POST', '', rw, body)).status).toBe(400);

@@ -1,5 +1,6 @@
 import { json, type RouteParams } from '../http/router';
 import type { ServiceModule, SimulatorContext } from '../simulator';
+import { isStoredInteger } from '../stored-integer';
 
 const base = '/brenvikAlertService';
 const hookBase = '/__sim/alert';
@@ -58,7 +59,7 @@ function readRequest(body: unknown): Record<string, unknown> | string {
   if (!severities.includes(b.severity as string)) return `severity must be one of ${severities.join(', ')}`;
   if (b.operator != null && !operators.includes(b.operator as string)) return `operator must be one of ${operators.join(', ')}`;
   if (b.threshold != null && (typeof b.threshold !== 'number' || !Number.isFinite(b.threshold))) return 'threshold must be a number';
-  if (b.cooldownSeconds != null && !Number.isInteger(b.cooldownSeconds)) return 'cooldownSeconds must be an integer';
+  if (b.cooldownSeconds != null && !isStoredInteger(b.cooldownSeconds)) return 'cooldownSeconds must be an integer of at most 15 digits';
   const bindings = b.bqlBindings;
   if (bindings != null && (typeof bindings !== 'object' || Array.isArray(bindings) || !Object.values(bindings).every((v) => typeof v === 'string'))) {
     return 'bqlBindings must map names to texts';

@@ -90,6 +90,23 @@ describe('writes kept as sent', () => {
   });
 });
 
+describe('integers of at most 15 digits', () => {
+  it.each<[string, string, string, (n: number) => unknown]>([
+    ['a polling interval', 'PUT', `${mm}/machine`, (n) => ({ id: null, name: 'N', agentTiming: { pollingInterval: n } })],
+    ['a field offset', 'PUT', `${mm}/machine/101/fields`, (n) => ({ fields: [{ name: 'f', type: 'BITMASK', offset: n, values: [] }] })],
+  ])('keeps %s of 15 digits and refuses one of 16', async (_name, method, path, body) => {
+    const { call } = await setup();
+    const kept = await call(method, path, body(999_999_999_999_999));
+    expect([kept.status < 300, (await call(method, path, body(1e15))).status]).toEqual([true, 400]);
+  });
+
+  it('takes a code value of 15 digits and refuses one of 16', async () => {
+    const { call } = await setup();
+    const code = (value: string) => call('PUT', `${mm}/machine/101/field/errors_1/code/${value}`, { colorArgb: null, operatingClass: null, translations: [] });
+    expect([(await code('999999999999999')).status, (await code('1000000000000000')).status]).toEqual([204, 400]);
+  });
+});
+
 describe('agent name of a created machine', () => {
   it.each<[string, unknown, Set<string>, string]>([
     ['a name with blanks and signs', 'Wrapper 9 / Süd', new Set(), 'wrapper_9_s_d'],

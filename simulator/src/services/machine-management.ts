@@ -1,6 +1,7 @@
 import { json } from '../http/router';
 import { plantFor, type Plant } from '../plant/plant';
 import type { ServiceModule, SimulatorContext } from '../simulator';
+import { isStoredInteger, storedIntegerPattern } from '../stored-integer';
 
 type JsonMap = Record<string, unknown>;
 
@@ -101,6 +102,8 @@ export const machineManagementService: ServiceModule = (context: SimulatorContex
     const body = await readBody(request);
     if (!isMap(body)) return badRequest('A machine object is expected');
     const { fields: _ignored, ...record } = body;
+    const polling = isMap(record.agentTiming) ? record.agentTiming.pollingInterval : undefined;
+    if (polling != null && !isStoredInteger(polling)) return badRequest('agentTiming.pollingInterval must be an integer of at most 15 digits');
     if (record.id === null || record.id === undefined) {
       const id = Math.max(0, ...machines.keys()) + 1;
       if (blankText(record.agentName)) {
@@ -150,6 +153,7 @@ export const machineManagementService: ServiceModule = (context: SimulatorContex
     if (!isMap(body) || !Array.isArray(body.fields) || !body.fields.every(isMap)) {
       return badRequest('A list of field objects is expected');
     }
+    if (body.fields.some((f) => f.offset != null && !isStoredInteger(f.offset))) return badRequest('A field offset must be an integer of at most 15 digits');
     stored.fields = body.fields;
     return new Response(null, { status: 204 });
   });
@@ -157,7 +161,7 @@ export const machineManagementService: ServiceModule = (context: SimulatorContex
   const codePath = `${base}/v2/machine/:id/field/:field/code/:value`;
   const codeTarget = (params: Readonly<Record<string, string>>) => {
     const stored = machines.get(parseId(params.id) ?? -1);
-    const value = params.value !== undefined && /^-?\d{1,15}$/.test(params.value) ? Number(params.value) : undefined;
+    const value = params.value !== undefined && storedIntegerPattern.test(params.value) ? Number(params.value) : undefined;
     return { stored, value, name: params.field ?? '' };
   };
 

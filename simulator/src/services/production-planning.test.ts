@@ -327,6 +327,20 @@ describe('writes read back as sent', () => {
     expect((await call('POST', '/saveOrUpdate/packaging', { id: 999, name: 'Ghost' })).status).toBe(404);
   });
 
+  it.each([
+    ['a packaging order', '/saveOrUpdate/packaging', (n: number) => ({ id: null, name: 'Keg', capacity: 30, unit: 'LITERS', packagingOrder: n })],
+    ...['HOURLY', 'DAILY', 'WEEKLY', 'MONTHLY'].map((frequency): [string, string, (n: number) => Json] => [
+      `a ${frequency.toLowerCase()} shift interval`,
+      '/api/v2/shifts',
+      (n) => series('2024-03-28T05:00:00Z', '2024-03-28T06:00:00Z', { recurrence: { frequency, interval: n } }),
+    ]),
+  ])('keeps %s of 15 digits and refuses one of 16', async (_name, path, body) => {
+    const { call } = await setup();
+    expect([(await call('POST', path, body(999_999_999_999_999))).status, (await call('POST', path, body(1e15))).status]).toEqual([200, 400]);
+    // What was kept is answered by every read.
+    if (path.includes('shifts')) expect((await call('GET', `/api/v2/shifts/occurrences?${week}`)).status).toBe(200);
+  });
+
   it('keeps no new category of a product save it refuses', async () => {
     const { call } = await setup();
     const categories = (await call('GET', '/findAll/categories')).body;

@@ -3,6 +3,7 @@ import { json, text, type RouteParams } from '../http/router';
 import { isMap, type JsonMap } from '../planning/catalog';
 import { parseInstant } from '../planning/recurrence';
 import { occurrenceDtos, readSeries, seriesDto, type StoredSeries } from '../planning/series';
+import { maxInstantMs } from '../planning/zoned';
 import { freshHash, PlanningStore, productionKey, sharedPlanningStore, units, type StoredProduction, type StoredStep } from '../planning/store';
 import type { ServiceModule, SimulatorContext } from '../simulator';
 import { mountPlanningRuleVocabulary } from './rule-vocabulary';
@@ -10,6 +11,7 @@ import { planningRuleSetSeeds } from './rule-set-editing-seeds';
 import { productionRuleSetSeeds } from './production-rule-set-seeds';
 import { ruleSetRoutes } from './rule-set-routes';
 import { registerServiceRoutes, ruleSetListRoute, RuleSetStore } from './rule-set-store';
+import { isStoredInteger } from '../stored-integer';
 
 const base = '/brenvikProductionPlanningService';
 const planRead = 'production:read';
@@ -19,8 +21,6 @@ const catalogWrite = 'production-entity:write';
 /** The largest product image the service keeps. */
 const maxImageBytes = 1_048_576;
 
-/** The last instant a date can hold, in epoch milliseconds (either side of the epoch). */
-const maxInstantMs = 8.64e15;
 const badRequest = (message: string) => json({ error: 'bad_request', message }, 400);
 const notFound = (message: string) => json({ error: 'not_found', message }, 404);
 const noContent = () => new Response(null, { status: 204 });
@@ -209,8 +209,10 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
     const save = async (request: Request, id: number) => {
       const read = readSeries(id, await readBody(request), store.lines, isShift);
       if ('error' in read) return badRequest(read.error);
+      // The answer is built before the series is kept: a failure to build it keeps nothing.
+      const answer = answerSeries(read.series);
       series.set(id, read.series);
-      return answerSeries(read.series);
+      return answer;
     };
     route('post', path, [planWrite], (request) => save(request, PlanningStore.nextId(series)));
     route('put', `${path}/:id`, [planWrite], (request, _url, params) => {
@@ -274,7 +276,9 @@ export const productionPlanningService: ServiceModule = (context: SimulatorConte
     };
   };
   saveRoute('/saveOrUpdate/product', catalog.products, (id) => json(id), withCategoryIds);
-  saveRoute('/saveOrUpdate/packaging', catalog.packagings, (id) => json(id));
+  const withStoredOrder = (body: JsonMap): JsonMap | string =>
+    body.packagingOrder == null || isStoredInteger(body.packagingOrder) ? body : 'packagingOrder must be an integer of at most 15 digits';
+  saveRoute('/saveOrUpdate/packaging', catalog.packagings, (id) => json(id), withStoredOrder);
   saveRoute('/saveOrUpdate/productionItem', catalog.productionItems, () => list(catalog.productionItems));
   saveRoute('/saveOrUpdate/nonProductionItem', catalog.nonProductionItems, () => list(catalog.nonProductionItems));
 
