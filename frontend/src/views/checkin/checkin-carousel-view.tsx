@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -20,6 +21,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useTokens } from '../../theme/use-tokens';
 import { useCubit } from '../../util/use-cubit';
+import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import {
@@ -85,6 +87,7 @@ export function CheckinCarouselView({ afterCheckIn, onSkip, skipAllowed, onLogou
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [question, setQuestion] = useState<Question | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
+  const inFlight = useWriteInFlight();
 
   useEffect(() => loadToday((from, till) => shifts.load(from, till)), [shifts]);
   useEffect(() => () => {
@@ -166,14 +169,18 @@ export function CheckinCarouselView({ afterCheckIn, onSkip, skipAllowed, onLogou
     animateTo(settleTarget(positionRef.current, velocity, count), positionRef.current);
   };
 
-  const checkIn = async (shift: ShiftOccurrence) => {
-    const ok = await checkin.checkIn(shift.shiftId!, shift.start);
-    if (ok) afterCheckIn();
-    else setFailure(errorTextOf(checkin.state.error, texts));
-  };
+  // The question stays open, its buttons disabled, until the check-in has answered: a second press sends nothing.
+  const checkIn = (shift: ShiftOccurrence) =>
+    inFlight.run(async () => {
+      const ok = await checkin.checkIn(shift.shiftId!, shift.start);
+      setQuestion(undefined);
+      if (ok) afterCheckIn();
+      else setFailure(errorTextOf(checkin.state.error, texts));
+      return ok;
+    });
   const label = (o: ShiftOccurrence) => o.label ?? texts.checkinShiftFallback;
   const onTap = (index: number) => {
-    if (drag.current?.moved) return;
+    if (drag.current?.moved || inFlight.busy) return;
     if (Math.abs(index - shown) > 0.5) {
       animateTo(index, shown);
       return;
@@ -189,9 +196,11 @@ export function CheckinCarouselView({ afterCheckIn, onSkip, skipAllowed, onLogou
     else setQuestion({ kind: 'confirm', shift });
   };
   const answer = (shift: ShiftOccurrence | undefined) => {
-    setQuestion(undefined);
+    if (inFlight.busy) return;
     if (shift) void checkIn(shift);
+    else setQuestion(undefined);
   };
+  const submitting = inFlight.busy ? <CircularProgress size={16} color="inherit" /> : undefined;
 
   const titleBar = (
     <AppBar position="static" elevation={0} color="transparent" sx={{ boxShadow: 'none' }}>
@@ -291,8 +300,10 @@ export function CheckinCarouselView({ afterCheckIn, onSkip, skipAllowed, onLogou
               <Typography>{`${label(question.shift)}  (${spanText(question.shift)})`}</Typography>
             </DialogContent>
             <DialogActions>
-              <Button onClick={() => answer(undefined)}>{texts.checkinCancel}</Button>
-              <Button variant="contained" onClick={() => answer(question.shift)}>
+              <Button disabled={inFlight.busy} onClick={() => answer(undefined)}>
+                {texts.checkinCancel}
+              </Button>
+              <Button variant="contained" disabled={inFlight.busy} aria-busy={inFlight.busy} startIcon={submitting} onClick={() => answer(question.shift)}>
                 {texts.checkinCheckIn}
               </Button>
             </DialogActions>
@@ -315,6 +326,7 @@ export function CheckinCarouselView({ afterCheckIn, onSkip, skipAllowed, onLogou
                         key={`${s.shiftId}:${s.start.getTime()}`}
                         variant="contained"
                         fullWidth
+                        disabled={inFlight.busy}
                         sx={{ mb: '6px', bgcolor: background, color: theme.palette.getContrastText(background) }}
                         onClick={() => answer(s)}
                       >
@@ -326,8 +338,10 @@ export function CheckinCarouselView({ afterCheckIn, onSkip, skipAllowed, onLogou
               )}
             </DialogContent>
             <DialogActions>
-              <Button onClick={() => answer(undefined)}>{texts.checkinCancel}</Button>
-              <Button variant="contained" onClick={() => answer(question.shift)}>
+              <Button disabled={inFlight.busy} onClick={() => answer(undefined)}>
+                {texts.checkinCancel}
+              </Button>
+              <Button variant="contained" disabled={inFlight.busy} aria-busy={inFlight.busy} startIcon={submitting} onClick={() => answer(question.shift)}>
                 {texts.checkinCheckInAnyway}
               </Button>
             </DialogActions>

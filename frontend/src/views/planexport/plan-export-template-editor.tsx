@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { planExportFailureText, type PlanExportTemplateCubit } from '../../adapter/ui/planexport/plan-export-template-cubit';
 import type { PlanExportTemplate } from '../../domain/model/planexport/plan-export';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 
@@ -56,20 +57,25 @@ export function PlanExportTemplateEditor({ cubit, existing, onClosed }: PlanExpo
   const [name, setName] = useState(existing?.name ?? '');
   const [source, setSource] = useState(existing?.source ?? defaultPlanExportTemplate);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  const inFlight = useWriteInFlight();
+  const saving = inFlight.busy;
 
-  const save = async () => {
-    setSaving(true);
-    setError(undefined);
-    try {
-      await cubit.save(existing?.id, name.trim(), source);
-      setSaved(true);
-      setOpen(false);
-    } catch (failure) {
-      setSaving(false);
-      setError(planExportFailureText(failure));
-    }
-  };
+  const save = () =>
+    inFlight.run(
+      async () => {
+        setError(undefined);
+        try {
+          await cubit.save(existing?.id, name.trim(), source);
+        } catch (failure) {
+          setError(planExportFailureText(failure));
+          return 'failed';
+        }
+        setSaved(true);
+        setOpen(false);
+        return 'done';
+      },
+      { hold: true },
+    );
 
   return (
     <BrenvikDialog
@@ -89,7 +95,7 @@ export function PlanExportTemplateEditor({ cubit, existing, onClosed }: PlanExpo
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box inert={saving} sx={{ p: 2, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <TextField
           label={texts.planExportTemplateNameLabel}
           value={name}
