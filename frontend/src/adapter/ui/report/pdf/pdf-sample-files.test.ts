@@ -127,9 +127,12 @@ describe('the edge-case PDF', () => {
     [`the ${wideTableColumns}-column table's values`, edgeTableCells.slice(wideTableColumns, 2 * wideTableColumns).join('')],
     ['the 200-character word in its cell', `Next${longCellWord}`],
     ['emoji, Chinese, kana, Hebrew and arrows, the uncovered character as the marker', worldText],
-    ['the quote, its paragraphs joined', quoteParagraphs.join(' ')],
   ])('gives back %s, every character', (_, source) => {
     expect(text()).toContain(printed(source));
+  });
+
+  it("gives back the quote's two paragraphs joined with one space", () => {
+    expect(oneLine(poppler('pdftotext', '-raw', paths.edge!, '-'))).toContain(quoteParagraphs.join(' '));
   });
 
   it('a broken code line carries the continuation mark; only the character no face has is the marker, and it is counted', () => {

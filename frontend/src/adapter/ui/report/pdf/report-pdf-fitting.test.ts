@@ -1,0 +1,99 @@
+// @vitest-environment node
+import type { Code, Table } from 'mdast';
+import type { ContentStack, ContentTable, ContentText } from 'pdfmake/interfaces';
+import { extractBqlBlocks } from '../../../../domain/model/report/bql-block';
+import { rawJson } from '../../../../domain/model/report/testing/raw-json';
+import { parseReportMarkdown } from '../../../../domain/model/report/report-markdown';
+import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { codePointsOf, type PdfFaces } from './pdf-faces';
+import { pdfColumnWidth, pdfMonoFamily } from './pdf-vector-charts';
+import { _blocksToPdf, _chartToPdf, _tableToPdf, continuationMark, tableFloorSize } from './report-pdf-builder';
+import { nodePdfEngine } from './testing/node-pdf-engine';
+import { longCellWord, longCodeRun } from './testing/pdf-samples';
+
+const en = lookupAppLocalizations('en');
+let faces: PdfFaces;
+
+beforeAll(async () => {
+  faces = await nodePdfEngine().facesFor(new Map());
+});
+
+const tableOf = (markdown: string) => parseReportMarkdown(markdown).children[0] as Table;
+const markdownTable = (header: readonly string[], rows: readonly (readonly string[])[]) =>
+  [header, header.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+
+/** The width a table takes: its columns, their padding and the grid lines. */
+function tableWidth(table: ContentTable): number {
+  const widths = table.table.widths as number[];
+  const padding = (table.layout as { paddingLeft: () => number }).paddingLeft();
+  return widths.reduce((sum, width) => sum + width + 2 * padding, 0) + (widths.length + 1) * 0.5;
+}
+
+describe('fitting a table to the column', () => {
+  const columns = (n: number, cell: (i: number) => string) => Array.from({ length: n }, (_, i) => cell(i));
+
+  it('a table whose words fit keeps 10 points and columns alike wide', () => {
+    const table = _tableToPdf(tableOf(markdownTable(['Code', 'Name', 'Count'], [['1', 'Hydraulika', '12']])), faces) as ContentTable;
+    expect(table.table.widths).toEqual(['*', '*', '*']);
+    expect((table.table.body[1]![1] as ContentText).fontSize).toBe(10);
+  });
+
+  it.each([
+    ['30 short columns', markdownTable(columns(30, (i) => `C${i + 1}`), [columns(30, (i) => String(i))]), (size: number) => size < 10 && size >= tableFloorSize],
+    ['a 200-character word in one of two cells', markdownTable(['Word', 'Long'], [['Next', longCellWord]]), (size: number) => size === 10],
+    ['40 long columns, down to the floor', markdownTable(columns(40, (i) => `Spalte${i}`), [columns(40, () => 'Messwert')]), (size: number) => size === tableFloorSize],
+  ])('%s: a size that the rule allows, fixed widths within the column, the spans at that size', (_, markdown, sizeAllowed) => {
+    const table = _tableToPdf(tableOf(markdown), faces) as ContentTable;
+    const cell = table.table.body[1]![0] as ContentText & { text: ContentText[] };
+    expect(sizeAllowed(cell.fontSize!)).toBe(true);
+    expect(cell.text.every((span) => span.fontSize === cell.fontSize)).toBe(true);
+    expect(table.table.widths!.every((width) => typeof width === 'number' && width > 0)).toBe(true);
+    expect(tableWidth(table)).toBeLessThanOrEqual(pdfColumnWidth + 0.01);
+  });
+});
+
+describe('breaking a code line', () => {
+  const codeSpans = (text: string) => {
+    const [box] = _blocksToPdf([{ type: 'code', value: text } as Code], faces) as ContentTable[];
+    return (box!.table.body[0]![0] as { text: ContentText[] }).text;
+  };
+
+  it('a line wider than the box breaks into parts that fit, the part that goes on ending in the mark, nothing lost', () => {
+    const spans = codeSpans(`${longCodeRun}\nshort`);
+    const printedLines = spans.map((span) => span.text as string).join('').split('\n');
+    expect(printedLines.map((line) => line.endsWith(continuationMark))).toEqual([true, false, false]);
+    expect(printedLines.at(-1)).toBe('short');
+    for (const line of printedLines) expect(faces.widthOf(line, { font: pdfMonoFamily, fontSize: 9 })).toBeLessThanOrEqual(pdfColumnWidth - 12);
+    expect(printedLines.join('').replaceAll(continuationMark, '')).toBe(`${longCodeRun}short`);
+  });
+
+  it('a block whose lines fit is printed as written', () => {
+    expect(codeSpans('a  b\n  c').map((span) => span.text).join('')).toBe('a  b\n  c');
+  });
+});
+
+describe('a chart block at a page break', () => {
+  const block = (height: number) =>
+    extractBqlBlocks(`\`\`\`bql\ntype: pie\ntitle: T\nquery: q\noptions:\n  height: ${height}\n\`\`\`\n`)[0]!;
+  const raw = rawJson('{"resultType":"HISTOGRAM","histogram":{"bins":[1,2],"counts":[3,4]}}');
+
+  it('is one unbreakable stack of title, chart and legend', () => {
+    const blocks = _chartToPdf(block(300), raw, en);
+    expect(blocks).toHaveLength(1);
+    expect((blocks[0] as ContentStack).unbreakable).toBe(true);
+    expect(JSON.stringify(blocks)).toContain('"text":"T"');
+  });
+
+  it('taller than a page, it may break', () => {
+    const blocks = _chartToPdf(block(1200), raw, en);
+    expect(blocks.some((content) => (content as ContentStack).unbreakable)).toBe(false);
+  });
+});
+
+describe('the faces of a document', () => {
+  it('codePointsOf finds the characters by the family they are set in', () => {
+    const points = codePointsOf([{ text: ['a', { text: 'b', font: pdfMonoFamily }] }, { table: { body: [[{ text: '中' }]] } }]);
+    expect([...points.get(pdfMonoFamily)!]).toEqual(['b'.codePointAt(0)]);
+    expect(points.get('BrenvikSans')).toEqual(new Set(['a'.codePointAt(0), '中'.codePointAt(0)]));
+  });
+});
