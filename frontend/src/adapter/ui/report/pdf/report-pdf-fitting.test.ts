@@ -47,7 +47,7 @@ describe('fitting a table to the column', () => {
     const cell = table.table.body[1]![0] as ContentText & { text: ContentText[] };
     expect(sizeAllowed(cell.fontSize!)).toBe(true);
     expect(cell.text.every((span) => span.fontSize === cell.fontSize)).toBe(true);
-    expect(table.table.widths!.every((width) => typeof width === 'number' && width > 0)).toBe(true);
+    expect((table.table.widths as unknown[]).every((width) => typeof width === 'number' && width > 0)).toBe(true);
     expect(tableWidth(table)).toBeLessThanOrEqual(pdfColumnWidth + 0.01);
   });
 });
