@@ -193,6 +193,6 @@ test('two rules of one name are shown, moved and edited apart; saving changes on
   await expect(page.getByRole('button', { name: 'Saved' })).toBeDisabled();
   const saved = (await stored(cluster, 'Zwillinge'))!.revisions.at(-1)!.dslSource;
   expect(saved).toContain('rule twin {\n    then call first()\n}');
-  expect(saved).toMatch(/rule twin \{\n(.*\n)*?    when speed > 3\n    then call third\(\)\n\}/);
+  expect(saved).toMatch(/rule twin \{\n(?:.*\n)*? {4}when speed > 3\n {4}then call third\(\)\n\}/);
   expect(saved).not.toContain('call second()');
 });

@@ -186,6 +186,19 @@ describe('QuodraRuleCard', () => {
     );
   });
 
+  it('opens a line editor below the title of a rule without condition while its condition is the edit target', async () => {
+    const { onCommit } = await cardOf('plain', (c) => {
+      c.quodra.setEditing();
+      c.quodra.editing = new QuodraEditTarget('plain', RuleSlotKind.condition);
+    });
+    const editor = screen.getByTestId('kalvex-row-editor') as HTMLInputElement;
+    expect(editor.value).toBe('');
+    expect(testIds('plain', 'kalvex-condition-title').map((t) => t.textContent)).toEqual(['always']);
+    fireEvent.change(editor, { target: { value: 'temp > 1' } });
+    fireEvent.keyDown(editor, { key: 'Enter' });
+    expect(onCommit).toHaveBeenCalledWith(new QuodraEditTarget('plain', RuleSlotKind.condition), 'temp > 1');
+  });
+
   it('opens the row of the edit target in a line editor that commits through the node', async () => {
     const { onCommit } = await cardOf('guarded', (c) => {
       c.quodra.editing = new QuodraEditTarget('guarded', RuleSlotKind.condition);

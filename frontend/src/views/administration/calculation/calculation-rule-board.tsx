@@ -326,6 +326,7 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete, con
   ) : null;
 
   const condition = conditionText(rule, labels);
+  const conditionTarget = new QuodraEditTarget(key, RuleSlotKind.condition);
   const conditionCalls = callsOn(RuleSlotKind.condition);
   const conditionBlock = (
     <div style={{ padding: '0 2px' }}>
@@ -336,14 +337,16 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete, con
           <div data-testid="kalvex-condition-title" style={{ ...styles.label(tokens.textPrimary), ...clamp(1) }}>
             {condition === undefined ? labels.always : conditionTitle}
           </div>
-          {condition !== undefined &&
-            editing(
-              new QuodraEditTarget(key, RuleSlotKind.condition),
-              <div data-testid="kalvex-condition-tile" style={{ padding: 6, background: tokens.container, borderRadius: 16 }}>
-                <CallableLine text={condition} calls={conditionCalls} style={styles.code} lines={RuleNodeLayout.conditionLines(rule.condition)} unfolded={unfolded} onToggle={toggle} />
-              </div>,
-              styles.code,
-            )}
+          {condition !== undefined
+            ? editing(
+                conditionTarget,
+                <div data-testid="kalvex-condition-tile" style={{ padding: 6, background: tokens.container, borderRadius: 16 }}>
+                  <CallableLine text={condition} calls={conditionCalls} style={styles.code} lines={RuleNodeLayout.conditionLines(rule.condition)} unfolded={unfolded} onToggle={toggle} />
+                </div>,
+                styles.code,
+              )
+            : // Without a condition there is no tile: a tap on the row opens the editor below the title to write one.
+              conditionTarget.equals(node.editing) && editing(conditionTarget, null, styles.code)}
         </>,
       )}
       <UnfoldedCalls calls={conditionCalls} unfolded={unfolded} />
