@@ -14,6 +14,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import { useListenable } from '../../util/use-listenable';
 import { useOwned } from '../../util/use-owned';
+import { useWriteInFlight } from '../../util/use-write-in-flight';
 
 // Loaded only when a save fails, so the first page stays light.
 const ErrorSnackbar = lazy(() =>
@@ -41,7 +42,8 @@ export function OnboardingPage({ pushed, onClose, appBar }: OnboardingPageProps)
   const config = useConfigProvider();
   useListenable(config);
   const controller = useOwned(() => new HostFormController());
-  const [saving, setSaving] = useState(false);
+  const inFlight = useWriteInFlight();
+  const saving = inFlight.busy;
   const [message, setMessage] = useState<string | undefined>(undefined);
   const shown = useRef(true);
 
@@ -55,23 +57,21 @@ export function OnboardingPage({ pushed, onClose, appBar }: OnboardingPageProps)
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
     if (saving || !controller.validate()) return;
-    setSaving(true);
     const value = controller.value;
-    const host = await config.addHost(
-      value.clusterAddress,
-      value.tlsEnabled,
-      value.allowSelfSignedCert,
-      value.oidcIssuer,
-      value.ntfyUrl,
+    await inFlight.run(
+      async () => {
+        const host = await config.addHost(value.clusterAddress, value.tlsEnabled, value.allowSelfSignedCert, value.oidcIssuer, value.ntfyUrl);
+        if (!shown.current) return Boolean(host);
+        if (!host) {
+          if (config.error) setMessage(config.error);
+          return false;
+        }
+        if (pushed) onClose?.(host);
+        // On first start the new host is active now and the app root replaces this page.
+        return true;
+      },
+      { hold: true },
     );
-    if (!shown.current) return;
-    if (!host) {
-      setSaving(false);
-      if (config.error) setMessage(config.error);
-      return;
-    }
-    if (pushed) onClose?.(host);
-    // On first start the new host is active now and the app root replaces this page.
   };
 
   return (

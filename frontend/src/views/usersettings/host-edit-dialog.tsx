@@ -25,6 +25,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import { useListenable } from '../../util/use-listenable';
 import { useOwned } from '../../util/use-owned';
+import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { formatHostDateTime } from './format-host-date-time';
 import { SettingsSnackbar } from './settings-snackbar';
 import type { SettingsMessage } from './settings-snackbar';
@@ -70,7 +71,8 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
   const form = useOwned(() => new HostFormController(host));
   useListenable(form);
   const [open, setOpen] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const inFlight = useWriteInFlight();
+  const busy = inFlight.busy;
   const [confirming, setConfirming] = useState(false);
   const [message, setMessage] = useState<SettingsMessage | undefined>(undefined);
   const closed = useRef(false);
@@ -101,17 +103,21 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
     event?.preventDefault();
     if (busy || !changed || !form.validate()) return;
     const value = form.value;
-    setBusy(true);
-    const stored = isNew
-      ? await config.addHost(value.clusterAddress, value.tlsEnabled, value.allowSelfSignedCert, value.oidcIssuer, value.ntfyUrl)
-      : await config.updateHost(value.applyTo(host));
-    if (closed.current) return;
-    if (stored === null) {
-      setBusy(false);
-      showError(config.error);
-      return;
-    }
-    close();
+    await inFlight.run(
+      async () => {
+        const stored = isNew
+          ? await config.addHost(value.clusterAddress, value.tlsEnabled, value.allowSelfSignedCert, value.oidcIssuer, value.ntfyUrl)
+          : await config.updateHost(value.applyTo(host));
+        if (closed.current) return stored !== null;
+        if (stored === null) {
+          showError(config.error);
+          return false;
+        }
+        close();
+        return true;
+      },
+      { hold: true },
+    );
   };
 
   const askDelete = () =>
@@ -130,15 +136,17 @@ export function HostEditDialog({ host, onClosed }: HostEditDialogProps) {
     if (host === undefined || host.id === null) return;
     const yes = await askDelete();
     if (!yes || closed.current) return;
-    setBusy(true);
-    const ok = await config.deleteHost(host.id);
-    if (closed.current) return;
-    if (ok) {
-      close();
-      return;
-    }
-    setBusy(false);
-    showError(config.error);
+    const id = host.id;
+    await inFlight.run(
+      async () => {
+        const ok = await config.deleteHost(id);
+        if (closed.current) return ok;
+        if (ok) close();
+        else showError(config.error);
+        return ok;
+      },
+      { hold: true },
+    );
   };
 
   const switchTo = () => {

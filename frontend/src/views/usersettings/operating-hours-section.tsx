@@ -17,6 +17,7 @@ import { useConfigProvider } from '../../components/app-providers';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { dateFnsLocaleOf } from '../../l10n/toolkit-locales';
 import { useTokens } from '../../theme/use-tokens';
+import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { formatMinutesOfDay, pickOperatingHours } from './operating-hours';
 import type { OperatingHoursEnd } from './operating-hours';
 import { SettingsSnackbar } from './settings-snackbar';
@@ -43,6 +44,7 @@ export function OperatingHoursSection({ host }: { host: AppConfig }) {
   const [message, setMessage] = useState<SettingsMessage | undefined>(undefined);
   const accepted = useRef<Date | null>(null);
   const shown = useRef(true);
+  const inFlight = useWriteInFlight();
 
   useEffect(() => {
     shown.current = true;
@@ -70,14 +72,17 @@ export function OperatingHoursSection({ host }: { host: AppConfig }) {
       show(t.settingsOperatingHoursInvalid, theme.palette.error.main);
       return;
     }
-    const ok = await config.updateOperatingHours(pick.start, pick.end);
-    if (!shown.current) return;
-    if (ok) show(t.settingsOperatingHoursSaved, tokens.success);
-    else if (config.error !== null) show(config.error, theme.palette.error.main);
+    await inFlight.run(async () => {
+      const ok = await config.updateOperatingHours(pick.start, pick.end);
+      if (!shown.current) return ok;
+      if (ok) show(t.settingsOperatingHoursSaved, tokens.success);
+      else if (config.error !== null) show(config.error, theme.palette.error.main);
+      return ok;
+    });
   };
 
   const tile = (end: OperatingHoursEnd, title: string, minutes: number) => (
-    <ListItemButton onClick={() => setEditing(end)} data-testid={`operating-hours-${end}`} sx={{ px: 0, borderRadius: '12px' }}>
+    <ListItemButton disabled={inFlight.busy} onClick={() => setEditing(end)} data-testid={`operating-hours-${end}`} sx={{ px: 0, borderRadius: '12px' }}>
       <ListItemIcon sx={{ minWidth: 40 }}>
         <MaterialSymbol codePoint={0xefd6} />
       </ListItemIcon>
