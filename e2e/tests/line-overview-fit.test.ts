@@ -97,7 +97,7 @@ test.describe('line overview fit as the administrator', () => {
     const board = await openLineView(page);
     await expectMostInView(board);
     // Too far apart to show together even at the smallest zoom.
-    await storeMachineAt(cluster, authorization(), 900, 0, 0);
+    await storeMachineAt(cluster, authorization(), 900, 99000, 99000);
     await page.reload();
     await skipCheckin(page);
     await openLineView(page);
