@@ -14,6 +14,7 @@ import { ProductionUnit } from '../../../domain/model/production-planning/planne
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { getLogger } from '../../../logger/logger';
 import { useCubit } from '../../../util/use-cubit';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { confirmDeletion, useDeletionContext } from '../../../components/deleteable/delete-confirmation';
@@ -80,7 +81,8 @@ export function PlannedProductionDialog(props: PlannedProductionDialogProps) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [picking, setPicking] = useState<'date' | 'time' | undefined>(undefined);
   const [open, setOpen] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const inFlight = useWriteInFlight();
+  const busy = inFlight.busy;
   const openRef = useRef(true);
   const picker = useRef<BrenvikPickerHandle>(null);
   const unitMenu = useBackClosableMenu();
@@ -110,12 +112,15 @@ export function PlannedProductionDialog(props: PlannedProductionDialogProps) {
     openRef.current = false;
     setOpen(false);
   };
-  const runWrite = async (write: () => Promise<boolean>) => {
-    setBusy(true);
-    const ok = await write();
-    setBusy(false);
-    if (ok && openRef.current) close();
-  };
+  const runWrite = (write: () => Promise<boolean>) =>
+    inFlight.run(
+      async () => {
+        const ok = await write();
+        if (ok && openRef.current) close();
+        return ok;
+      },
+      { hold: true },
+    );
 
   const save = () => {
     const itemValid = picker.current?.validate() ?? true;

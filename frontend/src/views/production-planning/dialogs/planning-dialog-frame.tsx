@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
@@ -64,7 +65,8 @@ export function PlanningDialogFrame(props: PlanningDialogFrameProps) {
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12 }}>
+      {/* What a write sends is taken when it starts: the form takes no edits until it ends. */}
+      <Box inert={busy} sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 500 }}>{children}</Box>
       </Box>
       {showSave && (
@@ -83,10 +85,11 @@ export function PlanningDialogFrame(props: PlanningDialogFrameProps) {
           onClick={onSave}
           disabled={busy}
           aria-label={texts.commonSave}
+          aria-busy={busy}
           data-testid={`${testId}-save`}
           sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
         >
-          <MaterialSymbol codePoint={0xe161} />
+          {busy ? <CircularProgress size={24} thickness={3.6} color="inherit" /> : <MaterialSymbol codePoint={0xe161} />}
         </Fab>
       )}
       <Snackbar open={message !== undefined} message={message} autoHideDuration={4000} onClose={onMessageClosed} data-testid={`${testId}-message`} />

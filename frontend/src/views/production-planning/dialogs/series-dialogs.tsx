@@ -10,6 +10,7 @@ import type { Block, Shift } from '../../../domain/model/production-planning/ser
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { getLogger } from '../../../logger/logger';
 import { localTimeZone } from '../../../util/local-time-zone';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { confirmDeletion, useDeletionContext } from '../../../components/deleteable/delete-confirmation';
 import { CalendarColorField } from './calendar-color-field';
@@ -60,7 +61,8 @@ function SeriesDialog({ kind, series, initialStart, save, remove, onClosed }: Se
   const [values, setValues] = useState<SeriesFormValues>(() => initialSeriesValues(series, initialStart));
   const [changed, setChanged] = useState(false);
   const [open, setOpen] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const inFlight = useWriteInFlight();
+  const busy = inFlight.busy;
   const [message, setMessage] = useState<string | undefined>(undefined);
   const zone = useDeviceZone();
   const lineMenu = useBackClosableMenu();
@@ -78,12 +80,15 @@ function SeriesDialog({ kind, series, initialStart, save, remove, onClosed }: Se
     openRef.current = false;
     setOpen(false);
   };
-  const runWrite = async (write: () => Promise<boolean>) => {
-    setBusy(true);
-    const ok = await write();
-    setBusy(false);
-    if (ok && openRef.current) close();
-  };
+  const runWrite = (write: () => Promise<boolean>) =>
+    inFlight.run(
+      async () => {
+        const ok = await write();
+        if (ok && openRef.current) close();
+        return ok;
+      },
+      { hold: true },
+    );
 
   const onSave = () => {
     if (seriesFormError(values) !== undefined) {
