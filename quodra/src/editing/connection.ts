@@ -1,3 +1,4 @@
+import { RuleDocument } from '../model/rule-document';
 import { RuleBranch } from '../model/rule';
 
 export const QuodraConnectionKind = { run: 'run', trigger: 'trigger' } as const;
@@ -25,7 +26,8 @@ export class QuodraConnectionOption {
   sourceFor(request: QuodraConnectionRequest): string {
     if (this.kind === QuodraConnectionKind.trigger) return `on change(${this.variable ?? ''})`;
     const branch = this.branch ?? request.branch;
-    return `${branch === RuleBranch.then_ ? 'then' : 'else'} run ${request.targetName}`;
+    // The run is written with the target's name (a key of a later rule of a name runs the first).
+    return `${branch === RuleBranch.then_ ? 'then' : 'else'} run ${RuleDocument.nameOfKey(request.targetName)}`;
   }
 
   equals(other: unknown): boolean {

@@ -40,6 +40,14 @@ describe('QuodraEdits rules', () => {
       expect(edit(d, 'a#3')).toBe(d);
     });
 
+    it('connects from the second by its key, and runs a later rule of a name by the name', () => {
+      const request = new QuodraConnectionRequest({ sourceRule: 'a#2', branch: RuleBranch.then_, targetName: 'b', options: [QuodraConnectionOption.run()] });
+      expect(rulesText(QuodraEdits.applyConnection(d, request, QuodraConnectionOption.run()))[1]).toBe('rule a { then { call g() run b } }');
+      const toTwin = new QuodraConnectionRequest({ sourceRule: 'b', branch: RuleBranch.then_, targetName: 'a#2', options: [QuodraConnectionOption.run()] });
+      expect(QuodraConnectionOption.run().sourceFor(toTwin)).toBe('then run a');
+      expect(rulesText(QuodraEdits.applyConnection(d, toTwin, QuodraConnectionOption.run()))[2]).toBe('rule b { then { run a run a } }');
+    });
+
     it.each([
       ['a', ['rule a { then call g() }', 'rule b { then { } }'], ['rule z { then call f() }', 'rule a { then call g() }', 'rule b { then run z }']],
       ['a#2', ['rule a { then call f() }', 'rule b { then run a }'], ['rule a { then call f() }', 'rule z { then call g() }', 'rule b { then run a }']],

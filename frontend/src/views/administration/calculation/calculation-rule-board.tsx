@@ -28,6 +28,7 @@ import {
   QuodraRegionKey,
   QuodraTheme,
   RuleBranch,
+  RuleDocument,
   RuleNodeLayout,
   RuleNodeView,
   RuleSlotKind,
@@ -463,7 +464,10 @@ export function ConnectionMenu({ pending }: { pending: PendingConnection | undef
   useCloseOnBack(pending !== undefined, () => pending?.answer(undefined));
   if (pending === undefined) return null;
   const { request } = pending;
-  const heading = request.targetIsNew ? texts.kalvexNewRule(request.targetName) : `${request.sourceRule} → ${request.targetName}`;
+  // The request names rules by key: shown by their names.
+  const source = RuleDocument.nameOfKey(request.sourceRule);
+  const target = RuleDocument.nameOfKey(request.targetName);
+  const heading = request.targetIsNew ? texts.kalvexNewRule(target) : `${source} → ${target}`;
   return (
     <Menu open anchorReference="anchorPosition" anchorPosition={{ left: pending.at.x, top: pending.at.y }} onClose={() => pending.answer(undefined)} data-testid="kalvex-connection-menu">
       <MenuItem disabled data-testid="kalvex-connection-heading" sx={{ minHeight: 34, fontSize: 14, fontWeight: 500, color: tokens.textSecondary, '&.Mui-disabled': { opacity: 1 } }}>
@@ -474,8 +478,8 @@ export function ConnectionMenu({ pending }: { pending: PendingConnection | undef
         const run = o.kind === QuodraConnectionKind.run;
         const branch = o.branch ?? request.branch;
         const subtitle = run
-          ? texts.kalvexChain(branch === RuleBranch.else_ ? texts.kalvexElse : texts.kalvexThen, request.sourceRule, request.targetName)
-          : texts.kalvexWake(request.targetName, o.variable ?? '');
+          ? texts.kalvexChain(branch === RuleBranch.else_ ? texts.kalvexElse : texts.kalvexThen, source, target)
+          : texts.kalvexWake(target, o.variable ?? '');
         return (
           <MenuItem key={i} autoFocus={i === 0} dense onClick={() => pending.answer(o)} data-testid="kalvex-connection-option" sx={{ minHeight: 48, px: 1 }}>
             <ListItemIcon sx={{ minWidth: 28 }}>
