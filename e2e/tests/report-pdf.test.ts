@@ -132,3 +132,39 @@ test('an export whose fonts cannot be loaded ends with "PDF export failed: " and
   await expect(page.getByTestId('report-pdf-dialog')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('report-pdf-failed-tablet.png') });
 });
+
+test('a report with characters the fonts lack fetches only the faces it needs, marks what none has and says so once', async ({ page, cluster }, info) => {
+  await openEditor(page, cluster);
+  const fallbackFiles: string[] = [];
+  page.on('request', (request) => {
+    if (/\/noto-[\w-]+\.woff$/.test(new URL(request.url()).pathname)) fallbackFiles.push(request.url());
+  });
+  const notPrinted = page.getByRole('alert').filter({ hasText: 'Some characters could not be printed; they show as “\uFFFD” in the PDF.' });
+
+  await top(page).getByTestId('report-editor-text').fill('# Linie\n\nPříliš žluťoučký kůň.');
+  let download = page.waitForEvent('download');
+  await top(page).getByTestId('report-toolbar-export-pdf').click();
+  await download;
+  await expect(page.getByTestId('report-pdf-dialog')).toHaveCount(0);
+  expect(fallbackFiles).toEqual([]);
+  await expect(notPrinted).toHaveCount(0);
+
+  await top(page).getByTestId('report-editor-text').fill('# 设备状态\n\nMotor 🔧 → עברית, and 𓀀 here.');
+  download = page.waitForEvent('download');
+  await top(page).getByTestId('report-toolbar-export-pdf').click();
+  const path = info.outputPath('fallback.pdf');
+  await (await download).saveAs(path);
+  await expect(notPrinted).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('report-pdf-not-printed-tablet.png') });
+  // A few subsets of the more than a hundred the build holds: each Chinese character may sit in a subset of its own.
+  expect(fallbackFiles.length).toBeGreaterThan(0);
+  expect(fallbackFiles.length).toBeLessThanOrEqual(10);
+  const text = pdfText(path);
+  expect(text).toContain('设备状态');
+  expect(text).toContain('Motor 🔧 →');
+  expect(text).toContain('and \uFFFD here.');
+  const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
+  expect(fonts).toMatch(/NotoSansSC/);
+  expect(fonts).toMatch(/NotoSansHebrew/);
+});
+
