@@ -92,6 +92,8 @@ export class FontFaces implements PdfFaces {
             fresh.set(source.family, bytes);
             return font;
           });
+          // A face that failed to arrive is asked for again by the next document.
+          loading.catch(() => this.loaded.delete(source));
           this.loaded.set(source, loading);
           return loading;
         }),
