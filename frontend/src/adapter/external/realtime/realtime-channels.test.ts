@@ -118,6 +118,18 @@ describe('the production-change listener', () => {
     expect(made[0]!.sent).toHaveLength(1);
   });
 
+  it('hands every channel it makes one refresh gate, so a reconnect after a refusal asks no second refresh', () => {
+    const { made, factory } = fakes();
+    const refresh = vi.fn(() => Promise.resolve());
+    const listener = new DomainEventListener([{ url, destinations: [topic] }], () => 't', factory, refresh);
+    listener.connect();
+    made[0]!.options.refresh?.refused('t', 't');
+    listener.reconnectAll();
+    expect(made[1]!.options.refresh).toBe(made[0]!.options.refresh);
+    made[1]!.options.refresh?.refused('t', 't');
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing after dispose: pending reconnects stay idle and connect opens nothing', () => {
     const { made, factory } = fakes();
     const listener = new DomainEventListener([{ url, destinations: [topic] }], () => 't', factory);
