@@ -126,6 +126,7 @@ describe('the edge-case PDF', () => {
     [`the ${wideTableColumns}-column table, row by row`, edgeTableCells.slice(0, wideTableColumns).join('')],
     [`the ${wideTableColumns}-column table's values`, edgeTableCells.slice(wideTableColumns, 2 * wideTableColumns).join('')],
     ['the 200-character word in its cell', `Next${longCellWord}`],
+    ['the 200-character word in a list item', `-${longCellWord}`],
     ['emoji, Chinese, kana, Hebrew and arrows, the uncovered character as the marker', worldText],
   ])('gives back %s, every character', (_, source) => {
     expect(text()).toContain(printed(source));

@@ -204,7 +204,7 @@ const wideRow = Array.from({ length: wideTableColumns }, (_, i) => String((i + 1
 /** The cell texts of the samples' tables, each to be found in the PDF. */
 export const edgeTableCells: readonly string[] = [...wideHeader, ...wideRow, 'Word', longCellWord, 'Next'];
 
-/** The cases where content is wider than the column or lacks a glyph, a quote, and a chart at a page break. */
+/** The cases where content is wider than the column (code, tables, a list item) or lacks a glyph, a quote, and a chart at a page break. */
 export const edgeSource = `# Edge cases
 
 \`\`\`
@@ -221,6 +221,8 @@ ${row(wideRow)}
 | Next | ${longCellWord} |
 
 ${worldText}
+
+- ${longCellWord}
 
 > ${quoteParagraphs[0]}
 >
