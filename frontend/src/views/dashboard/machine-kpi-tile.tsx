@@ -62,13 +62,15 @@ export const _MachineKpiTile = function MachineKpiTile({ config, range }: { conf
   const { machine, kpis, error } = useTileSnapshot(config.agentName, range, hours);
   const requested = useRef<string | undefined>(undefined);
 
-  // After the frame: one request per KPI key.
+  // After the frame: one request per KPI key; a key whose last read failed is asked again at once.
   useEffect(() => {
     if (machine?.id === undefined) return;
     const key = MachineCubitState.kpiKey(machine.id, range, hours);
     if (key === requested.current) return;
     requested.current = key;
-    void cubit.fetchMachineKPIs(machine.id, range, { operatingHours: hours });
+    const state = cubit.state;
+    const failedBefore = state.fetchErrors.has(key) && !state.machineKpis.has(key);
+    void cubit.fetchMachineKPIs(machine.id, range, { operatingHours: hours, force: failedBefore });
   });
 
   if (machine?.id === undefined) {
@@ -117,7 +119,7 @@ export const _MachineKpiTile = function MachineKpiTile({ config, range }: { conf
     <Card data-testid="machine-kpi-tile" data-metric={config.metric.jsonKey} data-loading={shown.loading} sx={{ width: '100%', height: '100%' }}>
       {failed && isComputedMetric(config.metric) ? (
         // After a failed computation a tap asks again.
-        <CardActionArea sx={{ height: '100%' }} onClick={() => void cubit.fetchMachineKPIs(machine.id!, range, { operatingHours: hours })} data-testid="machine-kpi-retry">
+        <CardActionArea sx={{ height: '100%' }} onClick={() => void cubit.fetchMachineKPIs(machine.id!, range, { operatingHours: hours, force: true })} data-testid="machine-kpi-retry">
           {body}
         </CardActionArea>
       ) : (

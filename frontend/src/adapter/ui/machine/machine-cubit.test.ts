@@ -396,25 +396,34 @@ describe('KPIs', () => {
     expect(cubit.state.machineKpis.size).toBe(0);
   });
 
-  it('stores nothing while the catalogue cannot be loaded, and tries again on the next call', async () => {
+  it('stores nothing while the catalogue cannot be loaded, and tries again on the next forced call', async () => {
     const { cubit, repo } = await loadedCubit();
     repo.getMachineFields.mockRejectedValueOnce(new Error('timeout'));
     await cubit.fetchMachineKPIs(1n, DashboardTimeRange.last24Hours);
     expect(repo.fetchPerformanceKPI).not.toHaveBeenCalled();
     expect(cubit.state.machineKpis.size).toBe(0);
-    await cubit.fetchMachineKPIs(1n, DashboardTimeRange.last24Hours);
+    await cubit.fetchMachineKPIs(1n, DashboardTimeRange.last24Hours, { force: true });
     expect(cubit.state.getKPIsFor(1n, DashboardTimeRange.last24Hours)?.availability).toBe(90);
   });
 
   it.each([
     ['an absolute range', absolute],
     ['a relative range', DashboardTimeRange.last24Hours],
-  ])('stores a failed KPI read of %s as its error, never as figures, and asks again on the next call', async (_name, range) => {
-    const { cubit, repo } = await loadedCubit();
-    repo.fetchAvailabilityKPI.mockRejectedValueOnce(new Error('Availability query failed (HTTP 503)'));
+  ])('stores a failed KPI read of %s as its error, never as figures, and asks again once it is no longer held, or when forced', async (_name, range) => {
+    let now = new Date('2026-12-21T10:00:00Z');
+    const { cubit, repo } = await loadedCubit({ now: () => now });
+    repo.fetchAvailabilityKPI.mockRejectedValue(new Error('Availability query failed (HTTP 503)'));
     await cubit.fetchMachineKPIs(1n, range);
     expect(cubit.state.getKPIsFor(1n, range)).toBeUndefined();
     expect(cubit.state.fetchErrors.get(MachineCubitState.kpiKey(1n, range))).toMatch(/503/);
+    // A caller that asks on every rebuild sends nothing for a while.
+    now = new Date(now.getTime() + 9_999);
+    await cubit.fetchMachineKPIs(1n, range);
+    expect(repo.fetchAvailabilityKPI).toHaveBeenCalledTimes(1);
+    await cubit.fetchMachineKPIs(1n, range, { force: true });
+    expect(repo.fetchAvailabilityKPI).toHaveBeenCalledTimes(2);
+    repo.fetchAvailabilityKPI.mockResolvedValue(90);
+    now = new Date(now.getTime() + 10_000);
     await cubit.fetchMachineKPIs(1n, range);
     expect([cubit.state.getKPIsFor(1n, range)?.availability, cubit.state.fetchErrors.size]).toEqual([90, 0]);
   });
@@ -431,7 +440,7 @@ describe('KPIs', () => {
     await cubit.fetchStatisticsForTopicField('ONE', 'state', range);
     const failed = cubit.state.fetchErrors;
     expect([failed.get(statsKey), cubit.state.topicStatistics.has(statsKey)]).toEqual(['form failed', false]);
-    await cubit.fetchMachineKPIs(1n, range);
+    await cubit.fetchMachineKPIs(1n, range, { force: true });
     expect(cubit.state.fetchErrors.has(kpiKey)).toBe(false);
     expect(cubit.state.fetchErrors).not.toBe(failed);
     await cubit.fetchStatisticsForTopicField('ONE', 'state', range);

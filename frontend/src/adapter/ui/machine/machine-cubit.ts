@@ -6,7 +6,7 @@ import { MachineReference } from '../../../domain/model/machine/machine-referenc
 import type { MachineSide } from '../../../domain/model/machine/machine-side';
 import type { PlcConnection } from '../../../domain/model/machine/plc-connection';
 import type { GroupedHistogramEntry } from '../../../domain/model/machine-analytics/grouped-histogram-entry';
-import { isKpiFresh } from '../../../domain/model/machine-analytics/kpi-freshness';
+import { isKpiFailureHeld, isKpiFresh } from '../../../domain/model/machine-analytics/kpi-freshness';
 import { MachineKPIs, type OperatingHours } from '../../../domain/model/machine-analytics/machine-kpis';
 import { errorText, failureText, stackOf } from '../../../util/error-text';
 import { FetchesUnderWay } from '../../../util/fetches-under-way';
@@ -91,6 +91,8 @@ export class MachineCubit extends Cubit<MachineCubitState> {
   /** Catalogue fetches under way, shared by every caller waiting for the same machine. */
   private readonly fieldCodeFetches = new FetchesUnderWay<bigint>();
   private readonly kpiFetches = new FetchesUnderWay<string>();
+  /** When each KPI key's last read failed, until its next success. */
+  private readonly kpiFailedAt = new Map<string, Date>();
   private readonly now: () => Date;
   private readonly timeZone: () => Promise<string>;
   private readonly createLiveSubscriber: MachineLiveSubscriberFactory;
@@ -523,8 +525,8 @@ export class MachineCubit extends Cubit<MachineCubitState> {
   /**
    * Availability and performance of a machine for a range (within operating hours when given), stored under
    * `kpiKey`. Without `force`, a stored value is kept, except one of a relative range older than a minute. One
-   * fetch per key at a time. A failed read is kept as the key's error, never stored as figures, so the next call
-   * asks again.
+   * fetch per key at a time. A failed read is kept as the key's error, never stored as figures, so a later call
+   * asks again: without `force`, once the failure is no longer held (callers that ask on every rebuild).
    */
   async fetchMachineKPIs(
     machineId: bigint,
@@ -533,7 +535,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
   ): Promise<void> {
     const operatingHours = options.operatingHours;
     const key = MachineCubitState.kpiKey(machineId, range, operatingHours);
-    if (!options.force && isKpiFresh(this.state.machineKpis.get(key), range, this.now())) return;
+    if (!options.force && (isKpiFresh(this.state.machineKpis.get(key), range, this.now()) || isKpiFailureHeld(this.kpiFailedAt.get(key), this.now()))) return;
     if (this.kpiFetches.isRunning(key)) return;
     const machine = this._machineById(machineId);
     if (!machine) {
@@ -573,6 +575,7 @@ export class MachineCubit extends Cubit<MachineCubitState> {
       const catalogue = this.state.machineFieldCodes.get(machineId);
       if (catalogue === undefined) {
         this.logger.e(`No field catalogue for machine ${machineId} (${machine.name}), its load failed; KPIs not computed`);
+        this.kpiFailedAt.set(key, this.now());
         this._storeFetchError(key, new Error(`The field catalogue of machine ${machineId} could not be loaded`));
         return;
       }
@@ -585,8 +588,10 @@ export class MachineCubit extends Cubit<MachineCubitState> {
         `Received KPIs for machine ${machineId} (${machine.name}): availability=${percentText(availability)}%, performance=${percentText(performance)}%`,
       );
       const kpis = new MachineKPIs(availability, performance, this.now(), Math.trunc(range.duration / 3_600_000));
+      this.kpiFailedAt.delete(key);
       this.emit(this.state.copyWith({ machineKpis: withEntry(this.state.machineKpis, key, kpis), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
     } catch (error) {
+      this.kpiFailedAt.set(key, this.now());
       this._storeFetchError(key, error);
       this.logger.e(`Failed to fetch KPIs for machine ${machineId}: ${errorText(error, true)}`);
     }

@@ -1,5 +1,5 @@
 import { DashboardTimeRange } from '../time-range/dashboard-time-range';
-import { isKpiFresh } from './kpi-freshness';
+import { isKpiFailureHeld, isKpiFresh } from './kpi-freshness';
 import { MachineKPIs } from './machine-kpis';
 
 const now = new Date('2024-05-02T10:00:00Z');
@@ -15,5 +15,16 @@ describe('isKpiFresh', () => {
     ['an absolute range stored a day ago', storedAt(86_400_000), absolute, true],
   ])('%s', (_, stored, range, fresh) => {
     expect(isKpiFresh(stored, range, now)).toBe(fresh);
+  });
+});
+
+describe('isKpiFailureHeld', () => {
+  it.each([
+    ['no failure', undefined, false],
+    ['a failure just now', new Date(now.getTime()), true],
+    ['a failure 9.999 s ago', new Date(now.getTime() - 9_999), true],
+    ['a failure 10 s ago', new Date(now.getTime() - 10_000), false],
+  ])('%s', (_, failedAt, held) => {
+    expect(isKpiFailureHeld(failedAt, now)).toBe(held);
   });
 });

@@ -9,3 +9,14 @@ export function isKpiFresh(stored: MachineKPIs | undefined, range: DashboardTime
   if (!stored) return false;
   return range.isAbsolute || now.getTime() - stored.lastUpdated.getTime() <= relativeKpiMaxAgeMs;
 }
+
+/**
+ * After a failed KPI read, callers that ask on every rebuild are not answered with a new read for this long; a
+ * forced call asks at once.
+ */
+export const failedKpiHoldMs = 10_000;
+
+/** Whether a KPI read that failed at `failedAt` is still held at `now`. */
+export function isKpiFailureHeld(failedAt: Date | undefined, now: Date): boolean {
+  return failedAt !== undefined && now.getTime() - failedAt.getTime() < failedKpiHoldMs;
+}
