@@ -28,7 +28,7 @@ export const frReports: ReportsTexts = {
   reportNotSavedResolvableFails: (item: string) => `Rapport non enregistré : ${item} échoue.`,
   reportPdfCreating: 'Création du PDF…',
   reportPdfExportFailed: (error: string) => `Échec de l'export PDF : ${error}`,
-  reportPdfCharactersNotPrinted: 'Certains caractères n’ont pas pu être imprimés ; ils apparaissent comme « � » dans le PDF.',
+  reportPdfCharactersNotPrinted: 'Certains caractères n’ont pas pu être imprimés ; ils apparaissent comme « � » dans le PDF.',
   reportChartNotRendered: 'Impossible d’afficher le graphique.',
   reportErrorTemplatesLoad: 'Impossible de charger les modèles.',
   reportErrorTemplateLoad: 'Impossible de charger le modèle.',
