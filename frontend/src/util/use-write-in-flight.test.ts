@@ -37,10 +37,10 @@ describe('useWriteInFlight', () => {
   });
 
   it.each([
-    ['answers false', (w: ReturnType<typeof pending>) => w.finish(false), 'failed'],
-    ['answers failed', (w: ReturnType<typeof pending>) => w.finish('failed'), 'failed'],
-    ['answers true', (w: ReturnType<typeof pending>) => w.finish(true), 'done'],
-  ])('counts a write that %s as %s and frees the control, a failed one also when held', async (_name, end, outcome) => {
+    ['answers false', 'failed', (w: ReturnType<typeof pending>) => w.finish(false)],
+    ['answers failed', 'failed', (w: ReturnType<typeof pending>) => w.finish('failed')],
+    ['answers true', 'done', (w: ReturnType<typeof pending>) => w.finish(true)],
+  ])('counts a write that %s as %s and frees the control, a failed one also when held', async (_name, outcome, end) => {
     const { result } = renderHook(() => useWriteInFlight());
     const w = pending();
     let run!: Promise<unknown>;
