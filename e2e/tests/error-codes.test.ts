@@ -336,7 +336,7 @@ test('a row with an unclosed quote is skipped and the rows after it are imported
   const text = ['Code;Bedeutung;Sprache', `${fresh};"Offen;de`, `40;Zwei;de`, `${other};Drei;de`, ''].join('\r\n');
   await dialog.getByTestId('error-code-import-file').setInputFiles({ name: 'quote.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
   await expect(dialog.getByTestId('error-code-import-counts')).toHaveText('2 importable · 1 skipped');
-  await expect(dialog.getByTestId('error-code-import-issues')).toContainText('row 0: unreadable row (a quote is not closed)');
+  await expect(dialog.getByTestId('error-code-import-issues')).toContainText('row 0: unreadable row (its quotes do not match)');
   await dialog.getByRole('button', { name: 'Apply (2)' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(row(page, 'errors_2', 40)).toContainText('Zwei');

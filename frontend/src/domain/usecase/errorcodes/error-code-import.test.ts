@@ -257,6 +257,6 @@ describe('reading CSV files', () => {
       [1, 'one'],
       [3, 'three'],
     ]);
-    expect(preview.issues.map(String)).toEqual(['row 1: unreadable row (a quote is not closed)']);
+    expect(preview.issues.map(String)).toEqual(['row 1: unreadable row (its quotes do not match)']);
   });
 });

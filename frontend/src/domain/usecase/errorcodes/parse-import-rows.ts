@@ -23,7 +23,7 @@ export function parseImportRows(rows: readonly (readonly string[])[], mapping: I
 
   data.forEach((row, i) => {
     if (isUnreadableCsvRow(row)) {
-      issues.push(new ImportIssue(i, 'unreadable row (a quote is not closed)'));
+      issues.push(new ImportIssue(i, 'unreadable row (its quotes do not match)'));
       return;
     }
     const cell = (column: number): string => (column < 0 || column >= row.length ? '' : (row[column] ?? '').trim());
