@@ -93,6 +93,30 @@ describe('the signed-in shell', () => {
     expect(routeNames()).toEqual(['menu-0']);
   });
 
+  it('builds only the pages near the top of a long history, and builds the others again as back reaches them', async () => {
+    const { history } = await renderShell(['production:read', 'report:read']);
+    const taps = ['Production plan', 'Reports', 'Overview', 'Production plan', 'Reports', 'Production plan'];
+    for (const name of taps) fireEvent.click(sideItem(name));
+    expect(pageNavigator.currentState?.routes).toHaveLength(7);
+    // Only the top and the two routes below it have a page.
+    expect(routeNames()).toEqual(['menu-1', 'menu-2', 'menu-1']);
+    expect(screen.getAllByTestId('brenvik-page', { hidden: true } as never)).toHaveLength(3);
+    const walked: [number, string | null | undefined][] = [];
+    for (let i = 0; i < 6; i++) {
+      act(() => history.go(-1));
+      walked.push([selected(), topTitle()]);
+    }
+    expect(walked).toEqual([
+      [2, 'Reports'],
+      [1, 'Production plan'],
+      [0, 'Overview'],
+      [2, 'Reports'],
+      [1, 'Production plan'],
+      [0, 'Overview'],
+    ]);
+    expect(routeNames()).toEqual(['menu-0']);
+  });
+
   it('keeps the side navigation collapsed over a new start', async () => {
     const preferences = new InMemoryPreferences();
     await renderShell(['machine:read'], { preferences });

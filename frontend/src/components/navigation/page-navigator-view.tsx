@@ -19,6 +19,12 @@ const riseIn = keyframes`from { opacity: 0; transform: translateY(6%); } to { op
 const selectRoutes = (n: PageNavigator) => n.routes;
 
 /**
+ * How many routes below the top keep their page built. The ones further down keep no DOM and no subscriptions; their
+ * page is built again when back brings them this close to the top (state holders above the pages keep their state).
+ */
+export const builtRoutesBelowTop = 2;
+
+/**
  * Moves focus with the pages: a page that comes in puts it on its heading, and a page uncovered again gives it back
  * to the control last focused on it (the entry that led away), or to its heading when that control is gone.
  */
@@ -91,14 +97,18 @@ function RouteLayer({ route, navigator, top, first }: { route: PageRoute; naviga
   );
 }
 
-/** Shows the navigator's pages stacked, the top one in front; the pages below keep their state. */
+/**
+ * Shows the navigator's pages stacked, the top one in front; the few pages just below it stay built with their
+ * state, the ones further down are built again when back reaches them.
+ */
 export function PageNavigatorView({ navigator }: { navigator: PageNavigator }) {
   const routes = useNotifier(navigator, selectRoutes);
+  const lowestBuilt = Math.max(0, routes.length - 1 - builtRoutesBelowTop);
   return (
     <Box data-testid="page-navigator" sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
-      {routes.map((route, i) => (
-        <RouteLayer key={route.key} route={route} navigator={navigator} top={i === routes.length - 1} first={i === 0} />
-      ))}
+      {routes.map((route, i) =>
+        i < lowestBuilt ? null : <RouteLayer key={route.key} route={route} navigator={navigator} top={i === routes.length - 1} first={i === 0} />,
+      )}
     </Box>
   );
 }

@@ -19,6 +19,7 @@ export class PageRoute {
   readonly transition: PageTransition;
   readonly build: () => ReactNode;
   private readonly popListeners = new Set<() => void>();
+  private pageBack: (() => void) | undefined;
   private popped = false;
 
   constructor(options: PageRouteOptions) {
@@ -42,10 +43,19 @@ export class PageRoute {
     return () => this.popListeners.delete(listener);
   }
 
+  /**
+   * Sets the back callback of the page on this route, run when the route is popped. Unlike a pop listener it stays
+   * while the page is not built (a route far below the top keeps no page).
+   */
+  setPageBack(callback: (() => void) | undefined): void {
+    this.pageBack = callback;
+  }
+
   didPop(): void {
     if (this.popped) return;
     this.popped = true;
     for (const listener of [...this.popListeners]) listener();
     this.popListeners.clear();
+    this.pageBack?.();
   }
 }

@@ -81,8 +81,8 @@ export function BrenvikWidgetState({ widget: entry }: { widget: BrenvikWidget })
   const [tabIndex, setTabIndex] = useState(0);
   const tabCount = widget.tabs?.length ?? 0;
 
-  // Whatever pops the route, the page's back callback runs.
-  useEffect(() => route?.addPopListener(() => widget.onBack?.()), [route, widget]);
+  // Whatever pops the route, the page's back callback runs, also once the page is no longer built.
+  useEffect(() => route?.setPageBack(() => widget.onBack?.()), [route, widget]);
   useEffect(() => {
     if (tabIndex >= tabCount && tabIndex !== 0) setTabIndex(0);
   }, [tabIndex, tabCount]);
