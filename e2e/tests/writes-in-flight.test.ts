@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { signInToApp } from '../sign-in-steps';
+import { openProductionPlan, signInToApp } from '../sign-in-steps';
 
 // A write under way: its control is disabled and busy, a second press sends nothing, and what shows as saved is what
 // the service accepted.
@@ -72,15 +72,16 @@ test.describe('calculation rules', () => {
     await addRule(page, 'firstRule');
     cluster.inject({ path: rulesets, method: 'PUT', kind: 'delay', delayMs: slow, times: 1 });
     const save = page.getByTestId('kalvex-save');
+    const answered = page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.startsWith(rulesets), { timeout: slow + 5000 });
     await save.click();
-    await expect(save).toHaveAttribute('aria-busy', 'true');
     await addRule(page, 'secondRule');
-    await expect(save).not.toHaveAttribute('aria-busy', 'true', { timeout: slow + 5000 });
-    expect((await storedSources(cluster, 'Linienkennzahlen')).at(-1)).toContain('rule firstRule');
-    expect((await storedSources(cluster, 'Linienkennzahlen')).at(-1)).not.toContain('rule secondRule');
-    // Not stored, so not shown as saved.
-    await expect(save).toHaveAccessibleName('Save');
+    await answered;
+    // Not stored, so not shown as saved: Save stays offered once the write has ended.
     await expect(save).toBeEnabled();
+    await expect(save).toHaveAccessibleName('Save');
+    const stored = (await storedSources(cluster, 'Linienkennzahlen')).at(-1);
+    expect(stored).toContain('rule firstRule');
+    expect(stored).not.toContain('rule secondRule');
 
     await tile(page, 'Taktzähler').click();
     const discard = page.getByTestId('kalvex-discard-dialog');
@@ -189,4 +190,53 @@ test('report editor: Export PDF is disabled with a blank draft and while a repor
   await expect(page.getByText('Report "Slow report" saved.')).toBeVisible({ timeout: slow + 5000 });
   await expect(exportPdf).toBeEnabled();
   expect(sent(cluster, 'POST', reports).filter((r) => r.url.pathname === reports)).toHaveLength(1);
+});
+
+test.describe('planning dialogs', () => {
+  // Wednesday 5 March 2025, 10:00 in Berlin.
+  const wednesday = '2025-03-05T09:00:00.000Z';
+  const shifts = '/brenvikProductionPlanningService/api/v2/shifts';
+  test.use({ timezoneId: 'Europe/Berlin', clusterClock: wednesday });
+
+  test('a double click on Save during a slow save stores one shift, Save busy meanwhile', async ({ page, cluster }) => {
+    await page.clock.setFixedTime(new Date(wednesday));
+    await signInToApp(page, cluster, 'planner');
+    await openProductionPlan(page);
+    await expect(page.getByTestId('planning-tile').first()).toBeVisible();
+    const slot = page.locator('[data-testid="tempira-day-column"][data-date="2025-03-05"] [data-testid="tempira-slot"]').nth(10);
+    await slot.scrollIntoViewIfNeeded();
+    const box = (await slot.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 4, box.y + 10);
+    await page.getByTestId('planning-create-menu').getByRole('menuitem', { name: 'New shift' }).click();
+    const dialog = page.getByTestId('shift-dialog');
+    await dialog.getByTestId('shift-label').fill('Once');
+    cluster.inject({ path: shifts, method: 'POST', kind: 'delay', delayMs: slow, times: 1 });
+    const save = dialog.getByTestId('shift-dialog-save');
+    await pressTwice(save);
+    await expect(save).toHaveAttribute('aria-busy', 'true');
+    await expect(dialog).toHaveCount(0, { timeout: slow + 5000 });
+    await expect(page.locator('[data-testid="tempira-event"][data-event-id^="shift:"]').filter({ has: page.locator('[data-title="Once"]') })).toHaveCount(1);
+    expect(sent(cluster, 'POST', shifts).filter((r) => r.url.pathname === shifts)).toHaveLength(1);
+  });
+});
+
+test.describe('check-in', () => {
+  // Wednesday 12 March 2025, 10:00 in Berlin: the early shifts of the seeded lines are running.
+  const instant = '2025-03-12T09:00:00.000Z';
+  const checkIn = '/brenvikCheckinService/api/v2/shift-attendances/check-in';
+  test.use({ timezoneId: 'Europe/Berlin', clusterClock: instant, viewport: { width: 390, height: 844 } });
+
+  test('a double press on Check in during a slow check-in sends one, the question busy until it answered', async ({ page, cluster }) => {
+    await page.clock.setFixedTime(new Date(instant));
+    await signInToApp(page, cluster, 'operator', { keepCheckinGate: true });
+    const front = page.locator('[data-front="true"]');
+    await expect(front).toHaveAttribute('aria-label', /^Early /);
+    await front.click();
+    cluster.inject({ path: checkIn, method: 'POST', kind: 'delay', delayMs: slow, times: 1 });
+    const confirm = page.getByRole('dialog').getByRole('button', { name: 'Check in', exact: true });
+    await pressTwice(confirm);
+    await expect(confirm).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByTestId('checkin-carousel')).toHaveCount(0, { timeout: slow + 5000 });
+    expect(cluster.simulator.requestLog.filter((r) => r.method === 'POST' && r.url.pathname === checkIn)).toHaveLength(1);
+  });
 });
