@@ -129,10 +129,11 @@ describe('the fault list state', () => {
     expect(live.model.monitor.isHealthy).toBe(false);
   });
 
-  it.each([
+  it.each<[string, string[], string | undefined, string[]]>([
     ['all three sources fail', ['a', 'b', 'c'], 'a failed', []],
-    ['one of three fails', ['b'], undefined, ['a', 'c']],
-  ])('shows the first failure only when %s', async (_name, failing, error, shown) => {
+    ['one of three fails', ['b'], 'b failed', []],
+    ['none fails', [], undefined, ['a', 'b', 'c']],
+  ])('when %s, the load fails with the first failure and installs no rows of the sources that answered', async (_name, failing, error, shown) => {
     const port = {
       fetchSegments: (_t: string, field: string) =>
         failing.includes(field)
@@ -145,5 +146,26 @@ describe('the fault list state', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(model.error).toBe(error);
     expect(model.live.rows.map((o) => o.source)).toEqual(shown);
+  });
+
+  it('keeps a failure shown while the next load runs, and clears it only once every source answered', async () => {
+    const failing = new Set<string>();
+    const port = {
+      fetchSegments: (_t: string, field: string) =>
+        failing.has(field)
+          ? Promise.reject(new Error(`${field} failed`))
+          : Promise.resolve([new MachineSegment(1, new Date(Date.now() - 60_000), new Date(), 60_000, false, false)]),
+    } as Partial<TimeSeriesRepositoryPort> as TimeSeriesRepositoryPort;
+    const model = new FaultListModel(port, {} as MachineCubit);
+    model.update({ range: oneHour, sources: ['a', 'b'].map(source), catalogue: new Map(), machineId: undefined, registry: undefined, mayStream: false });
+    failing.add('b');
+    model.setVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.error, model.loading]).toEqual(['b failed', false]);
+    failing.clear();
+    model.load();
+    expect([model.error, model.loading]).toEqual(['b failed', true]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.error, model.loading, model.live.rows.map((o) => o.source)]).toEqual([undefined, false, ['a', 'b']]);
   });
 });

@@ -40,6 +40,7 @@ export class FaultListModel {
   sources: FaultSource[] = [];
   loading = false;
   loaded = false;
+  /** The first failure of the last finished load when any of its reads failed: the list is then not shown. */
   error: string | undefined;
   readonly monitor = new LivenessMonitor(() => this.changed());
   private visible = false;
@@ -126,8 +127,8 @@ export class FaultListModel {
       this.sources = planned;
       this.live = new FaultListLive(planned);
     }
+    // A failure stays shown until a load answers in full.
     this.loading = true;
-    this.error = undefined;
     this.changed();
     if (inputs.machineId !== undefined) void this.machineCubit.fetchMachineFieldCodes(inputs.machineId);
     const range = inputs.range;
@@ -151,12 +152,18 @@ export class FaultListModel {
     }
     void Promise.all(loads).then((lists) => {
       if (this.disposed || this.generation !== mine) return;
+      this.loading = false;
+      this.loaded = true;
+      // The rows of the sources that answered are not the list: a read that failed fails the load.
+      if (failures.length > 0) {
+        this.error = errorText(failures[0]);
+        this.changed();
+        return;
+      }
       const joined = lists.flat();
       const end = range.isAbsolute ? range.end! : new Date();
       this.live.replaceHistory(joined, end, !range.isAbsolute);
-      this.loading = false;
-      this.loaded = true;
-      this.error = loads.length > 0 && failures.length === loads.length ? errorText(failures[0]) : undefined;
+      this.error = undefined;
       this.changed();
       if (joined.length > 0) this.monitor.onData();
     });

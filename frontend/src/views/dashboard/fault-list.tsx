@@ -187,7 +187,7 @@ export function DashboardFaultList({ config }: { config: FaultListConfig }) {
   const rows = sortByStart(pruneToWindow(model.live.rows, windowStart), newestFirst);
   const rangeLabel = DashboardTimeRangeLabels.localizedMenuLabel(range, texts);
   const stateSources = new Set(model.sources.filter((s) => s.kind !== 'bitmask').map((s) => s.fieldName));
-  const detail = !model.loaded
+  const detail = !model.loaded || model.error !== undefined
     ? rangeLabel
     : [
         rangeLabel,
@@ -222,7 +222,7 @@ export function DashboardFaultList({ config }: { config: FaultListConfig }) {
   let body;
   if (config.sources.length === 0) body = <Centered text={texts.dashboardNoSeriesConfigured} muted />;
   else if (model.loading && !model.loaded) body = <BqlLoadingOverlay loading />;
-  else if (model.error !== undefined && rows.length === 0) body = <Centered text={texts.dashboardDataLoadFailed(model.error)} muted={false} />;
+  else if (model.error !== undefined) body = <BqlLoadingOverlay loading={model.loading} child={<Centered text={texts.dashboardDataLoadFailed(model.error)} muted={false} />} />;
   else if (rows.length === 0) body = <BqlLoadingOverlay loading={model.loading} child={<Centered text={texts.dashboardFaultListEmpty} muted />} />;
   else {
     body = (

@@ -270,7 +270,7 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
     let shown = true;
     const frame = requestAnimationFrame(() => {
       if (!shown) return;
-      if (cubit.state.status === ReportEditorStatus.initial) void cubit.loadTemplates();
+      void cubit.loadTemplatesUnlessListed();
       // Keys typed before the first frame stay.
       if (timer.current !== undefined) return;
       textRef.current = cubit.state.draft;

@@ -146,6 +146,26 @@ describe('ReportEditorCubit', () => {
     expect([cubit.state.status, cubit.state.error, cubit.state.selected?.id, cubit.state.draft]).toEqual([status, error, first.id, '# one']);
   });
 
+  it('lists again on the next opening after a failed listing, also after a new draft, and not once a listing answered', async () => {
+    const { cubit, repository } = setUp();
+    repository.addTemplate('First', '# one');
+    const listings = () => repository.pending.filter((p) => p.operation === 'listTemplates').length;
+    const first = cubit.loadTemplatesUnlessListed();
+    // An opening while the listing runs asks nothing more.
+    void cubit.loadTemplatesUnlessListed();
+    expect(listings()).toBe(1);
+    await repository.fail('listTemplates');
+    await first;
+    cubit.newDraft();
+    const second = cubit.loadTemplatesUnlessListed();
+    expect(listings()).toBe(1);
+    await repository.settle('listTemplates');
+    await second;
+    expect(cubit.state.templates.map((t) => t.name)).toEqual(['First']);
+    await cubit.loadTemplatesUnlessListed();
+    expect(listings()).toBe(0);
+  });
+
   it('lets the later of two selections win, whichever answer comes first', async () => {
     const { cubit, repository, first, second } = await loaded();
     const a = cubit.select(first.id);

@@ -80,6 +80,9 @@ export class ReportEditorCubit extends Cubit<ReportEditorState> {
   private readonly logger: Logger = getLogger();
   /** Counts `select` and `newDraft` calls, so that only the latest choice lands. */
   private choice = 0;
+  /** A listing of the templates answered (a load, or the reload after a save or a delete). */
+  private listed = false;
+  private listing: Promise<void> | undefined;
 
   constructor(private readonly repository: ReportRepositoryPort) {
     super(ReportEditorState.initial);
@@ -89,11 +92,19 @@ export class ReportEditorCubit extends Cubit<ReportEditorState> {
     this.emit(this.state.copyWith({ status: ReportEditorStatus.loading }));
     try {
       const templates = await this.repository.listTemplates();
+      this.listed = true;
       this.emit(this.state.copyWith({ status: ReportEditorStatus.loaded, templates }));
     } catch (error) {
       this.logger.e('Loading report templates failed: ', error);
       this.emit(this.state.copyWith({ status: ReportEditorStatus.error, error: ReportEditorError.loadTemplates }));
     }
+  }
+
+  /** Lists the templates unless a listing answered before or one is under way: a failed listing is asked again. */
+  loadTemplatesUnlessListed(): Promise<void> {
+    if (this.listed) return Promise.resolve();
+    this.listing ??= this.loadTemplates().finally(() => (this.listing = undefined));
+    return this.listing;
   }
 
   async select(id: string): Promise<void> {
@@ -130,6 +141,7 @@ export class ReportEditorCubit extends Cubit<ReportEditorState> {
         ? await this.repository.updateTemplate(selected.id, draft, name)
         : await this.repository.createTemplate(draft, name);
       const templates = await this.repository.listTemplates();
+      this.listed = true;
       // Text typed while the save ran is still unsaved.
       this.emit(this.state.copyWith({ status: ReportEditorStatus.loaded, templates, selected: stored, dirty: this.state.draft !== draft }));
       return true;
@@ -145,6 +157,7 @@ export class ReportEditorCubit extends Cubit<ReportEditorState> {
     try {
       await this.repository.deleteTemplate(id);
       const templates = await this.repository.listTemplates();
+      this.listed = true;
       if (this.state.selected?.id === id) {
         this.emit(this.state.copyWith({ status: ReportEditorStatus.loaded, templates, clearSelected: true, draft: '', dirty: false }));
       } else {
