@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -27,6 +28,7 @@ import type { AuthSession } from '../../domain/model/auth/auth-session';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import { useCubit } from '../../util/use-cubit';
+import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { administrationGroups } from '../navigation/administration-entries';
 import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
 import type { BrenvikWidget } from '../../views/common/brenvik-view';
@@ -149,19 +151,25 @@ function CheckOutTile({
   const texts = useAppLocalizations();
   const state = useCubit(checkin);
   const [asking, setAsking] = useState(false);
+  const inFlight = useWriteInFlight();
   const attendance = state.openAttendance;
   const id = attendance?.id;
   if (!attendance || id === undefined || id === null) return null;
-  const confirm = async () => {
-    setAsking(false);
-    onCheckedOut(await checkin.checkOut(id));
-  };
+  const busy = state.isSubmitting || inFlight.busy;
+  const confirm = () =>
+    inFlight.run(async () => {
+      setAsking(false);
+      const ok = await checkin.checkOut(id);
+      onCheckedOut(ok);
+      return ok;
+    });
   const span = attendanceSpan(attendance);
   return (
     <>
       <ButtonBase
         data-testid="drawer-check-out"
-        disabled={state.isSubmitting}
+        disabled={busy}
+        aria-busy={busy}
         onClick={() => setAsking(true)}
         sx={{
           width: '100%',
@@ -177,7 +185,7 @@ function CheckOutTile({
           textAlign: 'start',
         }}
       >
-        <MaterialSymbol codePoint={0xe7fd} color={foreground} />
+        {busy ? <CircularProgress size={20} sx={{ color: foreground }} /> : <MaterialSymbol codePoint={0xe7fd} color={foreground} />}
         <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <Typography sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 14, fontWeight: 600 }}>{texts.checkinCheckOut}</Typography>
           {span && <Typography sx={{ fontFamily: 'Roboto, sans-serif', fontSize: 12 }}>{span}</Typography>}
