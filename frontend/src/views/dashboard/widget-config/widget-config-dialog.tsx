@@ -21,6 +21,7 @@ import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { getLogger } from '../../../logger/logger';
 import { languageCodeOfLocale } from '../../../util/language-code';
 import { useCubit } from '../../../util/use-cubit';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
@@ -96,6 +97,7 @@ function DialogBody({ config, onClose }: { config: DashboardWidgetConfig | undef
   const calculations = useCubit(calculationCubit, (s) => s.sources);
   const [form, setForm] = useState<WidgetForm>(() => initialForm(config));
   const [validated, setValidated] = useState(false);
+  const inFlight = useWriteInFlight();
   const update: FormUpdate = (change) => setForm((f) => change(f));
   const editing = config !== undefined;
   const language = languageCodeOfLocale(texts.localeName) || 'de';
@@ -129,19 +131,25 @@ function DialogBody({ config, onClose }: { config: DashboardWidgetConfig | undef
   const multiple = isSourceListKind(kind);
   const valid = isFormValid(form);
 
-  const save = () => {
-    if (kind !== DashboardWidgetKind.timeSeriesChart && kind !== DashboardWidgetKind.machineKpi) {
-      setValidated(true);
-      const offered = offeredSources(machineState.machines, agents, calculations, allowedFieldTypes(kind)).find((s) => s.agentName === form.agentName);
-      const fieldOffered = form.valueOfInterest !== undefined && (offered?.fieldTypes.has(form.valueOfInterest) ?? false);
-      const maxValueOk = kind !== DashboardWidgetKind.gauge || maxValueProblem(form.maxValue) === undefined;
-      if (form.title.trim() === '' || kind === undefined || !maxValueOk || !offered || !fieldOffered) return;
-    }
-    const built = buildConfig(form);
-    if (!built) return;
-    dashboard.addOrUpdateWidget(built).catch((e: unknown) => log.e('Saving the widget failed', e));
-    onClose();
-  };
+  // The dashboard stores the widget after the dialog has closed; a second press before it is gone adds nothing.
+  const save = () =>
+    void inFlight.run(
+      async () => {
+        if (kind !== DashboardWidgetKind.timeSeriesChart && kind !== DashboardWidgetKind.machineKpi) {
+          setValidated(true);
+          const offered = offeredSources(machineState.machines, agents, calculations, allowedFieldTypes(kind)).find((s) => s.agentName === form.agentName);
+          const fieldOffered = form.valueOfInterest !== undefined && (offered?.fieldTypes.has(form.valueOfInterest) ?? false);
+          const maxValueOk = kind !== DashboardWidgetKind.gauge || maxValueProblem(form.maxValue) === undefined;
+          if (form.title.trim() === '' || kind === undefined || !maxValueOk || !offered || !fieldOffered) return 'failed';
+        }
+        const built = buildConfig(form);
+        if (!built) return 'failed';
+        dashboard.addOrUpdateWidget(built).catch((e: unknown) => log.e('Saving the widget failed', e));
+        onClose();
+        return 'done';
+      },
+      { hold: true },
+    );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
