@@ -2,7 +2,8 @@
  * A fault injected by a test: it applies to requests whose path starts with `path` (and method, if given). Two kinds
  * apply to the WebSocket endpoints under `path` only, as a broker that misbehaves: `freeze` silences their open
  * connections at once and every new one while the rule lasts (nothing is sent, heart-beats included, nothing is read,
- * and the socket is not closed; a connection frozen stays so after the rule ends, as on a dead network path);
+ * and the socket is not closed; a connection frozen stays so after the rule ends, as on a dead network path; the
+ * ntfy endpoint, which has no session above the WebSocket, leaves the handshake of a new one unanswered);
  * `refuse` answers each CONNECT with an ERROR frame and leaves the socket open, as standard brokers do until their
  * idle time-out. `times` counts the connections (`freeze`) or CONNECT frames (`refuse`) it applies to.
  */

@@ -85,6 +85,37 @@ describe('the ntfy endpoint', () => {
     await expect.poll(() => ws.readyState).toBe(WebSocket.CLOSED);
   });
 
+  it('under a freeze fault silences its open subscriptions and leaves new handshakes unanswered until the fault is gone', async () => {
+    const { origin, topic, hook } = await setUp();
+    const url = `${origin.replace('http', 'ws')}/ntfy/${topic}/ws`;
+    const open = (): { ws: WebSocket; frames: unknown[]; opened: Promise<boolean> } => {
+      const ws = new WebSocket(url);
+      closers.push(() => Promise.resolve(ws.terminate()));
+      const frames: unknown[] = [];
+      ws.on('message', (data: Buffer) => frames.push(JSON.parse(data.toString())));
+      const opened = new Promise<boolean>((resolve) => {
+        ws.on('open', () => resolve(true));
+        ws.on('error', () => resolve(false));
+        setTimeout(() => resolve(false), 500);
+      });
+      return { ws, frames, opened };
+    };
+    const first = open();
+    expect(await first.opened).toBe(true);
+    await expect.poll(() => first.frames.length).toBe(1);
+    expect((await fetch(`${origin}/__sim/faults`, { method: 'POST', body: JSON.stringify({ path: '/ntfy/', kind: 'freeze' }) })).ok).toBe(true);
+    expect(await hook('push/burst', { username: 'operator' })).toEqual({ sent: 0 });
+    expect(first.ws.readyState).toBe(WebSocket.OPEN);
+    expect(await open().opened).toBe(false);
+
+    expect((await fetch(`${origin}/__sim/faults`, { method: 'DELETE' })).ok).toBe(true);
+    const later = open();
+    expect(await later.opened).toBe(true);
+    expect(await hook('push/burst', { username: 'operator' })).toEqual({ sent: 1 });
+    await expect.poll(() => later.frames.length).toBe(2);
+    expect(first.frames).toHaveLength(1);
+  });
+
   it('refuses a path without topic', async () => {
     const { origin } = await setUp();
     const ws = new WebSocket(`${origin.replace('http', 'ws')}/ntfy/a/b/ws`);

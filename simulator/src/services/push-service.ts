@@ -19,6 +19,9 @@ const topicOf = (r: PushRegistration) => (r.transport === 'NTFY' ? (new URL(r.to
 interface Subscription {
   readonly topic: string;
   readonly ws: WebSocket;
+  /** Silenced by a `freeze` fault: no keep-alives, no messages, nothing read, never closed. */
+  frozen: boolean;
+  freeze(): void;
 }
 
 /**
@@ -69,18 +72,36 @@ export const pushService: ServiceModule = (context: SimulatorContext) => {
   const server = new WebSocketServer({ noServer: true });
   const frame = (fields: Record<string, unknown>, topic: string) =>
     JSON.stringify({ id: Math.random().toString(36).slice(2, 14), time: Math.floor(clock.now() / 1000), topic, ...fields });
+  // Handshakes a `freeze` fault leaves unanswered, as a hung server does.
+  const unanswered = new Set<Duplex>();
   registerWebSocketEndpoint(router, `${ntfyPrefix}*`, {
-    upgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
+    upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, faults) {
       const match = /^\/ntfy\/([A-Za-z0-9_-]{1,64})\/ws$/.exec((request.url ?? '').split('?')[0]!);
       if (!match) {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
+      if (faults?.freezes()) {
+        unanswered.add(socket);
+        socket.pause();
+        socket.on('error', () => socket.destroy());
+        socket.on('close', () => unanswered.delete(socket));
+        return;
+      }
       const topic = match[1]!;
       server.handleUpgrade(request, socket, head, (ws) => {
-        const subscription = { topic, ws };
-        subscriptions.add(subscription);
         const keepAlive = setInterval(() => ws.send(frame({ event: 'keepalive' }, topic)), keepAliveMs);
+        const subscription: Subscription = {
+          topic,
+          ws,
+          frozen: false,
+          freeze() {
+            this.frozen = true;
+            clearInterval(keepAlive);
+            socket.pause();
+          },
+        };
+        subscriptions.add(subscription);
         ws.on('close', () => {
           clearInterval(keepAlive);
           subscriptions.delete(subscription);
@@ -91,6 +112,12 @@ export const pushService: ServiceModule = (context: SimulatorContext) => {
     },
     closeAll() {
       for (const s of [...subscriptions]) s.ws.terminate();
+      for (const socket of [...unanswered]) socket.destroy();
+    },
+    freeze() {
+      const picked = [...subscriptions].filter((s) => !s.frozen);
+      for (const s of picked) s.freeze();
+      return picked.length;
     },
   });
 
@@ -101,7 +128,7 @@ export const pushService: ServiceModule = (context: SimulatorContext) => {
     for (const r of registrations) {
       const topic = topicOf(r);
       for (const s of subscriptions) {
-        if (s.topic !== topic || s.ws.readyState !== s.ws.OPEN) continue;
+        if (s.topic !== topic || s.frozen || s.ws.readyState !== s.ws.OPEN) continue;
         s.ws.send(frame({ event: 'message', message: JSON.stringify(make(r)) }, topic));
         sent++;
       }

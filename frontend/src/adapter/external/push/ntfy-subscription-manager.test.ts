@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostHashOf } from '../../../domain/model/push/host-hash';
 import { PullStatus, PulledNotification } from '../../../domain/model/push/push-message';
 import { InMemoryPlainStore } from '../../../platform/plain-store/plain-store';
@@ -6,7 +6,7 @@ import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memor
 import { DevicePushInboxStore } from './device-push-inbox-store';
 import { LocalPushNotificationPresenter } from './local-push-notification-presenter';
 import { newNtfyTopic, ntfyUrlOf, ntfyWebSocketUri } from './ntfy-endpoints';
-import { NtfySubscriptionManager, type NtfyConnection } from './ntfy-subscription-manager';
+import { NtfySubscriptionManager, ntfyConnectTimeLimitMs, webSocketConnectWithin, type NtfyConnection } from './ntfy-subscription-manager';
 import { PullCoalescer } from './pull-coalescer';
 import { PushMessageHandler } from './push-message-handler';
 
@@ -142,5 +142,60 @@ describe('NtfySubscriptionManager', () => {
     for (const ignored of ['not json', '[1]', '{"event":"keepalive"}', JSON.stringify({ event: 'message', message: '"text"' }), JSON.stringify({ event: 'message', message: '{"event":"CREATED","id":"x","host":"h"}' })]) frame(ignored);
     await settle();
     expect(pulls).toHaveLength(3);
+  });
+});
+
+/** A socket of a server that answers the handshake after `openAfterMs`, or never. */
+class HandshakeSocket {
+  static readonly made: HandshakeSocket[] = [];
+  closed = false;
+  onopen: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  constructor(openAfterMs: number | undefined) {
+    HandshakeSocket.made.push(this);
+    if (openAfterMs !== undefined) setTimeout(() => this.onopen?.(), openAfterMs);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+describe('the ntfy WebSocket connect', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    HandshakeSocket.made.length = 0;
+  });
+
+  const connectTo = (openAfterMs: number | undefined) =>
+    webSocketConnectWithin(ntfyConnectTimeLimitMs, () => new HandshakeSocket(openAfterMs) as unknown as WebSocket)('ws://a:81/ntfy/bv-1/ws');
+
+  it('fails and closes the socket when the handshake is not answered within 10 s, so a sync goes on', async () => {
+    vi.useFakeTimers();
+    const outcome = connectTo(undefined).then(
+      () => 'open',
+      (e: unknown) => String(e),
+    );
+    await vi.advanceTimersByTimeAsync(ntfyConnectTimeLimitMs - 1);
+    expect(HandshakeSocket.made[0]!.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('Error: WebSocket ws://a:81/ntfy/bv-1/ws not open within 10000 ms');
+    expect(HandshakeSocket.made[0]!.closed).toBe(true);
+  });
+
+  it('keeps a socket opened in time past the limit, and closes one that opens only after it', async () => {
+    vi.useFakeTimers();
+    const frames: string[] = [];
+    const opened = connectTo(ntfyConnectTimeLimitMs - 1);
+    await vi.advanceTimersByTimeAsync(ntfyConnectTimeLimitMs - 1);
+    (await opened).onFrame((t) => frames.push(t));
+    await vi.advanceTimersByTimeAsync(60_000);
+    HandshakeSocket.made[0]!.onmessage?.({ data: '{"event":"keepalive"}' });
+    expect([HandshakeSocket.made[0]!.closed, frames]).toEqual([false, ['{"event":"keepalive"}']]);
+
+    const late = connectTo(ntfyConnectTimeLimitMs + 5).catch(() => 'failed');
+    await vi.advanceTimersByTimeAsync(ntfyConnectTimeLimitMs + 5);
+    expect([await late, HandshakeSocket.made[1]!.closed]).toEqual(['failed', true]);
   });
 });

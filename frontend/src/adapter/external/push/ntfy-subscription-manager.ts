@@ -3,6 +3,7 @@ import { PushMessage } from '../../../domain/model/push/push-message';
 import type { DevicePushInboxStore } from './device-push-inbox-store';
 import { ntfyWebSocketUri, type NtfyHost } from './ntfy-endpoints';
 import type { PushMessageHandler } from './push-message-handler';
+import type { WebSocketFactory } from '../realtime/stomp-channel';
 
 /** One open topic connection: its text frames, and close. */
 export interface NtfyConnection {
@@ -19,33 +20,57 @@ interface Subscription {
   readonly connection: NtfyConnection;
 }
 
-/** A WebSocket as an ntfy connection; resolves once it is open. */
-export const webSocketConnect: NtfyConnect = (url) =>
-  new Promise((resolve, reject) => {
-    const socket = new WebSocket(url);
-    const frames: ((text: string) => void)[] = [];
-    const ends: ((error?: unknown) => void)[] = [];
-    let ended = false;
-    const end = (error?: unknown) => {
-      if (ended) return;
-      ended = true;
-      for (const l of ends) l(error);
-    };
-    socket.onmessage = (event: MessageEvent) => {
-      if (typeof event.data === 'string') for (const l of frames) l(event.data);
-    };
-    socket.onopen = () =>
-      resolve({
-        onFrame: (l) => void frames.push(l),
-        onEnd: (l) => void ends.push(l),
-        close: () => socket.close(),
-      });
-    socket.onerror = () => {
-      reject(new Error(`WebSocket ${url} failed`));
-      end(new Error('WebSocket failed'));
-    };
-    socket.onclose = () => end();
-  });
+/** Time for one connect, from opening the socket until it is open. */
+export const ntfyConnectTimeLimitMs = 10_000;
+
+/**
+ * WebSockets as ntfy connections: each resolves once its socket is open, and fails when it is not open within
+ * `limitMs` (the socket is then closed, so a server that never answers the handshake does not hold the sync).
+ */
+export function webSocketConnectWithin(limitMs = ntfyConnectTimeLimitMs, open: WebSocketFactory = (url) => new WebSocket(url)): NtfyConnect {
+  return (url) =>
+    new Promise((resolve, reject) => {
+      const socket = open(url);
+      const frames: ((text: string) => void)[] = [];
+      const ends: ((error?: unknown) => void)[] = [];
+      let ended = false;
+      const end = (error?: unknown) => {
+        if (ended) return;
+        ended = true;
+        clearTimeout(limit);
+        for (const l of ends) l(error);
+      };
+      const limit = setTimeout(() => {
+        reject(new Error(`WebSocket ${url} not open within ${limitMs} ms`));
+        end(new Error('WebSocket connect timed out'));
+        socket.close();
+      }, limitMs);
+      socket.onmessage = (event: MessageEvent) => {
+        if (typeof event.data === 'string') for (const l of frames) l(event.data);
+      };
+      socket.onopen = () => {
+        clearTimeout(limit);
+        // Opened after its time ran out: nobody holds it.
+        if (ended) {
+          socket.close();
+          return;
+        }
+        resolve({
+          onFrame: (l) => void frames.push(l),
+          onEnd: (l) => void ends.push(l),
+          close: () => socket.close(),
+        });
+      };
+      socket.onerror = () => {
+        reject(new Error(`WebSocket ${url} failed`));
+        end(new Error('WebSocket failed'));
+      };
+      socket.onclose = () => end();
+    });
+}
+
+/** WebSockets of the platform as ntfy connections, with the connect time limit. */
+export const webSocketConnect: NtfyConnect = webSocketConnectWithin();
 
 /**
  * Keeps one ntfy subscription per host that has a registration key and an endpoint: opens, reopens when the endpoint
