@@ -245,3 +245,26 @@ for (const tile of ['Products', 'Articles'] as const) {
     await expect(page.getByRole('button', { name: 'Sort by' })).toBeVisible();
   });
 }
+
+test('a product name with bidirectional overrides is shown isolated and without them, and is stored as typed', async ({ page, cluster }) => {
+  await openAdminPage(page, cluster, 'admin', 'Products');
+  const typed = 'Cider \u202etxt.exe';
+  await page.getByTestId('page-fab').click();
+  const dialog = page.getByTestId('product-dialog');
+  await dialog.getByTestId('product-name').fill(typed);
+  const saved = page.waitForResponse((r) => new URL(r.url()).pathname === `${service}/saveOrUpdate/product`);
+  await dialog.getByTestId('product-dialog-save').click();
+  expect((await saved).request().postDataJSON()).toMatchObject({ name: typed });
+  await expect(dialog).toHaveCount(0);
+
+  const row = rows(page).filter({ hasText: 'Cider' });
+  await expect(row.locator('bdi')).toHaveText('Cider txt.exe');
+  expect(await row.textContent()).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+
+  // The delete question shows the name the same way.
+  await row.locator('xpath=ancestor::*[@data-testid="swipe-row"][1]').getByTestId('swipe-row-delete').click();
+  const question = page.getByTestId('confirm-deletion');
+  await expect(question.locator('b bdi')).toHaveText('Cider txt.exe');
+  expect(await question.textContent()).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  await page.getByTestId('confirm-deletion-cancel').click();
+});

@@ -12,6 +12,7 @@ import type { HistoryBackStack } from '../../widgets/history-back-stack';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { ShownName } from '../shown-name';
 
 /** What a confirmation needs of the view that asks: its theme and texts. */
 export interface DeletionContext {
@@ -79,7 +80,9 @@ function ConfirmDeletionDialog({
           {parts ? (
             <>
               {parts[0]}
-              <b style={{ fontWeight: 700 }}>{parts[1]}</b>
+              <b style={{ fontWeight: 700 }}>
+                <ShownName name={parts[1]} />
+              </b>
               {parts[2]}
             </>
           ) : (

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { useTokens } from '../../theme/use-tokens';
 import { MaterialSymbol } from '../../widgets/material-symbol';
+import { ShownName } from '../../components/shown-name';
 
 export interface DashboardWidgetHeaderProps {
   readonly title: string;
@@ -16,9 +17,13 @@ export interface DashboardWidgetHeaderProps {
   readonly trailing?: ReactNode;
 }
 
+/** Room the card keeps free at the right of its body's head row, for the menu it lays over that corner. */
+export const CardMenuRoom = createContext(0);
+
 /** The head row of every card body: title, description, detail, liveness icon and optional buttons. */
 export function DashboardWidgetHeader({ title, description, healthy, detail, leading, trailing }: DashboardWidgetHeaderProps) {
   const tokens = useTokens();
+  const menuRoom = useContext(CardMenuRoom);
   const lead =
     leading ??
     (healthy === undefined ? undefined : (
@@ -27,7 +32,7 @@ export function DashboardWidgetHeader({ title, description, healthy, detail, lea
       </Box>
     ));
   return (
-    <Box data-testid="widget-header" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, minWidth: 0 }}>
+    <Box data-testid="widget-header" sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 2, pr: menuRoom > 0 ? `${menuRoom}px` : 2, py: 1, minWidth: 0 }}>
       {lead}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '10px', minWidth: 0 }}>
@@ -36,7 +41,7 @@ export function DashboardWidgetHeader({ title, description, healthy, detail, lea
             // The title keeps its width and the detail gives way; only a title wider than the row is cut.
             sx={{ fontSize: 18, lineHeight: 1.3, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 0, maxWidth: '100%' }}
           >
-            {title}
+            <ShownName name={title} />
           </Typography>
           {detail !== undefined && (
             <Typography
@@ -49,7 +54,7 @@ export function DashboardWidgetHeader({ title, description, healthy, detail, lea
         </Box>
         {description !== '' && (
           <Typography variant="body2" sx={{ color: tokens.textSecondary, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {description}
+            <ShownName name={description} />
           </Typography>
         )}
       </Box>

@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { argb } from '../../theme/tokens';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { BqlLoadingOverlay } from './bql-loading-overlay';
+import { ShownName } from '../../components/shown-name';
 
 const accents = new Map<MachineKpiMetric, { color: number; icon: number; mirror?: boolean }>([
   [MachineKpiMetric.availability, { color: 0xff4caf50, icon: 0xf0be }],
@@ -88,12 +89,12 @@ export const _MachineKpiTile = function MachineKpiTile({ config, range }: { conf
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%', minWidth: 0 }}>
         <MaterialSymbol codePoint={accent.icon} size={24} color={argb(accent.color)} mirrorInRtl={accent.mirror ?? false} />
         <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>
-          {config.title}
+          <ShownName name={config.title} />
         </Typography>
       </Box>
       {(config.description ?? '') !== '' && (
         <Typography variant="caption" noWrap color="text.secondary" sx={{ mt: 0.5, maxWidth: '100%' }}>
-          {config.description}
+          <ShownName name={config.description ?? ''} />
         </Typography>
       )}
       <Typography

@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { Machine } from '../../domain/model/machine/machine';
 import { trendBadge, type FaultWeekComparison } from '../../domain/usecase/home/fault-weeks';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { ShownName } from '../../components/shown-name';
 
 export const thisWeekColor = '#83C422';
 export const lastWeekColor = '#C4DF95';
@@ -138,7 +139,7 @@ export function FehlerStatistikTile({
     <Card data-testid="fault-tile" data-machine-id={String(machine.id ?? '')} data-rate={rate ?? ''} sx={{ width: 200, height: 200, flexShrink: 0 }}>
       <ButtonBase onClick={onOpen} sx={{ width: '100%', height: '100%', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
-          {machine.name}
+          <ShownName name={machine.name ?? ''} />
         </Typography>
         {loaded || error !== undefined ? (
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>

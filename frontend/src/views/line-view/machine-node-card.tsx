@@ -15,6 +15,7 @@ import type { BrenvikTokens } from '../../theme/tokens';
 import { useTokens } from '../../theme/use-tokens';
 import { useCubit } from '../../util/use-cubit';
 import { fixedTextLanguage } from './fixed-text-language';
+import { ShownName } from '../../components/shown-name';
 
 export type MachineNodeStatus = 'running' | 'standby' | 'down' | 'unknown';
 
@@ -169,7 +170,7 @@ export function MachineNodeCard(props: MachineNodeCardProps) {
       >
         <FitDown>
           <Box sx={{ fontFamily: 'Nunito, sans-serif', fontSize: 18, whiteSpace: 'nowrap', color: tokens.textPrimary }}>
-            {props.name}
+            <ShownName name={props.name} />
           </Box>
           <Box sx={{ height: 24 }} />
           {row(props.statusCaption, <span data-testid="machine-node-status">{props.statusLabel}</span>, color, tokens.textPrimary)}

@@ -21,6 +21,7 @@ import { useIsMobile } from '../../widgets/is-mobile';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
+import { ShownName } from '../../components/shown-name';
 
 /** Older messages are asked for once the list is scrolled to within this distance of its end. */
 export const loadMoreDistancePx = 300;
@@ -58,7 +59,7 @@ export function NotificationTile({ notification, onMarkRead }: { notification: A
     <>
       <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
       <ListItemText
-        primary={notification.title}
+        primary={<ShownName name={notification.title} />}
         secondary={notification.message}
         slotProps={{
           primary: {

@@ -22,6 +22,7 @@ import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useBackClosableMenu } from '../../widgets/use-back-closable-menu';
 import { PlanningPickerScope } from '../production-planning/dialogs/planning-pickers';
+import { ShownName } from '../../components/shown-name';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -203,7 +204,7 @@ export function PlanExportDialog({ start, lineChoices, onClosed, maxDays = planE
               <MenuItem value="">{texts.planExportTemplateDefault}</MenuItem>
               {start.templates.map((t) => (
                 <MenuItem key={t.id} value={t.id}>
-                  {t.name}
+                  <ShownName name={t.name} />
                 </MenuItem>
               ))}
             </Select>

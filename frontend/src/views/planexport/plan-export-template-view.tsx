@@ -29,6 +29,7 @@ import { AccessDeniedView } from '../common/access-denied-view';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { PlanExportTemplateEditor } from './plan-export-template-editor';
+import { ShownName } from '../../components/shown-name';
 
 /** The create operation of the list body while it is shown; the page's floating action calls it. */
 let createSlot: (() => void) | undefined;
@@ -146,7 +147,7 @@ function TemplateListBody({ cubit }: { cubit: PlanExportTemplateCubit }) {
               <MaterialSymbol codePoint={0xe873} color={tokens.textPrimary} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap sx={{ color: tokens.textPrimary, fontWeight: 500 }}>
-                  {t.name}
+                  <ShownName name={t.name} />
                 </Typography>
                 <Typography noWrap variant="body2" sx={{ color: tokens.navigationForeground }}>
                   {t.owner}

@@ -20,6 +20,7 @@ import { useTokens } from '../../theme/use-tokens';
 import { useCubit, useNotifier } from '../../util/use-cubit';
 import { useBackClosableMenu } from '../../widgets/use-back-closable-menu';
 import { MaterialSymbol } from '../../widgets/material-symbol';
+import { ShownName } from '../../components/shown-name';
 
 const selectAll = (o: CalendarOverlayController) =>
   `${o.viewMode}|${o.showProduction}|${o.showShifts}|${o.showBlocks}|${String(o.selectedLine)}|${o.hiddenMachineIds.join(',')}`;
@@ -71,7 +72,7 @@ function MachineVisibilityTiles({ overlays }: { overlays: CalendarOverlayControl
           <ListItemIcon sx={{ color: 'inherit' }}>
             <MaterialSymbol codePoint={overlays.isMachineHidden(m.id!) ? 0xe8f5 : 0xe8f4} />
           </ListItemIcon>
-          <ListItemText primary={m.name} />
+          <ListItemText primary={<ShownName name={m.name} />} />
         </ListItemButton>
       ))}
     </>

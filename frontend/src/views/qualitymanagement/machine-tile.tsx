@@ -1,6 +1,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
+import { ShownName } from '../../components/shown-name';
 
 /** A dashboard entry of the page's dashboard state. */
 export interface DashboardEntry {
@@ -26,7 +27,7 @@ export const _MachineTile = function MachineTile({ dashboard, isActive, onTap }:
       })}
     >
       <ListItemText
-        primary={dashboard.name}
+        primary={<ShownName name={dashboard.name} />}
         slotProps={{ primary: { noWrap: true, title: dashboard.name, sx: { fontWeight: isActive ? 700 : 400 } } }}
       />
     </ListItemButton>

@@ -87,14 +87,16 @@ describe('machine tiles', () => {
   ];
 
   it('shows a tile per machine dashboard, the active one bold and selected', () => {
+    // The name is isolated inside the tile's title line.
+    const titleLine = (name: string) => screen.getByText(name).closest('.MuiListItemText-primary');
     const { rerender } = render(<MachineTileList dashboards={dashboards} activeId="machine-2" onSelect={() => {}} />);
     expect(screen.queryByText('My board')).toBeNull();
     const active = screen.getByTestId('machine-tile-machine-2');
     expect(active).toHaveClass('Mui-selected');
-    expect(screen.getByText(dashboards[2]!.name)).toHaveStyle({ fontWeight: '700', textOverflow: 'ellipsis' });
-    expect(screen.getByText('Filler')).toHaveStyle({ fontWeight: '400' });
+    expect(titleLine(dashboards[2]!.name)).toHaveStyle({ fontWeight: '700', textOverflow: 'ellipsis' });
+    expect(titleLine('Filler')).toHaveStyle({ fontWeight: '400' });
     rerender(<MachineTileList dashboards={[...dashboards]} activeId="machine-2" onSelect={() => {}} />);
-    expect(screen.getByText(dashboards[2]!.name)).toHaveStyle({ fontWeight: '700' });
+    expect(titleLine(dashboards[2]!.name)).toHaveStyle({ fontWeight: '700' });
   });
 
   it('selects the dashboard of a tapped tile', () => {

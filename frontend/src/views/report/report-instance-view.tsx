@@ -8,6 +8,7 @@ import { useReportInstanceCubit } from '../../adapter/ui/report/report-holders';
 import { ReportInstanceError, ReportInstanceStatus, type ReportInstanceCubit } from '../../adapter/ui/report/report-instance-cubit';
 import { ReportInstanceErrorLabels } from '../../adapter/ui/report/report-labels';
 import { ReportMarkdownView } from '../../adapter/ui/report/report-markdown-view';
+import { usePageTitle } from '../../components/app-bars/desktop-app-bar';
 import { Deleteable } from '../../components/deleteable/deleteable';
 import { Dismissible } from '../../components/deleteable/dismissible';
 import { ErrorSnackbar } from '../../components/error-snackbar';
@@ -25,6 +26,7 @@ import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { useReportPdfExport } from './report-pdf-export';
+import { ShownName } from '../../components/shown-name';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -66,7 +68,7 @@ function InstanceRow({ summary, onTap }: { summary: ReportInstanceSummary; onTap
       <MaterialSymbol codePoint={0xe873} color={tokens.textPrimary} />
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ color: tokens.textPrimary, fontWeight: 500 }}>
-          {summary.name}
+          <ShownName name={summary.name} />
         </Typography>
         <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
           {withDate(summary.createdBy, summary.createdAt)}
@@ -184,11 +186,13 @@ function ReportDetailBody() {
 /** The opened report's name and creation time in the app bar. */
 export function ReportDetailTitleAction() {
   const opened = useCubit(useReportInstanceCubit()).opened;
+  const title = opened ? withDate(opened.name, opened.createdAt) : '';
+  usePageTitle(title);
   if (!opened) return null;
   return (
     // The app bar gives its title items their own width: the name is cut before the bar's buttons.
-    <Typography noWrap sx={{ flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 210px)', fontWeight: 400, fontFamily: 'Roboto' }} data-testid="report-detail-title">
-      {withDate(opened.name, opened.createdAt)}
+    <Typography aria-hidden noWrap sx={{ flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 210px)', fontWeight: 400, fontFamily: 'Roboto' }} data-testid="report-detail-title">
+      {title}
     </Typography>
   );
 }

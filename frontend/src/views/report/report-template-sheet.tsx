@@ -22,6 +22,7 @@ import { useCubit } from '../../util/use-cubit';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
+import { ShownName } from '../../components/shown-name';
 
 /** Passes the editor's pending keystrokes to the state holder before the sheet reads the draft state. */
 export const DraftFlushContext = createContext<() => void>(() => {});
@@ -87,7 +88,7 @@ function TemplateTile(props: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: props.selected ? 700 : 400, minWidth: 0 }}>
-            {props.title}
+            <ShownName name={props.title} />
           </Typography>
           {props.unsaved && (
             <BrenvikTooltip title={texts.reportUnsavedChangesTooltip}>

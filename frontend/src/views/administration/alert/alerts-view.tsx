@@ -20,6 +20,7 @@ import { ListFloatingToolbar, ListSearchBar, MessageSnackbar } from '../common/l
 import { ListPageState } from '../common/list-page-state';
 import { AlertEditDialog } from './alert-edit-dialog';
 import { alertSortings, alertSummary, applyAlertSort, filterAlerts, severityLabel, type AlertSorting } from './alert-rules';
+import { ShownName } from '../../../components/shown-name';
 
 /** The alerts page's state: by severity, descending, empty search at start. */
 export class AlertsViewState extends ListPageState<AlertSorting, AlertDefinition> {
@@ -181,7 +182,7 @@ function AlertEntry({ definition }: { definition: AlertDefinition }) {
       <SeverityBadge severity={definition.severity} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 500 }} noWrap data-testid="alert-name">
-          {definition.name}
+          <ShownName name={definition.name} />
         </Typography>
         {summary !== '' && (
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap data-testid="alert-summary">

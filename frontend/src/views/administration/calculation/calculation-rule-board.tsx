@@ -56,6 +56,7 @@ import { useCloseOnBack } from '../../../widgets/back-stack-context';
 import { fitWhenReady } from '../../common/kalvex/fit-when-ready';
 import { kalvexMonospace } from '../../common/kalvex/kalvex-completion';
 import { KalvexLineEditor } from '../../common/kalvex/kalvex-line-editor';
+import { ShownName } from '../../../components/shown-name';
 
 /** The rule graph's theme for the current language and brightness. */
 export function quodraThemeOf(texts: AppLocalizations, tokens: BrenvikTokens): QuodraTheme {
@@ -279,7 +280,7 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete, con
           />
         )}
         <div data-testid="kalvex-rule-name" style={{ ...styles.title, ...clamp(1), flex: 1 }}>
-          {rule.name}
+          <ShownName name={rule.name} />
         </div>
       </div>,
       styles.title,

@@ -11,6 +11,7 @@ import { AdminListBody, AdminRowList, deleteRow, rowKeysById } from '../common/a
 import { ListPageState } from '../common/list-page-state';
 import { NonProductionItemDialog } from './non-production-item-dialog';
 import { humanDuration } from './non-production-item-rules';
+import { ShownName } from '../../../components/shown-name';
 
 /** The nonproductive stages page's state: the dialog shown and a snack bar message. */
 export class NonProductionItemsViewState extends ListPageState<'none', NonProductionItem> {
@@ -88,7 +89,7 @@ export function NonProductionItemsWidget({ items, canWrite, onOpen, onDelete }: 
       row={(i, mobile) => (
         <Box sx={{ height: mobile ? 90 : 80, px: '20px', pt: '10px', textAlign: 'start', width: '100%' }} data-testid="non-production-item-row">
           <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.3 }} noWrap>
-            {i.name ?? ''}
+            <ShownName name={i.name ?? ''} />
           </Typography>
           {i.defaultDuration !== undefined && (
             <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }} data-testid="non-production-item-duration">

@@ -10,6 +10,7 @@ import { BrenvikWidget } from '../../common/brenvik-view';
 import { AdminListBody, AdminRowList, deleteRow, rowKeysById } from '../common/admin-list-page';
 import { ListPageState } from '../common/list-page-state';
 import { PackagingDialog } from './packaging-dialog';
+import { ShownName } from '../../../components/shown-name';
 
 /** The packagings page's state: the dialog shown, rows taken out by a delete under way and a snack bar message. */
 export class PackagingsViewState extends ListPageState<'none', Packaging> {
@@ -88,7 +89,7 @@ export function PackagingsWidget({ packagings, canWrite, onOpen, onDelete }: Pac
       row={(p, mobile) => (
         <Box sx={{ height: mobile ? 90 : 80, px: '20px', display: 'flex', alignItems: 'center', textAlign: 'start', width: '100%' }} data-testid="packaging-row">
           <Typography sx={{ fontSize: 16, fontWeight: 500 }} noWrap>
-            {p.name ?? ''}
+            <ShownName name={p.name ?? ''} />
           </Typography>
         </Box>
       )}

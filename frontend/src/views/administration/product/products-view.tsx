@@ -14,6 +14,7 @@ import { ListFloatingToolbar, ListSearchBar } from '../common/list-page-parts';
 import { ListPageState } from '../common/list-page-state';
 import { ProductDialog } from './product-dialog';
 import { filterProducts, filterProductsByCategories, productSortings, sortProducts, type ProductSorting } from './product-rules';
+import { ShownName } from '../../../components/shown-name';
 
 /** The products page's state, shared by its header, floating toolbar and body. */
 export class ProductsViewState extends ListPageState<ProductSorting, Product> {
@@ -129,11 +130,13 @@ export function ProductsWidget({ products, canWrite, onOpen, onDelete }: Product
       onDelete={onDelete}
       row={(p, mobile) => (
         <Box sx={{ height: mobile ? 90 : 80, pl: '20px', pt: '10px', textAlign: 'start', width: '100%' }} data-testid="product-row">
-          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{p.name ?? ''}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>
+            <ShownName name={p.name ?? ''} />
+          </Typography>
           {p.categories.size > 0 && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 0.5, rowGap: '2px', mt: 0.5 }}>
               {[...p.categories].map((c, i) => (
-                <Chip key={i} size="small" label={c.name ?? ''} sx={{ fontSize: 11, height: 20 }} />
+                <Chip key={i} size="small" label={<ShownName name={c.name ?? ''} />} sx={{ fontSize: 11, height: 20 }} />
               ))}
             </Box>
           )}

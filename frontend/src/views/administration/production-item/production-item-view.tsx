@@ -20,6 +20,7 @@ import {
   sortProductionItems,
   type ProductionItemSorting,
 } from './production-item-rules';
+import { ShownName } from '../../../components/shown-name';
 
 /** The production items page's state, shared by its header, floating toolbar and body. */
 export class ProductionItemViewState extends ListPageState<ProductionItemSorting, ProductionItem> {
@@ -141,7 +142,9 @@ export function ProductionItemWidget({ items, canWrite, onOpen, onDelete }: Prod
           sx={{ height: mobile ? 110 : 100, pl: '20px', pt: '10px', textAlign: 'start', width: '100%', display: 'flex', flexDirection: 'column', gap: 0.5 }}
           data-testid="production-item-row"
         >
-          <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.2 }}>{i.product.name ?? ''}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.2 }}>
+            <ShownName name={i.product.name ?? ''} />
+          </Typography>
           {i.articleNumber !== undefined && i.articleNumber !== '' && <Typography sx={muted}>{texts.adminItemsArticleNumber(i.articleNumber)}</Typography>}
           {packagingLine(texts.adminItemsBottlePrefix, packagingOfOrder(i, 0)?.name)}
           {packagingLine(texts.adminItemsCratePrefix, packagingOfOrder(i, 1)?.name)}

@@ -24,6 +24,7 @@ import { BrenvikWidget } from '../../common/brenvik-view';
 import { MessageSnackbar } from '../common/list-page-parts';
 import type { PageMessage } from '../common/list-page-state';
 import { useProductionRuleDialog, type ProductionRuleAnswer, type ProductionRuleSaveOutcome } from './production-rule-dialog';
+import { ShownName } from '../../../components/shown-name';
 
 /** The production planning rules: one rule per rule set of the planning service. */
 export class ProductionRulesView extends BrenvikWidget {
@@ -75,10 +76,10 @@ function RuleEntry({ rule, canWrite, onToggle, onOpen }: { rule: ProductionRule;
       <ButtonBase onClick={onOpen} sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', textAlign: 'start', pl: 1.5, pr: 2 }} data-testid="production-rule-open">
         <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 500 }} noWrap data-testid="production-rule-name-text">
-            {rule.rule.name}
+            <ShownName name={rule.rule.name} />
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }} noWrap data-testid="production-rule-description-text">
-            {rule.rule.description ?? texts.ppRulesNoDescription}
+            {rule.rule.description === undefined ? texts.ppRulesNoDescription : <ShownName name={rule.rule.description} />}
           </Typography>
         </Box>
       </ButtonBase>
