@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Right } from '../../domain/model/auth/right';
 import { useCheckinHolders } from '../../adapter/ui/checkin/checkin-cubit-context';
 import { useAuthCubit } from '../../widgets/auth-cubit-context';
+import { BackStackRoot } from '../../widgets/back-stack-context';
 import { CheckinCarouselView } from './checkin-carousel-view';
 
 type GatePhase = 'checking' | 'checkin' | 'passthrough';
@@ -40,7 +41,12 @@ export function CheckinGate({ children }: { children?: ReactNode }) {
   const pass = () => setPhase('passthrough');
   if (phase === 'passthrough') return <>{children}</>;
   if (phase === 'checkin') {
-    return <CheckinCarouselView afterCheckIn={pass} onSkip={pass} skipAllowed={skipAllowed} onLogout={() => void auth.logout()} />;
+    // The carousel lies outside the signed-in shell: a back stack of its own lets back close its dialogs.
+    return (
+      <BackStackRoot>
+        <CheckinCarouselView afterCheckIn={pass} onSkip={pass} skipAllowed={skipAllowed} onLogout={() => void auth.logout()} />
+      </BackStackRoot>
+    );
   }
   return (
     <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="checkin-gate-checking">
