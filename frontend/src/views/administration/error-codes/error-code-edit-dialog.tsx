@@ -15,6 +15,7 @@ import { argb } from '../../../theme/tokens';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { ColorPickerDialog } from '../../../widgets/color-picker-dialog';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
+import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { EditDialogFrame } from '../common/list-page-parts';
 import { parseCodeInteger, validateCodeValue } from './error-code-rules';
 
@@ -72,6 +73,8 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
   const [color, setColor] = useState<number | undefined>(existing?.colorArgb);
   const [dirty, setDirty] = useState(false);
   const [checked, setChecked] = useState(false);
+  // Back closes the field list before the dialog.
+  const fieldList = useBackClosableMenu();
   const [picking, setPicking] = useState(false);
   const markDirty = () => setDirty(true);
 
@@ -121,6 +124,7 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
         <Box sx={{ display: 'flex', gap: 2 }}>
           <Autocomplete
             freeSolo
+            {...fieldList}
             options={[...fieldNames]}
             inputValue={fieldText}
             onInputChange={(_, text) => {

@@ -10,6 +10,7 @@ import type { BrenvikTokens } from '../../../theme/tokens';
 import { useTokens } from '../../../theme/use-tokens';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { CompletionKeys, type CompletionKeyEvent, type CompletionKeyResult } from './completion-keys';
+import { useCloseOnBack } from '../../../widgets/back-stack-context';
 
 /** The monospace family of kalvex text. */
 export const kalvexMonospace = 'RobotoMono, "Roboto Mono", "Courier New", monospace';
@@ -148,6 +149,8 @@ export function useCompletionCycle(insert: (completion: KalvexCompletion) => voi
     () => setHighlighted(keysRef.current!.index),
   );
   const keys = keysRef.current;
+  // Back closes an open list before the dialog or page it is in.
+  useCloseOnBack(items.length > 0, close);
   const update = useCallback(
     (catalog: KalvexCatalog, text: string, selectionStart: number, selectionEnd: number) => {
       if (selectionStart === selectionEnd && selectionStart >= 0) {

@@ -5,6 +5,9 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { KalvexCatalog, KalvexCompletion, KalvexCompletionKind } from '../../../domain/model/rules/kalvex-catalog';
 import { LocalizationsScope } from '../../../l10n/localizations-scope';
+import { BackStackScope } from '../../../widgets/back-stack-context';
+import { HistoryBackStack } from '../../../widgets/history-back-stack';
+import { MemoryHistoryPort } from '../../../widgets/history-port';
 import { KalvexLineEditor } from './kalvex-line-editor';
 import { KalvexSourceEditor } from './kalvex-source-editor';
 
@@ -16,12 +19,16 @@ const catalog = new KalvexCatalog(
 function lineEditor(initial: string, validate: (t: string) => boolean = () => true) {
   const onCommit = vi.fn();
   const onCancel = vi.fn();
+  const history = new MemoryHistoryPort();
+  const stack = new HistoryBackStack(history);
   render(
     <LocalizationsScope locale="en">
-      <KalvexLineEditor initial={initial} validate={validate} onCommit={onCommit} onCancel={onCancel} catalog={catalog} testId="line" />
+      <BackStackScope stack={stack}>
+        <KalvexLineEditor initial={initial} validate={validate} onCommit={onCommit} onCancel={onCancel} catalog={catalog} testId="line" />
+      </BackStackScope>
     </LocalizationsScope>,
   );
-  return { input: screen.getByTestId('line') as HTMLInputElement, onCommit, onCancel };
+  return { input: screen.getByTestId('line') as HTMLInputElement, onCommit, onCancel, history, stack };
 }
 
 const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
@@ -67,6 +74,24 @@ describe('KalvexLineEditor calls its host exactly once', () => {
     expect([onCommit.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 0]);
     fireEvent.keyDown(input, { key: 'Escape' });
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the completion list and the back button', () => {
+  it('back closes the open list and nothing else; closed otherwise, the list gives its place back', async () => {
+    const { input, onCommit, onCancel, history, stack } = lineEditor('');
+    fireEvent.change(input, { target: { value: 'CA', selectionStart: 2 } });
+    expect(screen.getAllByRole('option')).toHaveLength(3);
+    expect(stack.depth).toBe(1);
+    act(() => history.go(-1));
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(input.value).toBe('CA');
+    expect([onCommit.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 0]);
+    fireEvent.change(input, { target: { value: 'CAL', selectionStart: 3 } });
+    expect(stack.depth).toBe(1);
+    fireEvent.keyDown(input, { key: 'Escape' });
+    await frame();
+    expect(stack.depth).toBe(0);
   });
 });
 
