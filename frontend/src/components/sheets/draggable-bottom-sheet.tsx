@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { animated, easings, useSpring } from '@react-spring/web';
@@ -6,6 +6,7 @@ import { useDrag } from '@use-gesture/react';
 import { useSharedMainViewState } from '../app-providers';
 import type { SharedMainViewState } from '../../services/shared-main-view-state';
 import { useTokens } from '../../theme/use-tokens';
+import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { usePageRouteActive } from './page-route-active';
 import { SheetSnapScopeContext } from './sheet-snap-point';
 import type { SheetSnapScopeValue } from './sheet-snap-point';
@@ -77,7 +78,10 @@ export function DraggableBottomSheet({
   const sizeChange = useRef(onSizeChange);
   sizeChange.current = onSizeChange;
 
-  useCountedSheet(useOptionalSharedMainViewState(), usePageRouteActive());
+  const active = usePageRouteActive();
+  useCountedSheet(useOptionalSharedMainViewState(), active);
+  // Whether the sheet rests above its minimum: back lowers it then, before it leaves the page.
+  const [raised, setRaised] = useState(false);
 
   const [{ size }, api] = useSpring(() => ({
     size: initialSize,
@@ -99,14 +103,23 @@ export function DraggableBottomSheet({
   );
   const laidOut = () => availableHeight.current > 0;
 
-  const animateTo = useCallback((target: number) => void api.start({ size: target, config: snapAnimation }), [api]);
+  const animateTo = useCallback(
+    (target: number) => {
+      setRaised(target > minSize + 0.001);
+      void api.start({ size: target, config: snapAnimation });
+    },
+    [api, minSize],
+  );
 
   const snap = useCallback(() => {
     if (!laidOut()) return;
     const current = size.get();
     const target = snapTarget(sizes(), current, snapThreshold);
     if (needsSnap(current, target)) animateTo(target);
-  }, [size, sizes, snapThreshold, animateTo]);
+    else setRaised(target > minSize + 0.001);
+  }, [size, sizes, snapThreshold, animateTo, minSize]);
+
+  useCloseOnBack(raised && active, () => animateTo(minSize));
 
   const toggle = useCallback(() => {
     if (!laidOut()) return;
