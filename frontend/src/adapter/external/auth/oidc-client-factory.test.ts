@@ -13,7 +13,7 @@ import {
   OpenIdException,
   SignInWindowBlockedException,
 } from './oidc-exceptions';
-import { endSessionTimeLimitMs, PopupAuthenticator } from './pkce/popup-authenticator';
+import { endSessionTimeLimitMs, PopupAuthenticator, providerPageLimitMs } from './pkce/popup-authenticator';
 import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
 import { TokenStoreAdapter } from '../../internal/secure-storage/token-store-adapter';
 import { FakeIdentityProvider, FakeWindowHost, json, type FakePopup } from './testing/fake-identity-provider';
@@ -407,11 +407,24 @@ describe('OidcClientFactory.endSession', () => {
     await done;
   });
 
-  it('closes the window at the time limit when the provider never returns it', async () => {
+  it.each([
+    // No answer yet: the window still shows the app's waiting page.
+    { case: 'while the provider does not answer', session: held, shows: '/oidc-waiting.html', limit: endSessionTimeLimitMs },
+    // With an id token the provider asks nothing: a page of its own it keeps the window on is an error.
+    { case: 'on a page of the provider, after an id token', session: held, shows: null, limit: providerPageLimitMs },
+    // Without one the provider may ask the user to confirm.
+    {
+      case: 'on a page of the provider, without an id token',
+      session: new AuthSession({ ...held, claims: {}, idTokenHint: null }),
+      shows: null,
+      limit: endSessionTimeLimitMs,
+    },
+  ])('closes the window at its time limit $case', async ({ session, shows, limit }) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { done, popup } = signOut(factory());
+    const { done, popup } = signOut(factory(), session);
     await vi.waitFor(() => expect(popup.forms).toHaveLength(1));
-    await vi.advanceTimersByTimeAsync(endSessionTimeLimitMs - 1_000);
+    popup.appPath = shows;
+    await vi.advanceTimersByTimeAsync(limit - 1_000);
     expect(popup.closed).toBe(false);
     await vi.advanceTimersByTimeAsync(1_500);
     await done;

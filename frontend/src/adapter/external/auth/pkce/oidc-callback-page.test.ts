@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callbackReceivedType, callbackResultType } from './callback-message';
-import { answerTimeLimitMs, receiveTimeLimitMs, runOidcCallbackPage } from './oidc-callback-page';
+import { abandonedCloseDelayMs, answerTimeLimitMs, receiveTimeLimitMs, runOidcCallbackPage } from './oidc-callback-page';
 
 interface Posted {
   message: unknown;
@@ -78,7 +78,7 @@ describe('the /oidc/callback page', () => {
     { name: 'confirms the redirect but never answers', confirmed: true, wait: answerTimeLimitMs },
   ])('shows only the fixed failure text when the opener $name', async ({ confirmed, wait }) => {
     vi.useFakeTimers();
-    const { posted } = callbackWindow(linkQuery);
+    const { posted, close } = callbackWindow(linkQuery);
     runOidcCallbackPage(window);
     let waited = 0;
     if (confirmed) {
@@ -92,5 +92,10 @@ describe('the /oidc/callback page', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(heading()).toBe('Login fehlgeschlagen');
     expect(document.querySelector('p')?.textContent).toBe(fixedFailure);
+    // The window the gone sign-in opened closes itself after a while.
+    await vi.advanceTimersByTimeAsync(abandonedCloseDelayMs - 10);
+    expect(close).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(close).toHaveBeenCalledOnce();
   });
 });

@@ -7,6 +7,8 @@ export const receiveTimeLimitMs = 2_000;
 export const answerTimeLimitMs = 120_000;
 /** How long the outcome stays before the window closes itself. */
 export const windowCloseDelayMs = 1_500;
+/** How long the fixed failure stays in a window that no sign-in took over before it closes itself. */
+export const abandonedCloseDelayMs = 5_000;
 
 function show(win: Window, html: string): void {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
@@ -17,7 +19,8 @@ function show(win: Window, html: string): void {
  * The page of the sign-in window at "/oidc/callback": hands the redirect's code and state to the app window that
  * opened it (same origin only) and shows the outcome the app answers, then closes. The query is removed from the
  * address at once. When no sign-in takes the redirect (no opener, an opener that does not confirm it at once, or no
- * outcome in time) the page shows the fixed failure text: the address's own error text is never shown.
+ * outcome in time) the page shows the fixed failure text: the address's own error text is never shown. A window
+ * opened by another closes itself a few seconds later.
  */
 export function runOidcCallbackPage(win: Window = window): void {
   const query = new URLSearchParams(win.location.search);
@@ -39,6 +42,8 @@ export function runOidcCallbackPage(win: Window = window): void {
     if (done) return;
     finish();
     show(win, callbackHtml(null, false));
+    // The window was opened for a sign-in that is gone (the app was reloaded, say): its flow has ended.
+    win.setTimeout(() => win.close(), abandonedCloseDelayMs);
   };
   let timer = win.setTimeout(giveUp, receiveTimeLimitMs);
   channel.port1.onmessage = (event: MessageEvent) => {

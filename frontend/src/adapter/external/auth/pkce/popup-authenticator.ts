@@ -29,6 +29,11 @@ import { errorText } from '../../../../util/error-text';
 export const redirectTimeLimitMs = 300_000;
 /** The sign-out window closes at the latest after this long, wherever the provider left it. */
 export const endSessionTimeLimitMs = 60_000;
+/**
+ * How long the sign-out window may stay on a page of the provider when the request carried an id token: the
+ * provider then asks nothing, so a page it stays on is its answer (an error), or one that moves on by itself.
+ */
+export const providerPageLimitMs = 5_000;
 const closedPollMs = 500;
 const signedOutPollMs = 200;
 const exchangeAttempts = 3;
@@ -165,7 +170,7 @@ export class PopupAuthenticator implements OAuthAuthenticator {
       if (session.idTokenHint) fields['id_token_hint'] = session.idTokenHint;
       this.logger.i('Ending the provider session at ', new URL(action).origin);
       popup.submitForm(action, fields);
-      await this._waitForSignedOut(popup);
+      await this._waitForSignedOut(popup, session.idTokenHint ? providerPageLimitMs : endSessionTimeLimitMs);
     } finally {
       popup.close();
     }
@@ -180,14 +185,23 @@ export class PopupAuthenticator implements OAuthAuthenticator {
     return url.href;
   }
 
-  private _waitForSignedOut(popup: SignInPopup): Promise<void> {
+  /**
+   * Resolves once the window is back at the app's post-logout page or closed, at the time limit, or once it has
+   * shown the provider's pages for `providerPageMs`: a provider that keeps it there does not return it.
+   */
+  private _waitForSignedOut(popup: SignInPopup, providerPageMs: number): Promise<void> {
     return new Promise<void>((resolve) => {
       const started = Date.now();
+      let atProviderSince: number | undefined;
       const poll = setInterval(() => {
         const back = popup.isAt(signedOutPath);
-        if (!back && !popup.closed && Date.now() - started < endSessionTimeLimitMs) return;
+        const now = Date.now();
+        if (popup.showsOtherOrigin) atProviderSince ??= now;
+        else atProviderSince = undefined;
+        const stuck = atProviderSince !== undefined && now - atProviderSince >= providerPageMs;
+        if (!back && !popup.closed && !stuck && now - started < endSessionTimeLimitMs) return;
         clearInterval(poll);
-        if (!back && !popup.closed) this.logger.w('The provider did not return the sign-out window in time; closing it');
+        if (!back && !popup.closed) this.logger.w('The provider did not return the sign-out window; closing it');
         resolve();
       }, signedOutPollMs);
     });
