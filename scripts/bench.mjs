@@ -62,6 +62,10 @@ runs.sort((a, b) => a - b);
 console.log(`onboarding visible after navigation: median ${runs[2]} ms (runs: ${runs.join(', ')} ms; first frame with the form, fresh profile each)`);
 console.log(`JavaScript loaded for the onboarding page: ${(jsGzip / 1024).toFixed(1)} kB gzip`);
 
+// Heap and DOM after many destination taps.
+console.log('\n== navigation memory');
+run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/navigation-bench.ts'], { cwd: root });
+
 for (const dir of workspaceDirs()) {
   const pkg = JSON.parse(readFileSync(join(root, dir, 'package.json'), 'utf8'));
   if (pkg.scripts?.bench) {

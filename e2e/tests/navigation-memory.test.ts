@@ -60,18 +60,18 @@ test('50 round trips between Dashboards and Quality management leave the heap an
     await openQuality(page);
   }
   const before = await memory(cdp);
-  for (let i = 0; i < 50; i++) {
+  const growth = (now: Memory) => `heap ${mb(before.heapBytes)} -> ${mb(now.heapBytes)}, nodes ${before.nodes} -> ${now.nodes}`;
+  let after = before;
+  for (let trip = 1; trip <= 50; trip++) {
     await openDashboards(page);
     await openQuality(page);
+    if (trip % 10 !== 0) continue;
+    // Before the pages below the top were let go, each round trip kept about 9 MB and 1,400 nodes.
+    after = await memory(cdp);
+    expect(after.heapBytes - before.heapBytes, `after ${trip} round trips: ${growth(after)}`).toBeLessThan(15 * 2 ** 20);
+    expect(after.nodes - before.nodes, `after ${trip} round trips: ${growth(after)}`).toBeLessThan(3_000);
   }
-  const after = await memory(cdp);
-  test.info().annotations.push({
-    type: 'memory',
-    description: `heap ${mb(before.heapBytes)} -> ${mb(after.heapBytes)}, nodes ${before.nodes} -> ${after.nodes}`,
-  });
-  // Before the pages below the top were let go, each round trip kept about 9 MB and 1,400 nodes.
-  expect(after.heapBytes - before.heapBytes, `heap ${mb(before.heapBytes)} -> ${mb(after.heapBytes)}`).toBeLessThan(15 * 2 ** 20);
-  expect(after.nodes - before.nodes, `nodes ${before.nodes} -> ${after.nodes}`).toBeLessThan(3_000);
+  test.info().annotations.push({ type: 'memory', description: growth(after) });
 
   // A second machine chosen on the page on top, then three pages above it: it is let go.
   await top(page).getByTestId('side-sheet-handle').click();

@@ -19,9 +19,9 @@ const args = [
   '--disable-backgrounding-occluded-windows',
 ];
 
-/** Debian's Chromium (or CHROMIUM_PATH) with the flags every bench runs it with. */
-export function launchBenchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+/** Debian's Chromium (or CHROMIUM_PATH) with the flags every bench runs it with, and `extra` ones. */
+export function launchBenchChromium(extra: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: [...args, ...extra] });
 }
 
 /** Builds and serves the test build, opens `galleryPath` with `?bench` and runs `measure` on the page; cleans up after. */
