@@ -4,7 +4,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useToolkitTexts } from '../../l10n/toolkit-texts';
 import type { BrenvikHeader } from '../../views/common/brenvik-header';
@@ -94,6 +94,20 @@ function useDocumentTitle(title: string): void {
   );
 }
 
+/** Where a page's title item tells the app bar the title it shows, for the heading and the document title. */
+const PageTitleReport = createContext<((title: string | undefined) => void) | undefined>(undefined);
+
+/**
+ * Names the page from a title item of the app bar (a title that follows the page's state): the bar's heading and
+ * the document title read it, as they read a page's fixed title. The item draws the visible text itself, hidden from
+ * assistive technology, which reads the heading.
+ */
+export function usePageTitle(title: string): void {
+  const report = useContext(PageTitleReport);
+  useEffect(() => report?.(title), [report, title]);
+  useEffect(() => () => report?.(undefined), [report]);
+}
+
 const visuallyHidden = {
   position: 'absolute',
   width: 1,
@@ -113,36 +127,34 @@ export function DesktopAppBar({ toolbarHeight, title, showNotifications, tabs, h
   const height = desktopAppBarPreferredHeight(toolbarHeight, header);
   const toolbarRow = (toolbarHeight ?? standardToolbarHeight) - (hasTabs ? tabBarHeight : 0);
   const centred = titleItems === undefined && mobile;
-  useDocumentTitle(title);
-  // A page without a title still has its one heading: the application's name, for screen readers only.
-  const titleText =
-    title === '' ? (
-      <Typography component="h1" sx={visuallyHidden}>
-        {appTitle}
-      </Typography>
-    ) : (
-      <Typography
-        component="h1"
-        noWrap
-        sx={{ fontFamily: 'Nunito, Roboto, sans-serif', fontWeight: 600, fontSize: 20, color: 'inherit', minWidth: 0 }}
-      >
-        {title}
-      </Typography>
-    );
-  const titleArea =
-    titleItems && titleItems.length > 0 ? (
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {titleText}
-        {title !== '' && <Box sx={{ width: 16, flexShrink: 0 }} />}
-        {titleItems.map((item, i) => (
-          <Box key={i} sx={{ display: 'flex', alignItems: 'center' }}>
+  const [reportedTitle, setReportedTitle] = useState<string | undefined>(undefined);
+  const heading = title !== '' ? title : (reportedTitle ?? '');
+  useDocumentTitle(heading);
+  // One heading on every page, the same element from the first frame on (focus moves to it while a lazy page
+  // loads): the fixed title; else, for screen readers only, the title a title item shows, or the application's name.
+  const titleText = (
+    <Typography
+      component="h1"
+      noWrap
+      sx={title === '' ? visuallyHidden : { fontFamily: 'Nunito, Roboto, sans-serif', fontWeight: 600, fontSize: 20, color: 'inherit', minWidth: 0 }}
+    >
+      {heading === '' ? appTitle : heading}
+    </Typography>
+  );
+  // The items lay out as the area's own children: a title item that may shrink is cut before the bar's buttons.
+  const titleArea = (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      {titleText}
+      {title !== '' && titleItems && titleItems.length > 0 && <Box sx={{ width: 16, flexShrink: 0 }} />}
+      <PageTitleReport.Provider value={setReportedTitle}>
+        {titleItems?.map((item, i) => (
+          <Box key={i} sx={{ display: 'contents' }}>
             {item}
           </Box>
         ))}
-      </Box>
-    ) : (
-      titleText
-    );
+      </PageTitleReport.Provider>
+    </Box>
+  );
   return (
     <Box
       component="header"

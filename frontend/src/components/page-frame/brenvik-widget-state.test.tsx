@@ -70,6 +70,7 @@ describe('the page frame', () => {
     });
     expect(slot).toHaveAttribute('data-visible', 'false');
     expect(slot).toHaveStyle({ pointerEvents: 'none' });
+    expect(slot).toHaveAttribute('inert');
   });
 
   it('drops a view-actions header without actions, and keeps the bar at its standard height', async () => {

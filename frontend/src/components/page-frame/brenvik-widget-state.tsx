@@ -46,12 +46,14 @@ export function buildFab(widget: BrenvikWidget, context: BrenvikBuildContext): R
 /** Length of the floating action's scale change. */
 export const fabScaleMillis = 200;
 
+// The slot spans a menu's folded pills too: only its buttons take touches, and none while it is hidden.
 function ScaledFab({ children }: { children: ReactNode }) {
   const visible = useFabVisible();
   return (
     <Box
       data-testid="page-fab-slot"
       data-visible={visible}
+      inert={!visible}
       sx={{
         position: 'absolute',
         right: 16,
@@ -60,7 +62,8 @@ function ScaledFab({ children }: { children: ReactNode }) {
         transform: `scale(${visible ? 1 : 0})`,
         transformOrigin: 'bottom right',
         transition: `transform ${fabScaleMillis}ms ease`,
-        pointerEvents: visible ? 'auto' : 'none',
+        pointerEvents: 'none',
+        '& .MuiFab-root': { pointerEvents: visible ? 'auto' : 'none' },
       }}
     >
       {children}

@@ -19,6 +19,7 @@ import { useDashboardCubit } from '../../adapter/ui/dashboard/dashboard-cubit-co
 import type { DashboardEntry, DashboardState } from '../../adapter/ui/dashboard/dashboard-state';
 import { TimeRangeMenu } from '../../adapter/ui/time-range/time-range-menu';
 import { GroupedListTiles } from '../../components/lists/grouped-list-tiles';
+import { usePageTitle } from '../../components/app-bars/desktop-app-bar';
 import { useHasRight } from '../../components/rights-context';
 import { SheetSnapPoint } from '../../components/sheets/sheet-snap-point';
 import { Right } from '../../domain/model/auth/right';
@@ -28,6 +29,7 @@ import { useTokens } from '../../theme/use-tokens';
 import { useCubit } from '../../util/use-cubit';
 import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
+import { onEnterKey } from '../../widgets/enter-key';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 
@@ -63,9 +65,7 @@ function NamePromptDialog({ title, confirmLabel, initial, onClose }: NamePromptP
           label={texts.dashboardNameLabel}
           value={text}
           onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onClose(text);
-          }}
+          onKeyDown={onEnterKey(() => onClose(text))}
         />
       </DialogContent>
       <DialogActions>
@@ -282,13 +282,16 @@ export function DashboardTitleAction() {
   const texts = useAppLocalizations();
   const [dashboards, activeId] = useCubit(useDashboardCubit(), selectTitle);
   const name = dashboards.find((d) => d.id === activeId)?.name;
+  const title = name === undefined ? texts.dashboardTitle : texts.dashboardTitleWithName(name);
+  usePageTitle(title);
   return (
     <Typography
       data-testid="dashboard-title"
+      aria-hidden
       noWrap
       sx={{ fontWeight: 400, fontFamily: 'Roboto, sans-serif', fontSize: 20, flex: 1, minWidth: 0 }}
     >
-      {name === undefined ? texts.dashboardTitle : texts.dashboardTitleWithName(name)}
+      {title}
     </Typography>
   );
 }

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useDashboardCubit } from '../../adapter/ui/dashboard/dashboard-cubit-context';
 import { Guarded } from '../../components/guarded';
-import { useHasRights } from '../../components/rights-context';
+import { useHasRight, useHasRights } from '../../components/rights-context';
 import { Right } from '../../domain/model/auth/right';
 import {
   BooleanIndicatorConfig,
@@ -36,6 +36,7 @@ import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { MaterialSymbol } from '../../widgets/material-symbol';
+import { CardMenuRoom } from './dashboard-widget-header';
 import { WidgetConfigDialog } from './widget-config/widget-config-dialog';
 import {
   BooleanIndicatorWidget,
@@ -177,6 +178,9 @@ function OverflowMenu({ config }: { config: DashboardWidgetConfig }) {
   );
 }
 
+/** The menu button's corner (4 from the edge, 30 wide) and a gap before the head row's last control or text. */
+const cardMenuRoom = 42;
+
 export interface DashboardWidgetCardProps {
   readonly config: DashboardWidgetConfig;
   /** Hides the overflow menu. */
@@ -185,10 +189,13 @@ export interface DashboardWidgetCardProps {
 
 /** The card of one widget: the body of its kind (or a placeholder without the right) and its overflow menu. */
 export function DashboardWidgetCard({ config, readOnly }: DashboardWidgetCardProps) {
+  const menuShown = useHasRight(Right.userConfigurationWrite) && !readOnly;
   return (
     <Box data-testid="dashboard-widget-card" data-widget-id={config.id} sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        <CardBody config={config} />
+        <CardMenuRoom.Provider value={menuShown ? cardMenuRoom : 0}>
+          <CardBody config={config} />
+        </CardMenuRoom.Provider>
       </Box>
       {!readOnly && (
         <Box sx={{ position: 'absolute', top: 4, right: 4 }}>

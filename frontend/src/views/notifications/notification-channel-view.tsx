@@ -37,7 +37,8 @@ const priorityColours: Readonly<Record<NotificationPriority, string>> = {
 export function _formatDate(instant: Date, locale: string, now: Date = new Date()): string {
   const sameDay =
     instant.getFullYear() === now.getFullYear() && instant.getMonth() === now.getMonth() && instant.getDate() === now.getDate();
-  const time: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+  // Hour and minute on the 24-hour clock in every locale.
+  const time: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
   return new Intl.DateTimeFormat(locale, sameDay ? time : { year: 'numeric', month: 'numeric', day: 'numeric', ...time }).format(instant);
 }
 

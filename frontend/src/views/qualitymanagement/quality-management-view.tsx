@@ -14,6 +14,7 @@ import { useSourceMachineCubit } from '../../adapter/ui/dashboard/metric-source-
 import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import { MachineLoadStatus } from '../../adapter/ui/machine/machine-load-status';
 import { TimeRangeMenu } from '../../adapter/ui/time-range/time-range-menu';
+import { usePageTitle } from '../../components/app-bars/desktop-app-bar';
 import { GroupedListTiles } from '../../components/lists/grouped-list-tiles';
 import { useCollapsibleSideSheetController } from '../../components/sheets/collapsible-side-sheet-scope';
 import { ResponsiveSheetWrapper } from '../../components/sheets/responsive-sheet-wrapper';
@@ -112,14 +113,17 @@ function TitleText() {
   const texts = useAppLocalizations();
   const [dashboards, activeId] = useCubit(useDashboardCubit(), selectTitle);
   const name = dashboards.find((d) => d.id === activeId && isMachineKpiDashboardId(d.id))?.name;
+  const title = name === undefined ? texts.navQualityManagement : `${texts.navQualityManagement} - ${name}`;
+  usePageTitle(title);
   return (
     // The app bar gives its title items their own width: the name is cut before the bar's buttons.
     <Typography
       data-testid="quality-title"
+      aria-hidden
       noWrap
       sx={{ fontWeight: 400, fontFamily: 'Roboto, sans-serif', fontSize: 20, flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 170px)' }}
     >
-      {name === undefined ? texts.navQualityManagement : `${texts.navQualityManagement} - ${name}`}
+      {title}
     </Typography>
   );
 }
@@ -196,7 +200,7 @@ function MainContent() {
   if (machines.length === 0 && (machineStatus === MachineLoadStatus.initial || machineStatus === MachineLoadStatus.loading)) {
     return (
       <Centred testId="quality-loading">
-        <CircularProgress />
+        <CircularProgress aria-label={texts.commonLoading} />
       </Centred>
     );
   }
@@ -214,7 +218,7 @@ function MainContent() {
     case DashboardStatus.loading:
       return (
         <Centred testId="quality-loading">
-          <CircularProgress />
+          <CircularProgress aria-label={texts.commonLoading} />
         </Centred>
       );
     case DashboardStatus.loaded:

@@ -32,6 +32,7 @@ import { ChangeNotifier } from '../../util/change-notifier';
 import { useCubit, useNotifier } from '../../util/use-cubit';
 import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
+import { onEnterKey } from '../../widgets/enter-key';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { useFabVisibilityController, useFabVisible } from '../../widgets/fab-visibility-controller';
 import { useIsMobile } from '../../widgets/is-mobile';
@@ -121,9 +122,7 @@ function NameDialog({ asking, onDone }: { asking: { title: string; initial: stri
           label={texts.dashboardNameLabel}
           value={name}
           onChange={(e) => setName(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') close(name);
-          }}
+          onKeyDown={onEnterKey(() => close(name))}
           slotProps={{ htmlInput: { 'data-testid': 'report-name-field' } }}
         />
       </DialogContent>

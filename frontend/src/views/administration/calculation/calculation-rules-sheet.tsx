@@ -1,3 +1,4 @@
+
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,6 +24,7 @@ import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
 import { useCubit } from '../../../util/use-cubit';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
+import { onEnterKey } from '../../../widgets/enter-key';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { KalvexEditHistoryRow, KalvexRevisionPicker, KalvexSheetAction, KalvexSheetDivider } from '../../common/kalvex/rule-set-sheet-parts';
@@ -80,7 +82,7 @@ function NameField({ onDone }: { onDone: (name: string | undefined) => void }) {
           label={texts.kalvexNameLabel}
           value={name}
           onChange={(e) => setName(e.target.value)}
-          onKeyDown={(e) => e.key === 'Enter' && done()}
+          onKeyDown={onEnterKey(done)}
           slotProps={{ htmlInput: { 'data-testid': 'kalvex-rule-set-name' } }}
         />
       </DialogContent>

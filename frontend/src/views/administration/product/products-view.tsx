@@ -129,8 +129,8 @@ export function ProductsWidget({ products, canWrite, onOpen, onDelete }: Product
       onOpen={onOpen}
       onDelete={onDelete}
       row={(p, mobile) => (
-        <Box sx={{ height: mobile ? 90 : 80, pl: '20px', pt: '10px', textAlign: 'start', width: '100%' }} data-testid="product-row">
-          <Typography sx={{ fontSize: 16, fontWeight: 500 }}>
+        <Box sx={{ height: mobile ? 90 : 80, px: '20px', pt: '10px', textAlign: 'start', width: '100%', minWidth: 0 }} data-testid="product-row">
+          <Typography sx={{ fontSize: 16, fontWeight: 500 }} noWrap data-testid="product-row-name">
             <ShownName name={p.name ?? ''} />
           </Typography>
           {p.categories.size > 0 && (

@@ -139,10 +139,10 @@ export function ProductionItemWidget({ items, canWrite, onOpen, onDelete }: Prod
       onDelete={onDelete}
       row={(i, mobile) => (
         <Box
-          sx={{ height: mobile ? 110 : 100, pl: '20px', pt: '10px', textAlign: 'start', width: '100%', display: 'flex', flexDirection: 'column', gap: 0.5 }}
+          sx={{ height: mobile ? 110 : 100, px: '20px', pt: '10px', textAlign: 'start', width: '100%', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}
           data-testid="production-item-row"
         >
-          <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.2 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 500, lineHeight: 1.2 }} noWrap>
             <ShownName name={i.product.name ?? ''} />
           </Typography>
           {i.articleNumber !== undefined && i.articleNumber !== '' && <Typography sx={muted}>{texts.adminItemsArticleNumber(i.articleNumber)}</Typography>}

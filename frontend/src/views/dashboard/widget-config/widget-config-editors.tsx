@@ -18,6 +18,7 @@ import { HistogramSingleValue, _fmtNum } from '../../../domain/model/histogram-f
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
+import { onEnterKey } from '../../../widgets/enter-key';
 import { useCloseOnBack } from '../../../widgets/back-stack-context';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { DecimalField, WidgetColorSwatch } from './config-fields';
@@ -115,12 +116,7 @@ function AddRow({
         error={error !== undefined}
         helperText={error}
         onChange={(e) => onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            onAdd();
-          }
-        }}
+        onKeyDown={onEnterKey(onAdd)}
         slotProps={{ htmlInput: { 'data-testid': testId, ...(numeric ? { inputMode: 'numeric' } : { inputMode: 'text' }) } }}
       />
       <BrenvikTooltip title={texts.dashboardAddLabel}>
