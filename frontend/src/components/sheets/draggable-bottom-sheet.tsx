@@ -23,6 +23,8 @@ export interface DraggableBottomSheetProps {
   readonly midSize?: number | undefined;
   readonly snapThreshold?: number;
   readonly color: string;
+  /** The accessible name of the handle. */
+  readonly label?: string | undefined;
   /** Builds the content; the scroller ref is the content's scroll container. */
   readonly builder: (scroller: RefObject<HTMLDivElement | null>) => ReactNode;
   /** Told every size change. */
@@ -65,6 +67,7 @@ export function DraggableBottomSheet({
   midSize,
   snapThreshold = 0.5,
   color,
+  label,
   builder,
   onSizeChange,
 }: DraggableBottomSheetProps) {
@@ -206,6 +209,7 @@ export function DraggableBottomSheet({
           {...bindHandle()}
           ref={handle}
           role="button"
+          aria-label={label}
           data-testid="bottom-sheet-handle"
           sx={{ py: '12px', flexShrink: 0, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none' }}
         >

@@ -99,6 +99,7 @@ export function ResponsiveSheetWrapper({
             midSize={midSheetSize}
             snapThreshold={snapThreshold}
             color={sheetColor}
+            label={title}
             onSizeChange={onSheetProgress ? (size) => onSheetProgress(sheetProgress(size, minSheetSize)) : undefined}
             builder={() => <Box sx={{ bgcolor: 'transparent' }}>{sheetBuilder()}</Box>}
           />

@@ -8,6 +8,7 @@ export const csCommon: CommonTexts = {
   commonDelete: 'Smazat',
   commonEdit: 'Upravit',
   commonFilterByCategory: 'Filtrovat podle kategorie',
+  commonLoading: 'Načítání',
   commonNoData: 'Žádná data',
   commonNoMachinesAvailable: 'Nejsou k dispozici žádné stroje',
   commonOk: 'OK',

@@ -8,6 +8,7 @@ export const deCommon: CommonTexts = {
   commonDelete: 'Löschen',
   commonEdit: 'Bearbeiten',
   commonFilterByCategory: 'Nach Kategorie filtern',
+  commonLoading: 'Wird geladen',
   commonNoData: 'Keine Daten',
   commonNoMachinesAvailable: 'Keine Maschinen verfügbar',
   commonOk: 'OK',

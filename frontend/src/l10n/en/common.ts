@@ -6,6 +6,7 @@ export const enCommon = {
   commonDelete: 'Delete',
   commonEdit: 'Edit',
   commonFilterByCategory: 'Filter by category',
+  commonLoading: 'Loading',
   commonNoData: 'No data',
   commonNoMachinesAvailable: 'No machines available',
   commonOk: 'OK',

@@ -8,6 +8,7 @@ export const esCommon: CommonTexts = {
   commonDelete: 'Eliminar',
   commonEdit: 'Editar',
   commonFilterByCategory: 'Filtrar por categoría',
+  commonLoading: 'Cargando',
   commonNoData: 'Sin datos',
   commonNoMachinesAvailable: 'No hay máquinas disponibles',
   commonOk: 'OK',

@@ -8,6 +8,7 @@ export const frCommon: CommonTexts = {
   commonDelete: 'Supprimer',
   commonEdit: 'Modifier',
   commonFilterByCategory: 'Filtrer par catégorie',
+  commonLoading: 'Chargement',
   commonNoData: 'Aucune donnée',
   commonNoMachinesAvailable: 'Aucune machine disponible',
   commonOk: 'OK',

@@ -8,6 +8,7 @@ export const itCommon: CommonTexts = {
   commonDelete: 'Elimina',
   commonEdit: 'Modifica',
   commonFilterByCategory: 'Filtra per categoria',
+  commonLoading: 'Caricamento',
   commonNoData: 'Nessun dato',
   commonNoMachinesAvailable: 'Nessuna macchina disponibile',
   commonOk: 'OK',

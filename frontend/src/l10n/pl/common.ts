@@ -8,6 +8,7 @@ export const plCommon: CommonTexts = {
   commonDelete: 'Usuń',
   commonEdit: 'Edytuj',
   commonFilterByCategory: 'Filtruj według kategorii',
+  commonLoading: 'Wczytywanie',
   commonNoData: 'Brak danych',
   commonNoMachinesAvailable: 'Brak dostępnych maszyn',
   commonOk: 'OK',

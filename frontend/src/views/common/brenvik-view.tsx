@@ -1,5 +1,7 @@
 import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
 import type { FabMenuAction } from '../../widgets/fab-menu-action';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { Right } from '../../domain/model/auth/right';
@@ -54,12 +56,20 @@ export abstract class BrenvikWidget implements BrenvikWidgetFields {
   abstract buildView(context: BrenvikBuildContext): ReactNode;
 }
 
-function defaultFloatingActionButton(onPressed: () => void): ReactNode {
+/** The plain floating action: the add icon, named and tooltipped "Create". */
+function CreateFab({ onPressed }: { onPressed: () => void }) {
+  const label = useAppLocalizations().commonCreate;
   return (
-    <Fab color="primary" onClick={onPressed} data-testid="page-fab">
-      <MaterialSymbol codePoint={0xe145} />
-    </Fab>
+    <Tooltip title={label}>
+      <Fab color="primary" onClick={onPressed} aria-label={label} data-testid="page-fab">
+        <MaterialSymbol codePoint={0xe145} />
+      </Fab>
+    </Tooltip>
   );
+}
+
+function defaultFloatingActionButton(onPressed: () => void): ReactNode {
+  return <CreateFab onPressed={onPressed} />;
 }
 
 /** Builds a page's plain floating action from its callback; the frame reads it at every build. */

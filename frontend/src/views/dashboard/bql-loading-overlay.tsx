@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/localizations-scope';
 
 export interface BqlLoadingOverlayProps {
   readonly loading: boolean;
@@ -12,10 +13,11 @@ export interface BqlLoadingOverlayProps {
  * filling the box and, while loading, a small indicator at its top left corner.
  */
 export function BqlLoadingOverlay({ loading, child }: BqlLoadingOverlayProps) {
+  const label = useAppLocalizations().commonLoading;
   if (child === undefined || child === null) {
     return (
       <Box data-testid="bql-loading" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+        <CircularProgress aria-label={label} />
       </Box>
     );
   }
@@ -24,7 +26,7 @@ export function BqlLoadingOverlay({ loading, child }: BqlLoadingOverlayProps) {
       <Box sx={{ position: 'absolute', inset: 0 }}>{child}</Box>
       {loading && (
         <Box data-testid="bql-loading" sx={{ position: 'absolute', left: 8, top: 8, width: 18, height: 18, display: 'flex' }}>
-          <CircularProgress size={18} thickness={(2 / 18) * 44} />
+          <CircularProgress size={18} thickness={(2 / 18) * 44} aria-label={label} />
         </Box>
       )}
     </Box>

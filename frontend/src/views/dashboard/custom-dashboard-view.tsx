@@ -121,11 +121,12 @@ const selectMain = (s: DashboardState) => [s.status, s.error] as const;
 
 function MainContent() {
   const [status, error] = useCubit(useDashboardCubit(), selectMain);
+  const loading = useAppLocalizations().commonLoading;
   switch (status) {
     case DashboardStatus.loading:
       return (
         <Box data-testid="dashboard-loading" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+          <CircularProgress aria-label={loading} />
         </Box>
       );
     case DashboardStatus.loaded:

@@ -65,7 +65,7 @@ function Cell({ x, y, size, layers, tooltip, weekday, hour }: { x: number; y: nu
         },
       }}
     >
-      <g data-testid="heatmap-cell" data-weekday={weekday} data-hour={hour} data-layers={layers.length}>
+      <g role="img" data-testid="heatmap-cell" data-weekday={weekday} data-hour={hour} data-layers={layers.length}>
         {layers.map((layer, i) => (
           <rect key={i} x={x - size / 2} y={y - size / 2} width={size} height={size} rx={3} ry={3} fill={hex(layer.rgb)} fillOpacity={layer.opacity} />
         ))}

@@ -83,6 +83,7 @@ export function PlanExportTemplateEditor({ cubit, existing, onClosed }: PlanExpo
       open={open}
       onClose={() => setOpen(false)}
       slotProps={{ transition: { onExited: () => onClosed(saved) } }}
+      aria-labelledby="plan-export-template-editor-title"
       data-testid="plan-export-template-editor"
     >
       <AppBar position="static" elevation={0} color="default">
@@ -90,7 +91,7 @@ export function PlanExportTemplateEditor({ cubit, existing, onClosed }: PlanExpo
           <IconButton edge="start" aria-label={texts.commonCancel} onClick={() => setOpen(false)} data-testid="plan-export-template-close">
             <MaterialSymbol codePoint={0xe5cd} />
           </IconButton>
-          <Typography variant="h6" sx={{ ml: 1 }}>
+          <Typography variant="h6" id="plan-export-template-editor-title" sx={{ ml: 1 }}>
             {existing ? texts.planExportTemplateEditTitle : texts.planExportTemplateNewTitle}
           </Typography>
         </Toolbar>

@@ -44,7 +44,7 @@ export function BrenvikRoundedEventTile({ texts }: { texts: TileTexts }) {
         <Box sx={{ bgcolor: colorToCss(lighten(texts.color)), borderRadius: '5px 5px 0 0', p: '6px', display: 'flex', alignItems: 'center', overflow: 'hidden', ...font }}>
           {!texts.fitsShift && (
             <BrenvikTooltip title={texts.notFittingTooltip}>
-              <Box component="span" data-testid="tile-not-fitting" sx={{ display: 'inline-flex', mr: '3px' }}>
+              <Box component="span" role="img" data-testid="tile-not-fitting" sx={{ display: 'inline-flex', mr: '3px' }}>
                 <MaterialSymbol codePoint={0xf083} size={14} color={red} />
               </Box>
             </BrenvikTooltip>

@@ -8,6 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { useCatalogHolders } from '../../adapter/ui/production-planning/catalog-holders-context';
 import { CalendarViewMode, type CalendarOverlayController } from '../../adapter/ui/production-planning/calendar-overlay-controller';
 import { useLineChoices } from '../../adapter/ui/production-planning/calendar-line-choices';
@@ -33,10 +34,14 @@ function LineRow({ overlays }: { overlays: CalendarOverlayController }) {
   const machines = useCatalogHolders().machines();
   const choices = useLineChoices(machines, [overlays.selectedLine]);
   const menu = useBackClosableMenu();
+  const labelId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pt: 1.5, pr: 2, pb: 2, color: tokens.textPrimary }}>
-      <Typography sx={{ flex: 1 }}>{texts.calendarDialogProductionLineLabel}</Typography>
+      <Typography id={labelId} sx={{ flex: 1 }}>
+        {texts.calendarDialogProductionLineLabel}
+      </Typography>
       <Select
+        labelId={labelId}
         variant="standard"
         disableUnderline
         data-testid="calendar-line-select"

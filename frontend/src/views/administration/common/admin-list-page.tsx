@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { DeleteAction } from '../../../components/deleteable/delete-action';
 import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
+import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
 import { errorText } from '../../../util/error-text';
 import { useIsMobile } from '../../../widgets/is-mobile';
@@ -60,6 +61,7 @@ export interface AdminRowListProps<T> {
 export function AdminRowList<T>({ items, keyOf, nameOf, canWrite, onOpen, onDelete, row }: AdminRowListProps<T>) {
   const mobile = useIsMobile();
   const tokens = useTokens();
+  const unnamed = useAppLocalizations().calendarDialogUnnamedItem;
   return (
     <DismissibleGroupedList
       items={items}
@@ -71,7 +73,8 @@ export function AdminRowList<T>({ items, keyOf, nameOf, canWrite, onOpen, onDele
       padding={{ px: mobile ? 2 : 3, pt: 2, pb: 10 }}
       itemBuilder={(item) =>
         canWrite ? (
-          <ButtonBase onClick={() => onOpen(item)} sx={{ display: 'block', width: '100%' }}>
+          // A row without a name has no text to be named by.
+          <ButtonBase onClick={() => onOpen(item)} aria-label={nameOf(item).trim() === '' ? unnamed : undefined} sx={{ display: 'block', width: '100%' }}>
             {row(item, mobile)}
           </ButtonBase>
         ) : (

@@ -104,6 +104,7 @@ function Branch({ branch, rule, generation, catalog, readOnly, onRule }: BranchP
   const [drafts, setDrafts] = useState<readonly Draft[]>([]);
   const nextId = useRef(0);
   const actions = (branch === RuleBranch.then_ ? rule.thenActions : rule.elseActions) ?? [];
+  const branchLabel = branch === RuleBranch.then_ ? texts.kalvexThen : texts.kalvexElse;
   const write = (next: readonly RuleAction[]) => onRule(withActions(rule, branch, next));
   const deleteButton = (onClick: () => void, testId: string) => (
     <BrenvikTooltip title={texts.commonDelete}>
@@ -139,6 +140,7 @@ function Branch({ branch, rule, generation, catalog, readOnly, onRule }: BranchP
             catalog={catalog}
             validator={actionParses}
             readOnly={readOnly}
+            ariaLabel={branchLabel}
             testId={`production-rule-${branch}-action`}
             onChanged={(text) => {
               const parsed = KalvexParser.parseAction(text.trim());
@@ -155,6 +157,7 @@ function Branch({ branch, rule, generation, catalog, readOnly, onRule }: BranchP
             catalog={catalog}
             validator={draftParses}
             autofocus
+            ariaLabel={branchLabel}
             testId={`production-rule-${branch}-draft`}
             onChanged={(text) => {
               const parsed = KalvexParser.parseAction(text.trim());

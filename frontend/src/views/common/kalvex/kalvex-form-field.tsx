@@ -14,6 +14,8 @@ export interface KalvexFormFieldProps {
   /** True for a valid text; without it every text is valid. */
   readonly validator?: (text: string) => boolean;
   readonly label?: string;
+  /** The field's accessible name when it shows no label. */
+  readonly ariaLabel?: string | undefined;
   readonly hint?: string;
   readonly readOnly?: boolean;
   readonly autofocus?: boolean;
@@ -21,7 +23,7 @@ export interface KalvexFormFieldProps {
 }
 
 /** A one-line kalvex field of a form, with validation colouring and completion. */
-export function KalvexFormField({ value, catalog, onChanged, validator, label, hint, readOnly = false, autofocus = false, testId }: KalvexFormFieldProps) {
+export function KalvexFormField({ value, catalog, onChanged, validator, label, ariaLabel, hint, readOnly = false, autofocus = false, testId }: KalvexFormFieldProps) {
   const tokens = useTokens();
   const [text, setText] = useState(value);
   const [valid, setValid] = useState(() => (validator ? validator(value) : true));
@@ -85,7 +87,7 @@ export function KalvexFormField({ value, catalog, onChanged, validator, label, h
           }
         }}
         slotProps={{
-          htmlInput: { readOnly, spellCheck: false, 'data-testid': testId, style: { color: tokens.textPrimary } },
+          htmlInput: { readOnly, spellCheck: false, 'aria-label': label === undefined ? ariaLabel : undefined, 'data-testid': testId, style: { color: tokens.textPrimary } },
         }}
       />
       <KalvexCompletionPopup anchor={anchor} cycle={cycle} onSelect={insert} />

@@ -62,7 +62,7 @@ export interface WidgetConfigDialogProps {
 /** Adds a widget (without `config`) or changes the given one; closes without a result. */
 export function WidgetConfigDialog({ open, config, onClose }: WidgetConfigDialogProps) {
   return (
-    <BrenvikDialog fullScreen open={open} onClose={onClose} transitionDuration={0} data-testid="widget-config-dialog">
+    <BrenvikDialog fullScreen open={open} onClose={onClose} transitionDuration={0} aria-labelledby="widget-config-title" data-testid="widget-config-dialog">
       {open && <DialogBody config={config} onClose={onClose} />}
     </BrenvikDialog>
   );
@@ -158,7 +158,7 @@ function DialogBody({ config, onClose }: { config: DashboardWidgetConfig | undef
           <IconButton edge="start" aria-label={texts.commonCancel} onClick={onClose} data-testid="widget-config-back">
             <MaterialSymbol codePoint={0xe5c4} mirrorInRtl />
           </IconButton>
-          <Typography variant="h6" sx={{ flex: 1, ml: 1 }} data-testid="widget-config-title-bar">
+          <Typography variant="h6" id="widget-config-title" sx={{ flex: 1, ml: 1 }} data-testid="widget-config-title-bar">
             {editing ? texts.dashboardEditWidgetTitle : texts.dashboardNewWidgetTitle}
           </Typography>
         </Toolbar>
