@@ -68,7 +68,8 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
     const check = await checkPicture(file);
     if (!shown.current) return;
     if (!check.ok) {
-      showMessage({ text: check.reason === 'tooLarge' ? texts.adminProductsImageTooLarge : texts.adminProductsImageUnsupported, severity: 'warning' });
+      const text = { tooLarge: texts.adminProductsImageTooLarge, tooManyPixels: texts.adminProductsImageTooManyPixels, unsupported: texts.adminProductsImageUnsupported }[check.reason];
+      showMessage({ text, severity: 'warning' });
       return;
     }
     setPicked(check.picture);
