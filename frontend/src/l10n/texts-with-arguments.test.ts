@@ -948,6 +948,19 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
+    'kalvexSaveFailed',
+    ['<error>'],
+    {
+      cs: 'Sadu pravidel se nepodařilo uložit: <error>',
+      de: 'Regelsatz konnte nicht gespeichert werden: <error>',
+      en: 'Rule set could not be saved: <error>',
+      es: 'No se pudo guardar el conjunto de reglas: <error>',
+      fr: 'Le jeu de règles n’a pas pu être enregistré : <error>',
+      it: 'Impossibile salvare il set di regole: <error>',
+      pl: 'Nie udało się zapisać zestawu reguł: <error>',
+    },
+  ],
+  [
     'calendarSaveError',
     ['<error>'],
     {
