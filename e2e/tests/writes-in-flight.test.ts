@@ -171,6 +171,25 @@ test('error codes: field settings changed while Save runs stay unsaved, and the 
   expect(addresses()).toEqual(['%DB1.DBD16:DINT', '%DB1.DBD20:DINT']);
 });
 
+test('error codes: a double press on the Save of a code writes the code once', async ({ page, cluster }) => {
+  const codePath = '/machine-management/v2/machine/900/field/state/code/31';
+  await openAdminPage(page, cluster, /^Status codes /, 'Status codes');
+  await page.getByTestId('machine-picker').getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Test rig' }).click();
+  await expect(page.getByTestId('error-codes-field').first()).toBeVisible();
+  await page.getByTestId('error-codes-fab').click();
+  const dialog = page.getByTestId('error-code-dialog');
+  await dialog.getByTestId('error-code-field').fill('state');
+  await dialog.getByTestId('error-code-value').fill('31');
+  await dialog.getByTestId('error-code-meaning').first().fill('Probelauf');
+  cluster.inject({ path: codePath, method: 'PUT', kind: 'delay', delayMs: 2000, times: 2 });
+  await pressTwice(dialog.getByTestId('error-code-dialog-save'));
+  await expect(dialog).toHaveCount(0);
+  // Both presses fall within one tick: a second write would have been sent beside the first.
+  await expect.poll(() => sent(cluster, 'PUT', codePath).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(sent(cluster, 'PUT', codePath)).toHaveLength(1);
+});
+
 test('report editor: Export PDF is disabled with a blank draft and while a report save runs', async ({ page, cluster }) => {
   const reports = '/brenvikReportService/reports';
   await openAdminPage(page, cluster, /^Report editor /, 'Report editor');

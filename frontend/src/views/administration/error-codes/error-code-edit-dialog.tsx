@@ -11,6 +11,7 @@ import type { ErrorCodeCubit } from '../../../adapter/ui/errorcodes/error-code-c
 import type { MachineFieldValue } from '../../../domain/model/machine/machine-field-value';
 import { MachineFieldValueTranslation } from '../../../domain/model/machine/machine-field-value-translation';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { argb } from '../../../theme/tokens';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { ColorPickerDialog } from '../../../widgets/color-picker-dialog';
@@ -86,18 +87,26 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
   const translations = translationsOfRows(rows, defaultIndex);
   const meaningError = translations.length === 0 ? texts.lineViewMachineNameRequired : undefined;
 
+  // The dialog closes as the change is handed to the list; a second press before it is gone hands over nothing.
+  const handOver = useWriteInFlight();
   const save = () => {
     setChecked(true);
     if (fieldError || valueError || meaningError) return;
-    void cubit.upsertCodeAtomic({
-      colorArgb: color,
-      field: trimmedField,
-      previousField: field,
-      previousValue: existing?.value,
-      translations,
-      value: parseCodeInteger(valueText)!,
-    });
-    onClose();
+    void handOver.run(
+      () => {
+        void cubit.upsertCodeAtomic({
+          colorArgb: color,
+          field: trimmedField,
+          previousField: field,
+          previousValue: existing?.value,
+          translations,
+          value: parseCodeInteger(valueText)!,
+        });
+        onClose();
+        return Promise.resolve();
+      },
+      { hold: true },
+    );
   };
   const updateRow = (index: number, change: Partial<TranslationRow>) => {
     setRows((rs) => rs.map((r, i) => (i === index ? { ...r, ...change } : r)));
