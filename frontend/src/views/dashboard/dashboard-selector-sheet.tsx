@@ -32,6 +32,7 @@ import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { onEnterKey } from '../../widgets/enter-key';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
+import { ShownName } from '../../components/shown-name';
 
 const log = getLogger();
 const logged = (what: string) => (e: unknown) => log.e(`${what} failed`, e);
@@ -163,7 +164,7 @@ function DashboardTile({ entry, isActive, canEdit, canDelete, onSelect, onRename
         sx={{ flex: 1, minWidth: 0, '&.Mui-selected, &.Mui-selected:hover': { bgcolor: alpha(tokens.textPrimary, 0.1) } }}
       >
         <ListItemText
-          primary={entry.name}
+          primary={<ShownName name={entry.name} />}
           slotProps={{
             primary: { noWrap: true, sx: { fontWeight: isActive ? 700 : 400, color: tokens.textPrimary }, ...({ 'data-testid': 'dashboard-name' } as object) },
           }}
