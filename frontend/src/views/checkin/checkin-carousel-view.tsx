@@ -65,7 +65,7 @@ export function errorTextOf(error: CheckinError | undefined, texts: AppLocalizat
 type Question = { kind: 'confirm'; shift: ShiftOccurrence } | { kind: 'endsSoon'; shift: ShiftOccurrence; better: ShiftOccurrence[] };
 
 /** Loads today's shifts of all lines. */
-function loadToday(load: (from: Date, till: Date) => Promise<void>) {
+function loadToday(load: (from: Date, till: Date) => Promise<unknown>) {
   const from = new Date();
   from.setHours(0, 0, 0, 0);
   void load(from, new Date(from.getTime() + 24 * 60 * 60 * 1000));

@@ -8,6 +8,8 @@ import {
   type CalendarOverlayController,
 } from '../../adapter/ui/production-planning/calendar-overlay-controller';
 import { CalendarViewState, type CalendarBodyHandle } from '../../adapter/ui/production-planning/calendar-view-state';
+import { usePageRoute } from '../../components/navigation/page-route-context';
+import { routeObserver } from '../../components/navigation/route-observer';
 import { ResponsiveSheetWrapper } from '../../components/sheets/responsive-sheet-wrapper';
 import { useCollapsibleSideSheetController } from '../../components/sheets/collapsible-side-sheet-scope';
 import { Right } from '../../domain/model/auth/right';
@@ -83,12 +85,16 @@ class PageStateHolder {
 }
 
 function stateFor(holders: PlanHolders, options: CalendarViewOptions): CalendarViewState {
-  const started = (what: string, load: Promise<void>) => load.catch((e: unknown) => log.e(`Loading ${what} failed`, e));
+  const started = (what: string, load: Promise<boolean>) =>
+    load.catch((e: unknown) => {
+      log.e(`Loading ${what} failed`, e);
+      return false;
+    });
   return new CalendarViewState(
     {
-      productions: (from, to) => void started('productions', holders.productions().retrieveByDateRange(from, to)),
-      shifts: (from, to, line) => void started('shifts', holders.shifts().load(from, to, { line })),
-      blocks: (from, to, line) => void started('blocks', holders.blocks().load(from, to, line)),
+      productions: (from, to) => started('productions', holders.productions().retrieveByDateRange(from, to)),
+      shifts: (from, to, line) => started('shifts', holders.shifts().load(from, to, { line })),
+      blocks: (from, to, line) => started('blocks', holders.blocks().load(from, to, line)),
     },
     { initialDate: options.initialDate, initialDayView: options.initialDayView ?? false },
   );
@@ -128,6 +134,12 @@ function CalendarPageBody({ page }: { page: CalendarView }) {
     const frame = requestAnimationFrame(() => state.loadVisibleRange());
     return () => cancelAnimationFrame(frame);
   }, [state]);
+  // Back on the page after another one covered it: a window whose reads failed is asked again.
+  const route = usePageRoute()?.route;
+  useEffect(() => {
+    if (!route) return;
+    return routeObserver.subscribe(route, { didPopNext: () => state.loadVisibleRange() });
+  }, [route, state]);
   const bodyRef = useCallback((handle: CalendarBodyHandle | undefined) => (state.calendarBody = handle), [state]);
   const content =
     mode === CalendarViewMode.gantt ? (

@@ -152,18 +152,24 @@ describe('overlay controller', () => {
 
 function pageState(options: { initialDayView?: boolean } = {}) {
   const calls: string[] = [];
+  /** The reads that fail from now on, by kind. */
+  const failing = new Set<string>();
   const fmt = (d: Date) => d.toLocaleString('sv-SE');
+  const read = (kind: string, text: string) => {
+    calls.push(`${kind} ${text}`);
+    return failing.has(kind) ? Promise.reject(new Error(`${kind} failed`)) : Promise.resolve(true);
+  };
   const state = new CalendarViewState(
     {
-      productions: (f, t) => calls.push(`productions ${fmt(f)} ${fmt(t)}`),
-      shifts: (f, t, l) => calls.push(`shifts ${fmt(f)} ${fmt(t)} ${String(l)}`),
-      blocks: (f, t, l) => calls.push(`blocks ${fmt(f)} ${fmt(t)} ${String(l)}`),
+      productions: (f, t) => read('productions', `${fmt(f)} ${fmt(t)}`),
+      shifts: (f, t, l) => read('shifts', `${fmt(f)} ${fmt(t)} ${String(l)}`).then(() => !failing.has('shifts answer')),
+      blocks: (f, t, l) => read('blocks', `${fmt(f)} ${fmt(t)} ${String(l)}`),
     },
     { initialDate: local(2025, 3, 5, 10), ...options, frameScheduler: { requestFrame: () => 0, cancelFrame: () => undefined } as never },
   );
   const overlays = new CalendarOverlayController();
   state.useOverlays(overlays);
-  return { state, overlays, calls };
+  return { state, overlays, calls, failing };
 }
 
 describe('load rule', () => {
@@ -188,6 +194,42 @@ describe('load rule', () => {
     calls.length = 0;
     state.controller.next();
     expect(calls[0]).toBe('productions 2025-03-10 00:00:00 2025-03-16 23:59:59');
+    state.dispose();
+  });
+
+  it.each([
+    ['a read that fails', 'blocks'],
+    ['a holder that answers its read failed', 'shifts answer'],
+  ])('asks for the same window again after %s, and not once all its reads answered', async (_case, kind) => {
+    const { state, overlays, calls, failing } = pageState();
+    failing.add(kind);
+    state.loadVisibleRange();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    failing.clear();
+    calls.length = 0;
+    overlays.showShifts = false;
+    expect(calls).toEqual([
+      'productions 2025-03-03 00:00:00 2025-03-09 23:59:59',
+      'shifts 2025-03-03 00:00:00 2025-03-09 23:59:59 undefined',
+      'blocks 2025-03-03 00:00:00 2025-03-09 23:59:59 undefined',
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    calls.length = 0;
+    state.loadVisibleRange();
+    expect(calls).toEqual([]);
+    state.dispose();
+  });
+
+  it('does not ask again for a failure of an earlier window', async () => {
+    const { state, calls, failing } = pageState();
+    failing.add('productions');
+    state.loadVisibleRange();
+    failing.clear();
+    state.controller.next();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    calls.length = 0;
+    state.loadVisibleRange();
+    expect(calls).toEqual([]);
     state.dispose();
   });
 

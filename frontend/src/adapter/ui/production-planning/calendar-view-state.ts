@@ -3,11 +3,11 @@ import { CalendarViewMode, type CalendarCreateKind, type CalendarOverlayControll
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-/** The loads the planning page asks of the plan holders. */
+/** The loads the planning page asks of the plan holders; each answers whether its read answered (false: it failed). */
 export interface PlanLoaders {
-  productions(from: Date, to: Date): void;
-  shifts(from: Date, to: Date, line: bigint | undefined): void;
-  blocks(from: Date, to: Date, line: bigint | undefined): void;
+  productions(from: Date, to: Date): Promise<boolean>;
+  shifts(from: Date, to: Date, line: bigint | undefined): Promise<boolean>;
+  blocks(from: Date, to: Date, line: bigint | undefined): Promise<boolean>;
 }
 
 /** What the calendar body offers the page's floating actions. */
@@ -24,7 +24,7 @@ export interface CalendarViewStateOptions {
 /**
  * The planning page's state: its calendar and gantt controllers, the overlay controller it follows and the rule that
  * loads the plan of what is visible. Loads start one after the other and are not awaited; the holders keep results
- * and errors.
+ * and errors. A window whose reads did not all answer is not loaded: the next `loadVisibleRange` asks again.
  */
 export class CalendarViewState {
   readonly controller: TempiraController;
@@ -34,6 +34,9 @@ export class CalendarViewState {
   private loadedTo: Date | undefined;
   private loadedLine: bigint | undefined;
   private hasLoaded = false;
+  /** A read of the last load failed. */
+  private lastFailed = false;
+  private loadCount = 0;
   private ended = false;
   /** The calendar body while it is shown (calendar mode). */
   calendarBody: CalendarBodyHandle | undefined;
@@ -86,13 +89,14 @@ export class CalendarViewState {
     return { from, to };
   }
 
-  /** Loads the visible window unless window and line are those of the last load. */
+  /** Loads the visible window unless window and line are those of the last load and all its reads answered. */
   readonly loadVisibleRange = (): void => {
     if (this.ended) return;
     const line = this.overlays?.selectedLine;
     const { from, to } = this.visibleWindow;
     if (
       this.hasLoaded &&
+      !this.lastFailed &&
       from.getTime() === this.loadedFrom?.getTime() &&
       to.getTime() === this.loadedTo?.getTime() &&
       line === this.loadedLine
@@ -100,12 +104,19 @@ export class CalendarViewState {
       return;
     }
     this.hasLoaded = true;
+    this.lastFailed = false;
     this.loadedFrom = from;
     this.loadedTo = to;
     this.loadedLine = line;
-    this.loaders.productions(from, to);
-    this.loaders.shifts(from, to, line);
-    this.loaders.blocks(from, to, line);
+    const mine = ++this.loadCount;
+    const answered = (read: Promise<boolean>) => read.catch(() => false);
+    void Promise.all([
+      answered(this.loaders.productions(from, to)),
+      answered(this.loaders.shifts(from, to, line)),
+      answered(this.loaders.blocks(from, to, line)),
+    ]).then((answers) => {
+      if (mine === this.loadCount && answers.includes(false)) this.lastFailed = true;
+    });
   };
 
   /** Grows the gantt's loaded range to cover the asked one. */

@@ -165,21 +165,22 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
   }
 
   /** Today's local midnight through the same time 30 calendar days later. */
-  retrieveUpcoming(): Promise<void> {
+  retrieveUpcoming(): Promise<boolean> {
     const today = this.now();
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
     const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 30);
     return this.retrieveByDateRange(start, end);
   }
 
-  retrieveByDateRange(start: Date, end: Date): Promise<void> {
+  /** The loads answer whether their read answered (false: it failed, see `loadError`). */
+  retrieveByDateRange(start: Date, end: Date): Promise<boolean> {
     this.lastDate = undefined;
     this.lastRangeStart = start;
     this.lastRangeEnd = end;
     return this.rangeLoad(start, end);
   }
 
-  retrieveByDate(date: Date): Promise<void> {
+  retrieveByDate(date: Date): Promise<boolean> {
     this.lastDate = date;
     this.lastRangeStart = undefined;
     this.lastRangeEnd = undefined;
@@ -237,7 +238,7 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
     this.emit(state);
   }
 
-  private rangeLoad(start: Date, end: Date): Promise<void> {
+  private rangeLoad(start: Date, end: Date): Promise<boolean> {
     this.logger.d(`Cubit: Retrieving planned productions for range: ${start.toISOString()} to ${end.toISOString()}`);
     const covered = daysBetween(start, end);
     return this.load(
@@ -258,7 +259,7 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
     );
   }
 
-  private dayLoad(date: Date, asCurrentDate: boolean): Promise<void> {
+  private dayLoad(date: Date, asCurrentDate: boolean): Promise<boolean> {
     this.logger.d(`Cubit: Retrieving planned productions for date: ${date.toISOString()}`);
     const day = dayKey(date);
     return this.load(
@@ -278,22 +279,24 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
     covered: readonly number[],
     merge: (timeline: PlannedTimeline, newer: ReadonlySet<number>) => Partial<PlannedProductionStateFields>,
     summary: (timeline: PlannedTimeline) => string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const seq = this.nextSeq++;
     this.inFlight.add(seq);
     this.started.push({ seq, days: new Set(covered) });
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const timeline = await read();
-      if (this.isClosed) return;
+      if (this.isClosed) return false;
       const newer = new Set(this.started.filter((l) => l.seq > seq).flatMap((l) => [...l.days]));
       this.inFlight.delete(seq);
       this.emit(this.state.copyWith({ ...merge(timeline, newer), isLoading: this.inFlight.size > 0, loadError: null }));
       this.logger.d(summary(timeline));
+      return true;
     } catch (error) {
       this.logger.e('Cubit: Loading planned productions failed', error);
       this.inFlight.delete(seq);
       this.emit(this.state.copyWith({ isLoading: this.inFlight.size > 0, loadError: failureText(error) }));
+      return false;
     } finally {
       this.inFlight.delete(seq);
       const oldest = Math.min(...this.inFlight);
@@ -301,12 +304,12 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
     }
   }
 
-  private refreshCurrentView(): Promise<void> {
+  private refreshCurrentView(): Promise<boolean> {
     if (this.lastDate !== undefined) return this.dayLoad(this.lastDate, true);
     if (this.lastRangeStart !== undefined && this.lastRangeEnd !== undefined) {
       return this.rangeLoad(this.lastRangeStart, this.lastRangeEnd);
     }
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
 
   private async bracket(write: () => Promise<unknown>): Promise<boolean> {

@@ -77,7 +77,7 @@ describe('PlannedProductionCubit', () => {
     expect(vi.mocked(repository.retrieveByDateRange).mock.calls[0]![1]).toEqual(new Date(2024, 2, 31));
   });
 
-  it.each<[string, (c: PlannedProductionCubit) => Promise<void>, Record<number, number[]>]>([
+  it.each<[string, (c: PlannedProductionCubit) => Promise<unknown>, Record<number, number[]>]>([
     ['day 2', (c) => c.retrieveByDate(new Date(2024, 4, 2)), { 0: [2], 1: [2] }],
     ['day 2 then the week', async (c) => {
       await c.retrieveByDate(new Date(2024, 4, 2));
@@ -125,9 +125,11 @@ describe('PlannedProductionCubit', () => {
     await cubit.retrieveByDate(new Date(2024, 4, 2));
     expect(cubit.state).toMatchObject({ isLoading: false, loadError: 'service down', error: undefined });
     expect(cubit.state.plannedProductions).toHaveLength(2);
+    expect(await cubit.retrieveByDateRange(new Date(2024, 4, 1), new Date(2024, 4, 7))).toBe(false);
     fail = false;
     await cubit.retrieveByDate(new Date(2024, 4, 2));
     expect(cubit.state.loadError).toBeUndefined();
+    expect(await cubit.retrieveByDateRange(new Date(2024, 4, 1), new Date(2024, 4, 7))).toBe(true);
   });
 
   it('closes the bracket after a failing write, shows its error and reloads nothing', async () => {
@@ -163,10 +165,11 @@ describe('ShiftCubit', () => {
     const b = cubit.load(new Date(2), new Date(3), { line: 1n });
     const today = new ShiftOccurrence({ shiftId: 2n, lineId: 1n, start: new Date(2), end: new Date(3) });
     fast.resolve([today]);
-    await b;
+    // Each answers whether its own read answered.
+    expect(await b).toBe(true);
     expect(cubit.state.isLoading).toBe(true);
     slow.reject(new Error('late failure'));
-    await a;
+    expect(await a).toBe(false);
     expect(cubit.state).toMatchObject({ isLoading: false, error: undefined });
     expect(cubit.state.occurrences).toEqual([today]);
   });

@@ -92,7 +92,8 @@ abstract class SeriesCubit<O, S extends SeriesState<O, S>> extends Cubit<S> {
     super(initial);
   }
 
-  protected async loadWindow(from: Date, till: Date, line: bigint | undefined): Promise<void> {
+  /** Answers whether its read answered (false: it failed). */
+  protected async loadWindow(from: Date, till: Date, line: bigint | undefined): Promise<boolean> {
     this.window = { from, till, line };
     const seq = ++this.latest;
     this.running++;
@@ -102,6 +103,7 @@ abstract class SeriesCubit<O, S extends SeriesState<O, S>> extends Cubit<S> {
       this.running--;
       if (seq === this.latest) this.emit(this.state.copyWith({ occurrences, isLoading: this.running > 0 }));
       else this.emit(this.state.copyWith({ isLoading: this.running > 0, error: this.state.error }));
+      return true;
     } catch (error) {
       this.running--;
       if (seq === this.latest) {
@@ -110,6 +112,7 @@ abstract class SeriesCubit<O, S extends SeriesState<O, S>> extends Cubit<S> {
       } else {
         this.emit(this.state.copyWith({ isLoading: this.running > 0, error: this.state.error }));
       }
+      return false;
     }
   }
 
@@ -144,7 +147,7 @@ export class BlockCubit extends SeriesCubit<BlockOccurrence, BlockState> {
     super(new BlockState(), (from, till, line) => repository.retrieveOccurrences(from, till, line), logger);
   }
 
-  load(from: Date, till: Date, line?: bigint): Promise<void> {
+  load(from: Date, till: Date, line?: bigint): Promise<boolean> {
     return this.loadWindow(from, till, line);
   }
 
@@ -166,7 +169,7 @@ export class ShiftCubit extends SeriesCubit<ShiftOccurrence, ShiftState> {
     super(new ShiftState(), (from, till, line) => repository.retrieveOccurrences(from, till, line), logger);
   }
 
-  load(from: Date, till: Date, options: { readonly line?: bigint | undefined } = {}): Promise<void> {
+  load(from: Date, till: Date, options: { readonly line?: bigint | undefined } = {}): Promise<boolean> {
     return this.loadWindow(from, till, options.line);
   }
 
