@@ -19,6 +19,12 @@ export const bellCodePoint = 0xe7f5;
 const selectUnread = (s: NotificationState) => s.unreadCount;
 const selectOpen = (s: SharedNotificationButtonState) => s.isOpen;
 
+/** Reads the inbox, which subscribes at once: only placed for users who may read notifications. */
+function InboxBell({ color }: { color: string }) {
+  const cubit = useOptionalNotificationCubit();
+  return cubit ? <Bell cubit={cubit} color={color} /> : null;
+}
+
 function Bell({ cubit, color }: { cubit: NotificationCubit; color: string }) {
   const texts = useAppLocalizations();
   const shared = useSharedNotificationButtonState();
@@ -53,7 +59,5 @@ function Bell({ cubit, color }: { cubit: NotificationCubit; color: string }) {
 /** The app bar's bell with the unread count; nothing without the right or outside a signed-in app. */
 export function NotificationsButton({ color }: { color: string }) {
   const allowed = useHasRight(Right.notificationRead);
-  const cubit = useOptionalNotificationCubit();
-  if (!allowed || !cubit) return null;
-  return <Bell cubit={cubit} color={color} />;
+  return allowed ? <InboxBell color={color} /> : null;
 }

@@ -6,6 +6,8 @@ import { MachineRepository } from '../../../adapter/external/qualitymanagement/m
 import { segmentsBatchFetcher } from '../../../adapter/external/qualitymanagement/segments/fetch-segments-in-isolate';
 import { MachineCubit } from '../../../adapter/ui/machine/machine-cubit';
 import { MachineSegmentsCubit } from '../../../adapter/ui/machine-segments/machine-segments-cubit';
+import { Right } from '../../../domain/model/auth/right';
+import type { AgentRepositoryPort } from '../../../domain/usecase/dashboard/acl/agent-repository-port';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
 import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
 import type { AreaRegistration } from './area-registration';
@@ -24,11 +26,11 @@ export const machineRepositoryProvider: SessionProvider<MachineRepository> = ses
     ),
 );
 
-/** The agent registry of the master service. */
-export const agentRepositoryProvider: SessionProvider<AgentRepository> = sessionProvider(
-  'AgentRepository',
-  (s) => new AgentRepository(new BrenvikMasterControllerApi(s.clients.master())),
-);
+/** The agent registry of the master service; users without the right to read agents are given none, unasked. */
+export const agentRepositoryProvider: SessionProvider<AgentRepositoryPort> = sessionProvider('AgentRepository', (s) => {
+  const registry = new AgentRepository(new BrenvikMasterControllerApi(s.clients.master()));
+  return { listAgents: () => (s.auth.state.rights.has(Right.agentRead) ? registry.listAgents() : Promise.resolve([])) };
+});
 
 /** Machines, their catalogues and the cached analyses of the host; loads the machine list at once. */
 export const machineCubitProvider: SessionProvider<MachineCubit> = sessionStateHolder(
