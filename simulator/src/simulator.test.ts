@@ -65,10 +65,15 @@ describe('routing and the app files', () => {
     expect(await res.json()).toMatchObject({ message: 'boom' });
   });
 
-  it('gives hashed assets a long cache life and the page none', async () => {
-    const sim = simulator();
-    expect((await sim.handle(req('/assets/main.js'))).headers.get('cache-control')).toContain('immutable');
-    expect((await sim.handle(req('/', { headers: { accept: 'text/html' } }))).headers.get('cache-control')).toBe('no-cache');
+  it.each([
+    ['a hashed asset', req('/assets/main.js'), 'public, max-age=31536000, immutable'],
+    ['the page', req('/', { headers: { accept: 'text/html' } }), 'no-cache'],
+    ['a service answer', req('/svc/items/a'), 'no-store'],
+    ['a failed service answer', req('/svc/fail', { method: 'POST' }), 'no-store'],
+    ['an unknown address', req('/svc/unknown/path', { headers: { accept: 'application/json' } }), 'no-store'],
+    ['a preflight', req('/svc/items/a', { method: 'OPTIONS', headers: { origin: 'http://sim.test' } }), 'no-store'],
+  ])('answers %s with its cache rule', async (_what, request, rule) => {
+    expect((await simulator().handle(request)).headers.get('cache-control')).toBe(rule);
   });
 });
 

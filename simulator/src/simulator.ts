@@ -1,6 +1,6 @@
 import { FaultInjector, type FaultRule } from './http/faults';
 import { json, Router } from './http/router';
-import { ownHeaders, withHeaders } from './http/security-headers';
+import { ownHeaders, uncachedHeaders, withHeaders } from './http/security-headers';
 import { StaticFiles } from './http/static-files';
 import { FixedClock } from './clock';
 import { authorize, type BearerClaims } from './auth/bearer';
@@ -173,11 +173,16 @@ export function hostNameOf(host: string | undefined): string | undefined {
   return match ? match[1]!.toLowerCase() : undefined;
 }
 
-/** Adds the hardening headers and, for an approved origin, the CORS approval; a dropped connection stays dropped. */
+/**
+ * Adds the hardening headers, no-store where the answer sets no cache rule and, for an approved origin, the CORS
+ * approval; a dropped connection stays dropped.
+ */
 function finish(response: Response, origin: string | null, request: Request): Response {
   if (response.type === 'error') return response;
   const headers = new Headers(response.headers);
   withHeaders(headers, ownHeaders);
+  // The app's files set their own cache rule; the services' answers hold user data and are never stored.
+  withHeaders(headers, uncachedHeaders);
   headers.append('vary', 'Origin');
   if (origin) {
     headers.set('access-control-allow-origin', origin);

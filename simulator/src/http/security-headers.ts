@@ -30,6 +30,9 @@ export const ownHeaders: Readonly<Record<string, string>> = {
   'x-frame-options': 'DENY',
 };
 
+/** The cache rule of every answer that sets none (the services, errors, hooks): the browser keeps no copy. */
+export const uncachedHeaders: Readonly<Record<string, string>> = { 'cache-control': 'no-store' };
+
 /** Adds the headers that a response does not set itself. */
 export function withHeaders(headers: Headers, add: Readonly<Record<string, string>>): void {
   for (const [name, value] of Object.entries(add)) if (!headers.has(name)) headers.set(name, value);

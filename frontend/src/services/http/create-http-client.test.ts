@@ -38,7 +38,7 @@ function slowBody(chunks: string[], gapMs: number, failAtEnd = false): ReadableS
 }
 
 describe('FetchHttpClient', () => {
-  it('sends method, address, headers and body and answers status, reason, lower-case headers and bytes', async () => {
+  it('sends method, address, headers and body past the browser cache and answers status, reason, lower-case headers and bytes', async () => {
     const { fetchFn, calls } = fakeFetch(
       () => new Response('{"ok":true}', { status: 201, statusText: 'Created', headers: { 'X-Trace-Id': 'abc' } }),
     );
@@ -55,6 +55,7 @@ describe('FetchHttpClient', () => {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain', Authorization: 'Bearer t' },
       body: 'SELECT 1',
+      cache: 'no-store',
     });
     expect(calls[0]?.init.duplex).toBeUndefined();
     expect(response.statusCode).toBe(201);

@@ -21,7 +21,7 @@ function originOf(url: string): string {
  * `HttpClient` over `fetch`, with no time limit of its own: a browser cannot tell a connection being made from a slow
  * answer, so each caller sets the limit its operation has. A failure before the headers (network, refused) throws
  * `SocketException`, a failure while reading the body `HttpConnectionException`. Messages name the origin only,
- * never a query string.
+ * never a query string. Requests neither read nor fill the browser's HTTP cache.
  */
 export class FetchHttpClient implements HttpClient {
   private closed = false;
@@ -30,7 +30,8 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed) throw new SocketException('The HTTP client is closed');
-    const init: RequestInit & { duplex?: 'half' } = { method: request.method, headers: request.headers };
+    // API answers carry the user's data: none is kept in the browser's cache, where it would outlive a sign-out.
+    const init: RequestInit & { duplex?: 'half' } = { method: request.method, headers: request.headers, cache: 'no-store' };
     if (request.body !== undefined) {
       init.body = request.body as BodyInit;
       if (request.body instanceof ReadableStream) init.duplex = 'half';
