@@ -1,5 +1,5 @@
 // The frame shared by the gallery benches: the app's test build, served in Vite's preview, opened at a gallery bench
-// section in headless Chromium (1280x800, scale factor 1, no throttling of background timers or renderers).
+// section in headless Chromium (1280x800, scale factor 1 unless told, no throttling of background timers or renderers).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -24,8 +24,16 @@ export function launchBenchChromium(extra: readonly string[] = []): Promise<Brow
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: [...args, ...extra] });
 }
 
-/** Builds and serves the test build, opens `galleryPath` with `?bench` and runs `measure` on the page; cleans up after. */
-export async function onGalleryBenchPage(name: string, galleryPath: string, measure: (page: Page) => Promise<void>): Promise<void> {
+/**
+ * Builds and serves the test build, opens `galleryPath` with `?bench` and runs `measure` on the page, once per device
+ * scale factor (1 unless told), each in a page of its own; cleans up after.
+ */
+export async function onGalleryBenchPage(
+  name: string,
+  galleryPath: string,
+  measure: (page: Page, scaleFactor: number) => Promise<void>,
+  scaleFactors: readonly number[] = [1],
+): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), `${name}-`));
   try {
     await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -39,10 +47,13 @@ export async function onGalleryBenchPage(name: string, galleryPath: string, meas
     const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
     const browser = await launchBenchChromium();
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-      page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-      await page.goto(`${url}${galleryPath}?bench`);
-      await measure(page);
+      for (const scaleFactor of scaleFactors) {
+        const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: scaleFactor });
+        page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+        await page.goto(`${url}${galleryPath}?bench`);
+        await measure(page, scaleFactor);
+        await page.close();
+      }
     } finally {
       await browser.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -1,7 +1,8 @@
 // What the time-series gallery bench section (/dev/gallery/time-series-bench?bench) leaves on the window, read by
 // the time-series benchmark (bench/timeseries-bench.ts).
 
-export type ChartLibrary = 'echarts' | 'uplot';
+/** The card's own sub-chart, or plain uPlot with no card around it. */
+export type ChartLibrary = 'card' | 'uplot';
 
 export interface DragFigures {
   readonly frames: number;
@@ -15,6 +16,17 @@ export interface DragFigures {
   readonly banded: boolean;
 }
 
+export interface LongRangeFigures {
+  /** From mounting the card's chart to the end of the frame that drew the loaded points. */
+  readonly ms: number;
+  /** The longest main-thread task meanwhile (0 without one over 50 ms) and the count of those over 50 ms. */
+  readonly longest: number;
+  readonly longTasks: number;
+  /** Points answered over all series, and points the first series keeps after thinning. */
+  readonly answered: number;
+  readonly drawn: number;
+}
+
 declare global {
   interface Window {
     timeSeriesBench?: {
@@ -25,6 +37,8 @@ declare global {
       /** Drags across the mounted chart, one step per frame, for the given milliseconds. */
       drag(library: ChartLibrary, ms: number): Promise<DragFigures>;
       unmount(): void;
+      /** Loads a long range into a fresh chart and reports how long it took and the main thread's longest task. */
+      longRange(): Promise<LongRangeFigures>;
     };
   }
 }

@@ -1,26 +1,32 @@
-// The time-series bench section: the chart body of a time-series card (its own sub-chart and option builder, the
-// points handed in directly) beside uPlot drawing the same 150,000 seeded points in the same picture. With ?bench the
-// page leaves `window.timeSeriesBench` for bench/timeseries-bench.ts. Neither library gets thinned data: the card's
-// lines use ECharts' largest-triangle sampling (`lineSampling`), uPlot's linear paths keep each pixel column's
-// first, last, lowest and highest point.
+// The time-series bench section: the chart body of a time-series card (its own sub-chart and options, the points
+// handed in directly) beside plain uPlot drawing the same 150,000 seeded points in the same picture, and the card's
+// load of a long range through the repository. With ?bench the page leaves `window.timeSeriesBench` for
+// bench/timeseries-bench.ts. Neither chart gets thinned data: uPlot's linear paths keep each pixel column's first,
+// last, lowest and highest point.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { format } from 'date-fns';
-import type { ECharts } from 'echarts/core';
 import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import type { HttpClient, HttpRequest, HttpResponse } from 'brenvik_client_core';
+import { HttpBearerAuth } from 'brenvik_data_provider';
+import { TimeSeriesRepository } from '../../../adapter/external/dashboard/time-series-repository';
+import { TimeSeriesChartConfig } from '../../../domain/model/dashboard/dashboard-widget-config';
 import { ChartSeries, ChartSeriesGroup } from '../../../domain/model/dashboard/widget-values';
 import type { TimePoint } from '../../../domain/model/livedata/live-point';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
+import { loadAppLocalizations } from '../../../l10n/app-localizations';
+import { LocalizationsScope } from '../../../l10n/localizations-scope';
 import { brenvikThemeLight } from '../../../theme/brenvik-theme';
 import { Selection, SubChart, type SubChartData } from '../../../views/dashboard/time-series/time-series-chart';
+import { TimeSeriesModel } from '../../../views/dashboard/time-series/time-series-model';
 import type { GalleryEntry } from '../gallery-entry';
-import type { ChartLibrary, DragFigures } from './time-series-bench-figures';
+import type { ChartLibrary, DragFigures, LongRangeFigures } from './time-series-bench-figures';
 
 const width = 1200;
 const height = 400;
@@ -73,7 +79,7 @@ interface Mounted {
   readonly dispose: () => void;
 }
 
-function mountEcharts(host: HTMLElement): Promise<{ mounted: Mounted; ms: number }> {
+function mountCard(host: HTMLElement): Promise<{ mounted: Mounted; ms: number }> {
   const data: SubChartData = {
     points: new Map(series.map((s, i) => [s.id, seeded[i] as TimePoint[]])),
     held: new Map(),
@@ -88,29 +94,29 @@ function mountEcharts(host: HTMLElement): Promise<{ mounted: Mounted; ms: number
   const root: Root = createRoot(element);
   return new Promise((done) => {
     let drawn = false;
-    const onChart = (chart: ECharts) => {
-      chart.on('finished', () => {
-        if (drawn) return;
-        drawn = true;
-        void endOfNextFrame().then((at) => {
-          const mounted: Mounted = {
-            library: 'echarts',
-            target: () => element.querySelector('[data-testid="time-series-canvas"] canvas') as HTMLElement,
-            banded: () => selection.span !== undefined && selection.span.start !== selection.span.end,
-            dispose: () => {
-              root.unmount();
-              element.remove();
-            },
-          };
-          done({ mounted, ms: at - t0 });
-        });
+    const onDraw = () => {
+      if (drawn) return;
+      drawn = true;
+      void endOfNextFrame().then((at) => {
+        const mounted: Mounted = {
+          library: 'card',
+          target: () => element.querySelector('[data-testid="time-series-canvas"]') as HTMLElement,
+          banded: () => selection.span !== undefined && selection.span.start !== selection.span.end,
+          dispose: () => {
+            root.unmount();
+            element.remove();
+          },
+        };
+        done({ mounted, ms: at - t0 });
       });
     };
     const t0 = performance.now();
     flushSync(() =>
       root.render(
         <ThemeProvider theme={brenvikThemeLight}>
-          <SubChart group={group} unitLabel={undefined} showTimeLabels model={data} selection={selection} rangeRef={{ current: range }} editing={false} onDrill={() => {}} onChart={onChart} />
+          <LocalizationsScope locale="en">
+            <SubChart group={group} unitLabel={undefined} showTimeLabels model={data} selection={selection} rangeRef={{ current: range }} editing={false} onDrill={() => {}} onDraw={onDraw} />
+          </LocalizationsScope>
         </ThemeProvider>,
       ),
     );
@@ -177,13 +183,16 @@ const percentile = (sorted: readonly number[], q: number) => sorted[Math.min(sor
 async function drag(mounted: Mounted, ms: number): Promise<DragFigures> {
   const target = mounted.target();
   const box = target.getBoundingClientRect();
-  const left = box.left + (mounted.library === 'echarts' ? 60 : 10);
-  const right = box.right - (mounted.library === 'echarts' ? 24 : 10);
+  const left = box.left + (mounted.library === 'card' ? 60 : 10);
+  const right = box.right - (mounted.library === 'card' ? 24 : 10);
   const y = box.top + box.height / 2;
   let last = left;
-  // uPlot ignores a move without movement while a button is down, as a stray event.
-  const send = (type: string, x: number) => {
-    target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, movementX: x - last, button: 0, buttons: type === 'mouseup' ? 0 : 1, view: window }));
+  // As a browser sends a mouse's input: a pointer event, then the mouse event. uPlot ignores a move without
+  // movement while a button is down, as a stray event.
+  const send = (type: 'mousedown' | 'mousemove' | 'mouseup', x: number) => {
+    const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, movementX: x - last, button: 0, buttons: type === 'mouseup' ? 0 : 1, view: window };
+    target.dispatchEvent(new PointerEvent(type.replace('mouse', 'pointer'), { ...init, pointerId: 1, pointerType: 'mouse', isPrimary: true }));
+    target.dispatchEvent(new MouseEvent(type, init));
     last = x;
   };
   send('mousemove', left);
@@ -225,6 +234,85 @@ async function drag(mounted: Mounted, ms: number): Promise<DragFigures> {
   };
 }
 
+/** One point a second over the 24 hours per query series: what a long range answers before the repository thins it. */
+const longRangePerSeries = 86_400;
+
+/** The VECTOR answers of the long range, one per series, as the data provider sends them. */
+function longRangeAnswers(): Uint8Array[] {
+  const encoder = new TextEncoder();
+  return seeded.map((points, s) => {
+    const rows: string[] = [];
+    for (let i = 0; i < longRangePerSeries; i++) {
+      const value = (points[i % points.length] as TimePoint).value;
+      rows.push(`{"timestamp":${start / 1000 + i + 1},"value":${value.toFixed(4)},"metric":{"topic":"bench","field":"v${s}"}}`);
+    }
+    return encoder.encode(`{"resultType":"VECTOR","vector":[${rows.join(',')}]}`);
+  });
+}
+
+/** Answers each series' query with its prepared body, after a short pause as a network would. */
+class PreparedAnswers implements HttpClient {
+  constructor(private readonly bodies: readonly Uint8Array[]) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const index = Number(/field="v(\d)"/.exec(String(request.body))?.[1] ?? 0);
+    await new Promise((done) => setTimeout(done, 5));
+    return { statusCode: 200, reasonPhrase: 'OK', headers: { 'content-type': 'application/json' }, bodyBytes: (this.bodies[index] as Uint8Array).slice() };
+  }
+
+  close(): void {}
+}
+
+let preparedAnswers: Uint8Array[] | undefined;
+
+/**
+ * The card's load of a long range: three query series of one point a second over 24 hours (259,200 points answered)
+ * read and thinned by the repository, then drawn. Gives the time to the end of the drawn frame and the long tasks.
+ */
+async function loadLongRange(host: HTMLElement): Promise<LongRangeFigures> {
+  preparedAnswers ??= longRangeAnswers();
+  const querySeries = colors.map(
+    (colorValue, i) => new ChartSeries({ id: `q${i}`, label: `Series ${i + 1}`, colorValue, bql: `field{topic="bench", field="v${i}"}[24h] resolution=1s`, unit: '°C' }),
+  );
+  const config = new TimeSeriesChartConfig({ id: 'long-range', title: 'Long range', series: querySeries });
+  const repository = new TimeSeriesRepository(new HttpBearerAuth(() => 'bench'), 'http://bench.invalid/dataProvider', new PreparedAnswers(preparedAnswers));
+  const model = new TimeSeriesModel(config, repository);
+  const element = document.createElement('div');
+  element.style.width = `${width}px`;
+  element.style.height = `${height}px`;
+  element.style.display = 'flex';
+  host.appendChild(element);
+  const root: Root = createRoot(element);
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  await endOfNextFrame();
+  const t0 = performance.now();
+  flushSync(() =>
+    root.render(
+      <ThemeProvider theme={brenvikThemeLight}>
+        <LocalizationsScope locale="en">
+          <SubChart group={new ChartSeriesGroup('°C', querySeries)} unitLabel={undefined} showTimeLabels model={model} selection={new Selection()} rangeRef={{ current: range }} editing={false} onDrill={() => {}} />
+        </LocalizationsScope>
+      </ThemeProvider>,
+    ),
+  );
+  await model.load(range);
+  // The points reach the canvas in the frame after the load.
+  await endOfNextFrame();
+  const ms = (await endOfNextFrame()) - t0;
+  // A task still running is reported once it ends.
+  await new Promise((done) => setTimeout(done, 50));
+  observer.disconnect();
+  const drawn = model.points.get('q0')?.length ?? 0;
+  root.unmount();
+  element.remove();
+  model.dispose();
+  return { ms, longest: Math.max(0, ...tasks), longTasks: tasks.length, answered: longRangePerSeries * colors.length, drawn };
+}
+
 function TimeSeriesBench() {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -236,25 +324,30 @@ function TimeSeriesBench() {
       current = undefined;
     };
     if (new URLSearchParams(window.location.search).has('bench')) {
-      window.timeSeriesBench = {
-        points: perSeries * series.length,
-        size: { width, height },
-        async mount(library) {
-          unmount();
-          const { mounted, ms } = await (library === 'echarts' ? mountEcharts(element) : mountUplot(element));
-          current = mounted;
-          return ms;
-        },
-        drag(library, ms) {
-          if (current?.library !== library) throw new Error(`${library} is not mounted`);
-          return drag(current, ms);
-        },
-        unmount,
-      };
+      // The card's number labels need the page's texts: loaded before the first mount is timed.
+      void loadAppLocalizations('en').then(() => {
+        window.timeSeriesBench = {
+          points: perSeries * series.length,
+          size: { width, height },
+          async mount(library) {
+            unmount();
+            const { mounted, ms } = await (library === 'card' ? mountCard(element) : mountUplot(element));
+            current = mounted;
+            return ms;
+          },
+          drag(library, ms) {
+            if (current?.library !== library) throw new Error(`${library} is not mounted`);
+            return drag(current, ms);
+          },
+          unmount,
+          longRange: () => loadLongRange(element),
+        };
+      });
     } else {
       // For a look: the two pictures one below the other.
       const shown: Mounted[] = [];
-      void mountEcharts(element).then(({ mounted }) => {
+      void loadAppLocalizations('en')
+        .then(() => mountCard(element)).then(({ mounted }) => {
         shown.push(mounted);
         return mountUplot(element).then((u) => shown.push(u.mounted));
       });
@@ -271,7 +364,7 @@ function TimeSeriesBench() {
       <Box sx={{ p: 2 }}>
         <Typography variant="h6">Time-series chart bench</Typography>
         <Typography variant="body2" sx={{ mb: 1 }}>
-          {perSeries * series.length} seeded points in one unit group, {width} x {height}: the card's sub-chart (ECharts) and uPlot.
+          {perSeries * series.length} seeded points in one unit group, {width} x {height}: the card's sub-chart and plain uPlot.
         </Typography>
         <Box ref={host} data-testid="time-series-bench-host" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} />
       </Box>

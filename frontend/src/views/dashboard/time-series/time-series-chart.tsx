@@ -1,14 +1,13 @@
-// The card body of a time-series widget: one ECharts sub-chart per unit group, live while the range is relative,
-// with a drag that drills the shared range down. The lines reach the canvas outside React, once per frame.
+// The card body of a time-series widget: one uPlot sub-chart per unit group, live while the range is relative,
+// with a drag that drills the shared range down. The lines reach the canvas outside React, once per frame; the
+// dragged band is an element over the plot, so a drag step draws nothing on the canvas.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { LineChart } from 'echarts/charts';
-import { GridComponent, MarkAreaComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
 import { useDashboardCubit } from '../../../adapter/ui/dashboard/dashboard-cubit-context';
 import type { DashboardState } from '../../../adapter/ui/dashboard/dashboard-state';
 import { useTimeSeriesRepository } from '../../../adapter/ui/dashboard/time-series-repository-context';
@@ -18,7 +17,6 @@ import { useHasRight } from '../../../components/rights-context';
 import { Right } from '../../../domain/model/auth/right';
 import type { TimeSeriesChartConfig } from '../../../domain/model/dashboard/dashboard-widget-config';
 import type { ChartSeriesGroup } from '../../../domain/model/dashboard/widget-values';
-import type { ChartSpot } from '../../../domain/model/livedata/live-point';
 import { absoluteRangeFromDrag } from '../../../domain/model/time-range/range-from-chart';
 import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { useAppLocalizations, useAppLocalizationsOrGerman } from '../../../l10n/localizations-scope';
@@ -30,9 +28,7 @@ import { BqlLoadingOverlay } from '../bql-loading-overlay';
 import { DashboardWidgetHeader } from '../dashboard-widget-header';
 import { NoSeriesBody } from './no-series-body';
 import { followRange, TimeSeriesModel } from './time-series-model';
-import { axisBounds, chartGroups, groupLabel, legendText, selectionOption, seriesSpots, subChartOption } from './time-series-options';
-
-echarts.use([LineChart, GridComponent, MarkAreaComponent, CanvasRenderer]);
+import { axisBounds, bandPlacement, chartGroups, groupLabel, legendText, plotColumns, plotOptions, seriesSpots } from './time-series-options';
 
 const selectEditing = (s: DashboardState) => s.isEditing;
 
@@ -160,12 +156,12 @@ export interface SubChartProps {
   readonly rangeRef: { readonly current: DashboardTimeRange };
   readonly editing: boolean;
   readonly onDrill: (range: DashboardTimeRange) => void;
-  /** Handed the chart right after it is made, before its first draw (for measuring). */
-  readonly onChart?: (chart: echarts.ECharts) => void;
+  /** Runs after every draw of the plot (for measuring). */
+  readonly onDraw?: () => void;
 }
 
-/** One unit group's chart: its legend chips and the ECharts canvas with the drag selection. */
-export function SubChart({ group, unitLabel, showTimeLabels, model, selection, rangeRef, editing, onDrill, onChart }: SubChartProps) {
+/** One unit group's chart: its legend chips and the uPlot canvas with the drag selection. */
+export function SubChart({ group, unitLabel, showTimeLabels, model, selection, rangeRef, editing, onDrill, onDraw }: SubChartProps) {
   const theme = useTheme();
   const canvas = useRef<HTMLDivElement>(null);
   const editingRef = useRef(editing);
@@ -174,71 +170,99 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
   drillRef.current = onDrill;
   const bandColor = theme.palette.primary.main;
   const numberLabel = chartNumberLabel(useAppLocalizationsOrGerman().localeName);
-  const onChartRef = useRef(onChart);
+  const onDrawRef = useRef(onDraw);
+  onDrawRef.current = onDraw;
 
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    const chart = echarts.init(element, undefined, { renderer: 'canvas' });
-    onChartRef.current?.(chart);
-    const bounds = () => axisBounds(rangeRef.current, Date.now());
-    const draw = () => {
-      const b = bounds();
-      const spots = new Map<string, ChartSpot[]>();
-      for (const s of group.series) spots.set(s.id, seriesSpots(s, model.points.get(s.id) ?? [], model.held.get(s.id), b));
+    let bounds = axisBounds(rangeRef.current, Date.now());
+    const columns = () => {
+      bounds = axisBounds(rangeRef.current, Date.now());
+      const spots = group.series.map((s) => seriesSpots(s, model.points.get(s.id) ?? [], model.held.get(s.id), bounds));
       // What is drawn, for checks from outside: the points of each series and its last value.
       element.dataset.points = group.series.map((s) => model.points.get(s.id)?.length ?? 0).join(',');
-      element.dataset.last = group.series.map((s) => String(spots.get(s.id)?.at(-1)?.y ?? '')).join(',');
+      element.dataset.last = spots.map((list) => String(list.at(-1)?.y ?? '')).join(',');
       element.dataset.lastTime = group.series.map((s) => String(model.points.get(s.id)?.at(-1)?.time.getTime() ?? '')).join(',');
-      chart.setOption(
-        subChartOption({ group, spots, bounds: b, range: rangeRef.current, showTimeLabels, selection: selection.span, bandColor, numberLabel }),
-        { notMerge: true, lazyUpdate: false },
-      );
+      return plotColumns(spots);
     };
-    draw();
-    const offData = model.onData(draw);
-    // A moved band merges its own series alone: the lines are not rebuilt for every step of a drag.
-    const offSelection = selection.listen(() => chart.setOption(selectionOption(selection.span, bandColor), { lazyUpdate: false }));
+    const plot = new uPlot(
+      plotOptions({
+        group,
+        width: element.clientWidth,
+        height: element.clientHeight,
+        bounds: () => bounds,
+        range: () => rangeRef.current,
+        showTimeLabels,
+        numberLabel,
+        onDraw: () => {
+          placeBand();
+          onDrawRef.current?.();
+        },
+      }),
+      columns(),
+      element,
+    );
+    // The dragged span: a band over the plot in the theme's primary colour, moved without a redraw.
+    const band = document.createElement('div');
+    band.dataset.testid = 'time-series-band';
+    Object.assign(band.style, { position: 'absolute', top: '0', bottom: '0', display: 'none', pointerEvents: 'none', background: bandColor, opacity: '0.15' });
+    plot.over.appendChild(band);
+    function placeBand() {
+      const place = bandPlacement(selection.span, (x) => plot.valToPos(x, 'x'));
+      if (place) Object.assign(band.style, { display: 'block', left: `${place.left}px`, width: `${place.width}px` });
+      else band.style.display = 'none';
+    }
+    const offData = model.onData(() => plot.setData(columns()));
+    const offSelection = selection.listen(placeBand);
 
     // A drag along the chart selects a span; letting go drills the range down to it (not while arranging).
-    const xAt = (offsetX: number, offsetY: number) => {
-      const b = bounds();
-      const x = (chart.convertFromPixel({ gridIndex: 0 }, [offsetX, offsetY]) as number[])[0] ?? b.min;
-      return Math.min(b.max, Math.max(b.min, x));
+    const xAt = (clientX: number) => {
+      const x = plot.posToVal(clientX - plot.over.getBoundingClientRect().left, 'x');
+      return Math.min(bounds.max, Math.max(bounds.min, Number.isFinite(x) ? x : bounds.min));
     };
-    const zr = chart.getZr();
-    let dragging = false;
-    const down = (e: { offsetX: number; offsetY: number }) => {
-      if (editingRef.current) return;
-      dragging = true;
-      const x = xAt(e.offsetX, e.offsetY);
+    let dragging: number | undefined;
+    const down = (e: PointerEvent) => {
+      if (editingRef.current || e.button !== 0) return;
+      dragging = e.pointerId;
+      try {
+        element.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser does not know (a synthetic event) is followed without capture.
+      }
+      const x = xAt(e.clientX);
       selection.set(x, x);
     };
-    const move = (e: { offsetX: number; offsetY: number }) => {
-      if (!dragging || selection.start === undefined) return;
-      selection.set(selection.start, xAt(e.offsetX, e.offsetY));
+    const move = (e: PointerEvent) => {
+      if (dragging !== e.pointerId || selection.start === undefined) return;
+      selection.set(selection.start, xAt(e.clientX));
     };
-    const up = () => {
-      if (!dragging) return;
-      dragging = false;
+    const up = (e: PointerEvent) => {
+      if (dragging !== e.pointerId) return;
+      dragging = undefined;
       const span = selection.span;
       selection.set(undefined, undefined);
       if (!span) return;
-      const b = bounds();
-      const range = absoluteRangeFromDrag(b.min, b.max, span.start, span.end);
+      const range = absoluteRangeFromDrag(bounds.min, bounds.max, span.start, span.end);
       if (range) drillRef.current(range);
     };
-    zr.on('mousedown', down);
-    zr.on('mousemove', move);
-    zr.on('mouseup', up);
-    zr.on('globalout', up);
-    const resize = new ResizeObserver(() => chart.resize());
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', up);
+    const resize = new ResizeObserver(() => {
+      if (element.clientWidth !== plot.width || element.clientHeight !== plot.height) plot.setSize({ width: element.clientWidth, height: element.clientHeight });
+    });
     resize.observe(element);
     return () => {
       resize.disconnect();
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', up);
       offData();
       offSelection();
-      chart.dispose();
+      plot.destroy();
     };
   }, [group, model, selection, rangeRef, showTimeLabels, bandColor, numberLabel]);
 
@@ -263,7 +287,7 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
         className={editing ? undefined : 'dashboard-no-drag'}
         data-testid="time-series-canvas"
         data-editing={editing}
-        sx={{ flex: 1, minHeight: 0, touchAction: editing ? 'auto' : 'pan-y' }}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: editing ? 'auto' : 'pan-y' }}
       />
     </Box>
   );

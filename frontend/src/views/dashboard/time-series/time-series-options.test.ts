@@ -10,13 +10,26 @@ import { TimeRangeCubit } from '../../../adapter/ui/time-range/time-range-cubit'
 import { absoluteRangeFromDrag } from '../../../domain/model/time-range/range-from-chart';
 import { chartNumberLabel } from '../../../l10n/number-format';
 import { followRange, TimeSeriesModel } from './time-series-model';
-import { axisBounds, chartGroups, legendText, liveSeriesValue, seriesQuery, seriesSpots, subChartOption, timeLabel } from './time-series-options';
+import type uPlot from 'uplot';
+import { axisBounds, bandPlacement, chartGroups, legendText, liveSeriesValue, plotColumns, plotOptions, quarterSplits, seriesQuery, seriesSpots, timeLabel } from './time-series-options';
 
 const field = new ChartSeries({ id: 'f', agentName: 'FILLER_1', valueOfInterest: 'speed', unit: 'm/min' });
 const bit = new ChartSeries({ id: 'b', agentName: 'FILLER_1', valueOfInterest: 'errors_1', bit: 3 });
 const query = (bql: string) => new ChartSeries({ id: 'q', bql });
 const day = DashboardTimeRange.last24Hours;
 const absolute = DashboardTimeRange.absolute(new Date('2026-12-01T06:00:00Z'), new Date('2026-12-01T18:00:00Z'));
+
+const plotOptionsOf = (input: Partial<Parameters<typeof plotOptions>[0]>) =>
+  plotOptions({
+    group: chartGroups([field]).groups[0]!,
+    width: 400,
+    height: 200,
+    bounds: () => ({ min: 0, max: 10 }),
+    range: () => day,
+    showTimeLabels: true,
+    numberLabel: chartNumberLabel('en'),
+    ...input,
+  });
 
 describe('series queries', () => {
   it.each<[string, ChartSeries, DashboardTimeRange, string]>([
@@ -54,33 +67,61 @@ describe('axis and labels', () => {
     const { groups, showUnits } = chartGroups(series);
     expect([groups.map((g) => g.unit), showUnits]).toEqual([['kW', 'bar', '(ohne Einheit)'], true]);
     expect(chartGroups(series.slice(0, 1)).showUnits).toBe(false);
-    const labelsShown = groups.map((group, i) => {
-      const option = subChartOption({ group, spots: new Map(), bounds: { min: 0, max: 1 }, range: day, showTimeLabels: i === groups.length - 1, selection: undefined, bandColor: '#000', numberLabel: chartNumberLabel('en') });
-      return (option.xAxis as { axisLabel: { show: boolean } }).axisLabel.show;
+    const labels = groups.map((group, i) => {
+      const x = plotOptionsOf({ group, showTimeLabels: i === groups.length - 1 }).axes![0]!;
+      return [x.size, (x.values as (u: uPlot, splits: number[]) => string[])({} as uPlot, [Date.UTC(2026, 11, 1, 12)])[0] !== ''];
     });
-    expect(labelsShown).toEqual([false, false, true]);
+    expect(labels).toEqual([
+      [0, false],
+      [0, false],
+      [28, true],
+    ]);
   });
 
-  it('draws each line 2 wide with its gradient area, the selection as one band from the smaller end, and the values in the page\'s language', () => {
-    const option = subChartOption({
-      group: chartGroups([field]).groups[0]!,
-      spots: new Map([['f', [{ x: 1, y: 2 }]]]),
-      bounds: { min: 0, max: 10 },
-      range: day,
-      showTimeLabels: true,
-      selection: { start: 8, end: 3 },
-      bandColor: '#123456',
-      numberLabel: chartNumberLabel('de'),
-    });
-    const [line, band] = option.series as Record<string, unknown>[];
-    expect(line).toMatchObject({ data: [[1, 2]], lineStyle: { width: 2, color: 'rgba(33, 150, 243, 1)' }, showSymbol: false, sampling: 'lttb' });
-    expect((line!.areaStyle as { color: { colorStops: unknown[] } }).color.colorStops).toEqual([
-      { offset: 0, color: `rgba(33, 150, 243, ${15 / 255})` },
-      { offset: 1, color: `rgba(158, 158, 158, ${10 / 255})` },
+  it("draws each line 2 wide with its gradient area; no dots, cursor, legend or tooltips; the values in the page's language", () => {
+    const options = plotOptionsOf({ numberLabel: chartNumberLabel('de') });
+    const line = options.series[1]!;
+    expect(line).toMatchObject({ stroke: 'rgba(33, 150, 243, 1)', width: 2, points: { show: false } });
+    const stops: [number, string][] = [];
+    const gradient = { addColorStop: (offset: number, color: string) => stops.push([offset, color]) };
+    (line.fill as (u: uPlot) => unknown)({ ctx: { createLinearGradient: () => gradient }, bbox: { top: 0, height: 100 } } as unknown as uPlot);
+    expect(stops).toEqual([
+      [0, `rgba(33, 150, 243, ${15 / 255})`],
+      [1, `rgba(158, 158, 158, ${10 / 255})`],
     ]);
-    expect((band!.markArea as { data: unknown }).data).toEqual([[{ xAxis: 3 }, { xAxis: 8 }]]);
-    const valueLabel = (option.yAxis as { axisLabel: { formatter: (v: number) => string } }).axisLabel.formatter;
-    expect([valueLabel(100_000), valueLabel(2.5)]).toEqual(['100.000', '2,5']);
+    expect([options.cursor?.show, options.legend?.show, options.select?.show]).toEqual([false, false, false]);
+    const values = options.axes![1]!.values as (u: uPlot, splits: number[]) => string[];
+    expect(values({} as uPlot, [100_000, 2.5])).toEqual(['100.000', '2,5']);
+    // The x axis follows the bounds of each draw, with a label every quarter.
+    expect((options.scales!.x!.range as unknown as () => number[])()).toEqual([0, 10]);
+    expect(quarterSplits({ min: 0, max: 8 })).toEqual([0, 2, 4, 6, 8]);
+  });
+
+  it('places the band of a drag from its smaller end, and none without a span', () => {
+    expect(bandPlacement({ start: 8, end: 3 }, (x) => x * 10)).toEqual({ left: 30, width: 50 });
+    expect(bandPlacement(undefined, (x) => x)).toBeUndefined();
+  });
+
+  it.each<[string, { x: number; y: number }[][], unknown[]]>([
+    [
+      'shares the times of series that have the same',
+      [
+        [{ x: 1, y: 2 }, { x: 2, y: 3 }],
+        [{ x: 1, y: 5 }, { x: 2, y: 6 }],
+      ],
+      [[1, 2], [2, 3], [5, 6]],
+    ],
+    [
+      'merges other times in order, with holes where a series has no point',
+      [
+        [{ x: 1, y: 2 }, { x: 3, y: 4 }],
+        [{ x: 2, y: 7 }, { x: 3, y: 8 }, { x: 5, y: 9 }],
+      ],
+      [[1, 2, 3, 5], [2, undefined, 4, undefined], [undefined, 7, 8, 9]],
+    ],
+    ['gives empty columns for no points', [[], []], [[], [], []]],
+  ])('plot columns: %s', (_name, spots, columns) => {
+    expect(plotColumns(spots).map((c) => Array.from(c))).toEqual(columns);
   });
 
   it('a series without points but a held value draws a flat line; a query draws every point', () => {

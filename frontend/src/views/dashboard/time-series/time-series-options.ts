@@ -1,6 +1,7 @@
 // The pure parts of the time-series chart: the query of each series, the axis bounds, the time labels, the live
-// value of a bit series and the chart option of one unit group.
+// value of a bit series, and the plot options and columns of one unit group.
 import { format } from 'date-fns';
+import type uPlot from 'uplot';
 import { groupSeriesByUnit, noUnitLabel, type ChartSeries, type ChartSeriesGroup } from '../../../domain/model/dashboard/widget-values';
 import { heldLineSpots, numericFromDynamic, type ChartSpot, type TimePoint } from '../../../domain/model/livedata/live-point';
 import { applyRangeClauseToBql } from '../../../domain/model/time-range/range-clause';
@@ -81,96 +82,164 @@ export function seriesSpots(series: ChartSeries, points: readonly TimePoint[], h
 
 const rgba = (argb: number, alpha: number) => `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 
-export interface SubChartInput {
+/** The plot's margins inside a sub-chart's canvas, in CSS pixels: the value labels' room on the left, the time labels' below. */
+export const plotInsets = { left: 52, right: 16, top: 4, bottomWithLabels: 28, bottom: 4 } as const;
+
+const gridColor = '#E0E6F1';
+const borderColor = '#E0E0E0';
+const labelColor = '#6E7079';
+const labelFont = '10px sans-serif';
+
+export interface PlotInput {
   readonly group: ChartSeriesGroup;
-  readonly spots: ReadonlyMap<string, readonly ChartSpot[]>;
-  readonly bounds: { min: number; max: number };
-  readonly range: DashboardTimeRange;
+  readonly width: number;
+  readonly height: number;
+  /** The x axis at the time of a draw (the window slides with the clock). */
+  readonly bounds: () => { min: number; max: number };
+  /** The range at the time of a draw, for the time labels' form. */
+  readonly range: () => DashboardTimeRange;
   readonly showTimeLabels: boolean;
-  /** The dragged span, both ends set. */
-  readonly selection: { readonly start: number; readonly end: number } | undefined;
-  /** The band's colour (the theme's primary). */
-  readonly bandColor: string;
   /** Writes the value axis' numbers in the page's language. */
   readonly numberLabel: (value: number) => string;
+  /** Runs after every draw. */
+  readonly onDraw?: (plot: uPlot) => void;
 }
 
-/** How ECharts thins points denser than a pixel: largest-triangle sampling, never our own thinning. */
-export const lineSampling = 'lttb';
-
-const selectionSeriesId = '__selection';
-
-/** The series that draws the selection band: an empty line with the dragged span as its marked area. */
-function selectionBand(selection: SubChartInput['selection'], bandColor: string): Record<string, unknown> {
-  return {
-    id: selectionSeriesId,
-    type: 'line',
-    data: [],
-    silent: true,
-    animation: false,
-    markArea: selection
-      ? {
-          silent: true,
-          animation: false,
-          itemStyle: { color: bandColor, opacity: 0.15 },
-          data: [[{ xAxis: Math.min(selection.start, selection.end) }, { xAxis: Math.max(selection.start, selection.end) }]],
-        }
-      : { data: [] },
+/** A series' area: a vertical gradient from its colour at alpha 15 at the top to grey at alpha 10 at the bottom. */
+export function areaGradient(argb: number): (plot: uPlot) => CanvasGradient {
+  return (plot) => {
+    const g = plot.ctx.createLinearGradient(0, plot.bbox.top, 0, plot.bbox.top + plot.bbox.height);
+    g.addColorStop(0, rgba(argb, 15 / 255));
+    g.addColorStop(1, rgba(0xff9e9e9e, 10 / 255));
+    return g;
   };
 }
 
-/** The option that moves the selection band alone, merged into a drawn sub-chart so that its lines stay as they are. */
-export function selectionOption(selection: SubChartInput['selection'], bandColor: string): Record<string, unknown> {
-  return { series: [selectionBand(selection, bandColor)] };
-}
-
-/** The ECharts option of one sub-chart: its lines with area gradients, bounds, labels, grid and selection band. */
-export function subChartOption(input: SubChartInput): Record<string, unknown> {
-  const { group, bounds, range, showTimeLabels, selection } = input;
+/** The splits of the time axis: both ends and every quarter between. */
+export function quarterSplits(bounds: { min: number; max: number }): number[] {
   const span = bounds.max - bounds.min;
-  const lines = group.series.map((s) => ({
-    id: s.id,
-    name: legendText(s),
-    type: 'line',
-    data: (input.spots.get(s.id) ?? []).map((p) => [p.x, p.y]),
-    showSymbol: false,
-    symbol: 'none',
-    smooth: false,
-    sampling: lineSampling,
-    silent: true,
-    animation: false,
-    lineStyle: { width: 2, color: rgba(s.colorValue, 1) },
-    itemStyle: { color: rgba(s.colorValue, 1) },
-    areaStyle: {
-      color: {
-        type: 'linear',
-        x: 0,
-        y: 0,
-        x2: 0,
-        y2: 1,
-        colorStops: [
-          { offset: 0, color: rgba(s.colorValue, 15 / 255) },
-          { offset: 1, color: rgba(0xff9e9e9e, 10 / 255) },
-        ],
-      },
-    },
-  }));
-  const band = selectionBand(selection, input.bandColor);
+  if (span <= 0) return [bounds.min];
+  return [0, 1, 2, 3, 4].map((k) => bounds.min + (span * k) / 4);
+}
+
+/**
+ * The uPlot options of one sub-chart: one 2 px line per series with its area gradient, straight segments and no dots,
+ * the x axis over the bounds with a label every quarter (on the last sub-chart only), the value axis fitted to the
+ * data with the page's numbers, grid lines both ways and a border around the plot. No cursor, legend or tooltips:
+ * the card's own drag handles the pointer.
+ */
+export function plotOptions(input: PlotInput): uPlot.Options {
+  const { group, showTimeLabels } = input;
+  const noLabels = (_u: uPlot, splits: number[]) => splits.map(() => '');
   return {
-    animation: false,
-    grid: { left: 52, right: 16, top: 4, bottom: showTimeLabels ? 28 : 4, show: true, borderColor: '#E0E0E0', borderWidth: 1 },
-    xAxis: {
-      type: 'value',
-      min: bounds.min,
-      max: bounds.max,
-      interval: span > 0 ? span / 4 : undefined,
-      axisLine: { show: false },
-      axisTick: { show: false },
-      splitLine: { show: true },
-      axisLabel: { show: showTimeLabels, fontSize: 10, margin: 6, formatter: (value: number) => timeLabel(range, value), hideOverlap: true },
+    width: input.width,
+    height: input.height,
+    padding: [plotInsets.top, plotInsets.right, showTimeLabels ? 0 : plotInsets.bottom, 0],
+    legend: { show: false },
+    cursor: { show: false, drag: { x: false, y: false, setScale: false }, points: { show: false } },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+    scales: {
+      x: { time: false, range: () => { const b = input.bounds(); return [b.min, b.max]; } },
+      y: { auto: true },
     },
-    yAxis: { type: 'value', scale: true, axisLabel: { fontSize: 10, formatter: input.numberLabel }, splitLine: { show: true } },
-    series: [...lines, band],
+    axes: [
+      {
+        scale: 'x',
+        size: showTimeLabels ? plotInsets.bottomWithLabels : 0,
+        gap: 6,
+        font: labelFont,
+        stroke: labelColor,
+        splits: () => quarterSplits(input.bounds()),
+        values: showTimeLabels ? (_u, splits) => splits.map((v) => timeLabel(input.range(), v)) : noLabels,
+        ticks: { show: false },
+        grid: { show: true, stroke: gridColor, width: 1 },
+      },
+      {
+        scale: 'y',
+        size: plotInsets.left,
+        gap: 5,
+        font: labelFont,
+        stroke: labelColor,
+        values: (_u, splits) => splits.map(input.numberLabel),
+        ticks: { show: false },
+        grid: { show: true, stroke: gridColor, width: 1 },
+      },
+    ],
+    series: [
+      {},
+      ...group.series.map((s) => ({
+        label: legendText(s),
+        stroke: rgba(s.colorValue, 1),
+        width: 2,
+        fill: areaGradient(s.colorValue),
+        points: { show: false },
+        spanGaps: true,
+      })),
+    ],
+    hooks: {
+      draw: [
+        (plot: uPlot) => {
+          const { ctx, bbox } = plot;
+          ctx.save();
+          ctx.strokeStyle = borderColor;
+          ctx.lineWidth = Math.max(1, Math.round(uPlotRatio()));
+          ctx.strokeRect(bbox.left, bbox.top, bbox.width, bbox.height);
+          ctx.restore();
+          input.onDraw?.(plot);
+        },
+      ],
+    },
   };
 }
 
+/** Where the band of a dragged span sits over the plot, in CSS pixels from its left: from the smaller end to the larger. */
+export function bandPlacement(
+  span: { readonly start: number; readonly end: number } | undefined,
+  toPixel: (x: number) => number,
+): { left: number; width: number } | undefined {
+  if (!span) return undefined;
+  const left = toPixel(Math.min(span.start, span.end));
+  return { left, width: Math.max(0, toPixel(Math.max(span.start, span.end)) - left) };
+}
+
+const uPlotRatio = () => (typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
+
+/**
+ * The columns uPlot draws: one x column shared by all series and a y column per series, holes left undefined (the
+ * line runs on over them). Series that share their times (the common case: one range, one resolution) share the
+ * column as it is; others are merged in time order.
+ */
+export function plotColumns(spots: readonly (readonly ChartSpot[])[]): uPlot.AlignedData {
+  const first = spots[0] ?? [];
+  const shared = spots.every((list) => list.length === first.length && list.every((p, i) => p.x === first[i]!.x));
+  if (shared) {
+    const xs = new Float64Array(first.length);
+    for (let i = 0; i < first.length; i++) xs[i] = first[i]!.x;
+    const ys = spots.map((list) => {
+      const column = new Float64Array(list.length);
+      for (let i = 0; i < list.length; i++) column[i] = list[i]!.y;
+      return column;
+    });
+    return [xs, ...ys];
+  }
+  const xs: number[] = [];
+  const ys: (number | undefined)[][] = spots.map(() => []);
+  const at = spots.map(() => 0);
+  for (;;) {
+    let next = Infinity;
+    spots.forEach((list, s) => {
+      const p = list[at[s]!];
+      if (p !== undefined && p.x < next) next = p.x;
+    });
+    if (next === Infinity) break;
+    xs.push(next);
+    spots.forEach((list, s) => {
+      const p = list[at[s]!];
+      if (p !== undefined && p.x === next) {
+        ys[s]!.push(p.y);
+        at[s]!++;
+      } else ys[s]!.push(undefined);
+    });
+  }
+  return [xs, ...ys];
+}
