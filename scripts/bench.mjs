@@ -86,3 +86,9 @@ if (!frontendBench.includes('timeseries-bench')) {
   console.log('\n== time-series chart');
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/timeseries-bench.ts'], { cwd: root });
 }
+
+// The error codes page's figures with 5,000 codes on one machine, unless the frontend package's own bench script runs them already.
+if (!frontendBench.includes('error-codes-bench')) {
+  console.log('\n== error codes page');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/error-codes-bench.ts'], { cwd: root });
+}

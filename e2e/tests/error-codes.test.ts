@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { plantFor } from 'brenvik-simulator/plant/plant';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
+import { revealInCodeList } from '../error-codes-steps';
 import { signInToApp } from '../sign-in-steps';
 
 const tablet = { width: 1280, height: 800 };
@@ -22,6 +23,7 @@ async function openErrorCodes(page: Page, cluster: Cluster, user: string, viewpo
   await expect(page.getByText('Please select a machine.').first()).toBeVisible();
   await page.getByTestId('machine-picker').getByRole('combobox').click();
   await page.getByRole('option', { name: 'Test rig' }).click();
+  await revealInCodeList(page, field(page, 'state'));
   await expect(field(page, 'state')).toBeVisible();
 }
 
@@ -86,6 +88,7 @@ test('a new code with a colour and two translations is written at once and liste
   await page.screenshot({ path: info.outputPath('error-code-dialog-tablet.png') });
   await dialog.getByTestId('error-code-dialog-save').click();
   await expect(dialog).toHaveCount(0);
+  await revealInCodeList(page, row(page, 'state', 31));
   await expect(row(page, 'state', 31)).toContainText('Probelauf');
   await expect(row(page, 'state', 31).getByTestId('error-code-dot')).toHaveCSS('background-color', 'rgb(51, 102, 153)');
   const { log, path } = storedCode(cluster, 'state', 31);
@@ -114,6 +117,7 @@ test('as the operator the page only reads: no floating button, field settings or
   await expect(page.getByTestId('error-codes-fab')).toHaveCount(0);
   await expect(page.getByTestId('error-codes-field-settings')).toHaveCount(0);
   await expect(page.getByTestId('swipe-row')).toHaveCount(0);
+  await revealInCodeList(page, row(page, 'state', 1));
   await row(page, 'state', 1).click();
   await expect(page.getByTestId('error-code-dialog')).toHaveCount(0);
   await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
@@ -123,6 +127,7 @@ test('as the operator the page only reads: no floating button, field settings or
 
 test('field settings refuse a write field without address at once and offset 8 on an INTEGER field; the dirty save writes the fields', async ({ page, cluster }) => {
   await openErrorCodes(page, cluster, 'admin');
+  await revealInCodeList(page, field(page, 'good_count').getByTestId('error-codes-field-settings'));
   await field(page, 'good_count').getByTestId('error-codes-field-settings').click();
   const dialog = page.getByTestId('field-settings-dialog');
   await dialog.getByTestId('field-settings-direction').click();
@@ -146,6 +151,7 @@ test('field settings refuse a write field without address at once and offset 8 o
   await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Add code');
   expect(cluster.simulator.requestLog.map((r) => `${r.method} ${r.url.pathname}`)).toContain(`PUT ${machinePath('/fields')}`);
   // The measurement field without codes survives the save.
+  await revealInCodeList(page, field(page, 'speed'));
   await expect(field(page, 'speed')).toBeVisible();
 });
 
@@ -185,6 +191,7 @@ test('an edit keeps the operating class, also of a code whose value changes, whi
   const authorization = authorizationOf(page);
   await openErrorCodes(page, cluster, 'admin');
   const dialog = page.getByTestId('error-code-dialog');
+  await revealInCodeList(page, row(page, 'state', 1));
   await row(page, 'state', 1).click();
   await dialog.getByTestId('error-code-meaning').first().fill('Produktion läuft');
   await dialog.getByTestId('error-code-dialog-save').click();
@@ -194,6 +201,7 @@ test('an edit keeps the operating class, also of a code whose value changes, whi
   await expect(dialog.getByTestId('error-code-value')).toHaveValue('2');
   await dialog.getByTestId('error-code-value').fill('9');
   await dialog.getByTestId('error-code-dialog-save').click();
+  await revealInCodeList(page, row(page, 'state', 9));
   await expect(row(page, 'state', 9)).toContainText('Bereit');
   await expect(row(page, 'state', 2)).toHaveCount(0);
 
@@ -207,6 +215,7 @@ test('an edit keeps the operating class, also of a code whose value changes, whi
 
 test('a code written while field settings are unsaved leaves the Save button, which then sends the settings', async ({ page, cluster }) => {
   await openErrorCodes(page, cluster, 'admin');
+  await revealInCodeList(page, field(page, 'good_count').getByTestId('error-codes-field-settings'));
   await field(page, 'good_count').getByTestId('error-codes-field-settings').click();
   const settings = page.getByTestId('field-settings-dialog');
   await settings.getByTestId('field-settings-offset').fill('0');
@@ -214,6 +223,7 @@ test('a code written while field settings are unsaved leaves the Save button, wh
   await expect(settings).toHaveCount(0);
   const fab = page.getByTestId('error-codes-fab');
   await expect(fab).toHaveAccessibleName('Save');
+  await revealInCodeList(page, row(page, 'state', 1));
   await row(page, 'state', 1).click();
   const dialog = page.getByTestId('error-code-dialog');
   await dialog.getByTestId('error-code-meaning').first().fill('Produktion läuft');
@@ -229,6 +239,7 @@ test('a code written while field settings are unsaved leaves the Save button, wh
 test('a failing code write shows the error and leaves the code as it was', async ({ page, cluster }) => {
   await openErrorCodes(page, cluster, 'admin');
   cluster.inject({ path: machinePath('/field/state/code/'), method: 'PUT', kind: 'status', status: 500, body: 'Storage unavailable', times: 1 });
+  await revealInCodeList(page, row(page, 'state', 3));
   await row(page, 'state', 3).click();
   const dialog = page.getByTestId('error-code-dialog');
   await dialog.getByTestId('error-code-meaning').first().fill('Neue Störung');
@@ -245,6 +256,7 @@ test('a successful code write reloads the machine list once, a failed one not at
   const before = reloads();
   const dialog = page.getByTestId('error-code-dialog');
   cluster.inject({ path: machinePath('/field/state/code/'), method: 'PUT', kind: 'status', status: 500, body: 'Storage unavailable', times: 1 });
+  await revealInCodeList(page, row(page, 'state', 3));
   await row(page, 'state', 3).click();
   await dialog.getByTestId('error-code-meaning').first().fill('Neue Störung');
   await dialog.getByTestId('error-code-dialog-save').click();
@@ -303,7 +315,9 @@ test('a file that is not text is refused; a UTF-16LE file is previewed, applied 
   await page.screenshot({ path: info.outputPath('error-code-import-tablet.png') });
   await dialog.getByRole('button', { name: 'Apply (3)' }).click();
   await expect(dialog).toHaveCount(0);
+  await revealInCodeList(page, row(page, 'errors_1', existing.value));
   await expect(row(page, 'errors_1', existing.value)).toContainText('Neuer Text');
+  await revealInCodeList(page, row(page, 'errors_2', 40));
   await expect(row(page, 'errors_2', 40)).toContainText('Zwei');
   await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Save');
   expect(cluster.simulator.requestLog.filter((r) => r.method === 'PUT' || r.method === 'DELETE')).toEqual([]);
@@ -339,7 +353,9 @@ test('a row with an unclosed quote is skipped and the rows after it are imported
   await expect(dialog.getByTestId('error-code-import-issues')).toContainText('row 0: unreadable row (its quotes do not match)');
   await dialog.getByRole('button', { name: 'Apply (2)' }).click();
   await expect(dialog).toHaveCount(0);
+  await revealInCodeList(page, row(page, 'errors_2', 40));
   await expect(row(page, 'errors_2', 40)).toContainText('Zwei');
+  await revealInCodeList(page, row(page, 'errors_1', other!));
   await expect(row(page, 'errors_1', other!)).toContainText('Drei');
   await expect(row(page, 'errors_1', fresh!)).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { openProductionPlan, signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
+import { revealInCodeList } from '../error-codes-steps';
 
 // Wednesday 5 March 2025, 10:00 in Berlin: the plan's scenarios look at this week.
 const wednesday = '2025-03-05T09:00:00.000Z';
@@ -83,6 +84,7 @@ for (const [how, viewport, rowId] of [
     const code = field.locator('[data-testid="error-code-row"][data-code="2"]');
     const row = field.getByTestId('swipe-row').filter({ has: page.locator('[data-testid="error-code-row"][data-code="2"]') });
     const message = page.getByRole('alert').filter({ hasText: 'Storage unavailable' });
+    await revealInCodeList(page, code);
     await expect(code).toBeVisible();
 
     for (const times of [1, 2]) {

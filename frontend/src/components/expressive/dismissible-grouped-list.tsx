@@ -53,39 +53,70 @@ export function DismissibleGroupedList<T>({
         ...(Array.isArray(padding) ? padding : [padding]),
       ]}
     >
-      {items.map((item, i) => {
-        const radius = tileRadius(i, count);
-        return (
-          <Box
-            key={keyOf(item)}
-            role="listitem"
-            sx={{
-              mb: i < count - 1 ? '2px' : 0,
-              borderRadius: tileRadiusCss(radius),
-              overflow: 'hidden',
-              transition: `border-radius 250ms ${easeOutCubic}, background-color 250ms ${easeOutCubic}`,
-              ...(lazy ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 70px' } : {}),
-            }}
-          >
-            {canDelete(item) ? (
-              <ExpressiveSwipeToDelete
-                name={nameOf(item)}
-                {...(confirm ? { confirm } : {})}
-                borderRadius={radius}
-                color={color}
-                pillIconWidth={72}
-                gap={8}
-                showDeleteButton={!mobile}
-                onDismissed={() => onDelete(item)}
-              >
-                {itemBuilder(item, i)}
-              </ExpressiveSwipeToDelete>
-            ) : (
-              <Box sx={{ bgcolor: color }}>{itemBuilder(item, i)}</Box>
-            )}
-          </Box>
-        );
-      })}
+      {items.map((item, i) => (
+        <DismissibleGroupedRow
+          key={keyOf(item)}
+          index={i}
+          count={count}
+          name={nameOf(item)}
+          deletable={canDelete(item)}
+          onDelete={() => onDelete(item)}
+          {...(confirm ? { confirm } : {})}
+          lazy={lazy}
+          color={color}
+          showDeleteButton={!mobile}
+        >
+          {itemBuilder(item, i)}
+        </DismissibleGroupedRow>
+      ))}
+    </Box>
+  );
+}
+
+export interface DismissibleGroupedRowProps {
+  /** The row's place in its group of `count`, which gives its corner radii. */
+  readonly index: number;
+  readonly count: number;
+  readonly name: string;
+  readonly deletable: boolean;
+  readonly onDelete: DeleteAction;
+  readonly confirm?: ConfirmDeletion;
+  readonly lazy?: boolean;
+  readonly color: string;
+  readonly showDeleteButton: boolean;
+  readonly children?: ReactNode;
+}
+
+/** One row of a dismissible grouped list, also for lists that build only some of their rows. */
+export function DismissibleGroupedRow({ index, count, name, deletable, onDelete, confirm, lazy = false, color, showDeleteButton, children }: DismissibleGroupedRowProps) {
+  const radius = tileRadius(index, count);
+  return (
+    <Box
+      role="listitem"
+      sx={{
+        mb: index < count - 1 ? '2px' : 0,
+        borderRadius: tileRadiusCss(radius),
+        overflow: 'hidden',
+        transition: `border-radius 250ms ${easeOutCubic}, background-color 250ms ${easeOutCubic}`,
+        ...(lazy ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 70px' } : {}),
+      }}
+    >
+      {deletable ? (
+        <ExpressiveSwipeToDelete
+          name={name}
+          {...(confirm ? { confirm } : {})}
+          borderRadius={radius}
+          color={color}
+          pillIconWidth={72}
+          gap={8}
+          showDeleteButton={showDeleteButton}
+          onDismissed={onDelete}
+        >
+          {children}
+        </ExpressiveSwipeToDelete>
+      ) : (
+        <Box sx={{ bgcolor: color }}>{children}</Box>
+      )}
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { normalizeDefaults } from '../../../domain/usecase/errorcodes/normalize-
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
 import { errorText } from '../../../util/error-text';
+import { nextTask } from '../../../util/next-task';
 
 export enum ErrorCodeStatus {
   idle = 'idle',
@@ -132,9 +133,11 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     if (id === undefined) return;
     this.emit(new ErrorCodeState(id, [], false, ErrorCodeStatus.loading));
     try {
-      const fields = await this.repository.getMachineFields(id);
+      const fields = normalizeDefaults(await this.repository.getMachineFields(id));
+      // Reading a large list is one task, building its rows another.
+      await nextTask();
       if (this.state.machineId !== id) return;
-      this.emit(new ErrorCodeState(id, normalizeDefaults(fields), false, ErrorCodeStatus.idle));
+      this.emit(new ErrorCodeState(id, fields, false, ErrorCodeStatus.idle));
     } catch (error) {
       this.logger.e(`Failed to load fields for machine ${id}`, error);
       if (this.state.machineId !== id) return;
@@ -233,6 +236,8 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
       return new MachineField({ ...f, type: f.type ?? descriptor?.type, offset: f.offset ?? descriptor?.offset });
     });
     try {
+      // The saving state is painted before the list is written out, in a task of its own.
+      await nextTask();
       await this.repository.saveMachineFields(id, fields);
       if (this.state.machineId !== id) return;
       if (this.state.fields === taken) this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle, dirty: false }));

@@ -13,12 +13,13 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { alpha, useTheme } from '@mui/material/styles';
 import { ErrorCodeCubit, ErrorCodeStatus } from '../../../adapter/ui/errorcodes/error-code-cubit';
 import { useErrorCodeHolders } from '../../../adapter/ui/errorcodes/error-code-holders';
 import type { MachineCubit } from '../../../adapter/ui/machine/machine-cubit';
 import { FloatingToolbar } from '../../../components/floating-toolbar';
-import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
+import { DismissibleGroupedRow } from '../../../components/expressive/dismissible-grouped-list';
 import { MachinePicker } from '../../../components/pickers/machine-pickers';
 import { CollapsibleSideSheetController } from '../../../components/sheets/collapsible-side-sheet-controller';
 import { ResponsiveSheetWrapper } from '../../../components/sheets/responsive-sheet-wrapper';
@@ -44,7 +45,7 @@ import { MessageSnackbar } from '../common/list-page-parts';
 import type { PageMessage } from '../common/list-page-state';
 import { ErrorCodeEditDialog } from './error-code-edit-dialog';
 import { ErrorCodeImportDialog } from './error-code-import-dialog';
-import { availableLanguages, catalogOf, shownFields } from './error-code-rules';
+import { availableLanguages, catalogOf, shownFields, type ShownField } from './error-code-rules';
 import { FieldSettingsDialog } from './field-settings-dialog';
 import { techCategoryLabel } from './tech-category-label';
 
@@ -204,8 +205,8 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
     lastStatus.current = codes.status;
   }, [codes.status, codes.error, machines, state, texts]);
 
-  const catalog = catalogOf(state.agents, machine);
-  const fieldNames = codes.fields.map((f) => f.name).sort();
+  const catalog = useMemo(() => catalogOf(state.agents, machine), [state.agents, machine]);
+  const fieldNames = useMemo(() => codes.fields.map((f) => f.name).sort(), [codes.fields]);
   const openCode = (field: string | undefined, existing: MachineFieldValue | undefined) =>
     state.update((s) => (s.dialog = { kind: 'code', field, existing }));
 
@@ -314,10 +315,10 @@ function OptionsSheet({ state, cubit, canWrite }: { state: ErrorCodesPageState; 
   const language = useNotifier(state, (s) => s.language);
   const menu = useBackClosableMenu();
   const machine = list.find((m) => m.id === codes.machineId);
+  const languages = useMemo(() => availableLanguages(codes.fields), [codes.fields]);
   if (!machine) {
     return <Typography sx={{ p: 2, color: tokens.textPrimary }}>{texts.adminErrorCodesSelectMachine}</Typography>;
   }
-  const languages = availableLanguages(codes.fields);
   const agentName = machine.agentName?.trim() ?? '';
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, color: tokens.textPrimary }} data-testid="error-codes-options">
@@ -412,41 +413,110 @@ interface CodeListProps {
   readonly onDelete: (field: string, value: number) => Promise<boolean>;
 }
 
+/** One line of the flat code list: a field's header, or one of its codes (`index` of `count` in the field). */
+type CodeListItem =
+  | { readonly kind: 'header'; readonly key: string; readonly field: MachineField; readonly count: number }
+  | { readonly kind: 'code'; readonly key: string; readonly field: MachineField; readonly value: MachineFieldValue; readonly index: number; readonly count: number };
+
+/** The shown fields as one list of headers and codes, in the order the page shows them. */
+export function codeListItems(shown: readonly ShownField[]): CodeListItem[] {
+  const items: CodeListItem[] = [];
+  for (const { field, values } of shown) {
+    items.push({ kind: 'header', key: `field:${field.name}`, field, count: values.length });
+    values.forEach((value, index) => items.push({ kind: 'code', key: `${field.name}:${value.value}`, field, value, index, count: values.length }));
+  }
+  return items;
+}
+
+const headerEstimate = 46;
+/** A code row's height and the space between two rows of a field. */
+const codeHeight = 72;
+const rowGap = 2;
+/** The space below a field's group. */
+const groupGap = 16;
+/** The space below the last group, clear of the floating controls. */
+const listEndSpace = 96;
+
+/**
+ * The shown fields' headers and codes. Only the lines near the view are built: the list measures them as they come
+ * into view and keeps the others as space. The lines in view of one field sit in one element of that field.
+ */
 function CodeList({ state, fields, catalog, canWrite, machineHasFields, onOpen, onDelete }: CodeListProps) {
   const texts = useAppLocalizations();
   const tokens = useTokens();
   const mobile = useIsMobile();
-  const shown = shownFields(fields, catalog, state.fieldFilter, state.search, state.language);
-  if (shown.length === 0) return <CenteredText text={machineHasFields ? texts.adminErrorCodesNoMatches : texts.adminErrorCodesEmptyHint} />;
+  const { fieldFilter, search, language } = state;
+  const items = useMemo(() => codeListItems(shownFields(fields, catalog, fieldFilter, search, language)), [fields, catalog, fieldFilter, search, language]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => {
+      const item = items[i]!;
+      if (item.kind === 'header') return headerEstimate + (item.count === 0 ? groupGap : 0);
+      return item.index === item.count - 1 ? codeHeight + groupGap : codeHeight + rowGap;
+    },
+    getItemKey: (i) => items[i]!.key,
+    overscan: 8,
+    paddingEnd: listEndSpace,
+  });
+  if (items.length === 0) return <CenteredText text={machineHasFields ? texts.adminErrorCodesNoMatches : texts.adminErrorCodesEmptyHint} />;
   const labelOf = (v: MachineFieldValue) => {
-    const meaning = v.translationFor(state.language)?.meaning ?? '';
+    const meaning = v.translationFor(language)?.meaning ?? '';
     return meaning !== '' ? meaning : texts.adminErrorCodesCodeLabel(v.value);
   };
+  const line = (item: CodeListItem, index: number) => {
+    const last = item.kind === 'header' ? item.count === 0 : item.index === item.count - 1;
+    const content =
+      item.kind === 'header' ? (
+        <FieldHeader state={state} field={item.field} count={item.count} canWrite={canWrite} />
+      ) : (
+        <DismissibleGroupedRow
+          index={item.index}
+          count={item.count}
+          name={labelOf(item.value)}
+          deletable={canWrite}
+          onDelete={() => onDelete(item.field.name, item.value.value)}
+          color={tokens.card}
+          showDeleteButton={!mobile}
+        >
+          {canWrite ? (
+            <ButtonBase onClick={() => onOpen(item.field.name, item.value)} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
+              <CodeRow value={item.value} language={language} />
+            </ButtonBase>
+          ) : (
+            <CodeRow value={item.value} language={language} />
+          )}
+        </DismissibleGroupedRow>
+      );
+    return (
+      <Box key={item.key} data-index={index} ref={virtualizer.measureElement} sx={{ display: 'flex', flexDirection: 'column', pb: last ? `${groupGap}px` : 0 }}>
+        {content}
+      </Box>
+    );
+  };
+  // The lines in view, in runs of one field each: its header, when in view, then its codes in view.
+  const virtual = virtualizer.getVirtualItems();
+  const runs: { field: MachineField; header: ReactNode; codes: ReactNode[] }[] = [];
+  for (const v of virtual) {
+    const item = items[v.index]!;
+    if (runs.at(-1)?.field !== item.field) runs.push({ field: item.field, header: null, codes: [] });
+    const run = runs.at(-1)!;
+    if (item.kind === 'header') run.header = line(item, v.index);
+    else run.codes.push(line(item, v.index));
+  }
   return (
-    <Box sx={{ pb: 12 }}>
-      {shown.map(({ field, values }) => (
-        <Box key={field.name} sx={{ px: mobile ? 2 : 3, pb: 2 }} data-testid="error-codes-field" data-field={field.name}>
-          <FieldHeader state={state} field={field} count={values.length} canWrite={canWrite} />
-          <DismissibleGroupedList
-            items={values}
-            keyOf={(v) => `${field.name}:${v.value}`}
-            nameOf={labelOf}
-            canDelete={() => canWrite}
-            onDelete={(v) => onDelete(field.name, v.value)}
-            color={tokens.card}
-            itemBuilder={(v) => {
-              const row = <CodeRow value={v} language={state.language} />;
-              return canWrite ? (
-                <ButtonBase onClick={() => onOpen(field.name, v)} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
-                  {row}
-                </ButtonBase>
-              ) : (
-                row
-              );
-            }}
-          />
+    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }} data-testid="error-codes-list">
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${virtual[0]?.start ?? 0}px)` }}>
+          {runs.map(({ field, header, codes }) => (
+            <Box key={field.name} sx={{ px: mobile ? 2 : 3 }} data-testid="error-codes-field" data-field={field.name}>
+              {header}
+              {codes.length > 0 && <Box role="list">{codes}</Box>}
+            </Box>
+          ))}
         </Box>
-      ))}
+      </Box>
     </Box>
   );
 }
