@@ -271,6 +271,8 @@ export function DashboardSelectorSheet() {
           ))}
         </GroupedListTiles>
       </Box>
+      {/* Room to scroll the last rows above the page's create button and toolbar, which lie over the side sheet's bottom. */}
+      <Box sx={{ height: 88, flexShrink: 0 }} aria-hidden data-testid="dashboard-sheet-toolbar-room" />
       {dialog}
     </Box>
   );

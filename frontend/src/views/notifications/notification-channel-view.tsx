@@ -71,7 +71,7 @@ export function NotificationTile({ notification, onMarkRead }: { notification: A
           },
         }}
       />
-      <Typography variant="body2" sx={{ fontSize: 12, ml: 1, flexShrink: 0, color: 'text.secondary' }}>
+      <Typography variant="body2" data-testid="notification-time" sx={{ fontSize: 12, ml: 1, flexShrink: 0, color: 'text.secondary' }}>
         {_formatDate(notification.createdAt, texts.localeName.replace('_', '-'))}
       </Typography>
     </>
@@ -106,7 +106,7 @@ function MessageList({ cubit }: { cubit: NotificationCubit }) {
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - loadMoreDistancePx) void cubit.loadMore();
   };
 
-  if (state.status === 'loading') return <CircularProgress data-testid="notifications-loading" />;
+  if (state.status === 'loading') return <CircularProgress aria-label={texts.commonLoading} data-testid="notifications-loading" />;
   if (state.status === 'error') {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 2 }}>
@@ -145,7 +145,7 @@ function MessageList({ cubit }: { cubit: NotificationCubit }) {
       })}
       {state.nextCursor !== undefined && (
         <Box data-testid="notifications-more" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-          <CircularProgress size={28} />
+          <CircularProgress size={28} aria-label={texts.commonLoading} />
         </Box>
       )}
     </Box>
