@@ -107,6 +107,16 @@ test.describe('the quality page on a phone', () => {
     await page.goBack();
     await expect(quality).toHaveCount(0);
     await expect(top(page)).toBeVisible();
+
+    // The page's own back button leaves the page at once, raised sheet and all.
+    await page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: /Dashboards$/ }).click();
+    await page.getByTestId('destination-group-sheet').getByRole('button', { name: /Quality management$/ }).click();
+    await expect(quality).toBeVisible();
+    await top(page).getByTestId('bottom-sheet-handle').click();
+    await expect.poll(height).toBeGreaterThan(lowered + 50);
+    await top(page).getByLabel('Back', { exact: true }).click();
+    await expect(quality).toHaveCount(0);
+    await expect(page.locator('[data-testid="page-route"]')).toHaveCount(1);
   });
 });
 

@@ -80,6 +80,38 @@ describe('the back stack over the browser history', () => {
     expect(history.position).toBe(1);
   });
 
+  it.each([
+    { case: 'at once', deferred: false },
+    { case: 'once the move arrives', deferred: true },
+  ])('closes an entry and everything opened after it, newest first, $case', ({ deferred }) => {
+    const history = new MemoryHistoryPort(deferred);
+    const stack = new HistoryBackStack(history);
+    const closed: string[] = [];
+    stack.open(() => closed.push('first page'));
+    const page = stack.open(() => closed.push('page'));
+    stack.open(() => closed.push('sheet'));
+    expect(stack.backTo(page)).toBe(true);
+    history.flush();
+    expect(closed).toEqual(['sheet', 'page']);
+    expect(history.position).toBe(1);
+    expect(stack.depth).toBe(1);
+    expect(stack.backTo(page)).toBe(false);
+  });
+
+  it('closes waiting entries at once when it goes back to one of them', () => {
+    const history = new MemoryHistoryPort(true);
+    const stack = new HistoryBackStack(history);
+    stack.open(() => {}).close();
+    const closed: string[] = [];
+    const page = stack.open(() => closed.push('page'));
+    stack.open(() => closed.push('menu'));
+    expect(stack.backTo(page)).toBe(true);
+    expect(closed).toEqual(['menu', 'page']);
+    history.flush();
+    expect(stack.depth).toBe(0);
+    expect(history.position).toBe(0);
+  });
+
   it('ignores the history once disposed', () => {
     const history = new MemoryHistoryPort();
     const stack = new HistoryBackStack(history);

@@ -95,6 +95,25 @@ export class HistoryBackStack {
     return true;
   }
 
+  /**
+   * Closes `entry` and everything opened after it, as that many presses of the back button would (a page's own back
+   * button leaves the page with a sheet or menu still open on it). False when the entry is not open.
+   */
+  backTo(entry: BackEntry): boolean {
+    if (this.disposed || !(entry instanceof Entry) || !entry.open) return false;
+    const waitingAt = this.waiting.indexOf(entry);
+    const after = waitingAt >= 0 ? this.waiting.splice(waitingAt) : this.waiting.splice(0);
+    for (const closing of after.reverse()) {
+      closing.open = false;
+      closing.onBack();
+    }
+    if (waitingAt >= 0) return true;
+    const at = this.entries.indexOf(entry);
+    if (at < 0) return false;
+    this.move(at - this.entries.length);
+    return true;
+  }
+
   closeEntry(entry: Entry): void {
     if (!entry.open) return;
     entry.open = false;

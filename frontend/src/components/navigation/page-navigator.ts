@@ -43,12 +43,15 @@ export class PageNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pops the top route when there is one above the first; through the back stack, so the history follows. */
+  /**
+   * Pops the top route when there is one above the first, with whatever is still open on it; through the back stack,
+   * so the history follows.
+   */
   maybePop(): boolean {
     if (!this.canPop) return false;
     const top = this.topRoute;
     const entry = this.backEntries.get(top);
-    if (entry?.isOpen && this.backStack?.back()) return true;
+    if (entry?.isOpen && this.backStack?.backTo(entry)) return true;
     this.remove(top);
     return true;
   }
