@@ -1,17 +1,9 @@
 // TimeSeriesRepository (the TimeSeriesRepositoryPort of the data provider) and numericFieldFromContent.
-import type { HttpClient } from 'brenvik_client_core';
+import type { HttpClient, HttpResponse } from 'brenvik_client_core';
 import { BQLQueriesApi, HistoricalDataControllerApi, TextPlainApiClient, type HttpBearerAuth } from 'brenvik_data_provider';
-import {
-  bqlResultTypeOf,
-  expectBqlResultType,
-  readGroupedHistogramPayload,
-  readVectorPayload,
-  requireBqlEnvelope,
-  sumOfNumericCounts,
-  type BqlEnvelope,
-} from 'brenvik_data_provider/bql-envelope';
+import { requireBqlEnvelope, type BqlEnvelope } from 'brenvik_data_provider/bql-envelope';
 import type { DwellFunction, DwellSelector, KeyedHistogram, KeyedScalar } from '../../../domain/model/dashboard/dwell-query';
-import { numericFromDynamic, type TimePoint } from '../../../domain/model/livedata/live-point';
+import type { TimePoint } from '../../../domain/model/livedata/live-point';
 import type { CodeSegment } from '../../../domain/model/machine-segments/code-segment';
 import type { MachineSegment } from '../../../domain/model/machine-segments/machine-segment';
 import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard/acl/time-series-repository-port';
@@ -24,24 +16,33 @@ import {
   dwellLookback,
 } from '../../../domain/usecase/dashboard/dwell-queries';
 import { getLogger, type Logger } from '../../../logger/logger';
+import type { BackgroundTaskRunner } from '../../../platform/worker/background-task';
+import { InProcessTaskRunner } from '../../../platform/worker/in-process-task-runner';
+import { WebWorkerTaskRunner } from '../../../platform/worker/web-worker-task-runner';
 import { parseCodeSegments, parseDwellTotals, parseKeyedHistograms, parseKeyedScalars, parseSegments } from './dwell-result-parsers';
+import { columnsOfResult, readSeriesAnswer, readSeriesAnswerTask, type SeriesAnswerRequest, type SeriesAnswerResult, type SeriesColumns } from './series-answer';
 
-/** Charts never get more points than this from one call. */
-export const maxSeriesPoints = 2000;
+export { maxSeriesPoints, numericFieldFromContent } from './series-answer';
 
-/** The number of one field in a stored message's JSON content; none when the content or the value is not usable. */
-export function numericFieldFromContent(content: string, field: string): number | undefined {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(content);
-  } catch {
-    return undefined;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
-  return Object.hasOwn(decoded, field) ? numericFromDynamic((decoded as Record<string, unknown>)[field]) : undefined;
+export type SeriesAnswerRunner = BackgroundTaskRunner<SeriesAnswerRequest, SeriesAnswerResult>;
+
+/** A module worker per answer where the platform has workers; the same function in this thread elsewhere (tests). */
+export function defaultSeriesAnswerRunner(): SeriesAnswerRunner {
+  if (typeof Worker === 'undefined') return new InProcessTaskRunner(readSeriesAnswerTask);
+  return new WebWorkerTaskRunner(() => new Worker(new URL('./series-answer-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-series-answer' }));
 }
 
-const byTime = (a: TimePoint, b: TimePoint) => a.time.getTime() - b.time.getTime();
+/**
+ * Answers from this size on are read off the page's thread: about 6,000 points, which read in well under the 50 ms of
+ * a long task; a worker's start costs more than reading anything smaller.
+ */
+export const offThreadAnswerBytes = 256 * 1024;
+
+export interface SeriesReading {
+  /** Answers of at least this many bytes go to the runner (`offThreadAnswerBytes` unless told). */
+  readonly offThreadBytes?: number;
+  readonly runner?: () => SeriesAnswerRunner;
+}
 
 /**
  * The data provider's history for the dashboard widgets: BQL texts sent verbatim as "text/plain", and a topic's
@@ -52,7 +53,12 @@ export class TimeSeriesRepository implements TimeSeriesRepositoryPort {
   private readonly historical: HistoricalDataControllerApi;
   private readonly bql: BQLQueriesApi;
 
-  constructor(auth: HttpBearerAuth, baseUrl: string, httpClient: HttpClient) {
+  constructor(
+    auth: HttpBearerAuth,
+    baseUrl: string,
+    httpClient: HttpClient,
+    private readonly reading: SeriesReading = {},
+  ) {
     const historicalClient = new TextPlainApiClient(auth, baseUrl);
     historicalClient.client = httpClient;
     this.historical = new HistoricalDataControllerApi(historicalClient);
@@ -62,15 +68,7 @@ export class TimeSeriesRepository implements TimeSeriesRepositoryPort {
   }
 
   async fetchBql(query: string): Promise<TimePoint[]> {
-    const envelope = await this._executeBql(query);
-    let points: TimePoint[];
-    if (bqlResultTypeOf(envelope) === 'VECTOR') {
-      points = readVectorPayload(envelope, 'fail').map((p) => ({ time: new Date(p.timeMs), value: p.value }));
-    } else {
-      expectBqlResultType(envelope, 'GROUPED_HISTOGRAM');
-      points = readGroupedHistogramPayload(envelope, 'series').map((g) => ({ time: new Date(g.timeMs), value: sumOfNumericCounts(g.histogram) }));
-    }
-    return this._downsample(points.sort(byTime));
+    return this._readSeries({ kind: 'bql', answer: await this.bql.executeQueryWithHttpInfo(query) });
   }
 
   fetchGuided(topic: string, field: string, windowMs: number): Promise<TimePoint[]> {
@@ -108,27 +106,22 @@ export class TimeSeriesRepository implements TimeSeriesRepositoryPort {
   }
 
   private async _fetchGuidedBetween(topic: string, field: string, from: Date, to: Date): Promise<TimePoint[]> {
-    const messages = (await this.historical.queryByTimeRange(topic, from, to)) ?? [];
-    const points: TimePoint[] = [];
-    for (const message of messages) {
-      const value = numericFieldFromContent(message.content, field);
-      if (value !== undefined) points.push({ time: message.timestamp, value });
-    }
-    return this._downsample(points.sort(byTime));
+    const answer: HttpResponse = await this.historical.queryByTimeRangeWithHttpInfo(topic, from, to);
+    // A refused read fails here, as the client's exception.
+    this.historical.apiClient.checkStatus(answer);
+    return this._readSeries({ kind: 'messages', answer, field });
   }
 
   /**
-   * At most 2000 points: every s-th point from the first, s = ceil(n / 2000). The newest point always stays: when
-   * its position is not a multiple of s it takes the place of the last point kept, so the count is unchanged.
+   * Reads an answer into time-sorted points thinned to at most 2000 (`thinByStride`): a large answer in a worker,
+   * so that parsing it never holds up the page, a small one here.
    */
-  private _downsample(points: TimePoint[]): TimePoint[] {
-    const n = points.length;
-    if (n <= maxSeriesPoints) return points;
-    const stride = Math.ceil(n / maxSeriesPoints);
-    const kept: TimePoint[] = [];
-    for (let i = 0; i < n; i += stride) kept.push(points[i]!);
-    if ((n - 1) % stride !== 0) kept[kept.length - 1] = points[n - 1]!;
-    this.logger.d(`TimeSeriesRepository downsampled ${n} → ${kept.length} points (stride ${stride})`);
-    return kept;
+  private async _readSeries(request: SeriesAnswerRequest): Promise<TimePoint[]> {
+    let columns: SeriesColumns;
+    if (request.answer.bodyBytes.length < (this.reading.offThreadBytes ?? offThreadAnswerBytes)) columns = await readSeriesAnswer(request);
+    else columns = columnsOfResult(await (this.reading.runner ?? defaultSeriesAnswerRunner)().run(request));
+    const { times, values, read, stride } = columns;
+    if (stride > 1) this.logger.d(`TimeSeriesRepository downsampled ${read} → ${times.length} points (stride ${stride})`);
+    return times.map((t, i) => ({ time: new Date(t), value: values[i]! }));
   }
 }
