@@ -114,7 +114,7 @@ test('the broken set opens read-only; fixing it in the source tab allows saving;
   await expect(page.getByRole('button', { name: 'Saved' })).toBeDisabled();
   expect((await stored(cluster, 'Defekt'))!.revisions.at(-1)!.dslSource).toContain('when speed > 3');
 
-  await tile(page, 'Schichtzähler').getByRole('button', { name: 'Delete rule set' }).click();
+  await page.locator('[data-testid="kalvex-rule-set-row"][data-name="Schichtzähler"]').getByRole('button', { name: 'Delete rule set' }).click();
   await page.getByTestId('kalvex-confirm-delete').click();
   await expect(tile(page, 'Schichtzähler')).toHaveCount(0);
   expect(await stored(cluster, 'Schichtzähler')).toBeUndefined();

@@ -6,10 +6,13 @@ import { TempiraNowIndicator } from './tempira-now-indicator';
 import { TempiraTimeGutter } from './tempira-time-gutter';
 import { useTempiraTheme } from './tempira-theme-scope';
 
-export type TempiraTimeGridProps<T> = Omit<TempiraColumnBandProps<T>, 'width'>;
+export type TempiraTimeGridProps<T> = Omit<TempiraColumnBandProps<T>, 'width'> & {
+  /** Names the grid as a region; it takes keyboard focus, so arrow and page keys scroll it. */
+  readonly label?: string | undefined;
+};
 
 /** The vertically scrolling grid: hour gutter, band of day columns, now indicator. */
-export function TempiraTimeGrid<T>(props: TempiraTimeGridProps<T>) {
+export function TempiraTimeGrid<T>({ label, ...props }: TempiraTimeGridProps<T>) {
   const theme = useTempiraTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -19,6 +22,9 @@ export function TempiraTimeGrid<T>(props: TempiraTimeGridProps<T>) {
     <div
       ref={scrollRef}
       data-testid="tempira-time-grid"
+      tabIndex={0}
+      role={label === undefined ? undefined : 'region'}
+      aria-label={label}
       style={{ position: 'relative', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
     >
       <div style={{ paddingTop: theme.topPadding, paddingBottom: theme.bottomPadding }}>

@@ -29,6 +29,8 @@ export interface TempiraProps<T> {
   readonly subColumns?: TempiraSubColumns<T>;
   /** Source of animation frames; the browser's by default. */
   readonly frameScheduler?: TempiraFrameScheduler;
+  /** The accessible name of the scrolling grid, which takes keyboard focus to scroll. */
+  readonly label?: string;
 }
 
 /**
@@ -51,6 +53,7 @@ export function Tempira<T>(props: TempiraProps<T>) {
           blockedResolver={props.blockedResolver}
           subColumns={props.subColumns ?? fallbackSub}
           frameScheduler={props.frameScheduler ?? browserFrameScheduler}
+          label={props.label}
         />
       </TempiraBuildersScope>
     </TempiraThemeScope>

@@ -26,6 +26,7 @@ export interface TempiraViewportProps<T> {
   readonly blockedResolver?: TempiraBlockedResolver | undefined;
   readonly subColumns: TempiraSubColumns<T>;
   readonly frameScheduler: TempiraFrameScheduler;
+  readonly label?: string | undefined;
 }
 
 /** Movement before a pointer counts as a drag, by pointer kind. */
@@ -132,6 +133,7 @@ export function TempiraViewport<T>(props: TempiraViewportProps<T>) {
           onSlotTap={props.onSlotTap}
           blockedResolver={props.blockedResolver}
           subColumns={props.subColumns}
+          label={props.label}
         />
       </div>
     </TempiraZoneScope>

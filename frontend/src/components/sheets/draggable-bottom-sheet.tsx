@@ -219,6 +219,10 @@ export function DraggableBottomSheet({
           <Box
             ref={scroller}
             {...bindContent()}
+            // Focusable, so that keys scroll it when nothing inside takes focus.
+            tabIndex={0}
+            role={label === undefined ? undefined : 'region'}
+            aria-label={label}
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'none', overscrollBehavior: 'contain' }}
           >
             {builder(scroller)}

@@ -242,7 +242,7 @@ export function CheckinCarouselView({ afterCheckIn, onSkip, skipAllowed, onLogou
     .sort((a, b) => b.place.distance - a.place.distance);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-testid="checkin-carousel">
+    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-testid="checkin-carousel">
       {titleBar}
       <Box
         ref={area}

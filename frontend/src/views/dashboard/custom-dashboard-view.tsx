@@ -62,6 +62,7 @@ function LoadedGrid() {
   const cubit = useDashboardCubit();
   const [widgets, layout, isEditing] = useCubit(cubit, selectGrid);
   const [message, dismiss] = useErrorSnack();
+  const texts = useAppLocalizations();
   return (
     <>
       <DashboardGridView
@@ -72,6 +73,7 @@ function LoadedGrid() {
         readOnly={false}
         columns={6}
         narrowColumns={2}
+        label={texts.navDashboards}
       />
       <ErrorSnackbar message={message} onClose={dismiss} />
     </>

@@ -27,6 +27,8 @@ export interface DashboardGridViewProps {
   /** The column count under 600 pixels of width. */
   readonly narrowColumns: number;
   readonly layoutOverride?: DashboardLayoutOverride | undefined;
+  /** Names the grid as a region; it takes keyboard focus, so arrow and page keys scroll it. */
+  readonly label?: string | undefined;
 }
 
 const overlaps = (a: LayoutItem, b: LayoutItem) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
@@ -132,7 +134,7 @@ export function DashboardGrid({ width, ...props }: DashboardGridViewProps & { re
 export function DashboardGridView(props: DashboardGridViewProps) {
   const { width, containerRef, mounted } = useContainerWidth();
   return (
-    <Box ref={containerRef} data-testid="dashboard-grid" data-editing={props.isEditing} data-width={mounted ? width : undefined} sx={{ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', ...handleStyle }}>
+    <Box ref={containerRef} tabIndex={0} role="region" aria-label={props.label} data-testid="dashboard-grid" data-editing={props.isEditing} data-width={mounted ? width : undefined} sx={{ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden', ...handleStyle }}>
       {mounted && width > 0 && <DashboardGrid {...props} width={width} />}
     </Box>
   );

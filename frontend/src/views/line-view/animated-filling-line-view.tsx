@@ -384,6 +384,7 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
       <MachineNodeWidget
         machine={data}
         highlighted={(layout?.overTarget ?? false) && data.id !== undefined && data.id === dragged}
+        onActivate={() => onNodeTap(node)}
       />
     );
   };

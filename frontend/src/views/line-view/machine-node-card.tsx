@@ -1,6 +1,6 @@
 import '@fontsource/roboto-mono/400.css';
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import type { MachineKPIs } from '../../domain/model/machine-analytics/machine-kpis';
@@ -61,7 +61,7 @@ function selectNode(state: MachineCubitState, machineId: bigint): NodeSelection 
 const noSelection: NodeSelection = [undefined, undefined, 'missing'];
 
 /** Keeps a machine's card in step with the machine holder and asks it for the catalogue and last-hour KPIs. */
-export function MachineNodeWidget({ machine, highlighted }: { machine: Machine; highlighted: boolean }) {
+export function MachineNodeWidget({ machine, highlighted, onActivate }: { machine: Machine; highlighted: boolean; onActivate?: (() => void) | undefined }) {
   const cubit = useLineViewMachineCubit();
   const texts = useAppLocalizations();
   const id = machine.id;
@@ -88,6 +88,7 @@ export function MachineNodeWidget({ machine, highlighted }: { machine: Machine; 
       performance={kpis?.performance}
       hasKpis={kpis !== undefined}
       highlighted={highlighted}
+      onActivate={onActivate}
     />
   );
 }
@@ -104,6 +105,8 @@ export interface MachineNodeCardProps {
   readonly performance: number | undefined;
   readonly hasKpis: boolean;
   readonly highlighted: boolean;
+  /** Opens the machine from the keyboard (Enter or Space); the canvas reports pointer taps. */
+  readonly onActivate?: (() => void) | undefined;
 }
 
 const mono = '"Roboto Mono", monospace';
@@ -151,6 +154,12 @@ export function MachineNodeCard(props: MachineNodeCardProps) {
     <Box sx={{ position: 'absolute', inset: '14px' }}>
       <Box
         role="button"
+        tabIndex={props.onActivate ? 0 : undefined}
+        onKeyDown={(e: KeyboardEvent) => {
+          if (!props.onActivate || (e.key !== 'Enter' && e.key !== ' ')) return;
+          e.preventDefault();
+          props.onActivate();
+        }}
         data-testid="machine-node-card"
         data-status={props.status}
         data-highlighted={props.highlighted}

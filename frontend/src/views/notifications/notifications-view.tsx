@@ -1,6 +1,7 @@
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -63,12 +64,14 @@ function ChannelList({ onRouteChange }: { onRouteChange: (() => void) | undefine
   return (
     <Box sx={{ width: '100%', height: '100%', overflowY: 'auto' }}>
       <List sx={{ maxWidth: 760, mx: 'auto', px: 1.5 }}>
-        <ChannelTile
-          title={title}
-          codePoint={0xe004}
-          unreadCount={unread}
-          onTap={() => pushPage(() => new NotificationChannelView(alarmsChannelKey, title))}
-        />
+        <ListItem disablePadding>
+          <ChannelTile
+            title={title}
+            codePoint={0xe004}
+            unreadCount={unread}
+            onTap={() => pushPage(() => new NotificationChannelView(alarmsChannelKey, title))}
+          />
+        </ListItem>
       </List>
     </Box>
   );

@@ -189,6 +189,7 @@ export function Calendar({ controller, overlays, openers, bodyRef }: CalendarPro
       }}
       {...(resolver ? { blockedResolver: resolver } : {})}
       subColumns={subColumns}
+      label={texts.viewTitleProductionPlan}
     />
   );
   body = (

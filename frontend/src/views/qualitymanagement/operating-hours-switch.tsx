@@ -36,6 +36,7 @@ export const _OperatingHoursSwitch = function OperatingHoursSwitch() {
   const onChange = useCallback((_: unknown, checked: boolean) => (toggle.value = checked), [toggle]);
   return (
     <ListItem
+      component="div"
       data-testid="operating-hours-switch"
       secondaryAction={
         <Switch edge="end" checked={value} onChange={onChange} slotProps={{ input: { 'aria-label': l10n.dashboardOperatingHoursOnly } }} />

@@ -231,6 +231,7 @@ function MainContent() {
           readOnly
           columns={12}
           narrowColumns={12}
+          label={texts.navQualityManagement}
           layoutOverride={(columns, narrow) => machineDashboardLayout(widgets, columns, narrow)}
         />
       );

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -77,27 +78,27 @@ function TemplateTile(props: {
   const tokens = useTokens();
   const content = tokens.textPrimary;
   return (
+    // The tap target and the delete button lie side by side, neither inside the other.
     <Box
-      role="button"
-      tabIndex={0}
-      onClick={props.onTap}
       data-testid={props.testId}
       data-selected={props.selected}
-      sx={{ minHeight: 64, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, cursor: 'pointer', color: content, bgcolor: props.selected ? alpha(content, 0.1) : undefined }}
+      sx={{ minHeight: 64, display: 'flex', alignItems: 'stretch', gap: 1, pr: 1, color: content, bgcolor: props.selected ? alpha(content, 0.1) : undefined }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: props.selected ? 700 : 400, minWidth: 0 }}>
-            <ShownName name={props.title} />
-          </Typography>
-          {props.unsaved && (
-            <BrenvikTooltip title={texts.reportUnsavedChangesTooltip}>
-              <Box data-testid="report-unsaved-mark" sx={{ ml: 1, width: 10, height: 10, borderRadius: '50%', bgcolor: '#ff9800', flex: 'none' }} />
-            </BrenvikTooltip>
-          )}
+      <ButtonBase onClick={props.onTap} sx={{ flex: 1, minWidth: 0, pl: 2, justifyContent: 'flex-start', textAlign: 'left', font: 'inherit', color: 'inherit' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: props.selected ? 700 : 400, minWidth: 0 }}>
+              <ShownName name={props.title} />
+            </Typography>
+            {props.unsaved && (
+              <BrenvikTooltip title={texts.reportUnsavedChangesTooltip}>
+                <Box data-testid="report-unsaved-mark" sx={{ ml: 1, width: 10, height: 10, borderRadius: '50%', bgcolor: '#ff9800', flex: 'none' }} />
+              </BrenvikTooltip>
+            )}
+          </Box>
+          {props.subtitle !== undefined && <Typography sx={{ fontSize: 12, color: alpha(content, 0.7) }}>{props.subtitle}</Typography>}
         </Box>
-        {props.subtitle !== undefined && <Typography sx={{ fontSize: 12, color: alpha(content, 0.7) }}>{props.subtitle}</Typography>}
-      </Box>
+      </ButtonBase>
       {props.onDelete && (
         <BrenvikTooltip title={texts.reportTemplateDeleteTooltip}>
           <IconButton
@@ -105,7 +106,7 @@ function TemplateTile(props: {
               e.stopPropagation();
               props.onDelete?.();
             }}
-            sx={{ color: content }}
+            sx={{ color: content, alignSelf: 'center' }}
             data-testid={`${props.testId}-delete`}
           >
             <MaterialSymbol codePoint={0xe872} size={20} />

@@ -185,26 +185,31 @@ function RuleSetTile({ summary, open, canDelete }: { summary: RuleSetSummary; op
   const controller = useCalculationRulesController();
   const questions = useQuestions();
   const subtitle = `${ruleSetTime(summary.createdAt, texts.localeName)}${summary.enabled ? '' : ` · ${texts.kalvexPaused}`}`;
+  // The delete button lies over the tile's end, beside it rather than inside it.
   return (
-    <ListItemButton
-      selected={open}
-      data-testid="kalvex-rule-set-tile"
-      data-name={summary.name}
-      onClick={() => {
-        if (open) return;
-        void mayDiscard(questions, controller).then((ok) => (ok ? cubit.select(summary.id) : undefined));
-      }}
-    >
-      <ListItemText
-        primary={summary.name}
-        secondary={subtitle}
-        slotProps={{ primary: { sx: { fontWeight: open ? 600 : 400 } }, secondary: { sx: { fontSize: 12, color: tokens.textSecondary } } }}
-      />
-      {open && <MaterialSymbol codePoint={0xe86c} color={tokens.highlight} />}
+    <Box data-testid="kalvex-rule-set-row" data-name={summary.name} sx={{ position: 'relative' }}>
+      <ListItemButton
+        selected={open}
+        data-testid="kalvex-rule-set-tile"
+        data-name={summary.name}
+        onClick={() => {
+          if (open) return;
+          void mayDiscard(questions, controller).then((ok) => (ok ? cubit.select(summary.id) : undefined));
+        }}
+        sx={canDelete ? { pr: '56px' } : undefined}
+      >
+        <ListItemText
+          primary={summary.name}
+          secondary={subtitle}
+          slotProps={{ primary: { sx: { fontWeight: open ? 600 : 400 } }, secondary: { sx: { fontSize: 12, color: tokens.textSecondary } } }}
+        />
+        {open && <MaterialSymbol codePoint={0xe86c} color={tokens.highlight} />}
+      </ListItemButton>
       {canDelete && (
         <BrenvikTooltip title={texts.kalvexDeleteRuleSet}>
           <IconButton
             aria-label={texts.kalvexDeleteRuleSet}
+            sx={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%)' }}
             onClick={(e) => {
               e.stopPropagation();
               void confirmDeleteRuleSet(questions, cubit, summary.id, summary.name);
@@ -214,7 +219,7 @@ function RuleSetTile({ summary, open, canDelete }: { summary: RuleSetSummary; op
           </IconButton>
         </BrenvikTooltip>
       )}
-    </ListItemButton>
+    </Box>
   );
 }
 

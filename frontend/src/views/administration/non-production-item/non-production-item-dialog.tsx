@@ -69,7 +69,7 @@ export function NonProductionItemDialog({ item, cubit, onClose }: NonProductionI
         helperText={texts.adminStagesNameHint}
         slotProps={{ htmlInput: { 'data-testid': 'stage-name' }, formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
       />
-      <Typography variant="subtitle2" sx={{ my: 1 }}>
+      <Typography variant="subtitle2" component="h3" sx={{ my: 1 }}>
         {texts.adminStagesDurationLabel}
       </Typography>
       <Box sx={{ maxWidth: 500, display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
