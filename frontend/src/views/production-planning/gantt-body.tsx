@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   colorToCss,
@@ -19,6 +20,8 @@ import { MachineSegmentsState } from '../../adapter/ui/machine-segments/machine-
 import { useTimeRangeCubit } from '../../adapter/ui/time-range/time-range-cubit-provider';
 import { routeObserver } from '../../components/navigation/route-observer';
 import { usePageRoute } from '../../components/navigation/page-route-context';
+import { useHasRights } from '../../components/rights-context';
+import { Right } from '../../domain/model/auth/right';
 import type { Machine } from '../../domain/model/machine/machine';
 import type { DashboardTimeRange } from '../../domain/model/time-range/dashboard-time-range';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
@@ -47,6 +50,8 @@ const selectOverlays = (o: CalendarOverlayController) =>
   `${o.showProduction}|${o.showShifts}|${o.showBlocks}|${String(o.selectedLine)}|${o.hiddenMachineIds.join(',')}`;
 
 const selectMachines = (s: MachineCubitState) => s.machines;
+/** The machines' state segments are read from their history. */
+const historyRights: readonly Right[] = [Right.historicalDataRead, Right.bqlQueryRead];
 const selectFieldCodes = (s: MachineCubitState) => s.machineFieldCodes;
 const noSegments = (): MachineSegmentsState => MachineSegmentsState.initial;
 const noSubscription = () => () => {};
@@ -72,7 +77,9 @@ export function GanttBody({ controller, onMachineSweep }: GanttBodyProps) {
   const productions = useCubit(plan.productions());
   const shifts = useCubit(plan.shifts());
   const blocks = useCubit(plan.blocks());
-  const segmentsCubit = plan.segments?.();
+  // Without the right to read machine history no segment is asked for; the machine lanes stay empty and say why.
+  const mayReadHistory = useHasRights(historyRights, true);
+  const segmentsCubit = mayReadHistory ? plan.segments?.() : undefined;
   const segments = useSegments(segmentsCubit);
   const machineCubit = useCatalogHolders().machines();
   const machines = useCubit(machineCubit, selectMachines);
@@ -180,15 +187,25 @@ export function GanttBody({ controller, onMachineSweep }: GanttBodyProps) {
   const onSweep = useCallback((group: TempiraGanttGroup<CalendarEntry>, range: TempiraTimeRange) => driverRef.current?.sweep(group.id, range), []);
 
   return (
-    <Box data-testid="planning-gantt-body" sx={{ flex: 1, minHeight: 0, position: 'relative', color: colorToCss(theme.base.textColor) }}>
-      <TempiraGantt<CalendarEntry>
-        controller={controller}
-        groups={groups}
-        theme={theme}
-        {...(blockedSpansFor ? { blockedSpansFor } : {})}
-        barStyle={barStyle}
-        onSweep={onSweep}
-      />
+    <Box
+      data-testid="planning-gantt-body"
+      sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', color: colorToCss(theme.base.textColor) }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <TempiraGantt<CalendarEntry>
+          controller={controller}
+          groups={groups}
+          theme={theme}
+          {...(blockedSpansFor ? { blockedSpansFor } : {})}
+          barStyle={barStyle}
+          onSweep={onSweep}
+        />
+      </Box>
+      {!mayReadHistory && (
+        <Typography data-testid="planning-gantt-lanes-missing-right" noWrap variant="body2" sx={{ px: 2, py: 0.5, color: 'text.secondary' }}>
+          {texts.dashboardMissingHistoryRight}
+        </Typography>
+      )}
     </Box>
   );
 }

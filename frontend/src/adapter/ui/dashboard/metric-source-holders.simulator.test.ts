@@ -15,7 +15,7 @@ import { CalculationSourceStatus } from './calculation-source-state';
 async function session(username = 'analyst') {
   const simulator = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'], seed: 1 }, [masterService, calculationService]);
   const { http, scope } = await simulatedSession(simulator, username);
-  return { http, read: scope.read };
+  return { http, read: scope.read, simulator };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -54,9 +54,17 @@ describe("the dashboards' source holders of the registry", () => {
   it('shows a refused agent listing as the error of the agent holder', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { read } = await session('planner');
+    const { read, simulator } = await session();
+    simulator.faults.add({ path: '/brenvikMaster/listAgents', kind: 'status', status: 403 });
     const agents = read(agentCubitProvider);
     await vi.waitFor(() => expect(agents.state.status).toBe(AgentStatus.error));
     expect(agents.state.error).toMatch(/^Agentenliste konnte nicht geladen werden: .*403/);
+  });
+
+  it('gives a user without the right to read agents none, without asking the registry', async () => {
+    const { read, http } = await session('planner');
+    const agents = read(agentCubitProvider);
+    await vi.waitFor(() => expect(agents.state.status).toBe(AgentStatus.loaded));
+    expect([agents.state.agents, http.sent]).toEqual([[], []]);
   });
 });
