@@ -262,3 +262,44 @@ test('on the calendar the folded floating menu lets taps through beside its butt
   await slot.getByTestId('fab-menu-button').click();
   await expect(slot.getByTestId('fab-menu')).toHaveAttribute('data-open', 'true');
 });
+
+test.describe('in German on a phone', () => {
+  test.use({ locale: 'de-DE', viewport: phone });
+
+  test('the status codes search hint and the import title are shown whole', async ({ page, cluster }, info) => {
+    await signInToApp(page, cluster, 'admin', { keepCheckinGate: true });
+    await page.getByRole('button', { name: 'Ohne Einbuchung fortfahren' }).click();
+    await top(page).getByRole('button', { name: 'Navigationsmenü öffnen' }).click();
+    await page.getByTestId('administration-hub').getByRole('button', { name: /^Statuscodes / }).click();
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Statuscodes');
+    const search = page.getByTestId('error-codes-search');
+    await expect(search).toHaveAttribute('placeholder', 'Code oder Text');
+    const fit = await search.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return { text: context.measureText(input.placeholder).width, room: input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) };
+    });
+    expect(fit.text, 'the hint fits its field').toBeLessThanOrEqual(fit.room);
+
+    await page.getByTestId('machine-picker').getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Test rig' }).click();
+    const handle = top(page).getByTestId('bottom-sheet-handle');
+    const grab = await box(handle);
+    await page.mouse.move(grab.x + grab.width / 2, grab.y + grab.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grab.x + grab.width / 2, 100, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('error-codes-import').click();
+    const title = page.getByTestId('error-code-import-dialog').getByRole('heading', { name: 'Statuscodes importieren' });
+    await expect(title).toBeVisible();
+    await expect(page.getByTestId('error-code-import-dialog').getByRole('dialog')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: info.outputPath('import-dialog-de-phone.png') });
+    const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    expect(cut, 'the title is not cut').toBe(false);
+    const titleBox = await box(title);
+    const apply = await box(page.getByTestId('error-code-import-apply'));
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(apply.x);
+  });
+});

@@ -133,7 +133,14 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImpo
               <MaterialSymbol codePoint={0xe5cd} />
             </IconButton>
           </BrenvikTooltip>
-          <Typography id="error-code-import-title" variant="h6" component="h2" sx={{ flex: 1, ml: 1 }} noWrap>
+          {/* Beside the apply button a phone has room for two smaller lines, not for one line of the title. */}
+          <Typography
+            id="error-code-import-title"
+            variant="h6"
+            component="h2"
+            noWrap={!mobile}
+            sx={{ flex: 1, ml: 1, minWidth: 0, ...(mobile && { fontSize: 16, lineHeight: 1.25, overflowWrap: 'anywhere' }) }}
+          >
             {texts.adminErrorCodesImportTitle}
           </Typography>
           <Button disabled={importable === 0} onClick={commit} data-testid="error-code-import-apply">

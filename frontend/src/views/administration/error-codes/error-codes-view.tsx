@@ -135,7 +135,16 @@ function HeaderBand({ state }: { state: ErrorCodesPageState }) {
         disabled={!machine}
         placeholder={texts.adminErrorCodesSearchHint}
         onChange={(e) => state.update((s) => (s.search = e.target.value.trim()))}
-        sx={{ flex: mobile ? '1 1 0' : 1, minWidth: 0 }}
+        // On a phone the field has half the row: tighter insets and a smaller text keep the hint whole.
+        sx={{
+          flex: mobile ? '1 1 0' : 1,
+          minWidth: 0,
+          ...(mobile && {
+            '& .MuiOutlinedInput-root': { pl: 1 },
+            '& .MuiInputAdornment-root': { mr: 0.5 },
+            '& .MuiOutlinedInput-input': { pr: 1, fontSize: 14 },
+          }),
+        }}
         slotProps={{
           htmlInput: { 'aria-label': texts.adminErrorCodesSearchHint, 'data-testid': 'error-codes-search' },
           input: {
