@@ -41,7 +41,7 @@ test('after a 503 on the template listing, the next opening of the report editor
 
   await openDestination(page, 'Reports');
   await expect(top(page).getByTestId('report-list')).toBeVisible();
-  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/brenvikReportService/report-templates' && r.status() === 200);
+  const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/brenvikReportService/report-templates' && r.status() === 200, { timeout: 10_000 });
   await openReportEditor(page);
   await listed;
   await top(page).getByTestId('report-toolbar-templates').click();
@@ -68,8 +68,10 @@ test('a 503 on the code segments alone shows the fault list as failed, not the s
   const list = top(page).locator('[data-testid="dashboard-widget-card"][data-widget-id="faults-list"]');
   const rows = list.getByTestId('fault-row');
   const detail = list.getByTestId('widget-detail');
-  // The state segments answered; the bitmask fields' codes did not.
-  await expect.poll(async () => (await cluster.bqlQueries()).some((q) => q.startsWith('segments('))).toBe(true);
+  // The state segments answered; the bitmask fields' codes (asked once the field catalogue is known) did not.
+  const asked = async (form: string, field = '') => (await cluster.bqlQueries()).some((q) => q.startsWith(`${form}(`) && q.includes(field));
+  await expect.poll(() => asked('code_segments'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => asked('segments', 'field="state"')).toBe(true);
   await expect(list.getByTestId('fault-list-message')).toHaveText(/^Data could not be loaded: /);
   await expect(rows).toHaveCount(0);
   await expect(detail).toHaveText('last 24 h');
@@ -124,7 +126,7 @@ test('a week whose plan read failed is read again when the planning page is show
   cluster.simulator.faults.clear();
   await openDestination(page, 'Line overview');
   await expect(top(page).getByTestId('line-view-board')).toBeVisible();
-  const read = page.waitForResponse((r) => new URL(r.url()).pathname === productions && r.status() === 200);
+  const read = page.waitForResponse((r) => new URL(r.url()).pathname === productions && r.status() === 200, { timeout: 10_000 });
   await page.goBack();
   await expect(top(page).getByTestId('planning-page')).toBeVisible();
   await read;
