@@ -16,7 +16,7 @@ export function BackStackScope({ stack, children }: { stack: HistoryBackStack; c
  * Gives the views below a back stack of their own where none is above (the pages outside the signed-in shell), so
  * their overlays close on back too; with nothing open, back leaves the app as usual.
  */
-export function BackStackRoot({ history, children }: { history?: HistoryPort; children?: ReactNode }) {
+export function BackStackRoot({ history, children }: { history?: HistoryPort | undefined; children?: ReactNode }) {
   const outer = useBackStack();
   if (outer) return <>{children}</>;
   return <OwnBackStack history={history}>{children}</OwnBackStack>;

@@ -3,6 +3,7 @@ import { useConfigProvider, usePushRuntime } from '../app-providers';
 import { getSecureStorage } from '../../platform/secure-storage/default-secure-storage';
 import { useOwned } from '../../util/use-owned';
 import { useAuthCubit } from '../../widgets/auth-cubit-context';
+import { BackStackRoot } from '../../widgets/back-stack-context';
 import { createSessionContext } from './session-context';
 import { appNavigationTables, sessionWrappers } from './session-registry';
 import { SessionScope } from './session-scope';
@@ -39,9 +40,13 @@ export function CompositionRoot({ home }: CompositionRootProps) {
 
   let content: ReactNode = home ?? <Navigation />;
   for (const Wrapper of [...sessionWrappers].reverse()) content = <Wrapper>{content}</Wrapper>;
+  // One back stack for the signed-in app: the check-in gate's and the push prompt's dialogs outside the navigation
+  // close on back as its pages and dialogs do.
   return (
     <SessionScopeProvider scope={scope}>
-      <NavigationTablesScope tables={appNavigationTables}>{content}</NavigationTablesScope>
+      <NavigationTablesScope tables={appNavigationTables}>
+        <BackStackRoot>{content}</BackStackRoot>
+      </NavigationTablesScope>
     </SessionScopeProvider>
   );
 }

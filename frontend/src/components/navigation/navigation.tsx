@@ -16,12 +16,11 @@ import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { CollapsibleDrawer } from '../desktop-navigation/collapsible-drawer';
 import { useIsMobile } from '../../widgets/is-mobile';
 import { AccessDeniedPage } from './access-denied-page';
-import { BackStackScope } from '../../widgets/back-stack-context';
+import { BackStackRoot, useBackStack } from '../../widgets/back-stack-context';
 import { flatViews } from './destination-wrapper';
 import { destinations } from './destinations';
 import { DialogHostScope } from './dialog-host';
-import { HistoryBackStack } from '../../widgets/history-back-stack';
-import { WebHistoryPort } from '../../widgets/history-port';
+import type { HistoryBackStack } from '../../widgets/history-back-stack';
 import type { HistoryPort } from '../../widgets/history-port';
 import { NavigationTablesScope, useNavigationTables } from './navigation-tables';
 import type { NavigationTables } from './navigation-tables';
@@ -49,9 +48,19 @@ const noBack = () => {};
 
 /**
  * The signed-in shell: the destinations the user's rights allow, as a side navigation on wide windows or a bottom
- * bar on phones, and the page navigator on which every page is pushed, below the page-area providers.
+ * bar on phones, and the page navigator on which every page is pushed, below the page-area providers. Its pages go
+ * on the back stack above it (the signed-in app's, which the gates and dialogs around the shell share), else on one
+ * of its own over `history`.
  */
-export function Navigation({ tables: ownTables, history, preferences }: NavigationProps) {
+export function Navigation({ history, ...props }: NavigationProps) {
+  return (
+    <BackStackRoot history={history}>
+      <NavigationShell {...props} />
+    </BackStackRoot>
+  );
+}
+
+function NavigationShell({ tables: ownTables, preferences }: Omit<NavigationProps, 'history'>) {
   const scopeTables = useNavigationTables();
   const tables = ownTables ?? scopeTables;
   const texts = useAppLocalizations();
@@ -83,7 +92,7 @@ export function Navigation({ tables: ownTables, history, preferences }: Navigati
     [auth, back],
   );
 
-  const backStack = useOwned(() => new HistoryBackStack(history ?? new WebHistoryPort()));
+  const backStack = useBackStack() as HistoryBackStack;
   const navigator = useOwned(() => new PageNavigator(createRoute(0), backStack, [routeObserver]));
   useEffect(() => {
     pageNavigator.attach(navigator);
@@ -122,42 +131,40 @@ export function Navigation({ tables: ownTables, history, preferences }: Navigati
 
   return (
     <NavigationTablesScope tables={tables}>
-      <BackStackScope stack={backStack}>
-        <Box
-          data-testid="navigation"
-          data-selected-index={state.selectedIndex}
-          sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', overflow: 'hidden' }}
-        >
-          <Box sx={{ height: 'env(safe-area-inset-top)', flexShrink: 0, bgcolor: 'background.paper' }} />
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
-            {!mobile && (
-              <CollapsibleDrawer
-                collapsed={drawerCollapsed}
-                onToggle={toggleDrawer}
-                selectedIndex={state.selectedIndex}
-                onDestinationSelected={onDestinationSelected}
-                destinations={list}
-              />
-            )}
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <PageAreaProviders>
-                <DialogHostScope>
-                  <PageNavigatorView navigator={navigator} />
-                </DialogHostScope>
-              </PageAreaProviders>
-            </Box>
-          </Box>
-          {/* Without any destination there is nothing to choose: no empty bar. */}
-          {mobile && list.length > 0 && (
-            <MobileAppBar
-              destinations={list}
+      <Box
+        data-testid="navigation"
+        data-selected-index={state.selectedIndex}
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', overflow: 'hidden' }}
+      >
+        <Box sx={{ height: 'env(safe-area-inset-top)', flexShrink: 0, bgcolor: 'background.paper' }} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'row' }}>
+          {!mobile && (
+            <CollapsibleDrawer
+              collapsed={drawerCollapsed}
+              onToggle={toggleDrawer}
               selectedIndex={state.selectedIndex}
               onDestinationSelected={onDestinationSelected}
-              bottomSheetOpen={bottomSheetOpen}
+              destinations={list}
             />
           )}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <PageAreaProviders>
+              <DialogHostScope>
+                <PageNavigatorView navigator={navigator} />
+              </DialogHostScope>
+            </PageAreaProviders>
+          </Box>
         </Box>
-      </BackStackScope>
+        {/* Without any destination there is nothing to choose: no empty bar. */}
+        {mobile && list.length > 0 && (
+          <MobileAppBar
+            destinations={list}
+            selectedIndex={state.selectedIndex}
+            onDestinationSelected={onDestinationSelected}
+            bottomSheetOpen={bottomSheetOpen}
+          />
+        )}
+      </Box>
     </NavigationTablesScope>
   );
 }

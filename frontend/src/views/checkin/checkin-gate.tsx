@@ -41,7 +41,7 @@ export function CheckinGate({ children }: { children?: ReactNode }) {
   const pass = () => setPhase('passthrough');
   if (phase === 'passthrough') return <>{children}</>;
   if (phase === 'checkin') {
-    // The carousel lies outside the signed-in shell: a back stack of its own lets back close its dialogs.
+    // The carousel lies outside the navigation: back closes its dialogs on the signed-in app's back stack, or on one of its own.
     return (
       <BackStackRoot>
         <CheckinCarouselView afterCheckIn={pass} onSkip={pass} skipAllowed={skipAllowed} onLogout={() => void auth.logout()} />
