@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FabVisibilityController, useFabVisibilityController } from '../../widgets/fab-visibility-controller';
 import { PageNavigator, pageNavigator } from '../navigation/page-navigator';
@@ -12,6 +12,7 @@ import { BrenvikWidget } from '../../views/common/brenvik-view';
 import type { BrenvikWidgetFields } from '../../views/common/brenvik-view';
 import { BrenvikWidgetState, pushPage } from './brenvik-widget-state';
 import { ViewActionsHeader } from '../../views/common/view-actions-header';
+import { usePageTitle } from '../app-bars/desktop-app-bar';
 import type { ResponsiveBrenvikHeader } from '../../views/common/brenvik-header';
 
 let seenController: FabVisibilityController | undefined;
@@ -59,6 +60,29 @@ describe('the page frame', () => {
     await show(new Page({ onFabPressed: pressed, fabActions: () => [{ icon: 0xe145, label: 'Shift', onPressed: () => {} }] }));
     expect(await screen.findByTestId('fab-menu')).toBeInTheDocument();
     expect(screen.queryByTestId('page-fab')).toBeNull();
+  });
+
+  it('names the heading and the document after the title a title item shows, keeping the one heading element', async () => {
+    let setName: (name: string) => void = () => {};
+    function TitleItem() {
+      const [name, set] = useState('Live');
+      setName = set;
+      usePageTitle(`Dashboard - ${name}`);
+      return <span aria-hidden>{`Dashboard - ${name}`}</span>;
+    }
+    class Titled extends Page {
+      viewTitle(): string {
+        return '';
+      }
+    }
+    await show(new Titled({ titleItems: [<TitleItem key="t" />] }));
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(heading).toHaveTextContent('Dashboard - Live');
+    expect(document.title).toBe('Dashboard - Live – Brenvik');
+    act(() => setName('Faults'));
+    expect(screen.getByRole('heading', { level: 1 })).toBe(heading);
+    expect(heading).toHaveTextContent('Dashboard - Faults');
+    expect(document.title).toBe('Dashboard - Faults – Brenvik');
   });
 
   it('shrinks the floating action away while the page hides it', async () => {
