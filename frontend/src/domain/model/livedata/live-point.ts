@@ -47,28 +47,63 @@ export function appendLivePoint(points: TimePoint[], point: TimePoint, windowMs:
   return points;
 }
 
+/** A line as two columns: the x of each spot and its y. */
+export interface LineColumns {
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+}
+
 /**
- * The spots of a series within [minX, maxX], its first and last values held out to the edges; without points inside,
- * a flat line of the held value (none without one).
+ * The spots of a series within [minX, maxX] as columns, its first and last values held out to the edges; without
+ * points inside, a flat line of the held value (no spots without one). One pass, no spot objects.
  */
-export function heldLineSpots(
-  points: readonly TimePoint[],
-  heldValue: number | undefined,
-  minX: number,
-  maxX: number,
-): ChartSpot[] {
-  const inside = points.filter((p) => {
+export function heldLineColumns(points: readonly TimePoint[], heldValue: number | undefined, minX: number, maxX: number): LineColumns {
+  const inside = (p: TimePoint) => {
     const x = Math.floor(p.time.getTime());
     return x >= minX && x <= maxX;
-  });
-  if (inside.length === 0) {
-    return heldValue === undefined ? [] : [{ x: minX, y: heldValue }, { x: maxX, y: heldValue }];
+  };
+  let first = -1;
+  let last = -1;
+  let count = 0;
+  for (let i = 0; i < points.length; i++) {
+    if (!inside(points[i]!)) continue;
+    if (first < 0) first = i;
+    last = i;
+    count++;
   }
-  const spots: ChartSpot[] = [];
-  const first = inside[0]!;
-  const last = inside[inside.length - 1]!;
-  if (minX < first.time.getTime()) spots.push({ x: minX, y: first.value });
-  for (const p of inside) spots.push({ x: p.time.getTime(), y: p.value });
-  if (maxX > last.time.getTime()) spots.push({ x: maxX, y: last.value });
-  return spots;
+  if (count === 0) {
+    return heldValue === undefined
+      ? { xs: new Float64Array(0), ys: new Float64Array(0) }
+      : { xs: Float64Array.of(minX, maxX), ys: Float64Array.of(heldValue, heldValue) };
+  }
+  const firstPoint = points[first]!;
+  const lastPoint = points[last]!;
+  const lead = minX < firstPoint.time.getTime() ? 1 : 0;
+  const tail = maxX > lastPoint.time.getTime() ? 1 : 0;
+  const xs = new Float64Array(lead + count + tail);
+  const ys = new Float64Array(xs.length);
+  let k = 0;
+  if (lead) {
+    xs[0] = minX;
+    ys[0] = firstPoint.value;
+    k = 1;
+  }
+  for (let i = first; i <= last; i++) {
+    const p = points[i]!;
+    if (!inside(p)) continue;
+    xs[k] = p.time.getTime();
+    ys[k] = p.value;
+    k++;
+  }
+  if (tail) {
+    xs[k] = maxX;
+    ys[k] = lastPoint.value;
+  }
+  return { xs, ys };
+}
+
+/** `heldLineColumns` as spots. */
+export function heldLineSpots(points: readonly TimePoint[], heldValue: number | undefined, minX: number, maxX: number): ChartSpot[] {
+  const { xs, ys } = heldLineColumns(points, heldValue, minX, maxX);
+  return Array.from(xs, (x, i) => ({ x, y: ys[i]! }));
 }

@@ -28,7 +28,7 @@ import { BqlLoadingOverlay } from '../bql-loading-overlay';
 import { DashboardWidgetHeader } from '../dashboard-widget-header';
 import { NoSeriesBody } from './no-series-body';
 import { followRange, TimeSeriesModel } from './time-series-model';
-import { axisBounds, bandPlacement, chartGroups, groupLabel, legendText, plotColumns, plotOptions, seriesSpots } from './time-series-options';
+import { axisBounds, bandPlacement, chartGroups, groupLabel, legendText, plotColumns, plotOptions, seriesLine } from './time-series-options';
 
 const selectEditing = (s: DashboardState) => s.isEditing;
 
@@ -179,12 +179,12 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
     let bounds = axisBounds(rangeRef.current, Date.now());
     const columns = () => {
       bounds = axisBounds(rangeRef.current, Date.now());
-      const spots = group.series.map((s) => seriesSpots(s, model.points.get(s.id) ?? [], model.held.get(s.id), bounds));
+      const lines = group.series.map((s) => seriesLine(s, model.points.get(s.id) ?? [], model.held.get(s.id), bounds));
       // What is drawn, for checks from outside: the points of each series and its last value.
       element.dataset.points = group.series.map((s) => model.points.get(s.id)?.length ?? 0).join(',');
-      element.dataset.last = spots.map((list) => String(list.at(-1)?.y ?? '')).join(',');
+      element.dataset.last = lines.map((line) => String(line.ys.at(-1) ?? '')).join(',');
       element.dataset.lastTime = group.series.map((s) => String(model.points.get(s.id)?.at(-1)?.time.getTime() ?? '')).join(',');
-      return plotColumns(spots);
+      return plotColumns(lines);
     };
     const plot = new uPlot(
       plotOptions({

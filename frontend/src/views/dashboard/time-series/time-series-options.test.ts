@@ -11,7 +11,7 @@ import { absoluteRangeFromDrag } from '../../../domain/model/time-range/range-fr
 import { chartNumberLabel } from '../../../l10n/number-format';
 import { followRange, TimeSeriesModel } from './time-series-model';
 import type uPlot from 'uplot';
-import { axisBounds, bandPlacement, chartGroups, legendText, liveSeriesValue, plotColumns, plotOptions, quarterSplits, seriesQuery, seriesSpots, timeLabel } from './time-series-options';
+import { axisBounds, bandPlacement, chartGroups, legendText, liveSeriesValue, plotColumns, plotOptions, quarterSplits, seriesLine, seriesQuery, timeLabel } from './time-series-options';
 
 const field = new ChartSeries({ id: 'f', agentName: 'FILLER_1', valueOfInterest: 'speed', unit: 'm/min' });
 const bit = new ChartSeries({ id: 'b', agentName: 'FILLER_1', valueOfInterest: 'errors_1', bit: 3 });
@@ -102,32 +102,37 @@ describe('axis and labels', () => {
     expect(bandPlacement(undefined, (x) => x)).toBeUndefined();
   });
 
-  it.each<[string, { x: number; y: number }[][], unknown[]]>([
+  it.each<[string, number[][][], unknown[]]>([
     [
       'shares the times of series that have the same',
       [
-        [{ x: 1, y: 2 }, { x: 2, y: 3 }],
-        [{ x: 1, y: 5 }, { x: 2, y: 6 }],
+        [[1, 2], [2, 3]],
+        [[1, 2], [5, 6]],
       ],
       [[1, 2], [2, 3], [5, 6]],
     ],
     [
       'merges other times in order, with holes where a series has no point',
       [
-        [{ x: 1, y: 2 }, { x: 3, y: 4 }],
-        [{ x: 2, y: 7 }, { x: 3, y: 8 }, { x: 5, y: 9 }],
+        [[1, 3], [2, 4]],
+        [[2, 3, 5], [7, 8, 9]],
       ],
       [[1, 2, 3, 5], [2, undefined, 4, undefined], [undefined, 7, 8, 9]],
     ],
-    ['gives empty columns for no points', [[], []], [[], [], []]],
-  ])('plot columns: %s', (_name, spots, columns) => {
-    expect(plotColumns(spots).map((c) => Array.from(c))).toEqual(columns);
+    ['gives empty columns for no points', [[[], []], [[], []]], [[], [], []]],
+  ])('plot columns: %s', (_name, lines, columns) => {
+    const asColumns = lines.map(([xs, ys]) => ({ xs: Float64Array.from(xs!), ys: Float64Array.from(ys!) }));
+    expect(plotColumns(asColumns).map((c) => Array.from(c))).toEqual(columns);
   });
 
   it('a series without points but a held value draws a flat line; a query draws every point', () => {
-    expect(seriesSpots(field, [], 5, { min: 0, max: 10 })).toEqual([{ x: 0, y: 5 }, { x: 10, y: 5 }]);
+    const columns = (line: { xs: Float64Array; ys: Float64Array }) => [Array.from(line.xs), Array.from(line.ys)];
+    expect(columns(seriesLine(field, [], 5, { min: 0, max: 10 }))).toEqual([
+      [0, 10],
+      [5, 5],
+    ]);
     const outside: TimePoint[] = [{ time: new Date(50), value: 1 }];
-    expect(seriesSpots(query('x'), outside, undefined, { min: 0, max: 10 })).toEqual([{ x: 50, y: 1 }]);
+    expect(columns(seriesLine(query('x'), outside, undefined, { min: 0, max: 10 }))).toEqual([[50], [1]]);
     expect([legendText(query('x')), legendText(field)]).toEqual(['BQL', 'speed']);
   });
 

@@ -3,7 +3,7 @@
 import { format } from 'date-fns';
 import type uPlot from 'uplot';
 import { groupSeriesByUnit, noUnitLabel, type ChartSeries, type ChartSeriesGroup } from '../../../domain/model/dashboard/widget-values';
-import { heldLineSpots, numericFromDynamic, type ChartSpot, type TimePoint } from '../../../domain/model/livedata/live-point';
+import { heldLineColumns, numericFromDynamic, type LineColumns, type TimePoint } from '../../../domain/model/livedata/live-point';
 import { applyRangeClauseToBql } from '../../../domain/model/time-range/range-clause';
 import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { bqlQuotedName } from '../../../domain/usecase/bql/bql-name';
@@ -74,10 +74,16 @@ export function legendText(series: ChartSeries): string {
   return series.isBql ? 'BQL' : series.valueOfInterest;
 }
 
-/** The spots a series draws: every loaded point of a query, else the points in the bounds held out to the edges. */
-export function seriesSpots(series: ChartSeries, points: readonly TimePoint[], held: number | undefined, bounds: { min: number; max: number }): ChartSpot[] {
-  if (series.isBql) return points.map((p) => ({ x: p.time.getTime(), y: p.value }));
-  return heldLineSpots(points, held, bounds.min, bounds.max);
+/** The line a series draws: every loaded point of a query, else the points in the bounds held out to the edges. */
+export function seriesLine(series: ChartSeries, points: readonly TimePoint[], held: number | undefined, bounds: { min: number; max: number }): LineColumns {
+  if (!series.isBql) return heldLineColumns(points, held, bounds.min, bounds.max);
+  const xs = new Float64Array(points.length);
+  const ys = new Float64Array(points.length);
+  points.forEach((p, i) => {
+    xs[i] = p.time.getTime();
+    ys[i] = p.value;
+  });
+  return { xs, ys };
 }
 
 const rgba = (argb: number, alpha: number) => `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
@@ -209,35 +215,30 @@ const uPlotRatio = () => (typeof devicePixelRatio === 'number' ? devicePixelRati
  * line runs on over them). Series that share their times (the common case: one range, one resolution) share the
  * column as it is; others are merged in time order.
  */
-export function plotColumns(spots: readonly (readonly ChartSpot[])[]): uPlot.AlignedData {
-  const first = spots[0] ?? [];
-  const shared = spots.every((list) => list.length === first.length && list.every((p, i) => p.x === first[i]!.x));
-  if (shared) {
-    const xs = new Float64Array(first.length);
-    for (let i = 0; i < first.length; i++) xs[i] = first[i]!.x;
-    const ys = spots.map((list) => {
-      const column = new Float64Array(list.length);
-      for (let i = 0; i < list.length; i++) column[i] = list[i]!.y;
-      return column;
-    });
-    return [xs, ...ys];
-  }
+export function plotColumns(lines: readonly LineColumns[]): uPlot.AlignedData {
+  const first = lines[0]?.xs ?? new Float64Array(0);
+  const same = (xs: Float64Array) => {
+    if (xs.length !== first.length) return false;
+    for (let i = 0; i < xs.length; i++) if (xs[i] !== first[i]) return false;
+    return true;
+  };
+  if (lines.every((line) => same(line.xs))) return [first, ...lines.map((line) => line.ys)];
   const xs: number[] = [];
-  const ys: (number | undefined)[][] = spots.map(() => []);
-  const at = spots.map(() => 0);
+  const ys: (number | undefined)[][] = lines.map(() => []);
+  const at = lines.map(() => 0);
   for (;;) {
     let next = Infinity;
-    spots.forEach((list, s) => {
-      const p = list[at[s]!];
-      if (p !== undefined && p.x < next) next = p.x;
+    lines.forEach((line, s) => {
+      const i = at[s]!;
+      if (i < line.xs.length && line.xs[i]! < next) next = line.xs[i]!;
     });
     if (next === Infinity) break;
     xs.push(next);
-    spots.forEach((list, s) => {
-      const p = list[at[s]!];
-      if (p !== undefined && p.x === next) {
-        ys[s]!.push(p.y);
-        at[s]!++;
+    lines.forEach((line, s) => {
+      const i = at[s]!;
+      if (i < line.xs.length && line.xs[i] === next) {
+        ys[s]!.push(line.ys[i]);
+        at[s] = i + 1;
       } else ys[s]!.push(undefined);
     });
   }
