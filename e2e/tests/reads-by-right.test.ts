@@ -72,8 +72,16 @@ interface Walk {
   readonly administration: readonly string[];
 }
 
-/** The pages each user reaches: the destinations of the navigation and the hub's tiles. */
+/** The pages each seeded user reaches: the destinations of the navigation and the hub's tiles. */
 const walks: Readonly<Record<string, Walk>> = {
+  reporter: { destinations: ['Overview', 'Production plan', 'Reports'], administration: ['Production planning rules'] },
+  'report-reader': { destinations: ['Reports'], administration: ['Report editor'] },
+  machinist: { destinations: ['Line overview', 'Quality management'], administration: ['Status codes'] },
+  operator: { destinations: ['Line overview', 'Quality management'], administration: ['Status codes'] },
+  analyst: {
+    destinations: ['Overview', 'Production plan', 'Line overview', 'Dashboards', 'Quality management'],
+    administration: ['Products', 'Packaging', 'Articles', 'Nonproductive stages', 'Production planning rules', 'Calculation rules', 'Status codes'],
+  },
   'dashboard-reader': { destinations: ['Line overview', 'Dashboards', 'Quality management'], administration: ['Status codes'] },
   norights: { destinations: [], administration: [] },
   auditor: {
@@ -119,21 +127,30 @@ test.describe('no page reads what the user may not read', () => {
     });
   }
 
-  for (const user of ['planner', 'auditor']) {
-    test(`${user}: the gantt's machine lanes say in one line that machine history may not be read`, async ({ page, cluster }) => {
+  for (const [user, mayReadHistory] of [['planner', false], ['auditor', false], ['analyst', true]] as const) {
+    test(`${user}: the gantt's machine lanes ${mayReadHistory ? 'load' : 'say in one line that machine history may not be read'}`, async ({ page, cluster }) => {
       const pending = inFlight(page);
       const forbidden = forbiddenReads(page);
+      const segments: string[] = [];
+      page.on('request', (r) => {
+        if (/^segments\(/.test(r.postData() ?? '')) segments.push(r.url());
+      });
       await signInToApp(page, cluster, user);
       await openProductionPlan(page);
       forbidden.at('gantt');
       await page.getByTestId('calendar-view-mode-toggle').click();
       await expect(page.getByTestId('tempira-gantt')).toBeVisible();
       const note = page.getByTestId('planning-gantt-lanes-missing-right');
-      await expect(note).toHaveText('No permission for historical data.');
-      // One line, within the gantt's width.
-      const box = await note.boundingBox();
-      expect(box!.height).toBeLessThan(32);
-      await settled(pending);
+      if (mayReadHistory) {
+        await expect.poll(() => segments.length).toBeGreaterThan(0);
+        await expect(note).toHaveCount(0);
+      } else {
+        await expect(note).toHaveText('No permission for historical data.');
+        // One line.
+        expect((await note.boundingBox())!.height).toBeLessThan(32);
+        await settled(pending);
+        expect(segments).toEqual([]);
+      }
       expect(forbidden.seen).toEqual([]);
     });
   }

@@ -7,16 +7,35 @@ import { segmentsBatchFetcher } from '../../../adapter/external/qualitymanagemen
 import { MachineCubit } from '../../../adapter/ui/machine/machine-cubit';
 import { MachineSegmentsCubit } from '../../../adapter/ui/machine-segments/machine-segments-cubit';
 import { Right } from '../../../domain/model/auth/right';
+import type { Line } from '../../../domain/model/machine/line';
 import type { AgentRepositoryPort } from '../../../domain/usecase/dashboard/acl/agent-repository-port';
 import { sessionProvider, sessionStateHolder, type SessionProvider } from '../session-scope';
 import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
 import type { AreaRegistration } from './area-registration';
 
+/**
+ * Machine management as the session uses it: users without the right to read machines are given no lines, unasked
+ * (the planning page then offers its default lines).
+ */
+class SessionMachineRepository extends MachineRepository {
+  constructor(
+    private readonly mayReadMachines: () => boolean,
+    ...inputs: ConstructorParameters<typeof MachineRepository>
+  ) {
+    super(...inputs);
+  }
+
+  override retrieveAllLines(): Promise<Line[]> {
+    return this.mayReadMachines() ? super.retrieveAllLines() : Promise.resolve([]);
+  }
+}
+
 /** Machines, lines, fields and the BQL reads about them; builds its machine-management and data-provider clients. */
 export const machineRepositoryProvider: SessionProvider<MachineRepository> = sessionProvider(
   'MachineRepository',
   (s) =>
-    new MachineRepository(
+    new SessionMachineRepository(
+      () => s.auth.state.rights.has(Right.machineRead),
       s.host.clusterAddress,
       s.bearerAuth.dataProvider(),
       () => s.auth.currentAccessTokenOrEmpty,
