@@ -50,6 +50,8 @@ export function codeStyling(codes: Iterable<number>, inputs: CodeStylingInputs):
 export function DistributionLegend({ codes, styling, height }: { codes: readonly number[]; styling: CodeStyling; height: number }) {
   return (
     <Box
+      // Focusable, so that keys scroll it.
+      tabIndex={0}
       data-testid="distribution-legend"
       sx={{ mt: 1, height, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignContent: 'flex-start', columnGap: '16px', rowGap: '8px' }}
     >

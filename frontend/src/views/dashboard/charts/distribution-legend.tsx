@@ -7,6 +7,8 @@ import { downCodeColor, type LegendEntry } from './code-style';
 export function DistributionLegend({ entries, height }: { entries: readonly LegendEntry[]; height: number }) {
   return (
     <Box
+      // Focusable, so that keys scroll it.
+      tabIndex={0}
       data-testid="distribution-legend"
       sx={{ height, flexShrink: 0, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignContent: 'flex-start', columnGap: '16px', rowGap: '8px' }}
     >
