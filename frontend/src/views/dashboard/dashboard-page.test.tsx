@@ -384,7 +384,7 @@ describe('the dashboard page', () => {
   it('shows the sheet toggle over an empty dashboard on a wide window, without Arrange for a reader', async () => {
     await showPage(new DashboardCollection([named('a', 'Alpha')], 'a'), ['user-configuration:read']);
     expect(await screen.findByTestId('dashboard-empty')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Dashboards' })).toBeInTheDocument();
+    expect(screen.getByTestId('dashboard-sheet-toggle')).toHaveAccessibleName('Dashboards');
     expect(screen.queryByRole('button', { name: 'Arrange' })).toBeNull();
   });
 });
