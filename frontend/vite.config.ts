@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { databaseEngineTrim, earlyFetches, firstPageTexts, iconFontSubset, sideEffectFree, withoutCssVariableThemes } from './vite-first-page-plugin.ts';
+import { databaseEngineTrim, earlyFetches, firstPagesPrecache, firstPageTexts, iconFontSubset, sideEffectFree, withoutCssVariableThemes } from './vite-first-page-plugin.ts';
 import { brenvikLicenses } from './vite-licenses-plugin.ts';
 
 const licenses = brenvikLicenses();
@@ -15,11 +15,29 @@ const iconFont = iconFontSubset({
   cacheDir: fileURLToPath(new URL('./node_modules/.brenvik-icon-font', import.meta.url)),
 });
 
+// The files the first pages load (the onboarding and sign-in path, the signed-in shell and its landing page, every
+// language's texts): the service worker precaches these alone.
+const firstPages = firstPagesPrecache({
+  chunks: [
+    /\/src\/adapter\/external\/auth\/pkce\/(oidc-callback|signed-out)-page\.tsx?$/,
+    /\/src\/components\/main-view\/(main-view|composition-root)\.tsx$/,
+    /\/src\/views\/home\/home-view\.tsx$/,
+    /\/src\/l10n\/\w+\/app-localizations-\w+(-first)?\.ts$/,
+  ],
+  assets: [/^assets\/sqlite-worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/, /^assets\/ntfy-task-worker-[\w-]+\.js$/, /^assets\/roboto-latin-\d+-normal-[\w-]+\.woff2$/, /^assets\/material-symbols-outlined-[\w-]+\.woff2$/],
+});
+
+/** Whether the precache keeps a file: the first pages' files among the assets, and the small files around them. */
+const precached = (url: string) => (url.startsWith('assets/') ? firstPages.files.has(url) : url !== 'licenses.json');
+
 /**
- * The production build's service worker: it precaches the app shell, so an installed app starts without network.
- * A new version waits until every window of the app is closed and takes over at the next start. The app's own
- * manifests (public/) stay as they are. The URL of the app never changes, so only its own pages fall back to the
- * cached shell; everything else the origin serves (an identity provider, the services) goes to the network.
+ * The production build's service worker: it precaches the app shell and its first pages, so an installed app starts
+ * without network; every other file of the build is cached the first time it is used (the file names under /assets/
+ * carry their content hash, so a cached one stays valid). A new version waits until every window of the app is
+ * closed and takes over at the next start; the first version takes over the window that installed it, so what that
+ * window opens next is cached too. The app's own manifests (public/) stay as they are. The URL of the app never
+ * changes, so only its own pages fall back to the cached shell; everything else the origin serves (an identity
+ * provider, the services) goes to the network.
  */
 const appShell = VitePWA({
   injectRegister: 'script-defer',
@@ -29,15 +47,29 @@ const appShell = VitePWA({
     globPatterns: ['**/*.{js,css,html,json,wasm,woff2,svg,png,webmanifest}'],
     // The report PDF's fallback faces load only for a report that needs them, from the network.
     globIgnores: ['**/node_modules/**/*', 'assets/noto-*'],
-    // The sqlite engine and the icon font are larger than the default limit.
+    manifestTransforms: [(entries) => ({ manifest: entries.filter((entry) => precached(entry.url)), warnings: [] })],
+    // The sqlite engine is larger than the default limit.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/[^/]+-[\w-]{8}\.\w+$/,
+        handler: 'CacheFirst',
+        // Same-origin files whatever the request's Origin header (module scripts send one, workers' fetches do not).
+        options: { cacheName: 'brenvik-assets', expiration: { maxEntries: 400, purgeOnQuotaError: true }, matchOptions: { ignoreVary: true } },
+      },
+      {
+        urlPattern: /\/(licenses\.json|assets\/animations\/[^/]+\.json)$/,
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'brenvik-files' },
+      },
+    ],
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/, /^\/oidc\/(callback|signed-out)$/],
     cleanupOutdatedCaches: true,
     // One worker per scope: the shell worker also carries the local notifications (public/notification-sw.js).
     importScripts: ['notification-sw.js'],
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
   },
 });
 
@@ -70,7 +102,7 @@ const engineTrim = databaseEngineTrim();
 // worker belongs to the production build only: the dev server and the test build register the notification worker
 // alone, and the component tests none.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [withoutCssVariableThemes(), sideEffectFree(/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/), react(), licenses.app(), iconFont, firstPageFetches, engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [appShell] : [])],
+  plugins: [withoutCssVariableThemes(), sideEffectFree(/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/), react(), licenses.app(), iconFont, firstPageFetches, engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [firstPages, appShell] : [])],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },
