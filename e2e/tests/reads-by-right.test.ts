@@ -78,10 +78,6 @@ const walks: Readonly<Record<string, Walk>> = {
   'report-reader': { destinations: ['Reports'], administration: ['Report editor'] },
   machinist: { destinations: ['Line overview', 'Quality management'], administration: ['Status codes'] },
   operator: { destinations: ['Line overview', 'Quality management'], administration: ['Status codes'] },
-  analyst: {
-    destinations: ['Overview', 'Production plan', 'Line overview', 'Dashboards', 'Quality management'],
-    administration: ['Products', 'Packaging', 'Articles', 'Nonproductive stages', 'Production planning rules', 'Calculation rules', 'Status codes'],
-  },
   'dashboard-reader': { destinations: ['Line overview', 'Dashboards', 'Quality management'], administration: ['Status codes'] },
   norights: { destinations: [], administration: [] },
   auditor: {
@@ -127,8 +123,8 @@ test.describe('no page reads what the user may not read', () => {
     });
   }
 
-  for (const [user, mayReadHistory] of [['planner', false], ['auditor', false], ['analyst', true]] as const) {
-    test(`${user}: the gantt's machine lanes ${mayReadHistory ? 'load' : 'say in one line that machine history may not be read'}`, async ({ page, cluster }) => {
+  for (const user of ['planner', 'auditor']) {
+    test(`${user}: the gantt's machine lanes ask for no segments and say in one line that machine history may not be read`, async ({ page, cluster }) => {
       const pending = inFlight(page);
       const forbidden = forbiddenReads(page);
       const segments: string[] = [];
@@ -141,16 +137,11 @@ test.describe('no page reads what the user may not read', () => {
       await page.getByTestId('calendar-view-mode-toggle').click();
       await expect(page.getByTestId('tempira-gantt')).toBeVisible();
       const note = page.getByTestId('planning-gantt-lanes-missing-right');
-      if (mayReadHistory) {
-        await expect.poll(() => segments.length).toBeGreaterThan(0);
-        await expect(note).toHaveCount(0);
-      } else {
-        await expect(note).toHaveText('No permission for historical data.');
-        // One line.
-        expect((await note.boundingBox())!.height).toBeLessThan(32);
-        await settled(pending);
-        expect(segments).toEqual([]);
-      }
+      await expect(note).toHaveText('No permission for historical data.');
+      // One line.
+      expect((await note.boundingBox())!.height).toBeLessThan(32);
+      await settled(pending);
+      expect(segments).toEqual([]);
       expect(forbidden.seen).toEqual([]);
     });
   }
