@@ -58,6 +58,9 @@ async function main(): Promise<void> {
       console.log(
         `time-series card, long range (${long[0]!.answered} points answered, ${long[0]!.drawn} kept a series): loaded and drawn in median ${longMs.toFixed(0)} ms, longest task median ${longest.toFixed(0)} ms (runs ${long.map((l) => `${l.longest.toFixed(0)}/${l.longTasks}`).join(', ')} ms/long tasks) (target: no task over 50 ms)`,
       );
+      console.log(
+        `  phases (ms from the start): ${long.map((l) => `mounted ${l.phases.mounted.toFixed(0)}, loaded ${l.phases.loaded.toFixed(0)}, drawn ${l.ms.toFixed(0)}${l.taskStarts.length ? `, long tasks at ${l.taskStarts.map((t) => t.toFixed(0)).join('/')}` : ''}`).join('; ')}`,
+      );
       const ratio = (cold.get('card') ?? 0) / (cold.get('uplot') ?? 1);
       console.log(`time-series card cold render / uPlot's at scale factor ${scaleFactor}: ${ratio.toFixed(2)} (target <= 1.5)`);
     },

@@ -19,7 +19,10 @@ class FakeWorker {
     serveBackgroundTask(task, this.scope);
   }
 
-  postMessage(message: unknown): void {
+  transferred: unknown[] = [];
+
+  postMessage(message: unknown, transfer: unknown[] = []): void {
+    this.transferred = transfer;
     setTimeout(() => this.scope.onmessage?.({ data: structuredClone(message) } as MessageEvent), 0);
   }
 
@@ -41,6 +44,17 @@ describe('background tasks', () => {
     });
     await expect(runner.run({ n: 21 })).resolves.toEqual({ doubled: 42 });
     expect(worker!.terminated).toBe(true);
+  });
+
+  it('move the buffers the runner names to the worker', async () => {
+    let worker: FakeWorker | undefined;
+    const buffer = new ArrayBuffer(8);
+    const runner = new WebWorkerTaskRunner<{ n: number }, unknown>(
+      () => (worker = new FakeWorker(({ n }) => Promise.resolve(n))) as unknown as Worker,
+      () => [buffer],
+    );
+    await runner.run({ n: 1 });
+    expect(worker!.transferred).toEqual([buffer]);
   });
 
   it.each([

@@ -1,8 +1,14 @@
 import { BackgroundTaskException, type BackgroundTaskAnswer, type BackgroundTaskRunner } from './background-task';
 
-/** One module Web Worker per run: it gets the request, answers once and is terminated. */
+/**
+ * One module Web Worker per run: it gets the request, answers once and is terminated. `transfer` names the buffers
+ * of a request that move to the worker instead of being copied (the request must not use them afterwards).
+ */
 export class WebWorkerTaskRunner<Request, Result> implements BackgroundTaskRunner<Request, Result> {
-  constructor(private readonly createWorker: () => Worker) {}
+  constructor(
+    private readonly createWorker: () => Worker,
+    private readonly transfer: (request: Request) => Transferable[] = () => [],
+  ) {}
 
   run(request: Request): Promise<Result> {
     return new Promise<Result>((resolve, reject) => {
@@ -29,7 +35,7 @@ export class WebWorkerTaskRunner<Request, Result> implements BackgroundTaskRunne
         finish(() => reject(new BackgroundTaskException(`The worker failed: ${event.message || 'unknown error'}`)));
       };
       worker.onmessageerror = () => finish(() => reject(new BackgroundTaskException('The worker answer could not be read')));
-      worker.postMessage(request);
+      worker.postMessage(request, this.transfer(request));
     });
   }
 }

@@ -26,10 +26,22 @@ export { maxSeriesPoints, numericFieldFromContent } from './series-answer';
 
 export type SeriesAnswerRunner = BackgroundTaskRunner<SeriesAnswerRequest, SeriesAnswerResult>;
 
-/** A module worker per answer where the platform has workers; the same function in this thread elsewhere (tests). */
+/** The body's buffer when the body alone owns it, to move to the worker rather than copy it. */
+function ownBuffer({ answer: { bodyBytes } }: SeriesAnswerRequest): Transferable[] {
+  const { buffer } = bodyBytes;
+  return buffer instanceof ArrayBuffer && bodyBytes.byteOffset === 0 && bodyBytes.byteLength === buffer.byteLength ? [buffer] : [];
+}
+
+/**
+ * A module worker per answer where the platform has workers, the body moved to it; the same function in this thread
+ * elsewhere (tests).
+ */
 export function defaultSeriesAnswerRunner(): SeriesAnswerRunner {
   if (typeof Worker === 'undefined') return new InProcessTaskRunner(readSeriesAnswerTask);
-  return new WebWorkerTaskRunner(() => new Worker(new URL('./series-answer-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-series-answer' }));
+  return new WebWorkerTaskRunner(
+    () => new Worker(new URL('./series-answer-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-series-answer' }),
+    ownBuffer,
+  );
 }
 
 /**

@@ -25,6 +25,9 @@ export interface LongRangeFigures {
   /** Points answered over all series, and points the first series keeps after thinning. */
   readonly answered: number;
   readonly drawn: number;
+  /** Milliseconds from the start to the chart mounted (empty) and to the load's end, and to the start of each long task. */
+  readonly phases: { readonly mounted: number; readonly loaded: number };
+  readonly taskStarts: readonly number[];
 }
 
 declare global {

@@ -283,9 +283,9 @@ async function loadLongRange(host: HTMLElement): Promise<LongRangeFigures> {
   element.style.display = 'flex';
   host.appendChild(element);
   const root: Root = createRoot(element);
-  const tasks: number[] = [];
+  const tasks: { start: number; duration: number }[] = [];
   const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) tasks.push(e.duration);
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   });
   observer.observe({ type: 'longtask' });
   await endOfNextFrame();
@@ -299,7 +299,9 @@ async function loadLongRange(host: HTMLElement): Promise<LongRangeFigures> {
       </ThemeProvider>,
     ),
   );
+  const mounted = performance.now() - t0;
   await model.load(range);
+  const loaded = performance.now() - t0;
   // The points reach the canvas in the frame after the load.
   await endOfNextFrame();
   const ms = (await endOfNextFrame()) - t0;
@@ -310,7 +312,15 @@ async function loadLongRange(host: HTMLElement): Promise<LongRangeFigures> {
   root.unmount();
   element.remove();
   model.dispose();
-  return { ms, longest: Math.max(0, ...tasks), longTasks: tasks.length, answered: longRangePerSeries * colors.length, drawn };
+  return {
+    ms,
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    longTasks: tasks.length,
+    answered: longRangePerSeries * colors.length,
+    drawn,
+    phases: { mounted, loaded },
+    taskStarts: tasks.map((t) => t.start - t0),
+  };
 }
 
 function TimeSeriesBench() {
