@@ -248,8 +248,8 @@ export function FaultStatsView({ title, description, sources, codes, field, forc
   const load = useCallback(() => {
     const mine = ++generation.current;
     setUsedSources(stablePlan);
+    // A failure stays shown until a load answers in full.
     setLoading(true);
-    setError(undefined);
     if (machine?.id !== undefined) void machineCubit.fetchMachineFieldCodes(machine.id);
     const selectors = faultStatsSelectors(stablePlan, topic, { clause: range.bqlRangeClause, absolute: range.isAbsolute }, codesKey === '' ? [] : codesKey.split(',').map(Number));
     void loadFaultStats(repo, selectors, catalogue).then((result) => {
@@ -298,7 +298,7 @@ export function FaultStatsView({ title, description, sources, codes, field, forc
     onBack === undefined && selected === undefined ? title : detail ? codeTitle(detail) : String(selected?.code ?? codes[0] ?? title);
   const rangeLabel = DashboardTimeRangeLabels.localizedMenuLabel(range, texts);
   const count = detail ? detail.complete + detail.incomplete : stats.reduce((sum, s) => sum + s.complete + s.incomplete, 0);
-  const titleDetail = !loaded
+  const titleDetail = !loaded || error !== undefined
     ? rangeLabel
     : [detail && onBack === undefined && selected === undefined ? codeTitle(detail) : undefined, rangeLabel, texts.dashboardFaultStatsOccurrences(count)]
         .filter((p): p is string => p !== undefined)
@@ -323,7 +323,7 @@ export function FaultStatsView({ title, description, sources, codes, field, forc
   let body;
   if (sources.length === 0) body = <Centered testId="fault-stats-message" text={texts.dashboardNoSeriesConfigured} muted />;
   else if (loading && !loaded) body = <BqlLoadingOverlay loading />;
-  else if (error !== undefined && stats.length === 0) body = <Centered testId="fault-stats-message" text={texts.dashboardDataLoadFailed(error)} muted={false} />;
+  else if (error !== undefined) body = <BqlLoadingOverlay loading={loading} child={<Centered testId="fault-stats-message" text={texts.dashboardDataLoadFailed(error)} muted={false} />} />;
   else if (stats.length === 0 || (detailMode && !detail)) {
     body = <BqlLoadingOverlay loading={loading} child={<Centered testId="fault-stats-message" text={texts.dashboardFaultStatsEmpty} muted />} />;
   } else if (!detailMode) {

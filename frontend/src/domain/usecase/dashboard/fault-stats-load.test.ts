@@ -48,28 +48,23 @@ const counted = ['histogram', ...Object.values(DwellFunction)];
 describe('loading the fault statistics', () => {
   const selectors = faultStatsSelectors([state('s1'), state('s2')], 'M1', { clause: '[24h]', absolute: false }, []);
 
-  it('shows what arrived and no error after nine counted failures over two selectors', async () => {
-    const failing = new Set([...counted.map((q) => `s1/${q}`), ...counted.slice(0, 4).map((q) => `s2/${q}`), 's1/totals', 's2/totals']);
-    const load = await loadFaultStats(portFailing(failing), selectors, new Map());
-    expect(load.failed).toBe(false);
-    expect(load.error).toBeUndefined();
-    expect(load.stats.map((s) => [s.field, s.code, s.max, s.total])).toEqual([['s2', 2, 5000, undefined]]);
+  it.each<[string, string[], string | undefined]>([
+    ['every query of both selectors fails', [...counted.map((q) => `s1/${q}`), ...counted.map((q) => `s2/${q}`), 's1/totals', 's2/totals'], 'Error: s1 histogram failed'],
+    ['nine of ten scalar and histogram queries fail', [...counted.map((q) => `s1/${q}`), ...counted.slice(0, 4).map((q) => `s2/${q}`)], 'Error: s1 histogram failed'],
+    ['one scalar query of one selector fails', ['s2/max'], 'Error: s2 max failed'],
+    ['the histograms of one selector fail', ['s1/histogram'], 'Error: s1 histogram failed'],
+    ['the totals of one selector fail', ['s2/totals'], 'Error: s2 totals failed'],
+  ])('fails with the first failure and gives no statistics of the queries that answered when %s', async (_name, failing, error) => {
+    const load = await loadFaultStats(portFailing(new Set(failing)), selectors, new Map());
+    expect([load.failed, String(load.error), load.stats]).toEqual([true, error, []]);
   });
 
-  it('fails as a whole with the first failure after ten counted failures', async () => {
-    const failing = new Set([...counted.map((q) => `s1/${q}`), ...counted.map((q) => `s2/${q}`)]);
-    const load = await loadFaultStats(portFailing(failing), selectors, new Map());
-    expect(load.failed).toBe(true);
-    expect(String(load.error)).toBe('Error: s1 histogram failed');
-    expect(load.stats).toEqual([]);
-  });
-
-  it('does not count a failed totals query', async () => {
-    const load = await loadFaultStats(portFailing(new Set(['s1/totals', 's2/totals'])), selectors, new Map());
-    expect(load.failed).toBe(false);
-    expect(load.stats.map((s) => [s.code, s.complete, s.total])).toEqual([
-      [1, 1, undefined],
-      [2, 1, undefined],
+  it('gives the statistics of every selector and no error when every query answered', async () => {
+    const load = await loadFaultStats(portFailing(new Set()), selectors, new Map());
+    expect([load.failed, load.error]).toEqual([false, undefined]);
+    expect(load.stats.map((s) => [s.field, s.code, s.complete, s.max, s.total])).toEqual([
+      ['s1', 1, 1, 5000, 5000],
+      ['s2', 2, 1, 5000, 5000],
     ]);
   });
 });

@@ -1,5 +1,5 @@
-// The queries of the fault statistics card: its selectors, one guarded load per selector, the rule of a load that
-// failed as a whole, and the refresh period of fault cards.
+// The queries of the fault statistics card: its selectors, one guarded load per selector, the rule that a load with
+// any failed query failed, and the refresh period of fault cards.
 import type { FieldDescriptor } from '../../model/agent/field-descriptor';
 import { DwellFunction, DwellSelector, type KeyedHistogram, type KeyedScalar } from '../../model/dashboard/dwell-query';
 import { mergeDwellStats, type DwellStats } from '../../model/dashboard/dwell-stats';
@@ -31,14 +31,6 @@ export function faultStatsSelectors(
   return selectors;
 }
 
-/** Counted failures per selector: the histograms and the four scalars (a failed totals query is not counted). */
-export const countedQueriesPerSelector = 5;
-
-/** A load failed as a whole when every counted query of every selector failed. */
-export function loadFailedAsWhole(failures: number, selectors: number): boolean {
-  return selectors > 0 && failures >= countedQueriesPerSelector * selectors;
-}
-
 /** Reload period of a relative fault card: max(60 s, the segment refresh of the range's length). */
 export function faultRefreshPeriodMs(rangeDurationMs: number): number {
   return Math.max(60_000, segmentRefreshIntervalFor(rangeDurationMs));
@@ -53,24 +45,24 @@ export function selectorFieldOf(selector: DwellSelector, catalogue: ReadonlyMap<
 
 const scalarFunctions = [DwellFunction.median, DwellFunction.p95, DwellFunction.mean, DwellFunction.max] as const;
 
-/** The statistics of one selector; each failing query adds its error to `failures` (not the totals) and gives nothing. */
+/** The statistics of one selector; each failing query, the totals too, adds its error to `failures` and gives nothing. */
 export async function loadDwellSelector(
   port: TimeSeriesRepositoryPort,
   selector: DwellSelector,
   catalogue: ReadonlyMap<string, FieldDescriptor>,
   failures: unknown[],
 ): Promise<DwellStats[]> {
-  const guard = async <T>(call: () => Promise<T>, fallback: T, countFailure = true): Promise<T> => {
+  const guard = async <T>(call: () => Promise<T>, fallback: T): Promise<T> => {
     try {
       return await call();
     } catch (error) {
-      if (countFailure) failures.push(error);
+      failures.push(error);
       return fallback;
     }
   };
   const histograms = guard<KeyedHistogram[]>(() => port.fetchDwellHistograms(selector), []);
   const scalars = scalarFunctions.map((fn) => guard<KeyedScalar[]>(() => port.fetchDwellScalars(fn, selector), []));
-  const totals = guard(() => port.fetchDwellTotals(selector), new Map<number, number>(), false);
+  const totals = guard(() => port.fetchDwellTotals(selector), new Map<number, number>());
   const byFunction = new Map<DwellFunction, KeyedScalar[]>();
   const loadedHistograms = await histograms;
   for (const [i, fn] of scalarFunctions.entries()) byFunction.set(fn, await scalars[i]!);
@@ -78,14 +70,17 @@ export async function loadDwellSelector(
 }
 
 export interface FaultStatsLoad {
-  /** The statistics of all selectors, in selector order. */
+  /** The statistics of all selectors, in selector order; none when the load failed. */
   readonly stats: DwellStats[];
-  /** The first failure when the load failed as a whole. */
+  /** The first failure when the load failed. */
   readonly error: unknown;
   readonly failed: boolean;
 }
 
-/** All selectors at once; the failures are counted over all of them. */
+/**
+ * All selectors at once. Any failed query fails the load: statistics merged from the queries that answered would be
+ * figures over part of the sources or the range, so none are given.
+ */
 export async function loadFaultStats(
   port: TimeSeriesRepositoryPort,
   selectors: readonly DwellSelector[],
@@ -93,6 +88,6 @@ export async function loadFaultStats(
 ): Promise<FaultStatsLoad> {
   const failures: unknown[] = [];
   const results = await Promise.all(selectors.map((s) => loadDwellSelector(port, s, catalogue, failures)));
-  const failed = loadFailedAsWhole(failures.length, selectors.length);
-  return { stats: results.flat(), error: failed ? failures[0] : undefined, failed };
+  const failed = failures.length > 0;
+  return { stats: failed ? [] : results.flat(), error: failed ? failures[0] : undefined, failed };
 }
