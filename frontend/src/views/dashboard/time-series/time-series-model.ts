@@ -126,8 +126,9 @@ export class TimeSeriesModel implements FrameFlushable {
   }
 
   /**
-   * Loads every series at once; a result of an older load (the range changed meanwhile) is dropped. When every series
-   * fails, the first failure's text is the error until the next load.
+   * Loads every series at once; a result of an older load (the range changed meanwhile) is dropped. When any series
+   * fails, the load failed: the first failure's text is the error until the next load and no line is installed, so a
+   * failed series never shows as one without values beside those that answered.
    */
   async load(range: DashboardTimeRange): Promise<void> {
     const generation = ++this.generation;
@@ -136,24 +137,27 @@ export class TimeSeriesModel implements FrameFlushable {
     this.changed();
     const results = await Promise.allSettled(this.config.series.map((s) => fetchSeries(this.port, s, range)));
     if (this.disposed || generation !== this.generation) return;
+    this.loading = false;
+    const failures = results.flatMap((result, i) => {
+      if (result.status === 'fulfilled') return [];
+      log.w(`Time series ${this.config.series[i]!.id} could not be loaded: `, result.reason);
+      return [result.reason as unknown];
+    });
+    if (failures.length > 0) {
+      this.points = new Map();
+      this.error = errorText(failures[0]);
+      this.changed();
+      return;
+    }
     const points = new Map<string, TimePoint[]>();
-    let firstFailure: unknown;
     results.forEach((result, i) => {
+      if (result.status !== 'fulfilled') return;
       const series = this.config.series[i]!;
-      if (result.status === 'fulfilled') {
-        points.set(series.id, [...result.value]);
-        const last = result.value[result.value.length - 1];
-        if (last) this.held.set(series.id, last.value);
-      } else {
-        firstFailure ??= result.reason;
-        points.set(series.id, []);
-        log.w(`Time series ${series.id} could not be loaded: `, result.reason);
-      }
+      points.set(series.id, [...result.value]);
+      const last = result.value[result.value.length - 1];
+      if (last) this.held.set(series.id, last.value);
     });
     this.points = points;
-    this.loading = false;
-    const everyFailed = results.length > 0 && results.every((r) => r.status === 'rejected');
-    this.error = everyFailed ? errorText(firstFailure) : undefined;
     if (results.some((r) => r.status === 'fulfilled' && r.value.length > 0)) this.dataSeen = true;
     this.changed();
   }

@@ -197,19 +197,24 @@ describe('loading', () => {
     expect(model.held.get('f')).toBe(42);
   });
 
-  it('shows the first failure when every series fails, and the other line when one of two fails', async () => {
+  it.each<[string, (TimePoint[] | Error)[], string]>([
+    ['every series fails', [new Error('first down'), new Error('second down')], 'first down'],
+    ['the first of two fails', [new Error('bit down'), [point(7)]], 'bit down'],
+    ['the second of two fails', [[point(5)], new Error('query down')], 'query down'],
+  ])('when %s, the load fails with the first failure, installs no line, and the next load asks every series again', async (_name, answers, error) => {
     const port = new ScriptedPort();
     const model = modelOf([bit, query('x')], port);
-    const both = model.load(day);
-    port.answer(0, new Error('first down'));
-    port.answer(1, new Error('second down'));
-    await both;
-    expect(model.getStatus().error).toBe('first down');
-    const one = model.load(day);
-    port.answer(2, new Error('down'));
-    port.answer(3, [point(7)]);
-    await one;
-    expect([model.getStatus().error, model.points.get('q'), model.points.get('b')]).toEqual([undefined, [point(7)], []]);
+    const failed = model.load(day);
+    answers.forEach((answer, i) => port.answer(i, answer));
+    await failed;
+    expect([model.getStatus().error, model.getStatus().loading, model.getStatus().empty, [...model.points.keys()]]).toEqual([error, false, true, []]);
+    const next = model.load(day);
+    expect(model.getStatus().error).toBeUndefined();
+    port.answer(2, [point(1)]);
+    port.answer(3, [point(2)]);
+    await next;
+    expect(port.calls.slice(2)).toEqual(port.calls.slice(0, 2));
+    expect([model.getStatus().error, model.points.get('b'), model.points.get('q')]).toEqual([undefined, [point(1)], [point(2)]]);
   });
 });
 
