@@ -186,6 +186,15 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
       element.dataset.lastTime = group.series.map((s) => String(model.points.get(s.id)?.at(-1)?.time.getTime() ?? '')).join(',');
       return plotColumns(lines);
     };
+    // The dragged span: a band over the plot in the theme's primary colour, moved without a redraw.
+    const band = document.createElement('div');
+    band.dataset.testid = 'time-series-band';
+    Object.assign(band.style, { position: 'absolute', top: '0', bottom: '0', display: 'none', pointerEvents: 'none', background: bandColor, opacity: '0.15' });
+    const placeBand = (on: uPlot) => {
+      const place = bandPlacement(selection.span, (x) => on.valToPos(x, 'x'));
+      if (place) Object.assign(band.style, { display: 'block', left: `${place.left}px`, width: `${place.width}px` });
+      else band.style.display = 'none';
+    };
     const plot = new uPlot(
       plotOptions({
         group,
@@ -195,26 +204,17 @@ export function SubChart({ group, unitLabel, showTimeLabels, model, selection, r
         range: () => rangeRef.current,
         showTimeLabels,
         numberLabel,
-        onDraw: () => {
-          placeBand();
+        onDraw: (drawn) => {
+          placeBand(drawn);
           onDrawRef.current?.();
         },
       }),
       columns(),
       element,
     );
-    // The dragged span: a band over the plot in the theme's primary colour, moved without a redraw.
-    const band = document.createElement('div');
-    band.dataset.testid = 'time-series-band';
-    Object.assign(band.style, { position: 'absolute', top: '0', bottom: '0', display: 'none', pointerEvents: 'none', background: bandColor, opacity: '0.15' });
     plot.over.appendChild(band);
-    function placeBand() {
-      const place = bandPlacement(selection.span, (x) => plot.valToPos(x, 'x'));
-      if (place) Object.assign(band.style, { display: 'block', left: `${place.left}px`, width: `${place.width}px` });
-      else band.style.display = 'none';
-    }
     const offData = model.onData(() => plot.setData(columns()));
-    const offSelection = selection.listen(placeBand);
+    const offSelection = selection.listen(() => placeBand(plot));
 
     // A drag along the chart selects a span; letting go drills the range down to it (not while arranging).
     const xAt = (clientX: number) => {
