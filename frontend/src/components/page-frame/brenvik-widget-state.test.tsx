@@ -71,7 +71,7 @@ describe('the page frame', () => {
       return <span aria-hidden>{`Dashboard - ${name}`}</span>;
     }
     class Titled extends Page {
-      viewTitle(): string {
+      override viewTitle(): string {
         return '';
       }
     }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useSourceMachineCubit } from '../../adapter/ui/dashboard/metric-source-holders';
 import { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import { useConfigProvider } from '../../components/app-providers';
@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { argb } from '../../theme/tokens';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { BqlLoadingOverlay } from './bql-loading-overlay';
+import { CardMenuRoom } from './dashboard-widget-header';
 import { ShownName } from '../../components/shown-name';
 
 const accents = new Map<MachineKpiMetric, { color: number; icon: number; mirror?: boolean }>([
@@ -57,6 +58,7 @@ function useTileSnapshot(topic: string, range: DashboardTimeRange, hours: Operat
 /** One KPI of one machine: icon and title, the value in the metric's colour, the operating hours it covers. */
 export const _MachineKpiTile = function MachineKpiTile({ config, range }: { config: MachineKpiConfig; range: DashboardTimeRange }) {
   const texts = useAppLocalizations();
+  const menuRoom = useContext(CardMenuRoom);
   const cubit = useSourceMachineCubit();
   const host = useConfigProvider().activeHost;
   const hours = tileOperatingHours(config.operatingHoursOnly, host);
@@ -86,9 +88,10 @@ export const _MachineKpiTile = function MachineKpiTile({ config, range }: { conf
   const shown = kpiTileShown(config.metric, kpis, failed, { soon: texts.dashboardKpiSoon, notAvailable: texts.dashboardKpiNotAvailable });
   const content = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%', minWidth: 0 }}>
+      {/* The title line ends before the card's menu, which lies over the tile's corner. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%', minWidth: 0, boxSizing: 'border-box', pr: `${Math.max(0, menuRoom - 16)}px` }}>
         <MaterialSymbol codePoint={accent.icon} size={24} color={argb(accent.color)} mirrorInRtl={accent.mirror ?? false} />
-        <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>
+        <Typography variant="body2" noWrap sx={{ fontWeight: 500, minWidth: 0 }} data-testid="machine-kpi-title">
           <ShownName name={config.title} />
         </Typography>
       </Box>
