@@ -81,6 +81,12 @@ if (!frontendBench.includes('editor-bench')) {
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/editor-bench.ts'], { cwd: root });
 }
 
+// The report editor's keystroke figures with a 185 KB template, beside the source editor's, unless the frontend package's own bench script runs them already.
+if (!frontendBench.includes('report-editor-bench')) {
+  console.log('\n== report editor');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/report-editor-bench.ts'], { cwd: root });
+}
+
 // The time-series chart's figures, unless the frontend package's own bench script runs them already.
 if (!frontendBench.includes('timeseries-bench')) {
   console.log('\n== time-series chart');

@@ -4,21 +4,11 @@
 // each measures from the key-down to the end of the next frame (a frame callback, then a MessageChannel message
 // posted at its end), and that frame's work time from its frame callback on, as the canvas bench measures. Figures
 // are printed only.
-import type { Page } from 'playwright-core';
 import { onGalleryBenchPage } from './gallery-bench-page';
+import { typeMeasured } from './keystroke-typing';
 import type { Percentiles } from '../src/dev/gallery/entries/kalvex-bench-figures';
 
-
 const sampleCount = () => window.kalvexBench!.samples.length;
-
-/** Types `count` letters one at a time, each after the sample of the one before has come in. */
-async function typeMeasured(page: Page, count: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    const before = await page.evaluate(sampleCount);
-    await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
-    await page.waitForFunction((n) => window.kalvexBench!.samples.length > n, before);
-  }
-}
 
 async function main(): Promise<void> {
   await onGalleryBenchPage('kalvex-editor-bench', '/dev/gallery/kalvex-editors', async (page) => {
@@ -30,12 +20,12 @@ async function main(): Promise<void> {
     await page.keyboard.press('End');
     await page.keyboard.press('ArrowLeft');
     // Warm-up, then the measured keystrokes.
-    await typeMeasured(page, 10);
+    await typeMeasured(page, 10, sampleCount);
     await page.evaluate(() => {
       window.kalvexBench!.samples.splice(0);
       window.kalvexBench!.work.splice(0);
     });
-    await typeMeasured(page, 100);
+    await typeMeasured(page, 100, sampleCount);
     const f = await page.evaluate(() => window.kalvexBench!.figures());
     console.log(`kalvex source editor bench: ${(f.textLength / 1024).toFixed(1)} kB of text (500 rules), 1280x800, ${f.keystrokes} keystrokes`);
     const ms = (p: Percentiles) => `median ${p.p50.toFixed(2)} ms, p95 ${p.p95.toFixed(2)} ms, max ${p.max.toFixed(2)} ms`;

@@ -12,7 +12,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ReportEditorStatus, type ReportEditorState } from '../../adapter/ui/report/report-editor-cubit';
 import { useLiveBqlBlockResolver, useReportEditorCubit, useReportInstanceCubit } from '../../adapter/ui/report/report-holders';
 import { ReportInstanceStatus } from '../../adapter/ui/report/report-instance-cubit';
@@ -352,9 +352,10 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
   };
 
   const editorPane = (
-    <Card sx={{ m: 1.5, px: 2, py: 1.5, height: 'calc(100% - 24px)', boxSizing: 'border-box', display: 'flex', overflow: 'auto' }} data-testid="report-editor-pane">
+    <Card sx={{ m: 1.5, px: 2, py: 1.5, height: 'calc(100% - 24px)', boxSizing: 'border-box', display: 'flex', overflow: 'hidden' }} data-testid="report-editor-pane">
+      {/* A plain text area that fills the card and scrolls itself: one that grows with its text (a multi-line field)
+          measures the whole text again on every key. */}
       <TextField
-        multiline
         fullWidth
         variant="standard"
         value={text}
@@ -365,22 +366,32 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
           '{{fehlerzeit}}',
         )}
         slotProps={{
-          input: { disableUnderline: true, sx: { fontFamily: 'Roboto', fontSize: 13, alignItems: 'flex-start', height: '100%' } },
+          input: {
+            disableUnderline: true,
+            inputComponent: 'textarea',
+            sx: { fontFamily: 'Roboto', fontSize: 13, alignItems: 'flex-start', height: '100%', '& textarea': { height: '100%', overflow: 'auto', resize: 'none' } },
+          },
           htmlInput: { 'data-testid': 'report-editor-text', spellCheck: false },
         }}
         sx={{ flex: 1 }}
       />
     </Card>
   );
-  const preview =
-    state.draft.trim() === '' ? (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{texts.reportPreviewEmpty}</Typography>
-      </Box>
-    ) : (
-      // The last block can scroll clear of the floating controls (56 high, 16 from the bottom).
-      <ReportMarkdownView source={state.draft} resolver={resolver} endSpace={88} />
-    );
+  // Keys only change the text pane: the preview is built again when the draft changes, at a lower priority than
+  // typing (a key pressed meanwhile is painted first, and the preview's build resumes after it).
+  const previewSource = useDeferredValue(state.draft);
+  const preview = useMemo(
+    () =>
+      previewSource.trim() === '' ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{texts.reportPreviewEmpty}</Typography>
+        </Box>
+      ) : (
+        // The last block can scroll clear of the floating controls (56 high, 16 from the bottom).
+        <ReportMarkdownView source={previewSource} resolver={resolver} endSpace={88} />
+      ),
+    [previewSource, resolver, texts],
+  );
   const previewPane = (
     <Box sx={{ height: '100%', minWidth: 0 }} data-testid="report-preview-pane">
       {preview}

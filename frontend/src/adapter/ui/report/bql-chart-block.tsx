@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { BqlBlockSpec } from '../../../domain/model/report/bql-block';
 import { BqlResult } from '../../../domain/model/report/bql-result';
 import type { ReportJsonObject } from '../../../domain/model/report/report-json';
@@ -66,8 +66,26 @@ function chartOf(spec: BqlBlockSpec, raw: ReportJsonObject, texts: AppLocalizati
   }
 }
 
+/** Whether two readings of a block say the same: an edit elsewhere in the report builds no chart again. */
+function sameSpec(a: BqlBlockSpec, b: BqlBlockSpec): boolean {
+  const [x, y] = [a.options, b.options];
+  return (
+    a.index === b.index &&
+    a.type === b.type &&
+    a.title === b.title &&
+    a.query === b.query &&
+    a.error === b.error &&
+    a.errorDetail === b.errorDetail &&
+    x.topN === y.topN &&
+    x.showLegend === y.showLegend &&
+    x.height === y.height
+  );
+}
+
 /** One chart block: its title and its chart at the block's height, or an error card saying what is wrong. */
-export function BqlChartBlock({ spec, resolver }: { spec: BqlBlockSpec; resolver: BqlBlockResolver }) {
+export const BqlChartBlock = memo(ChartBlock, (a, b) => a.resolver === b.resolver && sameSpec(a.spec, b.spec));
+
+function ChartBlock({ spec, resolver }: { spec: BqlBlockSpec; resolver: BqlBlockResolver }) {
   const texts = useAppLocalizationsOrGerman();
   const answer = useBlockAnswer(spec, resolver);
   if (!spec.isValid) {

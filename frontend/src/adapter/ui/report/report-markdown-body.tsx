@@ -7,8 +7,8 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { Nodes, Parents, RootContent, Table as MdTable } from 'mdast';
-import { useMemo, type ReactNode } from 'react';
-import { parseReportMarkdown } from '../../../domain/model/report/report-markdown';
+import { memo, useMemo, type ReactNode } from 'react';
+import { useParsedMarkdown } from './parsed-markdown';
 
 const headingVariants: Record<number, TypographyProps['variant']> = { 1: 'h4', 2: 'h5', 3: 'h6', 4: 'subtitle1', 5: 'subtitle2', 6: 'subtitle2' };
 const mono = '"Roboto Mono", monospace';
@@ -156,12 +156,16 @@ function block(node: RootContent, key: number): ReactNode {
   );
 }
 
-/** A Markdown text rendered from its mdast tree with the app's typography; not selectable, nothing in it acts. */
-export function ReportMarkdownBody({ text }: { text: string }) {
-  const tree = useMemo(() => parseReportMarkdown(text), [text]);
+/**
+ * A Markdown text rendered from its mdast tree with the app's typography; not selectable, nothing in it acts. A long
+ * text is read off the page's thread (the text shown before stays meanwhile); the same text is not rendered again.
+ */
+export const ReportMarkdownBody = memo(function ReportMarkdownBody({ text }: { text: string }) {
+  const tree = useParsedMarkdown(text);
+  const content = useMemo(() => tree?.children.map(block), [tree]);
   return (
     <Box sx={{ userSelect: 'none', '& > :last-child': { mb: 0 } }} data-testid="report-markdown">
-      {tree.children.map(block)}
+      {content}
     </Box>
   );
-}
+});

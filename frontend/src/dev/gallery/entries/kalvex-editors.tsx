@@ -28,7 +28,7 @@ import { KalvexSourceEditor } from '../../../views/common/kalvex/kalvex-source-e
 import type { GalleryEntry } from '../gallery-entry';
 import { galleryHost } from '../gallery-machine-session';
 import { GallerySection, GallerySessionPage, useGallerySession } from '../gallery-session';
-import type { Percentiles } from './kalvex-bench-figures';
+import { percentiles, recordKeystrokeFrames } from './keystroke-frames';
 
 const host = galleryHost(9046);
 
@@ -184,12 +184,6 @@ function KalvexEditorsGallery() {
 
 // ---- benchmark section (/dev/gallery/kalvex-editors?bench) ----
 
-function percentiles(samples: readonly number[]): Percentiles {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 };
-}
-
 const benchCatalog = calculationCatalog(
   ['filler', 'labeller', 'palletiser'].map((k) => new Agent(k, k, new Map([['speed', new FieldDescriptor('FLOAT')], ['state', new FieldDescriptor('INT')]]), true)),
   [],
@@ -202,35 +196,14 @@ const benchCatalog = calculationCatalog(
 function KalvexBench() {
   const [doc, setDoc] = useState(() => KalvexParser.parse(ruleSetText(500)).document);
   useEffect(() => {
-    const samples: number[] = [];
-    const work: number[] = [];
-    const channel = new MessageChannel();
-    let pending: number[] = [];
-    let frameStart = 0;
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      for (const start of pending) samples.push(now - start);
-      if (pending.length > 0) work.push(now - frameStart);
-      pending = [];
-    };
-    const onKey = (e: KeyboardEvent) => {
-      pending.push(e.timeStamp);
-      requestAnimationFrame(() => {
-        frameStart = performance.now();
-        channel.port2.postMessage(0);
-      });
-    };
-    window.addEventListener('keydown', onKey, { capture: true });
+    const { samples, work, stop } = recordKeystrokeFrames();
     window.kalvexBench = {
       samples,
       work,
       textLength: emit(doc).length,
       figures: () => ({ keystrokes: samples.length, latency: percentiles(samples), frameWork: percentiles(work), textLength: window.kalvexBench!.textLength }),
     };
-    return () => {
-      window.removeEventListener('keydown', onKey, { capture: true });
-      channel.port1.close();
-    };
+    return stop;
     // Measured once over the first document.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
