@@ -10,7 +10,7 @@ import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useSharedNotificationButtonState } from '../app-providers';
 import { useNavigationTables } from '../navigation/navigation-tables';
 import { pageNavigator } from '../navigation/page-navigator';
-import { pushPage } from '../page-frame/brenvik-widget-state';
+import { pushPage } from '../navigation/page-navigator';
 import type { SharedNotificationButtonState } from '../push/shared-notification-button-state';
 import { useHasRight } from '../rights-context';
 

@@ -11,6 +11,7 @@ import { useCubit, useNotifier } from '../../util/use-cubit';
 import { useOwned } from '../../util/use-owned';
 import { setNavigationBarColor } from '../../util/navigation-bar-color';
 import { BrenvikWidgetState } from '../page-frame/brenvik-widget-state';
+import type { BrenvikWidget } from '../../views/common/brenvik-view';
 import { MobileAppBar } from '../app-bars/mobile-app-bar';
 import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { CollapsibleDrawer } from '../desktop-navigation/collapsible-drawer';
@@ -45,6 +46,7 @@ export interface NavigationProps {
 const selectRights = (state: AuthState) => state.rights;
 const selectSheetOpen = (state: SharedMainViewState) => state.openBottomSheets > 0;
 const noBack = () => {};
+const framePage = (widget: BrenvikWidget) => <BrenvikWidgetState widget={widget} />;
 
 /**
  * The signed-in shell: the destinations the user's rights allow, as a side navigation on wide windows or a bottom
@@ -93,7 +95,7 @@ function NavigationShell({ tables: ownTables, preferences }: Omit<NavigationProp
   );
 
   const backStack = useBackStack() as HistoryBackStack;
-  const navigator = useOwned(() => new PageNavigator(createRoute(0), backStack, [routeObserver]));
+  const navigator = useOwned(() => new PageNavigator(createRoute(0), backStack, [routeObserver], framePage));
   useEffect(() => {
     pageNavigator.attach(navigator);
     return () => pageNavigator.detach(navigator);

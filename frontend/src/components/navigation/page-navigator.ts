@@ -1,7 +1,12 @@
+import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../util/change-notifier';
+import type { BrenvikWidget } from '../../views/common/brenvik-view';
 import type { BackEntry, HistoryBackStack } from '../../widgets/history-back-stack';
-import type { PageRoute } from './page-route';
+import { PageRoute } from './page-route';
 import type { NavigatorObserver } from './route-observer';
+
+/** Puts a page in the frame its route shows (the page frame, which the shell hands to its navigator). */
+export type PageFrame = (widget: BrenvikWidget) => ReactNode;
 
 /**
  * The stack of pages of the signed-in app. Its first route stays; every pushed route takes an entry on the back
@@ -15,6 +20,7 @@ export class PageNavigator extends ChangeNotifier {
     initialRoute: PageRoute,
     private readonly backStack: HistoryBackStack | undefined,
     private readonly observers: readonly NavigatorObserver[] = [],
+    private readonly frame?: PageFrame,
   ) {
     super();
     this.stack = [initialRoute];
@@ -41,6 +47,15 @@ export class PageNavigator extends ChangeNotifier {
     if (this.backStack) this.backEntries.set(route, this.backStack.open(() => this.remove(route)));
     for (const observer of this.observers) observer.didPush?.(route, previous);
     this.notifyListeners();
+  }
+
+  /** Pushes a page that is not a destination as a standard page in this navigator's frame; nothing without one. */
+  pushPage(build: () => BrenvikWidget): void {
+    const frame = this.frame;
+    if (!frame) return;
+    // Built once, on the route's first render: a rebuild on each render would remount the page and lose its state.
+    let widget: BrenvikWidget | undefined;
+    this.push(PageRoute.page(() => frame((widget ??= build()))));
   }
 
   /**
@@ -96,3 +111,8 @@ export class GlobalKey<T> {
 
 /** The key of the signed-in app's page navigator. */
 export const pageNavigator = new GlobalKey<PageNavigator>();
+
+/** Pushes a page that is not a destination on the signed-in app's page navigator; nothing when there is none. */
+export function pushPage(build: () => BrenvikWidget): void {
+  pageNavigator.currentState?.pushPage(build);
+}

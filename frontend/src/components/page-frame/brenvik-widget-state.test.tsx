@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FabVisibilityController, useFabVisibilityController } from '../../widgets/fab-visibility-controller';
-import { PageNavigator, pageNavigator } from '../navigation/page-navigator';
+import { PageNavigator, pageNavigator, pushPage } from '../navigation/page-navigator';
 import { PageNavigatorView } from '../navigation/page-navigator-view';
 import { PageRoute } from '../navigation/page-route';
 import { ShellTestScope, signedInCubit } from '../navigation/testing/navigation-test-harness';
@@ -10,7 +10,7 @@ import { Right } from '../../domain/model/auth/right';
 import type { BrenvikBuildContext } from '../../views/common/brenvik-build-context';
 import { BrenvikWidget } from '../../views/common/brenvik-view';
 import type { BrenvikWidgetFields } from '../../views/common/brenvik-view';
-import { BrenvikWidgetState, pushPage } from './brenvik-widget-state';
+import { BrenvikWidgetState } from './brenvik-widget-state';
 import { ViewActionsHeader } from '../../views/common/view-actions-header';
 import { usePageTitle } from '../app-bars/desktop-app-bar';
 import type { ResponsiveBrenvikHeader } from '../../views/common/brenvik-header';
@@ -161,7 +161,8 @@ describe('the page frame', () => {
 
   it('builds a pushed page once, however often its route renders', async () => {
     const cubit = await signedInCubit([]);
-    const navigator = new PageNavigator(PageRoute.page(() => <p>first</p>), undefined);
+    const frame = (widget: BrenvikWidget) => <BrenvikWidgetState widget={widget} />;
+    const navigator = new PageNavigator(PageRoute.page(() => <p>first</p>), undefined, [], frame);
     pageNavigator.attach(navigator);
     try {
       const ui = (n: number) => (

@@ -7,8 +7,7 @@ import { DesktopAppBar } from '../app-bars/desktop-app-bar';
 import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { FabVisibilityController, FabVisibilityScope, useFabVisible } from '../../widgets/fab-visibility-controller';
 import { useIsMobile } from '../../widgets/is-mobile';
-import { pageNavigator } from '../navigation/page-navigator';
-import { PageRoute } from '../navigation/page-route';
+import { pushPage } from '../navigation/page-navigator';
 import { usePageRoute } from '../navigation/page-route-context';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useCubit } from '../../util/use-cubit';
@@ -140,11 +139,4 @@ export function BrenvikWidgetState({ widget: entry }: { widget: BrenvikWidget })
       </Box>
     </PageScaffoldContext.Provider>
   );
-}
-
-/** Pushes a page that is not a destination on the page navigator in the standard frame; nothing when there is none. */
-export function pushPage(build: () => BrenvikWidget): void {
-  // Built once, on the route's first render: a rebuild on each render would remount the page and lose its state.
-  let widget: BrenvikWidget | undefined;
-  pageNavigator.currentState?.push(PageRoute.page(() => <BrenvikWidgetState widget={(widget ??= build())} />));
 }

@@ -9,7 +9,7 @@ import { PushTapConsumer } from './push-tap-consumer';
 import { PushTapCoordinator } from './push-tap-coordinator';
 
 const pushed = vi.hoisted(() => [] as (() => unknown)[]);
-vi.mock('../page-frame/brenvik-widget-state', () => ({ pushPage: (build: () => unknown) => pushed.push(build) }));
+vi.mock('../navigation/page-navigator', () => ({ pushPage: (build: () => unknown) => pushed.push(build) }));
 
 const hostA = new AppConfig({ id: 1, clusterAddress: 'a.example:81', tlsEnabled: false, allowSelfSignedCert: false });
 const hostB = new AppConfig({ id: 2, clusterAddress: 'b.example:82', tlsEnabled: false, allowSelfSignedCert: false });

@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../l10n/localizations-scope';
 import type { ConfigProvider } from '../../providers/config-provider';
 import type { BrenvikWidget } from '../../views/common/brenvik-view';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
-import { pushPage } from '../page-frame/brenvik-widget-state';
+import { pushPage } from '../navigation/page-navigator';
 import type { PushTapCoordinator } from './push-tap-coordinator';
 
 export interface PushTapConsumerProps {

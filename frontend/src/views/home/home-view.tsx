@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePlanHolders } from '../../adapter/ui/production-planning/calendar-holders-context';
-import { pushPage } from '../../components/page-frame/brenvik-widget-state';
+import { pushPage } from '../../components/navigation/page-navigator';
 import { useHasRight } from '../../components/rights-context';
 import { Right } from '../../domain/model/auth/right';
 import type { Machine } from '../../domain/model/machine/machine';

@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { pushPage } from '../../components/page-frame/brenvik-widget-state';
+import { pushPage } from '../../components/navigation/page-navigator';
 import { getLogger } from '../../logger/logger';
 import { useTokens } from '../../theme/use-tokens';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';

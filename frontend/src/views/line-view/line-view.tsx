@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import { MachineLoadStatus } from '../../adapter/ui/machine/machine-load-status';
-import { pushPage } from '../../components/page-frame/brenvik-widget-state';
+import { pushPage } from '../../components/navigation/page-navigator';
 import { useHasRight } from '../../components/rights-context';
 import { Right } from '../../domain/model/auth/right';
 import type { Machine } from '../../domain/model/machine/machine';

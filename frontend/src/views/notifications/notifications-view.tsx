@@ -13,7 +13,7 @@ import { useNotificationCubit } from '../../adapter/ui/notifications/notificatio
 import { useSharedNotificationButtonState } from '../../components/app-providers';
 import { usePageRoute } from '../../components/navigation/page-route-context';
 import { routeObserver } from '../../components/navigation/route-observer';
-import { pushPage } from '../../components/page-frame/brenvik-widget-state';
+import { pushPage } from '../../components/navigation/page-navigator';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useCubit } from '../../util/use-cubit';
 import { MaterialSymbol } from '../../widgets/material-symbol';

@@ -12,7 +12,7 @@ import { usePageTitle } from '../../components/app-bars/desktop-app-bar';
 import { Deleteable } from '../../components/deleteable/deleteable';
 import { Dismissible } from '../../components/deleteable/dismissible';
 import { ErrorSnackbar } from '../../components/error-snackbar';
-import { pushPage } from '../../components/page-frame/brenvik-widget-state';
+import { pushPage } from '../../components/navigation/page-navigator';
 import { useHasRight } from '../../components/rights-context';
 import { Right } from '../../domain/model/auth/right';
 import type { ReportInstanceSummary } from '../../domain/model/report/report-instance';

@@ -14,7 +14,7 @@ import { useToolkitCloseLabel } from '../../expressive/toolkit-labels';
 import type { DialogHost } from '../../navigation/dialog-host';
 import { useNavigationTables } from '../../navigation/navigation-tables';
 import { useNavigationToolkitTexts } from '../../navigation/navigation-toolkit-texts';
-import { pushPage } from '../../page-frame/brenvik-widget-state';
+import { pushPage } from '../../navigation/page-navigator';
 import { brenvikVersion, imprintSettings } from './imprint-settings';
 import type { ImprintSettings } from './imprint-settings';
 

@@ -1,7 +1,7 @@
 // The home page: the coming days of the plan, the steps running now and the machines' frequent faults.
 import { createElement } from 'react';
 import { lazyPage } from '../../../views/common/lazy-brenvik-widget';
-import { pushPage } from '../../page-frame/brenvik-widget-state';
+import { pushPage } from '../../navigation/page-navigator';
 import type { AreaRegistration } from './area-registration';
 
 /** Opens the planning calendar in day view on a day, with the planning dialogs like the plan's own page. */

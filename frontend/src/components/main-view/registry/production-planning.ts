@@ -25,7 +25,7 @@ import { sessionProvider, sessionStateHolder, type SessionProvider } from '../se
 import type { AreaRegistration } from './area-registration';
 import { machineCubitProvider, machineSegmentsCubitProvider } from './machines';
 import { ownChangeTrackerProvider } from './own-change';
-import { pushPage } from '../../page-frame/brenvik-widget-state';
+import { pushPage } from '../../navigation/page-navigator';
 
 const entityApi = (s: Parameters<SessionProvider<unknown>['create']>[0]) =>
   new BrenvikProductionEntityServiceControllerApi(s.clients.productionPlanning());
