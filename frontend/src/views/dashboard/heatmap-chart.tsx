@@ -20,7 +20,7 @@ import { argb } from '../../theme/tokens';
 import { languageCodeOfLocale } from '../../util/language-code';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { DistributionChartCard, useDistributionChart } from './distribution-chart';
-import type { HeatmapChartBodyProps } from './widget-bodies';
+import type { HeatmapChartBodyProps } from './widget-body-props';
 
 const sevenDays = 604_800_000;
 const hex = (rgb: number) => `#${rgb.toString(16).padStart(6, '0')}`;

@@ -3,7 +3,6 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { DashboardWidgetKindLabels } from '../../adapter/ui/dashboard/dashboard-labels';
 import type { TimeRangeState } from '../../adapter/ui/time-range/time-range-state';
 import { useTimeRangeCubit } from '../../adapter/ui/time-range/time-range-cubit-provider';
-import type { HistogramValueFilter } from '../../domain/model/histogram-filter/histogram-value-filter';
 import type {
   BooleanIndicatorConfig,
   DashboardWidgetConfig,
@@ -18,9 +17,7 @@ import type {
   PieChartConfig,
   TimeSeriesChartConfig,
 } from '../../domain/model/dashboard/dashboard-widget-config';
-import type { DistributionSource, NumericThreshold } from '../../domain/model/dashboard/widget-values';
 import type { DashboardTimeRange } from '../../domain/model/time-range/dashboard-time-range';
-import type { TimeRangeUnit } from '../../domain/model/time-range/time-range-unit';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { argb } from '../../theme/tokens';
 import { useCubit } from '../../util/use-cubit';
@@ -32,67 +29,17 @@ import { DashboardWidgetHeader } from './dashboard-widget-header';
 import { NoSeriesBody } from './time-series/no-series-body';
 import { DashboardHeatmapChart } from './heatmap-chart';
 import { _MachineKpiTile } from './machine-kpi-tile';
-
-interface Titled {
-  readonly title: string;
-  /** Empty when the configuration has none. */
-  readonly description: string;
-}
-
-export interface GaugeBodyProps extends Titled {
-  readonly maxValue: number;
-  /** Degrees left open at the bottom of the dial. */
-  readonly gapDegrees: number;
-  readonly topic: string;
-  readonly field: string;
-  readonly color: string;
-  readonly unit: string;
-}
-
-export interface NumericalIndicatorBodyProps extends Titled {
-  readonly topic: string;
-  readonly field: string;
-  readonly unit: string;
-  readonly color: string;
-  readonly thresholds: readonly NumericThreshold[];
-}
-
-export interface BooleanIndicatorBodyProps extends Titled {
-  readonly topic: string;
-  readonly field: string;
-  readonly trueColor: string;
-  readonly falseColor: string;
-  readonly trueLabel: string;
-  readonly falseLabel: string;
-}
-
-interface DistributionBodyProps extends Titled {
-  readonly sources: readonly DistributionSource[];
-  readonly range: DashboardTimeRange;
-  readonly forceRaw: boolean;
-  readonly valueFilter: HistogramValueFilter | undefined;
-}
-
-export type PieChartBodyProps = DistributionBodyProps;
-
-export interface HistogramChartBodyProps extends DistributionBodyProps {
-  readonly binUnitOverride: TimeRangeUnit | null;
-}
-
-export interface HeatmapChartBodyProps extends DistributionBodyProps {
-  readonly selectedStates: readonly number[];
-}
-
-export interface ParetoChartBodyProps extends DistributionBodyProps {
-  /** None when the configuration sets no line colour; the body then uses its own. */
-  readonly lineColor: string | undefined;
-}
-
-export interface FaultStatsBodyProps extends Titled {
-  readonly sources: readonly DistributionSource[];
-  readonly codes: readonly number[];
-  readonly forceRaw: boolean;
-}
+import type {
+  BooleanIndicatorBodyProps,
+  FaultStatsBodyProps,
+  GaugeBodyProps,
+  HeatmapChartBodyProps,
+  HistogramChartBodyProps,
+  NumericalIndicatorBodyProps,
+  ParetoChartBodyProps,
+  PieChartBodyProps,
+  Titled,
+} from './widget-body-props';
 
 /**
  * The body of each widget kind, by kind name. A kind without a row shows its header with the kind's name until

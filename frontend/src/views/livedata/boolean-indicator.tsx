@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import { useRef } from 'react';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { DashboardWidgetHeader } from '../dashboard/dashboard-widget-header';
-import type { BooleanIndicatorBodyProps } from '../dashboard/widget-bodies';
+import type { BooleanIndicatorBodyProps } from '../dashboard/widget-body-props';
 import { indicatorBoolean } from './indicator-values';
 import { noValueText, useLiveFieldModel, useLiveStatus, useLiveWriter } from './use-live-field';
 

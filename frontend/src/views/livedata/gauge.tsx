@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import { useEffect, useRef, useState } from 'react';
 import { useTokens } from '../../theme/use-tokens';
 import { DashboardWidgetHeader } from '../dashboard/dashboard-widget-header';
-import type { GaugeBodyProps } from '../dashboard/widget-bodies';
+import type { GaugeBodyProps } from '../dashboard/widget-body-props';
 import { TweenedNumberText } from './frame-tweens';
 import type { LiveFieldSnapshot } from './live-field-model';
 import { useLiveFieldModel, useLiveStatus, useLiveWriter } from './use-live-field';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../theme/tokens';
 import { useTokens } from '../../theme/use-tokens';
 import { DashboardWidgetHeader } from '../dashboard/dashboard-widget-header';
-import type { NumericalIndicatorBodyProps } from '../dashboard/widget-bodies';
+import type { NumericalIndicatorBodyProps } from '../dashboard/widget-body-props';
 import { TweenedNumberText } from './frame-tweens';
 import { indicatorNumber, thresholdColor } from './indicator-values';
 import type { LiveFieldSnapshot } from './live-field-model';

@@ -13,7 +13,7 @@ import type { GroupedHistogramEntry } from '../../../domain/model/machine-analyt
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useCubit } from '../../../util/use-cubit';
 import { DistributionChartCard, useDistributionChart, type DistributionChartView } from '../distribution-chart';
-import type { HistogramChartBodyProps } from '../widget-bodies';
+import type { HistogramChartBodyProps } from '../widget-body-props';
 import { codeColors, codeStyleOf, legendEntries } from './code-style';
 import { DistributionLegend } from './distribution-legend';
 import { useEChart } from './echart-host';

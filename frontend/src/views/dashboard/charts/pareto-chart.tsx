@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { paretoEntries } from '../../../domain/usecase/dashboard/distribution-aggregation';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { DistributionChartCard, useDistributionChart, type DistributionChartView } from '../distribution-chart';
-import type { ParetoChartBodyProps } from '../widget-bodies';
+import type { ParetoChartBodyProps } from '../widget-body-props';
 import { codeColors, codeStyleOf, codeLabeller, legendEntries } from './code-style';
 import { DistributionLegend } from './distribution-legend';
 import { ParetoOverlayChart } from './pareto-overlay-chart';

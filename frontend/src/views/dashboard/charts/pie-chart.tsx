@@ -5,7 +5,7 @@ import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { DistributionChartCard, useDistributionChart, type DistributionChartView } from '../distribution-chart';
-import type { PieChartBodyProps } from '../widget-bodies';
+import type { PieChartBodyProps } from '../widget-body-props';
 import { codeColors, codeStyleOf, legendEntries } from './code-style';
 import { DistributionLegend } from './distribution-legend';
 import { useEChart } from './echart-host';
