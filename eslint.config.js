@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { posix } from 'node:path';
 
 // Which of our packages each package may import (the package graph); anything else of ours is refused.
@@ -111,6 +113,23 @@ export default tseslint.config(
     files: ['frontend/**'],
     plugins: { brenvik: { rules: { 'folder-imports': folderImports } } },
     rules: { ...restrict(frontendGraph), 'brenvik/folder-imports': 'error' },
+  },
+  // No file of frontend/src imports itself through others, type imports too. The text catalogues' type is drawn from
+  // the English catalogue, whose texts object is typed by it: the catalogue index and the catalogues are left out.
+  {
+    files: ['frontend/src/**/*.{ts,tsx}'],
+    ignores: [
+      'frontend/src/**/*.test.{ts,tsx}',
+      'frontend/src/l10n/{app-localizations,catalogue,texts-object}.ts',
+      'frontend/src/l10n/*/app-localizations-*.ts',
+    ],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'frontend/tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
     files: ['frontend/src/domain/**'],
