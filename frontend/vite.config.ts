@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { databaseEngineTrim, earlyFetches, firstPagesPrecache, firstPageTexts, iconFontSubset, sideEffectFree, withoutCssVariableThemes } from './vite-first-page-plugin.ts';
+import { databaseEngineTrim, earlyFetches, firstPagesPrecache, firstPageTexts, iconFontSubset, inlineEntryStyles, sideEffectFree, withoutCssVariableThemes } from './vite-first-page-plugin.ts';
 import { brenvikLicenses } from './vite-licenses-plugin.ts';
 
 const licenses = brenvikLicenses();
@@ -24,7 +24,7 @@ const firstPages = firstPagesPrecache({
     /\/src\/views\/home\/home-view\.tsx$/,
     /\/src\/l10n\/\w+\/app-localizations-\w+(-first)?\.ts$/,
   ],
-  assets: [/^assets\/sqlite-worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/, /^assets\/ntfy-task-worker-[\w-]+\.js$/, /^assets\/roboto-latin-\d+-normal-[\w-]+\.woff2$/, /^assets\/material-symbols-outlined-[\w-]+\.woff2$/],
+  assets: [/^assets\/sqlite-worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/, /^assets\/ntfy-task-worker-[\w-]+\.js$/, /^assets\/(roboto|nunito)-latin-\d+-normal-[\w-]+\.woff2$/, /^assets\/material-symbols-outlined-[\w-]+\.woff2$/],
 });
 
 /** Whether the precache keeps a file: the first pages' files among the assets, and the small files around them. */
@@ -102,13 +102,19 @@ const engineTrim = databaseEngineTrim();
 // worker belongs to the production build only: the dev server and the test build register the notification worker
 // alone, and the component tests none.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [withoutCssVariableThemes(), sideEffectFree(/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/), react(), licenses.app(), iconFont, firstPageFetches, engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [firstPages, appShell] : [])],
+  plugins: [withoutCssVariableThemes(), sideEffectFree(/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/), react(), licenses.app(), iconFont, firstPageFetches, inlineEntryStyles(), engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [firstPages, appShell] : [])],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [licenses.worker(), databaseEngineTrim()] },
-  build: { target: 'es2022', sourcemap: false, rolldownOptions: { output: { chunkFileNames } } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Fonts stay files: inlined into the style sheet they would load with the first paint, every subset alike.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    rolldownOptions: { output: { chunkFileNames } },
+  },
   test: {
     name: 'frontend',
     environment: 'jsdom',

@@ -34,7 +34,7 @@ interface Target {
 
 const pages: readonly Target[] = [
   { name: 'Calendar', via: 'destination', label: 'Calendar', group: 'Calendar', content: ['[data-testid="planning-tile"]'] },
-  { name: 'Production plan', via: 'destination', label: 'Production plan', group: 'Calendar', content: ['[data-testid="planning-tile"]'] },
+  { name: 'Production plan', via: 'destination', label: 'Production plan', group: 'Calendar', content: ['[data-testid="tempira-gantt-lane"][data-lane-id^="machine-"]'] },
   { name: 'Line overview', via: 'destination', label: 'Line overview', content: ['[data-testid="machine-node-card"]'] },
   { name: 'Dashboards', via: 'destination', label: 'Dashboards', group: 'Dashboards', content: ['[data-testid="dashboard-widget-card"]'] },
   { name: 'Quality management', via: 'destination', label: 'Quality management', group: 'Dashboards', content: ['[data-testid="machine-kpi-tile"]'] },
@@ -155,13 +155,24 @@ async function open(page: Page, target: Target): Promise<Opening> {
     await ensureBottomBar(page);
     const item = page.getByTestId('mobile-app-bar').getByTestId('mobile-app-bar-item').filter({ hasText: new RegExp(`${escaped(target.group ?? target.label)}$`) });
     if (target.group) {
-      // The group's item opens its sheet: the tap that navigates is the one in the sheet.
-      await item.click();
+      // A group's item opens the group's last destination, or its sheet while one of the group is open: the tap
+      // that navigates is the item's or the one in the sheet.
       const sheet = page.getByTestId('destination-group-sheet');
       const button = sheet.getByRole('button', { name: new RegExp(`${escaped(target.label)}$`) });
-      await button.waitFor({ state: 'visible', timeout: 30_000 });
-      await page.evaluate(arm, target.content);
-      await button.click();
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await page.evaluate(arm, target.content);
+        await item.click();
+        const outcome = await Promise.race([
+          button.waitFor({ state: 'visible', timeout: 15_000 }).then(() => 'sheet' as const),
+          page.waitForFunction(() => (window as BenchWindow).__shownAt !== undefined, null, { polling: 50, timeout: 15_000 }).then(() => 'shown' as const),
+        ]).catch(() => 'other' as const);
+        if (outcome === 'shown') break;
+        if (outcome === 'sheet') {
+          await page.evaluate(arm, target.content);
+          await button.click();
+          break;
+        }
+      }
     } else {
       await page.evaluate(arm, target.content);
       await item.click();
@@ -190,6 +201,14 @@ function startSimulator(appDir: string): Promise<ChildProcess> {
     child.stdout!.on('data', (d) => String(d).includes('listening') && done(child));
     child.on('exit', (code) => fail(new Error(`the simulator exited with ${code}`)));
   });
+}
+
+/** Gives the admin the analyst's seeded dashboards, so the dashboards page has cards to show. */
+async function seedDashboards(origin: string): Promise<void> {
+  const stored = await fetch(`${origin}/__sim/user-data/document?username=analyst`);
+  const { configuration } = (await stored.json()) as { configuration: unknown };
+  const answer = await fetch(`${origin}/__sim/user-data/document`, { method: 'POST', body: JSON.stringify({ username: 'admin', configuration }) });
+  if (!answer.ok) throw new Error(`seeding the dashboards answered ${answer.status}`);
 }
 
 /** Onboards the simulator as the one host and signs the admin in, past the check-in gate. */
@@ -225,6 +244,7 @@ async function main(): Promise<void> {
     const simulator = await startSimulator(prebuilt ?? outDir!);
     process.on('exit', () => simulator.kill());
     const origin = `http://127.0.0.1:${port}`;
+    await seedDashboards(origin);
     const browser = await launchBenchChromium();
     try {
       for (let round = 0; round < rounds; round++) {
