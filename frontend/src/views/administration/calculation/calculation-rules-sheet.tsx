@@ -28,6 +28,7 @@ import { onEnterKey } from '../../../widgets/enter-key';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { KalvexEditHistoryRow, KalvexRevisionPicker, KalvexSheetAction, KalvexSheetDivider } from '../../common/kalvex/rule-set-sheet-parts';
+import { ShownName } from '../../../components/shown-name';
 
 /** A question the page asks in a dialog: the answer resolves the promise. */
 interface Asking {
@@ -199,7 +200,7 @@ function RuleSetTile({ summary, open, canDelete }: { summary: RuleSetSummary; op
         sx={canDelete ? { pr: '56px' } : undefined}
       >
         <ListItemText
-          primary={summary.name}
+          primary={<ShownName name={summary.name} />}
           secondary={subtitle}
           slotProps={{ primary: { sx: { fontWeight: open ? 600 : 400 } }, secondary: { sx: { fontSize: 12, color: tokens.textSecondary } } }}
         />
