@@ -26,6 +26,7 @@ import { Right } from '../../domain/model/auth/right';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { getLogger } from '../../logger/logger';
 import { useTokens } from '../../theme/use-tokens';
+import { withoutBidiControls } from '../../util/bidi';
 import { useCubit } from '../../util/use-cubit';
 import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
@@ -285,7 +286,8 @@ export function DashboardTitleAction() {
   const texts = useAppLocalizations();
   const [dashboards, activeId] = useCubit(useDashboardCubit(), selectTitle);
   const name = dashboards.find((d) => d.id === activeId)?.name;
-  const title = name === undefined ? texts.dashboardTitle : texts.dashboardTitleWithName(name);
+  // The name comes without bidirectional controls, in the bar as in the document title.
+  const title = name === undefined ? texts.dashboardTitle : texts.dashboardTitleWithName(withoutBidiControls(name));
   usePageTitle(title);
   return (
     <Typography
