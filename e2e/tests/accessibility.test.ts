@@ -83,7 +83,8 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
       left.push({ rule: violation.id, target, html: node.html.slice(0, 160), detail: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200) });
     }
   }
-  expect(left, `axe violations on ${where}`).toEqual([]);
+  // Soft, so that one run reports the findings of every page of the group.
+  expect.soft(left, `axe violations on ${where}`).toEqual([]);
 }
 
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 } } as const;
