@@ -3,7 +3,7 @@ import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import type { BrenvikWidget } from '../common/brenvik-view';
 import { AlertsView } from './alert/alerts-view';
 import { CalculationRulesView } from './calculation/calculation-rules-view';
-import { ErrorCodesView } from './error-codes/error-codes-view';
+import { ErrorCodesView } from './errorcodes/error-codes-view';
 import { NonProductionItemsView } from './non-production-item/non-production-items-view';
 import { PackagingsView } from './packaging/packagings-view';
 import { ProductsView } from './product/products-view';

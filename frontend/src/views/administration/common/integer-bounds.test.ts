@@ -3,7 +3,7 @@ import { isValidOffset as isValidMachineFieldOffset, isValidPollingInterval } fr
 import { Recurrence } from '../../../domain/model/production-planning/recurrence';
 import { withIntervalText } from '../../production-planning/dialogs/recurrence-editor';
 import { isValidCooldown } from '../alert/alert-rules';
-import { validateCodeValue, validateOffset } from '../error-codes/error-code-rules';
+import { validateCodeValue, validateOffset } from '../errorcodes/error-code-rules';
 import { isValidDurationPart } from '../non-production-item/non-production-item-rules';
 import { isValidOrder } from '../packaging/packaging-rules';
 
