@@ -27,8 +27,10 @@ const frontendGraph = graph(['brenvik_client_core', 'brenvik_*', 'tempira', 'str
 
 // Which folders of frontend/src each folder may import, lowest layer first (see "Frontend layout" in the
 // architecture notes). A key is a folder under frontend/src; a file belongs to its longest key. '*' allows anything
-// (the start-up, the composition root and its area registry files, the dev gallery). Tests and test harnesses wire
-// real stores and fakes, so the table does not bind them.
+// (the start-up and the dev gallery). Pages (views/) are imported by the area registry files alone: the composition
+// root, the frame, the navigation and the bars receive them from the registry's tables. Tests and test harnesses
+// wire real stores and fakes, so the table does not bind them.
+const componentsMay = ['views/common', 'widgets', 'adapter', 'providers', 'repositories', 'services', 'platform', 'domain', 'l10n', 'theme', 'util', 'logger'];
 const folderTable = {
   logger: [],
   util: ['logger'],
@@ -44,9 +46,10 @@ const folderTable = {
   providers: ['adapter/internal', 'domain', 'platform', 'repositories', 'services', 'util', 'logger'],
   widgets: ['adapter/external/auth', 'l10n', 'theme', 'util', 'logger'],
   'views/common': ['widgets', 'domain', 'l10n', 'theme', 'util', 'logger'],
-  components: ['views/common', 'widgets', 'adapter', 'providers', 'repositories', 'services', 'platform', 'domain', 'l10n', 'theme', 'util', 'logger'],
+  components: componentsMay,
   views: ['views', 'components', 'widgets', 'adapter/ui', 'adapter/external/auth', 'providers', 'domain', 'l10n', 'theme', 'util', 'logger'],
-  'components/main-view': ['*'],
+  'components/main-view': ['components', ...componentsMay],
+  'components/main-view/registry': ['components', 'views', ...componentsMay],
   app: ['*'],
   dev: ['*'],
 };

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { AuthError } from '../../adapter/external/auth/auth-state';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
-import { LoginPage } from '../../views/login/login-page';
+import { signInPages } from './registry/sign-in';
+
+const { loginPage: LoginPage } = signInPages;
 
 /**
  * The login page of a host whose issuer cannot be resolved: the error stands on the active host's page, whose

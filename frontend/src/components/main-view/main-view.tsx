@@ -12,11 +12,10 @@ import { getSecureStorage } from '../../platform/secure-storage/default-secure-s
 import type { ConfigProvider } from '../../providers/config-provider';
 import { useCubit, useNotifier } from '../../util/use-cubit';
 import { useOwned } from '../../util/use-owned';
-import { LoginView } from '../../views/login/login-view';
-import { SplashView } from '../../views/splash/splash-view';
 import { AuthCubitProvider } from '../../widgets/auth-cubit-context';
 import { HostConfigErrorView } from './host-config-error-view';
 import { hostIdentityKey } from './host-identity';
+import { signInPages } from './registry/sign-in';
 
 export interface MainViewProps {
   /** Makes the OpenID Connect client of a host (default: the browser's sign-in window). */
@@ -26,6 +25,7 @@ export interface MainViewProps {
 }
 
 const selectActiveHost = (config: ConfigProvider) => config.activeHost;
+const { splash: SplashView, login: LoginView } = signInPages;
 
 // The signed-in app is a chunk of its own: the login page and the splash do not load it.
 const loadCompositionRoot = () => import('./composition-root').then((m) => ({ default: m.CompositionRoot }));
