@@ -66,6 +66,10 @@ console.log(`JavaScript loaded for the onboarding page: ${(jsGzip / 1024).toFixe
 console.log('\n== navigation memory');
 run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/navigation-bench.ts'], { cwd: root });
 
+// Each page's opening on a throttled phone, cold and warm, from the production build made above.
+console.log('\n== page-open times on a phone');
+run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/page-open-bench.ts'], { cwd: root, env: { ...process.env, PAGE_OPEN_BENCH_APP: join(root, 'frontend', 'dist') } });
+
 for (const dir of workspaceDirs()) {
   const pkg = JSON.parse(readFileSync(join(root, dir, 'package.json'), 'utf8'));
   if (pkg.scripts?.bench) {

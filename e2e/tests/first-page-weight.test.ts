@@ -178,6 +178,19 @@ test.describe('signed out', () => {
     for (const unused of ['sqlite3_backup_init', 'createLazyFile', 'importDbChunked', 'exportFile']) expect(body).not.toContain(unused);
   });
 
+  test('the onboarding page loads no style sheet: its font faces come inline with the page, the fonts as files', async ({ page }) => {
+    const sheets: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'stylesheet' && sheets.push(request.url()));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(sheets).toEqual([]);
+    const faces = await page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+    expect(faces).toEqual(expect.arrayContaining(['Roboto', 'Material Symbols Outlined']));
+    // No font travels inside the page as a data URL.
+    expect(await page.evaluate(() => document.documentElement.outerHTML.includes('data:font/'))).toBe(false);
+  });
+
   test('icons render from the subset icon font', async ({ page }) => {
     const fonts: { url: string; bytes: number }[] = [];
     page.on('response', async (response) => {
