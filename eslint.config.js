@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { posix } from 'node:path';
 
 // Which of our packages each package may import (the package graph); anything else of ours is refused.
@@ -16,6 +17,7 @@ const ours = [
   'tempira',
   'strovel',
   'quodra',
+  'brenvik-bench-frame',
 ];
 const graph = (allowed) => ({
   group: ours.flatMap((p) => [p, `${p}/*`]).concat(allowed.map((a) => `!${a}`), allowed.map((a) => `!${a}/*`)),
@@ -89,6 +91,42 @@ const folderImports = {
   },
 };
 
+// The workspace packages' folders. A package reaches another by its name, never by a relative path out of its folder.
+const rootDir = import.meta.dirname.replaceAll('\\', '/');
+const packageDirs = JSON.parse(readFileSync(`${rootDir}/package.json`, 'utf8'))
+  .workspaces.flatMap((p) =>
+    p.endsWith('/*')
+      ? readdirSync(`${rootDir}/${p.slice(0, -2)}`, { withFileTypes: true })
+          .filter((e) => e.isDirectory() && existsSync(`${rootDir}/${p.slice(0, -2)}/${e.name}/package.json`))
+          .map((e) => `${p.slice(0, -2)}/${e.name}`)
+      : [p],
+  )
+  .sort((a, b) => b.length - a.length);
+
+const packageBounds = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename.replaceAll('\\', '/');
+    if (!file.startsWith(`${rootDir}/`)) return {};
+    const own = file.slice(rootDir.length + 1);
+    const pkg = packageDirs.find((d) => own.startsWith(`${d}/`));
+    if (!pkg) return {};
+    const check = (node) => {
+      const spec = node?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = posix.normalize(posix.join(posix.dirname(own), spec));
+      if (target.startsWith(`${pkg}/`)) return;
+      context.report({ node, message: `${pkg}/ reaches ${target} by a path out of its folder: import the package by its name (the package graph).` });
+    };
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/test-results/**', '**/playwright-report/**'] },
   js.configs.recommended,
@@ -107,16 +145,25 @@ export default tseslint.config(
   },
   // Config files of the tools need their default export.
   { files: ['**/*.config.{ts,js,mjs}', 'eslint.config.js', 'scripts/*-reporter.ts'], rules: { 'no-restricted-exports': 'off' } },
+  {
+    files: ['frontend/**', 'simulator/**', 'e2e/**', 'clients/**', 'tempira/**', 'strovel/**', 'quodra/**', 'bench-frame/**'],
+    plugins: { packages: { rules: { 'package-bounds': packageBounds } } },
+    rules: { 'packages/package-bounds': 'error' },
+  },
   { files: ['clients/core/**'], rules: refuse([]) },
   { files: ['clients/brenvik_*/**'], rules: refuse(['brenvik_client_core']) },
-  { files: ['tempira/**', 'strovel/**', 'simulator/**'], rules: refuse([]) },
+  { files: ['tempira/**', 'strovel/**', 'simulator/**', 'bench-frame/**'], rules: refuse([]) },
   { files: ['quodra/**'], rules: refuse(['strovel']) },
+  // The benches run in Chromium through the shared bench frame.
+  { files: ['tempira/bench/**', 'strovel/bench/**'], rules: refuse(['brenvik-bench-frame']) },
+  { files: ['quodra/bench/**'], rules: refuse(['strovel', 'brenvik-bench-frame']) },
   { files: ['e2e/**'], rules: refuse(['brenvik-simulator']) },
   {
     files: ['frontend/**'],
     plugins: { brenvik: { rules: { 'folder-imports': folderImports } } },
     rules: { ...restrict(frontendGraph), 'brenvik/folder-imports': 'error' },
   },
+  { files: ['frontend/bench/**'], rules: restrict(graph(['brenvik_client_core', 'brenvik_*', 'tempira', 'strovel', 'quodra', 'brenvik-bench-frame'])) },
   // No file of frontend/src imports itself through others, type imports too. The text catalogues' type is drawn from
   // the English catalogue, whose texts object is typed by it: the catalogue index and the catalogues are left out.
   {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBenchChromium } from './gallery-bench-page';
+import { launchBenchChromium } from 'brenvik-bench-frame';
 
 const frontend = resolve(import.meta.dirname, '..');
 const root = resolve(frontend, '..');

@@ -3,11 +3,8 @@
 // about the centre and dragging one node. Work time per frame runs from the frame's first animation-frame callback
 // to a MessageChannel message posted at the end of the bench's; dropped are the 60 Hz frame slots without a frame,
 // over budget the frames whose work took longer than 16.7 ms. Figures are printed only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { launchBenchChromium } from '../../frontend/bench/gallery-bench-page';
+import { resolve } from 'node:path';
+import { launchBenchChromium, withServedTestBuild } from 'brenvik-bench-frame';
 
 interface PhaseFigures {
   readonly phase: string;
@@ -38,42 +35,26 @@ function print(figures: readonly PhaseFigures[], counts: { nodes: number; edges:
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'strovel-bench-'));
-  try {
-    await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root: frontend,
-      mode: 'test',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-    try {
-      for (const scale of [1, 2]) {
-        const browser = await launchBenchChromium();
-        try {
-          const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: scale });
-          page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-          await page.goto(`${url}/dev/gallery/strovel?bench`);
-          await page.waitForFunction(() => window.strovelBench !== undefined, undefined, { timeout: 60_000 });
-          // Warm-up: the first raster and the chevron layer settle.
-          await page.waitForTimeout(1000);
-          const counts = await page.evaluate(() => {
-            const b = window.strovelBench!;
-            return { nodes: b.nodes, edges: b.edges, animated: b.animated };
-          });
-          print(await page.evaluate(() => window.strovelBench!.run()), counts, scale);
-        } finally {
-          await browser.close();
-        }
+  await withServedTestBuild(frontend, 'strovel-bench', async (url) => {
+    for (const scale of [1, 2]) {
+      const browser = await launchBenchChromium();
+      try {
+        const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: scale });
+        page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+        await page.goto(`${url}/dev/gallery/strovel?bench`);
+        await page.waitForFunction(() => window.strovelBench !== undefined, undefined, { timeout: 60_000 });
+        // Warm-up: the first raster and the chevron layer settle.
+        await page.waitForTimeout(1000);
+        const counts = await page.evaluate(() => {
+          const b = window.strovelBench!;
+          return { nodes: b.nodes, edges: b.edges, animated: b.animated };
+        });
+        print(await page.evaluate(() => window.strovelBench!.run()), counts, scale);
+      } finally {
+        await browser.close();
       }
-    } finally {
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
     }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 declare global {

@@ -1,10 +1,7 @@
 // Gantt frame bench: builds the app's test build (which holds the dev gallery), serves it, and lets the gallery's
 // bench section drive itself in headless Chromium. Prints the figures; never fails on them.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { launchBenchChromium } from '../../frontend/bench/gallery-bench-page';
+import { resolve } from 'node:path';
+import { launchBenchChromium, withServedTestBuild } from 'brenvik-bench-frame';
 
 interface Figures {
   frames: number;
@@ -106,38 +103,28 @@ async function run(url: string, scale: number): Promise<{ figures: Figures; work
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tempira-bench-'));
-  try {
-    await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await preview({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-    const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-    try {
-      console.log('tempira gantt bench: 30 lanes x 1000 bars, 1280x800, 1 s warm-up, 2 s pan at 1500 px/s, 2 s zoom 1 -> 0.05 px/min');
-      console.log('  (dropped: 60 Hz frame slots without a frame; over budget: frames whose work took longer than 16.7 ms;');
-      console.log('   work: the main thread\'s, from the frame callback on; lane workers: all the busiest worker thread ran in that frame)');
-      for (const scale of [1, 2, 3]) {
-        const { figures: f, workers: w } = await run(url, scale);
+  await withServedTestBuild(frontend, 'tempira-bench', async (url) => {
+    console.log('tempira gantt bench: 30 lanes x 1000 bars, 1280x800, 1 s warm-up, 2 s pan at 1500 px/s, 2 s zoom 1 -> 0.05 px/min');
+    console.log('  (dropped: 60 Hz frame slots without a frame; over budget: frames whose work took longer than 16.7 ms;');
+    console.log('   work: the main thread\'s, from the frame callback on; lane workers: all the busiest worker thread ran in that frame)');
+    for (const scale of [1, 2, 3]) {
+      const { figures: f, workers: w } = await run(url, scale);
+      console.log(
+        `  scale factor ${scale}: frames ${f.frames}, work p50 ${ms(f.workP50)}, p95 ${ms(f.workP95)}, max ${ms(f.workMax)}, ` +
+          `dropped ${(f.droppedShare * 100).toFixed(1)} % (median interval ${ms(f.medianInterval)}), ` +
+          `over budget ${(f.overBudgetShare * 100).toFixed(1)} %, full redraw ${ms(f.fullRedraw)}; ` +
+          `p95 while panning ${ms(f.panP95)}, while zooming ${ms(f.zoomP95)}  [target p95 <= 12 ms, dropped <= 5 %]`,
+      );
+      if (f.laneWorkers > 0) {
+        const skipped = f.laneWorkerSuperseded / Math.max(1, f.laneWorkerSuperseded + f.laneWorkerPictures);
+        const time = w ? `work per frame p50 ${ms(w.p50)}, p95 ${ms(w.p95)}, max ${ms(w.max)}` : 'no trace of their work';
         console.log(
-          `  scale factor ${scale}: frames ${f.frames}, work p50 ${ms(f.workP50)}, p95 ${ms(f.workP95)}, max ${ms(f.workMax)}, ` +
-            `dropped ${(f.droppedShare * 100).toFixed(1)} % (median interval ${ms(f.medianInterval)}), ` +
-            `over budget ${(f.overBudgetShare * 100).toFixed(1)} %, full redraw ${ms(f.fullRedraw)}; ` +
-            `p95 while panning ${ms(f.panP95)}, while zooming ${ms(f.zoomP95)}  [target p95 <= 12 ms, dropped <= 5 %]`,
+          `    lane workers (${f.laneWorkers}): ${time}; lane pictures never painted (a newer one came first) ` +
+            `${f.laneWorkerSuperseded} (${(skipped * 100).toFixed(1)} %)  [target p95 <= 12 ms]`,
         );
-        if (f.laneWorkers > 0) {
-          const skipped = f.laneWorkerSuperseded / Math.max(1, f.laneWorkerSuperseded + f.laneWorkerPictures);
-          const time = w ? `work per frame p50 ${ms(w.p50)}, p95 ${ms(w.p95)}, max ${ms(w.max)}` : 'no trace of their work';
-          console.log(
-            `    lane workers (${f.laneWorkers}): ${time}; lane pictures never painted (a newer one came first) ` +
-              `${f.laneWorkerSuperseded} (${(skipped * 100).toFixed(1)} %)  [target p95 <= 12 ms]`,
-          );
-        }
       }
-    } finally {
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
     }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((e: unknown) => {

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { KalvexEmitter, KalvexParser, type RuleDocument } from 'quodra';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ruleSetText } from '../../../../../quodra/bench/rule-set-text';
+import { ruleSetText } from 'quodra/bench/rule-set-text';
 import { useAgentCubit } from '../../../adapter/ui/dashboard/metric-source-holders';
 import { useKalvexCatalog } from '../../../views/common/kalvex/kalvex-catalog-sheet';
 import { useCalculationCatalog, useProductionCatalog } from '../../../adapter/ui/rules/kalvex-catalogs';
