@@ -29,6 +29,7 @@ import type { BqlBlockResolver } from '../../domain/usecase/report/bql-block-res
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
 import { ChangeNotifier } from '../../util/change-notifier';
+import { TextController } from '../../util/text-controller';
 import { useCubit, useNotifier } from '../../util/use-cubit';
 import { useWriteInFlight } from '../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
@@ -232,6 +233,31 @@ function EditorChrome({ actions, writing }: { actions: EditorActions; writing: b
   );
 }
 
+/** The editor's text pane; it alone is built again on a key. */
+function EditorText({ text, onEdit, placeholder }: { text: TextController; onEdit: (value: string) => void; placeholder: string }) {
+  const value = useNotifier(text, selectText);
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      value={value}
+      onChange={(e) => onEdit(e.target.value)}
+      placeholder={placeholder}
+      slotProps={{
+        input: {
+          disableUnderline: true,
+          inputComponent: 'textarea',
+          sx: { fontFamily: 'Roboto', fontSize: 13, alignItems: 'flex-start', height: '100%', '& textarea': { height: '100%', overflow: 'auto', resize: 'none' } },
+        },
+        htmlInput: { 'data-testid': 'report-editor-text', spellCheck: false },
+      }}
+      sx={{ flex: 1 }}
+    />
+  );
+}
+
+const selectText = (t: TextController) => t.text;
+
 /** Puts the state's draft into the editor when another template, a new draft or a save changed it. */
 function listensTo(previous: ReportEditorState, next: ReportEditorState): boolean {
   if (previous.selected?.id !== next.selected?.id) return true;
@@ -249,8 +275,8 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
   const twoPanes = useTwoPanes();
   const paneIndex = useNotifier(panes, selectIndex);
   const sideSheet = useCollapsibleSideSheetController();
-  const [text, setText] = useState(() => cubit.state.draft);
-  const textRef = useRef(text);
+  // The editor's text lives outside this body's state: a key builds only the text pane again.
+  const [text] = useState(() => new TextController(cubit.state.draft));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
@@ -262,8 +288,8 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
     if (timer.current === undefined) return;
     clearTimeout(timer.current);
     timer.current = undefined;
-    cubit.updateDraft(textRef.current);
-  }, [cubit]);
+    cubit.updateDraft(text.text);
+  }, [cubit, text]);
 
   useEffect(() => {
     let shown = true;
@@ -272,16 +298,14 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
       void cubit.loadTemplatesUnlessListed();
       // Keys typed before the first frame stay.
       if (timer.current !== undefined) return;
-      textRef.current = cubit.state.draft;
-      setText(cubit.state.draft);
+      text.text = cubit.state.draft;
     });
     let previous = cubit.state;
     const unsubscribe = cubit.subscribe((next) => {
-      if (listensTo(previous, next) && textRef.current !== next.draft) {
+      if (listensTo(previous, next) && text.text !== next.draft) {
         clearTimeout(timer.current);
         timer.current = undefined;
-        textRef.current = next.draft;
-        setText(next.draft);
+        text.text = next.draft;
       }
       previous = next;
     });
@@ -293,22 +317,21 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
       if (timer.current !== undefined) {
         clearTimeout(timer.current);
         timer.current = undefined;
-        cubit.updateDraft(textRef.current);
+        cubit.updateDraft(text.text);
       }
     };
-  }, [cubit]);
+  }, [cubit, text]);
 
   useEffect(() => {
     if (state.error !== undefined) setFailure(ReportEditorErrorLabels.localizedMessage(state.error, texts));
   }, [state.error, texts]);
 
   const edit = (value: string) => {
-    textRef.current = value;
-    setText(value);
+    text.text = value;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      cubit.updateDraft(textRef.current);
+      cubit.updateDraft(text.text);
     }, debounceMillis);
   };
 
@@ -355,25 +378,14 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
     <Card sx={{ m: 1.5, px: 2, py: 1.5, height: 'calc(100% - 24px)', boxSizing: 'border-box', display: 'flex', overflow: 'hidden' }} data-testid="report-editor-pane">
       {/* A plain text area that fills the card and scrolls itself: one that grows with its text (a multi-line field)
           measures the whole text again on every key. */}
-      <TextField
-        fullWidth
-        variant="standard"
-        value={text}
-        onChange={(e) => edit(e.target.value)}
+      <EditorText
+        text={text}
+        onEdit={edit}
         placeholder={texts.reportEditorHint(
           'histogram(field{topic="line_1", field="state"}[7d]) group by 1d',
           'sum(duration(topic="line_1", field="state" == [8])[7d])',
           '{{fehlerzeit}}',
         )}
-        slotProps={{
-          input: {
-            disableUnderline: true,
-            inputComponent: 'textarea',
-            sx: { fontFamily: 'Roboto', fontSize: 13, alignItems: 'flex-start', height: '100%', '& textarea': { height: '100%', overflow: 'auto', resize: 'none' } },
-          },
-          htmlInput: { 'data-testid': 'report-editor-text', spellCheck: false },
-        }}
-        sx={{ flex: 1 }}
       />
     </Card>
   );

@@ -9,11 +9,22 @@ function withoutPositions(node: Nodes): void {
   if ('children' in node) for (const child of node.children) withoutPositions(child);
 }
 
-/** The tree of one report Markdown text, without source positions (nothing shown needs them; they double the copy). */
+/**
+ * The tree of one report Markdown text, without source positions (nothing shown needs them; they double the copy).
+ * Each top-level block carries its content as `data.signature`, so that a view can keep the blocks that did not change.
+ */
 export async function parseMarkdownTask(text: string): Promise<Root> {
   const tree = parseReportMarkdown(text);
   withoutPositions(tree);
+  for (const child of tree.children) child.data = { ...child.data, signature: JSON.stringify(child) };
   return tree;
+}
+
+declare module 'mdast' {
+  interface Data {
+    /** The block's content as text: equal signatures render alike. */
+    signature?: string;
+  }
 }
 
 export type MarkdownRunner = BackgroundTaskRunner<string, Root>;

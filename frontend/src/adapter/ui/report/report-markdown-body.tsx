@@ -7,7 +7,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { Nodes, Parents, RootContent, Table as MdTable } from 'mdast';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useParsedMarkdown } from './parsed-markdown';
 
 const headingVariants: Record<number, TypographyProps['variant']> = { 1: 'h4', 2: 'h5', 3: 'h6', 4: 'subtitle1', 5: 'subtitle2', 6: 'subtitle2' };
@@ -162,10 +162,17 @@ function block(node: RootContent, key: number): ReactNode {
  */
 export const ReportMarkdownBody = memo(function ReportMarkdownBody({ text }: { text: string }) {
   const tree = useParsedMarkdown(text);
-  const content = useMemo(() => tree?.children.map(block), [tree]);
   return (
     <Box sx={{ userSelect: 'none', '& > :last-child': { mb: 0 } }} data-testid="report-markdown">
-      {content}
+      {tree?.children.map((node, i) => <Block key={i} node={node} index={i} />)}
     </Box>
   );
 });
+
+/** One top-level block; a block read again with the same content keeps what it built. */
+const Block = memo(
+  function Block({ node, index }: { node: RootContent; index: number }) {
+    return block(node, index);
+  },
+  (a, b) => a.index === b.index && (a.node === b.node || (a.node.data?.signature !== undefined && a.node.data.signature === b.node.data?.signature)),
+);
