@@ -9,8 +9,7 @@ import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { useSharedNotificationButtonState } from '../app-providers';
 import { useNavigationTables } from '../navigation/navigation-tables';
-import { pageNavigator } from '../navigation/page-navigator';
-import { pushPage } from '../navigation/page-navigator';
+import { pageNavigator, pushPage } from '../navigation/page-navigator';
 import type { SharedNotificationButtonState } from '../push/shared-notification-button-state';
 import { useHasRight } from '../rights-context';
 
