@@ -1,4 +1,6 @@
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -98,6 +100,14 @@ function chunkFileNames(chunk: { readonly facadeModuleId: string | null }): stri
 // The database engine without the parts the app never installs, in the worker and in the in-page fallback driver.
 const engineTrim = databaseEngineTrim();
 
+// Workers have no document, but their imports resolve for the page: the Markdown reader's entity decoder takes its
+// build without a document there.
+const workerEntityDecoder: Plugin = {
+  name: 'worker-entity-decoder',
+  enforce: 'pre',
+  resolveId: (source) => (source === 'decode-named-character-reference' ? createRequire(import.meta.url).resolve(source) : null),
+};
+
 // The dev gallery exists in the dev server and the test build only; the production build drops it. The shell
 // worker belongs to the production build only: the dev server and the test build register the notification worker
 // alone, and the component tests none.
@@ -107,7 +117,7 @@ export default defineConfig(({ mode, command }) => ({
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [licenses.worker(), databaseEngineTrim()] },
+  worker: { format: 'es', plugins: () => [licenses.worker(), databaseEngineTrim(), workerEntityDecoder] },
   build: {
     target: 'es2022',
     sourcemap: false,
