@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,7 +8,6 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
-  type ReactElement,
   type ReactNode,
 } from 'react';
 import { StrovelConnector } from '../controller/strovel-connector';
@@ -28,16 +26,15 @@ import type { FlowEdge } from '../model/flow-edge';
 import type { FlowNode } from '../model/flow-node';
 import { StrovelMode } from '../model/strovel-mode';
 import { StrovelChevronLayer } from '../painting/strovel-chevron-layer';
-import { StrovelGrid } from '../painting/strovel-grid';
-import { argbToCss } from '../theme/strovel-theme';
 import { useStrovelTheme } from '../theme/strovel-theme-scope';
-import { holdTransform, releaseHolds } from './compositor-hold';
 import type { StrovelCallbacks, StrovelNodeHost } from './strovel-callbacks';
 import { StrovelChevronContext } from './strovel-chevron-context';
 import { isClaimedPointerEvent } from './strovel-drag-tracker';
 import { StrovelEdgePainter } from './strovel-edge-painter';
-import { StrovelNodeWidget } from './strovel-node-widget';
 import { ViewportGestures, type ViewportPointer } from './strovel-viewport-gestures';
+import { useLayerTransform } from './use-layer-transform';
+import { extentHold, GridPattern, layerStyle, originStyle } from './viewport-layers';
+import { mountedEdges, mountedNodes, type EdgeSlots, type NodeSlotInputs, type NodeSlots } from './viewport-slots';
 
 export interface StrovelViewportProps<T> extends StrovelCallbacks<T> {
   readonly controller: StrovelController;
@@ -52,62 +49,10 @@ export interface StrovelViewportProps<T> extends StrovelCallbacks<T> {
 /** Viewport units a tap may lie beside an edge. */
 const edgeTapSlack = 10;
 const wheelFactor = 1.1;
-/** Quiet time after the last change of zoom before the layers are rastered anew. */
-const zoomSettleMs = 200;
 
 interface ViewportState {
   origin: { left: number; top: number };
   travel: number;
-}
-
-const EdgeSlot = memo(
-  function EdgeSlot(props: { geometry: StrovelEdgeGeometry; builder: (g: StrovelEdgeGeometry) => ReactNode }) {
-    return <>{props.builder(props.geometry)}</>;
-  },
-  (a, b) => a.geometry === b.geometry && a.builder === b.builder,
-);
-
-interface EdgeSlotEntry {
-  readonly visible: boolean;
-  key: string | undefined;
-  element: ReactElement | null;
-}
-
-interface NodeSlotInputs {
-  readonly window: Rect | undefined;
-  readonly padding: number;
-  readonly mode: StrovelMode;
-  readonly nodeBuilder: (node: FlowNode) => ReactNode;
-  readonly host: StrovelNodeHost;
-  readonly canDragConnected: boolean;
-  readonly hasBorderConnect: boolean;
-  readonly hasNodeTap: boolean;
-}
-
-interface NodeSlotEntry {
-  readonly inWindow: boolean;
-  element: ReactElement | null;
-  connectedPorts: ReadonlySet<string> | undefined;
-  hoveredPortId: string | undefined;
-}
-
-interface EdgeSlots {
-  readonly inputs: {
-    readonly window: Rect | undefined;
-    readonly builder: ((g: StrovelEdgeGeometry) => ReactNode) | undefined;
-    readonly cornerRadius: number;
-  };
-  readonly slots: WeakMap<StrovelEdgeGeometry, EdgeSlotEntry>;
-  readonly order: SlotOrder<StrovelEdgeGeometry, EdgeSlotEntry>;
-}
-
-/**
- * The items of the last list rendered with their slots by position: an item found at the same place again (a drag
- * replaces a few of them) takes its slot without a lookup in the table.
- */
-interface SlotOrder<K, S> {
-  items: readonly K[];
-  readonly slots: S[];
 }
 
 /**
@@ -247,11 +192,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const windowRef = useRef(renderWindow);
   windowRef.current = renderWindow;
   const activeNodes = useRef(new Set<string>());
-  const nodeSlotsRef = useRef<{
-    inputs: Partial<NodeSlotInputs>;
-    slots: WeakMap<FlowNode, NodeSlotEntry>;
-    order: SlotOrder<FlowNode, NodeSlotEntry>;
-  }>({
+  const nodeSlotsRef = useRef<NodeSlots>({
     inputs: {},
     slots: new WeakMap(),
     order: { items: [], slots: [] },
@@ -293,62 +234,7 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   }, [controller, chevrons, updateWindow]);
 
   // Apply the transformation to the layers directly; the scene does not re-render for pan and zoom.
-  useLayoutEffect(() => {
-    // A composited layer keeps the raster of its first scale: once a zoom has settled it is raised anew, which
-    // rasters it sharply at the new scale.
-    let rasterScale = controller.transformation.value.scale;
-    let settle = 0;
-    // While the view moves, an animation of constant value holds the layers' transform as well: the compositor then
-    // moves them without the page's layers being assigned anew in every frame, as a change of the inline transform
-    // alone would cause. It ends once the view has been still for a while, and before the layers are rastered anew.
-    const held: Animation[] = [];
-    let still = 0;
-    const release = () => {
-      window.clearTimeout(still);
-      still = 0;
-      releaseHolds(held);
-    };
-    const hold = (layers: readonly (HTMLElement | null)[], css: string) => {
-      holdTransform(layers, css, held);
-      window.clearTimeout(still);
-      still = window.setTimeout(release, zoomSettleMs);
-    };
-    const reraster = () => {
-      settle = 0;
-      release();
-      const all = [sceneLayerRef.current, nodeLayerRef.current];
-      for (const layer of all) if (layer) layer.style.willChange = 'auto';
-      requestAnimationFrame(() => {
-        for (const layer of all) if (layer) layer.style.willChange = 'transform';
-      });
-    };
-    let first = true;
-    const apply = () => {
-      const m = controller.transformation.value;
-      const css = m.toCss();
-      const layers = [sceneLayerRef.current, nodeLayerRef.current];
-      for (const layer of layers) if (layer) layer.style.transform = css;
-      if (!first) hold(layers, css);
-      first = false;
-      const grid = gridRef.current;
-      // Cells smaller than a device pixel are not drawn.
-      if (grid) grid.style.visibility = StrovelGrid.placement(m, theme, window.devicePixelRatio || 1) === undefined ? 'hidden' : 'visible';
-      chevrons.invalidate();
-      updateWindow();
-      if (m.scale !== rasterScale) {
-        rasterScale = m.scale;
-        window.clearTimeout(settle);
-        settle = window.setTimeout(reraster, zoomSettleMs);
-      }
-    };
-    apply();
-    const remove = controller.transformation.addListener(apply);
-    return () => {
-      remove();
-      window.clearTimeout(settle);
-      release();
-    };
-  }, [controller, chevrons, edit, theme, updateWindow]);
+  useLayerTransform(controller, chevrons, edit, theme, updateWindow, { scene: sceneLayerRef, grid: gridRef, nodes: nodeLayerRef });
 
   // Wheel zoom about the pointer (a non-passive listener, so that the page does not scroll).
   useLayoutEffect(() => {
@@ -400,19 +286,6 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
   const bounds = scene.edgeBounds;
   const hovered = controller.hoveredPort;
   const callbacks = props;
-  const keys = new Set<string>();
-  // Edge slots by geometry, kept while the window, builder and corner radius stay the same (no allocation per render).
-  const slotInputs = edgeSlots.current.inputs;
-  if (slotInputs.window !== renderWindow || slotInputs.builder !== edgeBuilder || slotInputs.cornerRadius !== theme.cornerRadius) {
-    edgeSlots.current = {
-      inputs: { window: renderWindow, builder: edgeBuilder, cornerRadius: theme.cornerRadius },
-      slots: new WeakMap(),
-      order: { items: [], slots: [] },
-    };
-  }
-  const slots = edgeSlots.current.slots;
-  const edgeOrder = edgeSlots.current.order;
-  // Node slots likewise, while the window, padding and the inputs shared by all nodes stay the same.
   const nodeInputs: NodeSlotInputs = {
     window: renderWindow,
     padding: theme.nodePadding,
@@ -423,78 +296,8 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     hasBorderConnect: callbacks.onBorderConnect !== undefined,
     hasNodeTap: callbacks.onNodeTap !== undefined,
   };
-  const before = nodeSlotsRef.current.inputs;
-  if (!(Object.keys(nodeInputs) as (keyof NodeSlotInputs)[]).every((k) => before[k] === nodeInputs[k])) {
-    nodeSlotsRef.current = { inputs: nodeInputs, slots: new WeakMap(), order: { items: [], slots: [] } };
-  }
-  const nodeSlots = nodeSlotsRef.current.slots;
-  const nodeOrder = nodeSlotsRef.current.order;
-
-  // The mounted edges and nodes as dense lists (no holes), so that React matches them in order without a key map.
-  const edgeElements: ReactElement[] = [];
-  if (bounds !== undefined) {
-    const geometries = scene.geometries;
-    const edgesBefore = edgeOrder.items;
-    for (let i = 0; i < geometries.length; i++) {
-      const g = geometries[i] as StrovelEdgeGeometry;
-      let slot = edgesBefore[i] === g ? edgeOrder.slots[i] : slots.get(g);
-      if (slot === undefined) {
-        const visible = renderWindow === undefined || edgeInWindow(g, renderWindow, theme.cornerRadius);
-        slot = { visible, key: undefined, element: null };
-        slots.set(g, slot);
-      }
-      edgeOrder.slots[i] = slot;
-      if (!slot.visible) continue;
-      let key = g.edge?.id ?? `#${i}`;
-      if (keys.has(key)) key = `${key}#${i}`;
-      keys.add(key);
-      // An unchanged geometry keeps its element, so React skips the slot without comparing props.
-      if (slot.key !== key || slot.element === null) {
-        slot.key = key;
-        slot.element = <EdgeSlot key={key} geometry={g} builder={edgeBuilder} />;
-      }
-      edgeElements.push(slot.element);
-    }
-    edgeOrder.slots.length = geometries.length;
-    edgeOrder.items = geometries;
-  }
-  const nodeElements: ReactElement[] = [];
-  const nodesBefore = nodeOrder.items;
-  for (let i = 0; i < nodes.length; i++) {
-    const n = nodes[i] as FlowNode<T>;
-    let slot = nodesBefore[i] === n ? nodeOrder.slots[i] : nodeSlots.get(n);
-    if (slot === undefined) {
-      const inWindow = renderWindow === undefined || n.rect.inflate(theme.nodePadding).overlaps(renderWindow);
-      slot = { inWindow, element: null, connectedPorts: undefined, hoveredPortId: undefined };
-      nodeSlots.set(n, slot);
-    }
-    nodeOrder.slots[i] = slot;
-    if (!slot.inWindow && !activeNodes.current.has(n.id)) continue;
-    const connectedPorts = scene.connectedPortsByNode.get(n.id);
-    const hoveredPortId = hovered !== undefined && hovered.nodeId === n.id ? hovered.portId : undefined;
-    // A node whose inputs are all the same keeps its element, so React skips it without comparing props.
-    if (slot.element === null || slot.connectedPorts !== connectedPorts || slot.hoveredPortId !== hoveredPortId) {
-      slot.connectedPorts = connectedPorts;
-      slot.hoveredPortId = hoveredPortId;
-      slot.element = (
-        <StrovelNodeWidget<T>
-          key={n.id}
-          node={n}
-          mode={nodeInputs.mode}
-          nodeBuilder={nodeBuilder}
-          host={host}
-          connectedPorts={connectedPorts}
-          hoveredPortId={hoveredPortId}
-          canDragConnected={nodeInputs.canDragConnected}
-          hasBorderConnect={nodeInputs.hasBorderConnect}
-          hasNodeTap={nodeInputs.hasNodeTap}
-        />
-      );
-    }
-    nodeElements.push(slot.element);
-  }
-  nodeOrder.slots.length = nodes.length;
-  nodeOrder.items = nodes;
+  const edgeElements = mountedEdges(edgeSlots, scene, bounds, renderWindow, edgeBuilder, theme.cornerRadius);
+  const nodeElements = mountedNodes(nodeSlotsRef, nodeInputs, nodes, nodeBuilder, scene, activeNodes.current, hovered);
 
   return (
     <StrovelChevronContext.Provider value={chevrons}>
@@ -558,73 +361,3 @@ export function StrovelViewport<T>(props: StrovelViewportProps<T>) {
     </StrovelChevronContext.Provider>
   );
 }
-
-/** The edit-mode grid over the scene and as far again on every side (a view may reach past the scene's edges): one
- * rounded tile per cell, repeated as a pattern from the scene's origin. */
-const GridPattern = memo(function GridPattern(props: {
-  id: string;
-  theme: { gridSize: number; gridGap: number; gridColor: number; gridRadius: number };
-}) {
-  const { gridSize: g, gridGap: p, gridColor, gridRadius } = props.theme;
-  const side = g - p;
-  if (!(side > 0)) return null;
-  return (
-    <svg
-      width={3 * sceneExtent}
-      height={3 * sceneExtent}
-      viewBox={`${-sceneExtent} ${-sceneExtent} ${3 * sceneExtent} ${3 * sceneExtent}`}
-      style={{ position: 'absolute', left: -sceneExtent, top: -sceneExtent }}
-    >
-      <defs>
-        <pattern id={props.id} width={g} height={g} patternUnits="userSpaceOnUse">
-          <rect x={p / 2} y={p / 2} width={side} height={side} rx={Math.min(gridRadius, side / 2)} fill={argbToCss(gridColor)} />
-        </pattern>
-      </defs>
-      <rect x={-sceneExtent} y={-sceneExtent} width={3 * sceneExtent} height={3 * sceneExtent} fill={`url(#${props.id})`} />
-    </svg>
-  );
-});
-
-/** Whether an edge can show within the window (its path's control points, with room for strokes and chevrons). */
-function edgeInWindow(g: StrovelEdgeGeometry, window: Rect, cornerRadius: number): boolean {
-  // A detour far from the window is told by its corners, without building its path: a move that renumbers the
-  // detours gives hundreds of them new routes. (The extra unit keeps rounding from deciding.)
-  const corners = g.unbuiltDetourBox;
-  if (corners !== undefined && !corners.inflate(41).overlaps(window)) return false;
-  const box = g.buildPath(cornerRadius).controlBounds;
-  return box !== null && box.inflate(40).overlaps(window);
-}
-
-
-// The layers span the whole scene: a layer without extent makes the browser recompute its descendants' overflow on
-// every change of its transform.
-const layerStyle = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: sceneExtent,
-  height: sceneExtent,
-  transformOrigin: '0 0',
-  willChange: 'transform',
-  pointerEvents: 'none',
-} as const;
-
-/**
- * Paints nothing over the scene and as far again on every side, so that the painted extent of the edges stays the
- * same when an edge's route grows or shrinks (a move that renumbers the detours gives many of them new routes): the
- * browser then repaints the changed paths without assigning the page's layers anew, which costs as much as the
- * mounted nodes.
- */
-const extentHold = () => (
-  <rect
-    x={-sceneExtent}
-    y={-sceneExtent}
-    width={3 * sceneExtent}
-    height={3 * sceneExtent}
-    fill="transparent"
-    pointerEvents="none"
-  />
-);
-
-/** A box at the layer's origin for content placed in scene units. */
-const originStyle = { position: 'absolute', left: 0, top: 0 } as const;
