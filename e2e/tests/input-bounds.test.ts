@@ -47,7 +47,7 @@ test.describe('integers beyond what can be stored', () => {
     await openAdminPage(page, cluster, 'Status codes');
     await page.getByTestId('machine-picker').getByRole('combobox').click();
     await page.getByRole('option', { name: 'Test rig' }).click();
-    await expect(page.locator('[data-testid="error-codes-field"][data-field="state"]')).toBeVisible();
+    await expect(page.getByTestId('error-codes-field').first()).toBeVisible();
     await page.getByTestId('error-codes-fab').click();
     const dialog = page.getByTestId('error-code-dialog');
     await dialog.getByTestId('error-code-field').fill('state');
