@@ -21,14 +21,14 @@ const ours = [
 ];
 const graph = (allowed) => ({
   group: ours.flatMap((p) => [p, `${p}/*`]).concat(allowed.map((a) => `!${a}`), allowed.map((a) => `!${a}/*`)),
-  message: 'This package may not import that package (see the package graph in the architecture notes).',
+  message: 'This package may not import that package (see the package graph in docs/ARCHITECTURE.md).',
 });
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 const refuse = (allowed) => restrict(graph(allowed));
 const frontendGraph = graph(['brenvik_client_core', 'brenvik_*', 'tempira', 'strovel', 'quodra']);
 
-// Which folders of frontend/src each folder may import, lowest layer first (see "Frontend layout" in the
-// architecture notes). A key is a folder under frontend/src; a file belongs to its longest key. '*' allows anything
+// Which folders of frontend/src each folder may import, lowest layer first (see "Frontend layers" in
+// docs/ARCHITECTURE.md). A key is a folder under frontend/src; a file belongs to its longest key. '*' allows anything
 // (the start-up and the dev gallery). Pages (views/) are imported by the area registry files alone: the composition
 // root, the frame, the navigation and the bars receive them from the registry's tables. Tests and test harnesses
 // wire real stores and fakes, so the table does not bind them.
@@ -78,7 +78,7 @@ const folderImports = {
       if (!allowed) {
         context.report({
           node,
-          message: `${from}/ may not import ${to}/ (the folder import table in eslint.config.js; see "Frontend layout" in the architecture notes).`,
+          message: `${from}/ may not import ${to}/ (the folder import table in eslint.config.js; see "Frontend layers" in docs/ARCHITECTURE.md).`,
         });
       }
     };
