@@ -9,20 +9,35 @@ function withoutPositions(node: Nodes): void {
   if ('children' in node) for (const child of node.children) withoutPositions(child);
 }
 
+/** A 53-bit hash of a text (cyrb53): short enough to travel with every block, wide enough that blocks do not collide. */
+function textHash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
 /**
  * The tree of one report Markdown text, without source positions (nothing shown needs them; they double the copy).
- * Each top-level block carries its content as `data.signature`, so that a view can keep the blocks that did not change.
+ * Each top-level block carries a hash of its content as `data.signature`, so that a view can keep the blocks that did
+ * not change.
  */
 export async function parseMarkdownTask(text: string): Promise<Root> {
   const tree = parseReportMarkdown(text);
   withoutPositions(tree);
-  for (const child of tree.children) child.data = { ...child.data, signature: JSON.stringify(child) };
+  for (const child of tree.children) child.data = { ...child.data, signature: textHash(JSON.stringify(child)) };
   return tree;
 }
 
 declare module 'mdast' {
   interface Data {
-    /** The block's content as text: equal signatures render alike. */
+    /** A hash of the block's content: equal signatures render alike. */
     signature?: string;
   }
 }
