@@ -14,7 +14,8 @@ test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`] });
 
 const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
 
-async function openErrorCodes(page: Page, cluster: Cluster, user: string, viewport = tablet): Promise<void> {
+/** Opens the error codes page at the test rig, the list at its start. */
+async function openTestRig(page: Page, cluster: Cluster, user: string, viewport = tablet): Promise<void> {
   await page.setViewportSize(viewport);
   await signInToApp(page, cluster, user);
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
@@ -23,6 +24,12 @@ async function openErrorCodes(page: Page, cluster: Cluster, user: string, viewpo
   await expect(page.getByText('Please select a machine.').first()).toBeVisible();
   await page.getByTestId('machine-picker').getByRole('combobox').click();
   await page.getByRole('option', { name: 'Test rig' }).click();
+  await expect(top(page).getByTestId('error-code-row').first()).toBeVisible();
+}
+
+/** Opens the error codes page at the test rig, its field "state" in view. */
+async function openErrorCodes(page: Page, cluster: Cluster, user: string, viewport = tablet): Promise<void> {
+  await openTestRig(page, cluster, user, viewport);
   await revealInCodeList(page, field(page, 'state'));
   await expect(field(page, 'state')).toBeVisible();
 }
@@ -39,6 +46,29 @@ test('the administrator picks a machine and sees its fields with categories and 
   await expect(field(page, 'state').getByTestId('error-codes-field-title')).toHaveText('state  ·  8');
   await expect(row(page, 'state', 1)).toContainText('Produktion');
   await page.screenshot({ path: info.outputPath('error-codes-phone.png') });
+});
+
+test('a machine with 2,000 codes in one field builds only the rows near the view; the end of the list and a searched code show', async ({ page, cluster }) => {
+  const values = Array.from({ length: 2000 }, (_, i) => ({
+    value: i + 1,
+    colorArgb: null,
+    operatingClass: null,
+    translations: [{ language: 'de', meaning: `Sammelstörung ${i + 1}`, actionInstruction: null, isDefault: true }],
+  }));
+  const bulk = { name: 'bulk', type: 'INTEGER', offset: null, techCategory: 'ERROR', businessCategory: null, plcAddress: null, direction: 'READ', bitOrder: null, values };
+  const added = await fetch(`${cluster.origin}/__sim/machine-management/machines/${rig}/fields`, { method: 'POST', body: JSON.stringify(bulk) });
+  expect(added.ok).toBe(true);
+  await openTestRig(page, cluster, 'admin');
+  const rows = top(page).getByTestId('error-code-row');
+  expect(await rows.count()).toBeLessThan(60);
+  const list = top(page).getByTestId('error-codes-list');
+  await expect(field(page, 'bulk').getByTestId('error-codes-field-title')).toHaveText('bulk  ·  2000');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(field(page, 'warnings')).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
+  await page.getByTestId('error-codes-search').fill('1999');
+  await expect(row(page, 'bulk', 1999)).toContainText('Sammelstörung 1999');
+  await expect(field(page, 'bulk').getByTestId('error-codes-field-title')).toHaveText('bulk  ·  1');
 });
 
 test('on a phone the options rest in a bottom sheet: pulled up they show the agent and hide the floating controls, let down they show them again', async ({ page, cluster }, info) => {
