@@ -30,11 +30,13 @@ interface Target {
   readonly group?: string;
   /** Selectors of the content element; an empty list's text counts as content too. */
   readonly content: readonly string[];
+  /** The top page's heading, where two destinations show the same page in different ways. */
+  readonly heading?: string;
 }
 
 const pages: readonly Target[] = [
-  { name: 'Calendar', via: 'destination', label: 'Calendar', group: 'Calendar', content: ['[data-testid="planning-tile"]'] },
-  { name: 'Production plan', via: 'destination', label: 'Production plan', group: 'Calendar', content: ['[data-testid="tempira-gantt-lane"][data-lane-id^="machine-"]'] },
+  // The bottom bar's Calendar holds the plan alone: its item opens the plan (in its calendar mode, the gantt a toggle away).
+  { name: 'Production plan', via: 'destination', label: 'Production plan', group: 'Calendar', content: ['[data-testid="planning-tile"]'] },
   { name: 'Line overview', via: 'destination', label: 'Line overview', content: ['[data-testid="machine-node-card"]'] },
   { name: 'Dashboards', via: 'destination', label: 'Dashboards', group: 'Dashboards', content: ['[data-testid="dashboard-widget-card"]'] },
   { name: 'Quality management', via: 'destination', label: 'Quality management', group: 'Dashboards', content: ['[data-testid="machine-kpi-tile"]'] },
@@ -88,15 +90,16 @@ function recordLongTasks(): void {
 
 /**
  * Runs in the page: takes the next pointerdown as the tap, and stamps the first frame after it in which the top
- * page lays out an element matching one of `selectors` (checked on every DOM change and every frame).
+ * page (under `heading`, when given) lays out an element matching one of `selectors` (checked on every DOM change and every frame).
  */
-function arm(selectors: readonly string[]): void {
+function arm({ selectors, heading }: { selectors: readonly string[]; heading: string | undefined }): void {
   const w = window as BenchWindow;
   delete w.__tapAt;
   delete w.__shownAt;
   document.addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
   const query = selectors.map((selector) => `[data-testid="page-route"][data-top="true"] ${selector}`).join(', ');
-  const shown = () => [...document.querySelectorAll(query)].some((el) => el.getClientRects().length > 0);
+  const titled = () => heading === undefined || document.querySelector('[data-testid="page-route"][data-top="true"] h1')?.textContent?.trim() === heading;
+  const shown = () => titled() && [...document.querySelectorAll(query)].some((el) => el.getClientRects().length > 0);
   let stamped = false;
   const stamp = () => {
     if (stamped || w.__tapAt === undefined || !shown()) return false;
@@ -160,7 +163,7 @@ async function open(page: Page, target: Target): Promise<Opening> {
       const sheet = page.getByTestId('destination-group-sheet');
       const button = sheet.getByRole('button', { name: new RegExp(`${escaped(target.label)}$`) });
       for (let attempt = 0; attempt < 3; attempt++) {
-        await page.evaluate(arm, target.content);
+        await page.evaluate(arm, { selectors: target.content, heading: target.heading });
         await item.click();
         const outcome = await Promise.race([
           button.waitFor({ state: 'visible', timeout: 15_000 }).then(() => 'sheet' as const),
@@ -168,13 +171,13 @@ async function open(page: Page, target: Target): Promise<Opening> {
         ]).catch(() => 'other' as const);
         if (outcome === 'shown') break;
         if (outcome === 'sheet') {
-          await page.evaluate(arm, target.content);
+          await page.evaluate(arm, { selectors: target.content, heading: target.heading });
           await button.click();
           break;
         }
       }
     } else {
-      await page.evaluate(arm, target.content);
+      await page.evaluate(arm, { selectors: target.content, heading: target.heading });
       await item.click();
     }
   } else {
@@ -182,7 +185,7 @@ async function open(page: Page, target: Target): Promise<Opening> {
     const hub = page.getByTestId('administration-hub');
     const tile = hub.getByRole('button', { name: new RegExp(`^${escaped(target.label)} `) });
     await tile.waitFor({ state: 'visible', timeout: 30_000 });
-    await page.evaluate(arm, target.content);
+    await page.evaluate(arm, { selectors: target.content, heading: target.heading });
     await tile.click();
   }
   await page.waitForFunction(() => (window as BenchWindow).__shownAt !== undefined, null, { polling: 50, timeout: 60_000 });
