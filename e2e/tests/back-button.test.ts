@@ -121,6 +121,8 @@ test('on the login page back closes the host form without a host, and with no fo
   const hosts = [{ clusterAddress: cluster.address, tlsEnabled: false }];
   await page.goto(`/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
   await page.getByTestId('login-next-host').click();
+  // The pager settles on the new-host page before its button sets up a host.
+  await expect(page.getByTestId('login-primary-button')).toContainText('Set up host');
   await page.getByTestId('login-primary-button').click();
   const form = page.getByTestId('host-form-address');
   await expect(form).toBeVisible();
