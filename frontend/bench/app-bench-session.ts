@@ -21,7 +21,8 @@ export interface AppBench {
   hook(path: string, method: string, body?: string): Promise<Response>;
 }
 
-function startSimulator(appDir: string, port: number): Promise<ChildProcess> {
+/** The simulator with test hooks on, serving the built app in `appDir` on `port`; resolves once it listens. */
+export function startSimulator(appDir: string, port: number): Promise<ChildProcess> {
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['simulator/src/main.ts', '--port', String(port), '--app', appDir, '--test-hooks'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'ignore'],

@@ -1,16 +1,15 @@
 // Live-card bench: builds the app's test build with the bench flag (which compiles the cards' render counter in),
 // serves it from the simulator, signs the analyst in to a dashboard of 20 live cards and lets the simulator send
 // each card's stream 50 messages a second. Measures frames in headless Chromium; prints the figures, never fails.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBenchChromium } from 'brenvik-bench-frame';
+import { startSimulator } from './app-bench-session';
 
 const frontend = resolve(import.meta.dirname, '..');
-const root = resolve(frontend, '..');
 /** The simulator's port: beside the first-page bench's 4790, unless LIVE_BENCH_PORT names another. */
 const port = Number(process.env.LIVE_BENCH_PORT ?? 4791);
 /** The seeded users' password of the simulator. */
@@ -122,25 +121,13 @@ async function shownValues(page: Page): Promise<Map<string, string>> {
   return new Map(shown);
 }
 
-/** The simulator with test hooks on, serving the built app; resolves once it listens. */
-function startSimulator(appDir: string): Promise<ChildProcess> {
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['simulator/src/main.ts', '--port', String(port), '--app', appDir, '--test-hooks'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  return new Promise((done, fail) => {
-    child.stdout!.on('data', (d) => String(d).includes('listening') && done(child));
-    child.on('exit', (code) => fail(new Error(`the simulator exited with ${code}`)));
-  });
-}
-
 async function main(): Promise<void> {
   const load = loadavg().map((l) => l.toFixed(2));
   const outDir = mkdtempSync(join(tmpdir(), 'live-bench-'));
   process.env.VITE_BRENVIK_LIVE_BENCH = '1';
   try {
     if (!prebuilt) await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const simulator = await startSimulator(prebuilt ?? outDir);
+    const simulator = await startSimulator(prebuilt ?? outDir, port);
     // Also when the bench ends on an error that nothing awaits.
     process.on('exit', () => simulator.kill());
     const origin = `http://127.0.0.1:${port}`;

@@ -2,16 +2,15 @@
 // the side navigation's Dashboards and Quality management in turn, each time until the page shows its content.
 // Prints the JS heap in use and the document's node count after a forced garbage collection, after the first 5 taps
 // and after 100; never fails.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBenchChromium } from 'brenvik-bench-frame';
+import { startSimulator } from './app-bench-session';
 
 const frontend = resolve(import.meta.dirname, '..');
-const root = resolve(frontend, '..');
 /** The simulator's port: beside the other benches' 4790 and 4791, unless NAV_BENCH_PORT names another. */
 const port = Number(process.env.NAV_BENCH_PORT ?? 4792);
 /** A test build to serve instead of building one, when NAV_BENCH_APP names its folder. */
@@ -22,17 +21,6 @@ const checkpoints = [5, 100];
 interface Memory {
   readonly heapBytes: number;
   readonly nodes: number;
-}
-
-function startSimulator(appDir: string): Promise<ChildProcess> {
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['simulator/src/main.ts', '--port', String(port), '--app', appDir, '--test-hooks'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  return new Promise((done, fail) => {
-    child.stdout!.on('data', (d) => String(d).includes('listening') && done(child));
-    child.on('exit', (code) => fail(new Error(`the simulator exited with ${code}`)));
-  });
 }
 
 async function memory(cdp: CDPSession): Promise<Memory> {
@@ -62,7 +50,7 @@ async function main(): Promise<void> {
   const outDir = prebuilt ? undefined : mkdtempSync(join(tmpdir(), 'navigation-bench-'));
   try {
     if (outDir) await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const simulator = await startSimulator(prebuilt ?? outDir!);
+    const simulator = await startSimulator(prebuilt ?? outDir!, port);
     process.on('exit', () => simulator.kill());
     const origin = `http://127.0.0.1:${port}`;
     const browser = await launchBenchChromium(['--enable-precise-memory-info']);
