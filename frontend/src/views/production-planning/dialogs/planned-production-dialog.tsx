@@ -14,14 +14,13 @@ import { ProductionUnit } from '../../../domain/model/production-planning/planne
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { getLogger } from '../../../logger/logger';
 import { useCubit } from '../../../util/use-cubit';
-import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { confirmDeletion, useDeletionContext } from '../../../components/deleteable/delete-confirmation';
 import { ProductionItemPicker } from '../../../components/pickers/catalog-pickers';
 import type { BrenvikPickerHandle } from '../../../components/pickers/brenvik-picker';
 import { clockTime, dottedDate } from './date-formats';
-import { PlanningDialogFrame } from './planning-dialog-frame';
+import { PlanningDialogFrame, usePlanningDialogWrite } from './planning-dialog-frame';
 import { DayPicker, PlanningPickerScope, TimeOfDayPicker } from './planning-pickers';
 import {
   initialFormValues,
@@ -80,10 +79,7 @@ export function PlannedProductionDialog(props: PlannedProductionDialogProps) {
   const [quantityMessage, setQuantityMessage] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [picking, setPicking] = useState<'date' | 'time' | undefined>(undefined);
-  const [open, setOpen] = useState(true);
-  const inFlight = useWriteInFlight();
-  const busy = inFlight.busy;
-  const openRef = useRef(true);
+  const { open, busy, openRef, close, runWrite } = usePlanningDialogWrite();
   const picker = useRef<BrenvikPickerHandle>(null);
   const unitMenu = useBackClosableMenu();
   const lineMenu = useBackClosableMenu();
@@ -108,19 +104,6 @@ export function PlannedProductionDialog(props: PlannedProductionDialogProps) {
     setValues((v) => ({ ...v, ...changes }));
     setChanged(true);
   };
-  const close = () => {
-    openRef.current = false;
-    setOpen(false);
-  };
-  const runWrite = (write: () => Promise<boolean>) =>
-    inFlight.run(
-      async () => {
-        const ok = await write();
-        if (ok && openRef.current) close();
-        return ok;
-      },
-      { hold: true },
-    );
 
   const save = () => {
     const itemValid = picker.current?.validate() ?? true;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +9,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
+import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
@@ -95,4 +96,28 @@ export function PlanningDialogFrame(props: PlanningDialogFrameProps) {
       <Snackbar open={message !== undefined} message={message} autoHideDuration={4000} onClose={onMessageClosed} data-testid={`${testId}-message`} />
     </BrenvikDialog>
   );
+}
+
+/**
+ * A planning dialog's open state and its writes: `runWrite` runs one write at a time under the in-flight rule and
+ * closes the dialog once the write answered true; the control stays locked while the dialog closes.
+ */
+export function usePlanningDialogWrite() {
+  const [open, setOpen] = useState(true);
+  const inFlight = useWriteInFlight();
+  const openRef = useRef(true);
+  const close = () => {
+    openRef.current = false;
+    setOpen(false);
+  };
+  const runWrite = (write: () => Promise<boolean>) =>
+    inFlight.run(
+      async () => {
+        const ok = await write();
+        if (ok && openRef.current) close();
+        return ok;
+      },
+      { hold: true },
+    );
+  return { open, busy: inFlight.busy, openRef, close, runWrite };
 }

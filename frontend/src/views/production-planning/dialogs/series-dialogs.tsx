@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
@@ -10,12 +10,11 @@ import type { Block, Shift } from '../../../domain/model/production-planning/ser
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { getLogger } from '../../../logger/logger';
 import { localTimeZone } from '../../../util/local-time-zone';
-import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { confirmDeletion, useDeletionContext } from '../../../components/deleteable/delete-confirmation';
 import { CalendarColorField } from './calendar-color-field';
 import { DateTimePickerField } from './date-time-picker-field';
-import { PlanningDialogFrame } from './planning-dialog-frame';
+import { PlanningDialogFrame, usePlanningDialogWrite } from './planning-dialog-frame';
 import { PlanningPickerScope } from './planning-pickers';
 import { RecurrenceEditor } from './recurrence-editor';
 import { blockToSave, initialSeriesValues, seriesFormError, shiftToSave, type SeriesFormValues } from './series-dialog-values';
@@ -60,14 +59,11 @@ function SeriesDialog({ kind, series, initialStart, save, remove, onClosed }: Se
   const machines = useCatalogHolders().machines();
   const [values, setValues] = useState<SeriesFormValues>(() => initialSeriesValues(series, initialStart));
   const [changed, setChanged] = useState(false);
-  const [open, setOpen] = useState(true);
-  const inFlight = useWriteInFlight();
-  const busy = inFlight.busy;
+  const { open, busy, openRef, close, runWrite } = usePlanningDialogWrite();
   const [message, setMessage] = useState<string | undefined>(undefined);
   const zone = useDeviceZone();
   const lineMenu = useBackClosableMenu();
   const lines = useLineChoices(machines, [values.line]);
-  const openRef = useRef(true);
   const id = series?.id;
   const isEdit = id !== undefined;
   const block = kind === 'block';
@@ -76,19 +72,6 @@ function SeriesDialog({ kind, series, initialStart, save, remove, onClosed }: Se
     setValues((v) => ({ ...v, ...changes }));
     setChanged(true);
   };
-  const close = () => {
-    openRef.current = false;
-    setOpen(false);
-  };
-  const runWrite = (write: () => Promise<boolean>) =>
-    inFlight.run(
-      async () => {
-        const ok = await write();
-        if (ok && openRef.current) close();
-        return ok;
-      },
-      { hold: true },
-    );
 
   const onSave = () => {
     if (seriesFormError(values) !== undefined) {
