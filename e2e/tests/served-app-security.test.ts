@@ -18,7 +18,8 @@ test.describe('the served app', () => {
     await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
     // The page shows the onboarding form only once the database worker has loaded the hosts.
     const kinds = new Set(responses.map((r) => r.request().resourceType()));
-    expect([...kinds]).toEqual(expect.arrayContaining(['document', 'script', 'stylesheet']));
+    // The entry style sheet is inlined into the page; its fonts are files of their own.
+    expect([...kinds]).toEqual(expect.arrayContaining(['document', 'script', 'font']));
     expect(responses.some((r) => /sqlite-worker[^/]*\.js$/.test(r.url()))).toBe(true);
     for (const response of responses) {
       const headers = await response.allHeaders();
