@@ -71,6 +71,13 @@ async function designed(page: Page, path: string, foreground: string | undefined
 
 /** Runs axe over the whole document and fails with every violation the allow-list does not cover. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Colours are read as drawn: a dialog fading in or a ripple would show blends, not the page's colours. Spinners run
+  // for ever and are not waited for.
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  ).catch(() => undefined);
   const result = await new AxeBuilder({ page }).options({ ancestry: true }).analyze();
   const left: Violation[] = [];
   for (const violation of result.violations) {
