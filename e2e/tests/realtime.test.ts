@@ -100,9 +100,11 @@ test('in a wide window the delete button dismisses a message after confirmation'
   const rows = await openAlarms(page);
   await expect(rows).toHaveCount(30);
   await page.screenshot({ path: test.info().outputPath('alarms-wide.png') });
+  const first = (await rows.first().textContent())!;
   await rows.first().getByRole('button', { name: 'Delete' }).click();
   await page.getByTestId('confirm-deletion-delete').click();
-  await expect(rows).toHaveCount(29);
+  // The list is read again after a dismissal and fills up to its 30 rows: the dismissed row is gone from the top.
+  await expect(rows.first()).not.toHaveText(first);
   await expect.poll(async () => (await inbox(cluster)).messages.filter((m) => m.dismissed).length).toBe(1);
 });
 
