@@ -152,6 +152,8 @@ test('switching hosts on the pager signs in at the other cluster, and the splash
   await logOut(page);
   await expect(shownHost(page)).toHaveAttribute('aria-valuetext', `${cluster.address}, entry 1 of 3`);
   await page.getByRole('button', { name: 'Next host' }).click();
+  // The pager has moved on to the other host before its button is pressed.
+  await expect(shownHost(page)).toHaveAttribute('aria-valuetext', `${secondCluster.address}, entry 2 of 3`);
   await expect(primary(page)).toContainText('Sign in');
   // Choosing the other host makes it active and opens its sign-in at once.
   await signInThroughPopup(page, secondCluster, 'operator');
@@ -183,6 +185,7 @@ test('a host whose issuer cannot be resolved shows the configuration error, and 
   await expect(primary(page)).toBeDisabled();
 
   await page.getByRole('button', { name: 'Next host' }).click();
+  await expect(primary(page)).toContainText('Set up host');
   await primary(page).click();
   await page.getByLabel('Cluster address').fill(cluster.address);
   await page.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
