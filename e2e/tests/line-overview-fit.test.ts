@@ -128,7 +128,9 @@ test.describe('line overview in English', () => {
     await top(page).getByTestId('line-view-mode-toggle').click();
     await expect(top(page).getByRole('button', { name: 'Ansicht' })).toHaveAttribute('lang', 'de');
     await pointAt(top(page).getByTestId('line-view-mode-toggle'));
-    await expect(tooltip).toHaveText('Ansicht');
-    await expect(tooltip.locator('[lang="de"]')).toHaveText('Ansicht');
+    // The fit button's tooltip may still be fading out beside it.
+    const modeTooltip = page.getByRole('tooltip', { name: 'Ansicht' });
+    await expect(modeTooltip).toHaveText('Ansicht');
+    await expect(modeTooltip.locator('[lang="de"]')).toHaveText('Ansicht');
   });
 });
