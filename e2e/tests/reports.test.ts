@@ -149,19 +149,19 @@ test('switching to another template with unsaved text asks first; cancelling kee
   await top(page).getByTestId('report-toolbar-templates').click();
   const sheet = top(page).getByTestId('report-template-sheet');
   await sheet.getByText(/^Tagesbericht/).click();
-  await expect(editorText(page)).toHaveValue(/^# Tagesbericht/);
+  await expect(editorText(page)).toHaveText(/^# Tagesbericht/);
   await editorText(page).press('End');
   await editorText(page).pressSequentially(' edited');
   await sheet.getByText(/^Wochenüberblick/).click();
   const dialog = page.getByTestId('report-discard-dialog');
   await expect(dialog).toContainText('Discard unsaved changes?');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(editorText(page)).toHaveValue(/ edited$/);
+  await expect(editorText(page)).toHaveText(/ edited$/);
   await expect(sheet.getByTestId('report-unsaved-mark')).toBeVisible();
   await page.screenshot({ path: info.outputPath('report-template-sheet-tablet.png') });
   await sheet.getByText(/^Wochenüberblick/).click();
   await page.getByTestId('report-question-confirm').click();
-  await expect(editorText(page)).toHaveValue(/^# Wochenüberblick/);
+  await expect(editorText(page)).toHaveText(/^# Wochenüberblick/);
   await expect(sheet.getByTestId('report-unsaved-mark')).toHaveCount(0);
 });
 
@@ -187,7 +187,7 @@ test('the report reader reads templates and reports but finds no save, new or de
   await expect(sheet.getByText(/^Tagesbericht/)).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Delete template' })).toHaveCount(0);
   await sheet.getByText(/^Tagesbericht/).click();
-  await expect(editorText(page)).toHaveValue(/^# Tagesbericht/);
+  await expect(editorText(page)).toHaveText(/^# Tagesbericht/);
   await openReports(page);
   await expect(top(page).getByText(/älterer Stand/)).toBeVisible();
   await expect(top(page).getByTestId('deleteable-row')).toHaveCount(0);

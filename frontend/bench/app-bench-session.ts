@@ -35,12 +35,13 @@ export function startSimulator(appDir: string, port: number): Promise<ChildProce
 
 /**
  * Builds the test build (unless `prebuilt` names one), serves it from the simulator on `port`, signs `user` in at
- * `viewport` (the admin passes the check-in gate by its skip bullet) and runs `measure`; cleans up after.
+ * `viewport` (the admin passes the check-in gate by its skip bullet) and runs `measure`, once per device scale factor
+ * (1 unless told), each in a browser context of its own; cleans up after.
  */
 export async function onSignedInApp(
   name: string,
-  options: { port: number; prebuilt?: string | undefined; user: string; viewport: { width: number; height: number } },
-  measure: (bench: AppBench) => Promise<void>,
+  options: { port: number; prebuilt?: string | undefined; user: string; viewport: { width: number; height: number }; scaleFactors?: readonly number[] },
+  measure: (bench: AppBench, scaleFactor: number) => Promise<void>,
 ): Promise<void> {
   const outDir = options.prebuilt ? undefined : mkdtempSync(join(tmpdir(), `${name}-`));
   try {
@@ -51,23 +52,25 @@ export async function onSignedInApp(
     const hook = (path: string, method: string, body?: string) => fetch(`${origin}/__sim/${path}`, { method, ...(body === undefined ? {} : { body }) });
     const browser = await launchBenchChromium();
     try {
-      const context = await browser.newContext({ viewport: options.viewport, deviceScaleFactor: 1, locale: 'en-US' });
-      // The bench's own functions run in the page as the bundler wrote them, with its name helper.
-      await context.addInitScript('globalThis.__name = (target) => target;');
-      await context.addInitScript(recordLongTasks);
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-      const hosts = [{ clusterAddress: origin.replace(/^http:\/\//, ''), tlsEnabled: false }];
-      await page.goto(`${origin}/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
-      const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('login-primary-button').click()]);
-      await popup.getByLabel('Username').fill(options.user);
-      await popup.getByLabel('Password').fill(password);
-      await popup.getByRole('button', { name: 'Sign in' }).click();
-      await popup.waitForEvent('close');
-      if (options.user === 'admin') await page.getByRole('button', { name: 'Continue without checking in' }).click();
-      await page.getByTestId('collapsible-drawer').waitFor({ state: 'visible', timeout: 30_000 });
-      await measure({ page, origin, hook });
-      await context.close();
+      for (const scaleFactor of options.scaleFactors ?? [1]) {
+        const context = await browser.newContext({ viewport: options.viewport, deviceScaleFactor: scaleFactor, locale: 'en-US' });
+        // The bench's own functions run in the page as the bundler wrote them, with its name helper.
+        await context.addInitScript('globalThis.__name = (target) => target;');
+        await context.addInitScript(recordLongTasks);
+        const page = await context.newPage();
+        page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
+        const hosts = [{ clusterAddress: origin.replace(/^http:\/\//, ''), tlsEnabled: false }];
+        await page.goto(`${origin}/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
+        const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('login-primary-button').click()]);
+        await popup.getByLabel('Username').fill(options.user);
+        await popup.getByLabel('Password').fill(password);
+        await popup.getByRole('button', { name: 'Sign in' }).click();
+        await popup.waitForEvent('close');
+        if (options.user === 'admin') await page.getByRole('button', { name: 'Continue without checking in' }).click();
+        await page.getByTestId('collapsible-drawer').waitFor({ state: 'visible', timeout: 30_000 });
+        await measure({ page, origin, hook }, scaleFactor);
+        await context.close();
+      }
     } finally {
       await browser.close();
       simulator.kill();

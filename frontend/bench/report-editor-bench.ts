@@ -1,9 +1,10 @@
 // Report editor bench: signs the admin in at 1280x800 (editor and preview side by side), opens the report editor and
 // puts a template of about 185 KB into it (39 sections of headings, paragraphs, lists and tables, a chart block every
-// sixth section and one values block). Keystrokes go into a paragraph in its middle: 100 typed without a pause, then
-// 20 bursts of 5 with a pause after each in which the preview's wait runs out, so the next keys meet the preview
-// following the text. Each measures, as the kalvex source editor bench does, from the key-down to the end of the
-// next frame and that frame's work; the long tasks while the preview follows are counted. Prints, never fails.
+// sixth section and one values block), at device scale factors 1 and 2, each in a session of its own. Keystrokes go
+// into a paragraph in its middle: 100 typed without a pause, then 20 bursts of 5 with a pause after each in which the
+// preview's wait runs out, so the next keys meet the preview following the text. Each measures, as the kalvex source
+// editor bench does, from the key-down to the end of the next frame and that frame's work; the long tasks while the
+// preview follows are counted. Prints, never fails.
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { longTasksSince, onSignedInApp, pageNow } from './app-bench-session';
@@ -65,10 +66,49 @@ async function figures(page: Page): Promise<{ latency: Percentiles; frameWork: P
   return { latency: percentiles(samples), frameWork: percentiles(work), keystrokes: samples.length };
 }
 
+/** In the page: the text of the paragraph after `heading`, when the editor has drawn it. */
+function paragraphAfter(content: Element, heading: string): string | undefined {
+  const line = [...content.querySelectorAll('.cm-line')].find((l) => l.textContent === heading);
+  return line?.nextElementSibling?.nextElementSibling?.textContent ?? undefined;
+}
+
+/**
+ * In the page: scrolls the editor to `heading` (at `share` of the text), puts the caret at the end of the paragraph
+ * after it and answers that paragraph's text. The editor draws the lines near its scroll position only: from the
+ * heading's share of the height it steps a screen at a time towards the heading until it is drawn.
+ */
+async function caretAfterParagraph(content: Element, { heading, share }: { heading: string; share: number }): Promise<string | undefined> {
+  const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const lines = () => [...content.querySelectorAll('.cm-line')];
+  const scroller = content.closest('.cm-scroller') as HTMLElement;
+  const wanted = Number(/\d+/.exec(heading)![0]);
+  scroller.scrollTop = scroller.scrollHeight * share;
+  await frames();
+  for (let step = 0; step < 200; step++) {
+    const paragraph = lines().find((l) => l.textContent === heading)?.nextElementSibling?.nextElementSibling;
+    if (paragraph) {
+      const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+      let last: Node | null = null;
+      while (walker.nextNode()) last = walker.currentNode;
+      (content as HTMLElement).focus({ preventScroll: true });
+      await frames();
+      // The editor takes the page's selection as its own.
+      window.getSelection()!.collapse(last, last?.textContent?.length ?? 0);
+      await frames();
+      return paragraph.textContent ?? undefined;
+    }
+    const shown = lines().map((l) => Number(/^## Section (\d+):/.exec(l.textContent ?? '')?.[1] ?? Number.NaN));
+    scroller.scrollTop += (shown.some((n) => n > wanted) ? -1 : 1) * scroller.clientHeight;
+    await frames();
+  }
+  return undefined;
+}
+
 async function main(): Promise<void> {
-  const load = loadavg().map((l) => l.toFixed(2));
   const text = reportTemplateText();
-  await onSignedInApp('report-editor-bench', { port, prebuilt, user: 'admin', viewport: { width: 1280, height: 800 } }, async ({ page }) => {
+  const scaleFactors = [1, 2];
+  await onSignedInApp('report-editor-bench', { port, prebuilt, user: 'admin', viewport: { width: 1280, height: 800 }, scaleFactors }, async ({ page }, scaleFactor) => {
+    const load = loadavg().map((l) => l.toFixed(2));
     const top = page.locator('[data-testid="page-route"][data-top="true"]');
     await top.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByTestId('administration-hub').getByRole('button', { name: /^Report editor / }).click();
@@ -78,13 +118,11 @@ async function main(): Promise<void> {
     // The preview has followed once its last section is shown; the chart blocks' queries settle meanwhile.
     await top.getByTestId('report-preview-pane').getByText(`Section ${templateSections}: line ${(templateSections % 4) + 1}`, { exact: true }).waitFor({ timeout: 120_000 });
     await page.waitForTimeout(3_000);
-    // The caret goes to the end of a paragraph in the middle of the template.
-    const at = text.indexOf('\n', text.indexOf('## Section 20:') + 200);
-    await editor.evaluate((el, at) => {
-      const area = el as HTMLTextAreaElement;
-      area.focus();
-      area.setSelectionRange(at, at);
-    }, at);
+    // The caret goes to the end of the first paragraph of a section in the middle of the template.
+    const heading = '## Section 20: line 1';
+    const start = text.indexOf(heading) + heading.length + 2;
+    const paragraph = text.slice(start, text.indexOf('\n', start));
+    if ((await editor.evaluate(caretAfterParagraph, { heading, share: start / text.length })) !== paragraph) throw new Error('the caret did not reach the paragraph in the middle');
     await page.evaluate(`window.__keystrokes = (${recordKeystrokeFrames.toString()})()`);
 
     await typeMeasured(page, 10, sampleCount);
@@ -110,14 +148,16 @@ async function main(): Promise<void> {
     const following = await figures(page);
     const tasks = await longTasksSince(page, since);
     // The preview shows the last keys once it has followed.
-    const typed = await editor.evaluate((el, at) => (el as HTMLTextAreaElement).value.slice(at - 40, at + 210), at);
-    const tail = typed.slice(-12);
+    const typed = await editor.evaluate(paragraphAfter, heading);
+    const tail = typed?.slice(-12) ?? '';
     const previewStarted = Date.now();
     await top.getByTestId('report-preview-pane').getByText(tail, { exact: false }).waitFor({ timeout: 30_000 });
     const previewMs = Date.now() - previewStarted;
 
     const ms = (p: Percentiles) => `median ${p.p50.toFixed(2)} ms, p95 ${p.p95.toFixed(2)} ms, max ${p.max.toFixed(2)} ms`;
-    console.log(`report editor bench: ${(text.length / 1024).toFixed(1)} kB template (${templateSections} sections, ${Math.floor(templateSections / 6)} chart blocks, a values block), 1280x800, editor and preview side by side`);
+    console.log(
+      `report editor bench at scale factor ${scaleFactor}: ${(text.length / 1024).toFixed(1)} kB template (${templateSections} sections, ${Math.floor(templateSections / 6)} chart blocks, a values block), 1280x800, editor and preview side by side`,
+    );
     console.log(`  machine load (1, 5, 15 min): ${load.join(', ')}`);
     console.log(`  typing without pause (${typing.keystrokes} keys): key press to next painted frame ${ms(typing.latency)} (target p95 < 16)`);
     console.log(`  typing without pause: work time of that frame ${ms(typing.frameWork)} (target p95 <= 8)`);

@@ -1,3 +1,4 @@
+import { EditorView } from '@codemirror/view';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReportEditorStatus } from '../../adapter/ui/report/report-editor-cubit';
@@ -49,6 +50,13 @@ class AnsweringPort extends BqlExecutionPort {
   }
 }
 
+/** Types `value` over the whole text of the editor's text pane, as keys do. */
+function typeOver(pane: HTMLElement, value: string): void {
+  const view = EditorView.findFromDOM(pane);
+  if (!view) throw new Error('no editor view');
+  act(() => view.dispatch({ changes: { from: 0, to: view.state.doc.length, insert: value }, userEvent: 'input.type' }));
+}
+
 async function showEditor() {
   const repository = new RefusingRepository();
   const port = new AnsweringPort();
@@ -63,7 +71,7 @@ describe('the report editor', () => {
     const repository = new RefusingRepository([new ReportTemplate('a', 'Alpha', 'ann', '# Alpha', undefined)]);
     const { editor } = await renderReportView(new ReportEditorView().buildView(), repository, new AnsweringPort());
     await waitFor(() => expect(editor.state.templates).toHaveLength(1));
-    fireEvent.change(await screen.findByTestId('report-editor-text'), { target: { value: '# Typed' } });
+    typeOver(await screen.findByTestId('report-editor-text'), '# Typed');
     fireEvent.click(screen.getByTestId('report-toolbar-templates'));
     fireEvent.click(await screen.findByText('Alpha'));
     expect(await screen.findByTestId('report-discard-dialog')).toBeInTheDocument();
@@ -73,9 +81,9 @@ describe('the report editor', () => {
   it('saves a report with the text typed just before, and says so when the service refuses it', async () => {
     const { repository, editor, port } = await showEditor();
     const text = await screen.findByTestId('report-editor-text');
-    fireEvent.change(text, { target: { value: '# R\n\n```bql\ntype: pie\nquery: q\n```\n' } });
+    typeOver(text, '# R\n\n```bql\ntype: pie\nquery: q\n```\n');
     await waitFor(() => expect(editor.state.draft).toContain('# R'), { timeout: 2000 });
-    fireEvent.change(text, { target: { value: '# R\n\n```bql\ntype: pie\nquery: q\n```\nlast' } });
+    typeOver(text, '# R\n\n```bql\ntype: pie\nquery: q\n```\nlast');
     fireEvent.click(screen.getByTestId('report-toolbar-save-report'));
     fireEvent.change(await screen.findByTestId('report-name-field'), { target: { value: ' Mine ' } });
     await act(async () => fireEvent.click(screen.getByTestId('report-name-save')));
@@ -87,7 +95,7 @@ describe('the report editor', () => {
   it('keeps the keys typed just before the editor goes away in the session draft, marked unsaved', async () => {
     const { editor } = await showEditor();
     const text = await screen.findByTestId('report-editor-text');
-    fireEvent.change(text, { target: { value: '# Left at once' } });
+    typeOver(text, '# Left at once');
     expect(editor.state.draft).toBe('');
     cleanup();
     expect([editor.state.draft, editor.state.dirty]).toEqual(['# Left at once', true]);
@@ -101,7 +109,7 @@ describe('the report editor', () => {
     vi.useFakeTimers();
     try {
       for (let i = 1; i <= 10; i++) {
-        fireEvent.change(text, { target: { value: 'x'.repeat(i) } });
+        typeOver(text, 'x'.repeat(i));
         act(() => vi.advanceTimersByTime(200));
       }
       expect(drafts).toEqual([]);
@@ -112,5 +120,46 @@ describe('the report editor', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the report editor's text pane", () => {
+  const paneView = async () => {
+    const view = EditorView.findFromDOM(await screen.findByTestId('report-editor-text'));
+    if (!view) throw new Error('no editor view');
+    return view;
+  };
+
+  it('shows a picked template with the caret at its end, and undoes keys typed since but not the text it replaced', async () => {
+    const repository = new RefusingRepository([new ReportTemplate('a', 'Alpha', 'ann', '# Alpha\n\nText', undefined)]);
+    const { editor } = await renderReportView(new ReportEditorView().buildView(), repository, new AnsweringPort());
+    await waitFor(() => expect(editor.state.templates).toHaveLength(1));
+    const view = await paneView();
+    typeOver(view.contentDOM, '# Before');
+    act(() => view.dispatch({ changes: { from: 0, to: view.state.doc.length, insert: '' }, userEvent: 'delete' }));
+    await waitFor(() => expect(editor.state.draft).toBe(''), { timeout: 2000 });
+    fireEvent.click(screen.getByTestId('report-toolbar-templates'));
+    fireEvent.click(await screen.findByText('Alpha'));
+    await waitFor(() => expect(view.state.doc.toString()).toBe('# Alpha\n\nText'));
+    expect(view.state.selection.main.head).toBe('# Alpha\n\nText'.length);
+
+    act(() => view.dispatch({ changes: { from: view.state.doc.length, insert: '!' }, userEvent: 'input.type' }));
+    const undo = () => act(() => void fireEvent.keyDown(view.contentDOM, { key: 'z', code: 'KeyZ', ctrlKey: true }));
+    undo();
+    expect(view.state.doc.toString()).toBe('# Alpha\n\nText');
+    undo();
+    expect(view.state.doc.toString()).toBe('# Alpha\n\nText');
+  });
+
+  it('is a named text box without spellchecking that starts a new line with Enter, not copying the indent', async () => {
+    await showEditor();
+    const box = screen.getByRole('textbox', { name: 'Editor' });
+    expect(box).toHaveAttribute('spellcheck', 'false');
+    expect(box).toHaveAttribute('data-testid', 'report-editor-text');
+    const view = await paneView();
+    typeOver(view.contentDOM, '  - item');
+    act(() => view.dispatch({ selection: { anchor: view.state.doc.length } }));
+    act(() => void fireEvent.keyDown(view.contentDOM, { key: 'Enter', code: 'Enter' }));
+    expect(view.state.doc.toString()).toBe('  - item\n');
   });
 });

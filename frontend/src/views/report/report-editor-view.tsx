@@ -1,3 +1,6 @@
+import { history, historyKeymap, insertNewline, standardKeymap } from '@codemirror/commands';
+import { Compartment, EditorState, type Extension } from '@codemirror/state';
+import { EditorView, keymap, placeholder as placeholderText } from '@codemirror/view';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,6 +14,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ReportEditorStatus, type ReportEditorState } from '../../adapter/ui/report/report-editor-cubit';
@@ -27,6 +31,7 @@ import { Right } from '../../domain/model/auth/right';
 import { collectValueDefs, extractBqlBlocks, type BqlResolvable } from '../../domain/model/report/bql-block';
 import type { BqlBlockResolver } from '../../domain/usecase/report/bql-block-resolver';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
+import type { BrenvikTokens } from '../../theme/tokens';
 import { useTokens } from '../../theme/use-tokens';
 import { ChangeNotifier } from '../../util/change-notifier';
 import { TextController } from '../../util/text-controller';
@@ -41,6 +46,7 @@ import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { StatelesBrenvikHeader, type ResponsiveBrenvikHeader } from '../common/brenvik-header';
 import { BrenvikWidget } from '../common/brenvik-view';
+import { docText, editorSurfaceTheme } from '../common/editor-surface';
 import { useReportPdfExport } from './report-pdf-export';
 import { DraftFlushContext, ReportTemplateSheet } from './report-template-sheet';
 
@@ -233,30 +239,77 @@ function EditorChrome({ actions, writing }: { actions: EditorActions; writing: b
   );
 }
 
-/** The editor's text pane; it alone is built again on a key. */
-function EditorText({ text, onEdit, placeholder }: { text: TextController; onEdit: (value: string) => void; placeholder: string }) {
-  const value = useNotifier(text, selectText);
-  return (
-    <TextField
-      fullWidth
-      variant="standard"
-      value={value}
-      onChange={(e) => onEdit(e.target.value)}
-      placeholder={placeholder}
-      slotProps={{
-        input: {
-          disableUnderline: true,
-          inputComponent: 'textarea',
-          sx: { fontFamily: 'Roboto', fontSize: 13, alignItems: 'flex-start', height: '100%', '& textarea': { height: '100%', overflow: 'auto', resize: 'none' } },
-        },
-        htmlInput: { 'data-testid': 'report-editor-text', spellCheck: false },
-      }}
-      sx={{ flex: 1 }}
-    />
-  );
+/** The look of the text pane: the surface of the app's editors, with the plain type and spacing of a text area. */
+function plainTextTheme(tokens: BrenvikTokens, dark: boolean): Extension {
+  return editorSurfaceTheme(tokens, { fontFamily: 'Roboto', fontSize: '13px', lineHeight: '1.4375em' }, { colour: tokens.onSurface, caret: tokens.onSurface }, dark, {
+    '.cm-content': { padding: '4px 0 5px' },
+    '.cm-line': { padding: 0 },
+    '.cm-placeholder': { color: 'currentColor', opacity: dark ? 0.5 : 0.42 },
+  });
 }
 
-const selectText = (t: TextController) => t.text;
+/** Enter starts a new line and nothing more, as in a text area; the rest moves, selects and deletes as there. */
+const plainKeys = [{ key: 'Enter', run: insertNewline, shift: insertNewline }, ...standardKeymap, ...historyKeymap];
+
+/** The pane's placeholder and accessible name. */
+const paneWords = (placeholder: string, label: string): Extension => [placeholderText(placeholder), EditorView.contentAttributes.of({ 'aria-label': label })];
+
+/**
+ * The editor's text pane, a code editor view that draws the lines in sight only: a key redraws its line and touches
+ * nothing else on the page. A text set on the controller from outside replaces the whole text, with a fresh undo
+ * history and the caret at its end.
+ */
+function EditorText({ text, onEdit, placeholder, label }: { text: TextController; onEdit: (value: string) => void; placeholder: string; label: string }) {
+  const tokens = useTokens();
+  const dark = useTheme().palette.mode === 'dark';
+  const host = useRef<HTMLDivElement | null>(null);
+  const view = useRef<EditorView | undefined>(undefined);
+  const [compartments] = useState(() => ({ look: new Compartment(), words: new Compartment() }));
+  // The latest properties, read by the editor's listener and when the text is replaced.
+  const props = useRef({ onEdit, placeholder, label, tokens, dark });
+  props.current = { onEdit, placeholder, label, tokens, dark };
+
+  useEffect(() => {
+    const stateOf = (doc: string) =>
+      EditorState.create({
+        doc,
+        selection: { anchor: doc.length },
+        extensions: [
+          history(),
+          EditorView.lineWrapping,
+          EditorView.contentAttributes.of({ spellcheck: 'false', 'data-testid': 'report-editor-text' }),
+          keymap.of(plainKeys),
+          compartments.look.of(plainTextTheme(props.current.tokens, props.current.dark)),
+          compartments.words.of(paneWords(props.current.placeholder, props.current.label)),
+          EditorView.updateListener.of((update) => {
+            if (update.docChanged) props.current.onEdit(docText(update.state.doc));
+          }),
+        ],
+      });
+    const editor = new EditorView({ parent: host.current!, state: stateOf(text.text) });
+    view.current = editor;
+    // The pane's own edits come back equal; any other text replaces it.
+    const follow = () => {
+      if (text.text !== docText(editor.state.doc)) editor.setState(stateOf(text.text));
+    };
+    text.addListener(follow);
+    return () => {
+      text.removeListener(follow);
+      editor.destroy();
+      view.current = undefined;
+    };
+  }, [text, compartments]);
+
+  useEffect(() => {
+    view.current?.dispatch({ effects: compartments.look.reconfigure(plainTextTheme(tokens, dark)) });
+  }, [tokens, dark, compartments]);
+
+  useEffect(() => {
+    view.current?.dispatch({ effects: compartments.words.reconfigure(paneWords(placeholder, label)) });
+  }, [placeholder, label, compartments]);
+
+  return <Box ref={host} sx={{ flex: 1, minWidth: 0, height: '100%' }} />;
+}
 
 /** Puts the state's draft into the editor when another template, a new draft or a save changed it. */
 function listensTo(previous: ReportEditorState, next: ReportEditorState): boolean {
@@ -376,11 +429,11 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
 
   const editorPane = (
     <Card sx={{ m: 1.5, px: 2, py: 1.5, height: 'calc(100% - 24px)', boxSizing: 'border-box', display: 'flex', overflow: 'hidden' }} data-testid="report-editor-pane">
-      {/* A plain text area that fills the card and scrolls itself: one that grows with its text (a multi-line field)
-          measures the whole text again on every key. */}
+      {/* The text pane fills the card and scrolls itself. */}
       <EditorText
         text={text}
         onEdit={edit}
+        label={texts.reportModeEditor}
         placeholder={texts.reportEditorHint(
           'histogram(field{topic="line_1", field="state"}[7d]) group by 1d',
           'sum(duration(topic="line_1", field="state" == [8])[7d])',

@@ -9,9 +9,10 @@ import { applyCompletion, CompletionToken, type KalvexCatalog, type KalvexComple
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { getLogger } from '../../../logger/logger';
 import { useTokens } from '../../../theme/use-tokens';
+import { docText } from '../editor-surface';
 import { completionKeyEvent, kalvexMonospace, KalvexCompletionPopup, useCompletionCycle } from './kalvex-completion';
 import { KalvexPalette } from './kalvex-highlighting';
-import { docText, kalvexHighlighting, kalvexSourceTheme } from './kalvex-source-extensions';
+import { kalvexHighlighting, kalvexSourceTheme } from './kalvex-source-extensions';
 
 export interface KalvexSourceEditorProps {
   readonly catalog: KalvexCatalog;

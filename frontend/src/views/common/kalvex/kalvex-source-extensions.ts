@@ -1,20 +1,9 @@
-import { RangeSetBuilder, type Extension, type Text } from '@codemirror/state';
-import { Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view';
+import { RangeSetBuilder, type Extension } from '@codemirror/state';
+import { Decoration, ViewPlugin, type DecorationSet, type EditorView, type ViewUpdate } from '@codemirror/view';
 import type { BrenvikTokens } from '../../../theme/tokens';
+import { docText, editorSurfaceTheme } from '../editor-surface';
 import { kalvexColourRuns, kalvexRoles, type KalvexColourRuns, type KalvexPalette } from './kalvex-highlighting';
 import { kalvexMonospace } from './kalvex-completion';
-
-const texts = new WeakMap<Text, string>();
-
-/** The whole text of a document, made once per document version. */
-export function docText(doc: Text): string {
-  let text = texts.get(doc);
-  if (text === undefined) {
-    text = doc.toString();
-    texts.set(doc, text);
-  }
-  return text;
-}
 
 const marks = kalvexRoles.map((r) => Decoration.mark({ class: `cm-kx-${r}` }));
 
@@ -71,19 +60,12 @@ export function kalvexHighlighting(): Extension {
 export function kalvexSourceTheme(palette: KalvexPalette, tokens: BrenvikTokens, dark: boolean): Extension {
   const roleStyles = Object.fromEntries(kalvexRoles.map((r) => [`.cm-kx-${r}`, { color: palette[r] }]));
   const text = { fontFamily: kalvexMonospace, fontSize: '13px', lineHeight: '1.5' };
-  return EditorView.theme(
-    {
-      '&': { backgroundColor: tokens.card, color: palette.identifier, height: '100%' },
-      '&.cm-focused': { outline: 'none' },
-      '.cm-scroller': { ...text, overflow: 'auto' },
-      '.cm-content': { ...text, caretColor: tokens.success },
-      '.cm-cursor, .cm-dropCursor': { borderLeftColor: tokens.success, borderLeftWidth: '2px' },
-      '.cm-gutters': { backgroundColor: tokens.card, color: tokens.textSecondary, border: 'none' },
-      '.cm-lineNumbers .cm-gutterElement': { ...text, textAlign: 'right' },
-      '.cm-activeLine, .cm-activeLineGutter': { backgroundColor: 'transparent' },
-      '&.cm-focused .cm-selectionBackground, .cm-selectionBackground, ::selection': { backgroundColor: tokens.container },
-      ...roleStyles,
-    },
-    { dark },
-  );
+  return editorSurfaceTheme(tokens, text, { colour: palette.identifier, caret: tokens.success }, dark, {
+    '.cm-cursor, .cm-dropCursor': { borderLeftColor: tokens.success, borderLeftWidth: '2px' },
+    '.cm-gutters': { backgroundColor: tokens.card, color: tokens.textSecondary, border: 'none' },
+    '.cm-lineNumbers .cm-gutterElement': { ...text, textAlign: 'right' },
+    '.cm-activeLine, .cm-activeLineGutter': { backgroundColor: 'transparent' },
+    '&.cm-focused .cm-selectionBackground, .cm-selectionBackground, ::selection': { backgroundColor: tokens.container },
+    ...roleStyles,
+  });
 }
