@@ -1,9 +1,11 @@
 import { createRequire } from 'node:module';
+import { constants as zlibConstants } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { databaseEngineTrim, earlyFetches, firstPagesPrecache, firstPageTexts, iconFontSubset, inlineEntryStyles, sideEffectFree, withoutCssVariableThemes } from './vite-first-page-plugin.ts';
 import { brenvikLicenses } from './vite-licenses-plugin.ts';
 
@@ -15,6 +17,7 @@ const iconFont = iconFontSubset({
   font: 'material-symbols-outlined.woff2',
   sources: ['src', '../tempira/src', '../strovel/src', '../quodra/src'].map((dir) => fileURLToPath(new URL(dir, import.meta.url))),
   cacheDir: fileURLToPath(new URL('./node_modules/.brenvik-icon-font', import.meta.url)),
+  entry: fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
 });
 
 // The files the first pages load (the onboarding and sign-in path, the signed-in shell and its landing page, every
@@ -75,12 +78,23 @@ const appShell = VitePWA({
   },
 });
 
-// The onboarding page waits for the stored hosts: the database worker's chunk, script and engine load with the page.
-const firstPageFetches = earlyFetches([
-  { file: /^assets\/worker-sqlite-driver-[\w-]+\.js$/, as: 'modulepreload' },
-  { file: /^assets\/sqlite-worker-[\w-]+\.js$/, as: 'fetch' },
-  { file: /^assets\/sqlite3-[\w-]+\.wasm$/, as: 'fetch' },
-]);
+// The first page asks the database driver whether anything is stored: its chunk loads with the page. The engine
+// (the worker's script and the WebAssembly) is left to the worker: a fresh installation's first page does without
+// it, and an installed app has it in its cache.
+const firstPageFetches = earlyFetches([{ file: /^assets\/worker-sqlite-driver-[\w-]+\.js$/, as: 'modulepreload' }]);
+
+// Every compressible file of the build also lies beside itself brotli-compressed (name.br), for servers that send
+// such files as they are; the largest on the first page's path, the database engine, is some 60 KB smaller so than
+// gzipped. The files stay too, for clients that accept no brotli.
+const precompressed = compression({
+  algorithms: [defineAlgorithm('brotliCompress', { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } })],
+  include: /\.(js|mjs|css|html|json|wasm|svg|webmanifest|txt)$/,
+  threshold: 1024,
+  skipIfLargerOrEqual: true,
+  // Compressions at the highest quality run side by side: the build waits for the largest one alone.
+  scheduler: { limit: 8 },
+  logLevel: 'silent',
+});
 
 // The first pages read the first texts alone until the rest of the catalogue has loaded.
 const firstTexts = firstPageTexts({
@@ -112,7 +126,7 @@ const workerEntityDecoder: Plugin = {
 // worker belongs to the production build only: the dev server and the test build register the notification worker
 // alone, and the component tests none.
 export default defineConfig(({ mode, command }) => ({
-  plugins: [withoutCssVariableThemes(), sideEffectFree(/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/), react(), licenses.app(), iconFont, firstPageFetches, inlineEntryStyles(), engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [firstPages, appShell] : [])],
+  plugins: [withoutCssVariableThemes(), sideEffectFree(/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/), react(), licenses.app(), iconFont, firstPageFetches, inlineEntryStyles(), engineTrim, firstTexts, ...(command === 'build' && mode === 'production' && !process.env.VITEST ? [firstPages, appShell, precompressed] : [])],
   define: {
     __GALLERY__: JSON.stringify(mode !== 'production'),
   },

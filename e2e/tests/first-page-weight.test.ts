@@ -1,8 +1,9 @@
-import type { Page, Worker } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 
 // What the signed-out pages load: one language's texts, none of the signed-in app, the icon font cut to the app's
-// glyphs, and the database engine fetched once, alongside the page's first script.
+// glyphs (the first pages' own few in a font of their own), and the database engine: once, by the database worker,
+// and on a fresh profile only after the onboarding form has drawn.
 
 const catalogue = /\/app-localizations-(cs|de|en|es|fr|it|pl)-[\w-]+\.js$/;
 // The rest of a language's texts, which the first pages do without.
@@ -119,48 +120,56 @@ test.describe('signed out', () => {
     await expect(page.getByText('The address must not contain spaces')).toBeVisible();
   });
 
-  test('the texts load while the database engine is still on its way', async ({ page }) => {
+  test('a fresh profile shows the onboarding form before the database engine is asked for, and saves once it has come', async ({ page, cluster }) => {
+    const engine = /\/assets\/sqlite3-[\w-]+\.wasm$/;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/sqlite3-[\w-]+\.wasm$/, async (route) => {
+    let askedWhileFormAbsent = false;
+    let asked = 0;
+    await page.route(engine, async (route) => {
+      asked++;
+      if ((await page.getByRole('button', { name: 'Save and continue' }).count()) === 0) askedWhileFormAbsent = true;
       await held;
       await route.continue();
     });
     const texts = page.waitForResponse((response) => catalogue.test(new URL(response.url()).pathname));
     await page.goto('/');
     expect(languagesOf([new URL((await texts).url()).pathname])).toEqual(['en']);
-    await expect(page.getByRole('button', { name: 'Save and continue' })).toHaveCount(0);
-    release();
     await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
+    await expect.poll(() => asked).toBe(1);
+    expect(askedWhileFormAbsent).toBe(false);
+    // The page itself fetches no engine: the database worker does, once.
+    const onPage = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(onPage.filter((name) => engine.test(name))).toEqual([]);
+    await page.getByLabel('Cluster address').fill(cluster.address);
+    await page.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
+    release();
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await expect(page.getByText(cluster.address)).toBeVisible();
+    expect(asked).toBe(1);
   });
 
-  test('the database engine is fetched once, with the first script, and the worker takes it from the cache', async ({ page }) => {
-    const workers: Worker[] = [];
-    page.on('worker', (worker) => workers.push(worker));
+  test('with a host stored, the page waits for the database engine and shows the host once it has come', async ({ page, cluster }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
-    const wasm = (entries: readonly { name: string; transferSize: number; startTime: number }[]) =>
-      entries.filter((entry) => /\/assets\/sqlite3-[\w-]+\.wasm$/.test(entry.name));
-    const resources = () =>
-      performance.getEntriesByType('resource').map((e) => ({
-        name: e.name,
-        transferSize: (e as PerformanceResourceTiming).transferSize,
-        startTime: e.startTime,
-        initiatorType: (e as PerformanceResourceTiming).initiatorType,
-      }));
-    const onPage = await page.evaluate(resources);
-    const firstScript = onPage.find((entry) => /\/assets\/index-[\w-]+\.js$/.test(entry.name))!;
-    const preloaded = wasm(onPage);
-    expect(preloaded).toHaveLength(1);
-    expect(preloaded[0]!.transferSize).toBeGreaterThan(0);
-    // Asked for while the first script still loads, not after it ran.
-    expect(preloaded[0]!.startTime).toBeLessThan(firstScript.startTime + 100);
-
-    const database = workers.find((worker) => /sqlite-worker-[\w-]+\.js$/.test(worker.url()));
-    expect(database, 'the database worker').toBeDefined();
-    const inWorker = wasm(await database!.evaluate(resources));
-    expect(inWorker).toHaveLength(1);
-    expect(inWorker[0]!.transferSize, 'bytes the worker fetched over the network').toBe(0);
+    await page.getByLabel('Cluster address').fill(cluster.address);
+    await page.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await expect(page.getByText(cluster.address)).toBeVisible();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/assets\/sqlite3-[\w-]+\.wasm$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => asked).toBe(true);
+    await expect(page.getByTestId('app-progress')).toBeVisible();
+    await expect(page.getByText('Welcome to Brenvik')).toHaveCount(0);
+    release();
+    await expect(page.getByText(cluster.address)).toBeVisible();
+    await expect(page.getByText('Welcome to Brenvik')).toHaveCount(0);
   });
 
   test("the database worker's script carries none of the engine's parts the app does not install", async ({ page }) => {
@@ -191,7 +200,7 @@ test.describe('signed out', () => {
     expect(await page.evaluate(() => document.documentElement.outerHTML.includes('data:font/'))).toBe(false);
   });
 
-  test('icons render from the subset icon font', async ({ page }) => {
+  test('icons render from the subset icon font, the first page from the small font of its own icons', async ({ page }) => {
     const fonts: { url: string; bytes: number }[] = [];
     page.on('response', async (response) => {
       if (/material-symbols/.test(response.url())) fonts.push({ url: response.url(), bytes: (await response.body()).length });
@@ -202,20 +211,20 @@ test.describe('signed out', () => {
     await page.evaluate(() => document.fonts.ready);
     const shown = await page.evaluate(async () => {
       const family = 'Material Symbols Outlined';
-      const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === family);
+      const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family);
       const glyphs = [...document.querySelectorAll('.material-symbols-outlined')].map((e) => e.textContent ?? '');
       // An icon is one em wide in the icon font; a glyph the font lacks falls back to another font's width.
       const context = document.createElement('canvas').getContext('2d')!;
       context.font = `100px "${family}", monospace`;
       const widths = glyphs.map((glyph) => Math.round(context.measureText(glyph).width));
-      return { status: face?.status, glyphs: glyphs.length, widths };
+      return { faces: faces.map((f) => f.status).sort(), glyphs: glyphs.length, widths };
     });
-    expect(shown.status).toBe('loaded');
     expect(shown.glyphs).toBeGreaterThan(0);
     expect(new Set(shown.widths)).toEqual(new Set([100]));
+    // Only the small font of the first pages' own icons: the face of the other icons stays unloaded.
     expect(fonts).toHaveLength(1);
-    expect(fonts[0]!.url).toMatch(/\/assets\/material-symbols-outlined-[\w-]+\.woff2$/);
-    // The whole font is about 4 MB.
-    expect(fonts[0]!.bytes).toBeLessThan(200_000);
+    expect(fonts[0]!.url).toMatch(/\/assets\/material-symbols-outlined-first-[\w-]+\.woff2$/);
+    expect(fonts[0]!.bytes).toBeLessThan(20_000);
+    expect(shown.faces).toEqual(['loaded', 'unloaded']);
   });
 });

@@ -94,3 +94,16 @@ test('after a first visit the app opens without network, and so do the files of 
   }, reportsChunk!);
   await context.setOffline(false);
 });
+
+test('the build goes out brotli-compressed to a browser that accepts it, and as it is to one that does not', async ({ page }) => {
+  const html = await (await page.request.get(`${origin}/`, { headers: { accept: 'text/html' } })).text();
+  const script = /\/assets\/index-[\w-]+\.js/.exec(html)?.[0];
+  expect(script, 'the entry script').toBeDefined();
+  for (const path of ['/', script!]) {
+    const compressed = await page.request.get(`${origin}${path}`, { headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' } });
+    const plain = await page.request.get(`${origin}${path}`, { headers: { accept: 'text/html', 'accept-encoding': 'identity' } });
+    expect(compressed.headers()['content-encoding'], path).toBe('br');
+    expect(plain.headers()['content-encoding'], path).toBeUndefined();
+    expect((await compressed.body()).equals(await plain.body()), path).toBe(true);
+  }
+});

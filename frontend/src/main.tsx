@@ -59,8 +59,11 @@ async function start(): Promise<void> {
   startLoadingFirstTexts();
   await DatabaseService.instance.initialize();
   // The database opens now rather than after the first render: the first page waits for the stored hosts. The
-  // config's own load joins this open and reports its failure.
-  DatabaseService.instance.database.catch(() => undefined);
+  // config's own load joins this open and reports its failure. A fresh installation stores none, and its engine
+  // loads once the first page has drawn (the config's load sees to that).
+  void DatabaseService.instance.storesNothing().then((fresh) => {
+    if (!fresh) DatabaseService.instance.database.catch(() => undefined);
+  });
   configureHttpClient();
   setNavigationBarColor(startupNavigationBarColor);
   const pushTapCoordinator = new PushTapCoordinator();

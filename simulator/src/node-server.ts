@@ -37,7 +37,8 @@ async function send(res: ServerResponse, response: Response, acceptsGzip: boolea
   if (body && acceptsGzip && body.length > 1024 && compressible.test(type) && !response.headers.has('content-encoding')) {
     body = gzipSync(body);
     headers['content-encoding'] = 'gzip';
-    headers['vary'] = [response.headers.get('vary'), 'Accept-Encoding'].filter(Boolean).join(', ');
+    const vary = response.headers.get('vary');
+    headers['vary'] = vary && /\baccept-encoding\b/i.test(vary) ? vary : [vary, 'Accept-Encoding'].filter(Boolean).join(', ');
   }
   if (body) headers['content-length'] = String(body.length);
   res.writeHead(response.status, response.statusText || undefined, headers);

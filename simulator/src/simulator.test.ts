@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { realmPath } from './auth/identity-provider';
 import { FixedClock } from './clock';
@@ -57,6 +58,26 @@ describe('routing and the app files', () => {
     const res = await simulator().handle(req(path, { headers: { accept } }));
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5', 'br'],
+    ['gzip, br;q=0', null],
+    ['gzip', null],
+    ['', null],
+  ])('with Accept-Encoding "%s" a file with a brotli copy beside it goes out with encoding %s', async (acceptEncoding, encoding) => {
+    const sim = simulator();
+    const dir = sim.settings.appDir!;
+    writeFileSync(join(dir, 'assets', 'main.js.br'), brotliCompressSync('console.log(1)'));
+    const res = await sim.handle(req('/assets/main.js', { headers: { accept: api, 'accept-encoding': acceptEncoding } }));
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toMatch(/\bAccept-Encoding\b/);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect((encoding ? brotliDecompressSync(body) : body).toString()).toBe('console.log(1)');
+    // A file without a copy goes out as it is.
+    const page = await sim.handle(req('/dev/gallery/x', { headers: { accept: 'text/html', 'accept-encoding': acceptEncoding } }));
+    expect(page.headers.get('content-encoding')).toBeNull();
   });
 
   it('turns a throwing handler into a 500 with the message', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import type { TextsRead } from '../l10n/localizations-scope';
 import { getLogger } from '../logger/logger';
 import { OnboardingPage } from '../views/onboarding/onboarding-page';
@@ -70,27 +70,34 @@ export function AppRoot() {
   }, [host, push.settled]);
 
   // The first pages read the first texts alone; the rest of the catalogue loads once one of them has drawn, and
-  // before a host's page shows.
+  // before a host's page shows. A new page is built in the background, in slices, while the one shown stays (the
+  // progress page gives way to the onboarding page without a long task).
+  const shown = useDeferredValue(
+    config.databaseInUse ? 'database-in-use' : !config.isLoaded ? 'progress' : host ? (push.settled ? 'host' : 'progress') : 'onboarding',
+  );
   let page;
   let reads: TextsRead;
-  if (config.databaseInUse) {
-    page = <DatabaseInUseView />;
-    reads = 'first-then-rest';
-  } else if (!config.isLoaded) {
-    page = <ProgressPage />;
-    reads = 'first';
-  } else if (host) {
-    page = push.settled ? (
-      <Suspense fallback={<ProgressPage />}>
-        <MainView />
-      </Suspense>
-    ) : (
-      <ProgressPage />
-    );
-    reads = 'all';
-  } else {
-    page = <OnboardingPage pushed={false} />;
-    reads = 'first-then-rest';
+  switch (shown) {
+    case 'database-in-use':
+      page = <DatabaseInUseView />;
+      reads = 'first-then-rest';
+      break;
+    case 'progress':
+      page = <ProgressPage />;
+      reads = host && config.isLoaded ? 'all' : 'first';
+      break;
+    case 'host':
+      page = (
+        <Suspense fallback={<ProgressPage />}>
+          <MainView />
+        </Suspense>
+      );
+      reads = 'all';
+      break;
+    case 'onboarding':
+      page = <OnboardingPage pushed={false} />;
+      reads = 'first-then-rest';
+      break;
   }
   return (
     <AppShell localeKnown={localeKnown} reads={reads}>

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import * as hb from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
-import { collectIconCodePoints, iconCodePointsIn, subsetIconFont } from '../../vite-first-page-plugin';
+import { collectIconCodePoints, iconCodePointsIn, privateUseRangeWithout, staticallyReached, staticImportsIn, subsetIconFont, unicodeRange } from '../../vite-first-page-plugin';
 
 // The folders the build scans (see vite.config.ts).
 const sources = ['..', '../../../tempira/src', '../../../strovel/src', '../../../quodra/src'].map((dir) =>
@@ -47,4 +47,34 @@ describe('the icon font subset of the app', () => {
     expect([...kept].filter((codePoint) => codePoint >= 0xe000).sort((a, b) => a - b)).toEqual(used.filter((c) => inFont.has(c)));
     expect(subset.length).toBeLessThan(original.length / 20);
   }, 60_000);
+});
+
+describe('the first pages\' icons', () => {
+  it.each([
+    ['named and default imports', "import a, { b } from './a';\nimport * as c from '../c';", ['./a', '../c']],
+    ['a side-effect import and re-exports', "import './styles';\nexport * from './d';\nexport { e } from './e';", ['./styles', './d', './e']],
+    ['an import over several lines', "import {\n  f,\n  g,\n} from './fg';", ['./fg']],
+    ['type-only imports and exports', "import type { H } from './h';\nexport type { I } from './i';", []],
+    ['loads at run time and packages', "const j = lazy(() => import('./j'));\nimport React from 'react';", []],
+  ])('static relative imports of %s', (_case, source, expected) => {
+    expect(staticImportsIn(source)).toEqual(expected);
+  });
+
+  it.each([
+    [[0xe002], 'U+E002', 'U+E000-E001, U+E003-F8FF, U+F0000-10FFFD'],
+    [[0xe000, 0xe001, 0xe002, 0xe145], 'U+E000-E002, U+E145', 'U+E003-E144, U+E146-F8FF, U+F0000-10FFFD'],
+    [[0xf8ff, 0xf0000], 'U+F8FF, U+F0000', 'U+E000-F8FE, U+F0001-10FFFD'],
+  ])('the ranges of %j and of the rest of the private-use planes', (codePoints, range, rest) => {
+    expect(unicodeRange(codePoints)).toBe(range);
+    expect(privateUseRangeWithout(codePoints)).toBe(rest);
+  });
+
+  it('are those the entry reaches without loading a chunk: the onboarding page\'s, none of the signed-in app\'s', () => {
+    const reached = staticallyReached(fileURLToPath(new URL('../main.tsx', import.meta.url)));
+    const first = new Set(reached.flatMap((file) => [...iconCodePointsIn(readFileSync(file, 'utf8'))]));
+    expect(reached.some((file) => file.endsWith('views/onboarding/onboarding-page.tsx'))).toBe(true);
+    expect(reached.some((file) => /components[\\/]main-view[\\/]/.test(file))).toBe(false);
+    expect(first.has(0xe002)).toBe(true);
+    expect(first.size).toBeLessThan(collectIconCodePoints(sources).length / 4);
+  });
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { getLogger } from '../logger/logger';
+import { afterNextPaint } from '../util/after-next-paint';
 import {
   appLocalizationsOrGerman,
   isAppLocalizationsLoaded,
@@ -72,14 +73,7 @@ export function LocalizationsScope({ locale, reads = 'all', fallback = null, chi
     }
     if (next.complete || reads !== 'first-then-rest') return;
     // The rest of the catalogue is asked for after the next frame, so that it never delays the first page.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => loadAppLocalizations(wanted).catch(failed));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => void loadAppLocalizations(wanted).catch(failed));
   }, [wanted, next, first, reads]);
 
   const held = shown && (shown.complete || first) ? shown : undefined;

@@ -202,6 +202,62 @@ describe('ConfigProvider.loadConfig', () => {
   });
 });
 
+describe('ConfigProvider.loadConfig on a fresh installation', () => {
+  /** Files the probe reports as never stored; `before` runs when the first connection is made. */
+  class FreshDriver implements SqliteDriver {
+    readonly files = new FaultyDriver();
+    connects = 0;
+    constructor(private readonly before: (files: FaultyDriver) => Promise<void>) {}
+    storesNothing = () => Promise.resolve(true);
+    async connect(path: string): Promise<SqliteConnection> {
+      if (this.connects++ === 0) await this.before(this.files);
+      return this.files.connect(path);
+    }
+  }
+
+  it.each([
+    ['nothing', () => Promise.resolve(), { hosts: [] as string[], inUse: false, error: null }],
+    [
+      'a host another window stored meanwhile',
+      (files: FaultyDriver) => files.seed([row('plant.example.com')]),
+      { hosts: ['plant.example.com'], inUse: false, error: null },
+    ],
+    [
+      'the database held by another window',
+      () => Promise.reject(new DatabaseInUseException('The database is held by another tab or window')),
+      { hosts: [], inUse: true, error: expect.stringMatching(/^Failed to load configuration: /) },
+    ],
+  ])('counts as loaded without hosts at once, then reads the database and finds %s', async (_case, before, expected) => {
+    const fresh = new FreshDriver(before);
+    const provider = new ConfigProvider(new DatabaseService(fresh), new HostTokenMaintenanceAdapter(new InMemorySecureStorage()));
+    await provider.loadConfig();
+    expect(provider.isLoaded).toBe(true);
+    expect(provider.hosts).toEqual([]);
+    expect(provider.activeHost).toBeNull();
+    // The engine is left alone until the first page has drawn.
+    expect(fresh.connects).toBe(0);
+    await vi.waitFor(() => expect(fresh.connects).toBe(1));
+    await vi.waitFor(() => {
+      expect(provider.hosts.map((h) => h.clusterAddress)).toEqual(expected.hosts);
+      expect(provider.databaseInUse).toBe(expected.inUse);
+      expect(provider.error).toEqual(expected.error);
+    });
+    expect(provider.activeHost?.clusterAddress ?? null).toBe(expected.hosts[0] ?? null);
+  });
+
+  it('stores a host added before the database was read, and keeps it after the read', async () => {
+    const fresh = new FreshDriver(() => Promise.resolve());
+    const provider = new ConfigProvider(new DatabaseService(fresh), new HostTokenMaintenanceAdapter(new InMemorySecureStorage()), { now: tick });
+    await provider.loadConfig();
+    const added = await provider.addHost('plant.example.com', true, false, null, null);
+    expect(added?.id).toBeDefined();
+    await vi.waitFor(() => expect(fresh.connects).toBe(1));
+    await provider.loadConfig();
+    expect(provider.hosts.map((h) => h.clusterAddress)).toEqual(['plant.example.com']);
+    expect(provider.activeHost?.clusterAddress).toBe('plant.example.com');
+  });
+});
+
 describe('ConfigProvider.addHost', () => {
   it('stores the first host trimmed, makes it active and keeps times in UTC', async () => {
     const { provider } = await loaded();

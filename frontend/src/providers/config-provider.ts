@@ -14,6 +14,7 @@ import { DatabaseInUseException } from '../platform/sqlite/sqlite-connection';
 import { ConfigRepository } from '../repositories/config-repository';
 import { DatabaseService } from '../services/database-service';
 import { setActiveHostAllowsSelfSigned } from '../services/http/active-host-allows-self-signed';
+import { afterNextPaint } from '../util/after-next-paint';
 import { ChangeNotifier } from '../util/change-notifier';
 import { errorText } from '../util/error-text';
 
@@ -61,7 +62,7 @@ export class ConfigProvider extends ChangeNotifier {
   private _databaseInUse = false;
 
   constructor(
-    databaseService: DatabaseService,
+    private readonly databaseService: DatabaseService,
     private readonly tokenMaintenance: HostTokenMaintenancePort,
     options: ConfigProviderOptions = {},
   ) {
@@ -98,23 +99,38 @@ export class ConfigProvider extends ChangeNotifier {
 
   loadConfig(): Promise<void> {
     return this.serialized(async () => {
+      if (!(await this.databaseService.storesNothing())) return this.readHosts();
+      // A fresh installation: there is no host, and the first page needs no database engine. The database opens
+      // once that page has drawn, and is read then (another window may have stored a host meanwhile).
       this._error = null;
-      this.notifyListeners();
-      try {
-        this.setHosts(await this.repository.getHosts());
-        this._activeHost = this._hosts[0] ?? null;
-        this._databaseInUse = false;
-        this.logger.d('Hosts loaded: ', this._hosts.length, ', active: ', this._activeHost?.clusterAddress ?? 'none');
-        await this.maintainTokens();
-      } catch (error) {
-        this._databaseInUse = error instanceof DatabaseInUseException;
-        this._error = `Failed to load configuration: ${errorText(error)}`;
-        this.logger.e(this._error, error);
-      }
-      setActiveHostAllowsSelfSigned(this._activeHost?.allowSelfSignedCert ?? false);
+      this._hosts = [];
+      this._activeHost = null;
+      this._databaseInUse = false;
+      setActiveHostAllowsSelfSigned(false);
       this._isLoaded = true;
       this.notifyListeners();
+      afterNextPaint(() => void this.serialized(() => this.readHosts()));
     });
+  }
+
+  /** Reads the stored hosts and makes the first of them active; a failure becomes the error text. */
+  private async readHosts(): Promise<void> {
+    this._error = null;
+    this.notifyListeners();
+    try {
+      this.setHosts(await this.repository.getHosts());
+      this._activeHost = this._hosts[0] ?? null;
+      this._databaseInUse = false;
+      this.logger.d('Hosts loaded: ', this._hosts.length, ', active: ', this._activeHost?.clusterAddress ?? 'none');
+      await this.maintainTokens();
+    } catch (error) {
+      this._databaseInUse = error instanceof DatabaseInUseException;
+      this._error = `Failed to load configuration: ${errorText(error)}`;
+      this.logger.e(this._error, error);
+    }
+    setActiveHostAllowsSelfSigned(this._activeHost?.allowSelfSignedCert ?? false);
+    this._isLoaded = true;
+    this.notifyListeners();
   }
 
   addHost(

@@ -63,6 +63,20 @@ export class DatabaseService {
     return ladderSteps.filter(([version]) => version > oldVersion).flatMap(([, statements]) => statements);
   }
 
+  /**
+   * True when the device certainly stores no database yet (a fresh installation), told without starting the
+   * engine: reading it could give nothing but an empty one. False while it is open or opening, and when it cannot
+   * be told.
+   */
+  async storesNothing(): Promise<boolean> {
+    if (this.opening) return false;
+    try {
+      return (await (await this.driver()).storesNothing?.()) ?? false;
+    } catch {
+      return false;
+    }
+  }
+
   /** Marks the database layer ready; the file itself opens on the first query. */
   initialize(): Promise<void> {
     this.initialized = true;

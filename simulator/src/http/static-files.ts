@@ -19,9 +19,21 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Whether an Accept-Encoding value admits brotli (a q of 0 refuses it). */
+export function acceptsBrotli(acceptEncoding: string | null): boolean {
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (name?.trim().toLowerCase() !== 'br') continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/i.exec(p)?.[1]).find((v) => v !== undefined);
+    return q === undefined || Number(q) > 0;
+  }
+  return false;
+}
+
 /**
  * Serves a built single-page app: files by path (never outside the folder), and index.html for every
  * other GET that asks for a page (Accept: text/html), so that client-side routes such as /oidc/callback load the app.
+ * A file the build also wrote brotli-compressed (name.br) goes out so to clients that accept it.
  * Every file carries the app's content policy and hardening headers.
  */
 export class StaticFiles {
@@ -41,19 +53,21 @@ export class StaticFiles {
     }
     const file = normalize(join(this.root, path));
     if (file !== this.root && !file.startsWith(this.root + sep)) return new Response('Not found', { status: 404 });
-    const found = await this.file(file);
+    const brotli = acceptsBrotli(request.headers.get('accept-encoding'));
+    const found = await this.file(file, undefined, brotli);
     if (found) return found;
     // Client-side route: a page request (a browser navigation) without a file extension gets the app's page.
     const wantsPage = (request.headers.get('accept') ?? '').includes('text/html');
-    if (wantsPage && extname(path) === '') return (await this.file(join(this.root, 'index.html'), 'no-cache')) ?? undefined;
+    if (wantsPage && extname(path) === '') return (await this.file(join(this.root, 'index.html'), 'no-cache', brotli)) ?? undefined;
     return undefined;
   }
 
-  private async file(path: string, cache?: string): Promise<Response | undefined> {
+  private async file(path: string, cache?: string, brotli = false): Promise<Response | undefined> {
     try {
       const info = await stat(path);
       if (!info.isFile()) return undefined;
-      const body = await readFile(path);
+      const compressed = brotli ? await this.brotliBeside(path) : undefined;
+      const body = compressed ?? (await readFile(path));
       const type = types[extname(path).toLowerCase()] ?? 'application/octet-stream';
       const immutable = path.includes(`${sep}assets${sep}`);
       return new Response(body, {
@@ -61,8 +75,20 @@ export class StaticFiles {
           ...appHeaders,
           'content-type': type,
           'cache-control': cache ?? (immutable ? 'public, max-age=31536000, immutable' : 'no-cache'),
+          ...(compressed ? { 'content-encoding': 'br' } : {}),
+          // Whether the body is compressed depends on the request's Accept-Encoding, for every compressible file.
+          vary: 'Accept-Encoding',
         },
       });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The brotli file the build wrote beside `path`, when there is one. */
+  private async brotliBeside(path: string): Promise<Buffer<ArrayBuffer> | undefined> {
+    try {
+      return await readFile(`${path}.br`);
     } catch {
       return undefined;
     }

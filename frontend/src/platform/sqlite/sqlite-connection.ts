@@ -22,6 +22,11 @@ export interface SqliteConnection {
 /** Opens database files by path. */
 export interface SqliteDriver {
   connect(path: string): Promise<SqliteConnection>;
+  /**
+   * True when this device certainly stores no database file of this driver yet (nothing was ever opened here),
+   * told without starting the engine; false when it does or when that cannot be told.
+   */
+  storesNothing?(): Promise<boolean>;
 }
 
 /** The database file is held by another tab or window of the app. */

@@ -1,5 +1,8 @@
 import type { ExecResult, SqlValue } from './sqlite-connection';
 
+/** The folder of the origin-private file system that holds the database worker's file pool. */
+export const poolDirectory = 'brenvik-sqlite';
+
 /** Messages from the page to the database worker. */
 export type SqliteWorkerRequest =
   | { readonly id: number; readonly type: 'open'; readonly path: string }

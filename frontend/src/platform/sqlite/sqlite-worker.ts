@@ -1,7 +1,7 @@
 // The database worker: SQLite with the OPFS SAH-pool file system, one database file, statements in arrival order.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { executeOn } from './oo1-execute';
-import type { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
+import { poolDirectory, type SqliteWorkerRequest, type SqliteWorkerResponse } from './sqlite-worker-protocol';
 
 /** The parts of the dedicated worker scope used here (the project's types are those of a page). */
 declare const self: {
@@ -42,7 +42,7 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { for
 // By default a failed start deletes the pool's files: keep them, and allow another attempt in this worker.
 const poolOptions: PoolOptions = {
   name: 'brenvik-sahpool',
-  directory: '/brenvik-sqlite',
+  directory: `/${poolDirectory}`,
   preserveOnInitFailure: true,
   forceReinitIfPreviouslyFailed: true,
 };

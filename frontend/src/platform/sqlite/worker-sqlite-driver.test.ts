@@ -71,3 +71,33 @@ describe('WorkerSqliteDriver', () => {
     await expect(connection.execute('SELECT 2')).rejects.toThrow('The database worker failed');
   });
 });
+
+describe('whether anything is stored', () => {
+  const domError = (name: string) => new DOMException('probe', name);
+  it.each([
+    ['the pool folder is missing', () => Promise.reject(domError('NotFoundError')), true],
+    ['the pool folder exists', () => Promise.resolve({}), false],
+    ['the folder cannot be read', () => Promise.reject(domError('SecurityError')), false],
+    ['there is no file system', () => Promise.reject(new TypeError('getDirectory is not a function')), false],
+  ])('%s: %s', async (_case, lookup, expected) => {
+    const asked: string[] = [];
+    const root = {
+      getDirectoryHandle: (name: string) => {
+        asked.push(name);
+        return lookup();
+      },
+    } as unknown as FileSystemDirectoryHandle;
+    let workers = 0;
+    const driver = new WorkerSqliteDriver(
+      () => {
+        workers++;
+        return new FakeWorker(() => undefined) as unknown as Worker;
+      },
+      () => Promise.resolve(root),
+    );
+    expect(await driver.storesNothing()).toBe(expected);
+    expect(asked).toEqual(['brenvik-sqlite']);
+    // Telling starts no engine.
+    expect(workers).toBe(0);
+  });
+});

@@ -5,7 +5,7 @@ import {
   type SqliteConnection,
   type SqliteDriver,
 } from './sqlite-connection';
-import type { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
+import { poolDirectory, type SqliteWorkerRequest, type SqliteWorkerResponse } from './sqlite-worker-protocol';
 
 type Pending = { resolve: (result: ExecResult | undefined) => void; reject: (error: Error) => void };
 
@@ -86,7 +86,20 @@ function createDatabaseWorker(): Worker {
  * tab keeps it.
  */
 export class WorkerSqliteDriver implements SqliteDriver {
-  constructor(private readonly createWorker: () => Worker = createDatabaseWorker) {}
+  constructor(
+    private readonly createWorker: () => Worker = createDatabaseWorker,
+    private readonly storageRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
+
+  /** The worker's file pool makes its folder when it first starts: without the folder, nothing was ever stored. */
+  async storesNothing(): Promise<boolean> {
+    try {
+      await (await this.storageRoot()).getDirectoryHandle(poolDirectory);
+      return false;
+    } catch (error) {
+      return error instanceof DOMException && error.name === 'NotFoundError';
+    }
+  }
 
   async connect(path: string): Promise<SqliteConnection> {
     const connection = new WorkerConnection(this.createWorker());
