@@ -25,16 +25,31 @@ const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const runs = [];
-let jsGzip = 0;
-try {
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+/**
+ * One fresh profile's navigation to the onboarding page: ms from its start to the frame that first lays out the form's
+ * button, timed in the page. A locator's wait polls ever more slowly (up to 500 ms apart), which would round the figure
+ * up by as much. `slowPhone`: a 1.6 Mbit/s link with 150 ms of latency and the CPU slowed 4x, through Chromium's CDP.
+ */
+async function onboardingShown({ deviceScaleFactor = 1, slowPhone = false, scripts } = {}) {
+  let shownSince;
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 }, deviceScaleFactor, isMobile: slowPhone, hasTouch: slowPhone });
+  try {
     const page = await context.newPage();
-    const scripts = new Set();
-    page.on('response', (r) => r.request().resourceType() === 'script' && scripts.add(new URL(r.url()).pathname));
-    // Timed in the page: the frame that first lays out the form's button, from the start of the navigation. A
-    // locator's wait polls ever more slowly (up to 500 ms apart), which would round the figure up by as much.
+    // The scripts fetched (the page's and its workers'), each with whether it was asked for before the form showed.
+    if (scripts) {
+      page.on('response', (r) => {
+        if (r.request().resourceType() !== 'script') return;
+        const path = new URL(r.url()).pathname;
+        const asked = r.request().timing().startTime;
+        scripts.set(path, { asked, beforeForm: () => shownSince !== undefined && asked <= shownSince });
+      });
+    }
+    if (slowPhone) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
     await page.addInitScript(() => {
       const shown = () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Save and continue' && b.getClientRects().length > 0);
       new MutationObserver((_records, observer) => {
@@ -44,15 +59,38 @@ try {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto(`http://127.0.0.1:${port}/`);
-    const shownAt = await page.waitForFunction(() => window.__onboardingShownAt, null, { polling: 'raf', timeout: 30_000 });
-    runs.push(Math.round(await shownAt.jsonValue()));
-    if (i === 0) {
-      for (const path of scripts) {
-        const file = join(root, 'frontend', 'dist', path);
-        if (existsSync(file)) jsGzip += gzipSync(readFileSync(file), { level: 9 }).length;
-      }
+    const shownAt = await page.waitForFunction(() => window.__onboardingShownAt, null, { polling: 'raf', timeout: 60_000 });
+    const shown = Math.round(await shownAt.jsonValue());
+    if (scripts) {
+      shownSince = await page.evaluate(() => performance.timeOrigin + window.__onboardingShownAt);
+      // What the page asks for once the form has drawn (the database engine) arrives meanwhile.
+      await page.waitForTimeout(2000);
     }
+    return shown;
+  } finally {
     await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const runs = [];
+const slowRuns = new Map();
+let jsGzip = 0;
+let jsGzipAfter = 0;
+try {
+  const scripts = new Map();
+  for (let i = 0; i < 5; i++) runs.push(await onboardingShown({ scripts: i === 0 ? scripts : undefined }));
+  for (const [path, { beforeForm }] of scripts) {
+    const file = join(root, 'frontend', 'dist', path);
+    if (!existsSync(file)) continue;
+    const bytes = gzipSync(readFileSync(file), { level: 9 }).length;
+    if (beforeForm()) jsGzip += bytes;
+    else jsGzipAfter += bytes;
+  }
+  for (const deviceScaleFactor of [1, 2, 3]) {
+    const times = [];
+    for (let i = 0; i < 3; i++) times.push(await onboardingShown({ deviceScaleFactor, slowPhone: true }));
+    slowRuns.set(deviceScaleFactor, times);
   }
 } finally {
   await browser.close();
@@ -60,7 +98,12 @@ try {
 }
 runs.sort((a, b) => a - b);
 console.log(`onboarding visible after navigation: median ${runs[2]} ms (runs: ${runs.join(', ')} ms; first frame with the form, fresh profile each)`);
-console.log(`JavaScript loaded for the onboarding page: ${(jsGzip / 1024).toFixed(1)} kB gzip`);
+console.log(
+  `JavaScript loaded for the onboarding page: ${(jsGzip / 1024).toFixed(1)} kB gzip, and ${(jsGzipAfter / 1024).toFixed(1)} kB once it has drawn (the database engine's script)`,
+);
+for (const [scale, times] of slowRuns) {
+  console.log(`onboarding visible on a 1.6 Mbit/s, 150 ms link, CPU 4x, scale ${scale}: median ${median(times)} ms (runs: ${times.join(', ')} ms)`);
+}
 
 // Heap and DOM after many destination taps.
 console.log('\n== navigation memory');

@@ -176,8 +176,10 @@ test.describe('signed out', () => {
     const scripts = scriptsOf(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
-    const worker = scripts.find((path) => /\/sqlite-worker-[\w-]+\.js$/.test(path));
-    expect(worker, 'the database worker').toBeDefined();
+    // The worker starts once the form has drawn.
+    const workerScript = () => scripts.find((path) => /\/sqlite-worker-[\w-]+\.js$/.test(path));
+    await expect.poll(workerScript, { message: 'the database worker' }).toBeDefined();
+    const worker = workerScript();
     const body = await (await page.request.get(worker!)).text();
     expect(body).toContain('installOpfsSAHPoolVfs');
     // The engine's own worker API, and the OPFS file system that starts a helper worker of its own.

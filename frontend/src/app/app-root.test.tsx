@@ -22,12 +22,18 @@ class GatedDriver implements SqliteDriver {
   private openGate: () => void = () => {};
   private readonly gate = new Promise<void>((resolve) => (this.openGate = resolve));
   failure: Error | undefined;
+  connects = 0;
+  /** The answer of the probe that tells a fresh installation; none (it cannot tell) unless set. */
+  fresh: boolean | undefined;
+
+  storesNothing?: () => Promise<boolean> = () => Promise.resolve(this.fresh ?? false);
 
   open(): void {
     this.openGate();
   }
 
   async connect(path: string): Promise<SqliteConnection> {
+    this.connects++;
     await this.gate;
     if (this.failure) throw this.failure;
     return this.files.connect(path);
@@ -88,6 +94,26 @@ describe('AppRoot', () => {
     expect(await screen.findByText('Welcome to Brenvik')).toBeInTheDocument();
     expect(screen.queryByTestId('app-progress')).toBeNull();
   });
+
+  it.each([
+    ['finds nothing', undefined, []],
+    ['finds that another tab holds it', new DatabaseInUseException('locked by another tab'), ['Brenvik is already open in another tab or window.']],
+  ])(
+    'on a fresh installation shows the onboarding page without the database, then reads it and %s',
+    async (_case, failure, texts) => {
+      driver.fresh = true;
+      driver.failure = failure;
+      renderApp();
+      expect(await screen.findByText('Welcome to Brenvik')).toBeInTheDocument();
+      await vi.waitFor(() => expect(driver.connects).toBe(1));
+      driver.open();
+      for (const text of texts) expect(await screen.findByText(text, { exact: false })).toBeInTheDocument();
+      if (texts.length === 0) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(screen.getByText('Welcome to Brenvik')).toBeInTheDocument();
+      }
+    },
+  );
 
   it('goes on to the page of the new host after a valid save', async () => {
     const config = renderApp();

@@ -8,6 +8,7 @@ import { AppShell } from './app-shell';
 import { DatabaseInUseView } from './database-in-use-view';
 import { ProgressPage } from './progress-page';
 import { usePushStart } from './push-start';
+import { afterNextPaint } from '../util/after-next-paint';
 
 // The page of an active host is loaded only when there is one, so the first start stays light.
 const loadMainView = () => import('../components/main-view/main-view');
@@ -75,6 +76,11 @@ export function AppRoot() {
   const shown = useDeferredValue(
     config.databaseInUse ? 'database-in-use' : !config.isLoaded ? 'progress' : host ? (push.settled ? 'host' : 'progress') : 'onboarding',
   );
+  // A fresh installation's database is read once the onboarding page has drawn: the form never waits for its engine.
+  useEffect(() => {
+    if (shown !== 'onboarding' || !config.hostsUnread) return;
+    return afterNextPaint(() => void config.readStoredHosts());
+  }, [config, shown]);
   let page;
   let reads: TextsRead;
   switch (shown) {

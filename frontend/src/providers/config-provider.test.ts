@@ -227,21 +227,23 @@ describe('ConfigProvider.loadConfig on a fresh installation', () => {
       () => Promise.reject(new DatabaseInUseException('The database is held by another tab or window')),
       { hosts: [], inUse: true, error: expect.stringMatching(/^Failed to load configuration: /) },
     ],
-  ])('counts as loaded without hosts at once, then reads the database and finds %s', async (_case, before, expected) => {
+  ])('counts as loaded without hosts at once, reads the database when asked to and finds %s', async (_case, before, expected) => {
     const fresh = new FreshDriver(before);
     const provider = new ConfigProvider(new DatabaseService(fresh), new HostTokenMaintenanceAdapter(new InMemorySecureStorage()));
     await provider.loadConfig();
     expect(provider.isLoaded).toBe(true);
     expect(provider.hosts).toEqual([]);
     expect(provider.activeHost).toBeNull();
-    // The engine is left alone until the first page has drawn.
+    // The engine is left alone until the first page has drawn and asks for the read.
+    expect(provider.hostsUnread).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fresh.connects).toBe(0);
-    await vi.waitFor(() => expect(fresh.connects).toBe(1));
-    await vi.waitFor(() => {
-      expect(provider.hosts.map((h) => h.clusterAddress)).toEqual(expected.hosts);
-      expect(provider.databaseInUse).toBe(expected.inUse);
-      expect(provider.error).toEqual(expected.error);
-    });
+    await Promise.all([provider.readStoredHosts(), provider.readStoredHosts()]);
+    expect(fresh.connects).toBe(1);
+    expect(provider.hostsUnread).toBe(false);
+    expect(provider.hosts.map((h) => h.clusterAddress)).toEqual(expected.hosts);
+    expect(provider.databaseInUse).toBe(expected.inUse);
+    expect(provider.error).toEqual(expected.error);
     expect(provider.activeHost?.clusterAddress ?? null).toBe(expected.hosts[0] ?? null);
   });
 
@@ -251,7 +253,10 @@ describe('ConfigProvider.loadConfig on a fresh installation', () => {
     await provider.loadConfig();
     const added = await provider.addHost('plant.example.com', true, false, null, null);
     expect(added?.id).toBeDefined();
-    await vi.waitFor(() => expect(fresh.connects).toBe(1));
+    await provider.readStoredHosts();
+    expect(fresh.connects).toBe(1);
+    expect(provider.hosts.map((h) => h.clusterAddress)).toEqual(['plant.example.com']);
+    // A load once the database is open reads it.
     await provider.loadConfig();
     expect(provider.hosts.map((h) => h.clusterAddress)).toEqual(['plant.example.com']);
     expect(provider.activeHost?.clusterAddress).toBe('plant.example.com');

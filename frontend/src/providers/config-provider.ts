@@ -14,7 +14,6 @@ import { DatabaseInUseException } from '../platform/sqlite/sqlite-connection';
 import { ConfigRepository } from '../repositories/config-repository';
 import { DatabaseService } from '../services/database-service';
 import { setActiveHostAllowsSelfSigned } from '../services/http/active-host-allows-self-signed';
-import { afterNextPaint } from '../util/after-next-paint';
 import { ChangeNotifier } from '../util/change-notifier';
 import { errorText } from '../util/error-text';
 
@@ -48,6 +47,7 @@ function normalizeOptionalText(text: string | null | undefined): string | null {
  * are synchronous. No operation throws: failures end in `error` and a null or false answer.
  */
 export class ConfigProvider extends ChangeNotifier {
+  private storedHostsUnread = false;
   private readonly logger: Logger = getLogger();
   private readonly repository: ConfigRepository;
   private readonly now: () => Date;
@@ -99,9 +99,11 @@ export class ConfigProvider extends ChangeNotifier {
 
   loadConfig(): Promise<void> {
     return this.serialized(async () => {
+      this.storedHostsUnread = false;
       if (!(await this.databaseService.storesNothing())) return this.readHosts();
-      // A fresh installation: there is no host, and the first page needs no database engine. The database opens
-      // once that page has drawn, and is read then (another window may have stored a host meanwhile).
+      // A fresh installation: there is no host, and the first page needs no database engine. The database is read
+      // once that page has drawn (`readStoredHosts`): another window may have stored a host meanwhile.
+      this.storedHostsUnread = true;
       this._error = null;
       this._hosts = [];
       this._activeHost = null;
@@ -109,8 +111,19 @@ export class ConfigProvider extends ChangeNotifier {
       setActiveHostAllowsSelfSigned(false);
       this._isLoaded = true;
       this.notifyListeners();
-      afterNextPaint(() => void this.serialized(() => this.readHosts()));
     });
+  }
+
+  /** True after a fresh installation's load until `readStoredHosts` runs: the database is yet to be read. */
+  get hostsUnread(): boolean {
+    return this.storedHostsUnread;
+  }
+
+  /** Reads the database that a fresh installation's load left unread; nothing when there is none. */
+  readStoredHosts(): Promise<void> {
+    if (!this.storedHostsUnread) return Promise.resolve();
+    this.storedHostsUnread = false;
+    return this.serialized(() => this.readHosts());
   }
 
   /** Reads the stored hosts and makes the first of them active; a failure becomes the error text. */
