@@ -9,7 +9,7 @@ import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { longTasksSince, onSignedInApp, pageNow } from './app-bench-session';
 import { typeMeasured } from './keystroke-typing';
-import { percentiles, recordKeystrokeFrames, type KeystrokeFrames } from '../src/dev/gallery/entries/keystroke-frames';
+import { inNextFrame, percentiles, recordKeystrokeFrames, type KeystrokeFrames } from '../src/dev/gallery/entries/keystroke-frames';
 import type { Percentiles } from '../src/dev/gallery/entries/kalvex-bench-figures';
 
 /** The simulator's port (the error codes bench's, which runs before), unless REPORT_EDITOR_BENCH_PORT names another. */
@@ -58,12 +58,12 @@ function reportTemplateText(sections = templateSections): string {
 type BenchWindow = Window & { __keystrokes?: KeystrokeFrames };
 const sampleCount = () => (window as BenchWindow).__keystrokes!.samples.length;
 
-async function figures(page: Page): Promise<{ latency: Percentiles; frameWork: Percentiles; keystrokes: number }> {
-  const { samples, work } = await page.evaluate(() => {
+async function figures(page: Page): Promise<{ latency: Percentiles; frameWork: Percentiles; keystrokes: number; nextFrame: number }> {
+  const { samples, work, waits } = await page.evaluate(() => {
     const k = (window as BenchWindow).__keystrokes!;
-    return { samples: [...k.samples], work: [...k.work] };
+    return { samples: [...k.samples], work: [...k.work], waits: [...k.waits] };
   });
-  return { latency: percentiles(samples), frameWork: percentiles(work), keystrokes: samples.length };
+  return { latency: percentiles(samples), frameWork: percentiles(work), keystrokes: samples.length, nextFrame: inNextFrame(waits) };
 }
 
 /** In the page: the text of the paragraph after `heading`, when the editor has drawn it. */
@@ -106,7 +106,7 @@ async function caretAfterParagraph(content: Element, { heading, share }: { headi
 
 async function main(): Promise<void> {
   const text = reportTemplateText();
-  const scaleFactors = [1, 2];
+  const scaleFactors = [1, 2, 3];
   await onSignedInApp('report-editor-bench', { port, prebuilt, user: 'admin', viewport: { width: 1280, height: 800 }, scaleFactors }, async ({ page }, scaleFactor) => {
     const load = loadavg().map((l) => l.toFixed(2));
     const top = page.locator('[data-testid="page-route"][data-top="true"]');
@@ -130,6 +130,7 @@ async function main(): Promise<void> {
       const k = (window as BenchWindow).__keystrokes!;
       k.samples.splice(0);
       k.work.splice(0);
+      k.waits.splice(0);
     });
     await typeMeasured(page, 100, sampleCount);
     const typing = await figures(page);
@@ -139,6 +140,7 @@ async function main(): Promise<void> {
       const k = (window as BenchWindow).__keystrokes!;
       k.samples.splice(0);
       k.work.splice(0);
+      k.waits.splice(0);
     });
     const since = await pageNow(page);
     for (let burst = 0; burst < 20; burst++) {
@@ -159,9 +161,9 @@ async function main(): Promise<void> {
       `report editor bench at scale factor ${scaleFactor}: ${(text.length / 1024).toFixed(1)} kB template (${templateSections} sections, ${Math.floor(templateSections / 6)} chart blocks, a values block), 1280x800, editor and preview side by side`,
     );
     console.log(`  machine load (1, 5, 15 min): ${load.join(', ')}`);
-    console.log(`  typing without pause (${typing.keystrokes} keys): key press to next painted frame ${ms(typing.latency)} (target p95 < 16)`);
+    console.log(`  typing without pause (${typing.keystrokes} keys): key press to next painted frame ${ms(typing.latency)}; painted in the next frame: ${typing.nextFrame} of ${typing.keystrokes} keys (target: all)`);
     console.log(`  typing without pause: work time of that frame ${ms(typing.frameWork)} (target p95 <= 8)`);
-    console.log(`  typing in bursts of 5 with the preview following (${following.keystrokes} keys): key press to next painted frame ${ms(following.latency)}`);
+    console.log(`  typing in bursts of 5 with the preview following (${following.keystrokes} keys): key press to next painted frame ${ms(following.latency)}; painted in the next frame: ${following.nextFrame} of ${following.keystrokes} keys`);
     console.log(`  typing in bursts with the preview following: work time of that frame ${ms(following.frameWork)}; ${tasks.count} tasks over 50 ms, the longest ${tasks.longest.toFixed(0)} ms`);
     console.log(`  the preview showed the last keys ${previewMs} ms after the last burst's pause`);
   });

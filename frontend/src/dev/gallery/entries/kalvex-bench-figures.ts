@@ -13,11 +13,13 @@ export interface KeystrokeFigures {
   readonly latency: Percentiles;
   /** The work time of that frame: from its frame callback to a message posted at its end. */
   readonly frameWork: Percentiles;
+  /** How many keys were painted in the next frame. */
+  readonly nextFrame: number;
   readonly textLength: number;
 }
 
 declare global {
   interface Window {
-    kalvexBench?: { samples: number[]; work: number[]; textLength: number; figures(): KeystrokeFigures };
+    kalvexBench?: { samples: number[]; work: number[]; waits: number[]; textLength: number; figures(): KeystrokeFigures };
   }
 }

@@ -28,7 +28,7 @@ import { KalvexSourceEditor } from '../../../views/common/kalvex/kalvex-source-e
 import type { GalleryEntry } from '../gallery-entry';
 import { galleryHost } from '../gallery-machine-session';
 import { GallerySection, GallerySessionPage, useGallerySession } from '../gallery-session';
-import { percentiles, recordKeystrokeFrames } from './keystroke-frames';
+import { inNextFrame, percentiles, recordKeystrokeFrames } from './keystroke-frames';
 
 const host = galleryHost(9046);
 
@@ -196,12 +196,19 @@ const benchCatalog = calculationCatalog(
 function KalvexBench() {
   const [doc, setDoc] = useState(() => KalvexParser.parse(ruleSetText(500)).document);
   useEffect(() => {
-    const { samples, work, stop } = recordKeystrokeFrames();
+    const { samples, work, waits, stop } = recordKeystrokeFrames();
     window.kalvexBench = {
       samples,
       work,
+      waits,
       textLength: emit(doc).length,
-      figures: () => ({ keystrokes: samples.length, latency: percentiles(samples), frameWork: percentiles(work), textLength: window.kalvexBench!.textLength }),
+      figures: () => ({
+        keystrokes: samples.length,
+        latency: percentiles(samples),
+        frameWork: percentiles(work),
+        nextFrame: inNextFrame(waits),
+        textLength: window.kalvexBench!.textLength,
+      }),
     };
     return stop;
     // Measured once over the first document.

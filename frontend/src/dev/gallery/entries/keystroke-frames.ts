@@ -7,6 +7,11 @@ export interface KeystrokeFrames {
   readonly samples: number[];
   /** Per measured frame: from its frame callback to that message. */
   readonly work: number[];
+  /**
+   * Per key-down: from its time stamp to the start of that frame (its frame callback's time). Within one frame
+   * interval, the key was painted in the next frame; a frame more, and one was missed.
+   */
+  readonly waits: number[];
   stop(): void;
 }
 
@@ -14,6 +19,7 @@ export interface KeystrokeFrames {
 export function recordKeystrokeFrames(): KeystrokeFrames {
   const samples: number[] = [];
   const work: number[] = [];
+  const waits: number[] = [];
   const channel = new MessageChannel();
   let pending: number[] = [];
   let frameStart = 0;
@@ -24,8 +30,10 @@ export function recordKeystrokeFrames(): KeystrokeFrames {
     pending = [];
   };
   const onKey = (e: KeyboardEvent) => {
-    pending.push(e.timeStamp);
-    requestAnimationFrame(() => {
+    const key = e.timeStamp;
+    pending.push(key);
+    requestAnimationFrame((frameTime) => {
+      waits.push(frameTime - key);
       frameStart = performance.now();
       channel.port2.postMessage(0);
     });
@@ -34,11 +42,17 @@ export function recordKeystrokeFrames(): KeystrokeFrames {
   return {
     samples,
     work,
+    waits,
     stop: () => {
       window.removeEventListener('keydown', onKey, { capture: true });
       channel.port1.close();
     },
   };
+}
+
+/** How many of the keys were painted in the next frame: their frame started within one interval (60 Hz) of them. */
+export function inNextFrame(waits: readonly number[]): number {
+  return waits.filter((wait) => wait <= 1000 / 60).length;
 }
 
 export function percentiles(samples: readonly number[]): Percentiles {
