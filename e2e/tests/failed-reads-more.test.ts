@@ -48,6 +48,28 @@ test('after a 503 on the template listing, the next opening of the report editor
   await expect(seeded.first()).toBeVisible();
 });
 
+test('a 503 on the agents says so on the status codes page, and the next opening reads them again', async ({ page, cluster }) => {
+  await signIn(page, cluster, 'admin');
+  let asked = 0;
+  page.on('request', (request) => new URL(request.url()).pathname === '/brenvikMaster/listAgents' && asked++);
+  cluster.inject({ path: '/brenvikMaster/listAgents', method: 'GET', kind: 'status', status: 503, times: 1 });
+  const openStatusCodes = async () => {
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('administration-hub').getByRole('button', { name: /^Status codes / }).click();
+    await expect(top(page).getByTestId('machine-picker')).toBeVisible();
+  };
+  await openStatusCodes();
+  const alert = page.getByRole('alert').filter({ hasText: 'Agents could not be loaded.' });
+  await expect(alert).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+
+  await openDestination(page, 'Reports');
+  await expect(top(page).getByTestId('report-list')).toBeVisible();
+  await openStatusCodes();
+  await expect.poll(() => asked).toBe(2);
+  await expect(alert).toHaveCount(0);
+});
+
 /** Makes "Faults" the analyst's active dashboard. */
 async function activateFaultsDashboard(cluster: Cluster): Promise<void> {
   const stored = (await (await fetch(`${cluster.origin}/__sim/user-data/document?username=analyst`)).json()) as {

@@ -16,11 +16,13 @@ test.describe('the served app', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Save and continue' })).toBeVisible();
-    // The page shows the onboarding form only once the database worker has loaded the hosts.
+    // The fonts load with the form, and the database worker once the form has drawn.
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => responses.some((r) => /sqlite-worker[^/]*\.js$/.test(r.url()))).toBe(true);
+    await expect.poll(() => responses.some((r) => /sqlite3-[^/]*\.wasm$/.test(r.url()))).toBe(true);
     const kinds = new Set(responses.map((r) => r.request().resourceType()));
     // The entry style sheet is inlined into the page; its fonts are files of their own.
     expect([...kinds]).toEqual(expect.arrayContaining(['document', 'script', 'font']));
-    expect(responses.some((r) => /sqlite-worker[^/]*\.js$/.test(r.url()))).toBe(true);
     for (const response of responses) {
       const headers = await response.allHeaders();
       const where = response.url();

@@ -196,16 +196,17 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
   const lastStatus = useRef<ErrorCodeStatus | undefined>(undefined);
   const inFlight = useWriteInFlight();
 
+  // A failed read of the agents says so: the list then lacks the catalogue's fields. It is read again at the next opening.
   useEffect(() => {
     let live = true;
-    holders
-      .agents()
-      .then((agents) => live && state.update((s) => (s.agents = agents)))
-      .catch(() => undefined);
+    holders.agents().then(
+      (agents) => live && state.update((s) => (s.agents = agents)),
+      () => live && state.update((s) => (s.message = { text: texts.dashboardAgentsLoadFailed, severity: 'error' })),
+    );
     return () => {
       live = false;
     };
-  }, [holders, state]);
+  }, [holders, state, texts]);
   useEffect(() => {
     const previous = lastStatus.current;
     if (previous === codes.status) return;
