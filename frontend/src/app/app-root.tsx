@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { TextsRead } from '../l10n/localizations-scope';
 import { getLogger } from '../logger/logger';
 import { OnboardingPage } from '../views/onboarding/onboarding-page';
@@ -71,11 +71,9 @@ export function AppRoot() {
   }, [host, push.settled]);
 
   // The first pages read the first texts alone; the rest of the catalogue loads once one of them has drawn, and
-  // before a host's page shows. A new page is built in the background, in slices, while the one shown stays (the
-  // progress page gives way to the onboarding page without a long task).
-  const shown = useDeferredValue(
-    config.databaseInUse ? 'database-in-use' : !config.isLoaded ? 'progress' : host ? (push.settled ? 'host' : 'progress') : 'onboarding',
-  );
+  // before a host's page shows.
+  const shown =
+    config.databaseInUse ? 'database-in-use' : !config.isLoaded ? 'progress' : host ? (push.settled ? 'host' : 'progress') : 'onboarding';
   // A fresh installation's database is read once the onboarding page has drawn: the form never waits for its engine.
   useEffect(() => {
     if (shown !== 'onboarding' || !config.hostsUnread) return;
