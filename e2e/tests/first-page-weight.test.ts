@@ -202,31 +202,45 @@ test.describe('signed out', () => {
     expect(await page.evaluate(() => document.documentElement.outerHTML.includes('data:font/'))).toBe(false);
   });
 
-  test('icons render from the subset icon font, the first page from the small font of its own icons', async ({ page }) => {
+  test('icons render from the subset icon font: the first page from the small font of its own icons, the rest loads after it', async ({ page }) => {
     const fonts: { url: string; bytes: number }[] = [];
     page.on('response', async (response) => {
       if (/material-symbols/.test(response.url())) fonts.push({ url: response.url(), bytes: (await response.body()).length });
     });
+    // The other icons' font is held back: the first page must not need it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let restAsked = false;
+    await page.route(/\/assets\/material-symbols-outlined-(?!first-)[\w-]+\.woff2$/, async (route) => {
+      restAsked = true;
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
     const icons = page.locator('.material-symbols-outlined');
     await expect(icons.first()).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
+    const firstFace = (faces: readonly { status: string; range: string }[]) => faces.find((f) => f.range !== 'U+0-10FFFF' && !f.range.includes('U+F0000'));
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Material Symbols Outlined').map((f) => ({ status: f.status, range: f.unicodeRange })),
+      );
+    await expect.poll(async () => firstFace(await faces())?.status).toBe('loaded');
     const shown = await page.evaluate(async () => {
       const family = 'Material Symbols Outlined';
-      const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family);
       const glyphs = [...document.querySelectorAll('.material-symbols-outlined')].map((e) => e.textContent ?? '');
       // An icon is one em wide in the icon font; a glyph the font lacks falls back to another font's width.
       const context = document.createElement('canvas').getContext('2d')!;
       context.font = `100px "${family}", monospace`;
       const widths = glyphs.map((glyph) => Math.round(context.measureText(glyph).width));
-      return { faces: faces.map((f) => f.status).sort(), glyphs: glyphs.length, widths };
+      return { glyphs: glyphs.length, widths };
     });
     expect(shown.glyphs).toBeGreaterThan(0);
     expect(new Set(shown.widths)).toEqual(new Set([100]));
-    // Only the small font of the first pages' own icons: the face of the other icons stays unloaded.
-    expect(fonts).toHaveLength(1);
-    expect(fonts[0]!.url).toMatch(/\/assets\/material-symbols-outlined-first-[\w-]+\.woff2$/);
+    expect(fonts.map((font) => new URL(font.url).pathname)).toEqual([expect.stringMatching(/\/material-symbols-outlined-first-[\w-]+\.woff2$/)]);
     expect(fonts[0]!.bytes).toBeLessThan(20_000);
-    expect(shown.faces).toEqual(['loaded', 'unloaded']);
+    // Once the form has drawn, the other icons' font is asked for too, so that later pages find it loaded.
+    await expect.poll(() => restAsked).toBe(true);
+    release();
+    await expect.poll(async () => (await faces()).map((f) => f.status)).toEqual(['loaded', 'loaded']);
   });
 });

@@ -239,11 +239,28 @@ test('the save button hides for a gauge maximum of 0 and a threshold of x, and s
   expect(await storedWidget(cluster, 'Limits')).toBeUndefined();
 });
 
+/** The box of `locator` once the grid has settled: the same in two reads a frame apart. */
+async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const settled = box === last && box !== 'null';
+        last = box;
+        return settled;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
 test('an edited widget keeps its place, and the kind cannot be changed', async ({ page, cluster }) => {
   await signInToApp(page, cluster, 'analyst');
   await openDashboards(page);
   const card = top(page).locator('[data-testid="dashboard-widget-card"][data-widget-id="live-number"]');
-  const before = (await card.boundingBox())!;
+  const before = await settledBox(card);
   await card.getByTestId('widget-menu-button').click();
   await page.getByRole('menuitem', { name: 'Edit' }).click();
   const dialog = dialogOf(page);
@@ -253,7 +270,9 @@ test('an edited widget keeps its place, and the kind cannot be changed', async (
   await dialog.getByTestId('widget-config-title').fill('Speed renamed');
   await dialog.getByTestId('widget-config-save').click();
   await expect(card).toContainText('Speed renamed');
-  expect(await card.boundingBox()).toEqual(before);
+  // The same place, to the pixel: the grid may round its cells' sub-pixel widths when it lays out again.
+  const after = await settledBox(card);
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(after[side] - before[side]), side).toBeLessThanOrEqual(1);
   const live = (await storedDashboards(cluster)).find((d) => d.id === 'live')!;
   expect(live.widgets.find((w) => w.id === 'live-number')?.title).toBe('Speed renamed');
   expect(live.layout?.find((c) => c.id === 'live-number')).toMatchObject({ x: 2, y: 0 });

@@ -9,6 +9,7 @@ import { DatabaseInUseView } from './database-in-use-view';
 import { ProgressPage } from './progress-page';
 import { usePushStart } from './push-start';
 import { afterNextPaint } from '../util/after-next-paint';
+import { loadRemainingIconFaces } from '../widgets/material-symbol';
 
 // The page of an active host is loaded only when there is one, so the first start stays light.
 const loadMainView = () => import('../components/main-view/main-view');
@@ -79,6 +80,9 @@ export function AppRoot() {
     if (shown !== 'onboarding' || !config.hostsUnread) return;
     return afterNextPaint(() => void config.readStoredHosts());
   }, [config, shown]);
+  // The rest of the icons load once a first page other than the progress page has drawn.
+  const firstPageShown = shown !== 'progress';
+  useEffect(() => (firstPageShown ? afterNextPaint(loadRemainingIconFaces) : undefined), [firstPageShown]);
   let page;
   let reads: TextsRead;
   switch (shown) {

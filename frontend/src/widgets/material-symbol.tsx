@@ -41,3 +41,14 @@ export function MaterialSymbol({ codePoint, size = 24, color, weight = 300, mirr
     </Box>
   );
 }
+
+/**
+ * Starts loading every face of the icon font that has not loaded yet. The first pages' icons come in a small face of
+ * their own; the others' face is asked for once a first page has drawn, so a later page does not wait for it.
+ */
+export function loadRemainingIconFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const face of document.fonts) {
+    if (face.family.replace(/["']/g, '') === 'Material Symbols Outlined' && face.status === 'unloaded') face.load().catch(() => undefined);
+  }
+}
