@@ -20,6 +20,9 @@ const machineHistogramDays = 14;
 /** Longest span cut into operating-hour windows. */
 const maxClipDays = 35;
 
+/** One field by name, or fields decoded together. */
+type FieldSelection = { readonly fieldName: string } | { readonly decodeFields: readonly string[] };
+
 function percentText(value: number | undefined): string {
   return value === undefined ? 'null' : value.toFixed(1);
 }
@@ -51,22 +54,7 @@ export abstract class MachineAnalysesCubit extends MachineRecordsCubit {
     filter?: HistogramValueFilter | null,
   ): Promise<void> {
     if (topic === '' || field === '') return;
-    const filterClause = filter?.toBqlClause() ?? '';
-    const key = MachineCubitState.topicFieldKey(topic, field, range.histogramCacheKey(binUnit ?? null, filterClause));
-    try {
-      const entries = await this.repository.fetchGroupedHistogram(topic, 0, {
-        fieldName: field,
-        rangeClause: range.bqlRangeClause,
-        groupBy: range.histogramGroupBy({ override: binUnit ?? null, timezone: await this.timeZone() }),
-        filterClause,
-        weighted: true,
-      });
-      this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
-    } catch (error) {
-      this._storeFetchError(key, error);
-      this.logger.e(`Failed to fetch grouped histogram for topic ${topic}, field ${field}: ${errorText(error, true)}`);
-      this.logger.e(`Stack trace: ${stackOf(error)}`);
-    }
+    await this._fetchGroupedHistogram(topic, field, { fieldName: field }, binUnit, range, filter, `grouped histogram for topic ${topic}, field ${field}`);
   }
 
   async fetchDecodedGroupedHistogramForTopic(
@@ -77,40 +65,13 @@ export abstract class MachineAnalysesCubit extends MachineRecordsCubit {
     filter?: HistogramValueFilter | null,
   ): Promise<void> {
     if (topic === '' || fieldNames.length === 0) return;
-    const filterClause = filter?.toBqlClause() ?? '';
-    const key = MachineCubitState.topicFieldKey(
-      topic,
-      MachineCubitState.decodeFieldKey(fieldNames),
-      range.histogramCacheKey(binUnit ?? null, filterClause),
-    );
-    try {
-      const entries = await this.repository.fetchGroupedHistogram(topic, 0, {
-        decodeFields: fieldNames,
-        rangeClause: range.bqlRangeClause,
-        groupBy: range.histogramGroupBy({ override: binUnit ?? null, timezone: await this.timeZone() }),
-        filterClause,
-        weighted: true,
-      });
-      this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
-    } catch (error) {
-      this._storeFetchError(key, error);
-      this.logger.e(`Failed to fetch decoded grouped histogram for topic ${topic}: ${errorText(error, true)}`);
-      this.logger.e(`Stack trace: ${stackOf(error)}`);
-    }
+    const fieldKey = MachineCubitState.decodeFieldKey(fieldNames);
+    await this._fetchGroupedHistogram(topic, fieldKey, { decodeFields: fieldNames }, binUnit, range, filter, `decoded grouped histogram for topic ${topic}`);
   }
 
   async fetchStatisticsForTopicField(topic: string, field: string, range: DashboardTimeRange, filter?: HistogramValueFilter | null): Promise<void> {
     if (topic === '' || field === '') return;
-    const filterClause = filter?.toBqlClause() ?? '';
-    const key = MachineCubitState.topicFieldKey(topic, field, range.statisticsCacheKey(filterClause));
-    try {
-      const stats = await this.repository.fetchMachineStatistics(topic, filterClause, range.bqlRangeClause, { fieldName: field });
-      this.emit(this.state.copyWith({ topicStatistics: withEntry(this.state.topicStatistics, key, stats), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
-    } catch (error) {
-      this._storeFetchError(key, error);
-      this.logger.e(`Failed to fetch statistics for topic ${topic}, field ${field}: ${errorText(error, true)}`);
-      this.logger.e(`Stack trace: ${stackOf(error)}`);
-    }
+    await this._fetchStatistics(topic, field, { fieldName: field }, range, filter, `statistics for topic ${topic}, field ${field}`);
   }
 
   async fetchDecodedStatisticsForTopic(
@@ -120,16 +81,59 @@ export abstract class MachineAnalysesCubit extends MachineRecordsCubit {
     filter?: HistogramValueFilter | null,
   ): Promise<void> {
     if (topic === '' || fieldNames.length === 0) return;
+    const fieldKey = MachineCubitState.decodeFieldKey(fieldNames);
+    await this._fetchStatistics(topic, fieldKey, { decodeFields: fieldNames }, range, filter, `decoded statistics for topic ${topic}`);
+  }
+
+  /** One grouped histogram of a field (or decoded fields) into the state under its key; a failure becomes the key's error. */
+  private async _fetchGroupedHistogram(
+    topic: string,
+    fieldKey: string,
+    fields: FieldSelection,
+    binUnit: TimeRangeUnit | null | undefined,
+    range: DashboardTimeRange,
+    filter: HistogramValueFilter | null | undefined,
+    what: string,
+  ): Promise<void> {
     const filterClause = filter?.toBqlClause() ?? '';
-    const key = MachineCubitState.topicFieldKey(topic, MachineCubitState.decodeFieldKey(fieldNames), range.statisticsCacheKey(filterClause));
+    const key = MachineCubitState.topicFieldKey(topic, fieldKey, range.histogramCacheKey(binUnit ?? null, filterClause));
     try {
-      const stats = await this.repository.fetchMachineStatistics(topic, filterClause, range.bqlRangeClause, { decodeFields: fieldNames });
+      const entries = await this.repository.fetchGroupedHistogram(topic, 0, {
+        ...fields,
+        rangeClause: range.bqlRangeClause,
+        groupBy: range.histogramGroupBy({ override: binUnit ?? null, timezone: await this.timeZone() }),
+        filterClause,
+        weighted: true,
+      });
+      this.emit(this.state.copyWith({ topicGroupedHistograms: withEntry(this.state.topicGroupedHistograms, key, entries), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
+    } catch (error) {
+      this._logFetchFailure(key, error, what);
+    }
+  }
+
+  /** The statistics of a field (or decoded fields) into the state under their key; a failure becomes the key's error. */
+  private async _fetchStatistics(
+    topic: string,
+    fieldKey: string,
+    fields: FieldSelection,
+    range: DashboardTimeRange,
+    filter: HistogramValueFilter | null | undefined,
+    what: string,
+  ): Promise<void> {
+    const filterClause = filter?.toBqlClause() ?? '';
+    const key = MachineCubitState.topicFieldKey(topic, fieldKey, range.statisticsCacheKey(filterClause));
+    try {
+      const stats = await this.repository.fetchMachineStatistics(topic, filterClause, range.bqlRangeClause, fields);
       this.emit(this.state.copyWith({ topicStatistics: withEntry(this.state.topicStatistics, key, stats), fetchErrors: withoutEntry(this.state.fetchErrors, key) }));
     } catch (error) {
-      this._storeFetchError(key, error);
-      this.logger.e(`Failed to fetch decoded statistics for topic ${topic}: ${errorText(error, true)}`);
-      this.logger.e(`Stack trace: ${stackOf(error)}`);
+      this._logFetchFailure(key, error, what);
     }
+  }
+
+  private _logFetchFailure(key: string, error: unknown, what: string): void {
+    this._storeFetchError(key, error);
+    this.logger.e(`Failed to fetch ${what}: ${errorText(error, true)}`);
+    this.logger.e(`Stack trace: ${stackOf(error)}`);
   }
 
   /** The daily state histograms (days of the device's zone) of the last 14 days of every machine with id and topic, in parallel. */
