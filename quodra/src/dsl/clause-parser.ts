@@ -72,16 +72,9 @@ export abstract class ClauseParser extends ExpressionParser {
 
   protected _matchRow(): LiteralExpression[] {
     this._expect(Kind.lparen, "Expected '(' to open a match row");
-    this._tight(this.current);
-    const mark = this.top;
-    this._push(this._matchValue());
-    while (this._check(Kind.comma)) {
-      this._listComma();
-      this._push(this._matchValue());
-    }
-    this._tight(this.current);
+    const values = this._matchValues();
     this._expect(Kind.rparen, "Expected ')' to close the match row");
-    return this._take(mark);
+    return values;
   }
 
   protected _trigger(): RuleTrigger {

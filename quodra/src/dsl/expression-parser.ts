@@ -124,17 +124,10 @@ export abstract class ExpressionParser extends TokenCursor {
       chain++;
       if (!this._check(Kind.lparen)) this._fail(this.current, "Expected '(' after 'in' — a list of literals");
       this._advance();
-      this._tight(this.current);
-      const mark = this.top;
-      this._push(this._matchValue());
-      while (this._check(Kind.comma)) {
-        this._listComma();
-        this._push(this._matchValue());
-      }
-      this._tight(this.current);
+      const values = this._matchValues();
       if (!this._check(Kind.rparen)) this._fail(this.current, "Expected ')'");
       this._advance();
-      subject = new InExpression(subject, this._take(mark));
+      subject = new InExpression(subject, values);
     }
     this.depth -= chain;
     return subject;
@@ -331,6 +324,19 @@ export abstract class ExpressionParser extends TokenCursor {
       this._advance();
     }
     return new VariablePath(this._take(mark));
+  }
+
+  /** The comma-separated literals of a list whose '(' has been read, up to its ')' (left unread). */
+  protected _matchValues(): LiteralExpression[] {
+    this._tight(this.current);
+    const mark = this.top;
+    this._push(this._matchValue());
+    while (this._check(Kind.comma)) {
+      this._listComma();
+      this._push(this._matchValue());
+    }
+    this._tight(this.current);
+    return this._take(mark);
   }
 
   /** A literal of a value list; a minus and a number form one negative literal. */
