@@ -1,6 +1,6 @@
 // The icon font cut down to the glyphs the sources name.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -74,13 +74,7 @@ export function staticImportsIn(source: string): string[] {
 
 function existingSource(path: string): string | undefined {
   for (const candidate of [path, `${path}.ts`, `${path}.tsx`, join(path, 'index.ts'), join(path, 'index.tsx')]) {
-    if (!/\.tsx?$/.test(candidate)) continue;
-    try {
-      readFileSync(candidate);
-      return candidate;
-    } catch {
-      // not this one
-    }
+    if (/\.tsx?$/.test(candidate) && existsSync(candidate)) return candidate;
   }
   return undefined;
 }

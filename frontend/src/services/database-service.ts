@@ -47,6 +47,7 @@ export class DatabaseService {
   private readonly logger: Logger = getLogger();
   private initialized = false;
   private opening: Promise<SqliteDatabase> | undefined;
+  private nothingStored: Promise<boolean> | undefined;
 
   private readonly driver: () => Promise<SqliteDriver>;
 
@@ -68,13 +69,14 @@ export class DatabaseService {
    * engine: reading it could give nothing but an empty one. False while it is open or opening, and when it cannot
    * be told.
    */
-  async storesNothing(): Promise<boolean> {
-    if (this.opening) return false;
-    try {
-      return (await (await this.driver()).storesNothing?.()) ?? false;
-    } catch {
-      return false;
-    }
+  storesNothing(): Promise<boolean> {
+    if (this.opening) return Promise.resolve(false);
+    // Asked once: the start asks, and the config's load after it. A window that stores meanwhile is found by the read
+    // that follows a fresh start.
+    this.nothingStored ??= this.driver()
+      .then((driver) => driver.storesNothing?.() ?? false)
+      .catch(() => false);
+    return this.nothingStored;
   }
 
   /** Marks the database layer ready; the file itself opens on the first query. */
