@@ -30,6 +30,8 @@ export interface SignInWindowHost {
 }
 
 const windowName = 'brenvik-sign-in';
+/** Windows opened so far: each gets a name of its own, so a new one never reuses one still closing. */
+let windowsOpened = 0;
 const width = 480;
 const height = 720;
 
@@ -37,6 +39,7 @@ class BrowserSignInPopup implements SignInPopup {
   constructor(
     private readonly opener: Window,
     private readonly window: Window,
+    private readonly name: string,
   ) {}
 
   get closed(): boolean {
@@ -53,7 +56,7 @@ class BrowserSignInPopup implements SignInPopup {
     const form = document.createElement('form');
     form.method = 'post';
     form.action = action;
-    form.target = windowName;
+    form.target = this.name;
     form.hidden = true;
     for (const [name, value] of Object.entries(fields)) {
       const input = document.createElement('input');
@@ -112,8 +115,11 @@ export class BrowserSignInWindowHost implements SignInWindowHost {
     const left = Math.max(0, this.window.screenX + (this.window.outerWidth - width) / 2);
     const top = Math.max(0, this.window.screenY + (this.window.outerHeight - height) / 2);
     const features = `popup=yes,width=${width},height=${height},left=${Math.round(left)},top=${Math.round(top)}`;
-    const opened = this.window.open(waitingPagePath, windowName, features);
-    return opened ? new BrowserSignInPopup(this.window, opened) : null;
+    // A host's sign-out window may still be closing when another host's sign-in opens: sharing a name, the sign-in
+    // would land in it and be closed with it.
+    const name = `${windowName}-${++windowsOpened}`;
+    const opened = this.window.open(waitingPagePath, name, features);
+    return opened ? new BrowserSignInPopup(this.window, opened, name) : null;
   }
 
   onMessage(listener: (event: MessageEvent) => void): () => void {
