@@ -11,12 +11,15 @@ import { attachWebSocketEndpoints, registerWebSocketEndpoint } from './websocket
 class RawClient {
   readonly frames: StompFrame[] = [];
   heartBeats = 0;
+  /** When each message arrived (ms). */
+  readonly arrivals: number[] = [];
   closed = false;
   private readonly reader = new StompFrameReader();
   private waiters: (() => void)[] = [];
 
   constructor(readonly socket: WebSocket) {
     socket.on('message', (data: Buffer) => {
+      this.arrivals.push(Date.now());
       const { frames, heartBeats } = this.reader.push(Buffer.from(data));
       this.frames.push(...frames);
       this.heartBeats += heartBeats;
@@ -192,6 +195,18 @@ describe('heart-beats', () => {
       expect(client.closed).toBe(false);
     } finally {
       clearInterval(beat);
+    }
+  });
+
+  it('beats one interval after its last write, CONNECTED included, never later', async () => {
+    const interval = 200;
+    const client = await RawClient.open(await start({ send: interval, receive: 0 }));
+    client.send(connect('heart-beat:0,200\n'));
+    await client.until(() => client.heartBeats >= 4);
+    const gaps = client.arrivals.slice(1).map((at, i) => at - client.arrivals[i]!);
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThanOrEqual(interval - 20);
+      expect(gap).toBeLessThan(interval * 1.4);
     }
   });
 

@@ -46,7 +46,9 @@ export class StompSession {
   private readonly reader = new StompFrameReader('1.2');
   private messageCounter = 0;
   private lastReceived = Date.now();
-  private sentSinceBeat = false;
+  /** When this side last wrote anything, a frame or a beat. */
+  private lastWritten = Date.now();
+  private beatTimer: NodeJS.Timeout | undefined;
   private timers: NodeJS.Timeout[] = [];
   private ended = false;
   /** Frames are handled one after the other, also while a CONNECT awaits its token check. */
@@ -76,8 +78,7 @@ export class StompSession {
   freeze(): void {
     if (this.ended) return;
     this.frozen = true;
-    for (const timer of this.timers) clearInterval(timer);
-    this.timers = [];
+    this.stopTimers();
     this.raw?.pause();
   }
 
@@ -128,7 +129,7 @@ export class StompSession {
 
   write(command: string, headers: ReadonlyArray<readonly [string, string]>, body = ''): void {
     if (this.ended || this.frozen || this.socket.readyState !== this.socket.OPEN) return;
-    this.sentSinceBeat = true;
+    this.lastWritten = Date.now();
     this.socket.send(encodeFrame(command, headers, body, this.version), { binary: false });
   }
 
@@ -174,14 +175,7 @@ export class StompSession {
   }
 
   private startHeartBeats(): void {
-    if (this.outgoingHeartBeat > 0) {
-      this.timers.push(
-        setInterval(() => {
-          if (!this.sentSinceBeat && this.socket.readyState === this.socket.OPEN) this.socket.send('\n');
-          this.sentSinceBeat = false;
-        }, this.outgoingHeartBeat),
-      );
-    }
+    if (this.outgoingHeartBeat > 0) this.scheduleBeat();
     if (this.incomingHeartBeat > 0) {
       // A client silent for twice its interval is gone.
       const limit = this.incomingHeartBeat * 2;
@@ -193,13 +187,32 @@ export class StompSession {
     }
   }
 
+  /** A beat goes out whenever nothing has been written for one interval, counted from the last write. */
+  private scheduleBeat(): void {
+    const due = this.lastWritten + this.outgoingHeartBeat - Date.now();
+    this.beatTimer = setTimeout(() => {
+      if (this.ended || this.frozen) return;
+      if (Date.now() - this.lastWritten >= this.outgoingHeartBeat && this.socket.readyState === this.socket.OPEN) {
+        this.socket.send('\n');
+        this.lastWritten = Date.now();
+      }
+      this.scheduleBeat();
+    }, Math.max(0, due));
+  }
+
+  private stopTimers(): void {
+    clearTimeout(this.beatTimer);
+    this.beatTimer = undefined;
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers = [];
+  }
+
   /** @internal */
   end(): void {
     if (this.ended) return;
     this.ended = true;
     this.connected = false;
-    for (const timer of this.timers) clearInterval(timer);
-    this.timers = [];
+    this.stopTimers();
     this.broker.sessionEnded(this);
   }
 }
