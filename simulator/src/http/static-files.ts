@@ -56,8 +56,9 @@ export class StaticFiles {
     const brotli = acceptsBrotli(request.headers.get('accept-encoding'));
     const found = await this.file(file, undefined, brotli);
     if (found) return found;
-    // Client-side route: a page request (a browser navigation) without a file extension gets the app's page.
-    const wantsPage = (request.headers.get('accept') ?? '').includes('text/html');
+    // The root is the app's page for any client (a plain curl too); another client-side route (no file extension)
+    // gets it for a page request (a browser navigation).
+    const wantsPage = path === '/' || (request.headers.get('accept') ?? '').includes('text/html');
     if (wantsPage && extname(path) === '') return (await this.file(join(this.root, 'index.html'), 'no-cache', brotli)) ?? undefined;
     return undefined;
   }
