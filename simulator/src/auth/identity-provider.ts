@@ -52,6 +52,7 @@ export class IdentityProvider {
   private keys: Promise<{ privateJwk: JWK; publicKey: CryptoKey; privateKey: CryptoKey }> | undefined;
   /** Set by a test: the next sign-in is refused with this error description. */
   private refuseNext: string | undefined = undefined;
+  private askAlways = false;
   private tokenAnswers: { status: number; body: string; remaining: number } | undefined = undefined;
 
   constructor(private readonly settings: IdentityProviderSettings) {}
@@ -68,6 +69,11 @@ export class IdentityProvider {
 
   refuseNextLogin(description: string): void {
     this.refuseNext = description;
+  }
+
+  /** Set by a test: the end-session page asks the user to confirm also when the request carries an id token. */
+  askBeforeSignOut(ask = true): void {
+    this.askAlways = ask;
   }
 
   /**
@@ -263,8 +269,8 @@ export class IdentityProvider {
           logoutSource: async (ctx: KoaContextWithOIDC, form: string) => {
             ctx.type = 'html';
             // A request that carries a valid id token of the client (the provider refuses an invalid one before
-            // this point) ends the session at once; only a request without one asks.
-            if (ctx.oidc.entities.IdTokenHint) {
+            // this point) ends the session at once; only a request without one asks, unless a test asks always.
+            if (ctx.oidc.entities.IdTokenHint && !this.askAlways) {
               const confirmed = form.replace('</form>', '<input type="hidden" name="logout" value="yes"/></form>');
               ctx.body = page(
                 'Sign out',

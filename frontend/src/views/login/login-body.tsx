@@ -12,6 +12,7 @@ import {
   AuthUnauthenticated,
   type AuthState,
 } from '../../adapter/external/auth/auth-state';
+import type { SignOutWindowState } from '../../adapter/external/auth/pkce/sign-out-window';
 import { BrandWordmark } from '../../components/brand/brand-wordmark';
 import { DotsIndicator } from '../../components/indicators/dots-indicator';
 import { MaterialSymbol } from '../../widgets/material-symbol';
@@ -42,6 +43,10 @@ export interface LoginBodyProps {
   /** Switches to the host and signs in there. */
   readonly onLoginAt: (host: AppConfig) => void;
   readonly onAddHost: () => void;
+  /** The provider's sign-out window after a sign-out at the active host. */
+  readonly signOutWindow?: SignOutWindowState | undefined;
+  /** Closes the sign-out window while it waits. */
+  readonly onCloseSignOutWindow?: (() => void) | undefined;
 }
 
 function clamp(value: number, min: number, max: number): number {
@@ -59,7 +64,17 @@ const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
  * last page adds a host), and one main button for the shown page. While a sign-in runs it shows progress and the
  * pager cannot move; after a failed one the active host's page shows the error.
  */
-export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLoginAt, onAddHost }: LoginBodyProps) {
+export function LoginBody({
+  state,
+  hosts,
+  activeHostId,
+  onLogin,
+  onCancel,
+  onLoginAt,
+  onAddHost,
+  signOutWindow = 'none',
+  onCloseSignOutWindow,
+}: LoginBodyProps) {
   const t = useAppLocalizations();
   const tokens = useTokens();
   const theme = useTheme();
@@ -342,6 +357,23 @@ export function LoginBody({ state, hosts, activeHostId, onLogin, onCancel, onLog
                   sx={{ mb: 2, textAlign: 'center' }}
                 >
                   {signedOutNotice}
+                </Typography>
+              )}
+              {signOutWindow === 'waiting' && onActive && (
+                <Box
+                  role="status"
+                  data-testid="login-sign-out-waiting"
+                  sx={{ mb: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+                >
+                  <Typography sx={{ textAlign: 'center' }}>{t.loginSignOutWaiting}</Typography>
+                  <Button variant="outlined" data-testid="login-close-sign-out-window" onClick={onCloseSignOutWindow}>
+                    {t.loginSignOutCloseWindow}
+                  </Button>
+                </Box>
+              )}
+              {signOutWindow === 'unconfirmed' && onActive && (
+                <Typography role="status" data-testid="login-sign-out-unconfirmed" sx={{ mb: 2, textAlign: 'center' }}>
+                  {t.loginSignOutUnconfirmed}
                 </Typography>
               )}
               <LoginButton

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { AuthState } from '../../adapter/external/auth/auth-state';
+import type { SignOutWindowState } from '../../adapter/external/auth/pkce/sign-out-window';
 import { BackStackRoot, useCloseOnBack } from '../../widgets/back-stack-context';
 import { useConfigProvider } from '../../components/app-providers';
 import type { AppConfig } from '../../domain/model/app-config';
@@ -21,13 +22,15 @@ export interface LoginPageProps {
   readonly state: AuthState;
   readonly onLogin: (() => void) | undefined;
   readonly onCancel: (() => void) | undefined;
+  readonly signOutWindow?: SignOutWindowState | undefined;
+  readonly onCloseSignOutWindow?: (() => void) | undefined;
 }
 
 /**
  * The host pager over `ConfigProvider`'s hosts. Adding a host opens the onboarding page above it; a saved host
  * becomes active and signs in, leaving without saving changes nothing.
  */
-export function LoginPage({ state, onLogin, onCancel }: LoginPageProps) {
+export function LoginPage({ state, onLogin, onCancel, signOutWindow, onCloseSignOutWindow }: LoginPageProps) {
   const config = useConfigProvider();
   const hosts = useNotifier(config, selectHosts);
   const activeHostId = useNotifier(config, selectActiveHostId);
@@ -44,6 +47,8 @@ export function LoginPage({ state, onLogin, onCancel }: LoginPageProps) {
           onCancel={onCancel}
           onLoginAt={(host) => loginAt(config, host)}
           onAddHost={() => setAdding(true)}
+          signOutWindow={signOutWindow}
+          onCloseSignOutWindow={onCloseSignOutWindow}
         />
       </Box>
       {adding && (

@@ -18,11 +18,13 @@ import {
 } from './auth-state';
 import { OidcClientConfig } from './oidc-client-config';
 import { OidcClientFactory } from './oidc-client-factory';
+import { SignOutWindowCubit } from './pkce/sign-out-window';
 import { isRefreshTokenRejected, LoginCancelledException } from './oidc-exceptions';
 import { errorText } from '../../../util/error-text';
 
 /** What the state holder needs of the OpenID Connect client. */
-export type AuthCubitClient = Pick<OidcClientFactory, 'login' | 'refresh' | 'endSession' | 'cancelLogin'>;
+export type AuthCubitClient = Pick<OidcClientFactory, 'login' | 'refresh' | 'endSession' | 'cancelLogin'> &
+  Partial<Pick<OidcClientFactory, 'signOutWindow'>>;
 
 export interface AuthCubitOptions {
   /** The OpenID Connect client (default: an `OidcClientFactory` of the config with the browser's sign-in popup). */
@@ -64,6 +66,8 @@ type RestoreOutcome =
 export class AuthCubit extends Cubit<AuthState> {
   private readonly logger: Logger = getLogger();
   private readonly factory: AuthCubitClient;
+  /** The provider's sign-out window after a sign-out: waiting for the provider, or ended without its confirmation. */
+  readonly signOutWindow: SignOutWindowCubit;
   private readonly events = new AuthEventStream();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshInFlight: Promise<boolean> | undefined;
@@ -80,6 +84,7 @@ export class AuthCubit extends Cubit<AuthState> {
   ) {
     super(new AuthInitializing());
     this.factory = options.factory ?? new OidcClientFactory(config, undefined, { signedOutFlag: tokenStore });
+    this.signOutWindow = this.factory.signOutWindow ?? new SignOutWindowCubit();
   }
 
   /** The state holder of a host, with its token store over `storage`; null when the host has no issuer. */

@@ -13,7 +13,7 @@ import {
   OpenIdException,
   SignInWindowBlockedException,
 } from './oidc-exceptions';
-import { endSessionTimeLimitMs, PopupAuthenticator, providerPageLimitMs } from './pkce/popup-authenticator';
+import { endSessionTimeLimitMs, PopupAuthenticator } from './pkce/popup-authenticator';
 import { InMemorySecureStorage } from '../../../platform/secure-storage/in-memory-secure-storage';
 import { TokenStoreAdapter } from '../../internal/secure-storage/token-store-adapter';
 import { FakeIdentityProvider, FakeWindowHost, json, type FakePopup } from './testing/fake-identity-provider';
@@ -409,32 +409,59 @@ describe('OidcClientFactory.endSession', () => {
 
   it.each([
     // No answer yet: the window still shows the app's waiting page.
-    { case: 'while the provider does not answer', session: held, shows: '/oidc-waiting.html', limit: endSessionTimeLimitMs },
-    // With an id token the provider asks nothing: a page of its own it keeps the window on is an error.
-    { case: 'on a page of the provider, after an id token', session: held, shows: null, limit: providerPageLimitMs },
-    // Without one the provider may ask the user to confirm.
-    {
-      case: 'on a page of the provider, without an id token',
-      session: new AuthSession({ ...held, claims: {}, idTokenHint: null }),
-      shows: null,
-      limit: endSessionTimeLimitMs,
-    },
-  ])('closes the window at its time limit $case', async ({ session, shows, limit }) => {
+    { case: 'while the provider does not answer', session: held, shows: '/oidc-waiting.html' },
+    // A provider may ask the user to confirm even with an id token: its page stays up to the limit.
+    { case: 'on a page of the provider, after an id token', session: held, shows: null },
+    { case: 'on a page of the provider, without an id token', session: new AuthSession({ ...held, claims: {}, idTokenHint: null }), shows: null },
+  ])('closes the window at its time limit $case, the sign-out unconfirmed', async ({ session, shows }) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { done, popup } = signOut(factory(), session);
+    const f = factory();
+    const { done, popup } = signOut(f, session);
     await vi.waitFor(() => expect(popup.forms).toHaveLength(1));
     popup.appPath = shows;
-    await vi.advanceTimersByTimeAsync(limit - 1_000);
+    await vi.advanceTimersByTimeAsync(endSessionTimeLimitMs - 1_000);
     expect(popup.closed).toBe(false);
+    expect(f.signOutWindow.state).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1_500);
     await done;
     expect(popup.closed).toBe(true);
+    expect(f.signOutWindow.state).toBe('unconfirmed');
   });
 
-  it('still revokes the token when the browser blocks the window', async () => {
+  it.each([
+    { case: 'back at the signed-out page', end: (p: FakePopup) => (p.appPath = '/oidc/signed-out'), outcome: 'none' },
+    { case: 'closed by the user', end: (p: FakePopup) => (p.closed = true), outcome: 'unconfirmed' },
+    { case: "closed from the sign-in page's button", end: (_p: FakePopup, f: OidcClientFactory) => f.signOutWindow.closeWindow(), outcome: 'unconfirmed' },
+  ])('tells the sign-in page the window waits, and how it ended: $case', async ({ end, outcome }) => {
+    const f = factory();
+    const { done, popup } = signOut(f);
+    await vi.waitFor(() => expect(f.signOutWindow.state).toBe('waiting'));
+    end(popup, f);
+    await done;
+    expect(popup.closed).toBe(true);
+    expect(f.signOutWindow.state).toBe(outcome);
+  });
+
+  it('closes a waiting sign-out window when a sign-in starts, before the sign-in window opens', async () => {
+    const f = factory();
+    const { done, popup } = signOut(f);
+    await vi.waitFor(() => expect(f.signOutWindow.state).toBe('waiting'));
+    const login = f.login();
+    expect(popup.closed).toBe(true);
+    expect(host.popups).toHaveLength(2);
+    expect(host.popups[1]!.closed).toBe(false);
+    await done;
+    expect(f.signOutWindow.state).toBe('none');
+    await f.cancelLogin();
+    await expect(login).rejects.toThrow();
+  });
+
+  it('still revokes the token when the browser blocks the window, the sign-out unconfirmed', async () => {
     host.blocked = true;
-    await factory().endSession(held);
+    const f = factory();
+    await f.endSession(held);
     expect(provider.revokeRequests()).toHaveLength(1);
+    expect(f.signOutWindow.state).toBe('unconfirmed');
   });
 });
 

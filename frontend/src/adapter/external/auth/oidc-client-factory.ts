@@ -4,6 +4,7 @@ import { OidcClient } from './oidc-client';
 import type { OidcClientConfig } from './oidc-client-config';
 import { LoginCancelledException, SignInWindowBlockedException } from './oidc-exceptions';
 import type { OAuthAuthenticator } from './pkce/oauth-authenticator';
+import type { SignOutWindowCubit } from './pkce/sign-out-window';
 import { OAuthAuthenticatorImpl } from './pkce/oauth-authenticator-impl';
 import { resolveExpiry, safeUserInfo } from './session-from-credential';
 
@@ -150,6 +151,11 @@ export class OidcClientFactory {
     } catch (error) {
       this.logger.w('OIDC end-session call failed (ignored): ', error);
     }
+  }
+
+  /** The provider's sign-out window, for the sign-in page. */
+  get signOutWindow(): SignOutWindowCubit {
+    return this.authenticator.signOutWindow;
   }
 
   /** Cancels a running login; never fails. */

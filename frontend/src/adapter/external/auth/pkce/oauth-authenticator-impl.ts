@@ -3,6 +3,7 @@ import type { OidcClient } from '../oidc-client';
 import type { OidcClientConfig } from '../oidc-client-config';
 import type { LoginOptions, OAuthAuthenticator } from './oauth-authenticator';
 import { PopupAuthenticator } from './popup-authenticator';
+import type { SignOutWindowCubit } from './sign-out-window';
 
 /** The authenticator of the platform, made on first use: in a browser the sign-in popup. */
 export class OAuthAuthenticatorImpl implements OAuthAuthenticator {
@@ -27,5 +28,9 @@ export class OAuthAuthenticatorImpl implements OAuthAuthenticator {
 
   logout(config: OidcClientConfig, session: AuthSession, endSessionEndpoint: string | null): Promise<void> {
     return this.resolve().logout(config, session, endSessionEndpoint);
+  }
+
+  get signOutWindow(): SignOutWindowCubit {
+    return this.resolve().signOutWindow;
   }
 }

@@ -1,6 +1,7 @@
 import type { AuthSession } from '../../../../domain/model/auth/auth-session';
 import type { OidcClient } from '../oidc-client';
 import type { OidcClientConfig } from '../oidc-client-config';
+import type { SignOutWindowCubit } from './sign-out-window';
 
 export interface LoginOptions {
   /** Asks the provider for the credentials again, even while it holds a session (after an explicit sign-out). */
@@ -23,4 +24,6 @@ export interface OAuthAuthenticator {
    * `endSessionEndpoint` is the discovered one, if any. Resolves once the window is closed again.
    */
   logout(config: OidcClientConfig, session: AuthSession, endSessionEndpoint: string | null): Promise<void>;
+  /** The sign-out window's state while it waits and after it ended; a sign-in closes a waiting one first. */
+  readonly signOutWindow: SignOutWindowCubit;
 }

@@ -24,16 +24,16 @@ import type { LoginOptions, OAuthAuthenticator } from './oauth-authenticator';
 import { windowCloseDelayMs } from './oidc-callback-page';
 import { randomText } from './random-text';
 import { BrowserSignInWindowHost, type SignInPopup, type SignInWindowHost } from './sign-in-window';
+import { SignOutWindowCubit } from './sign-out-window';
 import { errorText } from '../../../../util/error-text';
 
 export const redirectTimeLimitMs = 300_000;
-/** The sign-out window closes at the latest after this long, wherever the provider left it. */
-export const endSessionTimeLimitMs = 60_000;
 /**
- * How long the sign-out window may stay on a page of the provider when the request carried an id token: the
- * provider then asks nothing, so a page it stays on is its answer (an error), or one that moves on by itself.
+ * The sign-out window closes at the latest after this long, wherever the provider left it. A provider may ask the
+ * user to confirm the sign-out even when the request carries an id token, and the app cannot read its page (another
+ * origin) to tell a question from an error, so the window stays this long on any of its pages.
  */
-export const providerPageLimitMs = 5_000;
+export const endSessionTimeLimitMs = 60_000;
 const closedPollMs = 500;
 const signedOutPollMs = 200;
 const exchangeAttempts = 3;
@@ -73,6 +73,7 @@ export class PopupAuthenticator implements OAuthAuthenticator {
   private running = false;
   private cancelled = false;
   private abortWait: (() => void) | null = null;
+  readonly signOutWindow = new SignOutWindowCubit();
 
   constructor(
     private readonly host: SignInWindowHost = new BrowserSignInWindowHost(),
@@ -80,11 +81,13 @@ export class PopupAuthenticator implements OAuthAuthenticator {
   ) {}
 
   prepare(): boolean {
+    this.endSignOutWait();
     this.prepared ??= this.host.open();
     return this.prepared !== null;
   }
 
   async login(client: OidcClient, options: LoginOptions = {}): Promise<AuthSession> {
+    this.endSignOutWait();
     const popup = this.prepared ?? this.host.open();
     this.prepared = null;
     if (!popup) throw new SignInWindowBlockedException();
@@ -152,13 +155,15 @@ export class PopupAuthenticator implements OAuthAuthenticator {
    * Ends the provider's session in the sign-in window (the one `prepare` opened during the click, else a new one):
    * the end-session request goes there as a form POST with the id token, the client id and the app's post-logout
    * page, so that the id token is in no address. Resolves once the window is closed: when the provider has returned
-   * it to that page, when the user closed it, or at the time limit.
+   * it to that page, when the user closed it or had it closed (`signOutWindow`), when a sign-in starts, or at the
+   * time limit. `signOutWindow` tells the sign-in page meanwhile, and afterwards whether the provider confirmed.
    */
   async logout(config: OidcClientConfig, session: AuthSession, endSessionEndpoint: string | null): Promise<void> {
     const popup = this.prepared ?? this.host.open();
     this.prepared = null;
     if (!popup) {
       this.logger.w('The sign-out window was blocked by the browser; the provider keeps its session');
+      this.signOutWindow.ended(false);
       return;
     }
     try {
@@ -170,10 +175,18 @@ export class PopupAuthenticator implements OAuthAuthenticator {
       if (session.idTokenHint) fields['id_token_hint'] = session.idTokenHint;
       this.logger.i('Ending the provider session at ', new URL(action).origin);
       popup.submitForm(action, fields);
-      await this._waitForSignedOut(popup, session.idTokenHint ? providerPageLimitMs : endSessionTimeLimitMs);
+      await this._waitForSignedOut(popup);
     } finally {
       popup.close();
+      // A failure before the wait began (the window stays unconfirmed); the wait reports its own outcome.
+      if (this.signOutWindow.state === 'waiting') this.signOutWindow.ended(false);
     }
+  }
+
+  /** A sign-in closes a sign-out window still waiting first, so that a late answer there cannot end its session. */
+  private endSignOutWait(): void {
+    this.signOutWindow.closeWindow();
+    this.signOutWindow.cleared();
   }
 
   /** The end-session address: the discovered endpoint, else the issuer's conventional logout path. */
@@ -186,24 +199,27 @@ export class PopupAuthenticator implements OAuthAuthenticator {
   }
 
   /**
-   * Resolves once the window is back at the app's post-logout page or closed, at the time limit, or once it has
-   * shown the provider's pages for `providerPageMs`: a provider that keeps it there does not return it.
+   * Resolves once the window is back at the app's post-logout page or closed, at the time limit, or once
+   * `signOutWindow` is asked to close it; the outcome goes to `signOutWindow` before the window is closed.
    */
-  private _waitForSignedOut(popup: SignInPopup, providerPageMs: number): Promise<void> {
+  private _waitForSignedOut(popup: SignInPopup): Promise<void> {
     return new Promise<void>((resolve) => {
       const started = Date.now();
-      let atProviderSince: number | undefined;
-      const poll = setInterval(() => {
-        const back = popup.isAt(signedOutPath);
-        const now = Date.now();
-        if (popup.showsOtherOrigin) atProviderSince ??= now;
-        else atProviderSince = undefined;
-        const stuck = atProviderSince !== undefined && now - atProviderSince >= providerPageMs;
-        if (!back && !popup.closed && !stuck && now - started < endSessionTimeLimitMs) return;
+      const finish = (confirmed: boolean) => {
         clearInterval(poll);
-        if (!back && !popup.closed) this.logger.w('The provider did not return the sign-out window; closing it');
+        this.signOutWindow.ended(confirmed);
+        popup.close();
         resolve();
+      };
+      const poll = setInterval(() => {
+        if (popup.isAt(signedOutPath)) finish(true);
+        else if (popup.closed) finish(false);
+        else if (Date.now() - started >= endSessionTimeLimitMs) {
+          this.logger.w('The provider did not return the sign-out window; closing it');
+          finish(false);
+        }
       }, signedOutPollMs);
+      this.signOutWindow.started(() => finish(false));
     });
   }
 

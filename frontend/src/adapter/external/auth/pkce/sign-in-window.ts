@@ -9,8 +9,6 @@ export interface SignInPopup {
   submitForm(action: string, fields: Readonly<Record<string, string>>): void;
   /** True while the window shows the app's own page at `path`. */
   isAt(path: string): boolean;
-  /** True while the window shows a page of another origin (the provider's). */
-  readonly showsOtherOrigin: boolean;
   close(): void;
   /** True when a message came from this window. */
   isSourceOf(event: MessageEvent): boolean;
@@ -72,16 +70,6 @@ class BrowserSignInPopup implements SignInPopup {
       form.remove();
     }
     this.window.focus();
-  }
-
-  get showsOtherOrigin(): boolean {
-    try {
-      // The address of another origin's page cannot be read.
-      void this.window.location.href;
-      return false;
-    } catch {
-      return !this.window.closed;
-    }
   }
 
   isAt(path: string): boolean {

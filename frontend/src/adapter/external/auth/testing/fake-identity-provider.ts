@@ -184,9 +184,6 @@ export class FakePopup implements SignInPopup {
   isAt(path: string): boolean {
     return this.appPath === path;
   }
-  get showsOtherOrigin(): boolean {
-    return this.appPath === null && !this.closed;
-  }
   close(): void {
     this.closed = true;
   }
