@@ -83,6 +83,10 @@ test('a provider error page: the sign-in page names the window, and one press cl
   await expect(popup.getByText('Internal Server Error')).toBeVisible();
   const notice = page.getByTestId('login-sign-out-waiting');
   await expect(notice).toContainText(waiting);
+  for (const [name, size] of [['phone', { width: 390, height: 844 }], ['tablet', { width: 1280, height: 800 }]] as const) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: test.info().outputPath(`sign-out-waiting-${name}.png`) });
+  }
   await page.waitForTimeout(6_000);
   expect(popup.isClosed()).toBe(false);
   const closed = popup.waitForEvent('close', { timeout: 1_000 });
