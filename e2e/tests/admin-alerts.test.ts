@@ -181,6 +181,28 @@ test('a nonproductive stage of 0 hours, 90 minutes and no seconds is listed as 1
   await expect(rows.filter({ hasText: 'Refit' }).getByTestId('non-production-item-duration')).toHaveText('1 h 30 min');
 });
 
+test('a nonproductive stage whose parts each fit but add up past the stored bound is refused, and nothing is sent', async ({ page, cluster }) => {
+  await openAdminPage(page, cluster, 'admin', 'Nonproductive stages');
+  await page.getByTestId('page-fab').click();
+  const dialog = page.getByTestId('non-production-item-dialog');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `${planning}/saveOrUpdate/nonProductionItem`) sent.push(r.url());
+  });
+  await dialog.getByTestId('stage-name').fill('Overflow');
+  // Each the largest its own field takes: together about 3e15 ms, past the 15-digit bound.
+  await dialog.getByTestId('stage-hours').fill('277777777');
+  await dialog.getByTestId('stage-minutes').fill('16666666666');
+  await dialog.getByTestId('stage-seconds').fill('999999999999');
+  await dialog.getByTestId('non-production-item-dialog-save').click();
+  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(3);
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('stage-minutes').fill('');
+  await dialog.getByTestId('stage-seconds').fill('');
+  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(0);
+  expect(sent).toEqual([]);
+});
+
 for (const [tile, rowId] of [
   ['Alerts', 'alert-row'],
   ['Packaging', 'packaging-row'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationOf, durationTexts, humanDuration, isValidDurationPart } from './non-production-item-rules';
+import { durationOf, durationTexts, humanDuration, isValidDuration, isValidDurationPart } from './non-production-item-rules';
 
 const units = { adminStagesHoursShort: 'h', adminStagesMinutesShort: 'min', adminStagesSecondsShort: 's' };
 const s = 1000;
@@ -42,5 +42,15 @@ describe('the nonproductive stage durations', () => {
     ['x', false],
   ])('a duration field %j is accepted: %j', (text, ok) => {
     for (const part of [0, 1, 2]) expect(isValidDurationPart(text, part)).toBe(ok);
+  });
+
+  it.each([
+    [['277777777', '', ''], true],
+    [['277777777', '46', '39'], true],
+    [['277777777', '46', '40'], false],
+    [['277777777', '16666666666', '999999999999'], false],
+    [['1.5', '', ''], false],
+  ])('the whole duration %j stays within the stored bound in milliseconds: %j', (parts, ok) => {
+    expect(isValidDuration(parts as [string, string, string])).toBe(ok);
   });
 });

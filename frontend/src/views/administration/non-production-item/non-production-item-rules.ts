@@ -50,6 +50,15 @@ export function isValidDurationPart(text: string, part: number): boolean {
   return isWholeNumberText(text, Math.floor(maxStoredInteger / (partMs[part] ?? 1000)));
 }
 
+/**
+ * Whether each part is accepted and the whole duration in milliseconds stays within the stored bound as well: parts
+ * that each fit can add up past it.
+ */
+export function isValidDuration(parts: readonly [string, string, string]): boolean {
+  if (!parts.every(isValidDurationPart)) return false;
+  return (durationOf(...parts) ?? 0) <= maxStoredInteger;
+}
+
 /** The duration of accepted hours, minutes and seconds texts; none when all are empty or 0. */
 export function durationOf(hours: string, minutes: string, seconds: string): DurationMs | undefined {
   const total = (wholeNumberOf(hours) ?? 0) * 3600 + (wholeNumberOf(minutes) ?? 0) * 60 + (wholeNumberOf(seconds) ?? 0);
