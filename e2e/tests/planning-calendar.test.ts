@@ -209,3 +209,36 @@ test("the gallery's view-mode toggle switches the page and its filter sheet to t
   await expect(sheet).toHaveAttribute('data-mode', 'calendar');
   await expect(page.getByTestId('planning-calendar')).toBeVisible();
 });
+
+test('with three lines in a day, shift tiles are narrow: texts that do not fit fade out at the tile edge, not cut hard', async ({ page, cluster }, info) => {
+  await openPlanning(page, cluster);
+  const texts = page.locator('[data-testid="planning-tile"] [data-testid="tile-title"], [data-testid="planning-tile"] [data-testid="tile-time"]');
+  await expect(texts.first()).toBeVisible();
+  // Every text cut at its box is masked toward the cut edge; the narrow shift tiles give at least one of each kind.
+  const seen = await texts.evaluateAll((elements) =>
+    elements.map((e) => {
+      const style = getComputedStyle(e);
+      return {
+        kind: e.getAttribute('data-testid'),
+        cutRight: e.scrollWidth > e.clientWidth + 1,
+        cutBottom: e.scrollHeight > e.clientHeight + 1,
+        mask: style.maskImage || style.getPropertyValue('-webkit-mask-image'),
+        clamp: style.getPropertyValue('-webkit-line-clamp'),
+      };
+    }),
+  );
+  const cut = seen.filter((t) => t.cutRight || t.cutBottom);
+  expect(cut.filter((t) => t.kind === 'tile-title').length).toBeGreaterThan(0);
+  expect(cut.filter((t) => t.kind === 'tile-time').length).toBeGreaterThan(0);
+  for (const t of cut) {
+    if (t.cutRight) expect(t.mask, JSON.stringify(t)).toContain('to right');
+    // A downward gradient is given without its direction in the computed style.
+    if (t.cutBottom) expect(t.mask, JSON.stringify(t)).toMatch(/linear-gradient\((?!to right)/);
+  }
+  for (const t of seen) expect(t.clamp === '' || t.clamp === 'none', JSON.stringify(t)).toBe(true);
+  await page.screenshot({ path: info.outputPath('narrow-tiles-tablet.png') });
+  // A tap on a narrow shift tile still opens its dialog.
+  const narrowShift = page.locator('[data-testid="tempira-event"][data-event-id^="shift:"]').filter({ has: page.locator('[data-cut]') }).first();
+  await narrowShift.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});

@@ -1,37 +1,42 @@
 import Box from '@mui/material/Box';
 import { colorToCss } from 'tempira';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
+import { FadingText } from '../../widgets/fading-text';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { lighten, type TileTexts } from './calendar-tile-texts';
 
 const red = '#F44336';
 const softRed = '#CF6679';
-const fade = { overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 } as const;
-
 function TimeLine({ texts }: { texts: TileTexts }) {
   const suffix = texts.forecastText ?? texts.delayText;
   if (suffix === undefined) {
     return (
-      <Box component="span" data-testid="tile-time" sx={fade}>
+      <FadingText testId="tile-time" maxLines={2}>
         {texts.timeText}
-      </Box>
+      </FadingText>
     );
   }
   const strong = texts.forecastText !== undefined && texts.hasDelay;
   const color = strong || !texts.fitsShift ? red : softRed;
   const line = (
-    <Box component="span" data-testid="tile-time" sx={fade}>
+    <FadingText testId="tile-time" maxLines={2}>
       {texts.timeText}{' '}
       <Box component="span" data-testid="tile-time-suffix" data-color={color} sx={{ color, fontWeight: strong ? 700 : 400 }}>
         {suffix}
       </Box>
-    </Box>
+    </FadingText>
   );
   if (texts.forecastText !== undefined) return line;
-  return <BrenvikTooltip title={texts.delayTooltip}>{line}</BrenvikTooltip>;
+  return (
+    <BrenvikTooltip title={texts.delayTooltip}>
+      <Box component="span" sx={{ display: 'block' }}>
+        {line}
+      </Box>
+    </BrenvikTooltip>
+  );
 }
 
-/** One planning tile: a lighter strip with the times over the centred title. */
+/** One planning tile: a lighter strip with the times over the centred title; texts that do not fit fade out. */
 export function BrenvikRoundedEventTile({ texts }: { texts: TileTexts }) {
   const font = { fontFamily: 'Roboto, sans-serif', fontSize: 14, color: '#FFFFFF' } as const;
   return (
@@ -55,9 +60,9 @@ export function BrenvikRoundedEventTile({ texts }: { texts: TileTexts }) {
         </Box>
       </Box>
       <Box sx={{ flex: '0 0 50%', minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: '4px', ...font, fontWeight: 700 }}>
-        <Box component="span" data-testid="tile-title" sx={{ overflow: 'hidden', maxHeight: '100%' }}>
+        <FadingText testId="tile-title" sx={{ minWidth: 0, maxWidth: '100%' }}>
           {texts.title}
-        </Box>
+        </FadingText>
       </Box>
     </Box>
   );
