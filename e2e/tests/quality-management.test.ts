@@ -76,6 +76,65 @@ test.describe('the quality page of the analyst', () => {
   });
 });
 
+test.describe('beside the open side sheet at 1280x800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  for (const scale of [1, 2]) {
+    test(`each pie ring lies inside its box, each legend inside its card and scrolling to its last entry (scale ${scale})`, async ({ browser, cluster }, testInfo) => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: scale, locale: 'en-US' });
+      const page = await context.newPage();
+      await signInToApp(page, cluster, 'analyst');
+      await openQualityPage(page);
+      await top(page).getByTestId('side-sheet-handle').click();
+      await expect(top(page).getByTestId('pie-canvas')).toHaveCount(2);
+      // The sheet's width animation takes 300 ms, the ring's own 150 ms after it.
+      await page.waitForTimeout(800);
+      const pies = await top(page).getByTestId('pie-canvas').evaluateAll((boxes) =>
+        boxes.map((box) => {
+          const canvas = box.querySelector('canvas')!;
+          const { width, height } = canvas;
+          const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+          // The ring's ink: drawn pixels that are not the white share texts.
+          let left = width, right = -1, topmost = height, bottom = -1;
+          for (let y = 0; y < height; y++) {
+            for (let x = 0; x < width; x++) {
+              const i = (y * width + x) * 4;
+              const white = data[i]! > 235 && data[i + 1]! > 235 && data[i + 2]! > 235;
+              if (data[i + 3]! < 128 || white) continue;
+              left = Math.min(left, x); right = Math.max(right, x); topmost = Math.min(topmost, y); bottom = Math.max(bottom, y);
+            }
+          }
+          const rect = box.getBoundingClientRect();
+          const card = box.closest('[data-testid="dashboard-widget-card"]')!.getBoundingClientRect();
+          const legend = box.parentElement!.querySelector('[data-testid="distribution-legend"]')!;
+          legend.scrollTop = legend.scrollHeight;
+          const legendRect = legend.getBoundingClientRect();
+          const entries = legend.querySelectorAll('[data-testid="distribution-legend-entry"]');
+          const last = entries[entries.length - 1]!.getBoundingClientRect();
+          return {
+            canvas: { width, height, cssHeight: canvas.getBoundingClientRect().height, boxHeight: rect.height },
+            ring: { width: right - left + 1, height: bottom - topmost + 1 },
+            legendInCard: legendRect.top >= card.top && legendRect.bottom <= card.bottom + 0.5,
+            lastShown: last.top >= legendRect.top - 0.5 && last.bottom <= legendRect.bottom + 0.5,
+          };
+        }),
+      );
+      for (const pie of pies) {
+        const message = JSON.stringify(pie);
+        // The canvas is the box; a ring cut at the box's edge is wider than it is high.
+        expect(pie.canvas.cssHeight, message).toBeLessThanOrEqual(pie.canvas.boxHeight + 0.5);
+        expect(pie.ring.height, message).toBeGreaterThan(0);
+        expect(pie.ring.height, message).toBeLessThanOrEqual(pie.canvas.height);
+        expect(Math.abs(pie.ring.width - pie.ring.height), message).toBeLessThanOrEqual(2 * scale);
+        expect(pie.legendInCard, message).toBe(true);
+        expect(pie.lastShown, message).toBe(true);
+      }
+      await page.screenshot({ path: testInfo.outputPath(`pies-beside-sheet-${scale}.png`) });
+      await context.close();
+    });
+  }
+});
+
 test('on a phone the KPI tiles stand two by two', async ({ page, cluster }, testInfo) => {
   const [first] = withTopic(cluster);
   await signInToApp(page, cluster, 'analyst');
