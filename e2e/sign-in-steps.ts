@@ -26,7 +26,8 @@ export async function giveOpenAttendance(cluster: Cluster, username: string): Pr
 
 /** Chooses the check-in carousel's skip bullet (offered to users who may check in for others). */
 export async function skipCheckin(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue without checking in' }).click();
+  const german = (await page.evaluate(() => navigator.language)).startsWith('de');
+  await page.getByRole('button', { name: german ? 'Ohne Einbuchung fortfahren' : 'Continue without checking in' }).click();
 }
 
 export interface SignInOptions {

@@ -78,7 +78,8 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
     undefined,
     { timeout: 5_000 },
   ).catch(() => undefined);
-  const result = await new AxeBuilder({ page }).options({ ancestry: true }).analyze();
+  // The name of a control holds its visible text (an experimental rule, off by default), so that speech users can call it by what they see.
+  const result = await new AxeBuilder({ page }).options({ ancestry: true, rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   const left: Violation[] = [];
   for (const violation of result.violations) {
     for (const node of violation.nodes) {
@@ -95,6 +96,47 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
 }
 
 const sizes = { phone: { width: 390, height: 844 }, tablet: { width: 1280, height: 800 } } as const;
+
+/** The texts the walk finds its way by, in each language it runs in. */
+const labels = {
+  en: {
+    locale: 'en-US',
+    openMenu: 'Open navigation menu',
+    productionPlan: 'Production plan',
+    lineOverview: 'Line overview',
+    dashboards: 'Dashboards',
+    reports: 'Reports',
+    products: 'Products',
+    packaging: 'Packaging',
+    articles: 'Articles',
+    stages: 'Nonproductive stages',
+    productionRules: 'Production planning rules',
+    otherRulePages: ['Calculation rules', 'Status codes', 'Alerts', 'Report editor', 'Export templates'],
+    notifications: 'Notifications',
+    userSettings: 'User settings',
+    viewLicenses: 'View licenses',
+    advancedSettings: 'Advanced settings',
+  },
+  de: {
+    locale: 'de-DE',
+    openMenu: 'Navigationsmenü öffnen',
+    productionPlan: 'Produktionsplan',
+    lineOverview: 'Linienübersicht',
+    dashboards: 'Dashboards',
+    reports: 'Berichte',
+    products: 'Produkte',
+    packaging: 'Verpackungen',
+    articles: 'Artikel',
+    stages: 'Nichtproduktive Schritte',
+    productionRules: 'Produktionsplanungsregeln',
+    otherRulePages: ['Berechnungsregeln', 'Statuscodes', 'Alarme', 'Berichts-Editor', 'Exportvorlagen'],
+    notifications: 'Nachrichten',
+    userSettings: 'Nutzereinstellungen',
+    viewLicenses: 'Lizenzen ansehen',
+    advancedSettings: 'Erweiterte Einstellungen',
+  },
+} as const;
+type Labels = (typeof labels)[keyof typeof labels];
 
 /** The bottom-bar item that leads to each destination on a phone (a group's label, where it groups). */
 const bottomItem: Record<string, string> = {
@@ -125,8 +167,8 @@ async function settled(page: Page): Promise<void> {
   await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
 }
 
-async function openAdministration(page: Page, title: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+async function openAdministration(page: Page, l: Labels, title: string): Promise<void> {
+  await top(page).getByRole('button', { name: l.openMenu }).click();
   await page.getByTestId('administration-hub').getByRole('button', { name: new RegExp(`^${title} `) }).click();
   await expect(heading(page)).toHaveText(title);
 }
@@ -134,20 +176,20 @@ async function openAdministration(page: Page, title: string): Promise<void> {
 const bqlPath = '/dataProvider/api/v2/bql/query';
 
 /** The pages of a group, each opened from the previous one and checked. */
-type Steps = (page: Page, cluster: Cluster, check: (where: string) => Promise<void>) => Promise<void>;
+type Steps = (page: Page, cluster: Cluster, check: (where: string) => Promise<void>, l: Labels) => Promise<void>;
 
 const signedInGroups: Record<string, Steps> = {
-  destinations: async (page, cluster, check) => {
+  destinations: async (page, cluster, check, l) => {
     await expect(page.getByTestId('home-page')).toBeVisible();
     await settled(page);
     await check('the overview');
 
-    await openDestination(page, 'Production plan');
+    await openDestination(page, l.productionPlan);
     await expect(page.getByTestId('planning-page')).toBeVisible();
     await expect(page.getByTestId('planning-tile').first()).toBeVisible();
     await check('the production plan');
 
-    await openDestination(page, 'Line overview');
+    await openDestination(page, l.lineOverview);
     await expect(top(page).getByTestId('machine-node-card').first()).toBeVisible();
     await check('the line overview');
 
@@ -165,7 +207,7 @@ const signedInGroups: Record<string, Steps> = {
     await expect(top(page).getByTestId('quality-selector-sheet')).toBeVisible();
     await check("the quality page's machine list");
 
-    await openDestination(page, 'Dashboards');
+    await openDestination(page, l.dashboards);
     await expect(top(page).getByTestId('dashboard-page')).toBeVisible();
     await settled(page);
     await check('the dashboards');
@@ -175,34 +217,41 @@ const signedInGroups: Record<string, Steps> = {
     await page.getByTestId('widget-config-back').click();
     await expect(page.getByTestId('widget-config-dialog')).toHaveCount(0);
 
-    await openDestination(page, 'Reports');
-    await expect(heading(page)).toHaveText('Reports');
+    await openDestination(page, l.reports);
+    await expect(heading(page)).toHaveText(l.reports);
     await settled(page);
     await check('the reports');
   },
-  'master data': async (page, _cluster, check) => {
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  'master data': async (page, _cluster, check, l) => {
+    await top(page).getByRole('button', { name: l.openMenu }).click();
     await expect(page.getByTestId('administration-hub')).toBeVisible();
     await check('the end drawer');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('administration-hub')).toBeHidden();
 
     for (const [title, row] of [
-      ['Products', 'product-row'],
-      ['Packaging', 'packaging-row'],
-      ['Articles', 'production-item-row'],
-      ['Nonproductive stages', 'non-production-item-row'],
+      [l.products, 'product-row'],
+      [l.packaging, 'packaging-row'],
+      [l.articles, 'production-item-row'],
+      [l.stages, 'non-production-item-row'],
     ] as const) {
-      await openAdministration(page, title);
+      await openAdministration(page, l, title);
       await expect(top(page).getByTestId(row).first()).toBeVisible();
       await check(`the ${title.toLowerCase()} page`);
+      if (row === 'product-row') {
+        await top(page).getByTestId('page-fab').click();
+        await expect(page.getByTestId('product-picture-placeholder')).toBeVisible();
+        await check('the new product dialog');
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
     }
     await top(page).getByTestId('non-production-item-row').first().click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await check('the nonproductive stage dialog');
   },
-  'rules and documents': async (page, _cluster, check) => {
-    await openAdministration(page, 'Production planning rules');
+  'rules and documents': async (page, _cluster, check, l) => {
+    await openAdministration(page, l, l.productionRules);
     await expect(top(page).getByTestId('production-rule-row').first()).toBeVisible();
     await check('the production planning rules');
     await top(page).getByTestId('production-rule-row').first().click();
@@ -214,8 +263,8 @@ const signedInGroups: Record<string, Steps> = {
     await page.keyboard.press('Escape');
     await expect(rule).toHaveCount(0);
 
-    for (const title of ['Calculation rules', 'Status codes', 'Alerts', 'Report editor', 'Export templates']) {
-      await openAdministration(page, title);
+    for (const title of l.otherRulePages) {
+      await openAdministration(page, l, title);
       await settled(page);
       await check(`the ${title.toLowerCase()} page`);
     }
@@ -223,25 +272,30 @@ const signedInGroups: Record<string, Steps> = {
     await expect(page.getByTestId('plan-export-template-editor')).toBeVisible();
     await check('the new export template dialog');
   },
-  'user pages': async (page, _cluster, check) => {
-    await top(page).getByTestId('notifications-button').click();
-    await expect(heading(page)).toHaveText('Notifications');
+  'user pages': async (page, _cluster, check, l) => {
+    // The bell's name holds the count it shows.
+    const bell = top(page).getByTestId('notifications-button');
+    const count = await bell.getByTestId('notifications-badge').innerText();
+    expect(count).toMatch(/^\d+$/);
+    await expect(bell).toHaveAccessibleName(`${l.notifications}, ${count}`);
+    await bell.click();
+    await expect(heading(page)).toHaveText(l.notifications);
     await check('the notifications');
     await top(page).getByTestId('channel-tile').click();
     await expect(top(page).getByTestId('notification-row').first()).toBeVisible();
     await check('the alarm channel');
 
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await top(page).getByRole('button', { name: l.openMenu }).click();
     await page.getByTestId('drawer-account').click();
-    await expect(heading(page)).toHaveText('User settings');
+    await expect(heading(page)).toHaveText(l.userSettings);
     await check('the user settings');
 
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await top(page).getByRole('button', { name: l.openMenu }).click();
     await page.getByTestId('drawer-about').click();
-    const about = page.getByRole('dialog').filter({ hasText: 'View licenses' });
+    const about = page.getByRole('dialog').filter({ hasText: l.viewLicenses });
     await expect(about).toBeVisible();
     await check('the about dialog');
-    await about.getByRole('button', { name: 'View licenses' }).click();
+    await about.getByRole('button', { name: l.viewLicenses }).click();
     await expect(top(page).getByTestId('license-package').first()).toBeVisible();
     await check('the licences');
   },
@@ -256,14 +310,14 @@ for (const [size, viewport] of Object.entries(sizes)) {
         test(`the ${group} have no accessibility violations`, async ({ page, cluster }) => {
           test.setTimeout(120_000);
           await signInToApp(page, cluster, 'admin');
-          await steps(page, cluster, (where) => expectAccessible(page, where));
+          await steps(page, cluster, (where) => expectAccessible(page, where), labels.en);
         });
       }
 
       test('the onboarding and sign-in pages have no accessibility violations', async ({ page }) => {
         // The page names its language before the app sets the user's.
         expect(await (await page.goto('/'))!.text()).toContain('<html lang="en">');
-        await expect(page.getByRole('button', { name: 'Advanced settings' })).toBeVisible();
+        await expect(page.getByRole('button', { name: labels.en.advancedSettings })).toBeVisible();
         await expectAccessible(page, 'the onboarding page');
         const hosts = [{ clusterAddress: '127.0.0.1:9', tlsEnabled: false }];
         await page.goto(`/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
@@ -292,6 +346,24 @@ for (const [size, viewport] of Object.entries(sizes)) {
     });
   }
 }
+
+test.describe('in German at tablet size', () => {
+  test.use({ viewport: sizes.tablet, locale: labels.de.locale });
+
+  for (const [group, steps] of Object.entries(signedInGroups)) {
+    test(`the ${group} have no accessibility violations`, async ({ page, cluster }) => {
+      test.setTimeout(120_000);
+      await signInToApp(page, cluster, 'admin');
+      await steps(page, cluster, (where) => expectAccessible(page, `${where} (German)`), labels.de);
+    });
+  }
+
+  test('the onboarding page has no accessibility violations', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: labels.de.advancedSettings })).toBeVisible();
+    await expectAccessible(page, 'the onboarding page (German)');
+  });
+});
 
 test.describe('keyboard', () => {
   test.use({ viewport: sizes.tablet });

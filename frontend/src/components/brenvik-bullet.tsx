@@ -85,6 +85,8 @@ export function BrenvikBullet({ color, title, subtitle, size: s, depth }: Brenvi
         >
           {title}
         </Box>
+        {/* A space between the two, so that their text reads as two words (it takes no room between blocks). */}
+        {subtitle !== undefined && ' '}
         {subtitle !== undefined && (
           <Box sx={{ mt: `${s * 0.04}px`, color: theme.palette.text.secondary, fontSize: s * 0.072 }}>{subtitle}</Box>
         )}

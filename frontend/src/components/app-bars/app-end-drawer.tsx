@@ -339,7 +339,8 @@ function EndDrawerContent({
       <Box sx={{ display: 'flex', alignItems: 'flex-end', px: 1.5, py: 1.5, gap: 1 }}>
         <BrenvikTooltip title={labels.aboutApplication('Brenvik')}>
           <ButtonBase
-            aria-label={labels.aboutApplication('Brenvik')}
+            // The name holds the visible version, so that the button can be called by what it shows.
+            aria-label={`${labels.aboutApplication('Brenvik')}, ${texts.drawerVersion(brenvikVersion)}`}
             data-testid="drawer-about"
             onClick={() => {
               onClose();

@@ -38,9 +38,10 @@ function Bell({ cubit, color }: { cubit: NotificationCubit; color: string }) {
     if (notificationsPage) pushPage(notificationsPage);
     shared.toggle();
   };
+  // The name holds the visible count, so that the button can be called by what it shows.
   return (
     <BrenvikTooltip title={texts.notificationsTitle}>
-      <IconButton aria-label={texts.notificationsTitle} data-testid="notifications-button" onClick={onPress} sx={{ color }}>
+      <IconButton aria-label={unread > 0 ? `${texts.notificationsTitle}, ${unread}` : texts.notificationsTitle} data-testid="notifications-button" onClick={onPress} sx={{ color }}>
         <Badge
           badgeContent={unread}
           invisible={unread < 1}

@@ -45,8 +45,8 @@ describe('the day strip', () => {
     );
     const tiles = screen.getAllByTestId('day-tile');
     expect(tiles.map((t) => t.dataset.changes)).toEqual(['0', '2', '1', '0', '0']);
-    expect(tiles[1]).toHaveAccessibleName('Thursday, March 13: 1 filling, unseen changes');
-    expect(tiles[0]).toHaveAccessibleName('Wednesday, March 12: 1 filling');
+    expect(tiles[1]).toHaveAccessibleName('Thu 1 Tomorrow, Thursday, March 13: 1 filling, unseen changes');
+    expect(tiles[0]).toHaveAccessibleName('Wed 1 Today, Wednesday, March 12: 1 filling');
     fireEvent.click(tiles[1]!);
     expect(emitted.map((s) => [...s.changedEntityIds])).toEqual([
       [ids[1], ids[2]],

@@ -31,10 +31,21 @@ export function dayCaption(day: Date, today: Date, locale: string, texts: Pick<A
   return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(day);
 }
 
-/** The tile's label for assistive technology: the full date with the fillings, and the unseen changes. */
-export function dayTileLabel(day: Date, count: number, unseen: boolean, locale: string, texts: Pick<AppLocalizations, 'homeDayBubbleSemantics' | 'homeDayBubbleUnseenChanges'>): string {
+/**
+ * The tile's label for assistive technology: first what the tile shows (weekday, count, caption), so that it can be
+ * called by what is seen, then the full date with the fillings, and the unseen changes.
+ */
+export function dayTileLabel(
+  day: Date,
+  today: Date,
+  count: number,
+  unseen: boolean,
+  locale: string,
+  texts: Pick<AppLocalizations, 'homeDayBubbleSemantics' | 'homeDayBubbleUnseenChanges' | 'commonToday' | 'homeTomorrow'>,
+): string {
+  const shown = `${weekdayLabel(day, locale)} ${count} ${dayCaption(day, today, locale, texts)}`;
   const date = new Intl.DateTimeFormat(locale, { weekday: 'long', month: 'long', day: 'numeric' }).format(day);
-  const text = texts.homeDayBubbleSemantics(count, date);
+  const text = `${shown}, ${texts.homeDayBubbleSemantics(count, date)}`;
   return unseen ? `${text}, ${texts.homeDayBubbleUnseenChanges}` : text;
 }
 
@@ -125,7 +136,7 @@ export function DayBubbleStrip({ onDayTap, now, leadingInset }: DayBubbleStripPr
             changedIds={ids}
             progress={progress}
             reducedMotion={reducedMotion}
-            label={dayTileLabel(overview.day, overview.productionCount, ids.length > 0, locale, texts)}
+            label={dayTileLabel(overview.day, today, overview.productionCount, ids.length > 0, locale, texts)}
             onTap={(changed) => tap(overview.day, changed)}
           />
         );

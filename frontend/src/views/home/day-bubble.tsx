@@ -98,7 +98,10 @@ export interface DayTileProps {
   readonly onTap: (changedIds: readonly string[]) => void;
 }
 
-/** One cell of the strip: the bubble and its caption, one button as a whole. */
+/**
+ * One cell of the strip: the bubble and its caption, one button as a whole. The spaces between its texts take no room
+ * in the flex boxes; they keep the texts apart as words.
+ */
 export function DayTile({ overview, weekdayLabel, caption, isToday, changedIds, progress, reducedMotion, label, onTap }: DayTileProps) {
   const dark = useTheme().palette.mode === 'dark';
   const colors = dayBubbleColors(dark);
@@ -141,12 +144,12 @@ export function DayTile({ overview, weekdayLabel, caption, isToday, changedIds, 
             sx={{ fontSize: 11, lineHeight: 1.05, letterSpacing: '0.33px', fontWeight: weight(isToday ? 600 : 500), color: isToday ? colors.today : empty ? colors.muted : colors.weekday }}
           >
             {weekdayLabel}
-          </Typography>
+          </Typography>{' '}
           <Typography noWrap data-testid="day-tile-count" sx={{ fontSize: 21, lineHeight: 1.05, fontWeight: 600, fontVariantNumeric: 'tabular-nums', color: empty ? colors.muted : colors.today }}>
             {overview.productionCount}
           </Typography>
         </Box>
-      </Box>
+      </Box>{' '}
       <Typography
         aria-hidden="true"
         noWrap

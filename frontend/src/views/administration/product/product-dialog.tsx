@@ -133,9 +133,9 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
             onUndecodable={() => (picked ? setPicked(undefined) : setStored(undefined))}
           />
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'grey.600' }} data-testid="product-picture-placeholder">
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'grey.700' }} data-testid="product-picture-placeholder">
             <MaterialSymbol codePoint={0xe43e} size={40} />
-            <Typography sx={{ mt: 1, color: 'grey.600' }}>{texts.adminProductsAddImage}</Typography>
+            <Typography sx={{ mt: 1, color: 'grey.700' }}>{texts.adminProductsAddImage}</Typography>
           </Box>
         )}
       </ButtonBase>
