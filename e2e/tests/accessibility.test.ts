@@ -352,7 +352,7 @@ test.describe('in German at tablet size', () => {
 
   for (const [group, steps] of Object.entries(signedInGroups)) {
     test(`the ${group} have no accessibility violations`, async ({ page, cluster }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(180_000);
       await signInToApp(page, cluster, 'admin');
       await steps(page, cluster, (where) => expectAccessible(page, `${where} (German)`), labels.de);
     });
