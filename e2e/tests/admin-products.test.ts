@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { gifWithLargeFrame, jpegWithHiddenFrame, watchDecodes } from '../hostile-pictures';
+import { gifWithLargeFrame, jpegWithHiddenFrame, watchPage } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 
 const tablet = { width: 1280, height: 800 };
@@ -208,7 +208,7 @@ for (const [what, name, mimeType, file] of [
   ['a 7000x7000 JPEG whose frame header hides behind APP15 and a stray byte', 'hidden.jpg', 'image/jpeg', () => jpegWithHiddenFrame(7000, 7000)],
 ] as const) {
   test(`${what} is refused when picked and shows the placeholder when stored, never decoded`, async ({ page, cluster }) => {
-    const watch = await watchDecodes(page);
+    const watch = await watchPage(page);
     const hostile = file();
     await page.route(`**${service}/product/image?*`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: hostile.toString('base64') }));
     await openAdminPage(page, cluster, 'admin', 'Products');

@@ -90,7 +90,7 @@ export function jpegWithHiddenFrame(width: number, height: number): Buffer {
   ]);
 }
 
-export interface DecodeWatch {
+export interface PageWatch {
   /** The most pixels one decode in the page gave, 0 before any. */
   readonly largestDecode: () => Promise<number>;
   /** The longest main-thread task the page ran, 0 without one over 50 ms. */
@@ -103,7 +103,7 @@ type WatchedWindow = Window & { __largestDecode: number; __longestTask: number }
  * Before the page's scripts run: wraps `createImageBitmap` and `HTMLImageElement.decode` to keep the largest decoded
  * size, and observes the page's long tasks.
  */
-export async function watchDecodes(page: Page): Promise<DecodeWatch> {
+export async function watchPage(page: Page): Promise<PageWatch> {
   await page.addInitScript(() => {
     const w = window as unknown as WatchedWindow;
     w.__largestDecode = 0;
@@ -132,4 +132,21 @@ export async function watchDecodes(page: Page): Promise<DecodeWatch> {
       return page.evaluate(() => (window as unknown as WatchedWindow).__longestTask);
     },
   };
+}
+
+/**
+ * A status-code CSV of `bytes` bytes (UTF-8, ";"): a header with a 2 MB fifth cell, a first code whose meaning is
+ * 2 MB, a row whose 1 MB value cell is no number, then short rows of field "errors_1" up to the size.
+ */
+export function hostileStatusCodeCsv(bytes: number): Buffer {
+  const lines = ['Code;Bedeutung;Feld;Sprache;' + 'H'.repeat(2_000_000), `1;${'M'.repeat(2_000_000)};errors_1;de`, `${'9'.repeat(1_000_000)}x;kaputt;errors_1;de`];
+  let size = lines.reduce((n, l) => n + l.length + 1, 0);
+  for (let code = 2; ; code++) {
+    const line = `${code};Meldung ${code} an Station ${code % 40};errors_1;de`;
+    if (size + line.length + 1 > bytes) break;
+    lines.push(line);
+    size += line.length + 1;
+  }
+  const text = lines.join('\n');
+  return Buffer.from(text.padEnd(bytes - 1, ' ') + '\n');
 }
