@@ -93,11 +93,13 @@ export function jpegWithHiddenFrame(width: number, height: number): Buffer {
 export interface PageWatch {
   /** The most pixels one decode in the page gave, 0 before any. */
   readonly largestDecode: () => Promise<number>;
-  /** The longest main-thread task the page ran, 0 without one over 50 ms. */
-  readonly longestTask: () => Promise<number>;
+  /** The page's clock now. */
+  readonly now: () => Promise<number>;
+  /** The longest main-thread task the page ran (since `since`, of the page's clock), 0 without one over 50 ms. */
+  readonly longestTask: (since?: number) => Promise<number>;
 }
 
-type WatchedWindow = Window & { __largestDecode: number; __longestTask: number };
+type WatchedWindow = Window & { __largestDecode: number; __longTasks: { start: number; duration: number }[] };
 
 /**
  * Before the page's scripts run: wraps `createImageBitmap` and `HTMLImageElement.decode` to keep the largest decoded
@@ -107,7 +109,7 @@ export async function watchPage(page: Page): Promise<PageWatch> {
   await page.addInitScript(() => {
     const w = window as unknown as WatchedWindow;
     w.__largestDecode = 0;
-    w.__longestTask = 0;
+    w.__longTasks = [];
     const keep = (pixels: number) => (w.__largestDecode = Math.max(w.__largestDecode, pixels));
     const createBitmap = window.createImageBitmap.bind(window);
     window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
@@ -121,15 +123,16 @@ export async function watchPage(page: Page): Promise<PageWatch> {
       keep(this.naturalWidth * this.naturalHeight);
     };
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longestTask = Math.max(w.__longestTask, e.duration);
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
   return {
     largestDecode: () => page.evaluate(() => (window as unknown as WatchedWindow).__largestDecode),
-    longestTask: async () => {
+    now: () => page.evaluate(() => performance.now()),
+    longestTask: async (since = 0) => {
       // A task still running is reported once it ends: let a frame pass first.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-      return page.evaluate(() => (window as unknown as WatchedWindow).__longestTask);
+      return page.evaluate((since) => Math.max(0, ...(window as unknown as WatchedWindow).__longTasks.filter((t) => t.start >= since).map((t) => t.duration)), since);
     },
   };
 }

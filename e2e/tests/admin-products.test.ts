@@ -212,6 +212,7 @@ for (const [what, name, mimeType, file] of [
     const hostile = file();
     await page.route(`**${service}/product/image?*`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: hostile.toString('base64') }));
     await openAdminPage(page, cluster, 'admin', 'Products');
+    const since = await watch.now();
     await rows(page).filter({ hasText: 'Pils' }).click();
     const dialog = page.getByTestId('product-dialog');
     await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
@@ -224,7 +225,7 @@ for (const [what, name, mimeType, file] of [
     await dialog.getByTestId('product-picture-input').setInputFiles({ name, mimeType, buffer: small });
     await expect(dialog.getByTestId('product-picture')).toHaveAttribute('data-drawn', 'true');
     expect(await watch.largestDecode()).toBeLessThanOrEqual(pixelBound);
-    expect(await watch.longestTask()).toBeLessThanOrEqual(200);
+    expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
   });
 }
 

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { plantFor } from 'brenvik-simulator/plant/plant';
 import { testAppPort } from '../playwright.config';
@@ -400,13 +401,19 @@ test('a status-code CSV over 20 MB is refused before it is read; a hostile one j
   await page.getByTestId('error-codes-import').click();
   const dialog = page.getByTestId('error-code-import-dialog');
 
-  await dialog.getByTestId('error-code-import-file').setInputFiles({ name: 'over.csv', mimeType: 'text/csv', buffer: hostileStatusCodeCsv(bound + 1) });
+  // Picked from disk: a file given as bytes would be made in the page, on its thread.
+  const over = info.outputPath('over.csv');
+  const under = info.outputPath('under.csv');
+  writeFileSync(over, hostileStatusCodeCsv(bound + 1));
+  const underBytes = hostileStatusCodeCsv(bound);
+  writeFileSync(under, underBytes);
+  const since = await watch.now();
+  await dialog.getByTestId('error-code-import-file').setInputFiles(over);
   await expect(dialog.getByTestId('admin-message')).toHaveText('Could not open file: the file is larger than 20 MB, the most an import reads.');
   await expect(dialog.getByTestId('error-code-import-file-info')).toHaveCount(0);
 
-  const under = hostileStatusCodeCsv(bound);
-  const rows = under.toString('latin1').trimEnd().split('\n').length;
-  await dialog.getByTestId('error-code-import-file').setInputFiles({ name: 'under.csv', mimeType: 'text/csv', buffer: under });
+  const rows = underBytes.toString('latin1').trimEnd().split('\n').length;
+  await dialog.getByTestId('error-code-import-file').setInputFiles(under);
   await expect(dialog.getByTestId('error-code-import-file-info')).toHaveText(`under.csv · ${rows} rows · delimiter ";"`);
   await expect(dialog.getByTestId('error-code-import-counts')).toHaveText(`${rows - 2} importable · 1 skipped`);
   // Of a long cell, the preview and the column choice show 200 characters and an ellipsis.
@@ -418,7 +425,7 @@ test('a status-code CSV over 20 MB is refused before it is read; a hostile one j
   await page.keyboard.press('Escape');
   await dialog.screenshot({ path: info.outputPath('error-code-import-hostile-tablet.png') });
   expect(await dialog.evaluate((d) => d.textContent!.length)).toBeLessThan(10_000);
-  expect(await watch.longestTask()).toBeLessThanOrEqual(200);
+  expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
 });
 
 test('back closes the import dialog and leaves the error codes page as it was', async ({ page, cluster }) => {
