@@ -6,7 +6,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hostileStatusCodeCsv } from '../../e2e/hostile-files';
 import { longTasksSince, onSignedInApp, pageNow } from './app-bench-session';
 
 /** A test build to serve instead of building one, when BENCH_APP names its folder. */
@@ -26,11 +25,22 @@ async function benchPort(): Promise<number> {
   });
 }
 
+/** The hostile file of the import scenario: its three long rows, then short codes of field "errors_1", cut at `bytes`. */
+function hostileCsv(bytes: number): string {
+  const head = `Code;Bedeutung;Feld;Sprache;${'H'.repeat(2_000_000)}\n1;${'M'.repeat(2_000_000)};errors_1;de\n${'9'.repeat(1_000_000)}x;kaputt;errors_1;de\n`;
+  const rows = [head];
+  for (let code = 2, size = head.length; size < bytes; code++) {
+    rows.push(`${code};Meldung ${code} an Station ${code % 40};errors_1;de\n`);
+    size += rows[rows.length - 1]!.length;
+  }
+  return rows.join('').slice(0, bytes - 1) + '\n';
+}
+
 async function main(): Promise<void> {
   const load = loadavg().map((l) => l.toFixed(2));
   const dir = mkdtempSync(join(tmpdir(), 'csv-import-bench-'));
   const file = join(dir, 'hostile.csv');
-  writeFileSync(file, hostileStatusCodeCsv(fileBytes));
+  writeFileSync(file, hostileCsv(fileBytes));
   const figures: string[] = [];
   try {
     const port = await benchPort();
