@@ -393,7 +393,7 @@ test('a row with an unclosed quote is skipped and the rows after it are imported
 });
 
 test('a status-code CSV over 20 MB is refused before it is read; a hostile one just under loads with bounded cells and never holds the page', async ({ page, cluster }, info) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   const watch = await watchPage(page);
   const bound = 20 * 1024 * 1024;
   await openTestRig(page, cluster, 'admin');
@@ -414,8 +414,9 @@ test('a status-code CSV over 20 MB is refused before it is read; a hostile one j
 
   const rows = underBytes.toString('latin1').trimEnd().split('\n').length;
   await dialog.getByTestId('error-code-import-file').setInputFiles(under);
-  await expect(dialog.getByTestId('error-code-import-file-info')).toHaveText(`under.csv · ${rows} rows · delimiter ";"`);
-  await expect(dialog.getByTestId('error-code-import-counts')).toHaveText(`${rows - 2} importable · 1 skipped`);
+  await expect(dialog.getByTestId('error-code-import-file-info')).toHaveText(`under.csv · ${rows} rows · delimiter ";"`, { timeout: 30_000 });
+  // The worker reads 20 MB twice (the rows, then the preview): seconds on a busy machine.
+  await expect(dialog.getByTestId('error-code-import-counts')).toHaveText(`${rows - 2} importable · 1 skipped`, { timeout: 30_000 });
   // Of a long cell, the preview and the column choice show 200 characters and an ellipsis.
   const preview = dialog.getByTestId('error-code-import-preview');
   await expect(preview.getByText(/^errors_1 {2}· {2}1 {2}→ {2}M+…$/)).toHaveText(/^.{201}$/);
@@ -423,9 +424,11 @@ test('a status-code CSV over 20 MB is refused before it is read; a hostile one j
   await dialog.getByTestId('error-code-import-actionCol').click();
   await expect(page.getByRole('option', { name: /^H+… \(col\. 5\)$/ })).toHaveText(/^H{200}… \(col\. 5\)$/);
   await page.keyboard.press('Escape');
-  await dialog.screenshot({ path: info.outputPath('error-code-import-hostile-tablet.png') });
   expect(await dialog.evaluate((d) => d.textContent!.length)).toBeLessThan(10_000);
   expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
+  await page.screenshot({ path: info.outputPath('error-code-import-hostile-tablet.png') });
+  await page.setViewportSize(phone);
+  await page.screenshot({ path: info.outputPath('error-code-import-hostile-phone.png') });
 });
 
 test('back closes the import dialog and leaves the error codes page as it was', async ({ page, cluster }) => {

@@ -40,10 +40,10 @@ import {
   type ImportColumns,
 } from './error-code-import-rules';
 
-/** A read file: its bytes as read, and what the dialog shows of its rows. */
+/** A read file: the file as picked, and what the dialog shows of its rows. */
 interface LoadedFile {
   readonly name: string;
-  readonly bytes: Blob;
+  readonly source: Blob;
   readonly rowCount: number;
   /** The first row's cells as shown, at most the columns the mapping offers. */
   readonly firstRow: readonly string[];
@@ -109,7 +109,7 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
   });
   // The preview follows the choices once they change, not on every rebuild.
   useEffect(() => {
-    if (file) previews.request({ kind: 'preview', file: file.bytes, delimiter: file.delimiter, choices: choicesOf() });
+    if (file) previews.request({ kind: 'preview', file: file.source, delimiter: file.delimiter, choices: choicesOf() });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the choices are what the preview is made of
   }, [previews, file, columns, hasHeader, fixedLanguage, targetFields, catalog]);
   const importable = preview?.codeCount ?? 0;
@@ -129,15 +129,15 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
     const read = ++reads.current;
     setReading(true);
     try {
-      // The bytes as read now: every later request reads these, whatever becomes of the file.
-      const bytes = new Blob([await picked.arrayBuffer()]);
-      const result = await runner.run({ kind: 'rows', file: bytes });
+      // The worker reads the file itself: its bytes never pass through this thread. A file changed on disk since it
+      // was picked fails to read rather than give other rows.
+      const result = await runner.run({ kind: 'rows', file: picked });
       if (!open.current || read !== reads.current) return;
       if (result.kind === 'notText') failed(texts.adminErrorCodesFileNotText);
       if (result.kind !== 'rows') return;
       setMessage(undefined);
       setPreview(undefined);
-      setFile({ name: picked.name.split(/[\\/]/).pop() ?? picked.name, bytes, rowCount: result.rowCount, firstRow: result.firstRow, delimiter: result.delimiter });
+      setFile({ name: picked.name.split(/[\\/]/).pop() ?? picked.name, source: picked, rowCount: result.rowCount, firstRow: result.firstRow, delimiter: result.delimiter });
       remap(result.rowCount > 0 ? result.firstRow : undefined, hasHeader);
     } catch (error) {
       if (open.current && read === reads.current) failed(errorText(error));
@@ -149,7 +149,7 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
     if (!file || applying) return;
     setApplying(true);
     try {
-      const result = await runner.run({ kind: 'codes', file: file.bytes, delimiter: file.delimiter, choices: choicesOf() });
+      const result = await runner.run({ kind: 'codes', file: file.source, delimiter: file.delimiter, choices: choicesOf() });
       if (!open.current || result.kind !== 'codes' || result.codes.length === 0) return;
       const { codes, fieldMeta } = parsedCodesOf(result);
       cubit.applyImport(codes, fieldMeta);
