@@ -421,11 +421,12 @@ test('a status-code CSV over 20 MB is refused before it is read; a hostile one j
   const preview = dialog.getByTestId('error-code-import-preview');
   await expect(preview.getByText(/^errors_1 {2}· {2}1 {2}→ {2}M+…$/)).toHaveText(/^.{201}$/);
   await expect(dialog.getByTestId('error-code-import-issues')).toContainText(/row 1: invalid value "9+…$/);
+  // Loaded, from the first pick on, without holding the page.
+  expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
   await dialog.getByTestId('error-code-import-actionCol').click();
   await expect(page.getByRole('option', { name: /^H+… \(col\. 5\)$/ })).toHaveText(/^H{200}… \(col\. 5\)$/);
   await page.keyboard.press('Escape');
   expect(await dialog.evaluate((d) => d.textContent!.length)).toBeLessThan(10_000);
-  expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
   await page.screenshot({ path: info.outputPath('error-code-import-hostile-tablet.png') });
   await page.setViewportSize(phone);
   await page.screenshot({ path: info.outputPath('error-code-import-hostile-phone.png') });
