@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -80,25 +80,27 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
   const [preview, setPreview] = useState<CsvPreviewResult | undefined>(undefined);
   const [runner] = useState(() => givenRunner ?? defaultCsvImportRunner());
   const reads = useRef(0);
-  const previews = useMemo(
-    () =>
-      new LatestOnly<CsvImportRequest, CsvImportResult>(
-        runner,
-        (answer) => {
-          if (answer.ok && answer.result.kind === 'preview') setPreview(answer.result);
-          else if (!answer.ok) setMessage({ text: texts.adminErrorCodesFileOpenFailed(errorText(answer.error)), severity: 'error' });
-        },
-        setPreviewing,
-      ),
-    [runner, texts],
-  );
-  useEffect(
-    () => () => {
+  const previews = useRef<LatestOnly<CsvImportRequest, CsvImportResult> | undefined>(undefined);
+  const failedText = useRef(texts.adminErrorCodesFileOpenFailed);
+  useEffect(() => {
+    failedText.current = texts.adminErrorCodesFileOpenFailed;
+  });
+  useEffect(() => {
+    open.current = true;
+    const latest = new LatestOnly<CsvImportRequest, CsvImportResult>(
+      runner,
+      (answer) => {
+        if (answer.ok && answer.result.kind === 'preview') setPreview(answer.result);
+        else if (!answer.ok) setMessage({ text: failedText.current(errorText(answer.error)), severity: 'error' });
+      },
+      setPreviewing,
+    );
+    previews.current = latest;
+    return () => {
       open.current = false;
-      previews.close();
-    },
-    [previews],
-  );
+      latest.close();
+    };
+  }, [runner]);
 
   const bitmaskFields = bitmaskFieldsOf(catalog);
   const fixedLanguage = fixedLanguageOf(fixedLanguageText);
@@ -109,9 +111,9 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
   });
   // The preview follows the choices once they change, not on every rebuild.
   useEffect(() => {
-    if (file) previews.request({ kind: 'preview', file: file.source, delimiter: file.delimiter, choices: choicesOf() });
+    if (file) previews.current?.request({ kind: 'preview', file: file.source, delimiter: file.delimiter, choices: choicesOf() });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the choices are what the preview is made of
-  }, [previews, file, columns, hasHeader, fixedLanguage, targetFields, catalog]);
+  }, [file, columns, hasHeader, fixedLanguage, targetFields, catalog]);
   const importable = preview?.codeCount ?? 0;
 
   const remap = (firstRow: readonly string[] | undefined, header: boolean) => {
