@@ -145,3 +145,9 @@ if (!frontendBench.includes('error-codes-bench')) {
   console.log('\n== error codes page');
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/error-codes-bench.ts'], { cwd: root });
 }
+
+// The status-code import's longest main-thread task with a hostile 20 MB CSV, unless the frontend package's own bench script runs it already.
+if (!frontendBench.includes('csv-import-bench')) {
+  console.log('\n== status-code import');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/csv-import-bench.ts'], { cwd: root });
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
+import { gifWithLargeFrame, jpegWithHiddenFrame, watchPage } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 
 const tablet = { width: 1280, height: 800 };
@@ -198,6 +199,35 @@ test('a picture of too many pixels is refused at pick time, and a stored one sho
   await dialog.getByTestId('product-picture-input').setInputFiles({ name: 'small.png', mimeType: 'image/png', buffer: smallPng });
   await expect(dialog.getByTestId('product-picture')).toHaveAttribute('data-drawn', 'true');
 });
+
+/** The most pixels a picture may decode at. */
+const pixelBound = 40_000_000;
+
+for (const [what, name, mimeType, file] of [
+  ['a GIF of a 1x1 screen whose frame is 12000x12000', 'frame.gif', 'image/gif', () => gifWithLargeFrame(12_000, 12_000)],
+  ['a 7000x7000 JPEG whose frame header hides behind APP15 and a stray byte', 'hidden.jpg', 'image/jpeg', () => jpegWithHiddenFrame(7000, 7000)],
+] as const) {
+  test(`${what} is refused when picked and shows the placeholder when stored, never decoded`, async ({ page, cluster }) => {
+    const watch = await watchPage(page);
+    const hostile = file();
+    await page.route(`**${service}/product/image?*`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: hostile.toString('base64') }));
+    await openAdminPage(page, cluster, 'admin', 'Products');
+    const since = await watch.now();
+    await rows(page).filter({ hasText: 'Pils' }).click();
+    const dialog = page.getByTestId('product-dialog');
+    await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
+
+    await dialog.getByTestId('product-picture-input').setInputFiles({ name, mimeType, buffer: hostile });
+    await expect(dialog.getByText('Image has too many pixels. Maximum: 40 megapixels')).toBeVisible();
+    await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
+    // The same kind of file within the bound is still drawn.
+    const small = mimeType === 'image/gif' ? gifWithLargeFrame(120, 90) : jpegWithHiddenFrame(120, 90);
+    await dialog.getByTestId('product-picture-input').setInputFiles({ name, mimeType, buffer: small });
+    await expect(dialog.getByTestId('product-picture')).toHaveAttribute('data-drawn', 'true');
+    expect(await watch.largestDecode()).toBeLessThanOrEqual(pixelBound);
+    expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
+  });
+}
 
 test('a failed product save shows the error and keeps the dialog with its content', async ({ page, cluster }) => {
   await openAdminPage(page, cluster, 'admin', 'Products', phone);

@@ -1,8 +1,10 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { plantFor } from 'brenvik-simulator/plant/plant';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { revealInCodeList } from '../error-codes-steps';
+import { hostileStatusCodeCsv, watchPage } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 
 const tablet = { width: 1280, height: 800 };
@@ -388,6 +390,46 @@ test('a row with an unclosed quote is skipped and the rows after it are imported
   await revealInCodeList(page, row(page, 'errors_1', other!));
   await expect(row(page, 'errors_1', other!)).toContainText('Drei');
   await expect(row(page, 'errors_1', fresh!)).toHaveCount(0);
+});
+
+test('a status-code CSV over 20 MB is refused before it is read; a hostile one just under loads with bounded cells and never holds the page', async ({ page, cluster }, info) => {
+  test.setTimeout(90_000);
+  const watch = await watchPage(page);
+  const bound = 20 * 1024 * 1024;
+  await openTestRig(page, cluster, 'admin');
+  await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
+  await page.getByTestId('error-codes-import').click();
+  const dialog = page.getByTestId('error-code-import-dialog');
+
+  // Picked from disk: a file given as bytes would be made in the page, on its thread.
+  const over = info.outputPath('over.csv');
+  const under = info.outputPath('under.csv');
+  writeFileSync(over, hostileStatusCodeCsv(bound + 1));
+  const underBytes = hostileStatusCodeCsv(bound);
+  writeFileSync(under, underBytes);
+  const since = await watch.now();
+  await dialog.getByTestId('error-code-import-file').setInputFiles(over);
+  await expect(dialog.getByTestId('admin-message')).toHaveText('Could not open file: the file is larger than 20 MB, the most an import reads.');
+  await expect(dialog.getByTestId('error-code-import-file-info')).toHaveCount(0);
+
+  const rows = underBytes.toString('latin1').trimEnd().split('\n').length;
+  await dialog.getByTestId('error-code-import-file').setInputFiles(under);
+  await expect(dialog.getByTestId('error-code-import-file-info')).toHaveText(`under.csv · ${rows} rows · delimiter ";"`, { timeout: 30_000 });
+  // The worker reads 20 MB twice (the rows, then the preview): seconds on a busy machine.
+  await expect(dialog.getByTestId('error-code-import-counts')).toHaveText(`${rows - 2} importable · 1 skipped`, { timeout: 30_000 });
+  // Of a long cell, the preview and the column choice show 200 characters and an ellipsis.
+  const preview = dialog.getByTestId('error-code-import-preview');
+  await expect(preview.getByText(/^errors_1 {2}· {2}1 {2}→ {2}M+…$/)).toHaveText(/^.{201}$/);
+  await expect(dialog.getByTestId('error-code-import-issues')).toContainText(/row 1: invalid value "9+…$/);
+  // Loaded, from the first pick on, without holding the page.
+  expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
+  await dialog.getByTestId('error-code-import-actionCol').click();
+  await expect(page.getByRole('option', { name: /^H+… \(col\. 5\)$/ })).toHaveText(/^H{200}… \(col\. 5\)$/);
+  await page.keyboard.press('Escape');
+  expect(await dialog.evaluate((d) => d.textContent!.length)).toBeLessThan(10_000);
+  await page.screenshot({ path: info.outputPath('error-code-import-hostile-tablet.png') });
+  await page.setViewportSize(phone);
+  await page.screenshot({ path: info.outputPath('error-code-import-hostile-phone.png') });
 });
 
 test('back closes the import dialog and leaves the error codes page as it was', async ({ page, cluster }) => {

@@ -142,6 +142,19 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
+    'adminErrorCodesFileTooLarge',
+    [20],
+    {
+      cs: 'soubor je větší než 20 MB, víc import nenačte.',
+      de: 'Die Datei ist größer als 20 MB, mehr liest ein Import nicht.',
+      en: 'the file is larger than 20 MB, the most an import reads.',
+      es: 'el archivo supera los 20 MB, lo máximo que lee una importación.',
+      fr: 'le fichier dépasse 20 Mo, le maximum qu’une importation lit.',
+      it: 'il file supera 20 MB, il massimo che un’importazione legge.',
+      pl: 'plik jest większy niż 20 MB, więcej import nie wczyta.',
+    },
+  ],
+  [
     'adminErrorCodesImportApplyCount',
     [12345],
     {

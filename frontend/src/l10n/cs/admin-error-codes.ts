@@ -80,6 +80,7 @@ export const csAdminErrorCodes: AdminErrorCodesTexts = {
     `${file} · ${rows} řádků · oddělovač "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Soubor se nepodařilo otevřít: ${error}`,
   adminErrorCodesFileNotText: 'soubor není text v UTF-8 ani UTF-16. Uložte jej v tabulkovém procesoru jako „CSV UTF-8“ a vyberte tento soubor.',
+  adminErrorCodesFileTooLarge: (megabytes: number) => `soubor je větší než ${megabytes} MB, víc import nenačte.`,
   adminErrorCodesFirstRowHeader: 'První řádek je záhlaví',
   adminErrorCodesFixedLanguage: 'Pevný jazyk: ',
   adminErrorCodesImportApply: 'Použít',

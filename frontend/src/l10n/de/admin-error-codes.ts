@@ -84,6 +84,7 @@ export const deAdminErrorCodes: AdminErrorCodesTexts = {
     `${file} · ${rows} Zeilen · Trenner "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Datei konnte nicht geöffnet werden: ${error}`,
   adminErrorCodesFileNotText: 'Die Datei ist kein UTF-8- oder UTF-16-Text. Speichern Sie sie in der Tabellenkalkulation als „CSV UTF-8“ und wählen Sie diese Datei.',
+  adminErrorCodesFileTooLarge: (megabytes: number) => `Die Datei ist größer als ${megabytes} MB, mehr liest ein Import nicht.`,
   adminErrorCodesFirstRowHeader: 'Erste Zeile ist Kopfzeile',
   adminErrorCodesFixedLanguage: 'Feste Sprache: ',
   adminErrorCodesImportApply: 'Übernehmen',

@@ -81,6 +81,7 @@ export const enAdminErrorCodes = {
     `${file} · ${rows} rows · delimiter "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Could not open file: ${error}`,
   adminErrorCodesFileNotText: 'the file is not UTF-8 or UTF-16 text. Save it from the spreadsheet as “CSV UTF-8” and choose that file.',
+  adminErrorCodesFileTooLarge: (megabytes: number) => `the file is larger than ${megabytes} MB, the most an import reads.`,
   adminErrorCodesFirstRowHeader: 'First row is header',
   adminErrorCodesFixedLanguage: 'Fixed language: ',
   adminErrorCodesImportApply: 'Apply',

@@ -82,6 +82,7 @@ export const esAdminErrorCodes: AdminErrorCodesTexts = {
     `${file} · ${rows} filas · separador "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `No se pudo abrir el archivo: ${error}`,
   adminErrorCodesFileNotText: 'el archivo no es texto UTF-8 ni UTF-16. Guárdelo desde la hoja de cálculo como «CSV UTF-8» y elija ese archivo.',
+  adminErrorCodesFileTooLarge: (megabytes: number) => `el archivo supera los ${megabytes} MB, lo máximo que lee una importación.`,
   adminErrorCodesFirstRowHeader: 'La primera fila es el encabezado',
   adminErrorCodesFixedLanguage: 'Idioma fijo: ',
   adminErrorCodesImportApply: 'Aplicar',

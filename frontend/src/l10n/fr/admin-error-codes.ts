@@ -82,6 +82,7 @@ export const frAdminErrorCodes: AdminErrorCodesTexts = {
     `${file} · ${rows} lignes · séparateur « ${delimiter} »`,
   adminErrorCodesFileOpenFailed: (error: string) => `Impossible d'ouvrir le fichier : ${error}`,
   adminErrorCodesFileNotText: 'le fichier n’est pas un texte UTF-8 ou UTF-16. Enregistrez-le depuis le tableur au format « CSV UTF-8 » et choisissez ce fichier.',
+  adminErrorCodesFileTooLarge: (megabytes: number) => `le fichier dépasse ${megabytes} Mo, le maximum qu’une importation lit.`,
   adminErrorCodesFirstRowHeader: 'La première ligne est l’en-tête',
   adminErrorCodesFixedLanguage: 'Langue fixe : ',
   adminErrorCodesImportApply: 'Appliquer',

@@ -82,6 +82,7 @@ export const itAdminErrorCodes: AdminErrorCodesTexts = {
     `${file} · ${rows} righe · separatore "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Impossibile aprire il file: ${error}`,
   adminErrorCodesFileNotText: 'il file non è testo UTF-8 o UTF-16. Salvalo dal foglio di calcolo come «CSV UTF-8» e scegli quel file.',
+  adminErrorCodesFileTooLarge: (megabytes: number) => `il file supera ${megabytes} MB, il massimo che un’importazione legge.`,
   adminErrorCodesFirstRowHeader: 'La prima riga è l’intestazione',
   adminErrorCodesFixedLanguage: 'Lingua fissa: ',
   adminErrorCodesImportApply: 'Applica',

@@ -80,6 +80,7 @@ export const plAdminErrorCodes: AdminErrorCodesTexts = {
     `${file} · ${rows} wierszy · separator "${delimiter}"`,
   adminErrorCodesFileOpenFailed: (error: string) => `Nie udało się otworzyć pliku: ${error}`,
   adminErrorCodesFileNotText: 'plik nie jest tekstem UTF-8 ani UTF-16. Zapisz go w arkuszu kalkulacyjnym jako „CSV UTF-8” i wybierz ten plik.',
+  adminErrorCodesFileTooLarge: (megabytes: number) => `plik jest większy niż ${megabytes} MB, więcej import nie wczyta.`,
   adminErrorCodesFirstRowHeader: 'Pierwszy wiersz to nagłówek',
   adminErrorCodesFixedLanguage: 'Stały język: ',
   adminErrorCodesImportApply: 'Zastosuj',

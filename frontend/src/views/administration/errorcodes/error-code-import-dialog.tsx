@@ -7,6 +7,7 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
@@ -14,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ErrorCodeCubit } from '../../../adapter/ui/errorcodes/error-code-cubit';
 import type { FieldDescriptor } from '../../../domain/model/agent/field-descriptor';
-import { CsvDecodingError, decodeCsvBytes, detectCsvDelimiter, parseCsvRows } from '../../../domain/usecase/errorcodes/csv-rows';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { errorText } from '../../../util/error-text';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
@@ -24,22 +24,29 @@ import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { MessageSnackbar } from '../common/list-page-parts';
 import type { PageMessage } from '../common/list-page-state';
+import { defaultCsvImportRunner, LatestOnly, type CsvImportRunner } from '../../../adapter/ui/errorcodes/csv-import-requests';
+import { parsedCodesOf, type CsvImportRequest, type CsvImportResult, type CsvPreviewResult, type ImportChoices } from '../../../domain/usecase/errorcodes/csv-import-task';
 import {
   autoMap,
   bitmaskFieldsOf,
   columnLabel,
   fixedLanguageOf,
-  importPreviewOf,
+  importMappingOf,
+  maxCsvBytes,
+  maxCsvMegabytes,
   noColumns,
-  previewLinesOf,
   toggleTarget,
   type ImportColumn,
   type ImportColumns,
 } from './error-code-import-rules';
 
+/** A read file: the file as picked, and what the dialog shows of its rows. */
 interface LoadedFile {
   readonly name: string;
-  readonly rows: readonly string[][];
+  readonly source: Blob;
+  readonly rowCount: number;
+  /** The first row's cells as shown, at most the columns the mapping offers. */
+  readonly firstRow: readonly string[];
   readonly delimiter: string;
 }
 
@@ -50,10 +57,12 @@ export interface ErrorCodeImportDialogProps {
   /** The field catalogue of the machine's agent, as loaded (empty when none matches). */
   readonly catalog: ReadonlyMap<string, FieldDescriptor>;
   readonly onClose: () => void;
+  /** Reads the file and previews its import off the page's thread (a worker per request unless told). */
+  readonly runner?: CsvImportRunner;
 }
 
 /** Reads a CSV file, maps its columns, previews the codes and merges them into the holder's list on apply. */
-export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImportDialogProps) {
+export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRunner }: ErrorCodeImportDialogProps) {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const mobile = useIsMobile();
@@ -65,48 +74,98 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImpo
   const [fixedLanguageText, setFixedLanguageText] = useState('de');
   const [targetFields, setTargetFields] = useState<readonly string[]>([]);
   const [message, setMessage] = useState<PageMessage | undefined>(undefined);
-  useEffect(
-    () => () => {
+  const [reading, setReading] = useState(false);
+  const [applying, setApplying] = useState(false);
+  const [previewing, setPreviewing] = useState(false);
+  const [preview, setPreview] = useState<CsvPreviewResult | undefined>(undefined);
+  const [runner] = useState(() => givenRunner ?? defaultCsvImportRunner());
+  const reads = useRef(0);
+  const previews = useRef<LatestOnly<CsvImportRequest, CsvImportResult> | undefined>(undefined);
+  const failedText = useRef(texts.adminErrorCodesFileOpenFailed);
+  useEffect(() => {
+    failedText.current = texts.adminErrorCodesFileOpenFailed;
+  });
+  useEffect(() => {
+    open.current = true;
+    const latest = new LatestOnly<CsvImportRequest, CsvImportResult>(
+      runner,
+      (answer) => {
+        if (answer.ok && answer.result.kind === 'preview') setPreview(answer.result);
+        else if (!answer.ok) setMessage({ text: failedText.current(errorText(answer.error)), severity: 'error' });
+      },
+      setPreviewing,
+    );
+    previews.current = latest;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+      latest.close();
+    };
+  }, [runner]);
 
   const bitmaskFields = bitmaskFieldsOf(catalog);
-  const rows = file?.rows ?? [];
   const fixedLanguage = fixedLanguageOf(fixedLanguageText);
-  const preview = importPreviewOf({ rows, columns, hasHeader, fixedLanguage, targetFields, catalog });
-  const importable = preview?.codes.length ?? 0;
+  const choicesOf = (): ImportChoices => ({
+    mapping: importMappingOf(columns, hasHeader, fixedLanguage),
+    targetFields,
+    catalog: [...catalog].map(([name, d]) => [name, d.type, d.offset]),
+  });
+  // The preview follows the choices once they change, not on every rebuild.
+  useEffect(() => {
+    if (file) previews.current?.request({ kind: 'preview', file: file.source, delimiter: file.delimiter, choices: choicesOf() });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the choices are what the preview is made of
+  }, [file, columns, hasHeader, fixedLanguage, targetFields, catalog]);
+  const importable = preview?.codeCount ?? 0;
 
-  const remap = (nextRows: readonly string[][], header: boolean) => {
-    const mapped = autoMap(nextRows, header, bitmaskFields, targetFields);
+  const remap = (firstRow: readonly string[] | undefined, header: boolean) => {
+    const mapped = autoMap(firstRow ? [firstRow] : [], header, bitmaskFields, targetFields);
     setColumns(mapped.columns);
     setTargetFields(mapped.targetFields);
   };
+  const failed = (reason: string) => setMessage({ text: texts.adminErrorCodesFileOpenFailed(reason), severity: 'error' });
   const read = async (picked: File) => {
+    // Bounded before anything is read.
+    if (picked.size > maxCsvBytes) {
+      failed(texts.adminErrorCodesFileTooLarge(maxCsvMegabytes));
+      return;
+    }
+    const read = ++reads.current;
+    setReading(true);
     try {
-      const text = decodeCsvBytes(new Uint8Array(await picked.arrayBuffer()));
-      const delimiter = detectCsvDelimiter(text);
-      const parsed = parseCsvRows(text, delimiter);
-      if (!open.current) return;
+      // The worker reads the file itself: its bytes never pass through this thread. A file changed on disk since it
+      // was picked fails to read rather than give other rows.
+      const result = await runner.run({ kind: 'rows', file: picked });
+      if (!open.current || read !== reads.current) return;
+      if (result.kind === 'notText') failed(texts.adminErrorCodesFileNotText);
+      if (result.kind !== 'rows') return;
       setMessage(undefined);
-      setFile({ name: picked.name.split(/[\\/]/).pop() ?? picked.name, rows: parsed, delimiter });
-      remap(parsed, hasHeader);
+      setPreview(undefined);
+      setFile({ name: picked.name.split(/[\\/]/).pop() ?? picked.name, source: picked, rowCount: result.rowCount, firstRow: result.firstRow, delimiter: result.delimiter });
+      remap(result.rowCount > 0 ? result.firstRow : undefined, hasHeader);
     } catch (error) {
-      if (!open.current) return;
-      const reason = error instanceof CsvDecodingError ? texts.adminErrorCodesFileNotText : errorText(error);
-      setMessage({ text: texts.adminErrorCodesFileOpenFailed(reason), severity: 'error' });
+      if (open.current && read === reads.current) failed(errorText(error));
+    } finally {
+      if (open.current && read === reads.current) setReading(false);
     }
   };
-  const commit = () => {
-    const current = importPreviewOf({ rows, columns, hasHeader, fixedLanguage, targetFields, catalog });
-    if (!current || current.codes.length === 0) return;
-    cubit.applyImport(current.codes, current.fieldMeta);
-    onClose();
+  const commit = async () => {
+    if (!file || applying) return;
+    setApplying(true);
+    try {
+      const result = await runner.run({ kind: 'codes', file: file.source, delimiter: file.delimiter, choices: choicesOf() });
+      if (!open.current || result.kind !== 'codes' || result.codes.length === 0) return;
+      const { codes, fieldMeta } = parsedCodesOf(result);
+      cubit.applyImport(codes, fieldMeta);
+      onClose();
+    } catch (error) {
+      if (open.current) failed(errorText(error));
+    } finally {
+      if (open.current) setApplying(false);
+    }
   };
   const setColumn = (column: ImportColumn, index: number) => setColumns((c) => ({ ...c, [column]: index }));
 
-  const columnCount = rows[0]?.length ?? 0;
+  const firstRows = file && file.rowCount > 0 ? [file.firstRow] : [];
+  const columnCount = file?.firstRow.length ?? 0;
   const selector = (column: ImportColumn, label: string, required: boolean) => (
     <ColumnSelector
       key={column}
@@ -115,13 +174,13 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImpo
       required={required}
       value={columns[column]}
       choices={Array.from({ length: columnCount }, (_, i) =>
-        columnLabel(rows, hasHeader, i, { withHeader: texts.adminErrorCodesColWithHeader, number: texts.adminErrorCodesColumnNumber }),
+        columnLabel(firstRows, hasHeader, i, { withHeader: texts.adminErrorCodesColWithHeader, number: texts.adminErrorCodesColumnNumber }),
       )}
       labelWidth={mobile ? 140 : 220}
       onChange={(index) => setColumn(column, index)}
     />
   );
-  const lines = preview && previewLinesOf(preview);
+  const lines = preview?.lines;
   const small = { fontSize: '12pt' };
 
   return (
@@ -143,11 +202,14 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImpo
           >
             {texts.adminErrorCodesImportTitle}
           </Typography>
-          <Button disabled={importable === 0} onClick={commit} data-testid="error-code-import-apply">
+          <Button disabled={importable === 0 || applying} onClick={() => void commit()} data-testid="error-code-import-apply">
             {preview ? texts.adminErrorCodesImportApplyCount(importable) : texts.adminErrorCodesImportApply}
           </Button>
         </Toolbar>
       </AppBar>
+      <Box sx={{ height: 4 }}>
+        {(reading || previewing || applying) && <LinearProgress aria-label={texts.commonLoading} data-testid="error-code-import-progress" />}
+      </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 900 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
@@ -168,11 +230,11 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImpo
             />
             {file && (
               <Typography noWrap sx={{ minWidth: 0 }} data-testid="error-code-import-file-info">
-                {texts.adminErrorCodesFileInfo(file.name, file.rows.length, file.delimiter === '\t' ? '\\t' : file.delimiter)}
+                {texts.adminErrorCodesFileInfo(file.name, file.rowCount, file.delimiter === '\t' ? '\\t' : file.delimiter)}
               </Typography>
             )}
           </Box>
-          {rows.length > 0 && (
+          {file && file.rowCount > 0 && (
             <>
               <FormControlLabel
                 control={
@@ -180,7 +242,7 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImpo
                     checked={hasHeader}
                     onChange={(e) => {
                       setHasHeader(e.target.checked);
-                      remap(rows, e.target.checked);
+                      remap(file.firstRow, e.target.checked);
                     }}
                     slotProps={{ input: { 'data-testid': 'error-code-import-header' } as object }}
                   />
@@ -236,7 +298,7 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose }: ErrorCodeImpo
               {preview && lines && (
                 <Box data-testid="error-code-import-preview" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
                   <Typography variant="subtitle1">{texts.adminErrorCodesPreviewSection}</Typography>
-                  <Typography data-testid="error-code-import-counts">{texts.adminErrorCodesPreviewCounts(preview.codes.length, preview.issues.length)}</Typography>
+                  <Typography data-testid="error-code-import-counts">{texts.adminErrorCodesPreviewCounts(preview.codeCount, preview.issueCount)}</Typography>
                   {lines.codes.map((line, i) => (
                     <Typography key={i} sx={small} noWrap>
                       {line}

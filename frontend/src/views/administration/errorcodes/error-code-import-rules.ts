@@ -2,6 +2,8 @@ import type { FieldDescriptor } from '../../../domain/model/agent/field-descript
 import type { ImportMapping, ImportPreview } from '../../../domain/usecase/errorcodes/import-types';
 import { parseImportRows } from '../../../domain/usecase/errorcodes/parse-import-rows';
 
+export { maxCsvBytes, maxCsvMegabytes, previewLineCount, previewLinesOf, type PreviewLines } from '../../../domain/usecase/errorcodes/csv-import-task';
+
 /** Which column holds what (zero-based; -1: none, or offset routing for the field). */
 export interface ImportColumns {
   readonly valueCol: number;
@@ -100,24 +102,6 @@ export function importPreviewOf(input: ImportDialogInput): ImportPreview | undef
     candidateFields: input.targetFields,
     catalog: input.catalog,
   });
-}
-
-/** How many lines of codes and of issues the preview lists. */
-export const previewLineCount = 8;
-
-export interface PreviewLines {
-  readonly codes: readonly string[];
-  /** Codes beyond the listed ones. */
-  readonly more: number;
-  readonly issues: readonly string[];
-}
-
-export function previewLinesOf(preview: ImportPreview): PreviewLines {
-  return {
-    codes: preview.codes.slice(0, previewLineCount).map((c) => `${c.field}  ·  ${c.value}  →  ${c.translation.meaning}`),
-    more: Math.max(0, preview.codes.length - previewLineCount),
-    issues: preview.issues.slice(0, previewLineCount).map(String),
-  };
 }
 
 export interface ColumnLabelTexts {

@@ -69,7 +69,7 @@ describe('a picked picture', () => {
   const padded = (header: number[], length: number) => new Uint8Array([...header, ...new Uint8Array(Math.max(0, length - header.length))]);
   const pngOf = (w: number, h: number, length = 0) => padded([...png, ...be32(13), ...chars('IHDR'), ...be32(w), ...be32(h), 8, 6, 0, 0, 0, 0, 0, 0, 0], length);
   const jpegOf = (w: number, h: number) =>
-    new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...be16(16), ...chars('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xc0, ...be16(17), 8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]);
+    new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...be16(16), ...chars('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xc0, ...be16(17), 8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xda, ...be16(12), 3, 1, 0, 2, 0x11, 3, 0x11, 0, 63, 0, 0, 0xff, 0xd9]);
   const webpOf = (w: number, h: number) => {
     const body = [...chars('WEBPVP8X'), 10, 0, 0, 0, 0, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)];
     return new Uint8Array([...chars('RIFF'), body.length, 0, 0, 0, ...body]);

@@ -1,7 +1,7 @@
 import type { MultipartFile } from 'brenvik_client_core';
-import { imageSize } from 'image-size';
 import type { Product } from '../../../domain/model/production-planning/catalog';
 import { byCodeUnits, holdsEveryCategory } from '../common/list-page-state';
+import { pictureExtent } from './picture-extent';
 
 export const productSortings = ['byName', 'byProductNumber', 'byType', 'byBrand'] as const;
 export type ProductSorting = (typeof productSortings)[number];
@@ -57,14 +57,13 @@ export interface PickedPicture {
 /** The most pixels a picture may have: a few bytes can describe an image whose decoding takes gigabytes. */
 export const maxPicturePixels = 40_000_000;
 
-/** The pixels the picture's header declares; none when the header does not read. Nothing is decoded. */
+/**
+ * The pixels the decoder will give the picture, read from its header as the decoder reads it; none when the header does
+ * not read with certainty. Nothing is decoded.
+ */
 export function declaredPixels(bytes: Uint8Array): number | undefined {
-  try {
-    const { width, height } = imageSize(bytes);
-    return width > 0 && height > 0 ? width * height : undefined;
-  } catch {
-    return undefined;
-  }
+  const size = pictureExtent(bytes);
+  return size && size.width * size.height;
 }
 
 /** Whether the picture's header declares a size that may be decoded. */

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * A GIF whose logical screen is 1x1 and whose one frame is `width` x `height` pixels of one colour, with real LZW data
+ * a decoder unpacks to every pixel: codes of ever longer runs until the code table is full, then the longest run
+ * again and again (the table is never cleared).
+ */
+export function gifWithLargeFrame(width: number, height: number): Buffer {
+  const bytes: number[] = [];
+  let bitBuffer = 0;
+  let bitCount = 0;
+  const writeCode = (code: number, codeWidth: number) => {
+    bitBuffer |= code << bitCount;
+    bitCount += codeWidth;
+    while (bitCount >= 8) {
+      bytes.push(bitBuffer & 0xff);
+      bitBuffer >>>= 8;
+      bitCount -= 8;
+    }
+  };
+  const clear = 4;
+  const end = 5;
+  let codeWidth = 3;
+  let next = 6;
+  let left = width * height;
+  writeCode(clear, codeWidth);
+  // Code 0 stands for one pixel; each code that defines itself (the table's next) for one pixel more than the last.
+  writeCode(0, codeWidth);
+  left -= 1;
+  let run = 1;
+  while (next < 4096 && left >= run + 1) {
+    writeCode(next, codeWidth);
+    run++;
+    left -= run;
+    next++;
+    if (next === 1 << codeWidth && codeWidth < 12) codeWidth++;
+  }
+  // Code c (from 6) stands for c - 4 pixels.
+  while (left >= run) {
+    writeCode(run + 4, codeWidth);
+    left -= run;
+  }
+  if (left > 0) writeCode(left === 1 ? 0 : left + 4, codeWidth);
+  writeCode(end, codeWidth);
+  if (bitCount > 0) bytes.push(bitBuffer & 0xff);
+
+  const le16 = (n: number) => [n & 0xff, n >> 8];
+  const blocks: number[] = [];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const block = bytes.slice(i, i + 255);
+    blocks.push(block.length, ...block);
+  }
+  return Buffer.from([
+    ...Buffer.from('GIF89a', 'latin1'),
+    ...le16(1),
+    ...le16(1),
+    // A global colour table of 4 entries: black, white, red, blue.
+    0x81, 0, 0,
+    0, 0, 0, 255, 255, 255, 255, 0, 0, 0, 0, 255,
+    0x2c, ...le16(0), ...le16(0), ...le16(width), ...le16(height), 0,
+    2, ...blocks, 0,
+    0x3b,
+  ]);
+}
+
+/**
+ * A grey `width` x `height` baseline JPEG whose APP15 segment holds a 16x16 frame header that a byte-stepping reader
+ * finds, followed by one stray byte before the real frame header: a decoder skips that byte.
+ */
+export function jpegWithHiddenFrame(width: number, height: number): Buffer {
+  const be16 = (n: number) => [n >> 8, n & 0xff];
+  const app15 = new Array<number>(254).fill(0);
+  // Read two bytes into the segment's length, a "length" of 16 leads to a fake frame header of 16x16.
+  app15[0] = 0x10;
+  app15.splice(15, 9, 0xff, 0xc0, 0, 11, 8, ...be16(16), ...be16(16));
+  const blocks = Math.ceil(width / 8) * Math.ceil(height / 8);
+  // Each block: DC difference 0 and end of block, one bit each, both codes 0; the last byte is padded with ones.
+  const bits = blocks * 2;
+  const scan = Buffer.alloc(Math.ceil(bits / 8));
+  if (bits % 8) scan[scan.length - 1] = 0xff >> (bits % 8);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xef, ...be16(256), ...app15, 0x00]),
+    Buffer.from([0xff, 0xc0, ...be16(11), 8, ...be16(height), ...be16(width), 1, 1, 0x11, 0]),
+    Buffer.from([0xff, 0xdb, ...be16(67), 0, ...new Array<number>(64).fill(1)]),
+    Buffer.from([0xff, 0xc4, ...be16(20), 0x00, 1, ...new Array<number>(15).fill(0), 0]),
+    Buffer.from([0xff, 0xc4, ...be16(20), 0x10, 1, ...new Array<number>(15).fill(0), 0]),
+    Buffer.from([0xff, 0xda, ...be16(8), 1, 1, 0x00, 0, 63, 0]),
+    scan,
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}
+
+export interface PageWatch {
+  /** The most pixels one decode in the page gave, 0 before any. */
+  readonly largestDecode: () => Promise<number>;
+  /** The page's clock now. */
+  readonly now: () => Promise<number>;
+  /** The longest main-thread task the page ran (since `since`, of the page's clock), 0 without one over 50 ms. */
+  readonly longestTask: (since?: number) => Promise<number>;
+}
+
+type WatchedWindow = Window & { __largestDecode: number; __longTasks: { start: number; duration: number }[] };
+
+/**
+ * Before the page's scripts run: wraps `createImageBitmap` and `HTMLImageElement.decode` to keep the largest decoded
+ * size, and observes the page's long tasks.
+ */
+export async function watchPage(page: Page): Promise<PageWatch> {
+  await page.addInitScript(() => {
+    const w = window as unknown as WatchedWindow;
+    w.__largestDecode = 0;
+    w.__longTasks = [];
+    const keep = (pixels: number) => (w.__largestDecode = Math.max(w.__largestDecode, pixels));
+    const createBitmap = window.createImageBitmap.bind(window);
+    window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+      const bitmap = await createBitmap(...args);
+      keep(bitmap.width * bitmap.height);
+      return bitmap;
+    }) as typeof createImageBitmap;
+    const decode = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = async function (this: HTMLImageElement) {
+      await decode.call(this);
+      keep(this.naturalWidth * this.naturalHeight);
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return {
+    largestDecode: () => page.evaluate(() => (window as unknown as WatchedWindow).__largestDecode),
+    now: () => page.evaluate(() => performance.now()),
+    longestTask: async (since = 0) => {
+      // A task still running is reported once it ends: let a frame pass first.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      return page.evaluate((since) => Math.max(0, ...(window as unknown as WatchedWindow).__longTasks.filter((t) => t.start >= since).map((t) => t.duration)), since);
+    },
+  };
+}
+
+/**
+ * A status-code CSV of `bytes` bytes (UTF-8, ";"): a header with a 2 MB fifth cell, a first code whose meaning is
+ * 2 MB, a row whose 1 MB value cell is no number, then short rows of field "errors_1" up to the size.
+ */
+export function hostileStatusCodeCsv(bytes: number): Buffer {
+  const lines = ['Code;Bedeutung;Feld;Sprache;' + 'H'.repeat(2_000_000), `1;${'M'.repeat(2_000_000)};errors_1;de`, `${'9'.repeat(1_000_000)}x;kaputt;errors_1;de`];
+  let size = lines.reduce((n, l) => n + l.length + 1, 0);
+  for (let code = 2; ; code++) {
+    const line = `${code};Meldung ${code} an Station ${code % 40};errors_1;de`;
+    if (size + line.length + 1 > bytes) break;
+    lines.push(line);
+    size += line.length + 1;
+  }
+  const text = lines.join('\n');
+  return Buffer.from(text.padEnd(bytes - 1, ' ') + '\n');
+}
