@@ -141,6 +141,33 @@ test('a failed shifts read shows one red snack bar', async ({ page, cluster }, i
   await page.screenshot({ path: info.outputPath('planning-shifts-failed-phone.png') });
 });
 
+test('a week whose plan reads failed is marked as not loaded in calendar and gantt mode, and Try again reads it again', async ({ page, cluster }, info) => {
+  for (const endpoint of endpoints) cluster.inject({ path: `/brenvikProductionPlanningService${endpoint}`, method: 'GET', kind: 'status', status: 503 });
+  await page.setViewportSize(phone);
+  await page.clock.setFixedTime(new Date(wednesday));
+  await signInToApp(page, cluster, 'planner');
+  await openProductionPlan(page);
+  const mark = page.getByTestId('plan-not-loaded');
+  await expect(mark).toHaveText(/Not loaded: the productions, the shifts, and the blocked times of this period could not be read/);
+  await expect(page.locator('[data-testid="tempira-event"][data-event-id^="shift:"]')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('planning-not-loaded-phone.png') });
+  // Gantt mode reads its own window, which fails too, and keeps the mark.
+  await page.getByTestId('calendar-view-mode-toggle').click();
+  await expect(page.getByTestId('tempira-gantt')).toBeVisible();
+  await expect(mark).toBeVisible();
+  await page.getByTestId('calendar-view-mode-toggle').click();
+  await expect(page.getByTestId('planning-calendar')).toBeVisible();
+  await expect(mark).toBeVisible();
+  // The fault is gone: nothing reads the week again by itself, Try again does.
+  cluster.simulator.faults.clear();
+  await page.waitForTimeout(300);
+  await expect(mark).toBeVisible();
+  await mark.getByRole('button', { name: 'Try again' }).click();
+  await expect(mark).toHaveCount(0);
+  await expect(page.locator('[data-testid="tempira-event"][data-event-id^="shift:"]').first()).toBeVisible();
+  await expect(page.getByTestId('planning-tile').first()).toBeVisible();
+});
+
 // The gallery page: the planning page with openers that only say what they would open.
 async function openGallery(page: Page, cluster: Cluster, username: string): Promise<void> {
   await page.setViewportSize(tablet);

@@ -28,6 +28,7 @@ import { CalendarHeader } from './calendar-header';
 import { CalendarViewModeToggle } from './calendar-view-mode-toggle';
 import { GanttBody } from './gantt-body';
 import { GanttHeader } from './gantt-header';
+import { PlanNotLoadedBar } from './plan-not-loaded-bar';
 import type { Machine } from '../../domain/model/machine/machine';
 import type { DashboardTimeRange } from '../../domain/model/time-range/dashboard-time-range';
 import { hasDialogOpeners, noDialogOpeners, type CalendarDialogOpeners } from './calendar-openers';
@@ -147,7 +148,13 @@ function CalendarPageBody({ page }: { page: CalendarView }) {
     ) : (
       <Calendar controller={state.controller} overlays={overlays} openers={page.openers} bodyRef={bodyRef} />
     );
-  const body = <Box sx={{ height: '100%', pl: '5px', pr: '8px', display: 'flex', flexDirection: 'column', minHeight: 0 }}>{content}</Box>;
+  const retry = useCallback(() => state.reload(), [state]);
+  const body = (
+    <Box sx={{ height: '100%', pl: '5px', pr: '8px', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <PlanNotLoadedBar onRetry={retry} />
+      {content}
+    </Box>
+  );
   return (
     <FabForCalendarMode overlays={overlays}>
       <Box data-testid="planning-page" sx={{ width: '100%', height: '100%', minHeight: 0, position: 'relative' }}>

@@ -119,6 +119,12 @@ export class CalendarViewState {
     });
   };
 
+  /** Loads the visible window again, whatever the last load was (the page's Try again). */
+  reload(): void {
+    this.hasLoaded = false;
+    this.loadVisibleRange();
+  }
+
   /** Grows the gantt's loaded range to cover the asked one. */
   _onGanttLoadRange(range: TempiraTimeRange): void {
     const loaded = this.ganttController.loadedRange;

@@ -19,6 +19,8 @@ export interface PlannedProductionStateFields {
   readonly error: string | undefined;
   /** The text of the last failed load; cleared by the next good load and by `clearError`. */
   readonly loadError: string | undefined;
+  /** The latest-started load that settled failed: the plan held is not that of the view (kept by `clearError`). */
+  readonly loadFailed: boolean;
   readonly changedEntityIds: ReadonlySet<string>;
 }
 
@@ -35,6 +37,7 @@ export class PlannedProductionState implements Equatable, PlannedProductionState
   readonly isLoading: boolean;
   readonly error: string | undefined;
   readonly loadError: string | undefined;
+  readonly loadFailed: boolean;
   readonly changedEntityIds: ReadonlySet<string>;
 
   constructor(fields: Partial<PlannedProductionStateFields> = {}) {
@@ -46,6 +49,7 @@ export class PlannedProductionState implements Equatable, PlannedProductionState
     this.isLoading = fields.isLoading ?? false;
     this.error = fields.error;
     this.loadError = fields.loadError;
+    this.loadFailed = fields.loadFailed ?? false;
     this.changedEntityIds = fields.changedEntityIds ?? new Set();
     Object.freeze(this);
   }
@@ -70,6 +74,7 @@ export class PlannedProductionState implements Equatable, PlannedProductionState
       isLoading: changes.isLoading ?? this.isLoading,
       error: changes.error,
       loadError: changes.loadError === undefined ? this.loadError : (changes.loadError ?? undefined),
+      loadFailed: changes.loadFailed ?? this.loadFailed,
       changedEntityIds: changes.changedEntityIds ?? this.changedEntityIds,
     });
   }
@@ -85,6 +90,7 @@ export class PlannedProductionState implements Equatable, PlannedProductionState
       other.isLoading === this.isLoading &&
       other.error === this.error &&
       other.loadError === this.loadError &&
+      other.loadFailed === this.loadFailed &&
       valueEquals(other.changedEntityIds, this.changedEntityIds)
     );
   }
@@ -154,6 +160,8 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
   private nextSeq = 0;
   private readonly inFlight = new Set<number>();
   private started: StartedLoad[] = [];
+  /** The latest-started load that settled; an older one settling after it does not change `loadFailed`. */
+  private settledSeq = -1;
 
   constructor(
     private readonly repository: PlannedProductionRepository,
@@ -289,19 +297,27 @@ export class PlannedProductionCubit extends Cubit<PlannedProductionState> {
       if (this.isClosed) return false;
       const newer = new Set(this.started.filter((l) => l.seq > seq).flatMap((l) => [...l.days]));
       this.inFlight.delete(seq);
-      this.emit(this.state.copyWith({ ...merge(timeline, newer), isLoading: this.inFlight.size > 0, loadError: null }));
+      this.emit(
+        this.state.copyWith({ ...merge(timeline, newer), isLoading: this.inFlight.size > 0, loadError: null, ...this.settled(seq, false) }),
+      );
       this.logger.d(summary(timeline));
       return true;
     } catch (error) {
       this.logger.e('Cubit: Loading planned productions failed', error);
       this.inFlight.delete(seq);
-      this.emit(this.state.copyWith({ isLoading: this.inFlight.size > 0, loadError: failureText(error) }));
+      this.emit(this.state.copyWith({ isLoading: this.inFlight.size > 0, loadError: failureText(error), ...this.settled(seq, true) }));
       return false;
     } finally {
       this.inFlight.delete(seq);
       const oldest = Math.min(...this.inFlight);
       this.started = this.started.filter((l) => l.seq > oldest || this.inFlight.has(l.seq));
     }
+  }
+
+  private settled(seq: number, failed: boolean): { loadFailed?: boolean } {
+    if (seq < this.settledSeq) return {};
+    this.settledSeq = seq;
+    return { loadFailed: failed };
   }
 
   private refreshCurrentView(): Promise<boolean> {

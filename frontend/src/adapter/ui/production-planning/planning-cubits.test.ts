@@ -123,13 +123,30 @@ describe('PlannedProductionCubit', () => {
     await cubit.retrieveByDate(new Date(2024, 4, 2));
     fail = true;
     await cubit.retrieveByDate(new Date(2024, 4, 2));
-    expect(cubit.state).toMatchObject({ isLoading: false, loadError: 'service down', error: undefined });
+    expect(cubit.state).toMatchObject({ isLoading: false, loadError: 'service down', error: undefined, loadFailed: true });
     expect(cubit.state.plannedProductions).toHaveLength(2);
+    // The snack clears the text; the plan stays marked as not loaded.
+    cubit.clearError();
+    expect(cubit.state).toMatchObject({ loadError: undefined, loadFailed: true });
     expect(await cubit.retrieveByDateRange(new Date(2024, 4, 1), new Date(2024, 4, 7))).toBe(false);
     fail = false;
     await cubit.retrieveByDate(new Date(2024, 4, 2));
-    expect(cubit.state.loadError).toBeUndefined();
+    expect(cubit.state).toMatchObject({ loadError: undefined, loadFailed: false });
     expect(await cubit.retrieveByDateRange(new Date(2024, 4, 1), new Date(2024, 4, 7))).toBe(true);
+  });
+
+  it('marks the plan as not loaded by the latest-started load only', async () => {
+    const older = deferred<PlannedTimeline>();
+    const newer = deferred<PlannedTimeline>();
+    const answers = [older.promise, newer.promise];
+    const { cubit } = planned(() => answers.shift()!);
+    const a = cubit.retrieveByDateRange(new Date(2024, 4, 1), new Date(2024, 4, 7));
+    const b = cubit.retrieveByDateRange(new Date(2024, 4, 8), new Date(2024, 4, 14));
+    newer.reject(new Error('down'));
+    await b;
+    older.resolve(overnight);
+    await a;
+    expect(cubit.state.loadFailed).toBe(true);
   });
 
   it('closes the bracket after a failing write, shows its error and reloads nothing', async () => {
@@ -170,8 +187,19 @@ describe('ShiftCubit', () => {
     expect(cubit.state.isLoading).toBe(true);
     slow.reject(new Error('late failure'));
     expect(await a).toBe(false);
-    expect(cubit.state).toMatchObject({ isLoading: false, error: undefined });
+    expect(cubit.state).toMatchObject({ isLoading: false, error: undefined, loadFailed: false });
     expect(cubit.state.occurrences).toEqual([today]);
+  });
+
+  it('keeps a failed load as loadFailed after the error is cleared, until a load answers', async () => {
+    const answers: Promise<ShiftOccurrence[]>[] = [Promise.reject(new Error('down')), Promise.resolve([])];
+    const repository = { retrieveOccurrences: vi.fn(() => answers.shift()!) } as unknown as ShiftRepository;
+    const cubit = new ShiftCubit(repository, quiet);
+    expect(await cubit.load(new Date(0), new Date(1))).toBe(false);
+    cubit.clearError();
+    expect(cubit.state).toMatchObject({ error: undefined, loadFailed: true });
+    expect(await cubit.load(new Date(0), new Date(1))).toBe(true);
+    expect(cubit.state.loadFailed).toBe(false);
   });
 });
 

@@ -6,18 +6,29 @@ import { ConflictException } from '../../external/production-planning/conflict-e
 import type { BlockRepository, ShiftRepository } from '../../external/production-planning/series-repositories';
 import { failureText } from './failure-text';
 
-/** Block occurrences of the last window; `copyWith` clears the error unless one is given. */
+/**
+ * Block occurrences of the last window; `copyWith` clears the error unless one is given. `loadFailed`: the latest
+ * load failed, so the occurrences are not those of the window (kept until a load answers).
+ */
 export class BlockState implements Equatable {
   constructor(
     readonly occurrences: readonly BlockOccurrence[] = [],
     readonly isLoading: boolean = false,
     readonly error: string | undefined = undefined,
+    readonly loadFailed: boolean = false,
   ) {
     Object.freeze(this);
   }
 
-  copyWith(changes: { occurrences?: readonly BlockOccurrence[]; isLoading?: boolean; error?: string | undefined } = {}): BlockState {
-    return new BlockState(changes.occurrences ?? this.occurrences, changes.isLoading ?? this.isLoading, changes.error);
+  copyWith(
+    changes: { occurrences?: readonly BlockOccurrence[]; isLoading?: boolean; error?: string | undefined; loadFailed?: boolean } = {},
+  ): BlockState {
+    return new BlockState(
+      changes.occurrences ?? this.occurrences,
+      changes.isLoading ?? this.isLoading,
+      changes.error,
+      changes.loadFailed ?? this.loadFailed,
+    );
   }
 
   equals(other: unknown): boolean {
@@ -25,30 +36,39 @@ export class BlockState implements Equatable {
       other instanceof BlockState &&
       valueEquals(other.occurrences, this.occurrences) &&
       other.isLoading === this.isLoading &&
-      other.error === this.error
+      other.error === this.error &&
+      other.loadFailed === this.loadFailed
     );
   }
 }
 
-/** Shift occurrences of the last window and the warnings of the last save that had any. */
+/** Shift occurrences of the last window and the warnings of the last save that had any; `loadFailed` as for blocks. */
 export class ShiftState implements Equatable {
   constructor(
     readonly occurrences: readonly ShiftOccurrence[] = [],
     readonly isLoading: boolean = false,
     readonly error: string | undefined = undefined,
     readonly warnings: readonly string[] = [],
+    readonly loadFailed: boolean = false,
   ) {
     Object.freeze(this);
   }
 
   copyWith(
-    changes: { occurrences?: readonly ShiftOccurrence[]; isLoading?: boolean; error?: string | undefined; warnings?: readonly string[] } = {},
+    changes: {
+      occurrences?: readonly ShiftOccurrence[];
+      isLoading?: boolean;
+      error?: string | undefined;
+      warnings?: readonly string[];
+      loadFailed?: boolean;
+    } = {},
   ): ShiftState {
     return new ShiftState(
       changes.occurrences ?? this.occurrences,
       changes.isLoading ?? this.isLoading,
       changes.error,
       changes.warnings ?? this.warnings,
+      changes.loadFailed ?? this.loadFailed,
     );
   }
 
@@ -58,7 +78,8 @@ export class ShiftState implements Equatable {
       valueEquals(other.occurrences, this.occurrences) &&
       other.isLoading === this.isLoading &&
       other.error === this.error &&
-      valueEquals(other.warnings, this.warnings)
+      valueEquals(other.warnings, this.warnings) &&
+      other.loadFailed === this.loadFailed
     );
   }
 }
@@ -66,7 +87,7 @@ export class ShiftState implements Equatable {
 interface SeriesState<O, S> {
   readonly occurrences: readonly O[];
   readonly error: string | undefined;
-  copyWith(changes: { occurrences?: readonly O[]; isLoading?: boolean; error?: string | undefined }): S;
+  copyWith(changes: { occurrences?: readonly O[]; isLoading?: boolean; error?: string | undefined; loadFailed?: boolean }): S;
 }
 
 interface Window {
@@ -77,7 +98,8 @@ interface Window {
 
 /**
  * The loading of one series kind: the last window and line are remembered for the reload after a write; only the
- * latest-started load's answer or failure counts, and `isLoading` stays true while any load runs.
+ * latest-started load's answer or failure counts (a failure also as `loadFailed`, until a load answers), and
+ * `isLoading` stays true while any load runs.
  */
 abstract class SeriesCubit<O, S extends SeriesState<O, S>> extends Cubit<S> {
   private window: Window | undefined;
@@ -101,14 +123,14 @@ abstract class SeriesCubit<O, S extends SeriesState<O, S>> extends Cubit<S> {
     try {
       const occurrences = await this.retrieve(from, till, line);
       this.running--;
-      if (seq === this.latest) this.emit(this.state.copyWith({ occurrences, isLoading: this.running > 0 }));
+      if (seq === this.latest) this.emit(this.state.copyWith({ occurrences, isLoading: this.running > 0, loadFailed: false }));
       else this.emit(this.state.copyWith({ isLoading: this.running > 0, error: this.state.error }));
       return true;
     } catch (error) {
       this.running--;
       if (seq === this.latest) {
         this.logger.e('Loading occurrences failed', error);
-        this.emit(this.state.copyWith({ isLoading: this.running > 0, error: failureText(error) }));
+        this.emit(this.state.copyWith({ isLoading: this.running > 0, error: failureText(error), loadFailed: true }));
       } else {
         this.emit(this.state.copyWith({ isLoading: this.running > 0, error: this.state.error }));
       }
