@@ -10,6 +10,7 @@ export const csCommon: CommonTexts = {
   commonFilterByCategory: 'Filtrovat podle kategorie',
   commonLoading: 'Načítání',
   commonNoData: 'Žádná data',
+  commonNotCurrent: 'Neaktuální',
   commonNoMachinesAvailable: 'Nejsou k dispozici žádné stroje',
   commonOk: 'OK',
   commonRetry: 'Zkusit znovu',

@@ -10,6 +10,7 @@ export const deCommon: CommonTexts = {
   commonFilterByCategory: 'Nach Kategorie filtern',
   commonLoading: 'Wird geladen',
   commonNoData: 'Keine Daten',
+  commonNotCurrent: 'Nicht aktuell',
   commonNoMachinesAvailable: 'Keine Maschinen verfügbar',
   commonOk: 'OK',
   commonRetry: 'Erneut versuchen',

@@ -8,6 +8,7 @@ export const enCommon = {
   commonFilterByCategory: 'Filter by category',
   commonLoading: 'Loading',
   commonNoData: 'No data',
+  commonNotCurrent: 'Not current',
   commonNoMachinesAvailable: 'No machines available',
   commonOk: 'OK',
   commonRetry: 'Try again',

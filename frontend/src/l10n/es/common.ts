@@ -10,6 +10,7 @@ export const esCommon: CommonTexts = {
   commonFilterByCategory: 'Filtrar por categoría',
   commonLoading: 'Cargando',
   commonNoData: 'Sin datos',
+  commonNotCurrent: 'No actualizado',
   commonNoMachinesAvailable: 'No hay máquinas disponibles',
   commonOk: 'OK',
   commonRetry: 'Reintentar',

@@ -10,6 +10,7 @@ export const frCommon: CommonTexts = {
   commonFilterByCategory: 'Filtrer par catégorie',
   commonLoading: 'Chargement',
   commonNoData: 'Aucune donnée',
+  commonNotCurrent: 'Pas à jour',
   commonNoMachinesAvailable: 'Aucune machine disponible',
   commonOk: 'OK',
   commonRetry: 'Réessayer',

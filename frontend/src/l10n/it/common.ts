@@ -10,6 +10,7 @@ export const itCommon: CommonTexts = {
   commonFilterByCategory: 'Filtra per categoria',
   commonLoading: 'Caricamento',
   commonNoData: 'Nessun dato',
+  commonNotCurrent: 'Non aggiornato',
   commonNoMachinesAvailable: 'Nessuna macchina disponibile',
   commonOk: 'OK',
   commonRetry: 'Riprova',

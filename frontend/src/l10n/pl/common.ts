@@ -10,6 +10,7 @@ export const plCommon: CommonTexts = {
   commonFilterByCategory: 'Filtruj według kategorii',
   commonLoading: 'Wczytywanie',
   commonNoData: 'Brak danych',
+  commonNotCurrent: 'Nieaktualne',
   commonNoMachinesAvailable: 'Brak dostępnych maszyn',
   commonOk: 'OK',
   commonRetry: 'Spróbuj ponownie',

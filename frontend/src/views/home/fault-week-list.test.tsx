@@ -80,6 +80,24 @@ describe('the most-frequent-errors section', () => {
     expect(screen.getAllByTestId('fault-tile-no-data').map((e) => e.closest<HTMLElement>('[data-testid="fault-tile"]')!.dataset.machineId)).toEqual(['4']);
   });
 
+  it('marks the figures of an earlier read as not current once a later read failed, until a read answers', async () => {
+    let fail = false;
+    const { cubit } = machines(async () => plant.slice(0, 1), { A: () => (fail ? Promise.reject(new Error('HTTP 503')) : Promise.resolve(day([[512, 1], [0, 4]]))) });
+    await cubit.retrieveAllMachines();
+    await cubit.fetchGroupedHistogramsForAllMachines();
+    fail = true;
+    show(cubit);
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await tick();
+    expect(screen.getByTestId('fault-tile-not-current')).toHaveTextContent('Not current');
+    expect(screen.queryByTestId('fault-tile-rate')).toBeNull();
+    expect(screen.getByTestId('fault-tile-error')).toHaveTextContent('HTTP 503');
+    fail = false;
+    await act(() => cubit.fetchGroupedHistogramsForAllMachines());
+    expect(screen.queryByTestId('fault-tile-not-current')).toBeNull();
+    expect(screen.getByTestId('fault-tile-rate')).toHaveTextContent('20%');
+  });
+
   it('asks every 500 ms until the machines are there, then fetches once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     try {

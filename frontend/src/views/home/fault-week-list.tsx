@@ -61,7 +61,7 @@ export function FehlerStatistiListView({ inset, onOpenMachine }: { inset: number
         machine={machine}
         comparison={comparisons.get(machine)}
         loaded={arrived || (machine.id !== undefined && histograms.has(machine.id))}
-        error={machine.id !== undefined && !histograms.has(machine.id) ? state.groupedHistogramErrors.get(machine.id) : undefined}
+        error={machine.id !== undefined ? state.groupedHistogramErrors.get(machine.id) : undefined}
         onOpen={() => onOpenMachine(machine)}
       />
     ));

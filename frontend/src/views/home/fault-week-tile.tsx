@@ -113,15 +113,16 @@ export function FehlerStatistikTile({
   machine: Machine;
   comparison: FaultWeekComparison | undefined;
   loaded: boolean;
-  /** The error of the machine's failed fetch, shown while it has no entry. */
+  /** The error of the machine's last fetch: shown in place of the chart, and the figures of an earlier one are not current. */
   error?: string | undefined;
   onOpen: () => void;
 }) {
   const texts = useAppLocalizations();
   const rate = comparison?.thisWeekRate;
   const last = comparison?.lastWeekRate;
+  const notCurrent = comparison !== undefined && error !== undefined;
   let chart;
-  if (!comparison && error !== undefined)
+  if (error !== undefined)
     chart = (
       <Typography sx={{ fontSize: 12, color: 'error.main', textAlign: 'center', overflowWrap: 'anywhere' }} data-testid="fault-tile-error">
         {texts.dashboardDataLoadFailed(error)}
@@ -141,7 +142,11 @@ export function FehlerStatistikTile({
         <Typography noWrap sx={{ fontWeight: 600 }}>
           <ShownName name={machine.name ?? ''} />
         </Typography>
-        {loaded || error !== undefined ? (
+        {notCurrent ? (
+          <Typography data-testid="fault-tile-not-current" sx={{ fontSize: 20, fontWeight: 600, lineHeight: 1.2, my: 0.5, color: 'warning.main' }} noWrap>
+            {texts.commonNotCurrent}
+          </Typography>
+        ) : loaded || error !== undefined ? (
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography data-testid="fault-tile-rate" sx={{ fontSize: 28, fontWeight: 600, lineHeight: 1.2 }}>
               {rate === undefined ? '\u2013' : Math.round(rate * 100)}

@@ -2,7 +2,7 @@ import '@fontsource/roboto-mono/400.css';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
-import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
+import { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import type { MachineKPIs } from '../../domain/model/machine-analytics/machine-kpis';
 import type { Machine } from '../../domain/model/machine/machine';
 import type { MachineField } from '../../domain/model/machine/machine-field';
@@ -50,22 +50,24 @@ export function statusColor(tokens: BrenvikTokens, status: MachineNodeStatus): s
 }
 
 /** What the card shows of one machine; equal selections do not rebuild it. */
-type NodeSelection = readonly [MachineKPIs | undefined, readonly MachineField[] | undefined, 'missing' | 'empty' | number];
+type NodeSelection = readonly [MachineKPIs | undefined, readonly MachineField[] | undefined, 'missing' | 'empty' | number, boolean];
 
 function selectNode(state: MachineCubitState, machineId: bigint): NodeSelection {
   const history = state.stateHistory.get(machineId);
   const live = history === undefined ? 'missing' : history.length === 0 ? 'empty' : history[history.length - 1]!.code;
-  return [state.getKPIsFor(machineId, nodeKpiRange), state.machineFieldCodes.get(machineId), live];
+  // The last KPI read failed: what is held (or nothing) is not current.
+  const failed = state.fetchErrors.has(MachineCubitState.kpiKey(machineId, nodeKpiRange));
+  return [state.getKPIsFor(machineId, nodeKpiRange), state.machineFieldCodes.get(machineId), live, failed];
 }
 
-const noSelection: NodeSelection = [undefined, undefined, 'missing'];
+const noSelection: NodeSelection = [undefined, undefined, 'missing', false];
 
 /** Keeps a machine's card in step with the machine holder and asks it for the catalogue and last-hour KPIs. */
 export function MachineNodeWidget({ machine, highlighted, onActivate }: { machine: Machine; highlighted: boolean; onActivate?: (() => void) | undefined }) {
   const cubit = useLineViewMachineCubit();
   const texts = useAppLocalizations();
   const id = machine.id;
-  const [kpis, , live] = useCubit(cubit, (s: MachineCubitState) => (id === undefined ? noSelection : selectNode(s, id)));
+  const [kpis, , live, kpisFailed] = useCubit(cubit, (s: MachineCubitState) => (id === undefined ? noSelection : selectNode(s, id)));
   useEffect(() => {
     if (id === undefined) return;
     void cubit.fetchMachineFieldCodes(id);
@@ -87,6 +89,7 @@ export function MachineNodeWidget({ machine, highlighted, onActivate }: { machin
       availability={kpis?.availability}
       performance={kpis?.performance}
       hasKpis={kpis !== undefined}
+      kpisNotCurrent={kpisFailed ? texts.commonNotCurrent : undefined}
       highlighted={highlighted}
       onActivate={onActivate}
     />
@@ -104,6 +107,8 @@ export interface MachineNodeCardProps {
   readonly availability: number | undefined;
   readonly performance: number | undefined;
   readonly hasKpis: boolean;
+  /** Shown in place of both figures after their last read failed. */
+  readonly kpisNotCurrent?: string | undefined;
   readonly highlighted: boolean;
   /** Opens the machine from the keyboard (Enter or Space); the canvas reports pointer taps. */
   readonly onActivate?: (() => void) | undefined;
@@ -144,6 +149,7 @@ function FitDown({ children }: { children: ReactNode }) {
 export function MachineNodeCard(props: MachineNodeCardProps) {
   const tokens = useTokens();
   const color = statusColor(tokens, props.status);
+  const kpiColor = props.kpisNotCurrent === undefined ? tokens.textSecondary : tokens.warning;
   const row = (label: string, value: ReactNode, valueColor: string, labelColor: string) => (
     <Box sx={{ display: 'flex', fontFamily: mono, fontSize: 13 }}>
       <Box sx={{ width: 189, color: labelColor }}>{label}</Box>
@@ -188,9 +194,9 @@ export function MachineNodeCard(props: MachineNodeCardProps) {
             {props.periodCaption}
           </Box>
           <Box sx={{ height: 8 }} />
-          {row(props.availabilityLabel, formatPercent(props.availability, props.hasKpis), tokens.textSecondary, tokens.textSecondary)}
+          {row(props.availabilityLabel, <span data-testid="machine-node-availability">{formatPercent(props.availability, props.hasKpis, props.kpisNotCurrent)}</span>, kpiColor, tokens.textSecondary)}
           <Box sx={{ height: 8 }} />
-          {row(props.performanceLabel, formatPercent(props.performance, props.hasKpis), tokens.textSecondary, tokens.textSecondary)}
+          {row(props.performanceLabel, <span data-testid="machine-node-performance">{formatPercent(props.performance, props.hasKpis, props.kpisNotCurrent)}</span>, kpiColor, tokens.textSecondary)}
         </FitDown>
       </Box>
     </Box>

@@ -36,7 +36,7 @@ export function PlanNotLoadedBar({ onRetry }: { onRetry: () => void }) {
       data-testid="plan-not-loaded"
       sx={{ mb: 0.5, py: 0, alignItems: 'center' }}
       action={
-        <Button color="inherit" size="small" onClick={onRetry} data-testid="plan-not-loaded-retry">
+        <Button color="inherit" size="small" sx={{ whiteSpace: 'nowrap' }} onClick={onRetry} data-testid="plan-not-loaded-retry">
           {texts.commonRetry}
         </Button>
       }

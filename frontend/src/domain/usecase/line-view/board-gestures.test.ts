@@ -58,13 +58,16 @@ describe('live subscription diff', () => {
 });
 
 describe('formatPercent', () => {
-  it.each<[number | undefined, boolean, string]>([
-    [87.5, true, '87.5 %'],
-    [100, true, '100.0 %'],
-    [0.04, true, '0.0 %'],
-    [undefined, true, 'N/A'],
-    [undefined, false, '—'],
-  ])('%j with KPIs %j shows %j', (value, hasKpis, expected) => {
-    expect(formatPercent(value, hasKpis)).toBe(expected);
+  it.each<[number | undefined, boolean, string | undefined, string]>([
+    [87.5, true, undefined, '87.5 %'],
+    [100, true, undefined, '100.0 %'],
+    [0.04, true, undefined, '0.0 %'],
+    [undefined, true, undefined, 'N/A'],
+    [undefined, false, undefined, '—'],
+    // After a failed read neither the held figure nor the dash of a load under way.
+    [87.5, true, 'Not current', 'Not current'],
+    [undefined, false, 'Not current', 'Not current'],
+  ])('%j with KPIs %j and failure mark %j shows %j', (value, hasKpis, notCurrent, expected) => {
+    expect(formatPercent(value, hasKpis, notCurrent)).toBe(expected);
   });
 });

@@ -52,8 +52,12 @@ export function subscriptionDiff(subscribed: ReadonlySet<bigint>, machines: read
   };
 }
 
-/** A percentage with one decimal; a missing value is "N/A" once KPIs exist, else a dash. */
-export function formatPercent(value: number | undefined, hasKpis: boolean): string {
+/**
+ * A percentage with one decimal; a missing value is "N/A" once KPIs exist, else a dash. After a failed read the
+ * figure is `notCurrent` instead, whatever value is held.
+ */
+export function formatPercent(value: number | undefined, hasKpis: boolean, notCurrent?: string): string {
+  if (notCurrent !== undefined) return notCurrent;
   if (value === undefined || Number.isNaN(value)) return hasKpis ? 'N/A' : '—';
   return `${value.toFixed(1)} %`;
 }
