@@ -150,11 +150,15 @@ describe('AppRoot', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 
-  it('leaves the progress page for the onboarding page when the load fails', async () => {
-    driver.failure = new Error('disk I/O error');
+  it.each([
+    ['disk I/O error', 'The saved host list on this device could not be read: disk I/O error. It was left as it is. Reload this page to try again.'],
+    ['SQLITE_NOTADB: sqlite3 result code 26: file is not a database', /cannot be read, so no host can be shown or added\. .*clear this site’s stored data in your browser’s settings/],
+  ])('leaves the progress page for the onboarding page when the load fails with %j, and says so there', async (message, notice) => {
+    driver.failure = new Error(message);
     renderApp();
     driver.open();
     expect(await screen.findByText('Welcome to Brenvik')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(notice);
   });
 
   it('explains that another tab holds the database instead of showing a blank page', async () => {

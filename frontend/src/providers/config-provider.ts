@@ -12,10 +12,16 @@ import { getLogger, type Logger } from '../logger/logger';
 import { getSecureStorage } from '../platform/secure-storage/default-secure-storage';
 import { DatabaseInUseException } from '../platform/sqlite/sqlite-connection';
 import { ConfigRepository } from '../repositories/config-repository';
-import { DatabaseService } from '../services/database-service';
+import { DatabaseService, isUnreadableDatabase } from '../services/database-service';
 import { setActiveHostAllowsSelfSigned } from '../services/http/active-host-allows-self-signed';
 import { ChangeNotifier } from '../util/change-notifier';
 import { errorText } from '../util/error-text';
+
+/** Why the stored hosts could not be read: `unreadable` when the engine cannot read the file at all. */
+export interface HostLoadFailure {
+  readonly unreadable: boolean;
+  readonly detail: string;
+}
 
 export interface ConfigProviderOptions {
   /** The current time (default: the clock). */
@@ -60,6 +66,8 @@ export class ConfigProvider extends ChangeNotifier {
   private _loginRequested = false;
   private _error: string | null = null;
   private _databaseInUse = false;
+  private _loadFailure: HostLoadFailure | null = null;
+  private _unholdableHosts: readonly string[] = Object.freeze([]);
 
   constructor(
     private readonly databaseService: DatabaseService,
@@ -97,6 +105,16 @@ export class ConfigProvider extends ChangeNotifier {
     return this._databaseInUse;
   }
 
+  /** The failure of the last read of the stored hosts, until a read succeeds; writes leave it. */
+  get loadFailure(): HostLoadFailure | null {
+    return this._loadFailure;
+  }
+
+  /** The addresses of stored hosts left out because the app cannot hold their ids. */
+  get unholdableHosts(): readonly string[] {
+    return this._unholdableHosts;
+  }
+
   loadConfig(): Promise<void> {
     return this.serialized(async () => {
       this.storedHostsUnread = false;
@@ -108,6 +126,8 @@ export class ConfigProvider extends ChangeNotifier {
       this._hosts = [];
       this._activeHost = null;
       this._databaseInUse = false;
+      this._loadFailure = null;
+      this._unholdableHosts = Object.freeze([]);
       setActiveHostAllowsSelfSigned(false);
       this._isLoaded = true;
       this.notifyListeners();
@@ -131,13 +151,17 @@ export class ConfigProvider extends ChangeNotifier {
     this._error = null;
     this.notifyListeners();
     try {
-      this.setHosts(await this.repository.getHosts());
+      const stored = await this.repository.getStoredHosts();
+      this.setHosts(stored.hosts);
+      this._unholdableHosts = Object.freeze([...stored.unholdable]);
       this._activeHost = this._hosts[0] ?? null;
       this._databaseInUse = false;
+      this._loadFailure = null;
       this.logger.d('Hosts loaded: ', this._hosts.length, ', active: ', this._activeHost?.clusterAddress ?? 'none');
       await this.maintainTokens();
     } catch (error) {
       this._databaseInUse = error instanceof DatabaseInUseException;
+      this._loadFailure = { unreadable: isUnreadableDatabase(error), detail: errorText(error) };
       this._error = `Failed to load configuration: ${errorText(error)}`;
       this.logger.e(this._error, error);
     }

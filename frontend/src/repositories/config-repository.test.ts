@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../domain/model/app-config';
 import { executeOn } from '../platform/sqlite/oo1-execute';
 import type { SqlValue, SqliteConnection, SqliteDriver } from '../platform/sqlite/sqlite-connection';
-import { DatabaseService } from '../services/database-service';
+import { DatabaseService, isUnreadableDatabase } from '../services/database-service';
 import { ConfigRepository } from './config-repository';
 
 let sqlite3: Sqlite3Static;
@@ -39,9 +39,9 @@ function openBytes(bytes: Uint8Array): Database {
 }
 
 /** Writes a database file with plain SQL, as a tool other than the app would. */
-function writeFile(path: string, statements: string[]): void {
+function writeFile(path: string, statements: string[], version = 7): void {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  for (const sql of [createTable, ...statements, 'PRAGMA user_version = 7']) db.exec(sql);
+  for (const sql of [createTable, ...statements, `PRAGMA user_version = ${version}`]) db.exec(sql);
   writeFileSync(path, sqlite3.capi.sqlite3_js_db_export(db));
   db.close();
 }
@@ -171,14 +171,47 @@ describe('ConfigRepository over a file written elsewhere', () => {
     ]);
 
     await repository.updateHost(hosts[0]!.copyWith({ ntfyUrl: 'https://push.example.com' }));
-    // The next id the table gives is beyond 2^53 too: the add is refused and leaves no row behind.
-    await expect(
-      repository.addHost(new AppConfig({ clusterAddress: 'more.example.com', tlsEnabled: true, allowSelfSignedCert: false })),
-    ).rejects.toThrow(RangeError);
+    // The next id the table gives is beyond 2^53: the new row takes the one above the largest id the app can hold.
+    const added = await repository.addHost(new AppConfig({ clusterAddress: 'more.example.com', tlsEnabled: true, allowSelfSignedCert: false }));
+    expect(added.id).toBe(8);
+    expect((await repository.getStoredHosts()).unholdable).toEqual(['two-pow-53.example.com', 'two-pow-53-plus-one.example.com']);
 
     const after = readRows(path, 'SELECT CAST(id AS TEXT) AS id, cluster_address, updated_at FROM config ORDER BY id');
-    expect(after.filter((r) => r['id'] !== '7')).toEqual(before.filter((r) => r['id'] !== '7'));
-    expect(after).toHaveLength(3);
+    expect(after.filter((r) => r['id'] !== '7' && r['id'] !== '8')).toEqual(before.filter((r) => r['id'] !== '7'));
+    expect(after.map((r) => r['id'])).toEqual(['7', '8', '9007199254740992', '9007199254740993']);
     expect(readRows(path, 'SELECT ntfy_url FROM config WHERE id = 7')).toEqual([{ ntfy_url: 'https://push.example.com' }]);
+  });
+});
+
+describe('ConfigRepository over a file the engine cannot read', () => {
+  /** A file of the app's schema with one host, as bytes. */
+  function goodBytes(path: string, version = 7): Uint8Array {
+    writeFile(path, [row('1', 'kept.example.com', good, good, 'NULL')], version);
+    return new Uint8Array(readFileSync(path));
+  }
+
+  it.each<[string, (path: string) => Uint8Array]>([
+    ['not a database', () => new TextEncoder().encode('cluster_address=plant.example\n'.repeat(200))],
+    [
+      'a damaged one',
+      (path) => {
+        const bytes = goodBytes(path);
+        bytes.fill(0xa5, 4096, 8192);
+        return bytes;
+      },
+    ],
+    ['one whose version is 0 while it holds the table', (path) => goodBytes(path, 0)],
+  ])('fails the read as unreadable for %s and leaves the file as it is', async (_kind, bytesOf) => {
+    const path = newFilePath();
+    const bytes = bytesOf(path);
+    writeFileSync(path, bytes);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failure = await repositoryOn(path).getHosts().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(isUnreadableDatabase(failure)).toBe(true);
+    expect(new Uint8Array(readFileSync(path))).toEqual(bytes);
   });
 });

@@ -22,6 +22,15 @@ function exactId(value: SqlValue | undefined): number | null | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
+/** The stored hosts the app can use, and the addresses of those it cannot (their ids lie beyond what it can hold). */
+export interface StoredHosts {
+  readonly hosts: AppConfig[];
+  readonly unholdable: readonly string[];
+}
+
+/** The largest row id the app holds exactly. */
+const largestHoldableId = Number.MAX_SAFE_INTEGER;
+
 /** SQL access to the `config` table. Failures are logged and passed on. */
 export class ConfigRepository {
   private readonly logger: Logger = getLogger();
@@ -36,23 +45,30 @@ export class ConfigRepository {
    * the app cannot hold exactly is left out. Both are logged, and neither touches the stored rows.
    */
   async getHosts(): Promise<AppConfig[]> {
+    return (await this.getStoredHosts()).hosts;
+  }
+
+  /** As `getHosts`, with the addresses of the rows left out for their ids. */
+  async getStoredHosts(): Promise<StoredHosts> {
     const db = await this.databaseService.database;
     const rows = await db.query(table);
     this.logger.d('Hosts retrieved: ', rows.length);
     const hosts: AppConfig[] = [];
+    const unholdable: string[] = [];
     for (const row of rows) {
+      if (exactId(row['id']) === undefined) {
+        this.logger.e(`Host row skipped: its id ${String(row['id'])} is outside the range the app can hold`);
+        unholdable.push(String(row['cluster_address'] ?? ''));
+        continue;
+      }
       const host = this.readRow(row);
       if (host !== null) hosts.push(host);
     }
-    return hosts;
+    return { hosts, unholdable };
   }
 
   private readRow(row: SqlRow): AppConfig | null {
-    const id = exactId(row['id']);
-    if (id === undefined) {
-      this.logger.e(`Host row skipped: its id ${String(row['id'])} is outside the range the app can hold`);
-      return null;
-    }
+    const id = exactId(row['id']) ?? null;
     const readable: Record<string, SqlValue> = { ...row };
     for (const column of timeColumns) {
       const value = row[column];
@@ -73,18 +89,24 @@ export class ConfigRepository {
     }
   }
 
-  /** Stores `host` as a new row, created and updated now; gives it with its new id. */
+  /**
+   * Stores `host` as a new row, created and updated now; gives it with its new id. The table gives the id; when
+   * its next one is beyond what the app can hold (a file written elsewhere), the row takes the id one above the
+   * largest the app can hold instead.
+   */
   async addHost(host: AppConfig): Promise<AppConfig> {
     try {
       const now = this.now();
       const fresh = new AppConfig({ ...host, id: null, createdAt: now, updatedAt: now });
       const { id: _id, ...values } = rowValues(fresh);
       const db = await this.databaseService.database;
-      const id = await db.insert(table, values);
+      let id = await db.insert(table, values);
       if (!Number.isSafeInteger(id)) {
-        // The table's ids (from a file written elsewhere) are beyond what the app can hold exactly.
         await db.execute(`DELETE FROM ${table} WHERE id = last_insert_rowid()`);
-        throw new RangeError('The host table has no row id left that the app can hold');
+        const [top] = await db.rawQuery(`SELECT MAX(id) AS top FROM ${table} WHERE id <= ?`, [largestHoldableId]);
+        const next = Number(top?.['top'] ?? 0) + 1;
+        if (!Number.isSafeInteger(next)) throw new RangeError('The host table has no row id left that the app can hold');
+        id = await db.insert(table, { id: next, ...values });
       }
       this.logger.i('Host added: ', describeHost(fresh));
       return fresh.copyWith({ id });

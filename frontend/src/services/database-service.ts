@@ -40,6 +40,20 @@ const ladderSteps: readonly (readonly [version: number, statements: readonly str
 
 const addColumnPattern = /ADD COLUMN (\w+)/;
 
+/** The engine's codes of a file it cannot read as a database: not one, damaged, or left in a mode it cannot open. */
+const unreadableCodes = /\bSQLITE_(NOTADB|CORRUPT|CANTOPEN)\b/;
+
+/** The stored file is one the app cannot read; it is left as it is. */
+export class UnreadableDatabaseException extends Error {
+  override readonly name = 'UnreadableDatabaseException';
+}
+
+/** Whether a failure of the host database says its file cannot be read (as opposed to one that may pass on a retry). */
+export function isUnreadableDatabase(error: unknown): boolean {
+  if (error instanceof UnreadableDatabaseException) return true;
+  return error instanceof Error && (unreadableCodes.test(error.message) || unreadableCodes.test(error.name));
+}
+
 /** The local host database: opened on first use, created or upgraded to the current schema. */
 export class DatabaseService {
   static readonly instance = new DatabaseService();
@@ -115,6 +129,9 @@ export class DatabaseService {
   }
 
   private async onCreate(db: SqliteDatabase, version: number): Promise<void> {
+    // Version 0 with the table present: a file whose schema version was lost; its rows would be read wrongly.
+    const existing = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'config'");
+    if (existing.length > 0) throw new UnreadableDatabaseException('The file holds a host table but no schema version');
     this.logger.i('Creating database schema version ', version);
     await db.execute(createConfigTable);
   }

@@ -30,6 +30,15 @@ export interface OnboardingPageProps {
   readonly appBar?: ((saving: boolean) => ReactNode) | undefined;
 }
 
+/** What the first page says of a host file it could not read, and of stored hosts it leaves out; none when all is read. */
+function hostFileNotices(t: ReturnType<typeof useAppLocalizations>, config: ReturnType<typeof useConfigProvider>): string[] {
+  const notices: string[] = [];
+  const failure = config.loadFailure;
+  if (failure !== null && !config.databaseInUse) notices.push(failure.unreadable ? t.hostsFileUnreadable : t.hostsFileLoadFailed(failure.detail));
+  if (config.unholdableHosts.length > 0) notices.push(t.hostsUnholdable(new Intl.ListFormat(t.localeName).format(config.unholdableHosts)));
+  return notices;
+}
+
 const safeArea = (side: 'top' | 'bottom' | 'left' | 'right', min: number) => `max(${min}px, env(safe-area-inset-${side}))`;
 
 /**
@@ -108,6 +117,18 @@ export function OnboardingPage({ pushed, onClose, appBar }: OnboardingPageProps)
           <Typography variant="body1" sx={{ textAlign: 'center', color: tokens.textSecondary, mb: 4 }}>
             {t.onboardingConfigurePrompt}
           </Typography>
+          {!pushed &&
+            hostFileNotices(t, config).map((notice) => (
+              <Typography
+                key={notice}
+                role="alert"
+                data-testid="host-file-notice"
+                variant="body2"
+                sx={{ mb: 3, p: 2, borderRadius: 3, border: `1px solid ${tokens.error}`, bgcolor: alpha(tokens.error, 0.08) }}
+              >
+                {notice}
+              </Typography>
+            ))}
           <HostFormFields controller={controller} enabled={!saving} existingHosts={config.hosts} />
           <Button
             type="submit"
