@@ -226,7 +226,8 @@ export function useDistributionChart<K extends DistributionChartKind>(inputs: Di
     });
   });
 
-  const failed = lookup.errors.find((e, i) => e !== undefined && lookup.values[i] === undefined);
+  // A failed re-read counts as failed even while an earlier answer is held: that one is not current.
+  const failed = lookup.errors.find((e) => e !== undefined);
   const retry = useCallback(() => {
     loadKey.current = undefined;
     load();
@@ -271,7 +272,7 @@ export function DistributionChartCard<K extends DistributionChartKind>({
 }) {
   const texts = useAppLocalizations();
   let body: ReactNode;
-  if (view.shown === undefined && view.error !== undefined) {
+  if (view.error !== undefined) {
     body = (
       <Box data-testid="distribution-chart-error" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, textAlign: 'center' }}>
         <Typography variant="body2" color="error">

@@ -72,7 +72,7 @@ export const _MachineKpiTile = function MachineKpiTile({ config, range }: { conf
     if (key === requested.current) return;
     requested.current = key;
     const state = cubit.state;
-    const failedBefore = state.fetchErrors.has(key) && !state.machineKpis.has(key);
+    const failedBefore = state.fetchErrors.has(key);
     void cubit.fetchMachineKPIs(machine.id, range, { operatingHours: hours, force: failedBefore });
   });
 
@@ -84,7 +84,8 @@ export const _MachineKpiTile = function MachineKpiTile({ config, range }: { conf
     );
   }
   const accent = accents.get(config.metric)!;
-  const failed = error !== undefined && kpis === undefined;
+  // A failed re-read is a failure too: figures held from an earlier read are not current.
+  const failed = error !== undefined;
   const shown = kpiTileShown(config.metric, kpis, failed, { soon: texts.dashboardKpiSoon, notAvailable: texts.dashboardKpiNotAvailable });
   const content = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
