@@ -220,6 +220,20 @@ describe('load rule', () => {
     state.dispose();
   });
 
+  it('reads the same window again on reload, though all its reads answered', async () => {
+    const { state, calls } = pageState();
+    state.loadVisibleRange();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    calls.length = 0;
+    state.reload();
+    expect(calls).toEqual([
+      'productions 2025-03-03 00:00:00 2025-03-09 23:59:59',
+      'shifts 2025-03-03 00:00:00 2025-03-09 23:59:59 undefined',
+      'blocks 2025-03-03 00:00:00 2025-03-09 23:59:59 undefined',
+    ]);
+    state.dispose();
+  });
+
   it('does not ask again for a failure of an earlier window', async () => {
     const { state, calls, failing } = pageState();
     failing.add('productions');
