@@ -12,6 +12,45 @@ function textOf(locale: SupportedLocale, key: ArgumentKey, args: readonly (strin
 // Each key with its sample arguments and the text every language forms from them.
 const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)[], Readonly<Record<SupportedLocale, string>>])[] = [
   [
+    'calendarNotLoaded',
+    ['<parts>'],
+    {
+      cs: 'Nenačteno: <parts> tohoto období se nepodařilo načíst. Zobrazený plán je neúplný.',
+      de: 'Nicht geladen: <parts> dieses Zeitraums konnten nicht gelesen werden. Der angezeigte Plan ist unvollständig.',
+      en: 'Not loaded: <parts> of this period could not be read. The plan shown is incomplete.',
+      es: 'No cargado: no se pudieron leer <parts> de este periodo. El plan mostrado está incompleto.',
+      fr: 'Non chargé : <parts> de cette période n’ont pas pu être lus. Le plan affiché est incomplet.',
+      it: 'Non caricato: non è stato possibile leggere <parts> di questo periodo. Il piano mostrato è incompleto.',
+      pl: 'Nie wczytano: nie udało się odczytać <parts> z tego okresu. Wyświetlany plan jest niepełny.',
+    },
+  ],
+  [
+    'hostsFileLoadFailed',
+    ['<error>'],
+    {
+      cs: 'Uložený seznam hostitelů v tomto zařízení se nepodařilo přečíst: <error>. Zůstal beze změny. Načtěte tuto stránku znovu a zkuste to ještě jednou.',
+      de: 'Die auf diesem Gerät gespeicherte Host-Liste konnte nicht gelesen werden: <error>. Sie wurde unverändert gelassen. Laden Sie diese Seite neu, um es erneut zu versuchen.',
+      en: 'The saved host list on this device could not be read: <error>. It was left as it is. Reload this page to try again.',
+      es: 'No se pudo leer la lista de hosts guardada en este dispositivo: <error>. Se ha dejado tal como estaba. Vuelva a cargar esta página para intentarlo de nuevo.',
+      fr: 'La liste des hôtes enregistrée sur cet appareil n’a pas pu être lue : <error>. Elle a été laissée telle quelle. Rechargez cette page pour réessayer.',
+      it: 'Non è stato possibile leggere l’elenco degli host salvato su questo dispositivo: <error>. È stato lasciato così com’è. Ricarica questa pagina per riprovare.',
+      pl: 'Nie udało się odczytać zapisanej na tym urządzeniu listy hostów: <error>. Pozostawiono ją bez zmian. Wczytaj ponownie tę stronę, aby spróbować jeszcze raz.',
+    },
+  ],
+  [
+    'hostsUnholdable',
+    ['<hosts>'],
+    {
+      cs: 'Tyto uložené hostitele nelze v této aplikaci použít, protože jejich uložená ID jsou příliš velká: <hosts>. Zůstávají uloženi beze změny.',
+      de: 'Diese gespeicherten Hosts kann die App nicht verwenden, weil ihre gespeicherten IDs zu groß sind: <hosts>. Sie bleiben unverändert gespeichert.',
+      en: 'This app cannot use these saved hosts, because their stored ids are too large: <hosts>. They stay saved as they are.',
+      es: 'Esta aplicación no puede usar estos hosts guardados, porque sus ID guardados son demasiado grandes: <hosts>. Siguen guardados tal como están.',
+      fr: 'Cette application ne peut pas utiliser ces hôtes enregistrés, car leurs identifiants enregistrés sont trop grands : <hosts>. Ils restent enregistrés tels quels.',
+      it: 'Questa app non può usare questi host salvati, perché i loro ID salvati sono troppo grandi: <hosts>. Restano salvati così come sono.',
+      pl: 'Ta aplikacja nie może używać tych zapisanych hostów, ponieważ ich zapisane identyfikatory są zbyt duże: <hosts>. Pozostają zapisane bez zmian.',
+    },
+  ],
+  [
     'adminProductsUploadError',
     ['<error>'],
     {
