@@ -44,15 +44,28 @@ declare module 'mdast' {
 
 export type MarkdownRunner = BackgroundTaskRunner<string, Root>;
 
+/**
+ * How long one text may take in its worker. Ordinary texts read at 2 to 3 ms a kilobyte; a text that takes longer is
+ * built to cost (emphasis runs the parser scans again for every closing mark), and its worker is stopped.
+ */
+export const markdownTimeLimitMs = 3000;
+
 let runner: MarkdownRunner | null | undefined;
 
-/** A module worker per text where the platform has workers; undefined elsewhere (tests), where texts are read in place. */
+/**
+ * A module worker per text, stopped past the time limit, where the platform has workers; undefined elsewhere (tests),
+ * where texts are read in place.
+ */
 export function markdownRunner(): MarkdownRunner | undefined {
   if (runner === undefined) {
     runner =
       typeof Worker === 'undefined'
         ? null
-        : new WebWorkerTaskRunner(() => new Worker(new URL('./markdown-parse-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-markdown' }));
+        : new WebWorkerTaskRunner(
+            () => new Worker(new URL('./markdown-parse-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-markdown' }),
+            undefined,
+            markdownTimeLimitMs,
+          );
   }
   return runner ?? undefined;
 }
