@@ -69,3 +69,9 @@ export function markdownRunner(): MarkdownRunner | undefined {
   }
   return runner ?? undefined;
 }
+
+/** The tree of a text: off the thread within the time limit where workers exist, in place elsewhere (tests). */
+export function readMarkdownBounded(text: string): Promise<Root> {
+  const reader = markdownRunner();
+  return reader ? reader.run(text) : parseMarkdownTask(text);
+}

@@ -8,7 +8,7 @@ import { offThreadMarkdownLength } from './parsed-markdown';
 import { ReportMarkdownBody } from './report-markdown-body';
 
 /** The worker's part, answered by the test: each text read waits until the test answers it. */
-const pending: { text: string; answer: (tree: Root) => void; fail: (e: unknown) => void; signal?: AbortSignal }[] = [];
+const pending: { text: string; answer: (tree: Root) => void; fail: (e: unknown) => void; signal: AbortSignal | undefined }[] = [];
 vi.mock('../../external/report/markdown-reading', async (original) => ({
   ...(await original<typeof import('../../external/report/markdown-reading')>()),
   markdownRunner: () => ({
