@@ -388,7 +388,8 @@ export interface ReportPdf {
 
 /**
  * The PDF of one report: the title (when not empty) and the source with its results and values. The faces its
- * characters need are loaded first; every character is then set in a face that has it.
+ * characters need are loaded first; every character is then set in a face that has it. `markdown` gives the trees of
+ * the Markdown segments read beforehand (see `readPdfMarkdown`); without it they are read here.
  */
 export async function buildReportPdf(
   engine: PdfEngine,
@@ -397,8 +398,9 @@ export async function buildReportPdf(
   source: string,
   values: ReadonlyMap<string, string>,
   title: string,
+  markdown?: (text: string) => Root,
 ): Promise<ReportPdf> {
-  const read = await readPdfMarkdown(source, values, texts);
+  const read = markdown ?? (await readPdfMarkdown(source, values, texts));
   const draft = reportPdfDocument(raw, texts, source, values, title, undefined, read);
   const faces = await engine.facesFor(codePointsOf([...(draft.content as Content[]), title]));
   const document = reportPdfDocument(raw, texts, source, values, title, faces, read);
