@@ -1,7 +1,7 @@
 // Reading long report Markdown off the page's thread.
 import type { Nodes, Root } from 'mdast';
 import { parseReportMarkdown } from '../../../domain/model/report/report-markdown';
-import type { BackgroundTaskRunner } from '../../../platform/worker/background-task';
+import { BackgroundTaskTimeoutException, type BackgroundTaskRunner } from '../../../platform/worker/background-task';
 import { WebWorkerTaskRunner } from '../../../platform/worker/web-worker-task-runner';
 
 function withoutPositions(node: Nodes): void {
@@ -70,8 +70,21 @@ export function markdownRunner(): MarkdownRunner | undefined {
   return runner ?? undefined;
 }
 
-/** The tree of a text: off the thread within the time limit where workers exist, in place elsewhere (tests). */
-export function readMarkdownBounded(text: string): Promise<Root> {
+/** A text its worker could not read within the time limit. */
+export class MarkdownTimeLimitException extends Error {
+  override readonly name = 'MarkdownTimeLimitException';
+}
+
+/**
+ * The tree of a text: off the thread within the time limit where workers exist (past it, a
+ * `MarkdownTimeLimitException`), in place elsewhere (tests).
+ */
+export async function readMarkdownBounded(text: string): Promise<Root> {
   const reader = markdownRunner();
-  return reader ? reader.run(text) : parseMarkdownTask(text);
+  if (reader === undefined) return parseMarkdownTask(text);
+  try {
+    return await reader.run(text);
+  } catch (error) {
+    throw error instanceof BackgroundTaskTimeoutException ? new MarkdownTimeLimitException(error.message) : error;
+  }
 }

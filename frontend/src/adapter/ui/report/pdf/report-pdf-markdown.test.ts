@@ -1,7 +1,7 @@
 import type { Root } from 'mdast';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { BackgroundTaskException, BackgroundTaskTimeoutException } from '../../../../platform/worker/background-task';
+import { MarkdownTimeLimitException } from '../../../external/report/markdown-reading';
 import { readPdfMarkdown } from './report-pdf-markdown';
 
 const en = lookupAppLocalizations('en');
@@ -19,8 +19,8 @@ describe('readPdfMarkdown', () => {
   });
 
   it.each([
-    ['past the time limit, with the message that the text is too complex', new BackgroundTaskTimeoutException('late'), en.reportPdfTextTooComplex],
-    ['for another failure, with that failure', new BackgroundTaskException('The worker failed: x'), 'The worker failed: x'],
+    ['past the time limit, with the message that the text is too complex', new MarkdownTimeLimitException('late'), en.reportPdfTextTooComplex],
+    ['for another failure, with that failure', new Error('The worker failed: x'), 'The worker failed: x'],
   ])('fails %s', async (_name, failure, message) => {
     await expect(readPdfMarkdown(source, new Map(), en, () => Promise.reject(failure))).rejects.toThrow(message);
   });

@@ -7,8 +7,7 @@ import type { Root } from 'mdast';
 import { splitReportSegments, type MarkdownSegment } from '../../../../domain/model/report/bql-block';
 import { substitutePlaceholders } from '../../../../domain/model/report/value-substitution';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { BackgroundTaskTimeoutException } from '../../../../platform/worker/background-task';
-import { readMarkdownBounded } from '../../../external/report/markdown-reading';
+import { MarkdownTimeLimitException, readMarkdownBounded } from '../../../external/report/markdown-reading';
 
 /** The text a Markdown segment prints: its placeholders filled in from `values` (a name not there stays as written). */
 export function pdfSegmentText(segment: MarkdownSegment, values: ReadonlyMap<string, string>): string {
@@ -33,7 +32,7 @@ export async function readPdfMarkdown(
     try {
       trees.set(text, await read(text));
     } catch (error) {
-      throw error instanceof BackgroundTaskTimeoutException ? new Error(texts.reportPdfTextTooComplex) : error;
+      throw error instanceof MarkdownTimeLimitException ? new Error(texts.reportPdfTextTooComplex) : error;
     }
   }
   return (text) => trees.get(text)!;
