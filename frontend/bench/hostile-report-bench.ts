@@ -4,7 +4,7 @@
 // from the text's arrival until the preview shows it (as plain text under its notice), and how long that took.
 // Prints, never fails.
 import { loadavg } from 'node:os';
-import { longTasksSince, onSignedInApp, pageNow } from './app-bench-session';
+import { longTasksSince, onSignedInApp, openReportEditor, pageNow } from './app-bench-session';
 
 /** The simulator's port, beside the other benches' 4790 to 4797, unless HOSTILE_REPORT_BENCH_PORT names another. */
 const port = Number(process.env.HOSTILE_REPORT_BENCH_PORT ?? 4798);
@@ -16,11 +16,7 @@ const hostile = '*a_'.repeat(8000) + '\n\n' + '> '.repeat(5000) + 'x';
 async function main(): Promise<void> {
   await onSignedInApp('hostile-report-bench', { port, prebuilt, user: 'admin', viewport: { width: 1280, height: 800 }, scaleFactors: [1, 2, 3] }, async ({ page }, scaleFactor) => {
     const load = loadavg().map((l) => l.toFixed(2));
-    const top = page.locator('[data-testid="page-route"][data-top="true"]');
-    await top.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('administration-hub').getByRole('button', { name: /^Report editor / }).click();
-    const editor = top.getByTestId('report-editor-text');
-    await editor.waitFor();
+    const { top, editor } = await openReportEditor(page);
     const since = await pageNow(page);
     await editor.fill(hostile);
     const shown = await top
