@@ -162,7 +162,7 @@ function PlainText({ text }: { text: string }) {
   const texts = useAppLocalizationsOrGerman();
   return (
     <>
-      <Typography variant="caption" component="p" color="text.secondary" noWrap sx={{ mb: 1 }} data-testid="report-markdown-plain-notice">
+      <Typography variant="caption" component="p" color="text.secondary" sx={{ mb: 1 }} data-testid="report-markdown-plain-notice">
         {texts.reportMarkdownShownPlain}
       </Typography>
       <Typography variant="body1" component="p" sx={{ mb: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
