@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
-import { longestTaskSince, longTaskMark, watchLongTasks } from '../long-tasks';
+import { watchPage } from '../hostile-files';
 import { openDestination } from '../navigation-steps';
 import { signInToApp } from '../sign-in-steps';
 
@@ -14,14 +14,14 @@ const notice = 'This text is too complex to lay out in time; it is shown as plai
 
 test('a report text built to cost shows as plain text under a notice in the editor and the saved report, and its PDF export says so, without holding the page', async ({ page, cluster }, info) => {
   test.setTimeout(60_000);
-  await watchLongTasks(page);
+  const watch = await watchPage(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   await signInToApp(page, cluster, 'admin');
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('administration-hub').getByRole('button', { name: /^Report editor / }).click();
   await expect(top(page).getByTestId('report-editor')).toBeVisible();
 
-  const editing = await longTaskMark(page);
+  const editing = await watch.now();
   await top(page).getByTestId('report-editor-text').fill(hostile);
   const preview = top(page).getByTestId('report-preview-pane');
   await expect(preview.getByTestId('report-markdown-plain-notice')).toHaveText(notice, { timeout: 10_000 });
@@ -36,17 +36,17 @@ test('a report text built to cost shows as plain text under a notice in the edit
   await top(page).getByTestId('report-toolbar-export-pdf').click();
   await expect(page.getByRole('alert').filter({ hasText: 'PDF export failed: the report text is too complex to lay out in time' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('report-pdf-dialog')).toHaveCount(0);
-  expect(await longestTaskSince(page, editing)).toBeLessThanOrEqual(200);
+  expect(await watch.longestTask(editing)).toBeLessThanOrEqual(200);
 
   await top(page).getByTestId('report-toolbar-save-report').click();
   await page.getByTestId('report-name-field').fill('Costly');
   await page.getByTestId('report-name-save').click();
   await expect(page.getByText('Report "Costly" saved.')).toBeVisible();
   await openDestination(page, 'Reports');
-  const reading = await longTaskMark(page);
+  const reading = await watch.now();
   await top(page).getByText('Costly').click();
   await expect(top(page).getByTestId('report-markdown-plain-notice')).toHaveText(notice, { timeout: 10_000 });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: info.outputPath('hostile-saved-report-phone.png') });
-  expect(await longestTaskSince(page, reading)).toBeLessThanOrEqual(200);
+  expect(await watch.longestTask(reading)).toBeLessThanOrEqual(200);
 });
