@@ -140,6 +140,12 @@ if (!frontendBench.includes('timeseries-bench')) {
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/timeseries-bench.ts'], { cwd: root });
 }
 
+// The worst main-thread task while the report editor meets a text built to cost, unless the frontend package's own bench script runs it already.
+if (!frontendBench.includes('hostile-report-bench')) {
+  console.log('\n== hostile report text');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/hostile-report-bench.ts'], { cwd: root });
+}
+
 // The error codes page's figures with 5,000 codes on one machine, unless the frontend package's own bench script runs them already.
 if (!frontendBench.includes('error-codes-bench')) {
   console.log('\n== error codes page');

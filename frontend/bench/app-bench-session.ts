@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBenchChromium } from 'brenvik-bench-frame';
 
@@ -89,6 +89,16 @@ function recordLongTasks(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Opens the report editor from the navigation menu; answers the top page and the editor's text, once it is drawn. */
+export async function openReportEditor(page: Page): Promise<{ top: Locator; editor: Locator }> {
+  const top = page.locator('[data-testid="page-route"][data-top="true"]');
+  await top.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('administration-hub').getByRole('button', { name: /^Report editor / }).click();
+  const editor = top.getByTestId('report-editor-text');
+  await editor.waitFor();
+  return { top, editor };
 }
 
 /** The page's clock now. */

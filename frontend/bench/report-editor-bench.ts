@@ -7,7 +7,7 @@
 // preview follows are counted. Prints, never fails.
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
-import { longTasksSince, onSignedInApp, pageNow } from './app-bench-session';
+import { longTasksSince, onSignedInApp, openReportEditor, pageNow } from './app-bench-session';
 import { typeMeasured } from './keystroke-typing';
 import { inNextFrame, percentiles, recordKeystrokeFrames, type KeystrokeFrames } from '../src/dev/gallery/entries/keystroke-frames';
 import type { Percentiles } from '../src/dev/gallery/entries/kalvex-bench-figures';
@@ -109,11 +109,7 @@ async function main(): Promise<void> {
   const scaleFactors = [1, 2, 3];
   await onSignedInApp('report-editor-bench', { port, prebuilt, user: 'admin', viewport: { width: 1280, height: 800 }, scaleFactors }, async ({ page }, scaleFactor) => {
     const load = loadavg().map((l) => l.toFixed(2));
-    const top = page.locator('[data-testid="page-route"][data-top="true"]');
-    await top.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByTestId('administration-hub').getByRole('button', { name: /^Report editor / }).click();
-    const editor = top.getByTestId('report-editor-text');
-    await editor.waitFor();
+    const { top, editor } = await openReportEditor(page);
     await editor.fill(text);
     // The preview has followed once its last section is shown; the chart blocks' queries settle meanwhile.
     await top.getByTestId('report-preview-pane').getByText(`Section ${templateSections}: line ${(templateSections % 4) + 1}`, { exact: true }).waitFor({ timeout: 120_000 });

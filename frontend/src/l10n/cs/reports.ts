@@ -27,6 +27,8 @@ export const csReports: ReportsTexts = {
   reportPdfExportFailed: (error: string) => `Export PDF se nezdařil: ${error}`,
   reportPdfCharactersNotPrinted: 'Některé znaky nebylo možné vytisknout; v PDF jsou zobrazeny jako „�“.',
   reportChartNotRendered: 'Graf se nepodařilo vykreslit.',
+  reportMarkdownShownPlain: 'Tento text je příliš složitý na to, aby se včas vysázel; zobrazuje se jako prostý text.',
+  reportPdfTextTooComplex: 'text sestavy je příliš složitý na to, aby se včas vysázel',
   reportErrorTemplatesLoad: 'Šablony se nepodařilo načíst.',
   reportErrorTemplateLoad: 'Šablonu se nepodařilo načíst.',
   reportErrorTemplateSave: 'Šablonu se nepodařilo uložit.',

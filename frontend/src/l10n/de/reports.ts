@@ -29,6 +29,8 @@ export const deReports: ReportsTexts = {
   reportPdfExportFailed: (error: string) => `PDF-Export fehlgeschlagen: ${error}`,
   reportPdfCharactersNotPrinted: 'Einige Zeichen konnten nicht gedruckt werden; sie erscheinen im PDF als „�“.',
   reportChartNotRendered: 'Chart konnte nicht gerendert werden.',
+  reportMarkdownShownPlain: 'Dieser Text ist zu komplex, um ihn rechtzeitig zu setzen; er wird als reiner Text angezeigt.',
+  reportPdfTextTooComplex: 'der Berichtstext ist zu komplex, um ihn rechtzeitig zu setzen',
   reportErrorTemplatesLoad: 'Vorlagen konnten nicht geladen werden.',
   reportErrorTemplateLoad: 'Vorlage konnte nicht geladen werden.',
   reportErrorTemplateSave: 'Vorlage konnte nicht gespeichert werden.',

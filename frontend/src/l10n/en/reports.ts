@@ -26,6 +26,8 @@ export const enReports = {
   reportPdfExportFailed: (error: string) => `PDF export failed: ${error}`,
   reportPdfCharactersNotPrinted: 'Some characters could not be printed; they show as “�” in the PDF.',
   reportChartNotRendered: 'Chart could not be rendered.',
+  reportMarkdownShownPlain: 'This text is too complex to lay out in time; it is shown as plain text.',
+  reportPdfTextTooComplex: 'the report text is too complex to lay out in time',
   reportErrorTemplatesLoad: 'Templates could not be loaded.',
   reportErrorTemplateLoad: 'Template could not be loaded.',
   reportErrorTemplateSave: 'Template could not be saved.',

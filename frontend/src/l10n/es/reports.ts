@@ -27,6 +27,8 @@ export const esReports: ReportsTexts = {
   reportPdfExportFailed: (error: string) => `Error al exportar el PDF: ${error}`,
   reportPdfCharactersNotPrinted: 'Algunos caracteres no se han podido imprimir; en el PDF aparecen como «�».',
   reportChartNotRendered: 'No se pudo representar el gráfico.',
+  reportMarkdownShownPlain: 'Este texto es demasiado complejo para maquetarlo a tiempo; se muestra como texto sin formato.',
+  reportPdfTextTooComplex: 'el texto del informe es demasiado complejo para maquetarlo a tiempo',
   reportErrorTemplatesLoad: 'No se pudieron cargar las plantillas.',
   reportErrorTemplateLoad: 'No se pudo cargar la plantilla.',
   reportErrorTemplateSave: 'No se pudo guardar la plantilla.',

@@ -30,6 +30,8 @@ export const frReports: ReportsTexts = {
   reportPdfExportFailed: (error: string) => `Échec de l'export PDF : ${error}`,
   reportPdfCharactersNotPrinted: 'Certains caractères n’ont pas pu être imprimés ; ils apparaissent comme « � » dans le PDF.',
   reportChartNotRendered: 'Impossible d’afficher le graphique.',
+  reportMarkdownShownPlain: 'Ce texte est trop complexe pour être mis en forme à temps ; il est affiché en texte brut.',
+  reportPdfTextTooComplex: 'le texte du rapport est trop complexe pour être mis en forme à temps',
   reportErrorTemplatesLoad: 'Impossible de charger les modèles.',
   reportErrorTemplateLoad: 'Impossible de charger le modèle.',
   reportErrorTemplateSave: 'Impossible d’enregistrer le modèle.',

@@ -27,6 +27,8 @@ export const itReports: ReportsTexts = {
   reportPdfExportFailed: (error: string) => `Esportazione PDF non riuscita: ${error}`,
   reportPdfCharactersNotPrinted: 'Alcuni caratteri non hanno potuto essere stampati; nel PDF appaiono come «�».',
   reportChartNotRendered: 'Impossibile visualizzare il grafico.',
+  reportMarkdownShownPlain: 'Questo testo è troppo complesso per essere impaginato in tempo; viene mostrato come testo semplice.',
+  reportPdfTextTooComplex: 'il testo del report è troppo complesso per essere impaginato in tempo',
   reportErrorTemplatesLoad: 'Impossibile caricare i modelli.',
   reportErrorTemplateLoad: 'Impossibile caricare il modello.',
   reportErrorTemplateSave: 'Impossibile salvare il modello.',

@@ -27,6 +27,8 @@ export const plReports: ReportsTexts = {
   reportPdfExportFailed: (error: string) => `Eksport PDF nie powiódł się: ${error}`,
   reportPdfCharactersNotPrinted: 'Niektórych znaków nie udało się wydrukować; w PDF są widoczne jako „�”.',
   reportChartNotRendered: 'Nie udało się wyrenderować wykresu.',
+  reportMarkdownShownPlain: 'Ten tekst jest zbyt złożony, aby go złożyć na czas; jest wyświetlany jako zwykły tekst.',
+  reportPdfTextTooComplex: 'tekst raportu jest zbyt złożony, aby go złożyć na czas',
   reportErrorTemplatesLoad: 'Nie udało się załadować szablonów.',
   reportErrorTemplateLoad: 'Nie udało się załadować szablonu.',
   reportErrorTemplateSave: 'Nie udało się zapisać szablonu.',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackgroundTaskException } from './background-task';
+import { BackgroundTaskException, BackgroundTaskTimeoutException } from './background-task';
 import { InProcessTaskRunner } from './in-process-task-runner';
 import { serveBackgroundTask } from './serve-background-task';
 import { WebWorkerTaskRunner } from './web-worker-task-runner';
@@ -69,6 +69,30 @@ describe('background tasks', () => {
     const error = await runner.run({ n: 1 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackgroundTaskException);
     expect((error as Error).message).toBe(message);
+    expect(worker!.terminated).toBe(true);
+  });
+
+  it.each([
+    ['runs past the time limit', (runner: WebWorkerTaskRunner<{ n: number }, unknown>) => runner.run({ n: 1 }), BackgroundTaskTimeoutException],
+    [
+      'is cancelled',
+      (runner: WebWorkerTaskRunner<{ n: number }, unknown>) => {
+        const control = new AbortController();
+        const run = runner.run({ n: 1 }, control.signal);
+        control.abort();
+        return run;
+      },
+      BackgroundTaskException,
+    ],
+  ])('end with the worker terminated when the task %s', async (_name, start, kind) => {
+    let worker: FakeWorker | undefined;
+    const runner = new WebWorkerTaskRunner<{ n: number }, unknown>(
+      () => (worker = new FakeWorker(() => new Promise(() => {}))) as unknown as Worker,
+      undefined,
+      20,
+    );
+    const error = await start(runner).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(kind);
     expect(worker!.terminated).toBe(true);
   });
 

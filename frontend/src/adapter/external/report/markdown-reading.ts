@@ -1,7 +1,7 @@
 // Reading long report Markdown off the page's thread.
 import type { Nodes, Root } from 'mdast';
 import { parseReportMarkdown } from '../../../domain/model/report/report-markdown';
-import type { BackgroundTaskRunner } from '../../../platform/worker/background-task';
+import { BackgroundTaskTimeoutException, type BackgroundTaskRunner } from '../../../platform/worker/background-task';
 import { WebWorkerTaskRunner } from '../../../platform/worker/web-worker-task-runner';
 
 function withoutPositions(node: Nodes): void {
@@ -44,15 +44,47 @@ declare module 'mdast' {
 
 export type MarkdownRunner = BackgroundTaskRunner<string, Root>;
 
+/**
+ * How long one text may take in its worker. Ordinary texts read at 2 to 3 ms a kilobyte; a text that takes longer is
+ * built to cost (emphasis runs the parser scans again for every closing mark), and its worker is stopped.
+ */
+export const markdownTimeLimitMs = 3000;
+
 let runner: MarkdownRunner | null | undefined;
 
-/** A module worker per text where the platform has workers; undefined elsewhere (tests), where texts are read in place. */
+/**
+ * A module worker per text, stopped past the time limit, where the platform has workers; undefined elsewhere (tests),
+ * where texts are read in place.
+ */
 export function markdownRunner(): MarkdownRunner | undefined {
   if (runner === undefined) {
     runner =
       typeof Worker === 'undefined'
         ? null
-        : new WebWorkerTaskRunner(() => new Worker(new URL('./markdown-parse-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-markdown' }));
+        : new WebWorkerTaskRunner(
+            () => new Worker(new URL('./markdown-parse-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-markdown' }),
+            undefined,
+            markdownTimeLimitMs,
+          );
   }
   return runner ?? undefined;
+}
+
+/** A text its worker could not read within the time limit. */
+export class MarkdownTimeLimitException extends Error {
+  override readonly name = 'MarkdownTimeLimitException';
+}
+
+/**
+ * The tree of a text: off the thread within the time limit where workers exist (past it, a
+ * `MarkdownTimeLimitException`), in place elsewhere (tests).
+ */
+export async function readMarkdownBounded(text: string): Promise<Root> {
+  const reader = markdownRunner();
+  if (reader === undefined) return parseMarkdownTask(text);
+  try {
+    return await reader.run(text);
+  } catch (error) {
+    throw error instanceof BackgroundTaskTimeoutException ? new MarkdownTimeLimitException(error.message) : error;
+  }
 }

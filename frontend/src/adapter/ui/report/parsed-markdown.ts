@@ -1,7 +1,7 @@
 import type { Root } from 'mdast';
 import { useEffect, useMemo, useState } from 'react';
 import { parseReportMarkdown } from '../../../domain/model/report/report-markdown';
-import { markdownRunner, parseMarkdownTask } from '../../external/report/markdown-reading';
+import { markdownRunner } from '../../external/report/markdown-reading';
 
 /**
  * Texts from this length on are read off the page's thread: reading GitHub Flavored Markdown costs some 2 to 3 ms a
@@ -9,46 +9,64 @@ import { markdownRunner, parseMarkdownTask } from '../../external/report/markdow
  */
 export const offThreadMarkdownLength = 2 * 1024;
 
-/** The trees of the texts read last, so that text seen before (a block that did not change) shows at once. */
-const recent = new Map<string, Root>();
+/** A text that could not be read in time (or whose reading failed): it is shown as plain text. */
+export const unreadableMarkdown = 'unreadable';
+
+export type MarkdownReading = Root | typeof unreadableMarkdown;
+
+/** What the texts read last gave, so that text seen before (a block that did not change) shows at once. */
+const recent = new Map<string, MarkdownReading>();
 const recentLimit = 16;
 
-function remember(text: string, tree: Root): void {
+function remember(text: string, reading: MarkdownReading): void {
   recent.delete(text);
-  recent.set(text, tree);
+  recent.set(text, reading);
   if (recent.size > recentLimit) recent.delete(recent.keys().next().value!);
+}
+
+function readInPlace(text: string): MarkdownReading {
+  try {
+    return parseReportMarkdown(text);
+  } catch {
+    return unreadableMarkdown;
+  }
 }
 
 /**
  * The tree of `text`. A short text is read at once; a long one off the page's thread, and until its tree arrives the
- * tree of the text shown before stays (undefined before the first). A text whose reading fails off the thread is read
- * in place.
+ * tree of the text shown before stays (undefined before the first). A long text is never read on the page's thread:
+ * when its worker fails or runs past its time limit, the text is unreadable. The worker of a text that is no longer
+ * shown is stopped.
  */
-export function useParsedMarkdown(text: string): Root | undefined {
+export function useParsedMarkdown(text: string): MarkdownReading | undefined {
   const offThread = text.length >= offThreadMarkdownLength && markdownRunner() !== undefined;
-  const inPlace = useMemo(() => (offThread ? undefined : parseReportMarkdown(text)), [offThread, text]);
-  const [shown, setShown] = useState<{ text: string; tree: Root } | undefined>(() => {
+  const inPlace = useMemo(() => (offThread ? undefined : readInPlace(text)), [offThread, text]);
+  const [shown, setShown] = useState<{ text: string; reading: MarkdownReading } | undefined>(() => {
     const known = offThread ? recent.get(text) : undefined;
-    return known && { text, tree: known };
+    return known && { text, reading: known };
   });
   useEffect(() => {
     if (!offThread) return;
     const known = recent.get(text);
     if (known) {
-      setShown({ text, tree: known });
+      setShown({ text, reading: known });
       return;
     }
-    let live = true;
+    const run = new AbortController();
     markdownRunner()!
-      .run(text)
-      .catch(() => parseMarkdownTask(text))
-      .then((tree) => {
-        remember(text, tree);
-        if (live) setShown({ text, tree });
-      });
-    return () => {
-      live = false;
-    };
+      .run(text, run.signal)
+      .then(
+        (tree) => {
+          remember(text, tree);
+          if (!run.signal.aborted) setShown({ text, reading: tree });
+        },
+        () => {
+          if (run.signal.aborted) return;
+          remember(text, unreadableMarkdown);
+          setShown({ text, reading: unreadableMarkdown });
+        },
+      );
+    return () => run.abort();
   }, [offThread, text]);
-  return offThread ? shown?.tree : inPlace;
+  return offThread ? shown?.reading : inPlace;
 }

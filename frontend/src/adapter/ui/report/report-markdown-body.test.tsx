@@ -1,15 +1,20 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { Root } from 'mdast';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { markdownNestingLimit } from '../../../domain/model/report/report-markdown';
+import { deReports } from '../../../l10n/de/reports';
 import { parseMarkdownTask } from '../../external/report/markdown-reading';
 import { offThreadMarkdownLength } from './parsed-markdown';
 import { ReportMarkdownBody } from './report-markdown-body';
 
 /** The worker's part, answered by the test: each text read waits until the test answers it. */
-const pending: { text: string; answer: (tree: Root) => void; fail: (e: unknown) => void }[] = [];
+const pending: { text: string; answer: (tree: Root) => void; fail: (e: unknown) => void; signal: AbortSignal | undefined }[] = [];
 vi.mock('../../external/report/markdown-reading', async (original) => ({
   ...(await original<typeof import('../../external/report/markdown-reading')>()),
-  markdownRunner: () => ({ run: (text: string) => new Promise<Root>((answer, fail) => pending.push({ text, answer, fail })) }),
+  markdownRunner: () => ({
+    run: (text: string, signal?: AbortSignal) =>
+      new Promise<Root>((answer, fail) => pending.push({ text, answer, fail, signal })),
+  }),
 }));
 
 afterEach(() => {
@@ -40,9 +45,26 @@ describe('ReportMarkdownBody', () => {
     expect(screen.getByText('Second version')).toBeTruthy();
   });
 
-  it('reads a long text in place when the worker fails', async () => {
-    render(<ReportMarkdownBody text={long('Read anyway')} />);
-    await act(async () => pending[0]!.fail(new Error('worker gone')));
-    expect(screen.getByText('Read anyway')).toBeTruthy();
+  it('stops the worker of a text no longer shown', () => {
+    const { rerender, unmount } = render(<ReportMarkdownBody text={long('First')} />);
+    rerender(<ReportMarkdownBody text={long('Second')} />);
+    expect(pending.map((p) => p.signal?.aborted)).toEqual([true, false]);
+    unmount();
+    expect(pending[1]!.signal?.aborted).toBe(true);
+  });
+
+  it('shows a long text whose worker failed or ran past its limit as plain text under a notice, and never reads it in place', async () => {
+    const text = long('# Not a heading here');
+    render(<ReportMarkdownBody text={text} />);
+    await act(async () => pending[0]!.fail(new Error('The task ran past its limit')));
+    expect(screen.getByTestId('report-markdown-plain-notice').textContent).toBe(deReports.reportMarkdownShownPlain);
+    expect(screen.getByTestId('report-markdown').textContent).toBe(deReports.reportMarkdownShownPlain + text);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('shows nesting past the limit flat also in a short text read in place', () => {
+    render(<ReportMarkdownBody text={`${'> '.repeat(600)}deep`} />);
+    expect(screen.getByText('deep')).toBeTruthy();
+    expect(document.querySelectorAll('blockquote').length).toBe(markdownNestingLimit);
   });
 });

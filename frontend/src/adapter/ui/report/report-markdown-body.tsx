@@ -8,7 +8,8 @@ import TableRow from '@mui/material/TableRow';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { Nodes, Parents, RootContent, Table as MdTable } from 'mdast';
 import { memo, type ReactNode } from 'react';
-import { useParsedMarkdown } from './parsed-markdown';
+import { useAppLocalizationsOrGerman } from '../../../l10n/localizations-scope';
+import { unreadableMarkdown, useParsedMarkdown } from './parsed-markdown';
 
 const headingVariants: Record<number, TypographyProps['variant']> = { 1: 'h4', 2: 'h5', 3: 'h6', 4: 'subtitle1', 5: 'subtitle2', 6: 'subtitle2' };
 const mono = '"Roboto Mono", monospace';
@@ -156,6 +157,21 @@ function block(node: RootContent, key: number): ReactNode {
   );
 }
 
+/** A text that could not be read in time: a one-line notice, then the text as it was written. */
+function PlainText({ text }: { text: string }) {
+  const texts = useAppLocalizationsOrGerman();
+  return (
+    <>
+      <Typography variant="caption" component="p" color="text.secondary" sx={{ mb: 1 }} data-testid="report-markdown-plain-notice">
+        {texts.reportMarkdownShownPlain}
+      </Typography>
+      <Typography variant="body1" component="p" sx={{ mb: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </>
+  );
+}
+
 /**
  * A Markdown text rendered from its mdast tree with the app's typography; not selectable, nothing in it acts. A long
  * text is read off the page's thread (the text shown before stays meanwhile); the same text is not rendered again.
@@ -164,7 +180,7 @@ export const ReportMarkdownBody = memo(function ReportMarkdownBody({ text }: { t
   const tree = useParsedMarkdown(text);
   return (
     <Box sx={{ userSelect: 'none', '& > :last-child': { mb: 0 } }} data-testid="report-markdown">
-      {tree?.children.map((node, i) => <Block key={i} node={node} index={i} />)}
+      {tree === unreadableMarkdown ? <PlainText text={text} /> : tree?.children.map((node, i) => <Block key={i} node={node} index={i} />)}
     </Box>
   );
 });

@@ -165,6 +165,35 @@ describe('KalvexSourceEditor', () => {
     expect(view.state.doc.toString()).toContain('rule c');
   });
 
+  it('keeps text and caret through echoes of its own earlier documents that arrive after a later edit', async () => {
+    const handedOut: RuleDocument[] = [];
+    const push: { current?: (d: RuleDocument) => void } = {};
+    function LateHost() {
+      const [doc, setDoc] = useState(first);
+      push.current = setDoc;
+      return (
+        <LocalizationsScope locale="en">
+          <KalvexSourceEditor catalog={KalvexCatalog.empty} document={doc} onChanged={(d) => handedOut.push(d)} />
+        </LocalizationsScope>
+      );
+    }
+    render(<LateHost />);
+    const view = editorView();
+    type(view, 'rule a {\n    then set global x = 3\n}\n');
+    await waitFor(() => expect(handedOut).toHaveLength(1));
+    const latest = 'rule a {\n    then set global x = 34\n}\n';
+    type(view, latest);
+    await waitFor(() => expect(handedOut).toHaveLength(2));
+    const caret = latest.indexOf('34') + 1;
+    act(() => view.dispatch({ selection: { anchor: caret } }));
+
+    for (const echo of handedOut) {
+      act(() => push.current!(echo));
+      expect(view.state.doc.toString()).toBe(latest);
+      expect(view.state.selection.main.head).toBe(caret);
+    }
+  });
+
   it('keeps a carriage return as a character and counts lines by line feeds', () => {
     render(<SourceHost onChanged={() => {}} push={{}} />);
     const view = editorView();

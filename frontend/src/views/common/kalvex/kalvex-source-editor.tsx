@@ -36,6 +36,9 @@ const inserted = Annotation.define<boolean>();
 
 const logger = getLogger();
 
+/** How many handed-out documents are kept for recognising the host's echoes. */
+const handedOutLimit = 64;
+
 /** The text of a document as the editor shows it: emitted with a four-space indent. */
 function emitted(document: RuleDocument): string {
   try {
@@ -58,7 +61,9 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
   const host = useRef<HTMLDivElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
   const view = useRef<EditorView | undefined>(undefined);
-  const known = useRef(document);
+  // The documents this editor handed out that the host may still echo, oldest first; the first is the one shown last
+  // by the host (or the one the editor opened with).
+  const handedOut = useRef<RuleDocument[]>([document]);
   const [diagnostics, setDiagnostics] = useState<readonly Diagnostic[]>(() => (storedText === undefined ? [] : KalvexParser.parse(storedText).diagnostics));
   const shownStored = useRef(storedText);
   const [compartments] = useState(() => ({ theme: new Compartment(), readOnly: new Compartment() }));
@@ -96,7 +101,8 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
     setDiagnostics(result.diagnostics);
     if (result.diagnostics.some((d) => d.severity === DiagnosticSeverity.error)) return;
     if (props.current.storedText !== undefined || !result.document.equals(props.current.document)) {
-      known.current = result.document;
+      // A host that never echoes (it refused the documents) keeps the list from growing past a bound.
+      if (handedOut.current.push(result.document) > handedOutLimit) handedOut.current.shift();
       props.current.onChanged(result.document);
     }
   };
@@ -112,7 +118,9 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
     const onUpdate = (update: ViewUpdate) => {
       if (!update.docChanged) return;
       if (update.transactions.some((t) => t.annotation(fromHost) === true)) {
+        // Another text: a list open for the author's word no longer belongs to it.
         hostVersion.current++;
+        cycleRef.current.close();
         return;
       }
       const text = docText(update.state.doc);
@@ -174,11 +182,18 @@ export function KalvexSourceEditor({ catalog, document, onChanged, readOnly = fa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A document from the host: its own echo changes nothing; any other replaces the text and clears the bar.
+  // A document from the host: the echo of any document this editor handed out changes nothing, however late it comes
+  // (the host shows them in the order they were handed out, so the ones before it will not come back); any other
+  // replaces the text and clears the bar.
   useEffect(() => {
     const v = view.current;
-    if (v === undefined || document.equals(known.current)) return;
-    known.current = document;
+    if (v === undefined) return;
+    const echoed = handedOut.current.findIndex((d) => document.equals(d));
+    if (echoed >= 0) {
+      handedOut.current.splice(0, echoed);
+      return;
+    }
+    handedOut.current = [document];
     if (storedText !== undefined) return;
     v.dispatch({ changes: { from: 0, to: v.state.doc.length, insert: emitted(document) }, selection: { anchor: 0 }, annotations: fromHost.of(true) });
     setDiagnostics([]);

@@ -4,16 +4,16 @@
  * no querying: the caller hands in the raw results and formatted values. The document definition is pure; the bytes
  * come from the pdfmake engine the caller passes (loaded on the first export in the browser, from files in Node).
  */
-import type { Nodes, Parent, RootContent, Table } from 'mdast';
+import type { Nodes, Parent, Root, RootContent, Table } from 'mdast';
 import type { Content, ContentText, CustomTableLayout, TDocumentDefinitions, TableCell } from 'pdfmake/interfaces';
 import { splitReportSegments, type BqlBlockSpec, type BqlValuesSpec } from '../../../../domain/model/report/bql-block';
 import type { ReportJsonObject } from '../../../../domain/model/report/report-json';
 import { parseReportMarkdown } from '../../../../domain/model/report/report-markdown';
-import { substitutePlaceholders } from '../../../../domain/model/report/value-substitution';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { BqlBlockSpecParseErrorLabels, BqlValuesSpecParseErrorLabels } from '../report-labels';
 import type { PdfEngine } from './pdf-engine';
 import { codePointsOf, fitToFaces, type FaceStyle, type PdfFaces } from './pdf-faces';
+import { pdfSegmentText, readPdfMarkdown } from './report-pdf-markdown';
 import { buildVectorChart, chartErrorBox, pdfColumnWidth, pdfMonoFamily, pdfSansFamily } from './pdf-vector-charts';
 
 export type { PdfEngine } from './pdf-engine';
@@ -357,13 +357,13 @@ export function reportPdfDocument(
   values: ReadonlyMap<string, string>,
   title: string,
   faces?: PdfFaces,
+  read: (text: string) => Root = parseReportMarkdown,
 ): TDocumentDefinitions {
   const content: Content[] = [];
   if (title) content.push({ text: title, fontSize: 22, bold: true, margin: [0, 0, 0, 12] } satisfies ContentText);
   for (const segment of splitReportSegments(source)) {
     if (segment.kind === 'markdown') {
-      const text = values.size > 0 ? substitutePlaceholders(segment.text, (name) => values.get(name)) : segment.text;
-      content.push(..._blocksToPdf(parseReportMarkdown(text).children, faces));
+      content.push(..._blocksToPdf(read(pdfSegmentText(segment, values)).children, faces));
     } else if (segment.kind === 'bql') {
       content.push(..._chartToPdf(segment.spec, raw.get(segment.spec.blockKey), texts));
     } else if (segment.spec.error !== undefined) {
@@ -388,7 +388,8 @@ export interface ReportPdf {
 
 /**
  * The PDF of one report: the title (when not empty) and the source with its results and values. The faces its
- * characters need are loaded first; every character is then set in a face that has it.
+ * characters need are loaded first; every character is then set in a face that has it. `markdown` gives the trees of
+ * the Markdown segments read beforehand (see `readPdfMarkdown`); without it they are read here.
  */
 export async function buildReportPdf(
   engine: PdfEngine,
@@ -397,10 +398,12 @@ export async function buildReportPdf(
   source: string,
   values: ReadonlyMap<string, string>,
   title: string,
+  markdown?: (text: string) => Root,
 ): Promise<ReportPdf> {
-  const draft = reportPdfDocument(raw, texts, source, values, title);
+  const read = markdown ?? (await readPdfMarkdown(source, values, texts));
+  const draft = reportPdfDocument(raw, texts, source, values, title, undefined, read);
   const faces = await engine.facesFor(codePointsOf([...(draft.content as Content[]), title]));
-  const document = reportPdfDocument(raw, texts, source, values, title, faces);
+  const document = reportPdfDocument(raw, texts, source, values, title, faces, read);
   const { content, unprintable } = fitToFaces(document.content as Content[], faces);
   return { bytes: await engine.bytesOf({ ...document, content }), unprintable };
 }

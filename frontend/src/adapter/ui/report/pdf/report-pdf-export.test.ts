@@ -98,8 +98,9 @@ describe('PDF export', () => {
     const { s, calls, back } = surface();
     let saves = 0;
     let release: () => void = () => undefined;
+    const engineLoaded = new Promise<PdfEngine>((resolve) => (release = () => resolve(engine)));
     const running = exportReportPdf(en, s, '# x\n', 'x', new FailingFirst(), {
-      engine: () => new Promise<PdfEngine>((resolve) => (release = () => resolve(engine))),
+      engine: () => engineLoaded,
       savePdf: () => {
         saves += 1;
         return Promise.resolve();

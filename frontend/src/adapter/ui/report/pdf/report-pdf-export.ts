@@ -12,6 +12,7 @@ import { getLogger } from '../../../../logger/logger';
 import { errorText } from '../../../../util/error-text';
 import { saveBytes } from '../../../../util/save-bytes';
 import { buildReportPdf, type PdfEngine } from './report-pdf-builder';
+import { readPdfMarkdown } from './report-pdf-markdown';
 
 const log = getLogger();
 
@@ -68,7 +69,9 @@ export async function exportReportPdf(
     }
     try {
       const values = await resolveFormattedValues(collectValueDefs(source), resolver, texts.reportValueErrorMarker);
-      const pdf = await buildReportPdf(await dependencies.engine(), raw, texts, source, values, name);
+      // The text is read before the engine loads, so that a text past the reading limit ends the export at once.
+      const markdown = await readPdfMarkdown(source, values, texts);
+      const pdf = await buildReportPdf(await dependencies.engine(), raw, texts, source, values, name, markdown);
       await dependencies.savePdf(pdf.bytes, `${_sanitizeFilename(name)}.pdf`);
       if (pdf.unprintable > 0) surface.showMessage?.(texts.reportPdfCharactersNotPrinted);
     } catch (error) {

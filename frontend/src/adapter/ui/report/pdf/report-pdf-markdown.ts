@@ -1,0 +1,39 @@
+/**
+ * The Markdown of a report read for its PDF before the layout starts: each Markdown segment's text (its placeholders
+ * filled in) read off the page's thread within the time limit of the reading worker, so that a text built to cost
+ * ends the export with a message instead of holding the page.
+ */
+import type { Root } from 'mdast';
+import { splitReportSegments, type MarkdownSegment } from '../../../../domain/model/report/bql-block';
+import { substitutePlaceholders } from '../../../../domain/model/report/value-substitution';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { MarkdownTimeLimitException, readMarkdownBounded } from '../../../external/report/markdown-reading';
+
+/** The text a Markdown segment prints: its placeholders filled in from `values` (a name not there stays as written). */
+export function pdfSegmentText(segment: MarkdownSegment, values: ReadonlyMap<string, string>): string {
+  return values.size > 0 ? substitutePlaceholders(segment.text, (name) => values.get(name)) : segment.text;
+}
+
+/**
+ * The trees of the source's Markdown segments by their printed text. Fails with the message that the text is too
+ * complex when a text runs past the time limit.
+ */
+export async function readPdfMarkdown(
+  source: string,
+  values: ReadonlyMap<string, string>,
+  texts: AppLocalizations,
+  read: (text: string) => Promise<Root> = readMarkdownBounded,
+): Promise<(text: string) => Root> {
+  const trees = new Map<string, Root>();
+  for (const segment of splitReportSegments(source)) {
+    if (segment.kind !== 'markdown') continue;
+    const text = pdfSegmentText(segment, values);
+    if (trees.has(text)) continue;
+    try {
+      trees.set(text, await read(text));
+    } catch (error) {
+      throw error instanceof MarkdownTimeLimitException ? new Error(texts.reportPdfTextTooComplex) : error;
+    }
+  }
+  return (text) => trees.get(text)!;
+}
