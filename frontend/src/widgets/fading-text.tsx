@@ -40,6 +40,7 @@ export function FadingText({ children, maxLines, sx, testId }: FadingTextProps) 
       setCut((c) => (c.right === right && c.bottom === bottom ? c : { right, bottom }));
     };
     measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
