@@ -47,6 +47,7 @@ import { ErrorCodeEditDialog } from './error-code-edit-dialog';
 import { ErrorCodeImportDialog } from './error-code-import-dialog';
 import { availableLanguages, catalogOf, shownFields, type ShownField } from './error-code-rules';
 import { FieldSettingsDialog } from './field-settings-dialog';
+import { ShownName } from '../../../components/shown-name';
 import { techCategoryLabel } from './tech-category-label';
 
 /** What the page's dialogs are opened for. */
@@ -536,7 +537,10 @@ function FieldHeader({ state, field, count, canWrite }: { state: ErrorCodesPageS
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', py: 1 }}>
-      <Typography sx={{ fontWeight: 600 }} data-testid="error-codes-field-title">{`${field.name}  ·  ${count}`}</Typography>
+      <Typography sx={{ fontWeight: 600 }} data-testid="error-codes-field-title">
+        <ShownName name={field.name} />
+        {`  ·  ${count}`}
+      </Typography>
       {field.techCategory !== MachineFieldTechCategory.unknown && (
         <MetaChip label={techCategoryLabel(texts, field.techCategory)} color={theme.palette.primary.main} />
       )}
