@@ -586,11 +586,11 @@ function CodeRow({ value, language }: { value: MachineFieldValue; language: stri
       <Typography sx={{ width: 64, flexShrink: 0 }}>{value.value}</Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {translation?.meaning ?? '—'}
+          <ShownName name={translation?.meaning ?? '—'} />
         </Typography>
         {action !== '' && (
           <Typography variant="caption" color="text.secondary" noWrap component="div">
-            {action}
+            <ShownName name={action} />
           </Typography>
         )}
       </Box>
