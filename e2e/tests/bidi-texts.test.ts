@@ -61,7 +61,9 @@ test('names and messages holding a right-to-left override keep the text around t
   await hook(cluster, 'notifications/raise', { title: 'Filler', message: `Alarm ${override}txt.exe` });
   await signInToApp(page, cluster, 'admin');
 
-  await expect(page.getByTestId('current-production-row').first()).toBeVisible();
+  // What runs now shows on the overview, when something runs at this hour.
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
   await check(page, 'the overview');
 
   await top(page).getByTestId('notifications-button').click();
