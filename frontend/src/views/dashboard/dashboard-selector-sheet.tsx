@@ -84,7 +84,9 @@ function ConfirmDeleteDialog({ name, onClose }: { name: string; onClose: (confir
     <BrenvikDialog open onClose={() => onClose(false)} data-testid="delete-dashboard-dialog">
       <DialogTitle>{texts.dashboardDeleteDashboardTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{texts.dashboardDeleteDashboardMessage(name)}</DialogContentText>
+        <DialogContentText>
+          <ShownText text={texts.dashboardDeleteDashboardMessage} args={[name]} />
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>{texts.commonCancel}</Button>
