@@ -196,3 +196,35 @@ test('two rules of one name are shown, moved and edited apart; saving changes on
   expect(saved).toMatch(/rule twin \{\n(?:.*\n)*? {4}when speed > 3\n {4}then call third\(\)\n\}/);
   expect(saved).not.toContain('call second()');
 });
+
+for (const order of [
+  ['twin', 'twin'],
+  ['twin#2', 'twin'],
+] as const) {
+  test(`deleting two rules of one name, ${order.join(' then ')}: the runs stay while one is left, and go with the last`, async ({ page, cluster }) => {
+    await storeOnly(cluster, 'Zwillinge', `${twinSource}\n\nrule caller {\n    then run twin\n}`);
+    const rules = await openRules(page, cluster);
+    await rules.getByTestId('kalvex-edit').click();
+    const caller = rules.getByTestId('quodra-rule-caller');
+    const steps = [
+      { keeps: true, text: 'Another rule is named “twin”: every “run twin” in other rules stays and then runs the first remaining rule of that name.' },
+      { keeps: false, text: 'Every “run twin” in other rules goes with it.' },
+    ];
+    for (const [i, key] of order.entries()) {
+      await rules.getByTestId(`quodra-rule-${key}`).getByRole('button', { name: 'Delete rule' }).click();
+      const question = page.getByRole('dialog', { name: 'Delete rule “twin”?' });
+      await expect(question).toContainText(steps[i]!.text);
+      await question.getByRole('button', { name: 'Delete' }).click();
+      await expect(question).toHaveCount(0);
+      if (steps[i]!.keeps) {
+        // The run now reaches the rule that is left, whichever went.
+        await expect(caller).toContainText('run twin');
+        await expect(rules.getByTestId('quodra-rule-twin')).toContainText(key === 'twin' ? 'call second()' : 'call first()');
+        await expect(rules.getByTestId('quodra-rule-twin#2')).toHaveCount(0);
+      } else {
+        await expect(rules.locator('[data-testid^="quodra-rule-twin"]')).toHaveCount(0);
+        await expect(caller).not.toContainText('run twin');
+      }
+    }
+  });
+}

@@ -418,3 +418,18 @@ describe('over the network', () => {
     expect(res.headers.get('referrer-policy')).toBe(referrer);
   });
 });
+
+describe('marked texts', () => {
+  const named: ServiceModule = ({ router }) => {
+    router.post('/svc/named/:name', async (request, { params }) => json({ id: 7, name: params.name, given: await request.text() }));
+  };
+  it('marks the names of the answers and takes the mark out of the path and body, until it is cleared', async () => {
+    const sim = new Simulator({ ...defaultSettings, testHooks: true, hostNames: ['sim.test'] }, [named]);
+    const ask = () => sim.handle(req('/svc/named/%E2%80%AEa', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"name":"\\u202eb","x":"\u202ec"}' }));
+    const mark = (value: string) => sim.handle(req('/__sim/marked-texts', { method: 'POST', body: JSON.stringify({ mark: value }) }));
+    expect((await mark('\u202e')).status).toBe(204);
+    expect(await (await ask()).json()).toEqual({ id: 7, name: '\u202ea', given: '{"name":"b","x":"c"}' });
+    await mark('');
+    expect(await (await ask()).json()).toEqual({ id: 7, name: '\u202ea', given: '{"name":"\\u202eb","x":"\u202ec"}' });
+  });
+});

@@ -1,4 +1,5 @@
 import { FaultInjector, type FaultRule } from './http/faults';
+import { MarkedTexts } from './http/marked-texts';
 import { json, Router } from './http/router';
 import { ownHeaders, uncachedHeaders, withHeaders } from './http/security-headers';
 import { StaticFiles } from './http/static-files';
@@ -34,6 +35,8 @@ export class Simulator {
   readonly router = new Router();
   private readonly hooks = new Router();
   readonly faults = new FaultInjector();
+  /** Names and messages of the services' answers begin with a test's mark while it is set. */
+  readonly markedTexts = new MarkedTexts();
   /**
    * The requests past the test hooks (method, address and the body text of any but GET and HEAD), in order, kept only
    * while the test hooks are on; scenarios count and read them.
@@ -118,7 +121,10 @@ export class Simulator {
     const match = this.router.match(request.method, url);
     if (match) {
       try {
-        return await match.handler(request, match.context);
+        if (!this.markedTexts.active) return await match.handler(request, match.context);
+        const unmarked = await this.markedTexts.unmarked(request);
+        const again = this.router.match(unmarked.method, new URL(unmarked.url)) ?? match;
+        return await this.markedTexts.marked(await again.handler(unmarked, again.context));
       } catch (error) {
         return json({ error: 'Internal error', message: error instanceof Error ? error.message : String(error) }, 500);
       }
@@ -146,6 +152,11 @@ export class Simulator {
     if (path === 'refuse-login' && request.method === 'POST') {
       const body = (await request.json().catch(() => ({}))) as { description?: string };
       this.identity.refuseNextLogin(body.description ?? 'Login refused');
+      return new Response(null, { status: 204 });
+    }
+    if (path === 'marked-texts' && request.method === 'POST') {
+      const body = (await request.json().catch(() => ({}))) as { mark?: string };
+      this.markedTexts.set(body.mark);
       return new Response(null, { status: 204 });
     }
     if (path === 'clock' && request.method === 'GET') return json({ now: new Date(this.settings.clock.now()).toISOString() });

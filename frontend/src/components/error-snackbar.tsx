@@ -1,5 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { ShownName } from './shown-name';
 import { useTheme } from '@mui/material/styles';
 
 export interface ErrorSnackbarProps {
@@ -20,7 +21,7 @@ export function ErrorSnackbar({ message, onClose }: ErrorSnackbarProps) {
     >
       <SnackbarContent
         role="alert"
-        message={message}
+        message={message === undefined ? undefined : <ShownName name={message} />}
         sx={{ bgcolor: theme.palette.error.main, color: theme.palette.error.contrastText }}
       />
     </Snackbar>

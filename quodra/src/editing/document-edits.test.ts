@@ -49,11 +49,19 @@ describe('QuodraEdits rules', () => {
     });
 
     it.each([
-      ['a', ['rule a { then call g() }', 'rule b { then { } }'], ['rule z { then call f() }', 'rule a { then call g() }', 'rule b { then run z }']],
+      ['a', ['rule a { then call g() }', 'rule b { then run a }'], ['rule z { then call f() }', 'rule a { then call g() }', 'rule b { then run z }']],
       ['a#2', ['rule a { then call f() }', 'rule b { then run a }'], ['rule a { then call f() }', 'rule z { then call g() }', 'rule b { then run a }']],
-    ])('removes and renames only the rule %s; the runs of the name follow the first rule', (key, removed, renamed) => {
+    ])('removes and renames only the rule %s; the runs stay with the remaining rule of the name, and follow a renamed first', (key, removed, renamed) => {
+      expect(QuodraEdits.removeKeepsRuns(d, key)).toBe(true);
       expect(rulesText(QuodraEdits.removeRule(d, key))).toEqual(removed);
       expect(rulesText(QuodraEdits.renameRule(d, key, 'z'))).toEqual(renamed);
+    });
+
+    it.each([['a'], ['a#2']])('removing %s and then the remaining rule of the name removes the runs with the last', (key) => {
+      const left = QuodraEdits.removeRule(d, key);
+      expect(QuodraEdits.removeKeepsRuns(left, 'a')).toBe(false);
+      expect(rulesText(QuodraEdits.removeRule(left, 'a'))).toEqual(['rule b { then { } }']);
+      expect(QuodraEdits.removeKeepsRuns(d, 'a#3')).toBe(false);
     });
   });
 

@@ -84,18 +84,24 @@ export const QuodraEdits = {
   },
 
   /**
-   * The rule with the key left out. Runs name a rule by its name and so reach the first rule of it: removing that
-   * rule removes the runs of its name from the remaining rules, removing a later rule of the name leaves them.
+   * Whether another rule has the name of the rule with the key, so that removing it leaves the runs of the name: runs
+   * name a rule by its name and reach the first rule of it, which is then the next rule of that name.
    */
+  removeKeepsRuns(doc: RuleDocument, key: string): boolean {
+    const name = RuleDocument.nameOfKey(key);
+    return doc.indexOfKey(key) >= 0 && doc.rules.filter((r) => r.name === name).length > 1;
+  },
+
+  /** The rule with the key left out; when no other rule has its name, so are the runs of the name in the remaining rules. */
   removeRule(doc: RuleDocument, key: string): RuleDocument {
     const at = doc.indexOfKey(key);
     if (at < 0) return doc;
     const name = RuleDocument.nameOfKey(key);
-    const first = doc.indexOf(name) === at;
+    const keepRuns = QuodraEdits.removeKeepsRuns(doc, key);
     const rules = doc.rules
       .filter((_, i) => i !== at)
       .map((r) => {
-        if (!first || !r.runActions.some((a) => a.target === name)) return r;
+        if (keepRuns || !r.runActions.some((a) => a.target === name)) return r;
         return rebuild(r, retarget(r.thenActions, name, undefined) ?? [], retarget(r.elseActions, name, undefined));
       });
     return doc.copyWith(rules);

@@ -26,6 +26,8 @@ import {
   selectedPickerEntry,
 } from './picker-rules';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
+import { withoutBidiControls } from '../../util/bidi';
+import { ShownName } from '../shown-name';
 
 /** What a form asks of a picker. */
 export interface BrenvikPickerHandle {
@@ -207,7 +209,7 @@ export function BrenvikPicker<T>({
   }, [canOpen]);
 
   const placeholder = loading ? undefined : entries.length === 0 ? (emptyMessage ?? texts.pickerNoEntries) : hint;
-  const shownText = query ?? selected?.label ?? '';
+  const shownText = query ?? withoutBidiControls(selected?.label ?? '');
   const editable = searchable && canOpen;
   const onSurfaceVariant = theme.palette.text.secondary;
 
@@ -307,7 +309,7 @@ export function BrenvikPicker<T>({
                       variant="caption"
                       sx={{ display: 'block', px: 2, pt: 1.5, pb: 0.5, textTransform: 'uppercase', letterSpacing: 1.2, fontWeight: 500, color: onSurfaceVariant }}
                     >
-                      {row.group}
+                      <ShownName name={row.group} />
                     </Typography>
                   );
                 }
@@ -326,10 +328,12 @@ export function BrenvikPicker<T>({
                   >
                     <MaterialSymbol codePoint={0xe668} size={18} color={isSelected ? theme.palette.text.primary : 'transparent'} />
                     <Box sx={{ minWidth: 0, flex: 1 }}>
-                      <Typography noWrap>{row.entry.label}</Typography>
+                      <Typography noWrap>
+                        <ShownName name={row.entry.label} />
+                      </Typography>
                       {row.entry.subtitle !== undefined && (
                         <Typography noWrap variant="body2" sx={{ opacity: 0.7 }}>
-                          {row.entry.subtitle}
+                          <ShownName name={row.entry.subtitle} />
                         </Typography>
                       )}
                     </Box>

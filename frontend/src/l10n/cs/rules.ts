@@ -27,6 +27,7 @@ export const csRules: RulesTexts = {
   kalvexDeleteRule: 'Smazat pravidlo',
   kalvexDeleteRuleTitle: (name: string) => `Smazat pravidlo „${name}“?`,
   kalvexDeleteRuleHint: (name: string) => `Každé „run ${name}“ v jiných pravidlech zmizí s ním.`,
+  kalvexDeleteRuleKeepsRuns: (name: string) => `Další pravidlo se jmenuje „${name}“: každé „run ${name}“ v jiných pravidlech zůstane a spustí pak první zbývající pravidlo tohoto jména.`,
   kalvexNewRule: (name: string) => `Nové pravidlo ${name}`,
   kalvexChain: (branch: string, source: string, target: string) =>
     `Řetěz z větve ${branch}: ${source} spouští ${target}`,

@@ -26,6 +26,7 @@ export const enRules = {
   kalvexDeleteRule: 'Delete rule',
   kalvexDeleteRuleTitle: (name: string) => `Delete rule “${name}”?`,
   kalvexDeleteRuleHint: (name: string) => `Every “run ${name}” in other rules goes with it.`,
+  kalvexDeleteRuleKeepsRuns: (name: string) => `Another rule is named “${name}”: every “run ${name}” in other rules stays and then runs the first remaining rule of that name.`,
   kalvexNewRule: (name: string) => `New rule ${name}`,
   kalvexChain: (branch: string, source: string, target: string) =>
     `Chain from the ${branch} branch: ${source} runs ${target}`,

@@ -27,6 +27,7 @@ export const esRules: RulesTexts = {
   kalvexDeleteRule: 'Eliminar regla',
   kalvexDeleteRuleTitle: (name: string) => `¿Eliminar la regla «${name}»?`,
   kalvexDeleteRuleHint: (name: string) => `Cada «run ${name}» en otras reglas desaparece con ella.`,
+  kalvexDeleteRuleKeepsRuns: (name: string) => `Otra regla se llama «${name}»: cada «run ${name}» en otras reglas se mantiene y ejecuta entonces la primera regla restante con ese nombre.`,
   kalvexNewRule: (name: string) => `Nueva regla ${name}`,
   kalvexChain: (branch: string, source: string, target: string) =>
     `Cadena desde la rama ${branch}: ${source} ejecuta ${target}`,

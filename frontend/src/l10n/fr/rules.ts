@@ -27,6 +27,7 @@ export const frRules: RulesTexts = {
   kalvexDeleteRule: 'Supprimer la règle',
   kalvexDeleteRuleTitle: (name: string) => `Supprimer la règle « ${name} » ?`,
   kalvexDeleteRuleHint: (name: string) => `Chaque « run ${name} » dans les autres règles disparaît avec elle.`,
+  kalvexDeleteRuleKeepsRuns: (name: string) => `Une autre règle s’appelle « ${name} » : chaque « run ${name} » dans les autres règles reste et exécute alors la première règle restante de ce nom.`,
   kalvexNewRule: (name: string) => `Nouvelle règle ${name}`,
   kalvexChain: (branch: string, source: string, target: string) =>
     `Chaîne depuis la branche ${branch} : ${source} exécute ${target}`,

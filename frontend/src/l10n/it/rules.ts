@@ -27,6 +27,7 @@ export const itRules: RulesTexts = {
   kalvexDeleteRule: 'Elimina regola',
   kalvexDeleteRuleTitle: (name: string) => `Eliminare la regola «${name}»?`,
   kalvexDeleteRuleHint: (name: string) => `Ogni «run ${name}» nelle altre regole sparisce con essa.`,
+  kalvexDeleteRuleKeepsRuns: (name: string) => `Un’altra regola si chiama «${name}»: ogni «run ${name}» nelle altre regole resta ed esegue poi la prima regola rimasta con quel nome.`,
   kalvexNewRule: (name: string) => `Nuova regola ${name}`,
   kalvexChain: (branch: string, source: string, target: string) =>
     `Catena dal ramo ${branch}: ${source} esegue ${target}`,

@@ -27,6 +27,7 @@ export const plRules: RulesTexts = {
   kalvexDeleteRule: 'Usuń regułę',
   kalvexDeleteRuleTitle: (name: string) => `Usunąć regułę „${name}”?`,
   kalvexDeleteRuleHint: (name: string) => `Każde „run ${name}” w innych regułach zniknie razem z nią.`,
+  kalvexDeleteRuleKeepsRuns: (name: string) => `Inna reguła też nazywa się „${name}”: każde „run ${name}” w innych regułach zostaje i uruchamia wtedy pierwszą pozostałą regułę o tej nazwie.`,
   kalvexNewRule: (name: string) => `Nowa reguła ${name}`,
   kalvexChain: (branch: string, source: string, target: string) =>
     `Łańcuch z gałęzi ${branch}: ${source} uruchamia ${target}`,

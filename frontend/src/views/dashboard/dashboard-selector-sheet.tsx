@@ -33,7 +33,7 @@ import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { onEnterKey } from '../../widgets/enter-key';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
-import { ShownName } from '../../components/shown-name';
+import { ShownName, ShownText } from '../../components/shown-name';
 
 const log = getLogger();
 const logged = (what: string) => (e: unknown) => log.e(`${what} failed`, e);
@@ -84,7 +84,9 @@ function ConfirmDeleteDialog({ name, onClose }: { name: string; onClose: (confir
     <BrenvikDialog open onClose={() => onClose(false)} data-testid="delete-dashboard-dialog">
       <DialogTitle>{texts.dashboardDeleteDashboardTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{texts.dashboardDeleteDashboardMessage(name)}</DialogContentText>
+        <DialogContentText>
+          <ShownText text={texts.dashboardDeleteDashboardMessage} args={[name]} />
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>{texts.commonCancel}</Button>
@@ -296,7 +298,7 @@ export function DashboardTitleAction() {
       noWrap
       sx={{ fontWeight: 400, fontFamily: 'Roboto, sans-serif', fontSize: 20, flex: 1, minWidth: 0 }}
     >
-      {title}
+      {name === undefined ? title : <ShownText text={texts.dashboardTitleWithName} args={[name]} />}
     </Typography>
   );
 }

@@ -38,6 +38,7 @@ import { useCloseOnBack } from '../../widgets/back-stack-context';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import { CardMenuRoom } from './dashboard-widget-header';
 import { WidgetConfigDialog } from './widget-config/widget-config-dialog';
+import { ShownText } from '../../components/shown-name';
 import {
   BooleanIndicatorWidget,
   FaultListWidget,
@@ -107,7 +108,9 @@ function DeleteWidgetDialog({ open, title, onClose }: { open: boolean; title: st
     <BrenvikDialog open={open} onClose={() => onClose(false)} data-testid="delete-widget-dialog">
       <DialogTitle>{texts.dashboardDeleteWidgetTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{texts.dashboardDeleteWidgetMessage(title)}</DialogContentText>
+        <DialogContentText>
+          <ShownText text={texts.dashboardDeleteWidgetMessage} args={[title]} />
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>{texts.commonCancel}</Button>

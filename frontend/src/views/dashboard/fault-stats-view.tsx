@@ -30,6 +30,7 @@ import { useOnScreen } from '../livedata/use-live-field';
 import { BqlLoadingOverlay } from './bql-loading-overlay';
 import { DashboardWidgetHeader } from './dashboard-widget-header';
 import { DwellDistributionStrip, DwellHistogramChart } from './fault-dwell-chart';
+import { ShownName } from '../../components/shown-name';
 import { figureGrid, lastDwellEdgeSeconds, occurrencesOnHeadLine, rankingOccurrences, rankingSummary } from './fault-dwell-bars';
 
 export interface FaultStatsViewProps {
@@ -87,7 +88,9 @@ export function FaultStatsRankingRow({ stats, description, color, isDown, onTap 
           <Box sx={{ ml: 1, flex: 1, minWidth: 0, display: 'flex', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               {description !== undefined ? (
-                <Typography sx={{ fontSize: 14, color: tokens.textPrimary, ...ellipsis }}>{description}</Typography>
+                <Typography sx={{ fontSize: 14, color: tokens.textPrimary, ...ellipsis }}>
+                  <ShownName name={description} />
+                </Typography>
               ) : (
                 <Typography sx={{ fontSize: 12, color: tokens.textSecondary }}>{'\u2014'}</Typography>
               )}

@@ -20,6 +20,7 @@ import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { DayBubbleStrip } from './day-bubble-strip';
+import { ShownName } from '../../components/shown-name';
 import { FehlerStatistiListView } from './fault-week-list';
 
 /** Horizontal inset of the home page's strips and sections. */
@@ -141,7 +142,7 @@ export function CurrentProductionCard() {
         <Box key={`${p.productionLine}-${p.startTimeEpochMillis ?? i}-${p.stepIndex ?? i}`} data-testid="current-production-row" sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700 }}>
-              {p.productName ?? ''}
+              <ShownName name={p.productName ?? ''} />
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
               <MaterialSymbol codePoint={0xefd6} size={16} />

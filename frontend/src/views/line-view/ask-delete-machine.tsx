@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
+import { ShownText } from '../../components/shown-name';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 
 /** A question to delete one machine, answered through `onAnswer` (back and a tap outside answer no). */
@@ -19,7 +20,9 @@ export function AskDeleteMachineDialog({ question }: { question: DeleteMachineQu
     <BrenvikDialog open={question !== undefined} onClose={() => answer(false)} data-testid="line-view-delete-dialog">
       <DialogTitle>{texts.lineViewDeleteMachineTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{texts.lineViewDeleteMachineQuestion(question?.name ?? '')}</DialogContentText>
+        <DialogContentText>
+          <ShownText text={texts.lineViewDeleteMachineQuestion} args={[question?.name ?? '']} />
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)} data-testid="line-view-delete-cancel">

@@ -61,7 +61,7 @@ export function NotificationTile({ notification, onMarkRead }: { notification: A
       <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
       <ListItemText
         primary={<ShownName name={notification.title} />}
-        secondary={notification.message}
+        secondary={<ShownName name={notification.message} />}
         slotProps={{
           primary: {
             sx: {

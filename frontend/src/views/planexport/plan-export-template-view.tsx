@@ -29,7 +29,7 @@ import { AccessDeniedView } from '../common/access-denied-view';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { PlanExportTemplateEditor } from './plan-export-template-editor';
-import { ShownName } from '../../components/shown-name';
+import { ShownName, ShownText } from '../../components/shown-name';
 
 /** The create operation of the list body while it is shown; the page's floating action calls it. */
 let createSlot: (() => void) | undefined;
@@ -50,7 +50,9 @@ function DeleteConfirmation({ asking, onDone }: { asking: Asking | undefined; on
     <BrenvikDialog open={asking !== undefined} onClose={() => answer(false)} data-testid="plan-export-template-delete">
       <DialogTitle>{texts.planExportTemplateDeleteTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{texts.planExportTemplateDeleteBody(asking?.name ?? '')}</DialogContentText>
+        <DialogContentText>
+          <ShownText text={texts.planExportTemplateDeleteBody} args={[asking?.name ?? '']} />
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)}>{texts.commonCancel}</Button>

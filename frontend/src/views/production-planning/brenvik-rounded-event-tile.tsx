@@ -3,6 +3,7 @@ import { colorToCss } from 'tempira';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { FadingText } from '../../widgets/fading-text';
 import { MaterialSymbol } from '../../widgets/material-symbol';
+import { ShownName } from '../../components/shown-name';
 import { lighten, type TileTexts } from './calendar-tile-texts';
 
 const red = '#F44336';
@@ -61,7 +62,7 @@ export function BrenvikRoundedEventTile({ texts }: { texts: TileTexts }) {
       </Box>
       <Box sx={{ flex: '0 0 50%', minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: '4px', ...font, fontWeight: 700 }}>
         <FadingText testId="tile-title" sx={{ minWidth: 0, maxWidth: '100%' }}>
-          {texts.title}
+          <ShownName name={texts.title ?? ''} />
         </FadingText>
       </Box>
     </Box>

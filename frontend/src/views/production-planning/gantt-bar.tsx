@@ -5,6 +5,7 @@ import { ganttBarLook, ganttBarTextColor } from '../../adapter/ui/production-pla
 import type { MachineCubit } from '../../adapter/ui/machine/machine-cubit';
 import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { ShownName } from '../../components/shown-name';
 import { languageCodeOf } from '../../l10n/locale-code';
 
 /** The language of bar texts: the locale's language code, "de" without a locale. */
@@ -46,7 +47,7 @@ export function _GanttBar({
         component="span"
         sx={{ color: colorToCss(ganttBarTextColor), fontSize: 12, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
-        {look.text}
+        <ShownName name={look.text} />
       </Box>
     </Box>
   );

@@ -39,6 +39,8 @@ import { isMachineKpiDashboardId, machineKpiDashboardId } from './machine-kpi-da
 import { MachineTileList } from './machine-tile';
 import { _OperatingHoursSwitch } from './operating-hours-switch';
 import { OperatingHoursToggle } from './operating-hours-toggle';
+import { withoutBidiControls } from '../../util/bidi';
+import { ShownName } from '../../components/shown-name';
 import { OperatingHoursToggleContext } from './operating-hours-toggle-context';
 
 const log = getLogger();
@@ -113,7 +115,7 @@ function TitleText() {
   const texts = useAppLocalizations();
   const [dashboards, activeId] = useCubit(useDashboardCubit(), selectTitle);
   const name = dashboards.find((d) => d.id === activeId && isMachineKpiDashboardId(d.id))?.name;
-  const title = name === undefined ? texts.navQualityManagement : `${texts.navQualityManagement} - ${name}`;
+  const title = name === undefined ? texts.navQualityManagement : `${texts.navQualityManagement} - ${withoutBidiControls(name)}`;
   usePageTitle(title);
   return (
     // The app bar gives its title items their own width: the name is cut before the bar's buttons.
@@ -123,7 +125,7 @@ function TitleText() {
       noWrap
       sx={{ fontWeight: 400, fontFamily: 'Roboto, sans-serif', fontSize: 20, flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 170px)' }}
     >
-      {title}
+      {name === undefined ? title : <>{`${texts.navQualityManagement} - `}<ShownName name={name} /></>}
     </Typography>
   );
 }

@@ -48,6 +48,7 @@ import { StatelesBrenvikHeader, type ResponsiveBrenvikHeader } from '../common/b
 import { BrenvikWidget } from '../common/brenvik-view';
 import { docText, editorSurfaceTheme } from '../common/editor-surface';
 import { useReportPdfExport } from './report-pdf-export';
+import { ShownName } from '../../components/shown-name';
 import { DraftFlushContext, ReportTemplateSheet } from './report-template-sheet';
 
 /** From this window width both panes stand side by side and the header tabs are gone. */
@@ -502,7 +503,7 @@ function ReportEditorBody({ panes }: { panes: ReportPanes }) {
           overlay={<EditorChrome writing={inFlight.busy} actions={{ saveTemplate: () => void saveTemplate(), saveInstance: () => void saveInstance(), exportPdf }} />}
         />
         <NameDialog asking={asking} onDone={() => setAsking(undefined)} />
-        <Snackbar open={snack !== undefined} autoHideDuration={4000} onClose={() => setSnack(undefined)} message={snack} data-testid="report-snackbar" />
+        <Snackbar open={snack !== undefined} autoHideDuration={4000} onClose={() => setSnack(undefined)} message={snack === undefined ? undefined : <ShownName name={snack} />} data-testid="report-snackbar" />
         <ErrorSnackbar message={failure} onClose={() => setFailure(undefined)} />
         {pdfExport.element}
       </Box>

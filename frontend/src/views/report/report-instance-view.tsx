@@ -26,6 +26,7 @@ import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { useReportPdfExport } from './report-pdf-export';
+import { withoutBidiControls } from '../../util/bidi';
 import { ShownName } from '../../components/shown-name';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -186,13 +187,13 @@ function ReportDetailBody() {
 /** The opened report's name and creation time in the app bar. */
 export function ReportDetailTitleAction() {
   const opened = useCubit(useReportInstanceCubit()).opened;
-  const title = opened ? withDate(opened.name, opened.createdAt) : '';
+  const title = opened ? withDate(withoutBidiControls(opened.name), opened.createdAt) : '';
   usePageTitle(title);
   if (!opened) return null;
   return (
     // The app bar gives its title items their own width: the name is cut before the bar's buttons.
     <Typography aria-hidden noWrap sx={{ flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 210px)', fontWeight: 400, fontFamily: 'Roboto' }} data-testid="report-detail-title">
-      {title}
+      <ShownName name={title} />
     </Typography>
   );
 }

@@ -23,7 +23,7 @@ import { useCubit } from '../../util/use-cubit';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
-import { ShownName } from '../../components/shown-name';
+import { ShownName, ShownText } from '../../components/shown-name';
 
 /** Passes the editor's pending keystrokes to the state holder before the sheet reads the draft state. */
 export const DraftFlushContext = createContext<() => void>(() => {});
@@ -53,7 +53,7 @@ function QuestionDialog({ question, onDone }: { question: Question | undefined; 
     <BrenvikDialog open={question !== undefined} onClose={() => answer(false)} data-testid={`report-${question?.kind ?? 'question'}-dialog`}>
       <DialogTitle>{discard ? texts.reportDiscardChangesTitle : texts.reportDeleteTemplateTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{discard ? texts.reportDiscardChangesMessage : texts.reportDeleteTemplateMessage(question?.name ?? '')}</DialogContentText>
+        <DialogContentText>{discard ? texts.reportDiscardChangesMessage : <ShownText text={texts.reportDeleteTemplateMessage} args={[question?.name ?? '']} />}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)}>{texts.commonCancel}</Button>

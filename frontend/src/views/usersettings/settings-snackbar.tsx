@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
+import { ShownName } from '../../components/shown-name';
 import type { Theme } from '@mui/material/styles';
 
 export interface SettingsMessage {
@@ -34,7 +35,7 @@ export function SettingsSnackbar({ message, onClose }: { message: SettingsMessag
       <SnackbarContent
         role="status"
         data-testid="settings-snackbar"
-        message={message?.text}
+        message={message && <ShownName name={message.text} />}
         sx={{ bgcolor: message?.color, color: message ? messageTextColor(theme, message.color) : undefined }}
       />
     </Snackbar>

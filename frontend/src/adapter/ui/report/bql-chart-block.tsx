@@ -13,6 +13,7 @@ import { describeBlockFailure } from './block-failure';
 import { BqlErrorCard } from './bql-error-card';
 import { chartChoice, reportCodeLabel, reportColorsFor } from './charts/report-chart-logic';
 import { HistogramDistributionChart, PieDistributionChart, ReportParetoChart } from './charts/report-charts';
+import { withoutBidiControls } from '../../../util/bidi';
 import { BqlBlockSpecParseErrorLabels } from './report-labels';
 
 type Answer = { readonly state: 'pending' } | { readonly state: 'done'; readonly raw: ReportJsonObject } | { readonly state: 'failed'; readonly error: unknown };
@@ -95,7 +96,7 @@ function ChartBlock({ spec, resolver }: { spec: BqlBlockSpec; resolver: BqlBlock
     <Box sx={{ py: 1, width: '100%' }} data-testid="bql-chart-block" data-block-key={spec.blockKey}>
       {spec.title !== undefined && spec.title !== '' && (
         <Typography variant="subtitle1" component="div" sx={{ mb: 1, fontWeight: 500 }}>
-          {spec.title}
+          <bdi>{withoutBidiControls(spec.title)}</bdi>
         </Typography>
       )}
       <Box sx={{ height: spec.options.height, display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>

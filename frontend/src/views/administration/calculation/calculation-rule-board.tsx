@@ -56,7 +56,7 @@ import { useCloseOnBack } from '../../../widgets/back-stack-context';
 import { fitWhenReady } from '../../common/kalvex/fit-when-ready';
 import { kalvexMonospace } from '../../common/kalvex/kalvex-completion';
 import { KalvexLineEditor } from '../../common/kalvex/kalvex-line-editor';
-import { ShownName } from '../../../components/shown-name';
+import { ShownName, ShownText } from '../../../components/shown-name';
 
 /** The rule graph's theme for the current language and brightness. */
 export function quodraThemeOf(texts: AppLocalizations, tokens: BrenvikTokens): QuodraTheme {
@@ -294,7 +294,13 @@ export function QuodraRuleCard({ node, theme, catalog, controller, onDelete, con
       : region(
           new QuodraRegionKey(RuleSlotKind.description),
           'left',
-          editing(new QuodraEditTarget(key, RuleSlotKind.description), <div style={{ ...styles.mono(13), ...clamp(1) }}>{description}</div>, styles.mono(13)),
+          editing(
+            new QuodraEditTarget(key, RuleSlotKind.description),
+            <div style={{ ...styles.mono(13), ...clamp(1) }}>
+              <ShownName name={description} />
+            </div>,
+            styles.mono(13),
+          ),
         );
 
   const triggerRows = rule.triggers.map((t, i) => {
@@ -592,9 +598,16 @@ export function RuleBoard(): ReactNode {
       />
       <ConnectionMenu pending={pending} />
       <BrenvikDialog open={deleting !== undefined} onClose={() => setDeleting(undefined)}>
-        <DialogTitle>{texts.kalvexDeleteRuleTitle(deleting?.name ?? '')}</DialogTitle>
+        <DialogTitle>
+          <ShownText text={texts.kalvexDeleteRuleTitle} args={[deleting?.name ?? '']} />
+        </DialogTitle>
         <DialogContent>
-          <DialogContentText>{texts.kalvexDeleteRuleHint(deleting?.name ?? '')}</DialogContentText>
+          <DialogContentText>
+            <ShownText
+              text={deleting !== undefined && QuodraEdits.removeKeepsRuns(controller.document, deleting.key) ? texts.kalvexDeleteRuleKeepsRuns : texts.kalvexDeleteRuleHint}
+              args={[deleting?.name ?? '']}
+            />
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setDeleting(undefined)}>{texts.commonCancel}</Button>

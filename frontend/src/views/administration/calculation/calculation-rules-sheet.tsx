@@ -28,7 +28,7 @@ import { onEnterKey } from '../../../widgets/enter-key';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { KalvexEditHistoryRow, KalvexRevisionPicker, KalvexSheetAction, KalvexSheetDivider } from '../../common/kalvex/rule-set-sheet-parts';
-import { ShownName } from '../../../components/shown-name';
+import { ShownName, ShownText } from '../../../components/shown-name';
 
 /** A question the page asks in a dialog: the answer resolves the promise. */
 interface Asking {
@@ -127,7 +127,9 @@ export function RuleSetQuestionsHost({ children }: { children: ReactNode }) {
         )}
         {asking?.kind === 'delete' && (
           <>
-            <DialogTitle>{texts.kalvexDeleteRuleSetTitle(asking.name ?? '')}</DialogTitle>
+            <DialogTitle>
+              <ShownText text={texts.kalvexDeleteRuleSetTitle} args={[asking.name ?? '']} />
+            </DialogTitle>
             <DialogContent>
               <DialogContentText>{texts.kalvexDeleteRuleSetHint}</DialogContentText>
             </DialogContent>

@@ -23,6 +23,7 @@ import { useCloseOnBack } from '../../../widgets/back-stack-context';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
+import { ShownName } from '../../../components/shown-name';
 import type { ListPageState, PageMessage } from './list-page-state';
 
 type AnyListState = ListPageState<string, unknown>;
@@ -156,7 +157,7 @@ export function MessageSnackbar({ message, onClose, raised = false }: { message:
     >
       <SnackbarContent
         role="alert"
-        message={message?.text}
+        message={message && <ShownName name={message.text} />}
         data-testid="admin-message"
         sx={{
           bgcolor: warning ? theme.palette.warning.main : theme.palette.error.main,

@@ -47,6 +47,7 @@ import { ErrorCodeEditDialog } from './error-code-edit-dialog';
 import { ErrorCodeImportDialog } from './error-code-import-dialog';
 import { availableLanguages, catalogOf, shownFields, type ShownField } from './error-code-rules';
 import { FieldSettingsDialog } from './field-settings-dialog';
+import { ShownName } from '../../../components/shown-name';
 import { techCategoryLabel } from './tech-category-label';
 
 /** What the page's dialogs are opened for. */
@@ -536,7 +537,10 @@ function FieldHeader({ state, field, count, canWrite }: { state: ErrorCodesPageS
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', py: 1 }}>
-      <Typography sx={{ fontWeight: 600 }} data-testid="error-codes-field-title">{`${field.name}  ·  ${count}`}</Typography>
+      <Typography sx={{ fontWeight: 600 }} data-testid="error-codes-field-title">
+        <ShownName name={field.name} />
+        {`  ·  ${count}`}
+      </Typography>
       {field.techCategory !== MachineFieldTechCategory.unknown && (
         <MetaChip label={techCategoryLabel(texts, field.techCategory)} color={theme.palette.primary.main} />
       )}
@@ -582,11 +586,11 @@ function CodeRow({ value, language }: { value: MachineFieldValue; language: stri
       <Typography sx={{ width: 64, flexShrink: 0 }}>{value.value}</Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {translation?.meaning ?? '—'}
+          <ShownName name={translation?.meaning ?? '—'} />
         </Typography>
         {action !== '' && (
           <Typography variant="caption" color="text.secondary" noWrap component="div">
-            {action}
+            <ShownName name={action} />
           </Typography>
         )}
       </Box>

@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { parseCodeInteger, validateOffset } from './error-code-rules';
+import { ShownText } from '../../../components/shown-name';
 import { techCategoryLabel } from './tech-category-label';
 
 export { techCategoryLabel };
@@ -88,7 +89,7 @@ export function FieldSettingsDialog({ field, cubit, onClose }: { field: MachineF
 
   return (
     <BrenvikDialog open onClose={onClose} aria-labelledby="field-settings-title" data-testid="field-settings-dialog">
-      <DialogTitle id="field-settings-title">{texts.adminErrorCodesFieldSettingsFor(field.name)}</DialogTitle>
+      <DialogTitle id="field-settings-title"><ShownText text={texts.adminErrorCodesFieldSettingsFor} args={[field.name]} /></DialogTitle>
       <DialogContent>
         <Box sx={{ width: 420, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 2, pt: 1, '& .MuiFormHelperText-root': { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } }}>
           <SelectField

@@ -16,6 +16,7 @@ import { EditDialogFrame } from '../common/list-page-parts';
 import { useEditDialogSave } from '../common/edit-dialog-save';
 import type { PageMessage } from '../common/list-page-state';
 import { ProductPicture } from './product-picture';
+import { ShownName } from '../../../components/shown-name';
 import { checkPicture, decodeBase64, saveProductWithPicture, sniffPictureType, type PickedPicture, type PictureType } from './product-rules';
 
 const pictureSize = 150;
@@ -173,7 +174,7 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
             {categories.map((c, i) => (
               <Chip
                 key={c.id === undefined ? `k-${i}` : String(c.id)}
-                label={c.name ?? ''}
+                label={<ShownName name={c.name ?? ''} />}
                 color={isSelected(c) ? 'primary' : 'default'}
                 variant={isSelected(c) ? 'filled' : 'outlined'}
                 aria-pressed={isSelected(c)}
@@ -188,7 +189,7 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
           .map((c, i) => (
             <Box key={`new-${i}`} sx={{ mt: 0.5 }}>
               <Chip
-                label={c.name ?? ''}
+                label={<ShownName name={c.name ?? ''} />}
                 data-testid="product-new-category"
                 onDelete={() => {
                   setSelected((list) => list.filter((s) => s !== c));

@@ -125,7 +125,7 @@ export function ProductionItemWidget({ items, canWrite, onOpen, onDelete }: Prod
         {prefix}
       </Box>
       <Box component="span" sx={{ fontStyle: 'italic' }}>
-        {name ?? ''}
+        <ShownName name={name ?? ''} />
       </Box>
     </Typography>
   );

@@ -27,6 +27,7 @@ import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { useKalvexCatalog } from '../../common/kalvex/kalvex-catalog-sheet';
 import { KalvexFormField } from '../../common/kalvex/kalvex-form-field';
 import { KalvexPalette } from '../../common/kalvex/kalvex-highlighting';
+import { ShownName } from '../../../components/shown-name';
 import { KalvexSourceEditor } from '../../common/kalvex/kalvex-source-editor';
 
 /** What a save of the dialog hands to its host. */
@@ -443,7 +444,7 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
         open={message !== undefined}
         autoHideDuration={6000}
         onClose={(_e, reason) => reason !== 'clickaway' && setMessage(undefined)}
-        message={message}
+        message={message === undefined ? undefined : <ShownName name={message} />}
         sx={{ bottom: { xs: 'calc(88px + env(safe-area-inset-bottom))', sm: 24 } }}
         slotProps={{ content: { role: 'alert', 'data-testid': 'production-rule-message' } as object }}
       />

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { argb } from '../../../theme/tokens';
+import { ShownName } from '../../../components/shown-name';
 import { downCodeColor, type LegendEntry } from './code-style';
 
 /** The legend below a chart: a box of fixed height scrolling vertically, the entries wrapped and centred. */
@@ -16,7 +17,7 @@ export function DistributionLegend({ entries, height }: { entries: readonly Lege
         <Box key={entry.code} data-testid="distribution-legend-entry" data-code={entry.code} data-down={entry.down} sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px', py: '4px' }}>
           <Box sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: argb(entry.color), flexShrink: 0 }} />
           <Typography noWrap sx={{ fontSize: 12, maxWidth: 180, fontWeight: entry.down ? 700 : 400, color: entry.down ? downCodeColor : 'text.primary' }}>
-            {entry.label}
+            <ShownName name={entry.label} />
           </Typography>
         </Box>
       ))}
