@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
-import { signInFrom } from '../sign-in-steps';
+import { signInFrom, signInToApp } from '../sign-in-steps';
 import { expect, test, type Cluster } from '../fixtures';
 
 test.use({
@@ -114,6 +114,36 @@ test.describe('the back button closes the newest surface first, one per press', 
     await page.goBack();
     await expect(settingsHeading(page)).toHaveCount(0);
   });
+});
+
+test('each page opened from the end drawer takes one history entry, and back walks thirty of them one page a press', async ({ page, cluster }) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInToApp(page, cluster, 'admin');
+  const heading = top(page).getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText('Home');
+  const entries = () => page.evaluate(() => history.length);
+  const start = await entries();
+  const titles = ['Home'];
+  for (let i = 0; i < 30; i++) {
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    const tiles = drawer.getByTestId('administration-item');
+    // The administration pages in turn, and the settings page after the last of them.
+    const count = await tiles.count();
+    const tile = i % (count + 1) === count ? drawer.getByTestId('drawer-account') : tiles.nth(i % (count + 1));
+    const title = i % (count + 1) === count ? 'User settings' : ((await tile.locator('p').first().textContent()) ?? '');
+    await tile.click();
+    await expect(drawer).toBeHidden();
+    await expect(heading).toHaveText(title);
+    titles.push(title);
+    await expect.poll(entries, { message: `history entries after ${i + 1} pages` }).toBe(start + i + 1);
+  }
+  for (let i = titles.length - 2; i >= 0; i--) {
+    await page.goBack();
+    await expect(heading, `back to page ${i}`).toHaveText(titles[i]!);
+  }
+  expect(await entries()).toBe(start + 30);
 });
 
 test('on the login page back closes the host form without a host, and with no form leaves the app', async ({ page, cluster }) => {

@@ -32,15 +32,41 @@ describe('the back stack over the browser history', () => {
     expect(onPage).toHaveBeenCalledOnce();
   });
 
-  it('skips an older entry that was closed while a newer one was open', () => {
-    const history = new MemoryHistoryPort();
+  it.each([
+    { case: 'at once', deferred: false },
+    { case: 'once the move arrives', deferred: true },
+  ])('gives up the history entry of an older entry closed under a newer one, which keeps one entry ($case)', ({ deferred }) => {
+    const history = new MemoryHistoryPort(deferred);
+    const stack = new HistoryBackStack(history);
+    const onPage = vi.fn();
+    stack.open(() => {});
+    const drawer = stack.open(() => {});
+    stack.open(onPage);
+    drawer.close();
+    history.flush();
+    expect(onPage).not.toHaveBeenCalled();
+    expect(history.position).toBe(2);
+    expect(history.length).toBe(3);
+    expect(stack.depth).toBe(2);
+    history.go(-1);
+    history.flush();
+    expect(onPage).toHaveBeenCalledOnce();
+    expect(history.position).toBe(1);
+    expect(stack.depth).toBe(1);
+  });
+
+  it('skips an older entry closed while a move was under way', () => {
+    const history = new MemoryHistoryPort(true);
     const stack = new HistoryBackStack(history);
     const onPage = vi.fn();
     const drawer = stack.open(() => {});
     stack.open(onPage);
+    stack.open(() => {}).close();
     drawer.close();
+    history.flush();
     expect(history.position).toBe(2);
     history.go(-1);
+    history.flush();
     expect(onPage).toHaveBeenCalledOnce();
     // The dead drawer entry is stepped over at once.
     expect(history.position).toBe(0);

@@ -123,8 +123,14 @@ export class HistoryBackStack {
       this.waiting.splice(waitingAt, 1);
       return;
     }
-    // Only the newest history entry can be dropped now; an older one is skipped when the history reaches it.
-    if (this.entries[this.entries.length - 1] === entry && this.pendingMoves === 0) this.move(-1);
+    // While a move is under way the entry is skipped when the history reaches it.
+    const at = this.entries.indexOf(entry);
+    if (at < 0 || this.pendingMoves > 0) return;
+    // The history drops entries only from its end: go back below the entry, and give the newer open entries their
+    // history entries again once there (a drawer closed by the page it opened leaves that page's one entry).
+    const length = this.entries.length;
+    this.waiting.unshift(...this.entries.splice(at).filter((e) => e.open));
+    this.move(at - length);
   }
 
   dispose(): void {
