@@ -137,3 +137,28 @@ test.describe('live cards on a phone', () => {
     await page.screenshot({ path: test.info().outputPath('live-cards-reader-phone.png') });
   });
 });
+
+test.describe('live cards on a page the user has left', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+
+  test('let go of their topics once another page covers the dashboard, and take them again when back brings it on top', async ({ page, cluster }) => {
+    // The pool keeps a client it no longer uses for 15 s.
+    test.setTimeout(90_000);
+    const topics = [...new Set(await Promise.all(['live-gauge', 'live-gauge-2'].map((id) => topicOf(cluster, 'analyst', id))))];
+    const holding = async () => (await Promise.all(topics.map((t) => sessionsOf(cluster, t)))).flat();
+    await signInToApp(page, cluster, 'analyst');
+    await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Live');
+    for (const c of [card(page, 'live-gauge'), card(page, 'live-gauge-2')]) await expect(healthOf(c)).toHaveAttribute('data-healthy', 'true');
+    for (const t of topics) expect(await sessionsOf(cluster, t)).not.toHaveLength(0);
+
+    await openDestination(page, 'Reports');
+    await expect(top(page).getByTestId('dashboard-page')).toHaveCount(0);
+    await expect.poll(holding, { timeout: 25_000, intervals: [1_000] }).toEqual([]);
+
+    await page.goBack();
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Live');
+    for (const t of topics) await expect.poll(() => sessionsOf(cluster, t), { timeout: 10_000 }).not.toHaveLength(0);
+    await expect(healthOf(card(page, 'live-gauge'))).toHaveAttribute('data-healthy', 'true');
+  });
+});

@@ -1,12 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type DependencyList, type RefObject } from 'react';
 import { useLiveDataRegistry, type LiveValue } from '../../adapter/ui/livedata/live-data-registry-context';
 import { useHasRight } from '../../components/rights-context';
+import { usePageRouteActive } from '../../components/sheets/page-route-active';
 import { Right } from '../../domain/model/auth/right';
 import { countLiveCardRender } from './bench-render-count';
 import { LiveFieldModel, type LiveFieldSnapshot, type LiveFieldStatus } from './live-field-model';
 
-/** Whether any part of the element is on screen (always, where the platform has no intersection observer). */
+/**
+ * Whether any part of the element is on screen (always, where the platform has no intersection observer). An element
+ * on a page covered by another counts as off screen: it still intersects, but is not painted.
+ */
 export function useOnScreen(ref: RefObject<Element | null>): boolean {
+  const onTop = usePageRouteActive();
   const observable = typeof IntersectionObserver !== 'undefined';
   const [visible, setVisible] = useState(!observable);
   useEffect(() => {
@@ -19,7 +24,7 @@ export function useOnScreen(ref: RefObject<Element | null>): boolean {
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref, observable]);
-  return visible;
+  return visible && onTop;
 }
 
 /**
