@@ -43,11 +43,11 @@ async function memory(cdp: CDPSession): Promise<Memory> {
 
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
-test('50 round trips between Dashboards and Quality management leave the heap and the DOM where a few pages have them; back builds the pages again', async ({
+test('300 round trips between Dashboards and Quality management leave the heap and the DOM where a few pages have them; back builds the pages again', async ({
   page,
   cluster,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   const [first, second] = withTopic(cluster);
   await signInToApp(page, cluster, 'analyst');
   const cdp = await page.context().newCDPSession(page);
@@ -72,6 +72,20 @@ test('50 round trips between Dashboards and Quality management leave the heap an
     expect(after.nodes - before.nodes, `after ${trip} round trips: ${growth(after)}`).toBeLessThan(3_000);
   }
   test.info().annotations.push({ type: 'memory', description: growth(after) });
+
+  // From then on the heap levels off: a page let go, with its back entry, keeps a few KB.
+  const at50 = after;
+  for (let trip = 51; trip <= 300; trip++) {
+    await openDashboards(page);
+    await openQuality(page);
+    if (trip % 50 !== 0) continue;
+    // Before each page let go kept only its chosen machine, each round trip kept about 90 KB.
+    after = await memory(cdp);
+    const since50 = `after ${trip} round trips: heap ${mb(at50.heapBytes)} at 50 -> ${mb(after.heapBytes)}, nodes ${at50.nodes} -> ${after.nodes}`;
+    expect(after.heapBytes - at50.heapBytes, since50).toBeLessThan(3 * 2 ** 20);
+    expect(after.nodes - before.nodes, since50).toBeLessThan(3_000);
+  }
+  test.info().annotations.push({ type: 'memory from 50 to 300 round trips', description: `${mb(at50.heapBytes)} -> ${mb(after.heapBytes)}` });
 
   // A second machine chosen on the page on top, then three pages above it: it is let go.
   await top(page).getByTestId('side-sheet-handle').click();

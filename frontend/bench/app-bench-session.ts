@@ -40,7 +40,15 @@ export function startSimulator(appDir: string, port: number): Promise<ChildProce
  */
 export async function onSignedInApp(
   name: string,
-  options: { port: number; prebuilt?: string | undefined; user: string; viewport: { width: number; height: number }; scaleFactors?: readonly number[] },
+  options: {
+    port: number;
+    prebuilt?: string | undefined;
+    user: string;
+    viewport: { width: number; height: number };
+    scaleFactors?: readonly number[];
+    /** Chromium flags beside the bench flags. */
+    chromiumArgs?: readonly string[];
+  },
   measure: (bench: AppBench, scaleFactor: number) => Promise<void>,
 ): Promise<void> {
   const outDir = options.prebuilt ? undefined : mkdtempSync(join(tmpdir(), `${name}-`));
@@ -50,7 +58,7 @@ export async function onSignedInApp(
     process.on('exit', () => simulator.kill());
     const origin = `http://127.0.0.1:${options.port}`;
     const hook = (path: string, method: string, body?: string) => fetch(`${origin}/__sim/${path}`, { method, ...(body === undefined ? {} : { body }) });
-    const browser = await launchBenchChromium();
+    const browser = await launchBenchChromium(options.chromiumArgs);
     try {
       for (const scaleFactor of options.scaleFactors ?? [1]) {
         const context = await browser.newContext({ viewport: options.viewport, deviceScaleFactor: scaleFactor, locale: 'en-US' });

@@ -1,22 +1,17 @@
 // Navigation memory bench: serves the app's test build (which takes the seeded host) from the simulator, signs the analyst in at 1280x800 and taps
 // the side navigation's Dashboards and Quality management in turn, each time until the page shows its content.
-// Prints the JS heap in use and the document's node count after a forced garbage collection, after the first 5 taps
-// and after 100; never fails.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// Prints the JS heap in use and the document's node count after a forced garbage collection, after 50, 100 and 300
+// round trips, at device scale factors 1, 2 and 3; never fails.
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchBenchChromium } from 'brenvik-bench-frame';
-import { startSimulator } from './app-bench-session';
+import { onSignedInApp } from './app-bench-session';
 
-const frontend = resolve(import.meta.dirname, '..');
 /** The simulator's port: beside the other benches' 4790 and 4791, unless NAV_BENCH_PORT names another. */
 const port = Number(process.env.NAV_BENCH_PORT ?? 4792);
 /** A test build to serve instead of building one, when NAV_BENCH_APP names its folder. */
 const prebuilt = process.env.NAV_BENCH_APP;
-const password = 'brenvik';
-const checkpoints = [5, 100];
+/** Round trips (two taps each) after which the memory is read. */
+const checkpoints = [50, 100, 300];
+const scaleFactors = [1, 2, 3];
 
 interface Memory {
   readonly heapBytes: number;
@@ -47,56 +42,34 @@ async function tap(page: Page, n: number): Promise<void> {
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
-  const outDir = prebuilt ? undefined : mkdtempSync(join(tmpdir(), 'navigation-bench-'));
-  try {
-    if (outDir) await build({ root: frontend, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const simulator = await startSimulator(prebuilt ?? outDir!, port);
-    process.on('exit', () => simulator.kill());
-    const origin = `http://127.0.0.1:${port}`;
-    const browser = await launchBenchChromium(['--enable-precise-memory-info']);
-    try {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, locale: 'en-US' });
-      const page = await context.newPage();
-      const hosts = [{ clusterAddress: origin.replace(/^http:\/\//, ''), tlsEnabled: false }];
-      await page.goto(`${origin}/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
-      const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('login-primary-button').click()]);
-      await popup.getByLabel('Username').fill('analyst');
-      await popup.getByLabel('Password').fill(password);
-      await popup.getByRole('button', { name: 'Sign in' }).click();
-      await popup.waitForEvent('close');
-      await page.getByTestId('collapsible-drawer').waitFor({ state: 'visible', timeout: 30_000 });
-
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await cdp.send('HeapProfiler.enable');
-      const start = await memory(cdp);
-      const figures: { taps: number; memory: Memory; msPerTap: number }[] = [];
-      let taps = 0;
-      for (const until of checkpoints) {
-        const started = Date.now();
-        const from = taps;
-        for (; taps < until; taps++) await tap(page, taps);
-        figures.push({ taps, memory: await memory(cdp), msPerTap: (Date.now() - started) / (taps - from) });
-      }
-      const stacked = await page.locator('[data-testid="page-route"]').count();
-      console.log('navigation bench: the analyst taps Dashboards and Quality management in turn at 1280x800, each until its page shows content; after a forced GC');
-      console.log(`  signed in, first page: JS heap ${mb(start.heapBytes)}, ${start.nodes} DOM nodes`);
-      for (const f of figures) {
-        console.log(`  after ${f.taps} destination taps: JS heap ${mb(f.memory.heapBytes)}, ${f.memory.nodes} DOM nodes (${f.msPerTap.toFixed(0)} ms a tap)`);
-      }
-      const [first, last] = [figures[0]!, figures[figures.length - 1]!];
-      console.log(
-        `  growth from tap ${first.taps} to ${last.taps}: ${mb(last.memory.heapBytes - first.memory.heapBytes)}, ${last.memory.nodes - first.memory.nodes} nodes; ` +
-          `${stacked} pages built of ${last.taps + 1} on the stack`,
-      );
-      await context.close();
-    } finally {
-      await browser.close();
-      simulator.kill();
+  console.log(
+    'navigation bench: the analyst taps Dashboards and Quality management in turn at 1280x800, each until its page shows content; after a forced GC',
+  );
+  const viewport = { width: 1280, height: 800 };
+  await onSignedInApp('navigation-bench', { port, prebuilt, user: 'analyst', viewport, scaleFactors, chromiumArgs: ['--enable-precise-memory-info'] }, async ({ page }, scaleFactor) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    const start = await memory(cdp);
+    const figures: { trips: number; memory: Memory; msPerTap: number }[] = [];
+    let taps = 0;
+    for (const trips of checkpoints) {
+      const started = Date.now();
+      const from = taps;
+      for (; taps < trips * 2; taps++) await tap(page, taps);
+      figures.push({ trips, memory: await memory(cdp), msPerTap: (Date.now() - started) / (taps - from) });
     }
-  } finally {
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  }
+    const stacked = await page.locator('[data-testid="page-route"]').count();
+    console.log(`  device scale factor ${scaleFactor}: signed in, first page: JS heap ${mb(start.heapBytes)}, ${start.nodes} DOM nodes`);
+    for (const f of figures) {
+      console.log(`    after ${f.trips} round trips (${f.trips * 2} taps): JS heap ${mb(f.memory.heapBytes)}, ${f.memory.nodes} DOM nodes (${f.msPerTap.toFixed(0)} ms a tap)`);
+    }
+    const [first, last] = [figures[0]!, figures[figures.length - 1]!];
+    console.log(
+      `    growth from round trip ${first.trips} to ${last.trips}: ${mb(last.memory.heapBytes - first.memory.heapBytes)}, ${last.memory.nodes - first.memory.nodes} nodes; ` +
+        `${stacked} pages built of ${taps + 1} on the stack`,
+    );
+  });
 }
 
 main().catch((e: unknown) => {

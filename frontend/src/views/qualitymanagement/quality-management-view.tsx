@@ -249,6 +249,8 @@ function QualityManagementBody({ page }: { page: QualityPage }) {
   const sideSheet = useCollapsibleSideSheetController();
   page.machines = () => machineCubit.state.machines;
 
+  // A page no longer built keeps only the chosen machine (in its port) and the switch, not its dashboards.
+  useEffect(() => () => page.cubit.unload(), [page]);
   // Once the texts are known, and again in a new language.
   useEffect(() => {
     page.texts = texts;

@@ -218,6 +218,34 @@ describe('DashboardCubit after a failed load', () => {
   });
 });
 
+describe('DashboardCubit unloaded', () => {
+  it('lets go of the collection, saves nothing until the next load, which shows the stored selection again', async () => {
+    const { port, cubit } = await loaded(three());
+    await cubit.selectDashboard('c');
+    cubit.unload();
+    expect(cubit.state.status).toBe(DashboardStatus.loading);
+    expect(cubit.state.dashboards).toEqual([]);
+    expect(cubit.state.widgets).toEqual([]);
+    const saves = port.saves.length;
+    await cubit.selectDashboard('a');
+    cubit.updateLayout([new WidgetLayout('g1', 0, 0, 1, 1)]);
+    expect(port.saves).toHaveLength(saves);
+    await cubit.load();
+    expect(cubit.state.activeId).toBe('c');
+    expect(cubit.state.widgets.map((w) => w.id)).toEqual(['g2']);
+  });
+
+  it('keeps the collection while a save is under way', async () => {
+    const { port, cubit } = await loaded(three());
+    const saving = cubit.createDashboard('New');
+    cubit.unload();
+    expect(cubit.state.dashboards.map((d) => d.name)).toEqual(['A', 'B', 'C', 'New']);
+    await saving;
+    await cubit.selectDashboard('a');
+    expect(port.collection().activeId).toBe('a');
+  });
+});
+
 describe('DashboardCubit saves that overlap', () => {
   it('stores both of two edits made while the first reload is held back', async () => {
     const { port, cubit } = await loaded(three());

@@ -55,6 +55,18 @@ export class DashboardCubit extends Cubit<DashboardState> {
     }
   }
 
+  /**
+   * Lets go of the collection until the next load, as a page that is no longer built does; its store keeps what it
+   * needs to load it again. Nothing happens while a save is under way.
+   */
+  unload(): void {
+    if (this.saving) return;
+    this.loaded = false;
+    this.layoutDirty = false;
+    this.collection = DashboardCollection.empty;
+    this.emit(DashboardState.initial);
+  }
+
   createDashboard(name: string): Promise<void> {
     return this.edit((c) => this.scenario.createDashboard(c, name));
   }
