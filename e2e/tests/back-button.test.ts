@@ -121,10 +121,10 @@ test('each page opened from the end drawer takes one history entry, and back wal
   await page.setViewportSize({ width: 1280, height: 800 });
   await signInToApp(page, cluster, 'admin');
   const heading = top(page).getByRole('heading', { level: 1 });
-  await expect(heading).toHaveText('Home');
+  await expect(heading).toHaveText('Overview');
   const entries = () => page.evaluate(() => history.length);
   const start = await entries();
-  const titles = ['Home'];
+  const titles = ['Overview'];
   for (let i = 0; i < 30; i++) {
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });

@@ -152,7 +152,7 @@ test.describe('live cards on a page the user has left', () => {
     for (const c of [card(page, 'live-gauge'), card(page, 'live-gauge-2')]) await expect(healthOf(c)).toHaveAttribute('data-healthy', 'true');
     for (const t of topics) expect(await sessionsOf(cluster, t)).not.toHaveLength(0);
 
-    await openDestination(page, 'Reports');
+    await openDestination(page, 'Production plan');
     await expect(top(page).getByTestId('dashboard-page')).toHaveCount(0);
     await expect.poll(holding, { timeout: 25_000, intervals: [1_000] }).toEqual([]);
 

@@ -43,7 +43,7 @@ async function memory(cdp: CDPSession): Promise<Memory> {
 
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
-test('300 round trips between Dashboards and Quality management leave the heap and the DOM where a few pages have them; back builds the pages again', async ({
+test('150 round trips between Dashboards and Quality management leave the heap and the DOM where a few pages have them; back builds the pages again', async ({
   page,
   cluster,
 }) => {
@@ -73,9 +73,9 @@ test('300 round trips between Dashboards and Quality management leave the heap a
   }
   test.info().annotations.push({ type: 'memory', description: growth(after) });
 
-  // From then on the heap levels off: a page let go, with its back entry, keeps a few KB.
+  // From then on the heap levels off: a page let go, with its back entry, keeps a few KB (the bench follows it to 300).
   const at50 = after;
-  for (let trip = 51; trip <= 300; trip++) {
+  for (let trip = 51; trip <= 150; trip++) {
     await openDashboards(page);
     await openQuality(page);
     if (trip % 50 !== 0) continue;
@@ -85,7 +85,7 @@ test('300 round trips between Dashboards and Quality management leave the heap a
     expect(after.heapBytes - at50.heapBytes, since50).toBeLessThan(3 * 2 ** 20);
     expect(after.nodes - before.nodes, since50).toBeLessThan(3_000);
   }
-  test.info().annotations.push({ type: 'memory from 50 to 300 round trips', description: `${mb(at50.heapBytes)} -> ${mb(after.heapBytes)}` });
+  test.info().annotations.push({ type: 'memory from 50 to 150 round trips', description: `${mb(at50.heapBytes)} -> ${mb(after.heapBytes)}` });
 
   // A second machine chosen on the page on top, then three pages above it: it is let go.
   await top(page).getByTestId('side-sheet-handle').click();
