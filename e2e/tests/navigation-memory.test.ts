@@ -47,7 +47,7 @@ test('150 round trips between Dashboards and Quality management leave the heap a
   page,
   cluster,
 }) => {
-  test.setTimeout(420_000);
+  test.setTimeout(600_000);
   const [first, second] = withTopic(cluster);
   await signInToApp(page, cluster, 'analyst');
   const cdp = await page.context().newCDPSession(page);
@@ -62,30 +62,21 @@ test('150 round trips between Dashboards and Quality management leave the heap a
   const before = await memory(cdp);
   const growth = (now: Memory) => `heap ${mb(before.heapBytes)} -> ${mb(now.heapBytes)}, nodes ${before.nodes} -> ${now.nodes}`;
   let after = before;
-  for (let trip = 1; trip <= 50; trip++) {
+  let at50 = before;
+  for (let trip = 1; trip <= 150; trip++) {
     await openDashboards(page);
     await openQuality(page);
     if (trip % 10 !== 0) continue;
-    // Before the pages below the top were let go, each round trip kept about 9 MB and 1,400 nodes.
     after = await memory(cdp);
+    // Before the pages below the top were let go, each round trip kept about 9 MB and 1,400 nodes.
     expect(after.heapBytes - before.heapBytes, `after ${trip} round trips: ${growth(after)}`).toBeLessThan(15 * 2 ** 20);
     expect(after.nodes - before.nodes, `after ${trip} round trips: ${growth(after)}`).toBeLessThan(3_000);
+    if (trip === 50) at50 = after;
+    // From then on the heap levels off: a page let go, with its back entry, keeps a few KB (the bench follows it to
+    // 300 round trips). While each page let go kept its generated dashboards, a round trip kept about 90 KB.
+    if (trip > 50) expect(after.heapBytes - at50.heapBytes, `after ${trip} round trips: ${mb(at50.heapBytes)} after 50`).toBeLessThan(3 * 2 ** 20);
   }
-  test.info().annotations.push({ type: 'memory', description: growth(after) });
-
-  // From then on the heap levels off: a page let go, with its back entry, keeps a few KB (the bench follows it to 300).
-  const at50 = after;
-  for (let trip = 51; trip <= 150; trip++) {
-    await openDashboards(page);
-    await openQuality(page);
-    if (trip % 50 !== 0) continue;
-    // Before each page let go kept only its chosen machine, each round trip kept about 90 KB.
-    after = await memory(cdp);
-    const since50 = `after ${trip} round trips: heap ${mb(at50.heapBytes)} at 50 -> ${mb(after.heapBytes)}, nodes ${at50.nodes} -> ${after.nodes}`;
-    expect(after.heapBytes - at50.heapBytes, since50).toBeLessThan(3 * 2 ** 20);
-    expect(after.nodes - before.nodes, since50).toBeLessThan(3_000);
-  }
-  test.info().annotations.push({ type: 'memory from 50 to 150 round trips', description: `${mb(at50.heapBytes)} -> ${mb(after.heapBytes)}` });
+  test.info().annotations.push({ type: 'memory', description: `${growth(after)}; ${mb(at50.heapBytes)} after 50 round trips` });
 
   // A second machine chosen on the page on top, then three pages above it: it is let go.
   await top(page).getByTestId('side-sheet-handle').click();
