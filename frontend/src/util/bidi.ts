@@ -6,3 +6,8 @@ const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
 export function withoutBidiControls(text: string): string {
   return text.replace(bidiControls, '');
 }
+
+/** The text isolated (U+2068 ... U+2069), so that it cannot reorder the text around it, without the controls inside it. */
+export function isolated(text: string): string {
+  return `\u2068${withoutBidiControls(text)}\u2069`;
+}

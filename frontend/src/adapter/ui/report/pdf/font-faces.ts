@@ -3,7 +3,7 @@
  * has and how wide they are. Loaded with the PDF engine, as the font reader is large.
  */
 import { create, type Font } from 'fontkit';
-import { needsGlyph, unprintableMarker, type FaceStyle, type FallbackFaceSource, type PdfFaces } from './pdf-faces';
+import { faceRuns, ignorable, needsGlyph, unprintableMarker, type FaceStyle, type FallbackFaceSource, type PdfFaces } from './pdf-faces';
 import { pdfSansFamily } from './pdf-vector-charts';
 
 function fontOf(bytes: Uint8Array): Font {
@@ -22,16 +22,17 @@ interface FamilyFonts {
 const faceOf = (fonts: FamilyFonts, style: FaceStyle) =>
   style.bold ? (style.italics ? fonts.bolditalics : fonts.bold) : style.italics ? fonts.italics : fonts.normal;
 
-/** Advances in em, by face and code point: a report measures the same few characters many times. */
-const advances = new WeakMap<Font, Map<number, number>>();
+/** Advances in em, by face and text: a report measures the same few words many times. */
+const advances = new WeakMap<Font, Map<string, number>>();
 
-function advance(font: Font, codePoint: number): number {
+/** The advance of the text laid out in the face as the writer lays it out (joined, ligatures, kerning), in em. */
+function advance(font: Font, text: string): number {
   let known = advances.get(font);
   if (!known) advances.set(font, (known = new Map()));
-  let em = known.get(codePoint);
+  let em = known.get(text);
   if (em === undefined) {
-    em = font.glyphForCodePoint(codePoint).advanceWidth / font.unitsPerEm;
-    known.set(codePoint, em);
+    em = font.layout(text).advanceWidth / font.unitsPerEm;
+    known.set(text, em);
   }
   return em;
 }
@@ -66,7 +67,8 @@ export class FontFaces implements PdfFaces {
     const fresh = new Map<string, Uint8Array>();
     let missing = new Map<number, number>(); // code point → index of the next source to try
     for (const [family, points] of codePoints) {
-      for (const point of points) if (needsGlyph(point) && this.familyFor(point, family) !== family) missing.set(point, 0);
+      // A format character alone loads nothing: it is printed in the face of its cluster or dropped.
+      for (const point of points) if (needsGlyph(point) && !ignorable.test(String.fromCodePoint(point)) && this.familyFor(point, family) !== family) missing.set(point, 0);
     }
     if (missing.size === 0) return fresh;
     this.listed ??= this.list();
@@ -120,16 +122,22 @@ export class FontFaces implements PdfFaces {
     return undefined;
   }
 
+  familyForAll(codePoints: readonly number[], family: string): string | undefined {
+    const has = (font: Font) => codePoints.every((point) => font.hasGlyphForCodePoint(point));
+    const own = this.primary.get(family) ?? this.primary.get(pdfSansFamily)!;
+    if (has(own.normal)) return family;
+    return this.fallbacks.find((face) => has(face.font))?.family;
+  }
+
   widthOf(text: string, style: FaceStyle): number {
     const family = style.font ?? pdfSansFamily;
     const size = style.fontSize ?? 11;
     let em = 0;
-    for (const character of text) {
-      const point = character.codePointAt(0)!;
-      const printedIn = this.familyFor(point, family);
-      const primary = printedIn === undefined ? this.primary.get(family) : this.primary.get(printedIn);
-      if (primary) em += advance(faceOf(primary, style), printedIn === undefined ? unprintableMarker.codePointAt(0)! : point);
-      else em += advance(this.fallbacks.find((face) => face.family === printedIn)!.font, point);
+    for (const run of faceRuns(text, family, this)) {
+      const primary = this.primary.get(run.family ?? family);
+      if (run.family === undefined) em += advance(faceOf(primary ?? this.primary.get(pdfSansFamily)!, style), unprintableMarker);
+      else if (primary) em += advance(faceOf(primary, style), run.text);
+      else em += advance(this.fallbacks.find((face) => face.family === run.family)!.font, run.text);
     }
     return em * size;
   }

@@ -20,6 +20,8 @@ export const unprintableMarker = '\uFFFD';
 export interface PdfFaces {
   /** The family that prints the character in text set in `family`: that family, a fallback, or none. */
   familyFor(codePoint: number, family: string): string | undefined;
+  /** The family that prints all the code points together in text set in `family` (that family first), or none. */
+  familyForAll(codePoints: readonly number[], family: string): string | undefined;
   /** Width in points of the text in the style, every character in the face that prints it. */
   widthOf(text: string, style: FaceStyle): number;
 }
@@ -37,6 +39,41 @@ export const ignorable = /^\p{Default_Ignorable_Code_Point}$/u;
 
 export function needsGlyph(codePoint: number): boolean {
   return !noGlyph.test(String.fromCodePoint(codePoint));
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** A run of text and the family it is printed in; none when no face has its characters (one character each). */
+export interface FaceRun {
+  readonly family: string | undefined;
+  readonly text: string;
+}
+
+/**
+ * The text cut into runs by the family that prints them: a character without a glyph stays in `family`; a cluster of
+ * several characters (an emoji sequence joined by U+200D, a letter with its marks) stays in one face when a face has
+ * all of them, so that the face can join it; else each character goes to the first face that has it.
+ */
+export function faceRuns(text: string, family: string, faces: PdfFaces): FaceRun[] {
+  const runs: { family: string | undefined; text: string }[] = [];
+  const add = (printedIn: string | undefined, part: string) => {
+    const last = runs[runs.length - 1];
+    if (last && last.family === printedIn && printedIn !== undefined) last.text += part;
+    else runs.push({ family: printedIn, text: part });
+  };
+  for (const { segment } of graphemes.segment(text)) {
+    const points = Array.from(segment, (character) => character.codePointAt(0)!).filter(needsGlyph);
+    const whole = points.length > 1 ? faces.familyForAll(points, family) : undefined;
+    if (whole !== undefined) {
+      add(whole, segment);
+      continue;
+    }
+    for (const character of segment) {
+      const point = character.codePointAt(0)!;
+      add(needsGlyph(point) ? faces.familyFor(point, family) : family, character);
+    }
+  }
+  return runs;
 }
 
 /** The code points of a CSS unicode-range list ("U+0590-05FF,U+20AA"). */
@@ -100,24 +137,21 @@ export function fitToFaces(content: Content[], faces: PdfFaces): { content: Cont
   const split = (text: string, family: string): Span[] | undefined => {
     const runs: { family: string; text: string }[] = [];
     let changed = false;
-    for (const character of text) {
-      const point = character.codePointAt(0)!;
-      let printedIn: string | undefined = family;
-      let printed = character;
-      if (needsGlyph(point)) {
-        printedIn = faces.familyFor(point, family);
-        if (printedIn === undefined) {
-          changed = true;
-          if (ignorable.test(character)) continue;
-          unprintable += 1;
-          printedIn = family;
-          printed = unprintableMarker;
-        }
-      }
+    const add = (printedIn: string, printed: string) => {
       if (printedIn !== family) changed = true;
       const last = runs[runs.length - 1];
       if (last && last.family === printedIn) last.text += printed;
       else runs.push({ family: printedIn, text: printed });
+    };
+    for (const run of faceRuns(text, family, faces)) {
+      if (run.family !== undefined) {
+        add(run.family, run.text);
+        continue;
+      }
+      changed = true;
+      if (ignorable.test(run.text)) continue;
+      unprintable += 1;
+      add(family, unprintableMarker);
     }
     if (!changed) return undefined;
     return runs.map((run) => (run.family === family ? run.text : { text: run.text, font: run.family }));

@@ -1,13 +1,13 @@
 /**
  * The fallback faces of the report PDF, tried in this order for a character the embedded families lack: Hebrew,
- * symbols and arrows, emoji (monochrome), then Chinese with Japanese kana. Each package ships its font cut into
+ * symbols and arrows, emoji (monochrome), Chinese with Japanese kana, Arabic, then Korean. Each package ships its font cut into
  * subsets by character range (its unicode.json); only the subsets a report needs are loaded. All are under the SIL
  * Open Font License, which allows embedding.
  */
 import type { FallbackFaceSource } from './pdf-faces';
 import { unicodeRanges } from './pdf-faces';
 
-export const fallbackPackages = ['noto-sans-hebrew', 'noto-sans-symbols-2', 'noto-emoji', 'noto-sans-sc'] as const;
+export const fallbackPackages = ['noto-sans-hebrew', 'noto-sans-symbols-2', 'noto-emoji', 'noto-sans-sc', 'noto-sans-arabic', 'noto-sans-kr'] as const;
 export type FallbackPackage = (typeof fallbackPackages)[number];
 
 /** The file of one subset in its package's files/ folder: "hebrew" → noto-sans-hebrew-hebrew-400-normal.woff, "[4]" → noto-sans-sc-4-400-normal.woff. */

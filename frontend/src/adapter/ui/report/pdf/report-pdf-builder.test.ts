@@ -15,7 +15,7 @@ describe('PDF document builder', () => {
     ['### A', 16, 8],
     ['###### A', 11, 8],
   ])('the heading %s is bold at %i with %i above and 6 below', (markdown, size, above) => {
-    expect(blocks(markdown)).toEqual([{ text: 'A', bold: true, fontSize: size, margin: [0, above, 0, 6] }]);
+    expect(blocks(markdown)).toEqual([{ text: 'A', bold: true, fontSize: size, headlineLevel: markdown.indexOf(' '), margin: [0, above, 0, 6] }]);
   });
 
   it('an ordered list starting at 3 is numbered from 1, each row indented 12 with a 16 wide marker', () => {

@@ -10,7 +10,9 @@ import { splitReportSegments, type BqlBlockSpec, type BqlValuesSpec } from '../.
 import type { ReportJsonObject } from '../../../../domain/model/report/report-json';
 import { parseReportMarkdown } from '../../../../domain/model/report/report-markdown';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { isolated, withoutBidiControls } from '../../../../util/bidi';
 import { BqlBlockSpecParseErrorLabels, BqlValuesSpecParseErrorLabels } from '../report-labels';
+import { bidiLines } from './pdf-bidi';
 import type { PdfEngine } from './pdf-engine';
 import { codePointsOf, fitToFaces, type FaceStyle, type PdfFaces } from './pdf-faces';
 import { pdfSegmentText, readPdfMarkdown } from './report-pdf-markdown';
@@ -33,6 +35,22 @@ export interface SpanStyle {
 }
 
 export type PdfSpan = SpanStyle & { readonly text: string };
+
+/**
+ * The text of a block `width` wide in the base style: with right-to-left text, its lines in reading order (see
+ * `bidiLines`); else the spans as they are, without bidirectional controls.
+ */
+function laidOut(spans: readonly PdfSpan[], base: SpanStyle, width: number, faces: PdfFaces | undefined): PdfSpan[] {
+  return bidiLines(spans, base, width, faces) ?? (spans as PdfSpan[]);
+}
+
+/** The same for a plain text: the text itself when it needs nothing. */
+function laidOutText(text: string, base: SpanStyle, width: number, faces: PdfFaces | undefined): string | PdfSpan[] {
+  const lines = bidiLines([{ text }], base, width, faces);
+  if (lines === undefined) return text;
+  return lines.length === 1 && !lines[0]!.noWrap ? lines[0]!.text : lines;
+}
+
 
 /** The text of a node and all below it, formatting dropped (an image has none). */
 function textContent(node: Nodes): string {
@@ -123,6 +141,10 @@ function codeText(text: string, faces: PdfFaces | undefined): string | Content {
   return spans;
 }
 
+const listTextWidth = pdfColumnWidth - 12 - 16;
+const quoteWidth = pdfColumnWidth - 8 - 2;
+const quoteStyle: SpanStyle = { italics: true, fontSize: 11 };
+
 /** Font size of a heading level: 22 − 2 × level, within 11 … 20. */
 const headingSize = (level: number) => Math.max(11, Math.min(20, 22 - 2 * level));
 
@@ -131,11 +153,14 @@ export function _blocksToPdf(nodes: readonly RootContent[], faces?: PdfFaces): C
   const blocks: Content[] = [];
   for (const node of nodes) {
     switch (node.type) {
-      case 'heading':
-        blocks.push({ text: textContent(node), bold: true, fontSize: headingSize(node.depth), margin: [0, node.depth <= 2 ? 12 : 8, 0, 6] });
+      case 'heading': {
+        const style = { bold: true, fontSize: headingSize(node.depth) };
+        // Kept with what follows it: see `keptWithNext`.
+        blocks.push({ text: laidOutText(textContent(node), style, pdfColumnWidth, faces), ...style, headlineLevel: node.depth, margin: [0, node.depth <= 2 ? 12 : 8, 0, 6] });
         break;
+      }
       case 'paragraph':
-        blocks.push({ text: _inlineSpans(node.children, { fontSize: 11 }), fontSize: 11, margin: [0, 0, 0, 6] });
+        blocks.push({ text: laidOut(_inlineSpans(node.children, { fontSize: 11 }), { fontSize: 11 }, pdfColumnWidth, faces), fontSize: 11, margin: [0, 0, 0, 6] });
         break;
       case 'list': {
         let number = 0;
@@ -145,7 +170,7 @@ export function _blocksToPdf(nodes: readonly RootContent[], faces?: PdfFaces): C
             columns: [
               { width: 16, text: node.ordered ? `${number}.` : '-', fontSize: 11 },
               // A fixed width: a word longer than the row breaks instead of widening the column.
-              { width: pdfColumnWidth - 12 - 16, text: containerSpans(item.children, { fontSize: 11 }), fontSize: 11 },
+              { width: listTextWidth, text: laidOut(containerSpans(item.children, { fontSize: 11 }), { fontSize: 11 }, listTextWidth, faces), fontSize: 11 },
             ],
             columnGap: 0,
             margin: [12, 0, 0, 2],
@@ -156,7 +181,7 @@ export function _blocksToPdf(nodes: readonly RootContent[], faces?: PdfFaces): C
       }
       case 'blockquote':
         blocks.push({
-          table: { widths: [pdfColumnWidth - 8 - 2], body: [[{ text: quoteText(node), italics: true, fontSize: 11, color: '#616161' }]] },
+          table: { widths: [quoteWidth], body: [[{ text: laidOutText(quoteText(node), quoteStyle, quoteWidth, faces), ...quoteStyle, color: '#616161' }]] },
           layout: {
             hLineWidth: () => 0,
             vLineWidth: (i) => (i === 0 ? 2 : 0),
@@ -197,7 +222,7 @@ export function _blocksToPdf(nodes: readonly RootContent[], faces?: PdfFaces): C
         break;
       default: {
         const text = textContent(node).trim();
-        if (text) blocks.push({ text, fontSize: 11, margin: [0, 0, 0, 6] });
+        if (text) blocks.push({ text: laidOutText(text, { fontSize: 11 }, pdfColumnWidth, faces), fontSize: 11, margin: [0, 0, 0, 6] });
       }
     }
   }
@@ -209,6 +234,8 @@ export const tableFloorSize = 6;
 /** A word counts with at most this many characters when a table is fitted: a longer one breaks in its cell. */
 const fittedWordLength = 20;
 const tableLine = 0.5;
+/** A cell's padding left and right at 10 points. */
+const cellPadding = 8;
 
 function tableLayout(scale: number): CustomTableLayout {
   return {
@@ -223,81 +250,116 @@ function tableLayout(scale: number): CustomTableLayout {
   };
 }
 
-/** What a table's columns need at 10 points: their longest word, that word cut to the fitted length, their widest cell. */
+/**
+ * What a table's columns need at 10 points, as a browser reckons a table: the least width, their longest word (cut
+ * to the fitted length), and the most, their widest cell on one line.
+ */
 function columnNeeds(body: readonly (readonly PdfSpan[])[][], columns: number, faces: PdfFaces) {
-  const longest = new Array<number>(columns).fill(0);
-  const fitted = new Array<number>(columns).fill(0);
-  const widest = new Array<number>(columns).fill(0);
+  const least = new Array<number>(columns).fill(0);
+  const most = new Array<number>(columns).fill(0);
   for (const row of body) {
     row.forEach((spans, c) => {
       let whole = 0;
       for (const span of spans) {
         whole += faces.widthOf(span.text, span);
         for (const word of span.text.split(/\s+/)) {
-          if (word === '') continue;
-          longest[c] = Math.max(longest[c]!, faces.widthOf(word, span));
-          fitted[c] = Math.max(fitted[c]!, faces.widthOf(Array.from(word).slice(0, fittedWordLength).join(''), span));
+          if (word !== '') least[c] = Math.max(least[c]!, faces.widthOf(Array.from(word).slice(0, fittedWordLength).join(''), span));
         }
       }
-      widest[c] = Math.max(widest[c]!, whole);
+      most[c] = Math.max(most[c]!, whole);
     });
   }
-  return { longest, fitted, widest };
+  return { least: least.map((width) => width + slack), most: most.map((width, c) => Math.max(width + slack, least[c]! + slack)) };
+}
+
+/** The room of the text column for the cells of `columns` columns at the scale: the column less grid lines and padding. */
+const cellRoom = (columns: number, scale: number) => pdfColumnWidth - (columns + 1) * tableLine - columns * cellPadding * scale;
+const sum = (widths: readonly number[]) => widths.reduce((total, width) => total + width, 0);
+
+/**
+ * Widths of columns in the room as a browser shares it: when every column can have its most, each has it and the
+ * room left goes to them in proportion; else each has its least and the rest goes to them in proportion to what
+ * they lack of their most. So a column of numbers or short words gets its widest cell before a column of long text
+ * gets more than its longest word.
+ */
+function sharedWidths(least: readonly number[], most: readonly number[], room: number): number[] {
+  const mostTotal = sum(most);
+  if (mostTotal <= room) return most.map((width) => width + ((room - mostTotal) * width) / mostTotal);
+  const lacking = most.map((width, c) => width - least[c]!);
+  const lackingTotal = sum(lacking);
+  const spare = room - sum(least);
+  return least.map((width, c) => width + (lackingTotal > 0 ? (spare * lacking[c]!) / lackingTotal : 0));
+}
+
+/** The largest size down to the floor, in half points, at which every column has its least width; none below the floor. */
+function fittingSize(least: readonly number[]): number | undefined {
+  for (let size = 10; size >= tableFloorSize; size -= 0.5) {
+    if (sum(least) * (size / 10) <= cellRoom(least.length, size / 10)) return size;
+  }
+  return undefined;
 }
 
 /**
- * The column widths and size of a table that does not fit the column at 10 points: the largest size down to the
- * floor at which every column has room for its words (cut to the fitted length), the room left shared out as the
- * widest cells ask; at the floor, the columns in proportion to their words, their cells wrapping.
+ * The columns of a table too wide even at the floor in groups that each fit: each group the first column and as
+ * many of the next as fit beside it.
  */
-function fittedColumns(needs: ReturnType<typeof columnNeeds>, columns: number): { widths: number[]; scale: number } {
-  const inner = pdfColumnWidth - (columns + 1) * tableLine;
-  const padding = 8;
-  const demand = needs.fitted.map((width) => width + slack);
-  const total = demand.reduce((sum, width) => sum + width + padding, 0);
-  const size = Math.max(tableFloorSize, Math.min(10, Math.floor(((10 * inner) / total) * 2) / 2));
-  const scale = size / 10;
-  const widths = demand.map((width) => width * scale);
-  const room = inner - columns * padding * scale;
-  const used = widths.reduce((sum, width) => sum + width, 0);
-  if (used >= room) return { widths: widths.map((width) => (width * room) / used), scale };
-  const wants = needs.widest.map((width, c) => Math.max(0, (width + slack) * scale - widths[c]!));
-  const wanted = wants.reduce((sum, want) => sum + want, 0);
-  const spare = room - used;
-  return {
-    widths: widths.map((width, c) => width + (wanted <= spare ? wants[c]! + (spare - wanted) / columns : (wants[c]! * spare) / wanted)),
-    scale,
-  };
+function columnGroups(least: readonly number[], scale: number): number[][] {
+  const groups: number[][] = [];
+  let group = [0];
+  for (let c = 1; c < least.length; c++) {
+    const next = [...group, c];
+    if (group.length > 1 && sum(next.map((i) => least[i]!)) * scale > cellRoom(next.length, scale)) {
+      groups.push(group);
+      group = [0, c];
+    } else group = next;
+  }
+  groups.push(group);
+  return groups;
 }
 
 /**
  * One Markdown table: the first row the header (bold on EEEEEE), a cell's alignment from its column in the delimiter
- * row, text at 10 with padding 4 and 3, a 0.5 grid in BDBDBD, shorter rows padded with empty cells, all columns
- * alike wide. A table whose words do not fit so is set smaller (see `fittedColumns`), and a word wider than its
- * cell breaks there.
+ * row, text at 10 with padding 4 and 3, a 0.5 grid in BDBDBD, shorter rows padded with empty cells. With the faces,
+ * its columns take their widths from their content (see `sharedWidths`); a table whose words do not fit so is set
+ * smaller, down to the floor; one that does not fit at the floor is set there in groups of columns, one table each,
+ * every group repeating the first column. Text that still does not fit its cell wraps there.
  */
 export function _tableToPdf(table: Table, faces?: PdfFaces): Content {
   const columns = Math.max(1, ...table.children.map((row) => row.children.length));
   const spans = table.children.map((row, r) => row.children.map((cell) => _inlineSpans(cell.children, r === 0 ? { fontSize: 10, bold: true } : { fontSize: 10 })));
-  let widths: (number | '*')[] = new Array<'*'>(columns).fill('*');
-  let scale = 1;
-  if (faces) {
-    const needs = columnNeeds(spans, columns, faces);
-    const starWidth = (pdfColumnWidth - (columns + 1) * tableLine) / columns - 8;
-    if (Math.max(...needs.longest) + slack > starWidth) ({ widths, scale } = fittedColumns(needs, columns));
-  }
+  const all = Array.from({ length: columns }, (_, c) => c);
+  if (!faces) return tableBlock(table, spans, all, new Array<'*'>(columns).fill('*'), 1, faces);
+  const { least, most } = columnNeeds(spans, columns, faces);
+  const size = fittingSize(least);
+  const scale = (size ?? tableFloorSize) / 10;
+  const widthsOf = (group: readonly number[]) =>
+    sharedWidths(
+      group.map((c) => least[c]! * scale),
+      group.map((c) => most[c]! * scale),
+      cellRoom(group.length, scale),
+    );
+  if (size !== undefined) return tableBlock(table, spans, all, widthsOf(all), scale, faces);
+  return { stack: columnGroups(least, scale).map((group) => tableBlock(table, spans, group, widthsOf(group), scale, faces)) };
+}
+
+/** The table of some columns of a Markdown table, its spans set at the scale. */
+function tableBlock(table: Table, spans: readonly (readonly PdfSpan[])[][], group: readonly number[], widths: (number | '*')[], scale: number, faces: PdfFaces | undefined): Content {
   const size = (points: number | undefined) => (points ?? 10) * scale;
   const body: TableCell[][] = table.children.map((row, r) => {
     const header = r === 0;
-    const cells: TableCell[] = row.children.map((_, c) => ({
-      text: scale === 1 ? spans[r]![c]! : spans[r]![c]!.map((span) => ({ ...span, fontSize: size(span.fontSize) })),
-      fontSize: size(10),
-      bold: header,
-      alignment: table.align?.[c] === 'right' ? 'right' : table.align?.[c] === 'center' ? 'center' : 'left',
-      ...(header ? { fillColor: '#EEEEEE' } : {}),
-    }));
-    while (cells.length < columns) cells.push(header ? { text: '', fillColor: '#EEEEEE' } : { text: '' });
-    return cells;
+    return group.map((c, g) => {
+      const cell = spans[r]![c];
+      if (cell === undefined) return header ? { text: '', fillColor: '#EEEEEE' } : { text: '' };
+      const sized = scale === 1 ? cell : cell.map((span) => ({ ...span, fontSize: size(span.fontSize) }));
+      const width = widths[g]!;
+      return {
+        text: typeof width === 'number' ? laidOut(sized, { fontSize: size(10), bold: header }, width, faces) : sized,
+        fontSize: size(10),
+        bold: header,
+        alignment: table.align?.[c] === 'right' ? 'right' : table.align?.[c] === 'center' ? 'center' : 'left',
+        ...(header ? { fillColor: '#EEEEEE' } : {}),
+      } as TableCell;
+    });
   });
   return { table: { widths, body, dontBreakRows: false }, layout: tableLayout(scale), margin: [0, 0, 0, 6] };
 }
@@ -318,9 +380,9 @@ function roughHeight(content: Content): number {
  * A chart block: its title, then its chart, or the red box when it failed to parse or has no result; title, chart
  * and legend stay on one page unless together they are taller than a page.
  */
-export function _chartToPdf(block: BqlBlockSpec, raw: ReportJsonObject | undefined, texts: AppLocalizations): Content[] {
+export function _chartToPdf(block: BqlBlockSpec, raw: ReportJsonObject | undefined, texts: AppLocalizations, faces?: PdfFaces): Content[] {
   const blocks: Content[] = [];
-  if (block.title) blocks.push({ text: block.title, fontSize: 13, bold: true, margin: [0, 8, 0, 4] });
+  if (block.title) blocks.push({ text: laidOutText(block.title, chartTitleStyle, pdfColumnWidth, faces), ...chartTitleStyle, margin: [0, 8, 0, 4] });
   const parseError = BqlBlockSpecParseErrorLabels.localizedParseError(block, texts);
   if (parseError !== undefined || raw === undefined) {
     blocks.push(chartErrorBox(texts.reportBqlBlockError(block.index + 1, parseError ?? texts.reportChartNotRendered)));
@@ -337,6 +399,8 @@ export function _chartToPdf(block: BqlBlockSpec, raw: ReportJsonObject | undefin
   return keptTogether(blocks);
 }
 
+const chartTitleStyle: SpanStyle = { fontSize: 13, bold: true };
+
 function keptTogether(blocks: Content[]): Content[] {
   return roughHeight(blocks) < pageContentHeight ? [{ stack: blocks, unbreakable: true }] : blocks;
 }
@@ -345,6 +409,17 @@ function keptTogether(blocks: Content[]): Content[] {
 export function _valuesErrorBox(block: BqlValuesSpec, texts: AppLocalizations): Content {
   return chartErrorBox(texts.reportBqlBlockError(block.index + 1, BqlValuesSpecParseErrorLabels.localizedParseError(block, texts) ?? ''));
 }
+
+const titleStyle: SpanStyle = { fontSize: 22, bold: true };
+
+/**
+ * A heading goes to the next page when nothing but headings follows it on its page, so that it stays with the start
+ * of what follows it; not one that starts its page, as moving it gains nothing.
+ */
+const keptWithNext: NonNullable<TDocumentDefinitions['pageBreakBefore']> = (node, nodes) =>
+  node.headlineLevel !== undefined &&
+  nodes.getFollowingNodesOnPage().every((next) => next.headlineLevel !== undefined) &&
+  nodes.getPreviousNodesOnPage().length > 0;
 
 /**
  * The document definition of one report (see `buildReportPdf`); with the faces, code and tables are fitted to the
@@ -360,12 +435,12 @@ export function reportPdfDocument(
   read: (text: string) => Root = parseReportMarkdown,
 ): TDocumentDefinitions {
   const content: Content[] = [];
-  if (title) content.push({ text: title, fontSize: 22, bold: true, margin: [0, 0, 0, 12] } satisfies ContentText);
+  if (title) content.push({ text: laidOutText(isolated(title), titleStyle, pdfColumnWidth, faces), ...titleStyle, margin: [0, 0, 0, 12] } satisfies ContentText);
   for (const segment of splitReportSegments(source)) {
     if (segment.kind === 'markdown') {
       content.push(..._blocksToPdf(read(pdfSegmentText(segment, values)).children, faces));
     } else if (segment.kind === 'bql') {
-      content.push(..._chartToPdf(segment.spec, raw.get(segment.spec.blockKey), texts));
+      content.push(..._chartToPdf(segment.spec, raw.get(segment.spec.blockKey), texts, faces));
     } else if (segment.spec.error !== undefined) {
       content.push(_valuesErrorBox(segment.spec, texts));
     }
@@ -377,6 +452,7 @@ export function reportPdfDocument(
     content,
     defaultStyle: { font: pdfSansFamily, fontSize: 11 },
     info: title ? { title } : {},
+    pageBreakBefore: keptWithNext,
   };
 }
 

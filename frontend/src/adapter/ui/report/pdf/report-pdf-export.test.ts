@@ -33,7 +33,11 @@ function surface() {
 }
 
 /** Faces that have every character but the hieroglyph U+13000. */
-const faces: PdfFaces = { familyFor: (point, family) => (point === 0x13000 ? undefined : family), widthOf: (text) => text.length * 5 };
+const faces: PdfFaces = {
+  familyFor: (point, family) => (point === 0x13000 ? undefined : family),
+  familyForAll: (points, family) => (points.includes(0x13000) ? undefined : family),
+  widthOf: (text) => text.length * 5,
+};
 const engine: PdfEngine = {
   facesFor: () => Promise.resolve(faces),
   bytesOf: (document) => Promise.resolve(new TextEncoder().encode(JSON.stringify(document.content))),

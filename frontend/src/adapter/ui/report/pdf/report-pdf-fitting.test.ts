@@ -12,6 +12,7 @@ import { nodePdfEngine } from './testing/node-pdf-engine';
 import { longCellWord, longCodeRun } from './testing/pdf-samples';
 
 const en = lookupAppLocalizations('en');
+type PdfSpanLike = { text: string };
 let faces: PdfFaces;
 
 beforeAll(async () => {
@@ -32,16 +33,46 @@ function tableWidth(table: ContentTable): number {
 describe('fitting a table to the column', () => {
   const columns = (n: number, cell: (i: number) => string) => Array.from({ length: n }, (_, i) => cell(i));
 
-  it('a table whose words fit keeps 10 points and columns alike wide', () => {
+  it('a table whose words fit keeps 10 points and the width of the column, each column as wide as its content asks', () => {
     const table = _tableToPdf(tableOf(markdownTable(['Code', 'Name', 'Count'], [['1', 'Hydraulika', '12']])), faces) as ContentTable;
-    expect(table.table.widths).toEqual(['*', '*', '*']);
+    const widths = table.table.widths as number[];
     expect((table.table.body[1]![1] as ContentText).fontSize).toBe(10);
+    expect(tableWidth(table)).toBeCloseTo(pdfColumnWidth, 3);
+    expect(widths[1]).toBeGreaterThan(widths[0]!);
+    expect(widths[1]).toBeGreaterThan(widths[2]!);
+  });
+
+  it('a column of numbers gets its widest number while a column of long text wraps', () => {
+    const text = Array.from({ length: 40 }, (_, i) => `Wort${i}`).join(' ');
+    const table = _tableToPdf(tableOf(markdownTable(['Nr', 'Text', 'Menge'], [['109612', text, '1234567']])), faces) as ContentTable;
+    const widths = table.table.widths as number[];
+    expect(widths[0]).toBeGreaterThanOrEqual(faces.widthOf('109612', { fontSize: 10 }));
+    expect(widths[2]).toBeGreaterThanOrEqual(faces.widthOf('1234567', { fontSize: 10 }));
+    expect(widths[1]).toBeLessThan(faces.widthOf(text, { fontSize: 10 }));
+    expect(tableWidth(table)).toBeCloseTo(pdfColumnWidth, 3);
+  });
+
+  it('a table too wide at the floor is set there in groups of columns that fit, each repeating the first column', () => {
+    const header = columns(60, (i) => `Col${i + 1}`);
+    const values = columns(60, (i) => String(1000 + i * 37));
+    const { stack } = _tableToPdf(tableOf(markdownTable(header, [values])), faces) as ContentStack & { stack: ContentTable[] };
+    expect(stack.length).toBeGreaterThan(1);
+    const cellText = (table: ContentTable, row: number) => table.table.body[row]!.map((cell) => ((cell as { text: PdfSpanLike[] }).text).map((span) => span.text).join(''));
+    for (const table of stack) {
+      expect(tableWidth(table)).toBeLessThanOrEqual(pdfColumnWidth + 0.01);
+      expect((table.table.body[1]![0] as ContentText).fontSize).toBe(tableFloorSize);
+      expect(cellText(table, 0)[0]).toBe('Col1');
+      const widths = table.table.widths as number[];
+      cellText(table, 1).forEach((value, c) => expect(widths[c]).toBeGreaterThanOrEqual(faces.widthOf(value, { fontSize: tableFloorSize })));
+    }
+    expect(stack.flatMap((table) => cellText(table, 0).slice(1))).toEqual(header.slice(1));
+    expect(stack.flatMap((table) => cellText(table, 1).slice(1))).toEqual(values.slice(1));
   });
 
   it.each([
     ['30 short columns', markdownTable(columns(30, (i) => `C${i + 1}`), [columns(30, (i) => String(i))]), (size: number) => size < 10 && size >= tableFloorSize],
     ['a 200-character word in one of two cells', markdownTable(['Word', 'Long'], [['Next', longCellWord]]), (size: number) => size === 10],
-    ['40 long columns, down to the floor', markdownTable(columns(40, (i) => `Spalte${i}`), [columns(40, () => 'Messwert')]), (size: number) => size === tableFloorSize],
+    ['16 long columns, down to the floor', markdownTable(columns(16, (i) => `Spalte${i}`), [columns(16, () => 'Messwert')]), (size: number) => size === tableFloorSize],
   ])('%s: a size that the rule allows, fixed widths within the column, the spans at that size', (_, markdown, sizeAllowed) => {
     const table = _tableToPdf(tableOf(markdown), faces) as ContentTable;
     const cell = table.table.body[1]![0] as ContentText & { text: ContentText[] };

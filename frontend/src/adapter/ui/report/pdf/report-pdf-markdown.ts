@@ -7,11 +7,19 @@ import type { Root } from 'mdast';
 import { splitReportSegments, type MarkdownSegment } from '../../../../domain/model/report/bql-block';
 import { substitutePlaceholders } from '../../../../domain/model/report/value-substitution';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { isolated } from '../../../../util/bidi';
 import { MarkdownTimeLimitException, readMarkdownBounded } from '../../../external/report/markdown-reading';
 
-/** The text a Markdown segment prints: its placeholders filled in from `values` (a name not there stays as written). */
+/**
+ * The text a Markdown segment prints: its placeholders filled in from `values` (a name not there stays as written),
+ * each value isolated so that it cannot reorder the text around it.
+ */
 export function pdfSegmentText(segment: MarkdownSegment, values: ReadonlyMap<string, string>): string {
-  return values.size > 0 ? substitutePlaceholders(segment.text, (name) => values.get(name)) : segment.text;
+  if (values.size === 0) return segment.text;
+  return substitutePlaceholders(segment.text, (name) => {
+    const value = values.get(name);
+    return value === undefined ? undefined : isolated(value);
+  });
 }
 
 /**
