@@ -9,15 +9,23 @@ import { unprintableMarker } from './pdf-faces';
 import { a4, continuationMark } from './report-pdf-builder';
 import { buildSamples, sampleTitle, unprintableCounts } from './testing/build-samples';
 import {
+  arabicParagraph,
   breakingChartTitle,
   czechSentence,
   edgeTableCells,
+  hebrewParagraph,
+  joinedEmoji,
+  koreanText,
   longCellWord,
   longCodeRun,
+  mixedLines,
+  numberRows,
   polishSentence,
   quoteParagraphs,
+  scriptHeadings,
   uncoveredSample,
   wideTableColumns,
+  widestValues,
   worldText,
 } from './testing/pdf-samples';
 
@@ -48,7 +56,79 @@ const oneLine = (text: string) => text.replace(/\s+/g, ' ');
 const bare = (text: string) => text.replace(/[\s\p{Default_Ignorable_Code_Point}]+/gu, '').replaceAll(continuationMark, '');
 /** What the PDF gives back of a source text: a character no face covers as the marker. */
 const printed = (text: string) => bare(Array.from(text, (character) => (uncoveredSample.includes(character) ? unprintableMarker : character)).join(''));
-const samples = ['en', 'cs', 'pl', 'unsafe', 'edge'];
+const samples = ['en', 'cs', 'pl', 'unsafe', 'edge', 'scripts'];
+
+/** A word as the PDF shows it: its text in the order of its glyphs from the left, and where it is. */
+interface PlacedWord {
+  text: string;
+  xMin: number;
+  xMax: number;
+  yMin: number;
+  yMax: number;
+}
+
+const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/**
+ * The lines of each page read from the glyph positions (pdftotext -bbox): from the top, each line's words from the
+ * left, words whose glyphs touch taken as one (the writer sets a word of two faces or directions in parts).
+ */
+function placedLines(path: string): PlacedWord[][][] {
+  const pages = poppler('pdftotext', '-bbox', path, '-').split('<page ').slice(1);
+  return pages.map((page) => {
+    const words: PlacedWord[] = [...page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((match) => ({
+      xMin: Number(match[1]),
+      yMin: Number(match[2]),
+      xMax: Number(match[3]),
+      yMax: Number(match[4]),
+      text: match[5]!.replace(/&(\w+);/g, (whole, name: string) => entities[name] ?? whole),
+    }));
+    const lines: PlacedWord[][] = [];
+    const middle = (word: PlacedWord) => (word.yMin + word.yMax) / 2;
+    for (const word of [...words].sort((a, b) => middle(a) - middle(b))) {
+      const line = lines.find((candidate) => Math.abs(middle(candidate[0]!) - middle(word)) < 4);
+      if (line) line.push(word);
+      else lines.push([word]);
+    }
+    return lines.map((line) =>
+      line
+        .sort((a, b) => a.xMin - b.xMin)
+        .reduce<PlacedWord[]>((joined, word) => {
+          const last = joined[joined.length - 1];
+          if (last && word.xMin - last.xMax < 0.5) joined[joined.length - 1] = { ...last, text: last.text + word.text, xMax: word.xMax };
+          else joined.push({ ...word });
+          return joined;
+        }, []),
+    );
+  });
+}
+
+/** A letter of a right-to-left script (its digits are placed from the left). */
+const rightToLeft = /(?=\p{L})[\u0590-\u08ff]/u;
+/**
+ * The letters and digits of a text, for comparing what the PDF gives back with its source. An Arabic letter counts as
+ * its letter shape without dots: the Arabic face draws a letter as its shape and its dots, and the writer can name
+ * only one letter for a dots glyph that several letters share, so the text read back may name a letter of the same
+ * shape.
+ */
+const letters = (text: string) =>
+  text
+    .replace(/[^\p{L}\p{N}]+/gu, '')
+    .replace(/[بتثنيى]/g, 'ب')
+    .replace(/[جحخ]/g, 'ح')
+    .replace(/[دذ]/g, 'د')
+    .replace(/[رز]/g, 'ر')
+    .replace(/[سش]/g, 'س')
+    .replace(/[صض]/g, 'ص')
+    .replace(/[طظ]/g, 'ط')
+    .replace(/[عغ]/g, 'ع')
+    .replace(/[فق]/g, 'ف')
+    .replace(/[ةه]/g, 'ه')
+    .replace(/[أإآا]/g, 'ا');
+/** A placed word as written: a right-to-left word's glyphs are placed from the right. */
+const written = (word: PlacedWord) => (rightToLeft.test(word.text) ? Array.from(word.text).reverse().join('') : word.text);
+const wordsOf = (text: string) => text.split(/\s+/).map(letters).filter((word) => word !== '');
+
 
 describe('the sample PDF files', () => {
   it.each(samples)('%s embeds all its fonts and uses no standard font', (name) => {
@@ -123,13 +203,21 @@ describe('the edge-case PDF', () => {
 
   it.each([
     ['the 150-character code run and the line after it', longCodeRun + 'short line'],
-    [`the ${wideTableColumns}-column table, row by row`, edgeTableCells.slice(0, wideTableColumns).join('')],
-    [`the ${wideTableColumns}-column table's values`, edgeTableCells.slice(wideTableColumns, 2 * wideTableColumns).join('')],
     ['the 200-character word in its cell', `Next${longCellWord}`],
     ['the 200-character word in a list item', `-${longCellWord}`],
     ['emoji, Chinese, kana, Hebrew and arrows, the uncovered character as the marker', worldText],
   ])('gives back %s, every character', (_, source) => {
     expect(text()).toContain(printed(source));
+  });
+
+  it(`gives back the ${wideTableColumns}-column table in groups of columns, each the first column and its header and values`, () => {
+    const raw = oneLine(poppler('pdftotext', '-raw', paths.edge!, '-'));
+    const [first, ...headers] = edgeTableCells.slice(0, wideTableColumns);
+    const [firstValue, ...values] = edgeTableCells.slice(wideTableColumns, 2 * wideTableColumns);
+    const groups = [...raw.matchAll(new RegExp(`${first} ((?:Col\\d+ )+)${firstValue} ((?:\\d+ )*\\d+)`, 'g'))];
+    expect(groups.length).toBeGreaterThan(1);
+    expect(groups.flatMap((group) => group[1]!.trim().split(' '))).toEqual(headers);
+    expect(groups.flatMap((group) => group[2]!.split(' ').slice(0, group[1]!.trim().split(' ').length))).toEqual(values);
   });
 
   it("gives back the quote's two paragraphs joined with one space", () => {
@@ -155,5 +243,65 @@ describe('the edge-case PDF', () => {
     expect(page).toBeGreaterThan(0);
     expect(texts[page]).toContain('50.0%');
     expect(texts[page]).toMatch(/1 2 3 4 5/);
+  });
+});
+
+describe('the scripts PDF', () => {
+  const lines = () => placedLines(paths.scripts!).flat();
+
+  it.each([
+    ['Hebrew', hebrewParagraph],
+    ['Arabic', arabicParagraph],
+  ])('sets the %s paragraph from right to left, line by line from the top, over more than one line or with its digits', (_, paragraph) => {
+    const words = wordsOf(paragraph);
+    const first = lines().findIndex((line) => line.some((word) => letters(written(word)) === words[0]) && line.length > 2);
+    expect(first).toBeGreaterThanOrEqual(0);
+    const read: string[] = [];
+    for (const line of lines().slice(first)) {
+      if (read.length >= words.length) break;
+      read.push(...[...line].reverse().map((word) => letters(written(word))).filter((word) => word !== ''));
+    }
+    expect(read.join(' ')).toBe(words.join(' '));
+  });
+
+  it('sets the Hebrew paragraph on more than one line', () => {
+    const hebrewLines = lines().filter((line) => line.filter((word) => /[\u0590-\u05ff]/.test(word.text)).length > 3);
+    expect(hebrewLines.length).toBeGreaterThan(1);
+  });
+
+  it.each(mixedLines)('shows the mixed line "%s" with its words in the order a browser shows them', (_, expected) => {
+    const wanted = expected.map(letters);
+    const line = lines().find((candidate) => [...candidate.map((word) => letters(written(word)))].sort().join(' ') === [...wanted].sort().join(' '));
+    expect(line, 'a line with these words').toBeDefined();
+    expect(line!.map((word) => letters(written(word)))).toEqual(wanted);
+  });
+
+  it('splits no number of the 60-column table or the table of numbers inside its cell', () => {
+    const words = new Set(lines().flatMap((line) => line.map((word) => word.text)));
+    for (const number of [...widestValues, ...numberRows.flat()]) expect(words.has(number), number).toBe(true);
+  });
+
+  it('sets Korean and Arabic in faces of their own, and the joined emoji as one glyph of the emoji face', () => {
+    const fonts = poppler('pdffonts', paths.scripts!);
+    expect(fonts).toContain('NotoSansKR');
+    expect(fonts).toContain('NotoSansArabic');
+    // No code in this report: no text falls into the monospace face.
+    expect(fonts).not.toContain('DejaVuSansMono');
+    expect(unprintableCounts.scripts).toBe(0);
+    expect(letters(poppler('pdftotext', paths.scripts!, '-'))).toContain(letters(koreanText));
+    const emoji = lines()
+      .flat()
+      .find((word) => word.text.includes(joinedEmoji));
+    expect(emoji, 'the joined emoji').toBeDefined();
+  });
+
+  it('ends no page with a heading', () => {
+    const pages = Number(/Pages:\s+(\d+)/.exec(poppler('pdfinfo', paths.scripts!))![1]);
+    expect(pages).toBeGreaterThan(1);
+    for (let page = 1; page <= pages; page++) {
+      const text = poppler('pdftotext', '-layout', '-f', String(page), '-l', String(page), paths.scripts!, '-');
+      const last = text.split('\n').map((line) => line.trim()).filter((line) => line !== '').at(-1);
+      expect(scriptHeadings as readonly string[], `page ${page}`).not.toContain(last);
+    }
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Builds the sample PDFs in Node: the sample report in English, Czech and Polish, the unsafe-source report and the
- * edge-case report (content wider than the column, characters the fonts lack, a chart at a page break).
+ * edge-case report (content wider than the column, characters the fonts lack, a chart at a page break) and the scripts
+ * report (right-to-left text, mixed lines, Korean, a joined emoji, tables wider than the page, a heading at a page's foot).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import { resolveFormattedValues } from '../../../../../domain/usecase/report/res
 import { loadAppLocalizations, lookupAppLocalizations } from '../../../../../l10n/app-localizations';
 import { buildReportPdf } from '../report-pdf-builder';
 import { nodePdfEngine } from './node-pdf-engine';
-import { edgeSource, sampleSnapshot, sampleSource, unsafeSource } from './pdf-samples';
+import { edgeSource, sampleSnapshot, sampleSource, scriptsSource, unsafeSource } from './pdf-samples';
 
 export const sampleLocales = ['en', 'cs', 'pl'] as const;
 export const sampleTitle = 'Störungen: Linie 2/3 — Příliš žluťoučký, zażółć';
@@ -18,7 +19,7 @@ export const sampleTitle = 'Störungen: Linie 2/3 — Příliš žluťoučký, z
 /** How many characters of each sample no face has. */
 export const unprintableCounts: Record<string, number> = {};
 
-/** Writes sample-<locale>.pdf for each sample locale, unsafe.pdf and edge.pdf into the folder; answers their paths. */
+/** Writes sample-<locale>.pdf for each sample locale, unsafe.pdf, edge.pdf and scripts.pdf into the folder; answers their paths. */
 export async function buildSamples(folder: string): Promise<Record<string, string>> {
   mkdirSync(folder, { recursive: true });
   const engine = nodePdfEngine();
@@ -43,5 +44,11 @@ export async function buildSamples(folder: string): Promise<Record<string, strin
   paths.edge = join(folder, 'edge.pdf');
   writeFileSync(paths.edge, edge.bytes);
   unprintableCounts.edge = edge.unprintable;
+  const scriptsSnapshot = sampleSnapshot(scriptsSource);
+  const scriptsValues = await resolveFormattedValues(collectValueDefs(scriptsSource), new SnapshotBqlBlockResolver(scriptsSnapshot), texts.reportValueErrorMarker);
+  const scripts = await buildReportPdf(engine, scriptsSnapshot, texts, scriptsSource, scriptsValues, 'Scripts');
+  paths.scripts = join(folder, 'scripts.pdf');
+  writeFileSync(paths.scripts, scripts.bytes);
+  unprintableCounts.scripts = scripts.unprintable;
   return paths;
 }

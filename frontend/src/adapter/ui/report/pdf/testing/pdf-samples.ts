@@ -236,3 +236,78 @@ title: ${breakingChartTitle}
 query: pie codes
 \`\`\`
 `;
+
+/** A Hebrew paragraph that wraps over several lines. */
+export const hebrewParagraph =
+  'קו הייצור השני עצר בשמונה בבוקר בגלל תקלה במשאבה ההידראולית. הצוות החליף את האטם, בדק את הלחץ בכל המערכת והפעיל את הקו מחדש. ' +
+  'המנהל ביקש דוח מלא על הזמן שאבד, על החלקים שהוחלפו ועל הצעדים שיימנעו תקלה דומה בעתיד.';
+/** An Arabic paragraph with Arabic-Indic digits: a number and a time. */
+export const arabicParagraph = 'توقف خط الإنتاج الثاني لمدة ١٢٣ دقيقة بسبب عطل في المضخة، وعاد إلى العمل في الساعة ١٠:٤٥ صباحا.';
+export const koreanText = '한국어 보고서: 생산 라인 2가 정지되었습니다.';
+/** Woman, zero width joiner, wrench: one glyph in the emoji face. */
+export const joinedEmoji = '👩\u200D🔧';
+/**
+ * Lines of mixed direction and the words of each from left to right as a browser shows them in a left-to-right
+ * page; `{{fehlerzeit}}` is a value substituted from a service.
+ */
+export const mixedLines: readonly (readonly [string, readonly string[]])[] = [
+  ['Linie 2 meldet שגיאה חמורה', ['Linie', '2', 'meldet', 'חמורה', 'שגיאה']],
+  ['הקו של Anna Novak עצר', ['של', 'הקו', 'Anna', 'Novak', 'עצר']],
+  ['العدد ١٢٣ في', ['في', '١٢٣', 'العدد']],
+  ['קו 12 עצר', ['עצר', '12', 'קו']],
+  ['זמן התקלה {{fehlerzeit}} שעות', ['שעות', '2.0', 'התקלה', 'זמן']],
+];
+export const scriptHeadings = ['Hebrew', 'Arabic', 'Mixed lines', 'Korean and emoji', 'Kept with its text', 'Tables'] as const;
+/** 60 columns: too wide for the column even at the table's smallest size. */
+export const widestTableColumns = 60;
+export const widestHeader = Array.from({ length: widestTableColumns }, (_, i) => `Col${i + 1}`);
+export const widestValues = Array.from({ length: widestTableColumns }, (_, i) => String(10_000 + i * 173));
+/** A table of numbers only, 24 columns of six digits, each number printed once. */
+export const numberRows = Array.from({ length: 3 }, (_, r) => Array.from({ length: 24 }, (_, c) => String(100_000 + r * 24_001 + c * 997)));
+const numberHeader = Array.from({ length: 24 }, (_, c) => `N${c + 1}`);
+/** Enough filler lines to bring the heading after them to the foot of the first page. */
+const scriptFillers = 26;
+const scriptFiller = 'Filler text that moves the next heading down to the foot of the page.';
+
+/** Right-to-left paragraphs, mixed lines, Korean, a joined emoji, two wide tables and a heading at a page's foot. */
+export const scriptsSource = `# ${scriptHeadings[0]}
+
+${hebrewParagraph}
+
+## ${scriptHeadings[1]}
+
+${arabicParagraph}
+
+## ${scriptHeadings[2]}
+
+${mixedLines.map(([line]) => line).join('\n\n')}
+
+## ${scriptHeadings[3]}
+
+${koreanText} ${joinedEmoji}
+
+${Array.from({ length: scriptFillers }, () => scriptFiller).join('\n\n')}
+
+## ${scriptHeadings[4]}
+
+The text the heading above belongs to.
+
+## ${scriptHeadings[5]}
+
+${row(widestHeader)}
+${row(widestHeader.map(() => '---'))}
+${row(widestValues)}
+
+${row(numberHeader)}
+${row(numberHeader.map(() => '--:'))}
+${numberRows.map(row).join('\n')}
+
+\`\`\`bql
+type: values
+values:
+  fehlerzeit:
+    query: fault time
+    factor: 0.000277
+    decimals: 1
+\`\`\`
+`;
