@@ -281,7 +281,7 @@ describe('the scripts PDF', () => {
     for (const number of [...widestValues, ...numberRows.flat()]) expect(words.has(number), number).toBe(true);
   });
 
-  it('sets Korean and Arabic in faces of their own, and the joined emoji as one glyph of the emoji face', () => {
+  it('sets Korean and Arabic in faces of their own', () => {
     const fonts = poppler('pdffonts', paths.scripts!);
     expect(fonts).toContain('NotoSansKR');
     expect(fonts).toContain('NotoSansArabic');
@@ -289,6 +289,9 @@ describe('the scripts PDF', () => {
     expect(fonts).not.toContain('DejaVuSansMono');
     expect(unprintableCounts.scripts).toBe(0);
     expect(letters(poppler('pdftotext', paths.scripts!, '-'))).toContain(letters(koreanText));
+  });
+
+  it('prints the emoji sequence joined by U+200D as the one glyph the emoji face has for it', () => {
     const emoji = lines()
       .flat()
       .find((word) => word.text.includes(joinedEmoji));
