@@ -168,3 +168,27 @@ test('a report with characters the fonts lack fetches only the faces it needs, m
   expect(fonts).toMatch(/NotoSansHebrew/);
 });
 
+
+test('Korean and Arabic print in faces of their own, and right-to-left text prints in reading order', async ({ page, cluster }, info) => {
+  // Three fallback faces are fetched and read.
+  test.setTimeout(60_000);
+  await openEditor(page, cluster);
+  await top(page).getByTestId('report-editor-text').fill('# 생산 라인\n\nالعدد ١٢٣ في\n\nקו 12 עצר');
+  const download = page.waitForEvent('download');
+  await top(page).getByTestId('report-toolbar-export-pdf').click();
+  const path = info.outputPath('scripts.pdf');
+  await (await download).saveAs(path);
+  const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
+  expect(fonts).toMatch(/NotoSansKR/);
+  expect(fonts).toMatch(/NotoSansArabic/);
+  // From the left, as the preview shows them: the last word first, the digits in their own order.
+  const words = [...execFileSync('pdftotext', ['-bbox', path, '-'], { encoding: 'utf8' }).matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="[\d.]+" yMax="([\d.]+)">([^<]*)<\/word>/g)];
+  const lineOf = (text: string) => {
+    const foot = Number(words.find((word) => word[3] === text)![2]);
+    return words.filter((word) => Math.abs(Number(word[2]) - foot) < 3).sort((a, b) => Number(a[1]) - Number(b[1])).map((word) => word[3]);
+  };
+  // Glyphs of a right-to-left word are placed from the right: pdftotext gives them from the left.
+  expect(lineOf('וק')).toEqual(['רצע', '12', 'וק']);
+  expect(lineOf('١٢٣').join('')).toBe('يف١٢٣ددعلا');
+  await page.screenshot({ path: info.outputPath('report-pdf-scripts-tablet.png') });
+});
