@@ -266,7 +266,7 @@ export const widestValues = Array.from({ length: widestTableColumns }, (_, i) =>
 export const numberRows = Array.from({ length: 3 }, (_, r) => Array.from({ length: 24 }, (_, c) => String(100_000 + r * 24_001 + c * 997)));
 const numberHeader = Array.from({ length: 24 }, (_, c) => `N${c + 1}`);
 /** Enough filler lines to bring the heading after them to the foot of the first page. */
-const scriptFillers = 26;
+const scriptFillers = 17;
 const scriptFiller = 'Filler text that moves the next heading down to the foot of the page.';
 
 /** Right-to-left paragraphs, mixed lines, Korean, a joined emoji, two wide tables and a heading at a page's foot. */
