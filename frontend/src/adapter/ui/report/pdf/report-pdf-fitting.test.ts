@@ -55,7 +55,7 @@ describe('fitting a table to the column', () => {
   it('a table too wide at the floor is set there in groups of columns that fit, each repeating the first column', () => {
     const header = columns(60, (i) => `Col${i + 1}`);
     const values = columns(60, (i) => String(1000 + i * 37));
-    const { stack } = _tableToPdf(tableOf(markdownTable(header, [values])), faces) as ContentStack & { stack: ContentTable[] };
+    const stack = (_tableToPdf(tableOf(markdownTable(header, [values])), faces) as ContentStack).stack as ContentTable[];
     expect(stack.length).toBeGreaterThan(1);
     const cellText = (table: ContentTable, row: number) => table.table.body[row]!.map((cell) => ((cell as { text: PdfSpanLike[] }).text).map((span) => span.text).join(''));
     for (const table of stack) {

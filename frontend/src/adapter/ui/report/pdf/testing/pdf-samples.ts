@@ -32,6 +32,16 @@ export const sampleAnswers: Record<string, string> = {
   'fault time': JSON.stringify({ resultType: 'SCALAR', scalar: 7200 }),
 };
 
+/** The values block of the fault time, shown in hours as `{{fehlerzeit}}`. */
+const faultTimeValues = `\`\`\`bql
+type: values
+values:
+  fehlerzeit:
+    query: fault time
+    factor: 0.000277
+    decimals: 1
+\`\`\``;
+
 export const sampleSource = `Intro with a value: **{{fehlerzeit}}** h and *emphasis*, \`inline code\`, a [link](https://example.org) and ~~struck~~.
 
 # Heading 1
@@ -70,14 +80,7 @@ echo "Kód: žluťoučký" &&  ls
 
 <div>raw HTML block</div>
 
-\`\`\`bql
-type: values
-values:
-  fehlerzeit:
-    query: fault time
-    factor: 0.000277
-    decimals: 1
-\`\`\`
+${faultTimeValues}
 
 \`\`\`bql
 type: pie
@@ -302,12 +305,5 @@ ${row(numberHeader)}
 ${row(numberHeader.map(() => '--:'))}
 ${numberRows.map(row).join('\n')}
 
-\`\`\`bql
-type: values
-values:
-  fehlerzeit:
-    query: fault time
-    factor: 0.000277
-    decimals: 1
-\`\`\`
+${faultTimeValues}
 `;
