@@ -3,7 +3,8 @@
  * has and how wide they are. Loaded with the PDF engine, as the font reader is large.
  */
 import { create, type Font } from 'fontkit';
-import { faceRuns, ignorable, needsGlyph, unprintableMarker, type FaceStyle, type FallbackFaceSource, type PdfFaces } from './pdf-faces';
+import { bidiLines } from './pdf-bidi';
+import { faceRuns, ignorable, needsGlyph, unprintableMarker, type FaceStyle, type FallbackFaceSource, type PdfFaces, type StyledText } from './pdf-faces';
 import { pdfSansFamily } from './pdf-vector-charts';
 
 function fontOf(bytes: Uint8Array): Font {
@@ -140,5 +141,9 @@ export class FontFaces implements PdfFaces {
       else em += advance(this.fallbacks.find((face) => face.family === run.family)!.font, run.text);
     }
     return em * size;
+  }
+
+  linesOf(spans: readonly StyledText[], base: FaceStyle, width: number): StyledText[] | undefined {
+    return bidiLines(spans, base, width, this);
   }
 }

@@ -8,13 +8,10 @@
  */
 import bidiFactory, { type EmbeddingLevels } from 'bidi-js';
 import { LineBreaker } from 'linebreak';
-import { faceRuns, type FaceStyle, type PdfFaces } from './pdf-faces';
+import { faceRuns, type FaceStyle, type PdfFaces, type StyledText } from './pdf-faces';
 import { pdfSansFamily } from './pdf-vector-charts';
 
 const bidi = bidiFactory();
-
-/** A piece of text with the style the writer reads of it. */
-export type StyledText = FaceStyle & { readonly text: string; readonly noWrap?: boolean };
 
 /** Embeddings, overrides, isolates and marks: they steer the ordering and are not printed. */
 const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
@@ -27,11 +24,11 @@ const rightToLeftScript =
 /** Room for rounding between the measured and the printed width. */
 const slack = 1;
 
-export function withoutControls(text: string): string {
+function withoutControls(text: string): string {
   return text.replace(bidiControls, '');
 }
 
-export function hasRightToLeft(text: string): boolean {
+function hasRightToLeft(text: string): boolean {
   for (const character of text) if (rightToLeftTypes.has(bidi.getBidiCharTypeName(character))) return true;
   return false;
 }
@@ -46,15 +43,12 @@ const reversed = (text: string) => Array.from(text).reverse().join('');
 
 /**
  * The spans of a text block `width` points wide, each line ended by a line break and in reading order, every piece
- * a span of its own that the writer does not break again. Without the faces (nothing can be measured yet), the spans
- * without their bidirectional controls. Answers undefined when the block has neither right-to-left text nor controls.
+ * a span of its own that the writer does not break again, bidirectional controls left out. Answers undefined when
+ * the block has no right-to-left text.
  */
-export function bidiLines(spans: readonly StyledText[], base: FaceStyle, width: number, faces: PdfFaces | undefined): StyledText[] | undefined {
+export function bidiLines(spans: readonly StyledText[], base: FaceStyle, width: number, faces: PdfFaces): StyledText[] | undefined {
   const text = spans.map((span) => span.text).join('');
-  const rightToLeft = hasRightToLeft(text);
-  bidiControls.lastIndex = 0;
-  if (!rightToLeft && !bidiControls.test(text)) return undefined;
-  if (!rightToLeft || !faces) return spans.map((span) => ({ ...span, text: withoutControls(span.text) }));
+  if (!hasRightToLeft(text)) return undefined;
 
   // Per code unit: the span it belongs to and the face that prints it.
   const owner = new Uint16Array(text.length);

@@ -24,7 +24,15 @@ export interface PdfFaces {
   familyForAll(codePoints: readonly number[], family: string): string | undefined;
   /** Width in points of the text in the style, every character in the face that prints it. */
   widthOf(text: string, style: FaceStyle): number;
+  /**
+   * The spans of a text block `width` wide in the base style laid out in lines in reading order, when it holds
+   * right-to-left text (see `bidiLines`); else none.
+   */
+  linesOf(spans: readonly StyledText[], base: FaceStyle, width: number): StyledText[] | undefined;
 }
+
+/** A piece of text with the style the writer reads of it. */
+export type StyledText = FaceStyle & { readonly text: string; readonly noWrap?: boolean };
 
 /** A fallback face that can be loaded: a pdfmake family name and the code points its file claims to cover. */
 export interface FallbackFaceSource {

@@ -12,7 +12,6 @@ import { parseReportMarkdown } from '../../../../domain/model/report/report-mark
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { isolated, withoutBidiControls } from '../../../../util/bidi';
 import { BqlBlockSpecParseErrorLabels, BqlValuesSpecParseErrorLabels } from '../report-labels';
-import { bidiLines } from './pdf-bidi';
 import type { PdfEngine } from './pdf-engine';
 import { codePointsOf, fitToFaces, type FaceStyle, type PdfFaces } from './pdf-faces';
 import { pdfSegmentText, readPdfMarkdown } from './report-pdf-markdown';
@@ -37,20 +36,19 @@ export interface SpanStyle {
 export type PdfSpan = SpanStyle & { readonly text: string };
 
 /**
- * The text of a block `width` wide in the base style: with right-to-left text, its lines in reading order (see
- * `bidiLines`); else the spans as they are, without bidirectional controls.
+ * The text of a block `width` wide in the base style: with right-to-left text and the faces to measure it, its lines
+ * in reading order (see `PdfFaces.linesOf`); else the spans without bidirectional controls.
  */
 function laidOut(spans: readonly PdfSpan[], base: SpanStyle, width: number, faces: PdfFaces | undefined): PdfSpan[] {
-  return bidiLines(spans, base, width, faces) ?? (spans as PdfSpan[]);
+  return faces?.linesOf(spans, base, width) ?? spans.map((span) => (bidiControl.test(span.text) ? { ...span, text: withoutBidiControls(span.text) } : span));
 }
 
 /** The same for a plain text: the text itself when it needs nothing. */
 function laidOutText(text: string, base: SpanStyle, width: number, faces: PdfFaces | undefined): string | PdfSpan[] {
-  const lines = bidiLines([{ text }], base, width, faces);
-  if (lines === undefined) return text;
-  return lines.length === 1 && !lines[0]!.noWrap ? lines[0]!.text : lines;
+  return faces?.linesOf([{ text }], base, width) ?? withoutBidiControls(text);
 }
 
+const bidiControl = /[\u202a-\u202e\u2066-\u2069]/;
 
 /** The text of a node and all below it, formatting dropped (an image has none). */
 function textContent(node: Nodes): string {

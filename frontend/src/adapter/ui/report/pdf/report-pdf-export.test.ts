@@ -37,6 +37,7 @@ const faces: PdfFaces = {
   familyFor: (point, family) => (point === 0x13000 ? undefined : family),
   familyForAll: (points, family) => (points.includes(0x13000) ? undefined : family),
   widthOf: (text) => text.length * 5,
+  linesOf: () => undefined,
 };
 const engine: PdfEngine = {
   facesFor: () => Promise.resolve(faces),
