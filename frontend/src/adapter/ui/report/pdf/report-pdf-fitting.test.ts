@@ -9,7 +9,7 @@ import { codePointsOf, type PdfFaces } from './pdf-faces';
 import { pdfColumnWidth, pdfMonoFamily } from './pdf-vector-charts';
 import { _blocksToPdf, _chartToPdf, _tableToPdf, continuationMark, tableFloorSize } from './report-pdf-builder';
 import { nodePdfEngine } from './testing/node-pdf-engine';
-import { longCellWord, longCodeRun } from './testing/pdf-samples';
+import { arabicParagraph, hebrewParagraph, longCellWord, longCodeRun } from './testing/pdf-samples';
 
 const en = lookupAppLocalizations('en');
 type PdfSpanLike = { text: string };
@@ -80,6 +80,27 @@ describe('fitting a table to the column', () => {
     expect(cell.text.every((span) => span.fontSize === cell.fontSize)).toBe(true);
     expect((table.table.widths as unknown[]).every((width) => typeof width === 'number' && width > 0)).toBe(true);
     expect(tableWidth(table)).toBeLessThanOrEqual(pdfColumnWidth + 0.01);
+  });
+});
+
+describe('right-to-left text in lines', () => {
+  const source = `${hebrewParagraph} \u2068Anna\u2069 ${arabicParagraph}`;
+
+  it('breaks a paragraph into lines that fit its width, each piece unbroken by the writer, only controls and line-end spaces left out', () => {
+    const [paragraph] = _blocksToPdf(parseReportMarkdown(source).children, faces) as (ContentText & { text: (ContentText & { noWrap?: boolean; text: string })[] })[];
+    const spans = paragraph!.text;
+    expect(spans.every((span) => span.noWrap)).toBe(true);
+    const lines = spans.map((span) => span.text).join('').split('\n');
+    expect(lines.length).toBeGreaterThan(2);
+    for (const line of lines) expect(faces.widthOf(line, { fontSize: 11 })).toBeLessThanOrEqual(pdfColumnWidth);
+    const sorted = (text: string) => Array.from(text.replace(/[\s\u2068\u2069]/g, '')).sort().join('');
+    expect(sorted(lines.join(''))).toBe(sorted(source));
+  });
+
+  it('leaves a block without right-to-left text to the writer, its bidirectional controls dropped', () => {
+    expect(_blocksToPdf(parseReportMarkdown('Linie \u2068A\u2069 steht').children, faces)).toEqual([
+      { text: [{ fontSize: 11, text: 'Linie A steht' }], fontSize: 11, margin: [0, 0, 0, 6] },
+    ]);
   });
 });
 
