@@ -40,7 +40,7 @@ export type PdfSpan = SpanStyle & { readonly text: string };
  * in reading order (see `PdfFaces.linesOf`); else the spans without bidirectional controls.
  */
 function laidOut(spans: readonly PdfSpan[], base: SpanStyle, width: number, faces: PdfFaces | undefined): PdfSpan[] {
-  return faces?.linesOf(spans, base, width) ?? spans.map((span) => (bidiControl.test(span.text) ? { ...span, text: withoutBidiControls(span.text) } : span));
+  return faces?.linesOf(spans, base, width) ?? spans.map((span) => ({ ...span, text: withoutBidiControls(span.text) }));
 }
 
 /** The same for a plain text: the text itself when it needs nothing. */
@@ -48,7 +48,6 @@ function laidOutText(text: string, base: SpanStyle, width: number, faces: PdfFac
   return faces?.linesOf([{ text }], base, width) ?? withoutBidiControls(text);
 }
 
-const bidiControl = /[\u202a-\u202e\u2066-\u2069]/;
 
 /** The text of a node and all below it, formatting dropped (an image has none). */
 function textContent(node: Nodes): string {

@@ -8,14 +8,14 @@ const en = lookupAppLocalizations('en');
 const source = 'Intro {{v}}\n\n```bql\ntype: pie\nquery: x\n```\n\nIntro {{v}}\n';
 
 describe('readPdfMarkdown', () => {
-  it('reads each printed text with its values filled in', async () => {
+  it('reads each printed text with its values filled in, each isolated and without its own bidirectional controls', async () => {
     const asked: string[] = [];
-    const read = await readPdfMarkdown(source, new Map([['v', '7']]), en, (text) => {
+    const read = await readPdfMarkdown(source, new Map([['v', '\u202e7']]), en, (text) => {
       asked.push(text);
       return Promise.resolve({ type: 'root', children: [] } satisfies Root);
     });
-    expect(asked).toEqual(['Intro 7\n\n', '\nIntro 7\n']);
-    expect(read('Intro 7\n\n')).toEqual({ type: 'root', children: [] });
+    expect(asked).toEqual(['Intro \u20687\u2069\n\n', '\nIntro \u20687\u2069\n']);
+    expect(read('Intro \u20687\u2069\n\n')).toEqual({ type: 'root', children: [] });
   });
 
   it.each([
