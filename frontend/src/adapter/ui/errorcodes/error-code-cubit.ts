@@ -12,7 +12,7 @@ import { mergeParsedIntoFields } from '../../../domain/usecase/errorcodes/merge-
 import { normalizeDefaults } from '../../../domain/usecase/errorcodes/normalize-defaults';
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 import { nextTask } from '../../../util/next-task';
 
 export enum ErrorCodeStatus {
@@ -141,7 +141,7 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     } catch (error) {
       this.logger.e(`Failed to load fields for machine ${id}`, error);
       if (this.state.machineId !== id) return;
-      this.emit(new ErrorCodeState(id, [], false, ErrorCodeStatus.error, errorText(error)));
+      this.emit(new ErrorCodeState(id, [], false, ErrorCodeStatus.error, failureText(error)));
     }
   }
 
@@ -179,10 +179,10 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
       if (written) {
         // The new code is on the service, the old one could not be deleted: both stay.
         const fields = normalizeDefaults(setCodeValue(this.state.fields, args.field, code));
-        this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.error, error: errorText(error) }));
+        this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.error, error: failureText(error) }));
         this.machines.setMachineFieldCodes(id, fields);
       } else {
-        this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: errorText(error) }));
+        this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: failureText(error) }));
       }
     }
   }
@@ -202,7 +202,7 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     } catch (error) {
       this.logger.e(`Failed to delete code ${field}=${value} for machine ${id}`, error);
       if (this.state.machineId !== id) return false;
-      this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: errorText(error) }));
+      this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: failureText(error) }));
       return false;
     }
   }
@@ -246,7 +246,7 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     } catch (error) {
       this.logger.e(`Failed to save fields for machine ${id}`, error);
       if (this.state.machineId !== id) return;
-      this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: errorText(error) }));
+      this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: failureText(error) }));
     }
   }
 
