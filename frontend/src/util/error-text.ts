@@ -17,6 +17,11 @@ export function setStatusTexts(texts: StatusText | undefined): void {
   statusText = texts ?? numberOnly;
 }
 
+/** The meaning of an HTTP status with its number, in the language shown. */
+export function httpStatusText(code: number): string {
+  return statusText(code);
+}
+
 /**
  * What a page shows of an answer's body: a plain text as it is; of a JSON body, its `message`; an empty body, a
  * markup page or JSON without a message, the status's meaning.
