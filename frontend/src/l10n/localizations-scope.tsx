@@ -79,11 +79,10 @@ export function LocalizationsScope({ locale, reads = 'all', fallback = null, chi
 
   const held = shown && (shown.complete || first) ? shown : undefined;
   const texts = (next ?? held)?.texts;
-  const complete = (next ?? held)?.complete === true;
   // State holders word a failed answer outside the view tree: they read the status texts of the language shown.
   useEffect(() => {
-    if (texts && complete) setStatusTexts((code) => texts.commonHttpStatus(code));
-  }, [texts, complete]);
+    if (texts) setStatusTexts((code) => texts.httpStatusText(code));
+  }, [texts]);
   if (!texts) return <>{fallback}</>;
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
 }

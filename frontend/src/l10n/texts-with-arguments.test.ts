@@ -51,7 +51,7 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
-    'commonHttpStatus',
+    'httpStatusText',
     [503],
     {
       cs: 'Služba není dostupná (HTTP 503)',

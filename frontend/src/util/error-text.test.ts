@@ -41,7 +41,7 @@ describe('failureText', () => {
   it("words an empty answer's status in the language set, by its class when the status has no text of its own", async () => {
     await Promise.all([loadAppLocalizations('en'), loadAppLocalizations('de')]);
     const en = lookupAppLocalizations('en');
-    setStatusTexts((code) => en.commonHttpStatus(code));
+    setStatusTexts((code) => en.httpStatusText(code));
     expect([500, 503, 409, 418, 599, 302].map((code) => failureText(new ApiException(code, '')))).toEqual([
       'Internal server error (HTTP 500)',
       'Service unavailable (HTTP 503)',
@@ -51,7 +51,7 @@ describe('failureText', () => {
       'Unexpected answer (HTTP 302)',
     ]);
     const de = lookupAppLocalizations('de');
-    setStatusTexts((code) => de.commonHttpStatus(code));
+    setStatusTexts((code) => de.httpStatusText(code));
     expect(failureText(new ApiException(503, '{"error":"down"}'))).toBe('Dienst nicht verfügbar (HTTP 503)');
   });
 });

@@ -1,5 +1,4 @@
 import type { CommonTexts } from '../en/common';
-import { statusTextOf } from '../http-status-text';
 
 export const csCommon: CommonTexts = {
   commonCancel: 'Zrušit',
@@ -9,25 +8,6 @@ export const csCommon: CommonTexts = {
   commonDelete: 'Smazat',
   commonEdit: 'Upravit',
   commonFilterByCategory: 'Filtrovat podle kategorie',
-  commonHttpStatus: statusTextOf({
-    byCode: {
-      400: 'Chybný požadavek',
-      401: 'Nepřihlášeno',
-      403: 'Přístup odepřen',
-      404: 'Nenalezeno',
-      408: 'Vypršel časový limit požadavku',
-      409: 'Konflikt',
-      413: 'Požadavek je příliš velký',
-      429: 'Příliš mnoho požadavků',
-      500: 'Interní chyba serveru',
-      502: 'Chybná brána',
-      503: 'Služba není dostupná',
-      504: 'Vypršel časový limit brány',
-    },
-    refused: 'Požadavek odmítnut',
-    serverError: 'Chyba serveru',
-    unexpected: 'Neočekávaná odpověď',
-  }),
   commonLoading: 'Načítání',
   commonNoData: 'Žádná data',
   commonNotCurrent: 'Neaktuální',

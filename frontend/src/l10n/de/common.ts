@@ -1,5 +1,4 @@
 import type { CommonTexts } from '../en/common';
-import { statusTextOf } from '../http-status-text';
 
 export const deCommon: CommonTexts = {
   commonCancel: 'Abbrechen',
@@ -9,25 +8,6 @@ export const deCommon: CommonTexts = {
   commonDelete: 'Löschen',
   commonEdit: 'Bearbeiten',
   commonFilterByCategory: 'Nach Kategorie filtern',
-  commonHttpStatus: statusTextOf({
-    byCode: {
-      400: 'Ungültige Anfrage',
-      401: 'Nicht angemeldet',
-      403: 'Zugriff verweigert',
-      404: 'Nicht gefunden',
-      408: 'Zeitüberschreitung der Anfrage',
-      409: 'Konflikt',
-      413: 'Anfrage zu groß',
-      429: 'Zu viele Anfragen',
-      500: 'Interner Serverfehler',
-      502: 'Fehlerhaftes Gateway',
-      503: 'Dienst nicht verfügbar',
-      504: 'Zeitüberschreitung am Gateway',
-    },
-    refused: 'Anfrage abgelehnt',
-    serverError: 'Serverfehler',
-    unexpected: 'Unerwartete Antwort',
-  }),
   commonLoading: 'Wird geladen',
   commonNoData: 'Keine Daten',
   commonNotCurrent: 'Nicht aktuell',

@@ -1,4 +1,3 @@
-import { statusTextOf } from '../http-status-text';
 export const enCommon = {
   commonCancel: 'Cancel',
   commonConfirmDeleteMessage: (name: string) => `Do you really want to delete ${name}?`,
@@ -7,25 +6,6 @@ export const enCommon = {
   commonDelete: 'Delete',
   commonEdit: 'Edit',
   commonFilterByCategory: 'Filter by category',
-  commonHttpStatus: statusTextOf({
-    byCode: {
-      400: 'Bad request',
-      401: 'Not signed in',
-      403: 'Access denied',
-      404: 'Not found',
-      408: 'Request timed out',
-      409: 'Conflict',
-      413: 'Request too large',
-      429: 'Too many requests',
-      500: 'Internal server error',
-      502: 'Bad gateway',
-      503: 'Service unavailable',
-      504: 'Gateway timed out',
-    },
-    refused: 'Request refused',
-    serverError: 'Server error',
-    unexpected: 'Unexpected answer',
-  }),
   commonLoading: 'Loading',
   commonNoData: 'No data',
   commonNotCurrent: 'Not current',

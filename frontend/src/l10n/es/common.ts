@@ -1,5 +1,4 @@
 import type { CommonTexts } from '../en/common';
-import { statusTextOf } from '../http-status-text';
 
 export const esCommon: CommonTexts = {
   commonCancel: 'Cancelar',
@@ -9,25 +8,6 @@ export const esCommon: CommonTexts = {
   commonDelete: 'Eliminar',
   commonEdit: 'Editar',
   commonFilterByCategory: 'Filtrar por categoría',
-  commonHttpStatus: statusTextOf({
-    byCode: {
-      400: 'Solicitud incorrecta',
-      401: 'Sesión no iniciada',
-      403: 'Acceso denegado',
-      404: 'No encontrado',
-      408: 'Tiempo de espera de la solicitud agotado',
-      409: 'Conflicto',
-      413: 'Solicitud demasiado grande',
-      429: 'Demasiadas solicitudes',
-      500: 'Error interno del servidor',
-      502: 'Puerta de enlace incorrecta',
-      503: 'Servicio no disponible',
-      504: 'Tiempo de espera de la puerta de enlace agotado',
-    },
-    refused: 'Solicitud rechazada',
-    serverError: 'Error del servidor',
-    unexpected: 'Respuesta inesperada',
-  }),
   commonLoading: 'Cargando',
   commonNoData: 'Sin datos',
   commonNotCurrent: 'No actualizado',

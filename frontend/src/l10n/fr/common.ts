@@ -1,5 +1,4 @@
 import type { CommonTexts } from '../en/common';
-import { statusTextOf } from '../http-status-text';
 
 export const frCommon: CommonTexts = {
   commonCancel: 'Annuler',
@@ -9,25 +8,6 @@ export const frCommon: CommonTexts = {
   commonDelete: 'Supprimer',
   commonEdit: 'Modifier',
   commonFilterByCategory: 'Filtrer par catégorie',
-  commonHttpStatus: statusTextOf({
-    byCode: {
-      400: 'Requête incorrecte',
-      401: 'Non connecté',
-      403: 'Accès refusé',
-      404: 'Introuvable',
-      408: 'Délai de la requête dépassé',
-      409: 'Conflit',
-      413: 'Requête trop volumineuse',
-      429: 'Trop de requêtes',
-      500: 'Erreur interne du serveur',
-      502: 'Passerelle incorrecte',
-      503: 'Service indisponible',
-      504: 'Délai de la passerelle dépassé',
-    },
-    refused: 'Requête refusée',
-    serverError: 'Erreur du serveur',
-    unexpected: 'Réponse inattendue',
-  }),
   commonLoading: 'Chargement',
   commonNoData: 'Aucune donnée',
   commonNotCurrent: 'Pas à jour',

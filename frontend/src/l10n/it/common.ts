@@ -1,5 +1,4 @@
 import type { CommonTexts } from '../en/common';
-import { statusTextOf } from '../http-status-text';
 
 export const itCommon: CommonTexts = {
   commonCancel: 'Annulla',
@@ -9,25 +8,6 @@ export const itCommon: CommonTexts = {
   commonDelete: 'Elimina',
   commonEdit: 'Modifica',
   commonFilterByCategory: 'Filtra per categoria',
-  commonHttpStatus: statusTextOf({
-    byCode: {
-      400: 'Richiesta non valida',
-      401: 'Accesso non effettuato',
-      403: 'Accesso negato',
-      404: 'Non trovato',
-      408: 'Tempo della richiesta scaduto',
-      409: 'Conflitto',
-      413: 'Richiesta troppo grande',
-      429: 'Troppe richieste',
-      500: 'Errore interno del server',
-      502: 'Gateway non valido',
-      503: 'Servizio non disponibile',
-      504: 'Tempo del gateway scaduto',
-    },
-    refused: 'Richiesta rifiutata',
-    serverError: 'Errore del server',
-    unexpected: 'Risposta inattesa',
-  }),
   commonLoading: 'Caricamento',
   commonNoData: 'Nessun dato',
   commonNotCurrent: 'Non aggiornato',

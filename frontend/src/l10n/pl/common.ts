@@ -1,5 +1,4 @@
 import type { CommonTexts } from '../en/common';
-import { statusTextOf } from '../http-status-text';
 
 export const plCommon: CommonTexts = {
   commonCancel: 'Anuluj',
@@ -9,25 +8,6 @@ export const plCommon: CommonTexts = {
   commonDelete: 'Usuń',
   commonEdit: 'Edytuj',
   commonFilterByCategory: 'Filtruj według kategorii',
-  commonHttpStatus: statusTextOf({
-    byCode: {
-      400: 'Nieprawidłowe żądanie',
-      401: 'Nie zalogowano',
-      403: 'Odmowa dostępu',
-      404: 'Nie znaleziono',
-      408: 'Przekroczono czas żądania',
-      409: 'Konflikt',
-      413: 'Żądanie jest zbyt duże',
-      429: 'Zbyt wiele żądań',
-      500: 'Wewnętrzny błąd serwera',
-      502: 'Nieprawidłowa brama',
-      503: 'Usługa niedostępna',
-      504: 'Przekroczono czas bramy',
-    },
-    refused: 'Żądanie odrzucone',
-    serverError: 'Błąd serwera',
-    unexpected: 'Nieoczekiwana odpowiedź',
-  }),
   commonLoading: 'Wczytywanie',
   commonNoData: 'Brak danych',
   commonNotCurrent: 'Nieaktualne',
