@@ -74,7 +74,7 @@ test('Log out on the empty carousel signs the operator out', async ({ page, clus
   cluster.inject({ path: '/brenvikProductionPlanningService/api/v2/shifts/occurrences', kind: 'status', status: 503, body: '<html>down</html>' });
   await signInToApp(page, cluster, 'operator', { keepCheckinGate: true });
   const empty = page.getByTestId('checkin-carousel-empty');
-  await expect(empty.getByRole('alert')).toHaveText('HTTP 503');
+  await expect(empty.getByRole('alert')).toHaveText('Service unavailable (HTTP 503)');
   await empty.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByTestId('login-primary-button')).toBeVisible();
 });

@@ -90,7 +90,7 @@ test('a failed read shows the error and creating then stores nothing', async ({ 
 
   cluster.inject({ path: userConfig, method: 'GET', kind: 'status', status: 500, body: 'user store unavailable', times: 1 });
   await page.reload();
-  await expect(page.getByTestId('dashboard-error')).toHaveText('Dashboard konnte nicht geladen werden: ApiException 500: user store unavailable');
+  await expect(page.getByTestId('dashboard-error')).toHaveText('Dashboard konnte nicht geladen werden: user store unavailable');
   await expect(page.getByTestId('dashboard-status')).toHaveText('Status: error');
   await expect(page.getByTestId('no-dashboards')).toBeVisible();
 

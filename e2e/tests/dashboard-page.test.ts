@@ -161,6 +161,43 @@ test.describe('on a tablet', () => {
     await page.screenshot({ path: test.info().outputPath('dashboard-sheet-tablet.png') });
   });
 
+  test('over the empty dashboard each failed save shows its snack bar, in the words of the answer, and the change stays shown', async ({ page, cluster }) => {
+    await signInToApp(page, cluster, 'analyst');
+    await openDashboards(page);
+    await top(page).getByTestId('dashboard-sheet-toggle').click();
+    const sheet = top(page).getByTestId('dashboard-selector-sheet');
+    const alert = page.getByRole('alert');
+    const failNextPut = (body?: string) => cluster.inject({ path: '/brenvikUserDataService/', method: 'PUT', kind: 'status', status: 500, times: 1, ...(body === undefined ? {} : { body }) });
+
+    failNextPut('user store unavailable');
+    await sheet.getByRole('button', { name: 'New' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Shift');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(alert).toHaveText('Speichern fehlgeschlagen: user store unavailable');
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Shift');
+    await expect(top(page).getByTestId('dashboard-empty')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('dashboard-save-failed-tablet.png') });
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+
+    failNextPut('{"error":"internal","message":"User store is read-only"}');
+    await sheet.getByTestId('dashboard-tile').nth(3).getByRole('button', { name: 'Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Night');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(alert).toHaveText('Speichern fehlgeschlagen: User store is read-only');
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Night');
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+
+    failNextPut();
+    await sheet.getByTestId('dashboard-tile').nth(3).getByRole('button', { name: 'Actions' }).click();
+    await page.getByRole('menuitem', { name: 'Duplicate' }).click();
+    await expect(alert).toHaveText('Speichern fehlgeschlagen: Internal server error (HTTP 500)');
+    await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Night Kopie');
+    await expect(top(page).getByTestId('dashboard-empty')).toBeVisible();
+  });
+
   test('the dashboard reader has no Arrange and no card menu, and a selection shows without an error or a save', async ({ page, cluster }) => {
     await signInToApp(page, cluster, 'dashboard-reader');
     await openDashboards(page);

@@ -277,9 +277,36 @@ test('a failing code write shows the error and leaves the code as it was', async
   await dialog.getByTestId('error-code-meaning').first().fill('Neue Störung');
   await dialog.getByTestId('error-code-dialog-save').click();
   await expect(page.getByTestId('admin-message')).toHaveText('Error: Storage unavailable');
+  await dialog.getByTestId('error-code-dialog-back').click();
+  await expect(dialog).toHaveCount(0);
   await expect(row(page, 'state', 3)).toContainText('Störung');
   await expect(row(page, 'state', 3)).not.toContainText('Neue Störung');
   await expect(page.getByTestId('error-codes-fab')).toHaveAccessibleName('Add code');
+});
+
+test('a code write answered 500 without a body keeps the dialog open with the input and its message shown once; the next save waits for its answer', async ({ page, cluster }, info) => {
+  await openErrorCodes(page, cluster, 'admin', phone);
+  cluster.inject({ path: machinePath('/field/state/code/'), method: 'PUT', kind: 'status', status: 500, times: 1 });
+  await revealInCodeList(page, row(page, 'state', 3));
+  await row(page, 'state', 3).click();
+  const dialog = page.getByTestId('error-code-dialog');
+  await dialog.getByTestId('error-code-meaning').first().fill('Neue Störung');
+  await dialog.getByTestId('error-code-dialog-save').click();
+  await expect(page.getByTestId('admin-message')).toHaveText('Error: Internal server error (HTTP 500)');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('error-code-meaning').first()).toHaveValue('Neue Störung');
+  await page.screenshot({ path: info.outputPath('error-code-save-failed-phone.png') });
+  // The page's snack bar does not repeat it.
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('alert')).toHaveCount(1);
+
+  cluster.inject({ path: machinePath('/field/state/code/'), method: 'PUT', kind: 'delay', delayMs: 1_000, times: 1 });
+  await dialog.getByTestId('error-code-dialog-save').click();
+  await expect(dialog.getByTestId('error-code-dialog-save')).toHaveAttribute('aria-busy', 'true');
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(row(page, 'state', 3)).toContainText('Neue Störung');
 });
 
 test('a successful code write reloads the machine list once, a failed one not at all', async ({ page, cluster }) => {
@@ -295,8 +322,7 @@ test('a successful code write reloads the machine list once, a failed one not at
   await expect(page.getByTestId('admin-message')).toHaveText('Error: Storage unavailable');
   await page.waitForTimeout(500);
   expect(reloads()).toBe(before);
-  await row(page, 'state', 3).click();
-  await dialog.getByTestId('error-code-meaning').first().fill('Neue Störung');
+  // The dialog stayed open with what was typed: the next save sends it.
   await dialog.getByTestId('error-code-dialog-save').click();
   await expect(row(page, 'state', 3)).toContainText('Neue Störung');
   await expect.poll(reloads).toBe(before + 1);

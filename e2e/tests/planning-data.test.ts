@@ -75,7 +75,7 @@ test('shows the failed productions read instead of an empty week, the shifts sti
   await openSignedIn(page, cluster.address);
 
   const week = page.getByTestId('planning-week');
-  await expect(week.getByTestId('plan-load-error')).toHaveText('ApiException 500: planning store unavailable');
+  await expect(week.getByTestId('plan-load-error')).toHaveText('planning store unavailable');
   await expect(week.getByTestId('plan-day')).toHaveCount(0);
   await expect(week).not.toContainText('Nothing planned');
   await expect(page.locator('[data-testid="holder-error"][data-holder="Plan read"]')).toBeVisible();

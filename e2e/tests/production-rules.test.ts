@@ -127,7 +127,7 @@ test('with the save failing the dialog keeps its edits and shows the error; the 
   await typeInto(dialog(page).getByTestId('production-rule-description'), 'Kept after the failure');
   cluster.inject({ path: `${ruleSets}/alpha2`, method: 'PUT', kind: 'status', status: 500, body: 'storage offline', times: 1 });
   await dialog(page).getByTestId('production-rule-save').click();
-  await expect(dialog(page).getByTestId('production-rule-message')).toHaveText('ApiException 500: storage offline');
+  await expect(dialog(page).getByTestId('production-rule-message')).toHaveText('storage offline');
   await expect(dialog(page).getByTestId('production-rule-description')).toHaveValue('Kept after the failure');
   await expect(dialog(page).getByTestId('production-rule-save')).toBeVisible();
   await page.screenshot({ path: info.outputPath('production-rule-save-failed-tablet.png') });
@@ -144,8 +144,18 @@ test('with the save failing the dialog keeps its edits and shows the error; the 
   await dialog(page).getByTestId('production-rule-save').click();
   expect(((await stored).postDataJSON() as { enabled: boolean }).enabled).toBe(true);
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.getByTestId('admin-message')).toHaveText('ApiException 500: switch stuck');
+  await expect(page.getByTestId('admin-message')).toHaveText('switch stuck');
   await expect(row(page, 'alpha2').getByRole('switch')).toBeChecked();
+
+  // A refusal whose answer is JSON shows its message, not the body.
+  await row(page, 'alpha2').getByTestId('production-rule-open').click();
+  await typeInto(dialog(page).getByTestId('production-rule-description'), 'Changed meanwhile');
+  const conflict = JSON.stringify({ error: 'conflict', message: 'Rule set alpha2 was changed meanwhile' });
+  cluster.inject({ path: `${ruleSets}/alpha2`, method: 'PUT', kind: 'status', status: 409, body: conflict, times: 1 });
+  await dialog(page).getByTestId('production-rule-save').click();
+  await expect(dialog(page).getByTestId('production-rule-message')).toHaveText('Rule set alpha2 was changed meanwhile');
+  await dialog(page).getByTestId('production-rule-save').click();
+  await expect(dialog(page)).toHaveCount(0);
 
   await row(page, 'broken').getByTestId('production-rule-open').click();
   await expect(dialog(page).getByTestId('production-rule-add-then')).toHaveCount(0);
@@ -188,7 +198,7 @@ test('a failed load shows the failure with a retry that loads the list', async (
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('administration-hub').getByRole('button', { name: new RegExp(`^${title} `) }).click();
   await expect(page.getByTestId('production-rules-failed')).toContainText('Could not load the rule sets');
-  await expect(page.getByTestId('production-rules-failed')).toContainText('ApiException 503: maintenance');
+  await expect(page.getByTestId('production-rules-failed')).toContainText('maintenance');
   cluster.simulator.faults.clear();
   await page.getByTestId('production-rules-retry').click();
   await expect(names(page)).toHaveText(listed);

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { getLogger } from '../logger/logger';
 import { afterNextPaint } from '../util/after-next-paint';
+import { setStatusTexts } from '../util/error-text';
 import {
   appLocalizationsOrGerman,
   isAppLocalizationsLoaded,
@@ -78,6 +79,10 @@ export function LocalizationsScope({ locale, reads = 'all', fallback = null, chi
 
   const held = shown && (shown.complete || first) ? shown : undefined;
   const texts = (next ?? held)?.texts;
+  // State holders word a failed answer outside the view tree: they read the status texts of the language shown.
+  useEffect(() => {
+    if (texts) setStatusTexts((code) => texts.httpStatusText(code));
+  }, [texts]);
   if (!texts) return <>{fallback}</>;
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
 }

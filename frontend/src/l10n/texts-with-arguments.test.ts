@@ -51,6 +51,19 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
+    'httpStatusText',
+    [503],
+    {
+      cs: 'Služba není dostupná (HTTP 503)',
+      de: 'Dienst nicht verfügbar (HTTP 503)',
+      en: 'Service unavailable (HTTP 503)',
+      es: 'Servicio no disponible (HTTP 503)',
+      fr: 'Service indisponible (HTTP 503)',
+      it: 'Servizio non disponibile (HTTP 503)',
+      pl: 'Usługa niedostępna (HTTP 503)',
+    },
+  ],
+  [
     'adminProductsUploadError',
     ['<error>'],
     {

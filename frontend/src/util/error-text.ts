@@ -1,20 +1,58 @@
 import { ApiException } from 'brenvik_client_core';
 
-/** The message of a thrown value, for a log line or an error state; `withName` puts the error's class name first. */
+/** The message of a thrown value, for a log line; `withName` puts the error's class name first. */
 export function errorText(error: unknown, withName = false): string {
   if (!(error instanceof Error)) return String(error);
   return withName ? `${error.name}: ${error.message}` : error.message;
 }
 
+/** The meaning of an HTTP status with its number, in the user's language ("Service unavailable (HTTP 503)"). */
+export type StatusText = (code: number) => string;
+
+const numberOnly: StatusText = (code) => `HTTP ${code}`;
+let statusText: StatusText = numberOnly;
+
+/** Sets the status texts of the language shown; until then (and after `undefined`) a status reads "HTTP <code>". */
+export function setStatusTexts(texts: StatusText | undefined): void {
+  statusText = texts ?? numberOnly;
+}
+
+/** The meaning of an HTTP status with its number, in the language shown. */
+export function httpStatusText(code: number): string {
+  return statusText(code);
+}
+
 /**
- * The text form of a failure as a page shows it. A service client's failure reads "ApiException <code>: <message>":
- * the cause and its stack, which its own text form adds for the log, stay out. An error with a text form of its own
- * (a conflict, "Bad state: …") reads as that; any other value as `plain` gives it, its text form by default.
+ * What a page shows of an answer's body: a plain text as it is; of a JSON body, its `message`; an empty body, a
+ * markup page or JSON without a message, the status's meaning.
  */
-export function failureText(error: unknown, plain: (error: unknown) => string = String): string {
-  if (error instanceof ApiException) return `ApiException ${error.code}: ${error.message}`;
-  if (error instanceof Error && error.toString !== Error.prototype.toString) return error.toString();
-  return plain(error);
+export function answerText(code: number, body: string, status: StatusText = statusText): string {
+  const text = body.trim();
+  if (text === '' || text.startsWith('<')) return status(code);
+  if (!text.startsWith('{') && !text.startsWith('[')) return text;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const message = typeof parsed === 'object' && parsed !== null ? (parsed as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : status(code);
+}
+
+/**
+ * The one text a page shows of a failure, after its own prefix; never empty, never a JSON body or a stack. A service
+ * client's failure reads as `answerText` of its answer; an error with a text form of its own (a conflict,
+ * "Bad state: …") as that; any other error as its message. The exception's own text form stays for the log.
+ */
+export function failureText(error: unknown, status: StatusText = statusText): string {
+  if (error instanceof ApiException) return answerText(error.code, error.message, status);
+  if (error instanceof Error) {
+    if (error.toString !== Error.prototype.toString) return error.toString() || error.name;
+    return error.message.trim() === '' ? error.name : error.message;
+  }
+  const text = String(error);
+  return text.trim() === '' ? 'Error' : text;
 }
 
 /** The stack of a thrown error, or empty text for anything else. */

@@ -1,4 +1,5 @@
 import type { ShellTexts } from '../en/shell';
+import { statusTextOf } from '../http-status-text';
 
 export const csShell: ShellTexts = {
   pickerNoEntries: 'Žádné položky',
@@ -17,4 +18,23 @@ export const csShell: ShellTexts = {
   authErrorNotConfiguredTitle: 'Ověřování není nakonfigurováno',
   startupDatabaseInUse: 'Brenvik je již otevřen v jiné kartě nebo okně. Zavřete ho tam a poté tuto stránku znovu načtěte.',
   startupFramed: 'Brenvik nelze spustit uvnitř rámce jiné stránky. Otevřete ho v jeho vlastním okně.',
+  httpStatusText: statusTextOf({
+    byCode: {
+      400: 'Chybný požadavek',
+      401: 'Nepřihlášeno',
+      403: 'Přístup odepřen',
+      404: 'Nenalezeno',
+      408: 'Vypršel časový limit požadavku',
+      409: 'Konflikt',
+      413: 'Požadavek je příliš velký',
+      429: 'Příliš mnoho požadavků',
+      500: 'Interní chyba serveru',
+      502: 'Chybná brána',
+      503: 'Služba není dostupná',
+      504: 'Vypršel časový limit brány',
+    },
+    refused: 'Požadavek odmítnut',
+    serverError: 'Chyba serveru',
+    unexpected: 'Neočekávaná odpověď',
+  }),
 };

@@ -1,4 +1,5 @@
 import type { ShellTexts } from '../en/shell';
+import { statusTextOf } from '../http-status-text';
 
 export const deShell: ShellTexts = {
   pickerNoEntries: 'Keine Einträge',
@@ -19,4 +20,23 @@ export const deShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik ist bereits in einem anderen Tab oder Fenster geöffnet. Bitte schließen Sie es dort und laden Sie diese Seite neu.',
   startupFramed: 'Brenvik kann nicht innerhalb einer anderen Seite ausgeführt werden. Bitte öffnen Sie es in einem eigenen Fenster.',
+  httpStatusText: statusTextOf({
+    byCode: {
+      400: 'Ungültige Anfrage',
+      401: 'Nicht angemeldet',
+      403: 'Zugriff verweigert',
+      404: 'Nicht gefunden',
+      408: 'Zeitüberschreitung der Anfrage',
+      409: 'Konflikt',
+      413: 'Anfrage zu groß',
+      429: 'Zu viele Anfragen',
+      500: 'Interner Serverfehler',
+      502: 'Fehlerhaftes Gateway',
+      503: 'Dienst nicht verfügbar',
+      504: 'Zeitüberschreitung am Gateway',
+    },
+    refused: 'Anfrage abgelehnt',
+    serverError: 'Serverfehler',
+    unexpected: 'Unerwartete Antwort',
+  }),
 };

@@ -1,3 +1,5 @@
+import { statusTextOf } from '../http-status-text';
+
 export const enShell = {
   pickerNoEntries: 'No entries',
   pickerNoFields: 'No fields available',
@@ -15,6 +17,25 @@ export const enShell = {
   authErrorNotConfiguredTitle: 'Authentication not configured',
   startupDatabaseInUse: 'Brenvik is already open in another tab or window. Close it there, then reload this page.',
   startupFramed: 'Brenvik cannot run inside another page. Open it in its own window.',
+  httpStatusText: statusTextOf({
+    byCode: {
+      400: 'Bad request',
+      401: 'Not signed in',
+      403: 'Access denied',
+      404: 'Not found',
+      408: 'Request timed out',
+      409: 'Conflict',
+      413: 'Request too large',
+      429: 'Too many requests',
+      500: 'Internal server error',
+      502: 'Bad gateway',
+      503: 'Service unavailable',
+      504: 'Gateway timed out',
+    },
+    refused: 'Request refused',
+    serverError: 'Server error',
+    unexpected: 'Unexpected answer',
+  }),
 };
 
 export type ShellTexts = typeof enShell;

@@ -1,4 +1,5 @@
 import type { ShellTexts } from '../en/shell';
+import { statusTextOf } from '../http-status-text';
 
 export const esShell: ShellTexts = {
   pickerNoEntries: 'Sin entradas',
@@ -18,4 +19,23 @@ export const esShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik ya está abierto en otra pestaña o ventana. Ciérrelo allí y vuelva a cargar esta página.',
   startupFramed: 'Brenvik no puede ejecutarse dentro de otra página. Ábralo en su propia ventana.',
+  httpStatusText: statusTextOf({
+    byCode: {
+      400: 'Solicitud incorrecta',
+      401: 'Sesión no iniciada',
+      403: 'Acceso denegado',
+      404: 'No encontrado',
+      408: 'Tiempo de espera de la solicitud agotado',
+      409: 'Conflicto',
+      413: 'Solicitud demasiado grande',
+      429: 'Demasiadas solicitudes',
+      500: 'Error interno del servidor',
+      502: 'Puerta de enlace incorrecta',
+      503: 'Servicio no disponible',
+      504: 'Tiempo de espera de la puerta de enlace agotado',
+    },
+    refused: 'Solicitud rechazada',
+    serverError: 'Error del servidor',
+    unexpected: 'Respuesta inesperada',
+  }),
 };

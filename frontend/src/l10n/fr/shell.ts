@@ -1,4 +1,5 @@
 import type { ShellTexts } from '../en/shell';
+import { statusTextOf } from '../http-status-text';
 
 export const frShell: ShellTexts = {
   pickerNoEntries: 'Aucune entrée',
@@ -19,4 +20,23 @@ export const frShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le là-bas, puis rechargez cette page.',
   startupFramed: 'Brenvik ne peut pas s’exécuter à l’intérieur d’une autre page. Ouvrez-le dans sa propre fenêtre.',
+  httpStatusText: statusTextOf({
+    byCode: {
+      400: 'Requête incorrecte',
+      401: 'Non connecté',
+      403: 'Accès refusé',
+      404: 'Introuvable',
+      408: 'Délai de la requête dépassé',
+      409: 'Conflit',
+      413: 'Requête trop volumineuse',
+      429: 'Trop de requêtes',
+      500: 'Erreur interne du serveur',
+      502: 'Passerelle incorrecte',
+      503: 'Service indisponible',
+      504: 'Délai de la passerelle dépassé',
+    },
+    refused: 'Requête refusée',
+    serverError: 'Erreur du serveur',
+    unexpected: 'Réponse inattendue',
+  }),
 };

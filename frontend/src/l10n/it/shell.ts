@@ -1,4 +1,5 @@
 import type { ShellTexts } from '../en/shell';
+import { statusTextOf } from '../http-status-text';
 
 export const itShell: ShellTexts = {
   pickerNoEntries: 'Nessuna voce',
@@ -18,4 +19,23 @@ export const itShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik è già aperto in un’altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.',
   startupFramed: 'Brenvik non può essere eseguito all’interno di un’altra pagina. Aprilo nella sua finestra.',
+  httpStatusText: statusTextOf({
+    byCode: {
+      400: 'Richiesta non valida',
+      401: 'Accesso non effettuato',
+      403: 'Accesso negato',
+      404: 'Non trovato',
+      408: 'Tempo della richiesta scaduto',
+      409: 'Conflitto',
+      413: 'Richiesta troppo grande',
+      429: 'Troppe richieste',
+      500: 'Errore interno del server',
+      502: 'Gateway non valido',
+      503: 'Servizio non disponibile',
+      504: 'Tempo del gateway scaduto',
+    },
+    refused: 'Richiesta rifiutata',
+    serverError: 'Errore del server',
+    unexpected: 'Risposta inattesa',
+  }),
 };

@@ -1,4 +1,5 @@
 import type { ShellTexts } from '../en/shell';
+import { statusTextOf } from '../http-status-text';
 
 export const plShell: ShellTexts = {
   pickerNoEntries: 'Brak wpisów',
@@ -18,4 +19,23 @@ export const plShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik jest już otwarty w innej karcie lub oknie. Zamknij go tam, a następnie ponownie załaduj tę stronę.',
   startupFramed: 'Brenvik nie może działać wewnątrz innej strony. Otwórz go we własnym oknie.',
+  httpStatusText: statusTextOf({
+    byCode: {
+      400: 'Nieprawidłowe żądanie',
+      401: 'Nie zalogowano',
+      403: 'Odmowa dostępu',
+      404: 'Nie znaleziono',
+      408: 'Przekroczono czas żądania',
+      409: 'Konflikt',
+      413: 'Żądanie jest zbyt duże',
+      429: 'Zbyt wiele żądań',
+      500: 'Wewnętrzny błąd serwera',
+      502: 'Nieprawidłowa brama',
+      503: 'Usługa niedostępna',
+      504: 'Przekroczono czas bramy',
+    },
+    refused: 'Żądanie odrzucone',
+    serverError: 'Błąd serwera',
+    unexpected: 'Nieoczekiwana odpowiedź',
+  }),
 };

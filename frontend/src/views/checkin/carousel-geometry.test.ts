@@ -76,10 +76,9 @@ describe('check-in candidates', () => {
 
 describe('the text of a failed shift load', () => {
   it.each([
-    ['ApiException 503: planning down', 'planning down'],
-    ['ApiException 502: <html>bad gateway</html>', 'HTTP 502'],
-    ['ApiException 500: ', 'HTTP 500'],
-    [`ApiException 500: ${'x'.repeat(400)}`, 'x'.repeat(300)],
+    ['planning down', 'planning down'],
+    ['Service unavailable (HTTP 503)', 'Service unavailable (HTTP 503)'],
+    ['x'.repeat(400), 'x'.repeat(300)],
     ['Failed to fetch', 'Failed to fetch'],
   ])('%s shows %s', (error, text) => {
     expect(loadErrorText(error)).toBe(text);

@@ -76,13 +76,8 @@ export const spanText = (o: ShiftOccurrence) => `${hhmm(o.start)}–${hhmm(o.end
 /** An ARGB number as a CSS colour. */
 export const argbCss = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
-/**
- * The text of a failed load as the state holder gives it ("ApiException 503: body" or a message): the body, at
- * most 300 characters, unless it is empty or starts with "<" (an HTML page), then "HTTP " and the status.
- */
+/** The text of a failed load as the state holder words it, at most 300 characters. */
 export function loadErrorText(error: string): string {
-  const service = /^ApiException (\d+): ?([\s\S]*)$/.exec(error);
-  const body = (service ? service[2]! : error).trim();
-  if (service && (body === '' || body.startsWith('<'))) return `HTTP ${service[1]!}`;
-  return body.length > 300 ? body.slice(0, 300) : body;
+  const text = error.trim();
+  return text.length > 300 ? text.slice(0, 300) : text;
 }

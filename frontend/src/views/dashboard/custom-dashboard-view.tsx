@@ -41,19 +41,22 @@ export function dashboardErrorMessage(error: string | undefined, texts: AppLocal
   return error;
 }
 
-/** Shows the error of a new state in a snack bar when it differs from the previous state's. */
-function useErrorSnack(): [string | undefined, () => void] {
+/**
+ * Shows the error of a new state in a snack bar when it differs from the previous state's, whatever the page shows
+ * (a grid, the empty dashboard, edit mode); a failed load has the error view instead.
+ */
+function SaveErrorSnack() {
   const cubit = useDashboardCubit();
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
     let previous = cubit.state.error;
     return cubit.subscribe((state) => {
       const error = state.error;
-      if (error !== undefined && error !== previous) setMessage(error);
+      if (error !== undefined && error !== previous && state.status !== DashboardStatus.error) setMessage(error);
       previous = error;
     });
   }, [cubit]);
-  return [message, () => setMessage(undefined)];
+  return <ErrorSnackbar message={message} onClose={() => setMessage(undefined)} />;
 }
 
 const selectGrid = (s: DashboardState) => [s.widgets, s.layout, s.isEditing] as const;
@@ -61,22 +64,18 @@ const selectGrid = (s: DashboardState) => [s.widgets, s.layout, s.isEditing] as 
 function LoadedGrid() {
   const cubit = useDashboardCubit();
   const [widgets, layout, isEditing] = useCubit(cubit, selectGrid);
-  const [message, dismiss] = useErrorSnack();
   const texts = useAppLocalizations();
   return (
-    <>
-      <DashboardGridView
-        widgets={widgets}
-        layout={layout}
-        isEditing={isEditing}
-        onLayoutChanged={(cells) => cubit.updateLayout(cells)}
-        readOnly={false}
-        columns={6}
-        narrowColumns={2}
-        label={texts.navDashboards}
-      />
-      <ErrorSnackbar message={message} onClose={dismiss} />
-    </>
+    <DashboardGridView
+      widgets={widgets}
+      layout={layout}
+      isEditing={isEditing}
+      onLayoutChanged={(cells) => cubit.updateLayout(cells)}
+      readOnly={false}
+      columns={6}
+      narrowColumns={2}
+      label={texts.navDashboards}
+    />
   );
 }
 
@@ -256,6 +255,7 @@ function CustomDashboardBody({ createRequest }: { createRequest: CreateWidgetReq
         overlay={<DashboardChrome />}
       />
       <CreateWidgetDialog request={createRequest} />
+      <SaveErrorSnack />
     </Box>
   );
 }

@@ -44,6 +44,8 @@ const sources = [new DistributionSource('A', 'state')];
 class MemoryPort implements DashboardRepositoryPort {
   saves: DashboardCollection[] = [];
   failures: string[] = [];
+  /** How many of the next saves fail. */
+  saveFailures = 0;
 
   constructor(private stored: DashboardCollection) {}
 
@@ -54,6 +56,10 @@ class MemoryPort implements DashboardRepositoryPort {
   }
 
   async save(collection: DashboardCollection): Promise<void> {
+    if (this.saveFailures > 0) {
+      this.saveFailures--;
+      throw new Error('user store unavailable');
+    }
     this.saves.push(collection);
     this.stored = collection;
   }
@@ -378,6 +384,35 @@ describe('the dashboard page', () => {
     act(() => {
       cubit.set(cubit.state.copyWith({ error: 'Speichern fehlgeschlagen: HTTP 500', isEditing: true }));
     });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, DashboardCollection, (cubit: DashboardCubit) => Promise<void>, string]>([
+    ['a new dashboard', new DashboardCollection([named('a', 'Alpha')], 'a'), (c) => c.createDashboard('Shift'), 'Dashboard - Shift'],
+    ['a rename', new DashboardCollection([named('a', 'Alpha')], 'a'), (c) => c.renameDashboard('a', 'Night'), 'Dashboard - Night'],
+    ['a duplicate', new DashboardCollection([named('a', 'Alpha')], 'a'), (c) => c.duplicateDashboard('a'), 'Dashboard - Alpha Kopie'],
+    ['a delete', new DashboardCollection([named('a', 'Alpha'), named('b', 'Beta')], 'b'), (c) => c.deleteDashboard('b'), 'Dashboard - Alpha'],
+    ['the delete of the last widget', new DashboardCollection([named('a', 'Alpha', [gauge('g')])], 'a'), (c) => c.deleteWidget('g'), 'Dashboard - Alpha'],
+  ])('shows a failed save of %s over the empty dashboard, the change still shown', async (_case, collection, change, title) => {
+    const port = new MemoryPort(collection);
+    const { cubit } = await showPage(collection, writer, port);
+    port.saveFailures = 1;
+    await act(() => change(cubit));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Speichern fehlgeschlagen: user store unavailable');
+    expect(screen.getByTestId('dashboard-empty')).toBeInTheDocument();
+    render(
+      <Scope auth={await signedInCubit(writer)} cubit={cubit}>
+        <DashboardTitleAction />
+      </Scope>,
+    );
+    expect(screen.getByTestId('dashboard-title')).toHaveTextContent(title);
+  });
+
+  it('shows a failed load in its error view alone, without a snack bar', async () => {
+    const port = new MemoryPort(DashboardCollection.empty);
+    port.failures.push('user store unavailable');
+    await showPage(DashboardCollection.empty, writer, port);
+    expect(await screen.findByTestId('dashboard-error-message')).toHaveTextContent('user store unavailable');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import { dwellLookback } from '../../domain/usecase/dashboard/dwell-queries';
 import { FaultListLive } from '../../domain/usecase/dashboard/fault-list-live';
 import { faultRefreshPeriodMs } from '../../domain/usecase/dashboard/fault-stats-load';
 import { fieldForCode } from '../../domain/usecase/errorcodes/field-for-code';
-import { errorText } from '../../util/error-text';
+import { failureText } from '../../util/error-text';
 import { faultSourcesEqual, planFaultSources, type FaultSource } from '../livedata/fault-sources';
 import { LivenessMonitor } from '../livedata/liveness-monitor';
 
@@ -156,7 +156,7 @@ export class FaultListModel {
       this.loaded = true;
       // The rows of the sources that answered are not the list: a read that failed fails the load.
       if (failures.length > 0) {
-        this.error = errorText(failures[0]);
+        this.error = failureText(failures[0]);
         this.changed();
         return;
       }

@@ -17,7 +17,7 @@ import { faultRefreshPeriodMs, faultStatsSelectors, loadFaultStats } from '../..
 import { languageCodeOf } from '../../l10n/locale-code';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
-import { errorText } from '../../util/error-text';
+import { failureText } from '../../util/error-text';
 import { useCubit } from '../../util/use-cubit';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
@@ -260,7 +260,7 @@ export function FaultStatsView({ title, description, sources, codes, field, forc
       setStats(result.stats);
       setLoading(false);
       setLoaded(true);
-      setError(result.failed ? errorText(result.error) : undefined);
+      setError(result.failed ? failureText(result.error) : undefined);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the plan, range and codes decide a load; the catalogue comes with the plan
   }, [stablePlan, topic, range, codesKey, repo]);

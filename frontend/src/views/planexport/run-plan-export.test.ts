@@ -37,8 +37,8 @@ describe('runPlanExport', () => {
 
   it.each<[string, () => Promise<unknown>, (() => Promise<void>) | undefined, string]>([
     ['a refused export with its message', () => Promise.reject(new PlanExportException('HTTP 502', 502)), undefined, 'failed: HTTP 502'],
-    ['a transport failure with its text', () => Promise.reject(new TypeError('offline')), undefined, 'failed: TypeError: offline'],
-    ['a failed save with its text', async () => ({ bytes: new Uint8Array(), fileName: 'a', mimeType: 'x' }), () => Promise.reject(new Error('disk full')), 'failed: Error: disk full'],
+    ['a transport failure with its text', () => Promise.reject(new TypeError('offline')), undefined, 'failed: offline'],
+    ['a failed save with its text', async () => ({ bytes: new Uint8Array(), fileName: 'a', mimeType: 'x' }), () => Promise.reject(new Error('disk full')), 'failed: disk full'],
   ])('shows %s and closes the progress', async (_case, exported, save, failure) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { done, steps } = run(exported, save);

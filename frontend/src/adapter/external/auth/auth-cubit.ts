@@ -20,7 +20,7 @@ import { OidcClientConfig } from './oidc-client-config';
 import { OidcClientFactory } from './oidc-client-factory';
 import { SignOutWindowCubit } from './pkce/sign-out-window';
 import { isRefreshTokenRejected, LoginCancelledException } from './oidc-exceptions';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 
 /** What the state holder needs of the OpenID Connect client. */
 export type AuthCubitClient = Pick<OidcClientFactory, 'login' | 'refresh' | 'endSession' | 'cancelLogin'> &
@@ -286,7 +286,7 @@ export class AuthCubit extends Cubit<AuthState> {
         return;
       }
       this.logger.w('Login failed: ', error);
-      this.emit(new AuthError(`Login fehlgeschlagen: ${errorText(error)}`));
+      this.emit(new AuthError(`Login fehlgeschlagen: ${failureText(error)}`));
     }
   }
 

@@ -1,4 +1,6 @@
-/** A write the planning service refused with 409; `message` is the answer's text ("HTTP 409" when it was blank). */
+import { answerText } from '../../../util/error-text';
+
+/** A write the planning service refused with 409; `message` is the answer's text as a page shows it. */
 export class ConflictException extends Error {
   override readonly name = 'ConflictException';
 
@@ -15,7 +17,7 @@ export class ConflictException extends Error {
 export function asConflict(error: unknown): unknown {
   if (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 409) {
     const body = String((error as { message?: unknown }).message ?? '');
-    return new ConflictException(body.trim() === '' ? 'HTTP 409' : body);
+    return new ConflictException(answerText(409, body));
   }
   return error;
 }

@@ -199,6 +199,7 @@ describe('block and shift repositories', () => {
     ['Overlaps block 3', 'Overlaps block 3'],
     ['', 'HTTP 409'],
     ['  ', 'HTTP 409'],
+    ['{"error":"conflict","message":"Overlaps block 5"}', 'Overlaps block 5'],
   ])('turns a 409 with body %j into a conflict %j', async (body, text) => {
     const { http, api } = client();
     http.answer(409, body).answer(409, body);

@@ -87,6 +87,6 @@ describe('ExtensionCatalogCubit', () => {
     expect(cubit.state.error).toBeUndefined();
     await cubit.load();
     expect(cubit.state.extensions.map((e) => e.name)).toEqual(['hot']);
-    expect(cubit.state.error).toBe('ApiException 500: boom');
+    expect(cubit.state.error).toBe('boom');
   });
 });

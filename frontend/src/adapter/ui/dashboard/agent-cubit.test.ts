@@ -41,13 +41,13 @@ describe('AgentCubit', () => {
     await cubit.load();
     expect(cubit.state.status).toBe(AgentStatus.error);
     expect(cubit.state.agents).toBe(first);
-    expect(cubit.state.error).toBe('Agentenliste konnte nicht geladen werden: Error: boom');
+    expect(cubit.state.error).toBe('Agentenliste konnte nicht geladen werden: boom');
     await cubit.load();
     // Every load passes through loading with the earlier agents and no error.
     expect(states.map((s) => [s.status, s.agents.map((a) => a.key), s.error])).toEqual([
       [AgentStatus.loaded, ['FILLER_1', 'WASHER_2'], undefined],
       [AgentStatus.loading, ['FILLER_1', 'WASHER_2'], undefined],
-      [AgentStatus.error, ['FILLER_1', 'WASHER_2'], 'Agentenliste konnte nicht geladen werden: Error: boom'],
+      [AgentStatus.error, ['FILLER_1', 'WASHER_2'], 'Agentenliste konnte nicht geladen werden: boom'],
       [AgentStatus.loading, ['FILLER_1', 'WASHER_2'], undefined],
       [AgentStatus.loaded, ['CAPPER_1'], undefined],
     ]);

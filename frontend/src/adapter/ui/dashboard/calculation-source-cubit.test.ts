@@ -51,7 +51,7 @@ describe('CalculationSourceCubit', () => {
     const load = cubit.load();
     pending[0]!.reject(new Error('listing refused'));
     await load;
-    expect(shape(cubit.state)).toEqual([CalculationSourceStatus.error, [], 'Error: listing refused']);
+    expect(shape(cubit.state)).toEqual([CalculationSourceStatus.error, [], 'listing refused']);
     expect(warn.mock.calls.some((c) => c.map(String).join(' ').includes('Rechensenken nicht ladbar: '))).toBe(true);
     vi.restoreAllMocks();
   });

@@ -1,3 +1,4 @@
+import { ApiException } from 'brenvik_client_core';
 import { describe, expect, it } from 'vitest';
 import { Right } from '../../../domain/model/auth/right';
 import { DashboardCollection, DashboardConfig, NamedDashboard, WidgetLayout } from '../../../domain/model/dashboard/dashboard-collection';
@@ -179,7 +180,7 @@ describe('DashboardCubit edits', () => {
     const { port, cubit } = await loaded(three());
     port.failSaves = 1;
     await cubit.createDashboard('First');
-    expect(cubit.state.error).toBe('Speichern fehlgeschlagen: Error: HTTP 500');
+    expect(cubit.state.error).toBe('Speichern fehlgeschlagen: HTTP 500');
     expect(cubit.state.dashboards.map((d) => d.name)).toContain('First');
     await cubit.createDashboard('Second');
     expect(cubit.state.error).toBeUndefined();
@@ -188,13 +189,22 @@ describe('DashboardCubit edits', () => {
 });
 
 describe('DashboardCubit after a failed load', () => {
+  it.each([
+    ['a refusal with a body reads as its status', new ApiException(403, 'Missing right user-configuration:read'), 'HTTP 403'],
+    ['another failure reads as its answer', new ApiException(500, '{"message":"user store down"}'), 'user store down'],
+  ])('%s', async (_case, failure, text) => {
+    const cubit = new DashboardCubit(new DashboardScenario({ load: () => Promise.reject(failure), save: async () => {} }));
+    await cubit.load();
+    expect(cubit.state.error).toBe(`Dashboard konnte nicht geladen werden: ${text}`);
+  });
+
   it('keeps the error and saves nothing until a load succeeds', async () => {
     const port = new FakePort(three());
     port.failLoads = 1;
     const cubit = new DashboardCubit(new DashboardScenario(port));
     await cubit.load();
     expect(cubit.state.status).toBe(DashboardStatus.error);
-    expect(cubit.state.error).toBe('Dashboard konnte nicht geladen werden: Error: load refused');
+    expect(cubit.state.error).toBe('Dashboard konnte nicht geladen werden: load refused');
     await cubit.createDashboard('New');
     await cubit.addOrUpdateWidget(gauge('w'));
     await cubit.deleteDashboard('a');

@@ -3,9 +3,10 @@ import { DashboardCollection, defaultDashboardName, type WidgetLayout } from '..
 import type { DashboardWidgetConfig } from '../../../domain/model/dashboard/dashboard-widget-config';
 import type { DashboardScenario } from '../../../domain/usecase/dashboard/scenarios/dashboard-scenario';
 import { getLogger, type Logger } from '../../../logger/logger';
+import { ApiException } from 'brenvik_client_core';
 import { Cubit } from '../../../util/cubit';
 import { DashboardState, DashboardStatus } from './dashboard-state';
-import { failureText } from '../../../util/error-text';
+import { failureText, httpStatusText } from '../../../util/error-text';
 
 export const loadFailedPrefix = 'Dashboard konnte nicht geladen werden: ';
 export const saveFailedPrefix = 'Speichern fehlgeschlagen: ';
@@ -51,7 +52,9 @@ export class DashboardCubit extends Cubit<DashboardState> {
     } catch (error) {
       this.logger.w('DashboardCubit.load failed: ', error);
       this.loaded = false;
-      this.emit(this.state.copyWith({ status: DashboardStatus.error, error: loadFailedPrefix + failureText(error) }));
+      // A refusal reads as its status, which the page tells apart whatever the answer's body says.
+      const text = error instanceof ApiException && error.code === 403 ? httpStatusText(403) : failureText(error);
+      this.emit(this.state.copyWith({ status: DashboardStatus.error, error: loadFailedPrefix + text }));
     }
   }
 

@@ -105,7 +105,8 @@ describe('ErrorCodeCubit single code writes', () => {
     const { cubit, failing } = setup();
     await cubit.selectMachine(machineA, new Map());
     failing.add('delete');
-    await cubit.upsertCodeAtomic({ colorArgb: undefined, field: 'state', previousField: 'state', previousValue: 5, translations: [text('Jam')], value: 7 });
+    const outcome = await cubit.upsertCodeAtomic({ colorArgb: undefined, field: 'state', previousField: 'state', previousValue: 5, translations: [text('Jam')], value: 7 });
+    expect(outcome).toEqual({ written: true, error: new Error('delete 1 state=5 failed') });
     expect(valuesOf(cubit, 'state')).toEqual([1, 5, 7]);
     expect(cubit.state.status).toBe(ErrorCodeStatus.error);
   });
@@ -125,7 +126,7 @@ describe('ErrorCodeCubit single code writes', () => {
   it('leaves a clean list clean after a written code', async () => {
     const { cubit } = setup();
     await cubit.selectMachine(machineA, new Map());
-    await cubit.upsertCodeAtomic({ colorArgb: undefined, field: 'state', translations: [text('New')], value: 9 });
+    expect(await cubit.upsertCodeAtomic({ colorArgb: undefined, field: 'state', translations: [text('New')], value: 9 })).toEqual({ written: true });
     expect([cubit.state.dirty, cubit.state.status]).toEqual([false, ErrorCodeStatus.idle]);
   });
 
@@ -135,7 +136,8 @@ describe('ErrorCodeCubit single code writes', () => {
     cubit.setFieldMeta('state', { type: 'INTEGER', offset: undefined, techCategory: MachineFieldTechCategory.status, businessCategory: '', plcAddress: undefined, direction: MachineFieldDirection.read, bitOrder: undefined });
     const before = cubit.state.fields;
     failing.add('upsert');
-    await cubit.upsertCodeAtomic({ colorArgb: 0xff00ff00, field: 'state', translations: [text('New')], value: 9 });
+    const outcome = await cubit.upsertCodeAtomic({ colorArgb: 0xff00ff00, field: 'state', translations: [text('New')], value: 9 });
+    expect(outcome).toEqual({ written: false, error: new Error('upsert 1 state=9 failed') });
     expect(cubit.state.fields).toBe(before);
     expect(cubit.state.dirty).toBe(true);
     expect(cubit.state.error).toContain('upsert 1 state=9 failed');

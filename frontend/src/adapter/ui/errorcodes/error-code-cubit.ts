@@ -12,7 +12,7 @@ import { mergeParsedIntoFields } from '../../../domain/usecase/errorcodes/merge-
 import { normalizeDefaults } from '../../../domain/usecase/errorcodes/normalize-defaults';
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 import { nextTask } from '../../../util/next-task';
 
 export enum ErrorCodeStatus {
@@ -67,6 +67,15 @@ export interface UpsertCodeArgs {
   readonly previousValue?: number | undefined;
   readonly translations: readonly MachineFieldValueTranslation[];
   readonly value: number;
+}
+
+/**
+ * How a single code write ended: `written` when the code is on the service; `error` the failure, when there was one
+ * (after a written moved code, the failed delete of its old place).
+ */
+export interface UpsertCodeOutcome {
+  readonly written: boolean;
+  readonly error?: unknown;
 }
 
 export interface FieldMetaArgs {
@@ -141,17 +150,18 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     } catch (error) {
       this.logger.e(`Failed to load fields for machine ${id}`, error);
       if (this.state.machineId !== id) return;
-      this.emit(new ErrorCodeState(id, [], false, ErrorCodeStatus.error, errorText(error)));
+      this.emit(new ErrorCodeState(id, [], false, ErrorCodeStatus.error, failureText(error)));
     }
   }
 
   /**
    * Writes one code. A moved code (other field or value than it had) is written at its new place first; the old
-   * one is deleted only after that write succeeded. The code keeps its operating class.
+   * one is deleted only after that write succeeded. The code keeps its operating class. Never throws: the outcome
+   * says how it ended, and a failure is also the state's error.
    */
-  async upsertCodeAtomic(args: UpsertCodeArgs): Promise<void> {
+  async upsertCodeAtomic(args: UpsertCodeArgs): Promise<UpsertCodeOutcome> {
     const id = this.state.machineId;
-    if (id === undefined || args.translations.length === 0) return;
+    if (id === undefined || args.translations.length === 0) return { written: false };
     const descriptor = this.catalog.get(args.field);
     const before = this.state.fields;
     const operatingClass = (findCode(before, args.previousField, args.previousValue) ?? findCode(before, args.field, args.value))?.operatingClass;
@@ -166,24 +176,26 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
       await this.repository.upsertCode(id, args.field, args.value, args.colorArgb, descriptor?.type, descriptor?.offset, args.translations, operatingClass);
       written = true;
       if (moved) await this.repository.deleteCode(id, args.previousField!, args.previousValue!);
-      if (this.state.machineId !== id) return;
+      if (this.state.machineId !== id) return { written };
       let fields = setCodeValue(this.state.fields, args.field, code);
       if (moved) fields = removeCodeValue(fields, args.previousField!, args.previousValue!);
       fields = normalizeDefaults(fields);
       // One code was written; unsaved field changes still wait for `save`.
       this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.idle }));
       this.machines.setMachineFieldCodes(id, fields);
+      return { written };
     } catch (error) {
       this.logger.e(`Failed to upsert code ${args.field}=${args.value} for machine ${id}`, error);
-      if (this.state.machineId !== id) return;
+      if (this.state.machineId !== id) return { written, error };
       if (written) {
         // The new code is on the service, the old one could not be deleted: both stay.
         const fields = normalizeDefaults(setCodeValue(this.state.fields, args.field, code));
-        this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.error, error: errorText(error) }));
+        this.emit(this.state.copyWith({ fields, status: ErrorCodeStatus.error, error: failureText(error) }));
         this.machines.setMachineFieldCodes(id, fields);
       } else {
-        this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: errorText(error) }));
+        this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: failureText(error) }));
       }
+      return { written, error };
     }
   }
 
@@ -202,7 +214,7 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     } catch (error) {
       this.logger.e(`Failed to delete code ${field}=${value} for machine ${id}`, error);
       if (this.state.machineId !== id) return false;
-      this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: errorText(error) }));
+      this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: failureText(error) }));
       return false;
     }
   }
@@ -246,7 +258,7 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     } catch (error) {
       this.logger.e(`Failed to save fields for machine ${id}`, error);
       if (this.state.machineId !== id) return;
-      this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: errorText(error) }));
+      this.emit(this.state.copyWith({ status: ErrorCodeStatus.error, error: failureText(error) }));
     }
   }
 

@@ -6,7 +6,7 @@ import type { Machine } from '../../../domain/model/machine/machine';
 import { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import { clipToOperatingWindows } from '../../../domain/model/time-range/operating-windows';
 import { TimeRangeUnit } from '../../../domain/model/time-range/time-range-unit';
-import { errorText, stackOf } from '../../../util/error-text';
+import { errorText, failureText, stackOf } from '../../../util/error-text';
 import { FetchesUnderWay } from '../../../util/fetches-under-way';
 import { localTimeZone } from '../../../util/local-time-zone';
 import type { MachineCubitOptions } from './machine-cubit-options';
@@ -176,7 +176,7 @@ export abstract class MachineAnalysesCubit extends MachineRecordsCubit {
       );
       this.logger.i(`Successfully updated state with grouped histogram for machine ${machineId}: ${entries.length} entries`);
     } catch (error) {
-      if (!this.isClosed) this.emit(this.state.copyWith({ groupedHistogramErrors: withEntry(this.state.groupedHistogramErrors, machineId, errorText(error)) }));
+      if (!this.isClosed) this.emit(this.state.copyWith({ groupedHistogramErrors: withEntry(this.state.groupedHistogramErrors, machineId, failureText(error)) }));
       this.logger.e(`Failed to fetch grouped histogram for machine ${machineId}: ${errorText(error, true)}`);
       this.logger.e(`Stack trace: ${stackOf(error)}`);
     }
@@ -260,6 +260,6 @@ export abstract class MachineAnalysesCubit extends MachineRecordsCubit {
   /** Keeps the error text of a failed analysis under its cache key, until that key's next success. */
   private _storeFetchError(key: string, error: unknown): void {
     if (this.isClosed) return;
-    this.emit(this.state.copyWith({ fetchErrors: withEntry(this.state.fetchErrors, key, errorText(error)) }));
+    this.emit(this.state.copyWith({ fetchErrors: withEntry(this.state.fetchErrors, key, failureText(error)) }));
   }
 }

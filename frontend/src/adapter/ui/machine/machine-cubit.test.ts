@@ -79,12 +79,12 @@ describe('loading', () => {
     repo.retrieveAllMachines.mockRejectedValueOnce(new Error('down'));
     await cubit.retrieveAllMachines();
     expect(cubit.state.machineLoadStatus).toBe(MachineLoadStatus.error);
-    expect(cubit.state.machineLoadError).toBe('Error: down');
+    expect(cubit.state.machineLoadError).toBe('down');
     expect(cubit.state.machines).toHaveLength(3);
     states.length = 0;
     await cubit.retrieveAllMachines();
     expect(states.map((s) => [s.machineLoadStatus, s.machineLoadError])).toEqual([
-      [MachineLoadStatus.loading, 'Error: down'],
+      [MachineLoadStatus.loading, 'down'],
       [MachineLoadStatus.loaded, undefined],
     ]);
   });

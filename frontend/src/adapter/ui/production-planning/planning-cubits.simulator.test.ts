@@ -158,7 +158,7 @@ describe('the planning holders against the simulated planning service', () => {
     const week = plan.state.productionsByDate;
     simulator.faults.add({ path: productions, method: 'GET', kind: 'status', status: 500, body: 'planning store unavailable', times: 1 });
     await plan.retrieveByDateRange(monday, nextMonday);
-    expect(plan.state.loadError).toBe('ApiException 500: planning store unavailable');
+    expect(plan.state.loadError).toBe('planning store unavailable');
     expect(plan.state.productionsByDate).toBe(week);
     expect(plan.state.isLoading).toBe(false);
     expect(plan.state.error).toBeUndefined();

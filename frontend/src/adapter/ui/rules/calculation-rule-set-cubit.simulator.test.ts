@@ -86,7 +86,7 @@ describe('CalculationRuleSetCubit against the simulated calculation service', ()
     expect(cubit.state.activeId).toBe('Neu');
     expect(controller.document.rules.map((r) => r.name)).toEqual(['neueRegel']);
     await cubit.create('Neu');
-    expect(cubit.state.error).toMatch(/^ApiException 409: /);
+    expect(cubit.state.error).toBe('Rule set Neu exists');
     await cubit.delete('Neu');
     expect(cubit.state.activeId).toBe(cubit.state.ruleSets[0]!.id);
     expect(cubit.state.ruleSets.some((r) => r.id === 'Neu')).toBe(false);
@@ -115,7 +115,7 @@ describe('CalculationRuleSetCubit against the simulated calculation service', ()
     cluster.simulator.faults.add({ path: '/brenvikCalculation/api/v1/rulesets/Defekt', kind: 'status', status: 500, body: 'down', times: 1 });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await cubit.select('Defekt');
-    expect([cubit.state.activeId, cubit.state.status, cubit.state.error]).toEqual([first, CalculationRuleSetStatus.loaded, 'ApiException 500: down']);
+    expect([cubit.state.activeId, cubit.state.status, cubit.state.error]).toEqual([first, CalculationRuleSetStatus.loaded, 'down']);
   });
 
   it('drops a late revision list of a rule set no longer open, and keeps a toggle made meanwhile', async () => {

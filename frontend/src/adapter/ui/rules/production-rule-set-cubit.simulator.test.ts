@@ -104,7 +104,7 @@ describe('ProductionRuleSetCubit against the simulated planning service', () => 
     await cubit.load();
     fault('', 'GET', 503, 'maintenance');
     await cubit.load();
-    expect([cubit.state.status, cubit.state.error, cubit.state.rules.length]).toEqual([ProductionRuleSetStatus.error, 'ApiException 503: maintenance', 8]);
+    expect([cubit.state.status, cubit.state.error, cubit.state.rules.length]).toEqual([ProductionRuleSetStatus.error, 'maintenance', 8]);
     await cubit.load();
     expect([cubit.state.status, cubit.state.error]).toEqual([ProductionRuleSetStatus.loaded, undefined]);
   });
@@ -154,7 +154,7 @@ describe('ProductionRuleSetCubit against the simulated planning service', () => 
     fault(path, method, 500, 'refused');
     const statusBefore = cubit.state.status;
     expect(await cubit.save(entry, entry.rule.copyWith({ name: 'lateShift' }))).toBe(false);
-    expect([cubit.state.status, cubit.state.error]).toEqual([statusBefore, 'ApiException 500: refused']);
+    expect([cubit.state.status, cubit.state.error]).toEqual([statusBefore, 'refused']);
     expect(writes(cluster, before).map((w) => (typeof w === 'string' ? w : Object.keys(w)[0]))).toEqual(sent);
     expect((await listedNames(cubit)).filter((n) => n === 'nightShift' || n === 'lateShift')).toEqual(names);
   });
@@ -170,7 +170,7 @@ describe('ProductionRuleSetCubit against the simulated planning service', () => 
       'POST /lateShift/disable',
       'DELETE /lateShift',
     ]);
-    expect(cubit.state.error).toBe('ApiException 500: no');
+    expect(cubit.state.error).toBe('no');
     // The new rule set never existed in the store here, so deleting it again failed: logged, the old one untouched.
     expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes('Failed to delete the new rule set "lateShift" again'))).toBe(true);
     expect(await listedNames(cubit)).toContain('nightShift');
@@ -205,10 +205,10 @@ describe('ProductionRuleSetCubit against the simulated planning service', () => 
     expect(cubit.state.rules.find((r) => r.name === 'Alpha')!.summary.enabled).toBe(false);
     fault('/Alpha/enable', 'POST', 500, 'off');
     expect(await cubit.setEnabled('Alpha', true)).toBe(false);
-    expect([cubit.state.error, cubit.state.rules.find((r) => r.name === 'Alpha')!.summary.enabled]).toEqual(['ApiException 500: off', false]);
+    expect([cubit.state.error, cubit.state.rules.find((r) => r.name === 'Alpha')!.summary.enabled]).toEqual(['off', false]);
     fault('/Alpha', 'DELETE', 500, 'kept');
     await cubit.delete('Alpha');
-    expect([cubit.state.error, cubit.state.rules.some((r) => r.name === 'Alpha')]).toEqual(['ApiException 500: kept', true]);
+    expect([cubit.state.error, cubit.state.rules.some((r) => r.name === 'Alpha')]).toEqual(['kept', true]);
     await cubit.delete('Alpha');
     expect([cubit.state.error, cubit.state.rules.some((r) => r.name === 'Alpha')]).toEqual([undefined, false]);
   });

@@ -31,14 +31,14 @@ describe('RuleAuthoringCubit against the simulated planning service', () => {
   it('records 403 for a user without the right to read production rules', async () => {
     const { cubit } = await cubitFor('operator');
     await cubit.load();
-    expect(cubit.state.error).toMatch(/^ApiException 403: /);
+    expect(cubit.state.error).toBe('Missing right production:read');
     expect(cubit.state.extensions).toEqual([]);
   });
 
   it.each([
     ['204 without body', { kind: 'status', status: 204 } as const, 0, undefined],
     ['a JSON list', { kind: 'status', status: 200, body: '[{"name": "x"}]' } as const, 0, undefined],
-    ['500, keeping the earlier lists', { kind: 'status', status: 500, body: 'down' } as const, 7, 'ApiException 500: down'],
+    ['500, keeping the earlier lists', { kind: 'status', status: 500, body: 'down' } as const, 7, 'down'],
   ])('an extensions answer of %s', async (_case, fault, count, error) => {
     const { cubit, cluster } = await cubitFor('admin');
     await cubit.load();

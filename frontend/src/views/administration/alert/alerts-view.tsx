@@ -8,7 +8,7 @@ import { DismissibleGroupedList } from '../../../components/expressive/dismissib
 import { AlertDefinition, type AlertSeverity } from '../../../domain/model/administration/alert-definition';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 import { useCubit, useNotifier } from '../../../util/use-cubit';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { useIsMobile } from '../../../widgets/is-mobile';
@@ -114,7 +114,7 @@ function AlertsBody({ state, canWrite }: { state: AlertsViewState; canWrite: boo
     return cubit.deleteAlert(d).then(
       () => true,
       (e: unknown) => {
-        state.showMessage({ text: texts.adminErrorCodesErrorMessage(errorText(e)), severity: 'error' });
+        state.showMessage({ text: texts.adminErrorCodesErrorMessage(failureText(e)), severity: 'error' });
         state.showAgain();
         void cubit.retrieveAllAlerts();
         return false;

@@ -5,7 +5,7 @@ import type { DeleteAction } from '../../../components/deleteable/delete-action'
 import { DismissibleGroupedList } from '../../../components/expressive/dismissible-grouped-list';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 import { useIsMobile } from '../../../widgets/is-mobile';
 import { MessageSnackbar } from './list-page-parts';
 import type { ListPageState, PageMessage } from './list-page-state';
@@ -37,7 +37,7 @@ export function deleteRow(
   return remove().then(
     () => true,
     (error: unknown) => {
-      state.showMessage({ text: failText(errorText(error)), severity: 'error' });
+      state.showMessage({ text: failText(failureText(error)), severity: 'error' });
       state.showAgain();
       void refetch();
       return false;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import type { PageMessage } from './list-page-state';
 
@@ -39,7 +39,7 @@ export function useEditDialogSave(onClose: () => void) {
         try {
           await write();
         } catch (error) {
-          if (shown.current) setMessage({ text: failText(errorText(error)), severity: 'error' });
+          if (shown.current) setMessage({ text: failText(failureText(error)), severity: 'error' });
           return 'failed';
         }
         if (shown.current) onClose();

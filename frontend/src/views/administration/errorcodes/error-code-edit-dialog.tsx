@@ -11,13 +11,15 @@ import type { ErrorCodeCubit } from '../../../adapter/ui/errorcodes/error-code-c
 import type { MachineFieldValue } from '../../../domain/model/machine/machine-field-value';
 import { MachineFieldValueTranslation } from '../../../domain/model/machine/machine-field-value-translation';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { useWriteInFlight } from '../../../util/use-write-in-flight';
+import { failureText } from '../../../util/error-text';
 import { argb } from '../../../theme/tokens';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
 import { ColorPickerDialog } from '../../../widgets/color-picker-dialog';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
+import { useEditDialogSave } from '../common/edit-dialog-save';
 import { EditDialogFrame } from '../common/list-page-parts';
+import type { PageMessage } from '../common/list-page-state';
 import { parseCodeInteger, validateCodeValue } from './error-code-rules';
 
 interface TranslationRow {
@@ -52,10 +54,12 @@ export interface ErrorCodeEditDialogProps {
   readonly existing: MachineFieldValue | undefined;
   readonly fieldNames: readonly string[];
   readonly onClose: () => void;
+  /** Shows a message on the page: a failure that the dialog, closing, does not show. */
+  readonly onPageMessage: (message: PageMessage) => void;
 }
 
 /** Adds or edits one code: field, value, colour and its texts, one of them the default. */
-export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClose }: ErrorCodeEditDialogProps) {
+export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClose, onPageMessage }: ErrorCodeEditDialogProps) {
   const texts = useAppLocalizations();
   const nextId = useRef(0);
   const makeRow = (language: string, meaning = '', action = ''): TranslationRow => ({ id: nextId.current++, language, meaning, action });
@@ -73,7 +77,8 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
   });
   const [color, setColor] = useState<number | undefined>(existing?.colorArgb);
   const [dirty, setDirty] = useState(false);
-  const [checked, setChecked] = useState(false);
+  const writing = useEditDialogSave(onClose);
+  const checked = writing.validated;
   // Back closes the field list before the dialog.
   const fieldList = useBackClosableMenu();
   const [picking, setPicking] = useState(false);
@@ -87,26 +92,24 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
   const translations = translationsOfRows(rows, defaultIndex);
   const meaningError = translations.length === 0 ? texts.lineViewMachineNameRequired : undefined;
 
-  // The dialog closes as the change is handed to the list; a second press before it is gone hands over nothing.
-  const handOver = useWriteInFlight();
+  // The dialog stays open until the service answers: it closes once the code is written, else it keeps the input
+  // and shows the failure (the page then shows none).
   const save = () => {
-    setChecked(true);
-    if (fieldError || valueError || meaningError) return;
-    void handOver.run(
-      () => {
-        void cubit.upsertCodeAtomic({
-          colorArgb: color,
-          field: trimmedField,
-          previousField: field,
-          previousValue: existing?.value,
-          translations,
-          value: parseCodeInteger(valueText)!,
-        });
-        onClose();
-        return Promise.resolve();
-      },
-      { hold: true },
-    );
+    const valid = !fieldError && !valueError && !meaningError;
+    const write = async () => {
+      const outcome = await cubit.upsertCodeAtomic({
+        colorArgb: color,
+        field: trimmedField,
+        previousField: field,
+        previousValue: existing?.value,
+        translations,
+        value: parseCodeInteger(valueText)!,
+      });
+      if (!outcome.written) throw outcome.error;
+      // Written at its new place, the old one left: the page says so, as the dialog closes.
+      if (outcome.error !== undefined) onPageMessage({ text: texts.adminErrorCodesErrorMessage(failureText(outcome.error)), severity: 'error' });
+    };
+    void writing.save(valid, write, texts.adminErrorCodesErrorMessage);
   };
   const updateRow = (index: number, change: Partial<TranslationRow>) => {
     setRows((rs) => rs.map((r, i) => (i === index ? { ...r, ...change } : r)));
@@ -122,11 +125,10 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
   return (
     <EditDialogFrame
       title={existing ? texts.adminErrorCodesEditCode : texts.adminErrorCodesAddCode}
-      onClose={onClose}
+      onClose={() => !writing.saving && onClose()}
       showSave={dirty}
       onSave={save}
-      message={undefined}
-      onMessageClosed={() => undefined}
+      {...writing.frame}
       testId="error-code-dialog"
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 900 }}>

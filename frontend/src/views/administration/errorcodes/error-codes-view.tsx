@@ -211,7 +211,11 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
   useEffect(() => {
     const previous = lastStatus.current;
     if (previous === codes.status) return;
-    if (codes.status === ErrorCodeStatus.error) state.update((s) => (s.message = { text: texts.adminErrorCodesErrorMessage(codes.error ?? ''), severity: 'error' }));
+    // A failed write of the code dialog is shown in the dialog, which stays open.
+    const shownByDialog = state.dialog?.kind === 'code';
+    if (codes.status === ErrorCodeStatus.error && !shownByDialog) {
+      state.update((s) => (s.message = { text: texts.adminErrorCodesErrorMessage(codes.error ?? ''), severity: 'error' }));
+    }
     if (previous === ErrorCodeStatus.saving && codes.status === ErrorCodeStatus.idle) void machines.retrieveAllMachines();
     lastStatus.current = codes.status;
   }, [codes.status, codes.error, machines, state, texts]);
@@ -290,6 +294,7 @@ function ErrorCodesBody({ state, canWrite }: { state: ErrorCodesPageState; canWr
           existing={state.dialog.existing}
           fieldNames={fieldNames}
           onClose={() => state.update((s) => (s.dialog = undefined))}
+          onPageMessage={(message) => state.update((s) => (s.message = message))}
         />
       )}
       {dialogHost(state, cubit, catalog)}

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { ProductCubit } from '../../../adapter/ui/production-planning/catalog-cubits';
 import { Product, ProductCategory } from '../../../domain/model/production-planning/catalog';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 import { useCubit } from '../../../util/use-cubit';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { EditDialogFrame } from '../common/list-page-parts';
@@ -101,7 +101,7 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
         if (outcome.kind === 'saveFailed') throw outcome.error;
         if (!shown.current) return;
         if (outcome.kind === 'tooLarge') onPageMessage({ text: texts.adminProductsImageTooLarge, severity: 'warning' });
-        if (outcome.kind === 'uploadFailed') onPageMessage({ text: texts.adminProductsUploadError(errorText(outcome.error)), severity: 'error' });
+        if (outcome.kind === 'uploadFailed') onPageMessage({ text: texts.adminProductsUploadError(failureText(outcome.error)), severity: 'error' });
       },
       texts.adminErrorCodesErrorMessage,
     );

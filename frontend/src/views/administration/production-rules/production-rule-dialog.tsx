@@ -19,7 +19,7 @@ import { KalvexCatalog } from '../../../domain/model/rules/kalvex-catalog';
 import type { RuleSetRevision } from '../../../domain/model/rules/rule-set';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useTokens } from '../../../theme/use-tokens';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 import { useWriteInFlight } from '../../../util/use-write-in-flight';
 import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { BrenvikTooltip } from '../../../widgets/brenvik-tooltip';
@@ -348,7 +348,7 @@ export function ProductionRuleDialog({ rule: initialRule, catalog, enabled: init
         try {
           outcome = await save(answer);
         } catch (error) {
-          outcome = { closed: false, message: errorText(error) };
+          outcome = { closed: false, message: failureText(error) };
         }
         if (outcome.closed) {
           close(answer);

@@ -6,7 +6,7 @@ import { appendLivePoint, type TimePoint } from '../../../domain/model/livedata/
 import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard/acl/time-series-repository-port';
 import { getLogger } from '../../../logger/logger';
-import { errorText } from '../../../util/error-text';
+import { failureText } from '../../../util/error-text';
 import { flushInNextFrame, type FrameFlushable } from '../../livedata/frame-batch';
 import { liveSeriesValue, seriesKind, seriesQuery } from './time-series-options';
 
@@ -145,7 +145,7 @@ export class TimeSeriesModel implements FrameFlushable {
     });
     if (failures.length > 0) {
       this.points = new Map();
-      this.error = errorText(failures[0]);
+      this.error = failureText(failures[0]);
       this.changed();
       return;
     }

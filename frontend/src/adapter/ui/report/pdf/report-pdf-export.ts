@@ -9,7 +9,7 @@ import type { BqlBlockResolver } from '../../../../domain/usecase/report/bql-blo
 import { resolveFormattedValues } from '../../../../domain/usecase/report/resolve-formatted-values';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { getLogger } from '../../../../logger/logger';
-import { errorText } from '../../../../util/error-text';
+import { errorText, failureText } from '../../../../util/error-text';
 import { saveBytes } from '../../../../util/save-bytes';
 import { buildReportPdf, type PdfEngine } from './report-pdf-builder';
 import { readPdfMarkdown } from './report-pdf-markdown';
@@ -75,7 +75,7 @@ export async function exportReportPdf(
       await dependencies.savePdf(pdf.bytes, `${_sanitizeFilename(name)}.pdf`);
       if (pdf.unprintable > 0) surface.showMessage?.(texts.reportPdfCharactersNotPrinted);
     } catch (error) {
-      surface.showMessage?.(texts.reportPdfExportFailed(errorText(error)));
+      surface.showMessage?.(texts.reportPdfExportFailed(failureText(error)));
     }
   } finally {
     if (dialogOpen) {
