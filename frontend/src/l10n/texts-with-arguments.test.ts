@@ -25,6 +25,19 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
+    'kalvexDeleteRuleKeepsRuns',
+    ['<name>'],
+    {
+      cs: 'Další pravidlo se jmenuje „<name>“: každé „run <name>“ v jiných pravidlech zůstane a spustí pak první zbývající pravidlo tohoto jména.',
+      de: 'Eine weitere Regel heißt „<name>“: Jedes „run <name>“ in anderen Regeln bleibt und führt dann die erste verbleibende Regel dieses Namens aus.',
+      en: 'Another rule is named “<name>”: every “run <name>” in other rules stays and then runs the first remaining rule of that name.',
+      es: 'Otra regla se llama «<name>»: cada «run <name>» en otras reglas se mantiene y ejecuta entonces la primera regla restante con ese nombre.',
+      fr: 'Une autre règle s’appelle « <name> » : chaque « run <name> » dans les autres règles reste et exécute alors la première règle restante de ce nom.',
+      it: 'Un’altra regola si chiama «<name>»: ogni «run <name>» nelle altre regole resta ed esegue poi la prima regola rimasta con quel nome.',
+      pl: 'Inna reguła też nazywa się „<name>”: każde „run <name>” w innych regułach zostaje i uruchamia wtedy pierwszą pozostałą regułę o tej nazwie.',
+    },
+  ],
+  [
     'hostsFileLoadFailed',
     ['<error>'],
     {

@@ -27,7 +27,7 @@ export const deRules: RulesTexts = {
   kalvexDeleteRule: 'Regel löschen',
   kalvexDeleteRuleTitle: (name: string) => `Regel „${name}" löschen?`,
   kalvexDeleteRuleHint: (name: string) => `Jedes „run ${name}" in anderen Regeln verschwindet mit.`,
-  kalvexDeleteRuleKeepsRuns: (name: string) => `Eine weitere Regel heißt „${name}": Jedes „run ${name}" in anderen Regeln bleibt und führt dann die erste verbleibende Regel dieses Namens aus.`,
+  kalvexDeleteRuleKeepsRuns: (name: string) => `Eine weitere Regel heißt „${name}“: Jedes „run ${name}“ in anderen Regeln bleibt und führt dann die erste verbleibende Regel dieses Namens aus.`,
   kalvexNewRule: (name: string) => `Neue Regel ${name}`,
   kalvexChain: (branch: string, source: string, target: string) =>
     `Kette aus dem ${branch}-Zweig: ${source} führt ${target} aus`,
