@@ -37,6 +37,8 @@ describe('readable message of a failed answer', () => {
     ['blanks only', '   \n\t ', 'HTTP 502'],
     ['no text', undefined, 'HTTP 502'],
     ['an HTML page', '<html><body>Bad gateway</body></html>', 'HTTP 502'],
+    ['a JSON body with a message', '{"error":"bad_gateway","message":"Template engine down"}', 'Template engine down'],
+    ['a JSON body without one', '{"error":"bad_gateway"}', 'HTTP 502'],
     ['a plain text with blanks around it', '  Vorlage fehlt  ', 'Vorlage fehlt'],
   ])('%s', (_case, text, expected) => {
     expect(messageOf(502, text)).toBe(expected);

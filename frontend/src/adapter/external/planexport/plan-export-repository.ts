@@ -19,6 +19,7 @@ import {
 } from '../../../domain/model/planexport/plan-export';
 import { getLogger, type Logger } from '../../../logger/logger';
 import { withoutBidiControls } from '../../../util/bidi';
+import { answerText } from '../../../util/error-text';
 
 export const incompleteTemplateMessage = 'Die Exportvorlage kam unvollständig an';
 
@@ -26,7 +27,8 @@ const maxMessageLength = 300;
 
 /** The answer text when it is fit to show (not empty, at most 300 characters, no markup), else "HTTP <status>". */
 export function messageOf(code: number, text: string | undefined): string {
-  const trimmed = (text ?? '').trim();
+  // A JSON body shows its message, never itself.
+  const trimmed = answerText(code, text ?? '', (c) => `HTTP ${c}`);
   if (trimmed !== '' && trimmed.length <= maxMessageLength && !trimmed.startsWith('<')) return trimmed;
   return `HTTP ${code}`;
 }
