@@ -1000,6 +1000,19 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
+    'kalvexGraphTooLarge',
+    [1500, 50],
+    {
+      cs: 'Tato sada pravidel má 1500 pravidel; vývojový diagram zobrazuje sady nejvýše s 50 pravidly. Upravte ji ve zdrojovém kódu.',
+      de: 'Dieses Regelwerk hat 1500 Regeln; das Flussdiagramm zeigt Regelwerke mit bis zu 50 Regeln. Bearbeiten Sie es im Quelltext.',
+      en: 'This rule set has 1500 rules; the flowchart shows sets of up to 50 rules. Edit it in the source.',
+      es: 'Este conjunto tiene 1500 reglas; el diagrama de flujo muestra conjuntos de hasta 50 reglas. Edítelo en el código.',
+      fr: 'Ce jeu compte 1500 règles ; l’organigramme affiche les jeux de 50 règles au plus. Modifiez-le dans le code.',
+      it: 'Questo insieme ha 1500 regole; il diagramma di flusso mostra insiemi fino a 50 regole. Modificalo nel codice.',
+      pl: 'Ten zestaw ma reguł: 1500; schemat blokowy pokazuje zestawy do 50 reguł. Edytuj go w kodzie źródłowym.',
+    },
+  ],
+  [
     'kalvexCopied',
     ['<entry>'],
     {

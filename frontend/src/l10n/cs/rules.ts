@@ -40,6 +40,9 @@ export const csRules: RulesTexts = {
   kalvexTabFlow: 'Vývojový diagram',
   kalvexTabSource: 'Zdrojový kód',
   kalvexSourceErrors: (count: number) => `Chyb ve zdrojovém kódu: ${count}`,
+  kalvexGraphTooLarge: (rules: number, limit: number) =>
+    `Tato sada pravidel má ${rules} pravidel; vývojový diagram zobrazuje sady nejvýše s ${limit} pravidly. Upravte ji ve zdrojovém kódu.`,
+  kalvexOpenSource: 'Otevřít zdrojový kód',
   kalvexRevision: 'Historie',
   kalvexCurrent: 'Aktuální stav',
   kalvexReset: 'Obnovit',

@@ -40,6 +40,9 @@ export const deRules: RulesTexts = {
   kalvexTabFlow: 'Flussdiagramm',
   kalvexTabSource: 'Quelltext',
   kalvexSourceErrors: (count: number) => `${count} Fehler im Quelltext`,
+  kalvexGraphTooLarge: (rules: number, limit: number) =>
+    `Dieses Regelwerk hat ${rules} Regeln; das Flussdiagramm zeigt Regelwerke mit bis zu ${limit} Regeln. Bearbeiten Sie es im Quelltext.`,
+  kalvexOpenSource: 'Quelltext öffnen',
   kalvexRevision: 'Verlauf',
   kalvexCurrent: 'Aktueller Stand',
   kalvexReset: 'Zurücksetzen',

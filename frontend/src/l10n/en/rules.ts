@@ -39,6 +39,9 @@ export const enRules = {
   kalvexTabFlow: 'Flowchart',
   kalvexTabSource: 'Source',
   kalvexSourceErrors: (count: number) => `${count} errors in the source`,
+  kalvexGraphTooLarge: (rules: number, limit: number) =>
+    `This rule set has ${rules} rules; the flowchart shows sets of up to ${limit} rules. Edit it in the source.`,
+  kalvexOpenSource: 'Open the source',
   kalvexRevision: 'History',
   kalvexCurrent: 'Current state',
   kalvexReset: 'Reset',

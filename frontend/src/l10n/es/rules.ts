@@ -40,6 +40,9 @@ export const esRules: RulesTexts = {
   kalvexTabFlow: 'Diagrama de flujo',
   kalvexTabSource: 'Código fuente',
   kalvexSourceErrors: (count: number) => `${count} errores en el código`,
+  kalvexGraphTooLarge: (rules: number, limit: number) =>
+    `Este conjunto tiene ${rules} reglas; el diagrama de flujo muestra conjuntos de hasta ${limit} reglas. Edítelo en el código.`,
+  kalvexOpenSource: 'Abrir el código',
   kalvexRevision: 'Historial',
   kalvexCurrent: 'Estado actual',
   kalvexReset: 'Restablecer',

@@ -40,6 +40,9 @@ export const frRules: RulesTexts = {
   kalvexTabFlow: 'Organigramme',
   kalvexTabSource: 'Code source',
   kalvexSourceErrors: (count: number) => `${count} erreurs dans le code`,
+  kalvexGraphTooLarge: (rules: number, limit: number) =>
+    `Ce jeu compte ${rules} règles ; l’organigramme affiche les jeux de ${limit} règles au plus. Modifiez-le dans le code.`,
+  kalvexOpenSource: 'Ouvrir le code',
   kalvexRevision: 'Historique',
   kalvexCurrent: 'État actuel',
   kalvexReset: 'Réinitialiser',

@@ -40,6 +40,9 @@ export const itRules: RulesTexts = {
   kalvexTabFlow: 'Diagramma di flusso',
   kalvexTabSource: 'Codice sorgente',
   kalvexSourceErrors: (count: number) => `${count} errori nel codice`,
+  kalvexGraphTooLarge: (rules: number, limit: number) =>
+    `Questo insieme ha ${rules} regole; il diagramma di flusso mostra insiemi fino a ${limit} regole. Modificalo nel codice.`,
+  kalvexOpenSource: 'Apri il codice',
   kalvexRevision: 'Cronologia',
   kalvexCurrent: 'Stato attuale',
   kalvexReset: 'Ripristina',

@@ -40,6 +40,9 @@ export const plRules: RulesTexts = {
   kalvexTabFlow: 'Schemat blokowy',
   kalvexTabSource: 'Kod źródłowy',
   kalvexSourceErrors: (count: number) => `Błędy w kodzie: ${count}`,
+  kalvexGraphTooLarge: (rules: number, limit: number) =>
+    `Ten zestaw ma reguł: ${rules}; schemat blokowy pokazuje zestawy do ${limit} reguł. Edytuj go w kodzie źródłowym.`,
+  kalvexOpenSource: 'Otwórz kod źródłowy',
   kalvexRevision: 'Historia',
   kalvexCurrent: 'Bieżący stan',
   kalvexReset: 'Resetuj',

@@ -54,6 +54,7 @@ import { BrenvikDialog } from '../../../widgets/brenvik-dialog';
 import { MaterialSymbol } from '../../../widgets/material-symbol';
 import { useCloseOnBack } from '../../../widgets/back-stack-context';
 import { fitWhenReady } from '../../common/kalvex/fit-when-ready';
+import { usePageScaffold } from '../../common/page-scaffold-context';
 import { kalvexMonospace } from '../../common/kalvex/kalvex-completion';
 import { KalvexLineEditor } from '../../common/kalvex/kalvex-line-editor';
 import { ShownName, ShownText } from '../../../components/shown-name';
@@ -508,6 +509,33 @@ export function ConnectionMenu({ pending }: { pending: PendingConnection | undef
   );
 }
 
+/**
+ * The most rules the flowchart builds: every card is built and measured on the page's thread, so a larger set would
+ * hold the page for seconds (about 3 ms a rule). A larger set is edited in the source.
+ */
+export const graphRuleLimit = 50;
+
+/** In place of the flowchart for a set past the limit: what it holds, and the way to its source. */
+function GraphTooLarge({ rules }: { rules: number }) {
+  const texts = useAppLocalizations();
+  const tokens = useTokens();
+  const scaffold = usePageScaffold();
+  return (
+    <Box
+      data-testid="kalvex-graph-too-large"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}
+    >
+      <MaterialSymbol codePoint={0xe97a} size={64} color={tokens.textSecondary} />
+      <Box sx={{ mt: 2, maxWidth: 480, color: tokens.textPrimary }}>{texts.kalvexGraphTooLarge(rules, graphRuleLimit)}</Box>
+      {scaffold !== undefined && (
+        <Button variant="contained" color="secondary" sx={{ mt: 2 }} startIcon={<MaterialSymbol codePoint={0xe86f} />} onClick={() => scaffold.selectTab(1)}>
+          {texts.kalvexOpenSource}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 /** The flowchart tab: the open rule set on the rule graph, fitted when another rule set opens. */
 export function RuleBoard(): ReactNode {
   const texts = useAppLocalizations();
@@ -536,15 +564,16 @@ export function RuleBoard(): ReactNode {
       mounted.current = false;
     };
   }, []);
+  const tooLarge = controller.document.rules.length > graphRuleLimit;
   const openId = state.activeId === undefined ? undefined : `${state.activeId}#${state.revisionVersion ?? 'current'}`;
   useEffect(() => {
-    if (openId === undefined || openId === lastFitted.current) return;
+    if (openId === undefined || openId === lastFitted.current || tooLarge) return;
     lastFitted.current = openId;
     fitWhenReady(
       (o) => quodra.fitToContent(o),
       () => mounted.current && lastFitted.current === openId,
     );
-  }, [openId, quodra]);
+  }, [openId, quodra, tooLarge]);
 
   const onConnectionRequest = (request: QuodraConnectionRequest) =>
     new Promise<QuodraConnectionOption | undefined>((resolve) => {
@@ -563,6 +592,7 @@ export function RuleBoard(): ReactNode {
     });
 
   const readOnly = controller.brokenText !== undefined;
+  if (tooLarge) return <GraphTooLarge rules={controller.document.rules.length} />;
   return (
     <Box
       sx={{ position: 'absolute', inset: 0 }}
