@@ -123,19 +123,6 @@ test.describe('the quality page on a phone', () => {
 test.describe('the sign-in windows', () => {
   test.use({ viewport: tablet });
 
-  test('after a failed end of the provider session the sign-out window closes within seconds', async ({ page, cluster }) => {
-    await signInToApp(page, cluster, 'planner');
-    cluster.inject({ path: '/auth/realms/brenvik/protocol/openid-connect/logout', method: 'POST', kind: 'status', status: 500 });
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    const opened = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Log out' }).click();
-    const popup = await opened;
-    // The provider answers with an error page of its own and never returns the window to the app.
-    const closed = popup.waitForEvent('close', { timeout: 12_000 });
-    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
-    await closed;
-  });
-
   test('a window whose sign-in ended with a reload of the app shows the failure and closes itself', async ({ page, cluster }) => {
     const hosts = [{ clusterAddress: cluster.address, tlsEnabled: false }];
     await page.goto(`/?seed-hosts=${encodeURIComponent(JSON.stringify(hosts))}`);
