@@ -844,6 +844,32 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
+    'reportAnswerTooLarge',
+    [4],
+    {
+      cs: 'Odpověď je větší než 4 MB, víc blok reportu nenačte.',
+      de: 'Die Antwort ist größer als 4 MB, mehr liest ein Berichtsblock nicht.',
+      en: 'The answer is larger than 4 MB, the most a report block reads.',
+      es: 'La respuesta supera los 4 MB, lo máximo que lee un bloque de informe.',
+      fr: 'La réponse dépasse 4 Mo, le maximum qu’un bloc de rapport lit.',
+      it: 'La risposta supera 4 MB, il massimo che un blocco del report legge.',
+      pl: 'Odpowiedź jest większa niż 4 MB, więcej blok raportu nie wczyta.',
+    },
+  ],
+  [
+    'dashboardDocumentTooLarge',
+    [4],
+    {
+      cs: 'Uložené dashboardy jsou větší než 4 MB, víc aplikace nenačte. Nic nebylo změněno.',
+      de: 'Die gespeicherten Dashboards sind größer als 4 MB, mehr liest die App nicht. Nichts wurde geändert.',
+      en: 'The stored dashboards are larger than 4 MB, the most the app reads. Nothing was changed.',
+      es: 'Los paneles guardados superan los 4 MB, lo máximo que lee la aplicación. No se ha cambiado nada.',
+      fr: 'Les tableaux de bord enregistrés dépassent 4 Mo, le maximum que l’application lit. Rien n’a été modifié.',
+      it: 'Le dashboard salvate superano 4 MB, il massimo che l’app legge. Non è stato modificato nulla.',
+      pl: 'Zapisane dashboardy są większe niż 4 MB, więcej aplikacja nie wczyta. Nic nie zostało zmienione.',
+    },
+  ],
+  [
     'reportQueryFailed',
     ['<error>'],
     {

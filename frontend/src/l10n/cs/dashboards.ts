@@ -8,6 +8,7 @@ export const csDashboards: DashboardsTexts = {
   dashboardEmptyTitle: 'Váš dashboard je zatím prázdný.',
   dashboardEmptyBody: 'Klepněte na ikonu plus vpravo dole a přidejte svůj první widget.',
   dashboardUnknownError: 'Neznámá chyba',
+  dashboardDocumentTooLarge: (megabytes: number) => `Uložené dashboardy jsou větší než ${megabytes} MB, víc aplikace nenačte. Nic nebylo změněno.`,
   dashboardForbidden: 'Nemáte oprávnění načíst dashboard. Obraťte se prosím na svého správce.',
   dashboardRetry: 'Zkusit znovu',
   dashboardSheetShare: 'Sdílet',

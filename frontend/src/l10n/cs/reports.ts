@@ -50,6 +50,7 @@ export const csReports: ReportsTexts = {
   reportBlockLabel: (block: number) => `bql blok ${block}`,
   reportValueLabel: (name: string) => `Hodnota "${name}"`,
   reportValueLine: (name: string, message: string) => `Hodnota "${name}" — ${message}`,
+  reportAnswerTooLarge: (megabytes: number) => `Odpověď je větší než ${megabytes} MB, víc blok reportu nenačte.`,
   reportQueryFailed: (error: string) => `BQL dotaz selhal: ${error}`,
   reportSnapshotMismatch: (blockKey: string) => `Snapshot neodpovídá šabloně (blok ${blockKey}).`,
   reportUnsupportedResult: (resultType: string) =>

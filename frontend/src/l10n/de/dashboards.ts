@@ -8,6 +8,7 @@ export const deDashboards: DashboardsTexts = {
   dashboardEmptyTitle: 'Ihr Dashboard ist noch leer.',
   dashboardEmptyBody: 'Tippen Sie unten rechts auf das Plus-Symbol, um Ihr erstes Widget hinzuzufügen.',
   dashboardUnknownError: 'Unbekannter Fehler',
+  dashboardDocumentTooLarge: (megabytes: number) => `Die gespeicherten Dashboards sind größer als ${megabytes} MB, mehr liest die App nicht. Nichts wurde geändert.`,
   dashboardForbidden:
     'Sie haben keine Berechtigung, das Dashboard zu laden. Bitte wenden Sie sich an den Administrator.',
   dashboardRetry: 'Erneut versuchen',

@@ -53,6 +53,7 @@ export const deReports: ReportsTexts = {
   reportBlockLabel: (block: number) => `bql-Block ${block}`,
   reportValueLabel: (name: string) => `Wert "${name}"`,
   reportValueLine: (name: string, message: string) => `Wert "${name}" — ${message}`,
+  reportAnswerTooLarge: (megabytes: number) => `Die Antwort ist größer als ${megabytes} MB, mehr liest ein Berichtsblock nicht.`,
   reportQueryFailed: (error: string) => `BQL-Abfrage fehlgeschlagen: ${error}`,
   reportSnapshotMismatch: (blockKey: string) => `Snapshot passt nicht zur Vorlage (Block ${blockKey}).`,
   reportUnsupportedResult: (resultType: string) =>

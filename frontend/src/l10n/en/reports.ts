@@ -49,6 +49,7 @@ export const enReports = {
   reportBlockLabel: (block: number) => `bql block ${block}`,
   reportValueLabel: (name: string) => `Value "${name}"`,
   reportValueLine: (name: string, message: string) => `Value "${name}" — ${message}`,
+  reportAnswerTooLarge: (megabytes: number) => `The answer is larger than ${megabytes} MB, the most a report block reads.`,
   reportQueryFailed: (error: string) => `BQL query failed: ${error}`,
   reportSnapshotMismatch: (blockKey: string) => `Snapshot does not match the template (block ${blockKey}).`,
   reportUnsupportedResult: (resultType: string) =>

@@ -8,6 +8,7 @@ export const esDashboards: DashboardsTexts = {
   dashboardEmptyTitle: 'Su panel aún está vacío.',
   dashboardEmptyBody: 'Toque el icono más abajo a la derecha para añadir su primer widget.',
   dashboardUnknownError: 'Error desconocido',
+  dashboardDocumentTooLarge: (megabytes: number) => `Los paneles guardados superan los ${megabytes} MB, lo máximo que lee la aplicación. No se ha cambiado nada.`,
   dashboardForbidden: 'No tiene permiso para cargar el panel. Póngase en contacto con su administrador.',
   dashboardRetry: 'Reintentar',
   dashboardSheetShare: 'Compartir',

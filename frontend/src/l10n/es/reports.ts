@@ -51,6 +51,7 @@ export const esReports: ReportsTexts = {
   reportBlockLabel: (block: number) => `Bloque bql ${block}`,
   reportValueLabel: (name: string) => `Valor "${name}"`,
   reportValueLine: (name: string, message: string) => `Valor "${name}" — ${message}`,
+  reportAnswerTooLarge: (megabytes: number) => `La respuesta supera los ${megabytes} MB, lo máximo que lee un bloque de informe.`,
   reportQueryFailed: (error: string) => `Consulta BQL fallida: ${error}`,
   reportSnapshotMismatch: (blockKey: string) => `La instantánea no coincide con la plantilla (bloque ${blockKey}).`,
   reportUnsupportedResult: (resultType: string) =>

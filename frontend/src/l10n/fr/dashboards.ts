@@ -8,6 +8,7 @@ export const frDashboards: DashboardsTexts = {
   dashboardEmptyTitle: 'Votre tableau de bord est encore vide.',
   dashboardEmptyBody: 'Touchez l’icône plus en bas à droite pour ajouter votre premier widget.',
   dashboardUnknownError: 'Erreur inconnue',
+  dashboardDocumentTooLarge: (megabytes: number) => `Les tableaux de bord enregistrés dépassent ${megabytes} Mo, le maximum que l’application lit. Rien n’a été modifié.`,
   dashboardForbidden:
     'Vous n’avez pas l’autorisation de charger le tableau de bord. Veuillez contacter votre administrateur.',
   dashboardRetry: 'Réessayer',

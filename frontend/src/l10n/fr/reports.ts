@@ -55,6 +55,7 @@ export const frReports: ReportsTexts = {
   reportBlockLabel: (block: number) => `bloc bql ${block}`,
   reportValueLabel: (name: string) => `Valeur « ${name} »`,
   reportValueLine: (name: string, message: string) => `Valeur « ${name} » — ${message}`,
+  reportAnswerTooLarge: (megabytes: number) => `La réponse dépasse ${megabytes} Mo, le maximum qu’un bloc de rapport lit.`,
   reportQueryFailed: (error: string) => `Échec de la requête BQL : ${error}`,
   reportSnapshotMismatch: (blockKey: string) => `L'instantané ne correspond pas au modèle (bloc ${blockKey}).`,
   reportUnsupportedResult: (resultType: string) =>

@@ -8,6 +8,7 @@ export const itDashboards: DashboardsTexts = {
   dashboardEmptyTitle: 'La tua dashboard è ancora vuota.',
   dashboardEmptyBody: 'Tocca l’icona più in basso a destra per aggiungere il tuo primo widget.',
   dashboardUnknownError: 'Errore sconosciuto',
+  dashboardDocumentTooLarge: (megabytes: number) => `Le dashboard salvate superano ${megabytes} MB, il massimo che l’app legge. Non è stato modificato nulla.`,
   dashboardForbidden: 'Non hai l’autorizzazione per caricare la dashboard. Contatta l’amministratore.',
   dashboardRetry: 'Riprova',
   dashboardSheetShare: 'Condividi',

@@ -52,6 +52,7 @@ export const itReports: ReportsTexts = {
   reportBlockLabel: (block: number) => `Blocco bql ${block}`,
   reportValueLabel: (name: string) => `Valore "${name}"`,
   reportValueLine: (name: string, message: string) => `Valore "${name}" — ${message}`,
+  reportAnswerTooLarge: (megabytes: number) => `La risposta supera ${megabytes} MB, il massimo che un blocco del report legge.`,
   reportQueryFailed: (error: string) => `Query BQL non riuscita: ${error}`,
   reportSnapshotMismatch: (blockKey: string) => `Lo snapshot non corrisponde al modello (blocco ${blockKey}).`,
   reportUnsupportedResult: (resultType: string) =>

@@ -8,6 +8,7 @@ export const plDashboards: DashboardsTexts = {
   dashboardEmptyTitle: 'Twój dashboard jest jeszcze pusty.',
   dashboardEmptyBody: 'Dotknij ikony plusa w prawym dolnym rogu, aby dodać pierwszy widżet.',
   dashboardUnknownError: 'Nieznany błąd',
+  dashboardDocumentTooLarge: (megabytes: number) => `Zapisane dashboardy są większe niż ${megabytes} MB, więcej aplikacja nie wczyta. Nic nie zostało zmienione.`,
   dashboardForbidden: 'Nie masz uprawnień do załadowania dashboardu. Skontaktuj się z administratorem.',
   dashboardRetry: 'Spróbuj ponownie',
   dashboardSheetShare: 'Udostępnij',

@@ -50,6 +50,7 @@ export const plReports: ReportsTexts = {
   reportBlockLabel: (block: number) => `Blok bql ${block}`,
   reportValueLabel: (name: string) => `Wartość "${name}"`,
   reportValueLine: (name: string, message: string) => `Wartość "${name}" — ${message}`,
+  reportAnswerTooLarge: (megabytes: number) => `Odpowiedź jest większa niż ${megabytes} MB, więcej blok raportu nie wczyta.`,
   reportQueryFailed: (error: string) => `Zapytanie BQL nie powiodło się: ${error}`,
   reportSnapshotMismatch: (blockKey: string) => `Migawka nie pasuje do szablonu (blok ${blockKey}).`,
   reportUnsupportedResult: (resultType: string) =>

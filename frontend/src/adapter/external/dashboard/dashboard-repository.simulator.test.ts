@@ -8,13 +8,16 @@ import { DashboardScenario } from '../../../domain/usecase/dashboard/scenarios/d
 import { DashboardCollection } from '../../../domain/model/dashboard/dashboard-collection';
 import { GaugeWidgetConfig } from '../../../domain/model/dashboard/dashboard-widget-config';
 import { simulatedCluster } from '../qualitymanagement/machine/simulator-test-client';
+import { InProcessTaskRunner } from '../../../platform/worker/in-process-task-runner';
+import { AnswerTooLargeException, type AnswerReading } from '../answer-reading';
 import { DashboardRepository } from './dashboard-repository';
+import { readUserConfigurationTask } from './user-configuration-answer';
 
-async function signedIn(username: string) {
+async function signedIn(username: string, reading: AnswerReading = {}) {
   const cluster = await simulatedCluster([userDataService], username);
   const client = new ApiClient(new HttpBearerAuth(() => cluster.token), 'http://sim.test/brenvikUserDataService');
   client.client = cluster.http;
-  const repository = new DashboardRepository(new UserConfigurationControllerApi(client));
+  const repository = new DashboardRepository(new UserConfigurationControllerApi(client), undefined, reading);
   const hook = (path: string, init?: RequestInit) => cluster.simulator.handle(new Request(`http://sim.test/__sim/user-data/${path}`, init));
   const setDocument = (configuration: string) =>
     hook('document', { method: 'POST', body: `{"username":"${username}","configuration":${configuration}}` });
@@ -26,9 +29,14 @@ async function signedIn(username: string) {
 const scenario = new DashboardScenario({ load: () => Promise.reject(new Error('unused')), save: () => Promise.reject(new Error('unused')) });
 const withDashboard = (name: string) => scenario.createDashboard(DashboardCollection.empty, name);
 
+const inWorker: AnswerReading = { offThreadBytes: 0, runner: () => new InProcessTaskRunner(readUserConfigurationTask) };
+
 describe('DashboardRepository against the simulated user-data service', () => {
-  it('keeps a foreign key through two saves and replaces "dashboard" in its place', async () => {
-    const { repository, setDocument, storedText } = await signedIn('planner');
+  it.each([
+    ['read in place', {}],
+    ['read by the worker task', inWorker],
+  ])('keeps a foreign key through two saves and replaces "dashboard" in its place (%s)', async (_name, reading) => {
+    const { repository, setDocument, storedText } = await signedIn('planner', reading);
     await setDocument('{"theme":{"dark":true,"scale":1.0},"dashboard":null,"after":1}');
     await repository.save(withDashboard('One'));
     await repository.save(withDashboard('Two'));
@@ -46,6 +54,25 @@ describe('DashboardRepository against the simulated user-data service', () => {
     expect((await repository.load()).isEmpty).toBe(true);
     await repository.save(withDashboard('One'));
     expect(await storedText()).toMatch(/^\{"dashboard":\{"version":2,/);
+  });
+
+  it.each([
+    ['read in place', { maxBytes: 1000 }],
+    ['read by the worker task', { ...inWorker, maxBytes: 1000 }],
+  ])('refuses a document over the bound before reading it, and never writes it back (%s)', async (_name, reading) => {
+    const { repository, setDocument, storedText, requests } = await signedIn('planner', reading);
+    const document = `{"theme":"${'t'.repeat(1000)}","dashboard":null}`;
+    await setDocument(document);
+    await expect(repository.load()).rejects.toBeInstanceOf(AnswerTooLargeException);
+    await expect(repository.save(withDashboard('One'))).rejects.toMatchObject({ limitBytes: 1000 });
+    expect(requests()).toEqual(['GET', 'GET']);
+    expect(await storedText()).toBe(document);
+  });
+
+  it('carries a failed read back from the worker as the client fails it', async () => {
+    const { repository, setDocument } = await signedIn('planner', inWorker);
+    await setDocument('{"dashboard":' + '['.repeat(30000) + ']'.repeat(30000) + '}');
+    await expect(repository.load()).rejects.toBeInstanceOf(RangeError);
   });
 
   it('fetches the document afresh before each save', async () => {

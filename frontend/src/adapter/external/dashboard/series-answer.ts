@@ -1,7 +1,7 @@
 // Reading the data provider's answer for one chart series into thinned points: a BQL answer, or a topic's stored
 // messages. Pure work on plain values, so that a module worker can do it for large answers (series-answer-worker.ts)
 // and the page's thread never parses them.
-import { FormatException, JsonReadError, type HttpResponse } from 'brenvik_client_core';
+import type { HttpResponse } from 'brenvik_client_core';
 import { ApiException, TextPlainApiClient, type MessageDtoModel } from 'brenvik_data_provider';
 import {
   BqlFormatException,
@@ -13,6 +13,7 @@ import {
   sumOfNumericCounts,
 } from 'brenvik_data_provider/bql-envelope';
 import { numericFromDynamic } from '../../../domain/model/livedata/live-point';
+import { FailureCarrier, type CarriedOutcome } from '../answer-reading';
 
 /** Charts never get more points than this from one call. */
 export const maxSeriesPoints = 2000;
@@ -31,22 +32,15 @@ export interface SeriesColumns {
   readonly stride: number;
 }
 
-/** The failures a reader raises, most special first, by the name a worker's answer carries. */
-const failureClasses = [
-  ['BqlFormatException', BqlFormatException],
-  ['FormatException', FormatException],
-  ['JsonReadError', JsonReadError],
-  ['TypeError', TypeError],
-  ['RangeError', RangeError],
-  ['SyntaxError', SyntaxError],
-] as const;
-
-type FailureClass = (typeof failureClasses)[number][0] | 'ApiException' | 'Error';
+/** The failures a BQL reader raises and carries back from a worker: its format errors and the client's exception. */
+export const bqlAnswerFailures = new FailureCarrier([['BqlFormatException', BqlFormatException]], {
+  name: 'ApiException',
+  is: (error): error is ApiException => error instanceof ApiException,
+  make: (code, message) => new ApiException(code, message),
+});
 
 /** The worker's answer: the columns, or the failure's class and message (and the client exception's code). */
-export type SeriesAnswerResult =
-  | { readonly ok: true; readonly columns: SeriesColumns }
-  | { readonly ok: false; readonly failure: FailureClass; readonly message: string; readonly code?: number };
+export type SeriesAnswerResult = CarriedOutcome<SeriesColumns>;
 
 /** The number of one field in a stored message's JSON content; none when the content or the value is not usable. */
 export function numericFieldFromContent(content: string, field: string): number | undefined {
@@ -99,21 +93,12 @@ export async function readSeriesAnswer(request: SeriesAnswerRequest): Promise<Se
 }
 
 /** `readSeriesAnswer` for a worker: a failure becomes part of the answer, so that its class and message come back. */
-export async function readSeriesAnswerTask(request: SeriesAnswerRequest): Promise<SeriesAnswerResult> {
-  try {
-    return { ok: true, columns: await readSeriesAnswer(request) };
-  } catch (error) {
-    // An answer the client cannot decode fails with its exception (code 500).
-    if (error instanceof ApiException) return { ok: false, failure: 'ApiException', message: error.message, code: error.code };
-    const failure = failureClasses.find(([, type]) => error instanceof type)?.[0] ?? 'Error';
-    return { ok: false, failure, message: error instanceof Error ? error.message : String(error) };
-  }
+export function readSeriesAnswerTask(request: SeriesAnswerRequest): Promise<SeriesAnswerResult> {
+  // An answer the client cannot decode fails with its exception (code 500).
+  return bqlAnswerFailures.carry(() => readSeriesAnswer(request));
 }
 
 /** The columns of a worker's answer, or its failure thrown again as the class the reader raised. */
 export function columnsOfResult(result: SeriesAnswerResult): SeriesColumns {
-  if (result.ok) return result.columns;
-  if (result.failure === 'ApiException') throw new ApiException(result.code ?? 500, result.message);
-  const type = failureClasses.find(([name]) => name === result.failure)?.[1] ?? Error;
-  throw new type(result.message);
+  return bqlAnswerFailures.valueOf(result);
 }

@@ -19,18 +19,13 @@ import { getLogger, type Logger } from '../../../logger/logger';
 import type { BackgroundTaskRunner } from '../../../platform/worker/background-task';
 import { InProcessTaskRunner } from '../../../platform/worker/in-process-task-runner';
 import { WebWorkerTaskRunner } from '../../../platform/worker/web-worker-task-runner';
+import { offThreadAnswerBytes, ownBodyBuffer } from '../answer-reading';
 import { parseCodeSegments, parseDwellTotals, parseKeyedHistograms, parseKeyedScalars, parseSegments } from './dwell-result-parsers';
 import { columnsOfResult, readSeriesAnswer, readSeriesAnswerTask, type SeriesAnswerRequest, type SeriesAnswerResult, type SeriesColumns } from './series-answer';
 
 export { maxSeriesPoints, numericFieldFromContent } from './series-answer';
 
 export type SeriesAnswerRunner = BackgroundTaskRunner<SeriesAnswerRequest, SeriesAnswerResult>;
-
-/** The body's buffer when the body alone owns it, to move to the worker rather than copy it. */
-function ownBuffer({ answer: { bodyBytes } }: SeriesAnswerRequest): Transferable[] {
-  const { buffer } = bodyBytes;
-  return buffer instanceof ArrayBuffer && bodyBytes.byteOffset === 0 && bodyBytes.byteLength === buffer.byteLength ? [buffer] : [];
-}
 
 /**
  * A module worker per answer where the platform has workers, the body moved to it; the same function in this thread
@@ -40,15 +35,9 @@ export function defaultSeriesAnswerRunner(): SeriesAnswerRunner {
   if (typeof Worker === 'undefined') return new InProcessTaskRunner(readSeriesAnswerTask);
   return new WebWorkerTaskRunner(
     () => new Worker(new URL('./series-answer-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-series-answer' }),
-    ownBuffer,
+    ({ answer }) => ownBodyBuffer(answer),
   );
 }
-
-/**
- * Answers from this size on are read off the page's thread: about 6,000 points, which read in well under the 50 ms of
- * a long task; a worker's start costs more than reading anything smaller.
- */
-export const offThreadAnswerBytes = 256 * 1024;
 
 export interface SeriesReading {
   /** Answers of at least this many bytes go to the runner (`offThreadAnswerBytes` unless told). */

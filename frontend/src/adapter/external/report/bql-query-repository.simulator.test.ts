@@ -8,7 +8,13 @@ import { BqlResult, BqlScalarResult } from '../../../domain/model/report/bql-res
 import { LiveBqlBlockResolver, SnapshotBqlBlockResolver, SnapshotMissingException } from '../../../domain/usecase/report/bql-block-resolver';
 import { resolveFormattedValues } from '../../../domain/usecase/report/resolve-formatted-values';
 import { simulatedCluster } from '../qualitymanagement/machine/simulator-test-client';
+import { stringifyJson } from 'brenvik_client_core';
+import { InProcessTaskRunner } from '../../../platform/worker/in-process-task-runner';
+import { AnswerTooLargeException, type AnswerReading } from '../answer-reading';
+import { readReportAnswerTask } from './bql-answer';
 import { BqlQueryRepository } from './bql-query-repository';
+
+const inWorker: AnswerReading = { offThreadBytes: 0, runner: () => new InProcessTaskRunner(readReportAnswerTask) };
 
 const queryPath = '/dataProvider/api/v2/bql/query';
 const pie = 'histogram(field{topic="DEPALLETIZER_1", field="state"}[24h])';
@@ -29,9 +35,9 @@ const bodyText = (body: unknown) => (typeof body === 'string' ? body : new TextD
 const values = collectValueDefs(source);
 const resolvables: BqlResolvable[] = [...blocks, ...values.values()];
 
-async function live(username = 'admin') {
+async function live(username = 'admin', reading: AnswerReading = {}) {
   const cluster = await simulatedCluster([dataProviderBqlService], username);
-  const repository = new BqlQueryRepository(new HttpBearerAuth(() => cluster.token), 'http://sim.test/dataProvider', cluster.http);
+  const repository = new BqlQueryRepository(new HttpBearerAuth(() => cluster.token), 'http://sim.test/dataProvider', cluster.http, reading);
   const resolver = new LiveBqlBlockResolver(repository);
   const sent = () => cluster.http.sent.filter((r) => r.url.endsWith(queryPath)).map((r) => bodyText(r.body));
   const failNext = (status: number, body = '') => cluster.simulator.faults.add({ path: queryPath, method: 'POST', kind: 'status', status, body, times: 1 });
@@ -55,10 +61,31 @@ describe('report queries against the simulated data provider', () => {
     ['a failing status', 500, 'boom', 'BQL-Abfrage fehlgeschlagen (HTTP 500)'],
     ['a JSON list', 200, '[1,2]', 'Unerwartetes BQL-Ergebnis'],
     ['text that is no JSON', 200, 'not json', /./],
-  ])('fails for %s', async (_case, status, body, message) => {
-    const { repository, failNext } = await live();
-    failNext(status, body);
-    await expect(repository.executeRaw(pie)).rejects.toThrow(message);
+  ])('fails for %s, read in place and by the worker task', async (_case, status, body, message) => {
+    for (const reading of [{}, inWorker]) {
+      const { repository, failNext } = await live('admin', reading);
+      failNext(status, body);
+      await expect(repository.executeRaw(pie)).rejects.toThrow(message);
+    }
+  });
+
+  it('answers the same object, numbers kept as written, when the worker task reads it', async () => {
+    const body = '{"resultType":"HISTOGRAM","histogram":{"1":3600.0,"__proto__":[2,1e3]},"n":12345678901234567890}';
+    const [inPlace, worker] = [await live(), await live('admin', inWorker)];
+    inPlace.failNext(200, body);
+    worker.failNext(200, body);
+    expect(stringifyJson(await worker.repository.executeRaw(pie))).toBe(body);
+    expect(stringifyJson(await inPlace.repository.executeRaw(pie))).toBe(body);
+  });
+
+  it('refuses an answer over the bound before reading it', async () => {
+    const { repository, failNext } = await live('admin', { maxBytes: 100 });
+    failNext(200, `{"resultType":"SCALAR","scalar":1,"pad":"${'x'.repeat(100)}"}`);
+    const error = await repository.executeRaw(pie).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AnswerTooLargeException);
+    // A failed status is told by its code, whatever its body's size.
+    failNext(500, 'x'.repeat(200));
+    await expect(repository.executeRaw(pie)).rejects.toThrow('BQL-Abfrage fehlgeschlagen (HTTP 500)');
   });
 
   it('fails for a user without the right to query', async () => {
