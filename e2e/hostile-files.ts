@@ -153,3 +153,14 @@ export function hostileStatusCodeCsv(bytes: number): Buffer {
   const text = lines.join('\n');
   return Buffer.from(text.padEnd(bytes - 1, ' ') + '\n');
 }
+
+/**
+ * The JSON text of `value` (an object) with one more member, "pad", a list of short texts that brings the text to
+ * about `bytes` bytes: costly to parse, cheap to skip.
+ */
+export function paddedJson(value: object, bytes: number): string {
+  const text = JSON.stringify(value);
+  const item = '"abcdefghij",';
+  const count = Math.max(1, Math.ceil((bytes - text.length - 10) / item.length));
+  return `${text.slice(0, -1)}${text.length > 2 ? ',' : ''}"pad":[${item.repeat(count - 1)}"abcdefghij"]}`;
+}

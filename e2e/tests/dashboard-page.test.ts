@@ -3,6 +3,7 @@ import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
+import { paddedJson, watchPage } from '../hostile-files';
 
 test.use({
   locale: 'en-US',
@@ -213,6 +214,32 @@ test.describe('on a tablet', () => {
     await page.waitForTimeout(500);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await putCount(cluster)).toBe(before);
+  });
+
+  test('a stored document over 2 MB says so and writes nothing; one of 1.5 MB loads on Try again; no task holds the page', async ({ page, cluster }) => {
+    test.setTimeout(60_000);
+    const watch = await watchPage(page);
+    const stored = (await (await fetch(`${cluster.origin}/__sim/user-data/document?username=analyst`)).json()) as object;
+    let size = 30_000_000;
+    await page.route(`**${userConfig}`, (route) =>
+      route.request().method() === 'GET' ? route.fulfill({ contentType: 'application/json', body: paddedJson(stored, size) }) : route.fallback(),
+    );
+    await signInToApp(page, cluster, 'analyst');
+    const since = await watch.now();
+    const puts = await putCount(cluster);
+    await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-error-message')).toHaveText(
+      'The stored dashboards are larger than 2 MB, the most the app reads. Nothing was changed.',
+      { timeout: 20_000 },
+    );
+    const refused = await watch.longestTask(since);
+    size = 1_500_000;
+    const retried = await watch.now();
+    await top(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6, { timeout: 20_000 });
+    expect(await putCount(cluster)).toBe(puts);
+    expect(refused).toBeLessThanOrEqual(200);
+    expect(await watch.longestTask(retried)).toBeLessThanOrEqual(200);
   });
 
   test('a refused read shows the forbidden message, and Try again loads the dashboards', async ({ page, cluster }) => {

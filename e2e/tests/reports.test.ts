@@ -3,6 +3,7 @@ import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
+import { paddedJson, watchPage } from '../hostile-files';
 
 const tablet = { width: 1280, height: 800 };
 const phone = { width: 390, height: 844 };
@@ -259,4 +260,25 @@ test('on a phone the preview scrolls its last line clear of the floating save co
   const fab = (await top(page).getByTestId('report-save-template').boundingBox())!;
   expect(end.y + end.height).toBeLessThanOrEqual(fab.y);
   await page.screenshot({ path: info.outputPath('report-preview-end-phone.png') });
+});
+
+test('a block whose answer is over 2 MB says so, a large one within the bound draws, and no task holds the page', async ({ page, cluster }) => {
+  test.setTimeout(60_000);
+  const watch = await watchPage(page);
+  const hostile = `histogram(${series}[12h])`;
+  const large = `histogram(${series}[6h])`;
+  await page.route('**/dataProvider/api/v2/bql/query', async (route) => {
+    const query = route.request().postData();
+    if (query === hostile) return route.fulfill({ contentType: 'application/json', body: paddedJson({ resultType: 'HISTOGRAM', histogram: {} }, 50_000_000) });
+    if (query !== large) return route.fallback();
+    const answer = (await (await route.fetch()).json()) as object;
+    return route.fulfill({ contentType: 'application/json', body: paddedJson(answer, 1_500_000) });
+  });
+  await openEditor(page, cluster);
+  const since = await watch.now();
+  await editorText(page).fill(['```bql', 'type: pie', `query: ${hostile}`, '```', '', '```bql', 'type: pie', `query: ${large}`, '```'].join('\n'));
+  const preview = top(page).getByTestId('report-preview-pane');
+  await expect(preview.getByTestId('bql-error-card')).toContainText('bql block 1: The answer is larger than 2 MB, the most a report block reads.', { timeout: 20_000 });
+  await expect(preview.getByTestId('report-pie-chart')).toHaveCount(1, { timeout: 20_000 });
+  expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
 });
