@@ -216,23 +216,29 @@ test.describe('on a tablet', () => {
     expect(await putCount(cluster)).toBe(before);
   });
 
-  test('a stored document over 2 MB says so and writes nothing; one of 1.5 MB loads on Try again; no task holds the page', async ({ page, cluster }) => {
+  test('a stored document over 2 MB says so and writes nothing; one of 1.5 MB loads on Try again; no task holds the page', async ({ page, cluster }, info) => {
     test.setTimeout(60_000);
     const watch = await watchPage(page);
     const stored = (await (await fetch(`${cluster.origin}/__sim/user-data/document?username=analyst`)).json()) as object;
-    let size = 30_000_000;
+    let size = 0;
     await page.route(`**${userConfig}`, (route) =>
-      route.request().method() === 'GET' ? route.fulfill({ contentType: 'application/json', body: paddedJson(stored, size) }) : route.fallback(),
+      route.request().method() === 'GET' && size > 0 ? route.fulfill({ contentType: 'application/json', body: paddedJson(stored, size) }) : route.fallback(),
     );
     await signInToApp(page, cluster, 'analyst');
-    const since = await watch.now();
-    const puts = await putCount(cluster);
+    // The page is drawn first (after a refused read), so that only the reads below are measured.
+    cluster.inject({ path: userConfig, method: 'GET', kind: 'status', status: 403, times: 1 });
     await openDashboards(page);
+    await expect(top(page).getByTestId('dashboard-error')).toContainText('You do not have permission');
+    const puts = await putCount(cluster);
+    size = 10_000_000;
+    const since = await watch.now();
+    await top(page).getByRole('button', { name: 'Try again' }).click();
     await expect(top(page).getByTestId('dashboard-error-message')).toHaveText(
       'The stored dashboards are larger than 2 MB, the most the app reads. Nothing was changed.',
       { timeout: 20_000 },
     );
     const refused = await watch.longestTask(since);
+    await page.screenshot({ path: info.outputPath('dashboard-document-too-large-tablet.png') });
     size = 1_500_000;
     const retried = await watch.now();
     await top(page).getByRole('button', { name: 'Try again' }).click();

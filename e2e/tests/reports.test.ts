@@ -262,7 +262,7 @@ test('on a phone the preview scrolls its last line clear of the floating save co
   await page.screenshot({ path: info.outputPath('report-preview-end-phone.png') });
 });
 
-test('a block whose answer is over 2 MB says so, a large one within the bound draws, and no task holds the page', async ({ page, cluster }) => {
+test('a block whose answer is over 2 MB says so, a large one within the bound draws, and no task holds the page', async ({ page, cluster }, info) => {
   test.setTimeout(60_000);
   const watch = await watchPage(page);
   const hostile = `histogram(${series}[12h])`;
@@ -281,4 +281,5 @@ test('a block whose answer is over 2 MB says so, a large one within the bound dr
   await expect(preview.getByTestId('bql-error-card')).toContainText('bql block 1: The answer is larger than 2 MB, the most a report block reads.', { timeout: 20_000 });
   await expect(preview.getByTestId('report-pie-chart')).toHaveCount(1, { timeout: 20_000 });
   expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
+  await page.screenshot({ path: info.outputPath('report-answer-too-large-tablet.png') });
 });
