@@ -37,7 +37,7 @@ const chromeScaleMillis = 200;
 /** The message of a failed load: the forbidden text for a refusal, else the error as it is. */
 export function dashboardErrorMessage(error: string | undefined, texts: AppLocalizations): string {
   if (error === undefined) return texts.dashboardUnknownError;
-  const tooLarge = /AnswerTooLargeException: .* (\d+) MB that are read/.exec(error);
+  const tooLarge = / more than the (\d+) MB that are read$/.exec(error);
   if (tooLarge) return texts.dashboardDocumentTooLarge(Number(tooLarge[1]));
   if (error.includes('403') || error.toLowerCase().includes('forbidden')) return texts.dashboardForbidden;
   return error;
