@@ -33,6 +33,7 @@ import { DistributionSource } from '../../domain/model/dashboard/widget-values';
 import type { DashboardRepositoryPort } from '../../domain/usecase/dashboard/acl/dashboard-repository-port';
 import { DashboardScenario } from '../../domain/usecase/dashboard/scenarios/dashboard-scenario';
 import { loadAppLocalizations, lookupAppLocalizations } from '../../l10n/app-localizations';
+import { AnswerTooLargeException } from '../../adapter/external/answer-reading';
 import { CustomDashboardView, dashboardErrorMessage } from './custom-dashboard-view';
 import { DashboardGrid, type DashboardGridViewProps } from './dashboard-grid-view';
 import { DashboardSelectorSheet, DashboardTitleAction } from './dashboard-selector-sheet';
@@ -359,6 +360,11 @@ describe('the dashboard page', () => {
     ['an error saying FORBIDDEN', 'Dashboard konnte nicht geladen werden: FORBIDDEN', forbidden],
     ['another error', 'Dashboard konnte nicht geladen werden: timeout', 'Dashboard konnte nicht geladen werden: timeout'],
     ['no error text', undefined, 'Unknown error'],
+    [
+      'a document over the bound',
+      `Dashboard konnte nicht geladen werden: ${new AnswerTooLargeException(5_000_000, 2 * 1024 * 1024).message}`,
+      'The stored dashboards are larger than 2 MB, the most the app reads. Nothing was changed.',
+    ],
   ])('shows for %s the right message', (_, error, shown) => {
     expect(dashboardErrorMessage(error, en())).toBe(shown);
   });
