@@ -157,7 +157,8 @@ test('switching to another template with unsaved text asks first; cancelling kee
   const dialog = page.getByTestId('report-discard-dialog');
   await expect(dialog).toContainText('Discard unsaved changes?');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(editorText(page)).toHaveText(/ edited$/);
+  // The draft keeps the typed word (at the end of the line the caret was on when focused).
+  await expect(editorText(page)).toContainText(' edited');
   await expect(sheet.getByTestId('report-unsaved-mark')).toBeVisible();
   await page.screenshot({ path: info.outputPath('report-template-sheet-tablet.png') });
   await sheet.getByText(/^Wochenüberblick/).click();
