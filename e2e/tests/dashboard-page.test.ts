@@ -216,7 +216,7 @@ test.describe('on a tablet', () => {
     expect(await putCount(cluster)).toBe(before);
   });
 
-  test('a stored document over 2 MB says so and writes nothing; one of 1.5 MB loads on Try again; no task holds the page', async ({ page, cluster }, info) => {
+  test('a stored document over 1 MB says so and writes nothing; one of 0.9 MB loads on Try again; no task holds the page', async ({ page, cluster }, info) => {
     test.setTimeout(60_000);
     const watch = await watchPage(page);
     const stored = (await (await fetch(`${cluster.origin}/__sim/user-data/document?username=analyst`)).json()) as object;
@@ -234,12 +234,12 @@ test.describe('on a tablet', () => {
     const since = await watch.now();
     await top(page).getByRole('button', { name: 'Try again' }).click();
     await expect(top(page).getByTestId('dashboard-error-message')).toHaveText(
-      'The stored dashboards are larger than 2 MB, the most the app reads. Nothing was changed.',
+      'The stored dashboards are larger than 1 MB, the most the app reads. Nothing was changed.',
       { timeout: 20_000 },
     );
     const refused = await watch.longestTask(since);
     await page.screenshot({ path: info.outputPath('dashboard-document-too-large-tablet.png') });
-    size = 1_500_000;
+    size = 900_000;
     const retried = await watch.now();
     await top(page).getByRole('button', { name: 'Try again' }).click();
     await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6, { timeout: 20_000 });

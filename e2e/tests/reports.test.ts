@@ -263,7 +263,7 @@ test('on a phone the preview scrolls its last line clear of the floating save co
   await page.screenshot({ path: info.outputPath('report-preview-end-phone.png') });
 });
 
-test('a block whose answer is over 2 MB says so, a large one within the bound draws, and no task holds the page', async ({ page, cluster }, info) => {
+test('a block whose answer is over 1 MB says so, a large one within the bound draws, and no task holds the page', async ({ page, cluster }, info) => {
   test.setTimeout(60_000);
   const watch = await watchPage(page);
   const hostile = `histogram(${series}[12h])`;
@@ -273,13 +273,13 @@ test('a block whose answer is over 2 MB says so, a large one within the bound dr
     if (query === hostile) return route.fulfill({ contentType: 'application/json', body: paddedJson({ resultType: 'HISTOGRAM', histogram: {} }, 50_000_000) });
     if (query !== large) return route.fallback();
     const answer = (await (await route.fetch()).json()) as object;
-    return route.fulfill({ contentType: 'application/json', body: paddedJson(answer, 1_500_000) });
+    return route.fulfill({ contentType: 'application/json', body: paddedJson(answer, 900_000) });
   });
   await openEditor(page, cluster);
   const since = await watch.now();
   await editorText(page).fill(['```bql', 'type: pie', `query: ${hostile}`, '```', '', '```bql', 'type: pie', `query: ${large}`, '```'].join('\n'));
   const preview = top(page).getByTestId('report-preview-pane');
-  await expect(preview.getByTestId('bql-error-card')).toContainText('bql block 1: The answer is larger than 2 MB, the most a report block reads.', { timeout: 20_000 });
+  await expect(preview.getByTestId('bql-error-card')).toContainText('bql block 1: The answer is larger than 1 MB, the most a report block reads.', { timeout: 20_000 });
   await expect(preview.getByTestId('report-pie-chart')).toHaveCount(1, { timeout: 20_000 });
   expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
   await page.screenshot({ path: info.outputPath('report-answer-too-large-tablet.png') });

@@ -13,7 +13,7 @@ export const dashboardKey = 'dashboard';
  * The largest configuration document read: a user's dashboards take tens of kilobytes; the bound keeps a hostile
  * document from holding the page or its memory.
  */
-export const maxConfigurationBytes = mebibytes(2);
+export const maxConfigurationBytes = mebibytes(1);
 
 /**
  * The dashboards in the user's configuration document of the user-data service. Keeps no copy: every load and

@@ -11,7 +11,7 @@ import { readReportAnswerTask } from './bql-answer';
  * The largest answer a report block reads: report charts show distributions over codes, whose answers are a few
  * kilobytes; the bound keeps a hostile answer from holding the page or its memory.
  */
-export const maxReportAnswerBytes = mebibytes(2);
+export const maxReportAnswerBytes = mebibytes(1);
 
 const reportAnswerReader: AnswerReader = {
   maxBytes: maxReportAnswerBytes,
