@@ -3,7 +3,7 @@ import { calculatePKCECodeChallenge } from 'oauth4webapi';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthSession } from '../../../domain/model/auth/auth-session';
 import { Right } from '../../../domain/model/auth/right';
-import { OidcClient } from './oidc-client';
+import { clockOffsetOf, OidcClient, withTimeLimit } from './oidc-client';
 import { OidcClientConfig } from './oidc-client-config';
 import { OidcClientFactory } from './oidc-client-factory';
 import {
@@ -518,6 +518,123 @@ describe('prompt=login after an explicit sign-out', () => {
       signedOutFlag: { readSignedOut: () => Promise.reject(new Error('locked')), writeSignedOut: () => Promise.resolve() },
     });
     expect(await loginPrompt(f)).toBe('login');
+  });
+});
+
+describe("the provider's clock, learned from each token answer", () => {
+  const device = Date.UTC(2026, 11, 21, 8, 0, 0);
+  const seed = () =>
+    new AuthSession({ accessToken: '', refreshToken: 'rt', idTokenHint: null, expiresAt: new Date(), claims: {} });
+  /** An id token issued now by a provider whose clock is `offsetS` seconds ahead of the device's. */
+  const issuedAt = (offsetS: number, lifetimeS = 300, overrides: Record<string, unknown> = {}) => {
+    const iat = Math.floor(Date.now() / 1000) + offsetS;
+    return { iat, exp: iat + lifetimeS, ...overrides };
+  };
+  const answerWith = (claims: Record<string, unknown>) => {
+    provider.onToken = () =>
+      json({
+        access_token: provider.accessToken(),
+        token_type: 'Bearer',
+        expires_in: 300,
+        refresh_token: 'rt-next',
+        id_token: provider.idToken({ nonce: provider.nonce || undefined, ...claims }),
+      });
+  };
+
+  it.each([
+    { clock: 'a device 10 minutes ahead', offsetS: -600 },
+    { clock: 'a device 2 hours behind', offsetS: 7_200 },
+    { clock: 'a device 3 days ahead', offsetS: -3 * 86_400 },
+  ])('signs in and refreshes with $clock', async ({ offsetS }) => {
+    const login = factory().login();
+    const popup = await untilWaiting();
+    const { state } = provider.authorize(popup.url);
+    answerWith(issuedAt(offsetS));
+    host.deliver(popup, { code: 'c', state });
+    expect((await login).displayName).toBe('Paula Planner');
+    provider.nonce = '';
+    answerWith(issuedAt(offsetS));
+    expect((await factory().refresh(seed())).refreshToken).toBe('rt-next');
+  });
+
+  it('takes the offset anew from every answer: a clock that moved between two refreshes', async () => {
+    const client = factory();
+    answerWith(issuedAt(-600));
+    await expect(client.refresh(seed())).resolves.toBeInstanceOf(AuthSession);
+    answerWith(issuedAt(7_200));
+    await expect(client.refresh(seed())).resolves.toBeInstanceOf(AuthSession);
+  });
+
+  it.each([
+    { name: 'a token that expired before it was issued', claims: issuedAt(-600, -120), error: /"exp"/ },
+    { name: 'a token of another issuer', claims: issuedAt(-600, 300, { iss: 'https://elsewhere.test/' }), error: /"iss"/ },
+    { name: 'a token for another client', claims: issuedAt(-600, 300, { aud: 'someone-else' }), error: /"aud"/ },
+    { name: 'a token without "iat"', claims: { iat: undefined }, error: /"iat"/ },
+  ])('still refuses $name', async ({ claims, error }) => {
+    answerWith(claims);
+    await expect(factory().refresh(seed())).rejects.toThrow(error);
+  });
+
+  it.each([
+    { name: 'an id token issued 10 minutes after device time', iat: device / 1000 + 600, offset: 600 },
+    { name: 'an id token issued 2 hours before device time', iat: device / 1000 - 7_200, offset: -7_200 },
+    { name: 'no id token', body: { access_token: 'a' }, offset: 0 },
+    { name: 'an id token that is no JWT', body: { id_token: 'garbage' }, offset: 0 },
+    { name: 'an "iat" that is no number', body: { id_token: 'x.eyJpYXQiOiJzb29uIn0.x' }, offset: 0 },
+    { name: 'no body', body: undefined, offset: 0 },
+  ])('clockOffsetOf an answer with $name is $offset s', ({ iat, body, offset }) => {
+    const answer = iat === undefined ? body : { id_token: new FakeIdentityProvider().idToken({ iat, exp: iat + 300 }) };
+    expect(clockOffsetOf(answer, device)).toBe(offset);
+  });
+});
+
+describe('the time limit of a request counts only the time the page ran', () => {
+  /** A page clock that the test moves ahead of the timers, as a stalled page sees it. */
+  function stallingClock() {
+    let stalled = 0;
+    return { now: () => Date.now() + stalled, stall: (ms: number) => (stalled += ms) };
+  }
+
+  it('takes an answer that arrived during a stall even when the timer task runs first', async () => {
+    vi.useFakeTimers();
+    const clock = stallingClock();
+    let arrive!: (value: string) => void;
+    const result = withTimeLimit('Token refresh', 30_000, () => new Promise<string>((r) => (arrive = r)), clock.now);
+    const outcome = result.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    // The page stops running for 40 s; the answer arrives 5 s into it, and its task waits behind the timer's.
+    clock.stall(40_000);
+    await vi.advanceTimersByTimeAsync(20_000);
+    arrive('answered');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await outcome).toEqual({ value: 'answered' });
+  });
+
+  it.each([
+    { name: 'a page that ran throughout', stallMs: 0 },
+    { name: 'a page that stalled past the limit', stallMs: 40_000 },
+  ])('still times out without an answer on $name', async ({ stallMs }) => {
+    vi.useFakeTimers();
+    const clock = stallingClock();
+    let aborted = false;
+    const result = withTimeLimit(
+      'Token refresh',
+      30_000,
+      (signal) =>
+        new Promise<string>(() => {
+          signal.addEventListener('abort', () => (aborted = true));
+        }),
+      clock.now,
+    );
+    const outcome = result.catch((error: unknown) => error);
+    clock.stall(stallMs);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(stallMs > 0 ? 1_000 : 0);
+    expect(await outcome).toEqual(new OidcTimeoutException('Token refresh timed out after 30 s', 30_000));
+    expect(aborted).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { SocketException } from 'brenvik_client_core';
 import * as oauth from 'oauth4webapi';
 import { OidcHttpException, OidcTimeoutException, OpenIdException } from './oidc-exceptions';
+import { startTimeLimit } from './page-time-limit';
 import { errorText } from '../../../util/error-text';
 
 export const clientId = 'brenvik-frontend';
@@ -37,20 +38,55 @@ function originOf(url: string): string {
   }
 }
 
-/** Runs `operation` with an abort signal; past `ms` it is aborted and fails with a time-out naming `what`. */
-async function withTimeLimit<T>(what: string, ms: number, operation: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/**
+ * Runs `operation` with an abort signal; past `ms` of the page's running time (`startTimeLimit`) it is aborted and
+ * fails with a time-out naming `what`.
+ */
+export async function withTimeLimit<T>(
+  what: string,
+  ms: number,
+  operation: (signal: AbortSignal) => Promise<T>,
+  now?: () => number,
+): Promise<T> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop: (() => void) | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new OidcTimeoutException(`${what} timed out after ${ms / 1000} s`, ms));
-    }, ms);
+    stop = startTimeLimit(
+      ms,
+      () => {
+        controller.abort();
+        reject(new OidcTimeoutException(`${what} timed out after ${ms / 1000} s`, ms));
+      },
+      now,
+    );
   });
   try {
     return await Promise.race([operation(controller.signal), limit]);
   } finally {
-    clearTimeout(timer);
+    stop?.();
+  }
+}
+
+function base64UrlJson(part: string): unknown {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
+/**
+ * The provider's clock minus the device's, in whole seconds, from the "iat" of the id token in a token answer's
+ * body, read before anything of the answer is checked; 0 when the body carries no readable id token or "iat". The
+ * library checks the token's times against the device clock shifted by it (with its own tolerance), so a device
+ * clock minutes or hours off does not refuse a token the provider has just issued.
+ */
+export function clockOffsetOf(body: unknown, deviceNowMs: number = Date.now()): number {
+  const idToken = (body as { id_token?: unknown } | null)?.id_token;
+  if (typeof idToken !== 'string') return 0;
+  try {
+    const iat = (base64UrlJson(idToken.split('.')[1] ?? '') as { iat?: unknown } | null)?.iat;
+    return typeof iat === 'number' && Number.isFinite(iat) ? Math.round(iat - deviceNowMs / 1000) : 0;
+  } catch {
+    return 0;
   }
 }
 
@@ -80,6 +116,7 @@ const discoveries = new Map<string, Promise<OidcClient>>();
  * no TLS vouches for the token endpoint, the signature of every id token is checked against the provider's keys.
  */
 export class OidcClient {
+  /** The client as the library sees it; each token answer is checked by a copy with that answer's clock offset. */
   private readonly client: oauth.Client = { client_id: clientId };
   private readonly auth = oauth.None();
 
@@ -196,7 +233,7 @@ export class OidcClient {
         this.options(signal),
       );
       await failOnErrorStatus(response);
-      const result = await oauth.processAuthorizationCodeResponse(this.server, this.client, response, {
+      const result = await oauth.processAuthorizationCodeResponse(this.server, await this.clientFor(response), response, {
         expectedNonce,
         requireIdToken: true,
       });
@@ -216,7 +253,7 @@ export class OidcClient {
         this.options(signal),
       );
       await failOnErrorStatus(response);
-      const result = await oauth.processRefreshTokenResponse(this.server, this.client, response);
+      const result = await oauth.processRefreshTokenResponse(this.server, await this.clientFor(response), response);
       await this.checkIdTokenSignature(result, response, signal);
       return { response: result, idTokenClaims: oauth.getValidatedIdTokenClaims(result) };
     });
@@ -246,6 +283,15 @@ export class OidcClient {
       await failOnErrorStatus(response);
       await oauth.processRevocationResponse(response);
     });
+  }
+
+  /** The client that checks a token answer: the provider's clock offset learned from this answer's id token. */
+  private async clientFor(response: Response): Promise<oauth.Client> {
+    const body: unknown = await response
+      .clone()
+      .json()
+      .catch(() => undefined);
+    return { ...this.client, [oauth.clockSkew]: clockOffsetOf(body) };
   }
 
   /**
