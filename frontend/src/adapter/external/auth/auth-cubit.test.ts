@@ -87,15 +87,22 @@ function describeState(state: AuthState): string {
 function harness(stored?: string) {
   const storage = new InMemorySecureStorage(stored === undefined ? [] : [[key, `${issuer}\n${stored}`]]);
   const client = new FakeClient();
+  const onNetworkBack = new Set<() => void>();
   const cubit = new AuthCubit(new OidcClientConfig(issuer), new TokenStoreAdapter(3, issuer, storage), {
     factory: client,
+    networkBack: (listener) => {
+      onNetworkBack.add(listener);
+      return () => onNetworkBack.delete(listener);
+    },
   });
   const states: string[] = [];
   const events: AuthEvent[] = [];
   cubit.subscribe((s) => states.push(describeState(s)));
   cubit.authEvents.listen((e) => events.push(e));
   const storedToken = async () => (await storage.read(key))?.split('\n')[1] ?? null;
-  return { cubit, client, storage, states, events, storedToken };
+  /** The browser reports the network back. */
+  const networkBack = () => [...onNetworkBack].forEach((listener) => listener());
+  return { cubit, client, storage, states, events, storedToken, networkBack, onNetworkBack };
 }
 
 /** Lets posted events and settled promises run. */
@@ -393,6 +400,7 @@ describe('AuthCubit keeps the stored refresh token unless the provider refuses i
     { name: 'a status 503', error: new OidcHttpException(503, 'Service Unavailable'), kept: true },
     { name: 'an OAuth error with status 500', error: new OpenIdException('server_error', null, 500), kept: true },
   ])('after $name (kept: $kept)', async ({ error, kept }) => {
+    const reachedReason = error instanceof SocketException || error instanceof OidcTimeoutException ? 'providerUnreachable' : 'providerError';
     for (const path of ['tryRestore', 'refreshNow', 'restoreOrLogin'] as const) {
       const h = harness('rt');
       if (path === 'refreshNow') await h.cubit.tryRestore();
@@ -405,7 +413,7 @@ describe('AuthCubit keeps the stored refresh token unless the provider refuses i
       await settle();
       expect(await h.storedToken(), path).toBe(kept ? stored : null);
       const expected = {
-        tryRestore: new AuthUnauthenticated(kept ? 'providerUnreachable' : 'refreshRefused'),
+        tryRestore: new AuthUnauthenticated(kept ? reachedReason : 'refreshRefused'),
         // A passing failure keeps the session shown; only a refusal ends it.
         refreshNow: kept ? held : new AuthUnauthenticated('refreshRefused'),
         restoreOrLogin: new AuthAuthenticating(true),
@@ -413,6 +421,22 @@ describe('AuthCubit keeps the stored refresh token unless the provider refuses i
       expect(h.cubit.state.equals(expected), `${path}: ${describeState(h.cubit.state)}`).toBe(true);
       await h.cubit.close();
     }
+  });
+
+  it('deletes the token a restore spent on an answer that failed a check, and says so', async () => {
+    const refusedAnswer = new Error('unexpected JWT "exp" (expiration time) claim value');
+    const restore = harness('rt');
+    restore.client.onRefresh = () => Promise.reject(refusedAnswer);
+    await restore.cubit.tryRestore();
+    expect(restore.cubit.state).toEqual(new AuthUnauthenticated('answerRefused'));
+    expect(await restore.storedToken()).toBeNull();
+    const chosen = harness('rt');
+    chosen.client.onRefresh = () => Promise.reject(refusedAnswer);
+    chosen.client.onLogin = () => new Promise(() => undefined);
+    void chosen.cubit.restoreOrLogin();
+    await settle();
+    expect(chosen.cubit.state).toEqual(new AuthAuthenticating(true));
+    expect(await chosen.storedToken()).toBeNull();
   });
 
   it('tries a kept token again on the next restore', async () => {
@@ -568,23 +592,62 @@ describe('AuthCubit retries a refresh that failed for a passing reason', () => {
     return { ...h, times, onRefresh };
   }
 
-  it('waits 5 s, 15 s, 30 s, then every 60 s, and ends unreachable when the access token runs out', async () => {
+  it('waits 5 s, 15 s, 30 s, then every 60 s, and keeps the session past the access token\'s end while no answer comes', async () => {
     const h = await signedInWithClock(300_000);
     h.onRefresh(() => Promise.reject(new SocketException('Connection reset')));
     void h.cubit.refreshNow();
     await vi.advanceTimersByTimeAsync(299_999);
-    // The last wait is cut short at the token's end: one more attempt then.
+    // The last wait is cut short at the token's end, and every wait after it is the last one.
     expect(h.times).toEqual([0, 5, 20, 50, 110, 170, 230, 290]);
+    expect(h.cubit.connectionGap.state).toBe(true);
+    await vi.advanceTimersByTimeAsync(120_001);
+    expect(h.times).toEqual([0, 5, 20, 50, 110, 170, 230, 290, 300, 360, 420]);
     expect(h.cubit.state).toBeInstanceOf(AuthAuthenticated);
     expect(h.cubit.currentAccessTokenOrEmpty).toBe('a1');
+    expect(h.cubit.connectionGap.state).toBe(true);
     expect(h.events).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(h.times).toHaveLength(9);
-    expect(h.cubit.state).toEqual(new AuthUnauthenticated('providerUnreachable'));
-    expect(h.events.map((e) => e.kind)).toEqual(['identityChanged']);
     expect(await h.storedToken()).toBe('rt1');
+
+    // The network comes back 30 s into a wait: the renewal runs at once, and the session goes on.
+    await vi.advanceTimersByTimeAsync(30_000);
+    h.onRefresh(() => Promise.resolve(session('a2', 'rt2', 300_000)));
+    h.networkBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.times).toEqual([0, 5, 20, 50, 110, 170, 230, 290, 300, 360, 420, 450]);
+    expect(h.cubit.currentAccessTokenOrEmpty).toBe('a2');
+    expect(h.cubit.connectionGap.state).toBe(false);
+    expect(h.events.map((e) => e.kind)).toEqual(['identityChanged', 'tokenRefreshed']);
+    expect(await h.storedToken()).toBe('rt2');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.times).toHaveLength(12);
+    await h.cubit.close();
+    expect(h.onNetworkBack.size).toBe(0);
+  });
+
+  it('renews nothing when the network comes back without a renewal waiting for it', async () => {
+    const h = await signedInWithClock(300_000);
+    h.networkBack();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(h.times).toEqual([]);
+    await h.cubit.close();
+  });
+
+  it('keeps a session whose refresh answer failed a check until its access token runs out, then ends it saying so', async () => {
+    const h = await signedInWithClock(300_000);
+    h.onRefresh(() => Promise.reject(new Error('unexpected JWT "exp" (expiration time) claim value')));
+    await vi.advanceTimersByTimeAsync(240_000);
+    expect(h.times).toEqual([240]);
+    expect(h.cubit.state).toBeInstanceOf(AuthAuthenticated);
+    expect(h.cubit.connectionGap.state).toBe(false);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(h.cubit.state).toBeInstanceOf(AuthAuthenticated);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.cubit.state).toEqual(new AuthUnauthenticated('answerRefused'));
+    expect(h.events.map((e) => e.kind)).toEqual(['identityChanged']);
+    // The token it sent is spent by the provider's rotation: it is not offered again.
+    expect(await h.storedToken()).toBeNull();
     await vi.advanceTimersByTimeAsync(3_600_000);
-    expect(h.times).toHaveLength(9);
+    expect(h.times).toEqual([240]);
   });
 
   it('goes on as before after a retry succeeds, and starts the waits anew at the next failure', async () => {

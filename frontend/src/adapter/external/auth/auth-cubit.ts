@@ -15,12 +15,15 @@ import {
   AuthRefreshing,
   AuthUnauthenticated,
   type AuthState,
+  type SignedOutReason,
 } from './auth-state';
 import { OidcClientConfig } from './oidc-client-config';
 import { OidcClientFactory } from './oidc-client-factory';
 import { SignOutWindowCubit } from './pkce/sign-out-window';
-import { isRefreshTokenRejected, LoginCancelledException } from './oidc-exceptions';
+import { LoginCancelledException, tokenFailureKind, type TokenFailureKind } from './oidc-exceptions';
 import { failureText } from '../../../util/error-text';
+import { startTimeLimit } from './page-time-limit';
+import { browserNetworkBack, ConnectionGapCubit, type NetworkBackSource } from './connection-gap';
 
 /** What the state holder needs of the OpenID Connect client. */
 export type AuthCubitClient = Pick<OidcClientFactory, 'login' | 'refresh' | 'endSession' | 'cancelLogin'> &
@@ -29,6 +32,8 @@ export type AuthCubitClient = Pick<OidcClientFactory, 'login' | 'refresh' | 'end
 export interface AuthCubitOptions {
   /** The OpenID Connect client (default: an `OidcClientFactory` of the config with the browser's sign-in popup). */
   readonly factory?: AuthCubitClient;
+  /** Where the browser reports the network back (default: the window's "online" event). */
+  readonly networkBack?: NetworkBackSource;
 }
 
 /** A refresh is due this long before the access token expires… */
@@ -37,13 +42,25 @@ export const refreshLeadMs = 60_000;
 export const minimumRefreshDelayMs = 5_000;
 /**
  * Waits before the next attempt after refreshes that failed for a passing reason (network, time limit, server
- * error): the first, second, third and every further one. Retries stop when the access token runs out.
+ * error): the first, second, third and every further one, the last one cut short at the access token's end. Once
+ * the access token has run out, every wait is the last one, until a refresh succeeds or is refused.
  */
 export const refreshRetryDelaysMs: readonly number[] = [5_000, 15_000, 30_000, 60_000];
 /** The whole silent restore at start ends after this long; the stored token is kept for the next start. */
 export const restoreLimitMs = 30_000;
 /** A silent restore still running after this long shows the login page's restore text with Cancel. */
 export const restoreNoticeMs = 3_000;
+
+/** The login page's reason after a restore that failed so. */
+const signedOutReasons: Record<TokenFailureKind, SignedOutReason> = {
+  refused: 'refreshRefused',
+  answerRefused: 'answerRefused',
+  unreachable: 'providerUnreachable',
+  serverError: 'providerError',
+};
+
+/** Whether a failure leaves the stored refresh token unusable: refused, or spent by an answer that was refused. */
+const spendsToken = (kind: TokenFailureKind) => kind === 'refused' || kind === 'answerRefused';
 
 type RestoreOutcome =
   | { readonly kind: 'session'; readonly session: AuthSession }
@@ -60,14 +77,19 @@ type RestoreOutcome =
  * counts the writes of the token store, so that a restore given up meanwhile stores its rotated token only while no
  * other token was stored or deleted since it began.
  *
- * Only a refusal of the refresh token ends a session at once. A refresh that fails for any other reason keeps the
- * session and is retried (`refreshRetryDelaysMs`) while its access token lasts.
+ * Only a refusal of the refresh token ends a session at once. A refresh that gets no answer (no connection, a
+ * time-out, a server error) keeps the session, also past its access token's end, and is retried
+ * (`refreshRetryDelaysMs`, and at once when the network is back); `connectionGap` tells the page meanwhile. A refresh
+ * whose answer fails a check keeps the session until its access token runs out.
  */
 export class AuthCubit extends Cubit<AuthState> {
   private readonly logger: Logger = getLogger();
   private readonly factory: AuthCubitClient;
   /** The provider's sign-out window after a sign-out: waiting for the provider, or ended without its confirmation. */
   readonly signOutWindow: SignOutWindowCubit;
+  /** True while the session's renewal waits for the network. */
+  readonly connectionGap = new ConnectionGapCubit();
+  private readonly stopNetworkBack: () => void;
   private readonly events = new AuthEventStream();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshInFlight: Promise<boolean> | undefined;
@@ -85,6 +107,7 @@ export class AuthCubit extends Cubit<AuthState> {
     super(new AuthInitializing());
     this.factory = options.factory ?? new OidcClientFactory(config, undefined, { signedOutFlag: tokenStore });
     this.signOutWindow = this.factory.signOutWindow ?? new SignOutWindowCubit();
+    this.stopNetworkBack = (options.networkBack ?? browserNetworkBack)(() => this.networkBack());
   }
 
   /** The state holder of a host, with its token store over `storage`; null when the host has no issuer. */
@@ -156,15 +179,18 @@ export class AuthCubit extends Cubit<AuthState> {
     const { error } = outcome;
     this.logger.w('tryRestore: silent re-auth failed, staying anonymous: ', error);
     if (generation !== this.sessionGeneration) return;
-    const refused = isRefreshTokenRejected(error);
-    if (refused && this.tokenWrites === writes) await this.clearStoredToken();
-    if (current()) this.emit(new AuthUnauthenticated(refused ? 'refreshRefused' : 'providerUnreachable'));
+    const kind = tokenFailureKind(error);
+    if (spendsToken(kind) && this.tokenWrites === writes) await this.clearStoredToken();
+    if (current()) this.emit(new AuthUnauthenticated(signedOutReasons[kind]));
   }
 
-  /** Awaits a restore's refresh up to `restoreLimitMs`; shows the restore text once it runs past `restoreNoticeMs`. */
+  /**
+   * Awaits a restore's refresh up to `restoreLimitMs` of the page's running time (`startTimeLimit`); shows the
+   * restore text once it runs past `restoreNoticeMs`.
+   */
   private async withinRestoreLimit(refreshing: Promise<AuthSession>, current: () => boolean): Promise<RestoreOutcome> {
     let notice: ReturnType<typeof setTimeout> | undefined;
-    let limit: ReturnType<typeof setTimeout> | undefined;
+    let stopLimit: (() => void) | undefined;
     try {
       notice = setTimeout(() => {
         if (current() && this.state instanceof AuthInitializing) this.emit(new AuthAuthenticating(false));
@@ -175,12 +201,12 @@ export class AuthCubit extends Cubit<AuthState> {
           (error: unknown) => ({ kind: 'failed', error }),
         ),
         new Promise<RestoreOutcome>((resolve) => {
-          limit = setTimeout(() => resolve({ kind: 'timedOut' }), restoreLimitMs);
+          stopLimit = startTimeLimit(restoreLimitMs, () => resolve({ kind: 'timedOut' }));
         }),
       ]);
     } finally {
       clearTimeout(notice);
-      clearTimeout(limit);
+      stopLimit?.();
     }
   }
 
@@ -209,7 +235,7 @@ export class AuthCubit extends Cubit<AuthState> {
         return;
       } catch (error) {
         this.logger.i('restoreOrLogin: stored session unusable, logging in: ', error);
-        if (generation === this.sessionGeneration) await this.clearRejectedToken(error);
+        if (generation === this.sessionGeneration && spendsToken(tokenFailureKind(error))) await this.clearStoredToken();
       }
     }
     if (attempt === this.loginAttempt && generation === this.sessionGeneration && !this.isClosed) {
@@ -250,6 +276,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const session = this.sessionOrNull;
     this.sessionGeneration++;
     this.cancelTimer();
+    this.connectionGap.set(false);
     if (this.state instanceof AuthAuthenticating) {
       // A login still running ends silently.
       this.loginAttempt++;
@@ -265,6 +292,8 @@ export class AuthCubit extends Cubit<AuthState> {
 
   override close(): Promise<void> {
     this.cancelTimer();
+    this.stopNetworkBack();
+    void this.connectionGap.close();
     this.loginAttempt++;
     void this.factory.cancelLogin();
     this.events.close();
@@ -317,11 +346,6 @@ export class AuthCubit extends Cubit<AuthState> {
     await this.persistRefreshToken(session);
   }
 
-  /** Deletes the stored token only when the provider refused it; after a network failure or time-out it is kept. */
-  private async clearRejectedToken(error: unknown): Promise<void> {
-    if (isRefreshTokenRejected(error)) await this.clearStoredToken();
-  }
-
   private async clearStoredToken(): Promise<void> {
     this.tokenWrites++;
     try {
@@ -335,6 +359,7 @@ export class AuthCubit extends Cubit<AuthState> {
   private scheduleRefresh(session: AuthSession): void {
     this.cancelTimer();
     this.refreshFailures = 0;
+    this.connectionGap.set(false);
     const remaining = session.expiresAt.getTime() - Date.now();
     if (!session.refreshToken) {
       // Nothing to refresh with: the session ends when its access token expires.
@@ -383,35 +408,44 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /**
-   * A refused refresh token ends the session and is deleted. Any other failure keeps the session and its stored
-   * token and retries after the next wait of `refreshRetryDelaysMs`, the last attempt when the access token runs
-   * out; a failure after that ends the session as unreachable.
+   * A refused refresh token ends the session and is deleted. A refresh without an answer (no connection, a time-out,
+   * a server error) keeps the session and its stored token, also past the access token's end, and is retried after
+   * the next wait of `refreshRetryDelaysMs`, or at once when the network is back. An answer that failed a check keeps
+   * the session until its access token runs out, then ends it and deletes the token it spent.
    */
   private async refreshFailed(session: AuthSession, generation: number, error: unknown): Promise<boolean> {
     if (generation !== this.sessionGeneration) {
       this.logger.w('Token refresh failed after sign-out (ignored): ', error);
       return false;
     }
-    if (isRefreshTokenRejected(error)) {
+    const kind = tokenFailureKind(error);
+    if (kind === 'refused') {
       this.logger.w('Token refresh refused, signing out: ', error);
-      await this.clearStoredToken();
-      if (this.isClosed || generation !== this.sessionGeneration) return false;
-      this.endSession(new AuthUnauthenticated('refreshRefused'));
+      await this.endSpentSession(generation, 'refreshRefused');
       return false;
     }
     if (this.isClosed) return false;
     const remaining = session.expiresAt.getTime() - Date.now();
-    if (remaining <= 0) {
-      this.logger.w('Token refresh failed and the access token has run out, signing out (token kept): ', error);
-      this.endSession(new AuthUnauthenticated('providerUnreachable'));
-      return false;
-    }
-    const wait = refreshRetryDelaysMs[Math.min(this.refreshFailures, refreshRetryDelaysMs.length - 1)] as number;
-    this.refreshFailures++;
-    const delay = Math.min(wait, remaining);
-    this.logger.w('Token refresh failed, retrying in ', Math.ceil(delay / 1000), ' s: ', error);
     this.emit(new AuthAuthenticated(session));
     this.cancelTimer();
+    if (kind === 'answerRefused') {
+      this.logger.w('Token refresh answer refused, the session ends with its access token: ', error);
+      this.connectionGap.set(false);
+      this.refreshTimer = setTimeout(
+        () => {
+          this.refreshTimer = undefined;
+          if (this.sessionOrNull === session) void this.endSpentSession(generation, 'answerRefused');
+        },
+        Math.max(0, remaining),
+      );
+      return false;
+    }
+    const last = refreshRetryDelaysMs.length - 1;
+    const wait = refreshRetryDelaysMs[remaining > 0 ? Math.min(this.refreshFailures, last) : last] as number;
+    this.refreshFailures++;
+    const delay = remaining > 0 ? Math.min(wait, remaining) : wait;
+    this.logger.w('Token refresh got no answer, retrying in ', Math.ceil(delay / 1000), ' s: ', error);
+    this.connectionGap.set(true);
     this.refreshTimer = setTimeout(() => {
       this.refreshTimer = undefined;
       void this.refreshNow();
@@ -419,8 +453,24 @@ export class AuthCubit extends Cubit<AuthState> {
     return false;
   }
 
+  /** The network is back: a renewal waiting for it runs now. */
+  private networkBack(): void {
+    if (this.isClosed || !this.connectionGap.state || this.refreshInFlight) return;
+    this.logger.i('The network is back: renewing the sign-in now');
+    this.cancelTimer();
+    void this.refreshNow();
+  }
+
+  /** Ends the session whose refresh token the provider refused or spent, and deletes that token. */
+  private async endSpentSession(generation: number, reason: 'refreshRefused' | 'answerRefused'): Promise<void> {
+    await this.clearStoredToken();
+    if (this.isClosed || generation !== this.sessionGeneration) return;
+    this.endSession(new AuthUnauthenticated(reason));
+  }
+
   private endSession(state: AuthUnauthenticated): void {
     this.cancelTimer();
+    this.connectionGap.set(false);
     this.emit(state);
     this.events.post({ kind: 'identityChanged', session: null });
   }

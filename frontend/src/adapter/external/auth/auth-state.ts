@@ -32,10 +32,13 @@ export class AuthInitializing extends AuthState {
 }
 
 /**
- * Why a session ended or could not be restored, told on the login page: the provider refused the refresh token
- * (it is deleted), or the provider could not be reached (it is kept for the next restore).
+ * Why a session ended or could not be restored, told on the login page:
+ * - `refreshRefused`: the provider refused the refresh token (it is deleted);
+ * - `answerRefused`: the provider answered, but its answer failed a check (the token, spent by it, is deleted);
+ * - `providerUnreachable`: the provider could not be reached or did not answer in time (the token is kept);
+ * - `providerError`: the provider answered with a server error (the token is kept).
  */
-export type SignedOutReason = 'refreshRefused' | 'providerUnreachable';
+export type SignedOutReason = 'refreshRefused' | 'answerRefused' | 'providerUnreachable' | 'providerError';
 
 /** Signed out; `reason` is set when a session ended or a restore failed without the user asking. */
 export class AuthUnauthenticated extends AuthState {

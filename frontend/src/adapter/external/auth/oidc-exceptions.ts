@@ -1,3 +1,5 @@
+import { SocketException } from 'brenvik_client_core';
+
 /** The interactive login was cancelled (by `cancelLogin`, or the user closed the sign-in window). */
 export class LoginCancelledException extends Error {
   override readonly name = 'LoginCancelledException';
@@ -57,4 +59,28 @@ export function isRefreshTokenRejected(error: unknown): boolean {
     );
   }
   return error instanceof OidcHttpException && (error.status === 400 || error.status === 401);
+}
+
+/** A failure to reach the provider at all, which a second try may overcome. */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof SocketException) return true;
+  const text = String(error);
+  return text.includes('SocketException') || text.includes('Failed host lookup');
+}
+
+/**
+ * How a token request failed:
+ * - `refused`: the provider refused the refresh token (`isRefreshTokenRejected`); it can never be used again;
+ * - `unreachable`: no answer came, or none within the time limit;
+ * - `serverError`: the provider answered with a server error (5xx), which passes;
+ * - `answerRefused`: the provider answered, but its answer failed a check (its id token's times, issuer, audience,
+ *   signature) or was not understood; with rotated refresh tokens the token sent is spent all the same.
+ */
+export type TokenFailureKind = 'refused' | 'unreachable' | 'serverError' | 'answerRefused';
+
+export function tokenFailureKind(error: unknown): TokenFailureKind {
+  if (isRefreshTokenRejected(error)) return 'refused';
+  if (isNetworkFailure(error) || error instanceof OidcTimeoutException) return 'unreachable';
+  const status = error instanceof OidcHttpException || error instanceof OpenIdException ? error.status : null;
+  return status !== null && status >= 500 ? 'serverError' : 'answerRefused';
 }

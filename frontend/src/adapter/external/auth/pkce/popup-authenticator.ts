@@ -1,10 +1,10 @@
-import { SocketException } from 'brenvik_client_core';
 import { calculatePKCECodeChallenge } from 'oauth4webapi';
 import type { AuthSession } from '../../../../domain/model/auth/auth-session';
 import { getLogger, type Logger } from '../../../../logger/logger';
 import { clientId, type OidcClient, type TokenCredential } from '../oidc-client';
 import type { OidcClientConfig } from '../oidc-client-config';
 import {
+  isNetworkFailure,
   LoginCancelledException,
   OidcTimeoutException,
   OpenIdException,
@@ -42,13 +42,6 @@ interface Redirect {
   readonly parameters: URLSearchParams;
   /** Where the callback page waits for the outcome. */
   readonly reply: MessagePort;
-}
-
-/** A failure to reach the provider at all, which a second try may overcome. */
-export function isNetworkFailure(error: unknown): boolean {
-  if (error instanceof SocketException) return true;
-  const text = String(error);
-  return text.includes('SocketException') || text.includes('Failed host lookup');
 }
 
 function answer(port: MessagePort, success: boolean, error: string | null): void {
