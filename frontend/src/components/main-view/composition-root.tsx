@@ -4,6 +4,7 @@ import { getSecureStorage } from '../../platform/secure-storage/default-secure-s
 import { useOwned } from '../../util/use-owned';
 import { useAuthCubit } from '../../widgets/auth-cubit-context';
 import { BackStackRoot } from '../../widgets/back-stack-context';
+import { ConnectionGapNotice } from './connection-gap-notice';
 import { createSessionContext } from './session-context';
 import { appNavigationTables, sessionWrappers } from './session-registry';
 import { SessionScope } from './session-scope';
@@ -46,6 +47,7 @@ export function CompositionRoot({ home }: CompositionRootProps) {
     <SessionScopeProvider scope={scope}>
       <NavigationTablesScope tables={appNavigationTables}>
         <BackStackRoot>{content}</BackStackRoot>
+        <ConnectionGapNotice />
       </NavigationTablesScope>
     </SessionScopeProvider>
   );

@@ -37,6 +37,10 @@ export const csHosts: HostsTexts = {
   loginRestoringSession: 'Kontroluje se uložené přihlášení …',
   loginSignInRefused: 'Uložené přihlášení bylo odmítnuto. Přihlaste se prosím znovu.',
   loginProviderUnreachable: 'Přihlašovací server nebyl dostupný. Uložené přihlášení zůstává zachováno.',
+  loginAnswerRefused: 'Odpověď přihlašovacího serveru byla odmítnuta. Přihlaste se prosím znovu.',
+  loginProviderError: 'Přihlašovací server odpověděl chybou. Uložené přihlášení zůstává zachováno.',
+  sessionConnectionGap:
+    'Žádné spojení s přihlašovacím serverem. Vaše přihlášení bude obnoveno, jakmile bude spojení opět k dispozici.',
   loginSignOutWaiting: 'Odhlášení čeká na okno přihlašovacího serveru. Odpovězte tam na dotaz, nebo okno zavřete zde.',
   loginSignOutCloseWindow: 'Zavřít okno odhlášení',
   loginSignOutUnconfirmed: 'Přihlašovací server odhlášení nepotvrdil. Vaše relace na něm může být stále otevřená.',

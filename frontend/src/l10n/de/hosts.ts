@@ -37,6 +37,10 @@ export const deHosts: HostsTexts = {
   loginRestoringSession: 'Gespeicherte Anmeldung wird geprüft …',
   loginSignInRefused: 'Die gespeicherte Anmeldung wurde abgelehnt. Bitte melden Sie sich erneut an.',
   loginProviderUnreachable: 'Der Anmeldeserver war nicht erreichbar. Die gespeicherte Anmeldung bleibt erhalten.',
+  loginAnswerRefused: 'Die Antwort des Anmeldeservers wurde abgelehnt. Bitte melden Sie sich erneut an.',
+  loginProviderError: 'Der Anmeldeserver hat mit einem Fehler geantwortet. Die gespeicherte Anmeldung bleibt erhalten.',
+  sessionConnectionGap:
+    'Keine Verbindung zum Anmeldeserver. Ihre Anmeldung wird erneuert, sobald die Verbindung wieder besteht.',
   loginSignOutWaiting: 'Die Abmeldung wartet auf das Fenster des Anmeldeservers. Beantworten Sie dort die Frage oder schließen Sie das Fenster hier.',
   loginSignOutCloseWindow: 'Abmeldefenster schließen',
   loginSignOutUnconfirmed: 'Der Anmeldeserver hat die Abmeldung nicht bestätigt. Ihre Sitzung dort ist möglicherweise noch offen.',

@@ -36,6 +36,10 @@ export const enHosts = {
   loginRestoringSession: 'Checking the saved sign-in …',
   loginSignInRefused: 'The saved sign-in was refused. Please sign in again.',
   loginProviderUnreachable: 'The sign-in server could not be reached. The saved sign-in was kept.',
+  loginAnswerRefused: 'The sign-in server’s answer was refused. Please sign in again.',
+  loginProviderError: 'The sign-in server answered with an error. The saved sign-in was kept.',
+  sessionConnectionGap:
+    'No connection to the sign-in server. Your sign-in will be renewed as soon as the connection is back.',
   loginSignOutWaiting: 'Signing out waits for the sign-in server’s window. Answer it there, or close it here.',
   loginSignOutCloseWindow: 'Close the sign-out window',
   loginSignOutUnconfirmed: 'The sign-in server did not confirm the sign-out. Your session there may still be open.',

@@ -37,6 +37,10 @@ export const esHosts: HostsTexts = {
   loginRestoringSession: 'Comprobando el inicio de sesión guardado …',
   loginSignInRefused: 'Se ha rechazado el inicio de sesión guardado. Vuelva a iniciar sesión.',
   loginProviderUnreachable: 'No se pudo contactar con el servidor de inicio de sesión. Se conserva el inicio de sesión guardado.',
+  loginAnswerRefused: 'Se ha rechazado la respuesta del servidor de inicio de sesión. Vuelva a iniciar sesión.',
+  loginProviderError: 'El servidor de inicio de sesión ha respondido con un error. Se conserva el inicio de sesión guardado.',
+  sessionConnectionGap:
+    'Sin conexión con el servidor de inicio de sesión. Su inicio de sesión se renovará en cuanto vuelva la conexión.',
   loginSignOutWaiting: 'El cierre de sesión espera a la ventana del servidor de inicio de sesión. Responda allí o ciérrela aquí.',
   loginSignOutCloseWindow: 'Cerrar la ventana de cierre de sesión',
   loginSignOutUnconfirmed: 'El servidor de inicio de sesión no ha confirmado el cierre de sesión. Es posible que su sesión allí siga abierta.',

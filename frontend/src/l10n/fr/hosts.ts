@@ -37,6 +37,10 @@ export const frHosts: HostsTexts = {
   loginRestoringSession: 'Vérification de la connexion enregistrée …',
   loginSignInRefused: 'La connexion enregistrée a été refusée. Veuillez vous reconnecter.',
   loginProviderUnreachable: 'Le serveur de connexion est injoignable. La connexion enregistrée est conservée.',
+  loginAnswerRefused: 'La réponse du serveur de connexion a été refusée. Veuillez vous reconnecter.',
+  loginProviderError: 'Le serveur de connexion a répondu par une erreur. La connexion enregistrée est conservée.',
+  sessionConnectionGap:
+    'Aucune connexion au serveur de connexion. Votre connexion sera renouvelée dès le retour du réseau.',
   loginSignOutWaiting: 'La déconnexion attend la fenêtre du serveur de connexion. Répondez-y ou fermez-la ici.',
   loginSignOutCloseWindow: 'Fermer la fenêtre de déconnexion',
   loginSignOutUnconfirmed: 'Le serveur de connexion n’a pas confirmé la déconnexion. Votre session y est peut-être encore ouverte.',

@@ -37,6 +37,10 @@ export const itHosts: HostsTexts = {
   loginRestoringSession: 'Verifica dell’accesso salvato …',
   loginSignInRefused: 'L’accesso salvato è stato rifiutato. Accedi di nuovo.',
   loginProviderUnreachable: 'Il server di accesso non è raggiungibile. L’accesso salvato è stato mantenuto.',
+  loginAnswerRefused: 'La risposta del server di accesso è stata rifiutata. Accedi di nuovo.',
+  loginProviderError: 'Il server di accesso ha risposto con un errore. L’accesso salvato è stato mantenuto.',
+  sessionConnectionGap:
+    'Nessuna connessione al server di accesso. L’accesso verrà rinnovato non appena la connessione tornerà.',
   loginSignOutWaiting: 'La disconnessione attende la finestra del server di accesso. Rispondi lì oppure chiudila qui.',
   loginSignOutCloseWindow: 'Chiudi la finestra di disconnessione',
   loginSignOutUnconfirmed: 'Il server di accesso non ha confermato la disconnessione. La tua sessione lì potrebbe essere ancora aperta.',

@@ -37,6 +37,10 @@ export const plHosts: HostsTexts = {
   loginRestoringSession: 'Sprawdzanie zapisanego logowania …',
   loginSignInRefused: 'Zapisane logowanie zostało odrzucone. Zaloguj się ponownie.',
   loginProviderUnreachable: 'Serwer logowania jest nieosiągalny. Zapisane logowanie zostało zachowane.',
+  loginAnswerRefused: 'Odpowiedź serwera logowania została odrzucona. Zaloguj się ponownie.',
+  loginProviderError: 'Serwer logowania odpowiedział błędem. Zapisane logowanie zostało zachowane.',
+  sessionConnectionGap:
+    'Brak połączenia z serwerem logowania. Logowanie zostanie odnowione, gdy tylko połączenie wróci.',
   loginSignOutWaiting: 'Wylogowanie czeka na okno serwera logowania. Odpowiedz tam lub zamknij je tutaj.',
   loginSignOutCloseWindow: 'Zamknij okno wylogowania',
   loginSignOutUnconfirmed: 'Serwer logowania nie potwierdził wylogowania. Twoja sesja na nim może być nadal otwarta.',

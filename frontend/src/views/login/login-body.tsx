@@ -195,9 +195,12 @@ export function LoginBody({
   // Why the session ended or was not restored, when it was not the user's doing.
   const signedOutNotice =
     state instanceof AuthUnauthenticated && state.reason !== null
-      ? state.reason === 'refreshRefused'
-        ? t.loginSignInRefused
-        : t.loginProviderUnreachable
+      ? {
+          refreshRefused: t.loginSignInRefused,
+          answerRefused: t.loginAnswerRefused,
+          providerUnreachable: t.loginProviderUnreachable,
+          providerError: t.loginProviderError,
+        }[state.reason]
       : null;
 
   const onPrimaryPressed = () => {
