@@ -1,3 +1,4 @@
+import { SocketException } from 'brenvik_client_core';
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -359,13 +360,22 @@ describe('MainView: a silent restore that does not succeed', () => {
     expect(await storage.read(refreshTokenKeyFor(id))).toContain('stored-refresh');
   });
 
-  it('says on the login page that the provider could not be reached', async () => {
+  it.each([
+    {
+      outcome: 'the provider could not be reached',
+      error: new SocketException('Connection to http://a.example failed: Failed to fetch'),
+      line: 'The sign-in server could not be reached. The saved sign-in was kept.',
+    },
+    {
+      outcome: "the provider's answer was refused",
+      error: new Error('unexpected JWT "exp" (expiration time) claim value, expiration is past current timestamp'),
+      line: 'The sign-in server’s answer was refused. Please sign in again.',
+    },
+  ])('says on the login page that $outcome', async ({ error, line }) => {
     const config = await configWith([{ address: 'a.example', signedIn: true }]);
-    providerFor('http://a.example/auth/realms/brenvik').refreshAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+    providerFor('http://a.example/auth/realms/brenvik').refreshAnswer = () => Promise.reject(error);
     renderMainView(config);
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'The sign-in server could not be reached. The saved sign-in was kept.',
-    );
+    expect(await screen.findByRole('status')).toHaveTextContent(line);
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   });
 });

@@ -154,6 +154,8 @@ describe('LoginBody: the main button', () => {
   it.each([
     { reason: 'refreshRefused' as const, line: 'The saved sign-in was refused. Please sign in again.' },
     { reason: 'providerUnreachable' as const, line: 'The sign-in server could not be reached. The saved sign-in was kept.' },
+    { reason: 'answerRefused' as const, line: 'The sign-in server’s answer was refused. Please sign in again.' },
+    { reason: 'providerError' as const, line: 'The sign-in server answered with an error. The saved sign-in was kept.' },
     { reason: null, line: null },
   ])('says why the session ended ($reason) in one line on the active host, above Sign in', ({ reason, line }) => {
     const { onLogin } = renderBody({ state: new AuthUnauthenticated(reason) });
