@@ -6,6 +6,7 @@ import { expect, test, type Cluster } from '../fixtures';
 const tokenPath = '/auth/realms/brenvik/protocol/openid-connect/token';
 const refusedLine = 'The saved sign-in was refused. Please sign in again.';
 const unreachableLine = 'The sign-in server could not be reached. The saved sign-in was kept.';
+const gapLine = 'No connection to the sign-in server. Your sign-in will be renewed as soon as the connection is back.';
 
 test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`] });
 
@@ -84,7 +85,7 @@ test.describe('a token refresh with an access token of 20 s (refreshed 5 s after
     await expect(page.getByTestId('login-signed-out-reason')).toHaveCount(0);
   });
 
-  test('while the provider stays unreachable the session ends when the access token runs out', async ({
+  test('while the provider stays unreachable the session stays past the access token’s end, saying why', async ({
     page,
     cluster,
   }) => {
@@ -92,10 +93,14 @@ test.describe('a token refresh with an access token of 20 s (refreshed 5 s after
     const tokens = watchTokenRequests(page);
     await signIn(page, cluster);
     const issuedAt = Date.now();
+    const loginPageShown = await watchForLoginPage(page);
     cluster.inject({ path: tokenPath, method: 'POST', kind: 'drop' });
-    await expect(page.getByTestId('login-signed-out-reason')).toHaveText(unreachableLine, { timeout: 30_000 });
-    // Retries at 5 s, 10 s and, cut short by the token's end, 20 s after it was issued; signed in until then.
-    expect(Date.now() - issuedAt).toBeGreaterThan(17_000);
+    await expect(page.getByTestId('connection-gap-notice')).toHaveText(gapLine, { timeout: 15_000 });
+    // Retries at 5 s, 10 s and, cut short by the token's end, 20 s after it was issued; then once a minute.
+    await expect.poll(() => tokens.failed, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => Date.now() - issuedAt, { timeout: 30_000, intervals: [1_000] }).toBeGreaterThan(25_000);
+    await expect(signedInPage(page)).toBeVisible();
+    expect(await loginPageShown()).toBe(false);
     expect(tokens.failed).toBe(3);
 
     // The stored token was kept: once the provider answers again, a reload restores the session.

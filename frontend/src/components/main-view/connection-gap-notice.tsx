@@ -21,7 +21,7 @@ export function ConnectionGapNotice() {
           role="status"
           data-testid="connection-gap-notice"
           message={t.sessionConnectionGap}
-          sx={{ bgcolor: theme.palette.warning.dark, color: theme.palette.warning.contrastText }}
+          sx={{ bgcolor: theme.palette.warning.main, color: theme.palette.warning.contrastText }}
         />
       </Snackbar>
     </Portal>
