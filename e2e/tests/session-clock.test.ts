@@ -1,6 +1,6 @@
 import { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
-import { moveDeviceClock, shiftDeviceClock, signedInPage, watchForLoginPage, watchTokenRequests } from '../session-clock-steps';
+import { moveDeviceClock, shiftDeviceClock, signedInPage, watchForLoginPage, watchTokenRequests } from '../session-steps';
 import { signInToApp } from '../sign-in-steps';
 
 const refusedLine = 'The saved sign-in was refused. Please sign in again.';

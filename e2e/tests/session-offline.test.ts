@@ -1,15 +1,11 @@
-import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
-import { signedInPage, watchForLoginPage, watchTokenRequests } from '../session-clock-steps';
+import { connectionGapLine, signedInPage, watchForLoginPage, watchTokenRequests } from '../session-steps';
 import { signInToApp } from '../sign-in-steps';
 
-const gapLine = 'No connection to the sign-in server. Your sign-in will be renewed as soon as the connection is back.';
 const accessTokenTtlS = 40;
 
 test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`], accessTokenTtl: accessTokenTtlS });
-
-const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
 
 test('offline past the access token’s life: the edit dialog keeps its text, and the session is renewed once the network is back', async ({
   page,
@@ -20,9 +16,9 @@ test('offline past the access token’s life: the edit dialog keeps its text, an
   await page.setViewportSize({ width: 1280, height: 800 });
   const tokens = watchTokenRequests(page);
   await signInToApp(page, cluster, 'admin');
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await signedInPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('administration-hub').getByRole('button', { name: /^Alerts / }).click();
-  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Alerts');
+  await expect(signedInPage(page).getByRole('heading', { level: 1 })).toHaveText('Alerts');
   await page.getByTestId('alert-row').filter({ hasText: 'beta' }).click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.getByRole('heading', { name: 'Edit alert' })).toBeVisible();
@@ -43,7 +39,7 @@ test('offline past the access token’s life: the edit dialog keeps its text, an
   await expect(dialog).toBeVisible();
   await expect(description).toHaveValue('Checked on the night shift');
   const notice = page.getByTestId('connection-gap-notice');
-  await expect(notice).toHaveText(gapLine);
+  await expect(notice).toHaveText(connectionGapLine);
   await page.screenshot({ path: info.outputPath('offline-dialog.png') });
 
   const answeredBefore = tokens.answered.length;

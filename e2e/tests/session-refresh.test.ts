@@ -2,41 +2,12 @@ import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { signInToApp } from '../sign-in-steps';
 import { expect, test, type Cluster } from '../fixtures';
+import { connectionGapLine, signedInPage, tokenPath, watchForLoginPage, watchTokenRequests } from '../session-steps';
 
-const tokenPath = '/auth/realms/brenvik/protocol/openid-connect/token';
 const refusedLine = 'The saved sign-in was refused. Please sign in again.';
 const unreachableLine = 'The sign-in server could not be reached. The saved sign-in was kept.';
-const gapLine = 'No connection to the sign-in server. Your sign-in will be renewed as soon as the connection is back.';
 
 test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`] });
-
-/** The page on top of the signed-in app's page stack. */
-const signedInPage = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
-
-/** Counts the app's token requests by how they ended. */
-function watchTokenRequests(page: Page) {
-  const seen = { answered: [] as number[], failed: 0 };
-  page.on('requestfinished', (request) => {
-    if (!request.url().endsWith(tokenPath)) return;
-    void request.response().then((response) => response && seen.answered.push(response.status()));
-  });
-  page.on('requestfailed', (request) => {
-    if (request.url().endsWith(tokenPath)) seen.failed++;
-  });
-  return seen;
-}
-
-/** From now on, records whether the login page was ever shown. */
-async function watchForLoginPage(page: Page): Promise<() => Promise<boolean>> {
-  await page.evaluate(() => {
-    const flag = window as unknown as { loginPageShown?: boolean };
-    flag.loginPageShown = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="login-page"]')) flag.loginPageShown = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { loginPageShown?: boolean }).loginPageShown === true);
-}
 
 async function signIn(page: Page, cluster: Cluster): Promise<void> {
   await signInToApp(page, cluster, 'planner');
@@ -95,7 +66,7 @@ test.describe('a token refresh with an access token of 20 s (refreshed 5 s after
     const issuedAt = Date.now();
     const loginPageShown = await watchForLoginPage(page);
     cluster.inject({ path: tokenPath, method: 'POST', kind: 'drop' });
-    await expect(page.getByTestId('connection-gap-notice')).toHaveText(gapLine, { timeout: 15_000 });
+    await expect(page.getByTestId('connection-gap-notice')).toHaveText(connectionGapLine, { timeout: 15_000 });
     // Retries at 5 s, 10 s and, cut short by the token's end, 20 s after it was issued; then once a minute.
     await expect.poll(() => tokens.failed, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
     await expect.poll(() => Date.now() - issuedAt, { timeout: 30_000, intervals: [1_000] }).toBeGreaterThan(25_000);

@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 
 export const tokenPath = '/auth/realms/brenvik/protocol/openid-connect/token';
 
+/** The signed-in app's notice while the sign-in's renewal waits for the network. */
+export const connectionGapLine =
+  'No connection to the sign-in server. Your sign-in will be renewed as soon as the connection is back.';
+
 /** The page on top of the signed-in app's page stack. */
 export const signedInPage = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
 
