@@ -38,6 +38,7 @@ const faces: PdfFaces = {
   familyForAll: (points, family) => (points.includes(0x13000) ? undefined : family),
   widthOf: (text) => text.length * 5,
   linesOf: () => undefined,
+  lineEnds: (spans) => [spans.reduce((length, span) => length + span.text.length, 0)],
 };
 const engine: PdfEngine = {
   facesFor: () => Promise.resolve(faces),
