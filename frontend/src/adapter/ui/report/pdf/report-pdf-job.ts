@@ -6,8 +6,7 @@
 import type { Root } from 'mdast';
 import type { ReportJsonObject } from '../../../../domain/model/report/report-json';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { BackgroundTaskTimeoutException } from '../../../../platform/worker/background-task';
-import { WebWorkerTaskRunner } from '../../../../platform/worker/web-worker-task-runner';
+import { PdfBuildTimeLimitException, pdfBuildRunner } from '../../../external/report/report-pdf-worker-runner';
 import type { PdfEngine } from './pdf-engine';
 import type { ReportPdf } from './report-pdf-builder';
 
@@ -42,14 +41,14 @@ export const inPlacePdfBuild =
   async (job: ReportPdfJob): Promise<ReportPdf> =>
     buildPdfJob(await engine(), job);
 
-type PdfRunner = WebWorkerTaskRunner<ReportPdfRequest, ReportPdf>;
+type PdfRunner = ReturnType<typeof pdfBuildRunner<ReportPdfRequest, ReportPdf>>;
 
 const runners = new Map<number, PdfRunner>();
 
 function runnerFor(limit: number): PdfRunner {
   let runner = runners.get(limit);
   if (!runner) {
-    runner = new WebWorkerTaskRunner(() => new Worker(new URL('./report-pdf-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-report-pdf' }), undefined, limit);
+    runner = pdfBuildRunner(() => new Worker(new URL('./report-pdf-worker.ts', import.meta.url), { type: 'module', name: 'brenvik-report-pdf' }), limit);
     runners.set(limit, runner);
   }
   return runner;
@@ -68,6 +67,6 @@ export async function browserPdfBuild(job: ReportPdfJob, limit = reportPdfTimeLi
   try {
     return await runnerFor(limit).run({ ...rest, locale: texts.localeName });
   } catch (error) {
-    throw error instanceof BackgroundTaskTimeoutException ? new Error(texts.reportPdfTextTooComplex) : error;
+    throw error instanceof PdfBuildTimeLimitException ? new Error(texts.reportPdfTextTooComplex) : error;
   }
 }

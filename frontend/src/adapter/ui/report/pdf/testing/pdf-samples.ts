@@ -360,3 +360,15 @@ Third line.
 
 ## ${endingHeading}
 `;
+
+/** About 45 kB: a 60-column table, a 5,000-character word, right-to-left lines and some 200 blocks (the export bench's report). */
+export const largeReportSource = [
+  '# Large report',
+  row(widestHeader),
+  row(widestHeader.map(() => '---')),
+  ...Array.from({ length: 12 }, (_, r) => row(widestHeader.map((_, c) => String(10_000 + r * 997 + c * 173)))),
+  '',
+  'Hydraulikdruckventil'.repeat(250),
+  '',
+  ...Array.from({ length: 60 }, (_, i) => [`## Section ${i + 1}`, '', `${hebrewParagraph} Line ${i + 1} ${arabicParagraph}`, '', `- item ${i + 1} ${koreanText}`, '']).flat(),
+].join('\n');
