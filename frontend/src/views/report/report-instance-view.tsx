@@ -72,7 +72,8 @@ function InstanceRow({ summary, onTap }: { summary: ReportInstanceSummary; onTap
           <ShownName name={summary.name} />
         </Typography>
         <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
-          {withDate(summary.createdBy, summary.createdAt)}
+          <ShownName name={summary.createdBy} />
+          {withDate('', summary.createdAt)}
         </Typography>
       </Box>
     </Box>
