@@ -4,6 +4,7 @@ import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
+import { largeReport } from '../report-samples';
 
 const tablet = { width: 1280, height: 800 };
 
@@ -18,22 +19,6 @@ async function openEditor(page: Page, cluster: Cluster): Promise<void> {
   await page.getByTestId('administration-hub').getByRole('button', { name: /^Report editor / }).click();
   await expect(top(page).getByTestId('report-editor')).toBeVisible();
 }
-
-const hebrew = 'קו הייצור השני עצר בשמונה בבוקר בגלל תקלה במשאבה ההידראולית, והצוות החליף את האטם.';
-const arabic = 'توقف خط الإنتاج الثاني لمدة ١٢٣ دقيقة بسبب عطل في المضخة.';
-const row = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
-const columns = Array.from({ length: 60 }, (_, i) => `Col${i + 1}`);
-/** About 45 kB: a 60-column table, a 5,000-character word, right-to-left lines and some 200 blocks. */
-const largeReport = [
-  '# Large report',
-  row(columns),
-  row(columns.map(() => '---')),
-  ...Array.from({ length: 12 }, (_, r) => row(columns.map((_, c) => String(10_000 + r * 997 + c * 173)))),
-  '',
-  'Hydraulikdruckventil'.repeat(250),
-  '',
-  ...Array.from({ length: 60 }, (_, i) => [`## Section ${i + 1}`, '', `${hebrew} Line ${i + 1} ${arabic}`, '', `- item ${i + 1} ${hebrew}`, '']).flat(),
-].join('\n');
 
 test('a large report is built in a worker: the page draws frames while "Creating PDF…" shows, and the file holds the report', async ({ page, cluster }, info) => {
   test.slow();

@@ -1,4 +1,4 @@
-// Report PDF bench: signs the admin in at 1280x800, opens the report editor and exports a large report (about 45 kB:
+// Report PDF bench: signs the admin in at 1280x800, opens the report editor and exports a large report (about 35 kB:
 // a 60-column table, a 5,000-character word, right-to-left lines and some 200 blocks) twice, at device scale factors
 // 1, 2 and 3, each in a session of its own. Prints the time from the tap on Export PDF to the file, and the longest
 // main-thread task meanwhile. Prints, never fails.

@@ -361,7 +361,11 @@ Third line.
 ## ${endingHeading}
 `;
 
-/** About 45 kB: a 60-column table, a 5,000-character word, right-to-left lines and some 200 blocks (the export bench's report). */
+
+/**
+ * About 35 kB: a 60-column table, a 5,000-character word, right-to-left lines and some 200 blocks (the export bench's
+ * report; the export scenario builds the same one, as its package cannot import this one).
+ */
 export const largeReportSource = [
   '# Large report',
   row(widestHeader),
