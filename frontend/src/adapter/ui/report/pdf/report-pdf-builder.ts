@@ -491,6 +491,9 @@ function firstLines(block: Content, faces: PdfFaces | undefined): [Content, Cont
     const ends = faces.lineEnds(spans, base, pdfColumnWidth);
     if (ends.length <= keptLines + 1) return [block, undefined];
     const [head, rest] = spansCut(spans, ends[keptLines - 1]!);
+    // A line break that ends the cut lines would add an empty line.
+    const last = head[head.length - 1]!;
+    if (last.text.endsWith('\n')) head[head.length - 1] = { ...last, text: last.text.slice(0, -1) };
     return [{ ...node, ...upper, text: head } as Content, { ...node, ...lower, text: rest } as Content];
   }
   return [block, undefined];
