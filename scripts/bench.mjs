@@ -157,3 +157,9 @@ if (!frontendBench.includes('csv-import-bench')) {
   console.log('\n== status-code import');
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/csv-import-bench.ts'], { cwd: root });
 }
+
+// The export time of a large report's PDF and the page's longest task meanwhile, unless the frontend package's own bench script runs it already.
+if (!frontendBench.includes('report-pdf-bench')) {
+  console.log('\n== report PDF export');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/report-pdf-bench.ts'], { cwd: root });
+}

@@ -26,7 +26,7 @@ import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { useReportPdfExport } from './report-pdf-export';
-import { withoutBidiControls } from '../../util/bidi';
+import { isolated } from '../../util/bidi';
 import { ShownName } from '../../components/shown-name';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -72,7 +72,8 @@ function InstanceRow({ summary, onTap }: { summary: ReportInstanceSummary; onTap
           <ShownName name={summary.name} />
         </Typography>
         <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
-          {withDate(summary.createdBy, summary.createdAt)}
+          <ShownName name={summary.createdBy} />
+          {withDate('', summary.createdAt)}
         </Typography>
       </Box>
     </Box>
@@ -187,13 +188,15 @@ function ReportDetailBody() {
 /** The opened report's name and creation time in the app bar. */
 export function ReportDetailTitleAction() {
   const opened = useCubit(useReportInstanceCubit()).opened;
-  const title = opened ? withDate(withoutBidiControls(opened.name), opened.createdAt) : '';
+  // The name isolated, so that a name ending in a right-to-left word leaves the date after it in its order.
+  const title = opened ? withDate(isolated(opened.name), opened.createdAt) : '';
   usePageTitle(title);
   if (!opened) return null;
   return (
     // The app bar gives its title items their own width: the name is cut before the bar's buttons.
     <Typography aria-hidden noWrap sx={{ flex: 1, minWidth: 0, maxWidth: 'calc(100vw - 210px)', fontWeight: 400, fontFamily: 'Roboto' }} data-testid="report-detail-title">
-      <ShownName name={title} />
+      <ShownName name={opened.name} />
+      {withDate('', opened.createdAt)}
     </Typography>
   );
 }

@@ -141,6 +141,21 @@ describe('the saved-report list', () => {
     expect(screen.queryByText('Report could not be deleted.')).not.toBeInTheDocument();
   });
 
+  it('isolates a name alone, the date after it outside its isolate: in the opened report\'s title and the creator of a row', async () => {
+    const repository = new MemoryRepository();
+    repository.instances = [new ReportInstance('r1', 'Bericht \u202Eדוח', '# M', new Map(), new Date(2026, 11, 29, 5, 1))];
+    const { instances } = await renderReportView(<ReportDetailTitleAction />, repository, noQueries);
+    await act(() => instances.openInstance('r1'));
+    const title = await screen.findByTestId('report-detail-title');
+    expect(title).toHaveTextContent(/^Bericht דוח · 29\.12\.2026 05:01$/);
+    expect([...title.querySelectorAll('bdi')].map((bdi) => bdi.textContent)).toEqual(['Bericht דוח']);
+    cleanup();
+    await renderReportView(new ReportInstanceView().buildView(), repository, noQueries);
+    const creator = (await screen.findByText('carl')).closest('p')!;
+    expect(creator).toHaveTextContent(/^carl · 29\.12\.2026 05:01$/);
+    expect([...creator.querySelectorAll('bdi')].map((bdi) => bdi.textContent)).toEqual(['carl']);
+  });
+
   it('titles an opened report without creation time by its bare name', async () => {
     const { instances } = await renderReportView(<ReportDetailTitleAction />, new MemoryRepository(), noQueries);
     await act(() => instances.openInstance('r1'));

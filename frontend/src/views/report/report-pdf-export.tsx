@@ -3,14 +3,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { browserPdfEngine } from '../../adapter/ui/report/pdf/browser-pdf-engine';
 import { exportReportPdf, savePdf, type PdfExportDependencies } from '../../adapter/ui/report/pdf/report-pdf-export';
+import { browserPdfBuild } from '../../adapter/ui/report/pdf/report-pdf-job';
 import { ErrorSnackbar } from '../../components/error-snackbar';
 import type { BqlBlockResolver } from '../../domain/usecase/report/bql-block-resolver';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { BrenvikDialog } from '../../widgets/brenvik-dialog';
 
-const browserDependencies: PdfExportDependencies = { engine: browserPdfEngine, savePdf };
+const browserDependencies: PdfExportDependencies = { build: (job) => browserPdfBuild(job), savePdf };
 
 /**
  * The PDF export of a page: `run` starts one export (the modal "Creating PDF…" dialog meanwhile), `element` is the

@@ -3,7 +3,7 @@
  * has and how wide they are. Loaded with the PDF engine, as the font reader is large.
  */
 import { create, type Font } from 'fontkit';
-import { bidiLines } from './pdf-bidi';
+import { bidiLines, lineEnds } from './pdf-bidi';
 import { faceRuns, ignorable, needsGlyph, unprintableMarker, type FaceStyle, type FallbackFaceSource, type PdfFaces, type StyledText } from './pdf-faces';
 import { pdfSansFamily } from './pdf-vector-charts';
 
@@ -145,5 +145,9 @@ export class FontFaces implements PdfFaces {
 
   linesOf(spans: readonly StyledText[], base: FaceStyle, width: number): StyledText[] | undefined {
     return bidiLines(spans, base, width, this);
+  }
+
+  lineEnds(spans: readonly StyledText[], base: FaceStyle, width: number): number[] {
+    return lineEnds(spans, base, width, this);
   }
 }

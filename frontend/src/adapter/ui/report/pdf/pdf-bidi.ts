@@ -28,8 +28,12 @@ function withoutControls(text: string): string {
   return text.replace(bidiControls, '');
 }
 
-function hasRightToLeft(text: string): boolean {
-  for (const character of text) if (rightToLeftTypes.has(bidi.getBidiCharTypeName(character))) return true;
+/**
+ * Whether the block needs the ordering: it holds right-to-left text, or characters of a script the writer sets from
+ * right to left (Arabic-Indic and Persian digits are of that script but not of a right-to-left type).
+ */
+function needsOrdering(text: string): boolean {
+  for (const character of text) if (rightToLeftTypes.has(bidi.getBidiCharTypeName(character)) || rightToLeftScript.test(character)) return true;
   return false;
 }
 
@@ -44,38 +48,11 @@ const reversed = (text: string) => Array.from(text).reverse().join('');
 /**
  * The spans of a text block `width` points wide, each line ended by a line break and in reading order, every piece
  * a span of its own that the writer does not break again, bidirectional controls left out. Answers undefined when
- * the block has no right-to-left text.
+ * the block needs no ordering (see `needsOrdering`).
  */
 export function bidiLines(spans: readonly StyledText[], base: FaceStyle, width: number, faces: PdfFaces): StyledText[] | undefined {
-  const text = spans.map((span) => span.text).join('');
-  if (!hasRightToLeft(text)) return undefined;
-
-  // Per code unit: the span it belongs to and the face that prints it.
-  const owner = new Uint16Array(text.length);
-  const family: (string | undefined)[] = new Array(text.length);
-  let at = 0;
-  spans.forEach((span, s) => {
-    const style = { ...base, ...span };
-    for (const run of faceRuns(span.text, style.font ?? pdfSansFamily, faces)) {
-      for (let i = 0; i < run.text.length; i++) {
-        owner[at] = s;
-        family[at++] = run.family;
-      }
-    }
-  });
-  const styleOf = (s: number): FaceStyle => ({ ...base, ...spans[s] });
-  const measure = (from: number, to: number) => {
-    let sum = 0;
-    let start = from;
-    for (let i = from; i <= to; i++) {
-      if (i === to || owner[i] !== owner[start]) {
-        if (i > start) sum += faces.widthOf(withoutControls(text.slice(start, i)), styleOf(owner[start]!));
-        start = i;
-      }
-    }
-    return sum;
-  };
-
+  if (!needsOrdering(spans.map((span) => span.text).join(''))) return undefined;
+  const { text, owner, family, measure } = measured(spans, base, faces);
   const lines = breakLines(text, width - slack, measure);
   const levels = bidi.getEmbeddingLevels(text, 'ltr');
   const mirrored = bidi.getMirroredCharactersMap(text, levels.levels);
@@ -102,6 +79,45 @@ export function bidiLines(spans: readonly StyledText[], base: FaceStyle, width: 
     });
   });
   return out;
+}
+
+/**
+ * Where the lines of a text block `width` points wide end, as offsets into the joined text of its spans, the block
+ * broken as `bidiLines` breaks it.
+ */
+export function lineEnds(spans: readonly StyledText[], base: FaceStyle, width: number, faces: PdfFaces): number[] {
+  const { text, measure } = measured(spans, base, faces);
+  return breakLines(text, width - slack, measure).map(([, to]) => to);
+}
+
+/** The joined text of the spans, per code unit the span it belongs to and the face that prints it, and a measure of its ranges. */
+function measured(spans: readonly StyledText[], base: FaceStyle, faces: PdfFaces) {
+  const text = spans.map((span) => span.text).join('');
+  const owner = new Uint16Array(text.length);
+  const family: (string | undefined)[] = new Array(text.length);
+  let at = 0;
+  spans.forEach((span, s) => {
+    const style = { ...base, ...span };
+    for (const run of faceRuns(span.text, style.font ?? pdfSansFamily, faces)) {
+      for (let i = 0; i < run.text.length; i++) {
+        owner[at] = s;
+        family[at++] = run.family;
+      }
+    }
+  });
+  const styleOf = (s: number): FaceStyle => ({ ...base, ...spans[s] });
+  const measure = (from: number, to: number) => {
+    let sum = 0;
+    let start = from;
+    for (let i = from; i <= to; i++) {
+      if (i === to || owner[i] !== owner[start]) {
+        if (i > start) sum += faces.widthOf(withoutControls(text.slice(start, i)), styleOf(owner[start]!));
+        start = i;
+      }
+    }
+    return sum;
+  };
+  return { text, owner, family, measure };
 }
 
 interface Piece {

@@ -26,9 +26,11 @@ export interface PdfFaces {
   widthOf(text: string, style: FaceStyle): number;
   /**
    * The spans of a text block `width` wide in the base style laid out in lines in reading order, when it holds
-   * right-to-left text (see `bidiLines`); else none.
+   * right-to-left text or characters of a right-to-left script (see `bidiLines`); else none.
    */
   linesOf(spans: readonly StyledText[], base: FaceStyle, width: number): StyledText[] | undefined;
+  /** Where the lines of a text block `width` wide end, as offsets into its joined text (see `lineEnds`). */
+  lineEnds(spans: readonly StyledText[], base: FaceStyle, width: number): number[];
 }
 
 /** A piece of text with the style the writer reads of it. */

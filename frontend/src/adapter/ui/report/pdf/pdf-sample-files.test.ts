@@ -12,17 +12,25 @@ import {
   arabicParagraph,
   breakingChartTitle,
   czechSentence,
+  digitCells,
+  digitItem,
+  digitLines,
   edgeTableCells,
+  endingHeading,
   hebrewParagraph,
   joinedEmoji,
   koreanText,
   longCellWord,
   longCodeRun,
+  longNumberRows,
   mixedLines,
   numberRows,
   polishSentence,
   quoteParagraphs,
   scriptHeadings,
+  stepCount,
+  stepHeading,
+  stepsParagraph,
   uncoveredSample,
   wideTableColumns,
   widestValues,
@@ -56,7 +64,7 @@ const oneLine = (text: string) => text.replace(/\s+/g, ' ');
 const bare = (text: string) => text.replace(/[\s\p{Default_Ignorable_Code_Point}]+/gu, '').replaceAll(continuationMark, '');
 /** What the PDF gives back of a source text: a character no face covers as the marker. */
 const printed = (text: string) => bare(Array.from(text, (character) => (uncoveredSample.includes(character) ? unprintableMarker : character)).join(''));
-const samples = ['en', 'cs', 'pl', 'unsafe', 'edge', 'scripts'];
+const samples = ['en', 'cs', 'pl', 'unsafe', 'edge', 'scripts', 'order', 'headings', 'ending'];
 
 /** A word as the PDF shows it: its text in the order of its glyphs from the left, and where it is. */
 interface PlacedWord {
@@ -171,7 +179,7 @@ describe('the sample PDF files', () => {
     expect(poppler('pdftotext', paths.unsafe!, '-')).toContain('and');
   });
 
-  it.each(['en', 'cs', 'pl', 'unsafe'])('%s has only characters of the embedded fonts: no fallback face, no marker', (name) => {
+  it.each(['en', 'cs', 'pl', 'unsafe', 'headings', 'ending'])('%s has only characters of the embedded fonts: no fallback face, no marker', (name) => {
     expect(poppler('pdffonts', paths[name]!)).not.toContain('Noto');
     expect(poppler('pdftotext', paths[name]!, '-')).not.toContain(unprintableMarker);
     expect(unprintableCounts[name]).toBe(0);
@@ -306,5 +314,68 @@ describe('the scripts PDF', () => {
       const last = text.split('\n').map((line) => line.trim()).filter((line) => line !== '').at(-1);
       expect(scriptHeadings as readonly string[], `page ${page}`).not.toContain(last);
     }
+  });
+});
+
+/** The text of each page of a PDF, its lines trimmed, empty lines left out. */
+function pageLines(path: string): string[][] {
+  const pages = Number(/Pages:\s+(\d+)/.exec(poppler('pdfinfo', path))![1]);
+  return Array.from({ length: pages }, (_, i) =>
+    poppler('pdftotext', '-layout', '-f', String(i + 1), '-l', String(i + 1), path, '-')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== ''),
+  );
+}
+
+/** The digits of a text by their value, any other character as it is: Persian and Arabic-Indic one share glyphs. */
+const digitValues = (text: string) => text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) & 0xf));
+
+describe('the order PDF', () => {
+  const lines = () => placedLines(paths.order!).flat();
+  const lineTexts = () => lines().map((line) => digitValues(line.map((word) => word.text).join(' ')));
+
+  it.each([
+    ['Arabic-Indic digits alone and inside Latin text', digitLines.slice(0, 2)],
+    ['Persian digits', digitLines.slice(2)],
+    ['Arabic-Indic digits in table cells', [digitCells.join(' ')]],
+    ['Arabic-Indic digits in a list item (after its marker)', [digitItem]],
+  ])('gives back %s in their order', (_, wanted) => {
+    for (const line of wanted) expect(lineTexts().some((text) => text === digitValues(line) || text.endsWith(` ${digitValues(line)}`)), line).toBe(true);
+  });
+
+  it('finds every 23-digit number and ISO timestamp of the 12-column table whole', () => {
+    const words = new Set(lines().flatMap((line) => line.map((word) => word.text)));
+    for (const value of longNumberRows.flat()) expect(words.has(value), value).toBe(true);
+  });
+
+  it('has a document title without bidirectional controls', () => {
+    const title = /^Title:\s+(.*)$/m.exec(poppler('pdfinfo', paths.order!))?.[1];
+    expect(title).toBe('Order txt.exe');
+  });
+});
+
+describe('the headings PDF', () => {
+  const steps = new Set(Array.from({ length: stepCount }, (_, i) => stepHeading(i + 1)));
+  const pageOf = (pages: string[][], line: string) => pages.findIndex((page) => page.includes(line));
+
+  it(`sets a run of ${stepCount} headings on the pages its height needs and the paragraph after it on the run's last page`, () => {
+    const pages = pageLines(paths.headings!);
+    const first = pageOf(pages, stepHeading(1));
+    const last = pageOf(pages, stepHeading(stepCount));
+    expect(first).toBeGreaterThanOrEqual(0);
+    // About 33 points a heading: three pages of them, four as the run starts below the sections.
+    expect(last - first + 1).toBeLessThanOrEqual(4);
+    expect(pageOf(pages, stepsParagraph)).toBe(last);
+  });
+
+  it('has no page that holds one heading alone', () => {
+    for (const [i, page] of pageLines(paths.headings!).entries()) expect(page.length === 1 && steps.has(page[0]!), `page ${i + 1}: ${page.join(' / ')}`).toBe(false);
+  });
+
+  it('gives a heading with nothing after it no page of its own', () => {
+    const pages = pageLines(paths.ending!);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toContain(endingHeading);
   });
 });

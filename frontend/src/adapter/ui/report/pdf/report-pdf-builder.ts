@@ -36,8 +36,8 @@ export interface SpanStyle {
 export type PdfSpan = SpanStyle & { readonly text: string };
 
 /**
- * The text of a block `width` wide in the base style: with right-to-left text and the faces to measure it, its lines
- * in reading order (see `PdfFaces.linesOf`); else the spans without bidirectional controls.
+ * The text of a block `width` wide in the base style: with right-to-left text or digits and the faces to measure it,
+ * its lines in reading order (see `PdfFaces.linesOf`); else the spans without bidirectional controls.
  */
 function laidOut(spans: readonly PdfSpan[], base: SpanStyle, width: number, faces: PdfFaces | undefined): PdfSpan[] {
   return faces?.linesOf(spans, base, width) ?? spans.map((span) => ({ ...span, text: withoutBidiControls(span.text) }));
@@ -152,7 +152,7 @@ export function _blocksToPdf(nodes: readonly RootContent[], faces?: PdfFaces): C
     switch (node.type) {
       case 'heading': {
         const style = { bold: true, fontSize: headingSize(node.depth) };
-        // Kept with what follows it: see `keptWithNext`.
+        // Kept with what follows it (see `keptWithNext`), found by its level.
         blocks.push({ text: laidOutText(textContent(node), style, pdfColumnWidth, faces), ...style, headlineLevel: node.depth, margin: [0, node.depth <= 2 ? 12 : 8, 0, 6] });
         break;
       }
@@ -228,8 +228,12 @@ export function _blocksToPdf(nodes: readonly RootContent[], faces?: PdfFaces): C
 
 /** The smallest size a table too wide for the column is set in; below it, its cells wrap. */
 export const tableFloorSize = 6;
-/** A word counts with at most this many characters when a table is fitted: a longer one breaks in its cell. */
+/**
+ * A word without a digit counts with at most this many characters when a table is fitted: a longer one breaks in its
+ * cell. A word with a digit (a number, a code, a time) counts whole, as a split one reads as two.
+ */
 const fittedWordLength = 20;
+const digit = /\p{Nd}/u;
 const tableLine = 0.5;
 /** A cell's padding left and right at 10 points. */
 const cellPadding = 8;
@@ -248,8 +252,8 @@ function tableLayout(scale: number): CustomTableLayout {
 }
 
 /**
- * What a table's columns need at 10 points, as a browser reckons a table: the least width, their longest word (cut
- * to the fitted length), and the most, their widest cell on one line.
+ * What a table's columns need at 10 points, as a browser reckons a table: the least width, their longest word (one
+ * without a digit cut to the fitted length), and the most, their widest cell on one line.
  */
 function columnNeeds(body: readonly (readonly PdfSpan[])[][], columns: number, faces: PdfFaces) {
   const least = new Array<number>(columns).fill(0);
@@ -260,7 +264,9 @@ function columnNeeds(body: readonly (readonly PdfSpan[])[][], columns: number, f
       for (const span of spans) {
         whole += faces.widthOf(span.text, span);
         for (const word of span.text.split(/\s+/)) {
-          if (word !== '') least[c] = Math.max(least[c]!, faces.widthOf(Array.from(word).slice(0, fittedWordLength).join(''), span));
+          if (word === '') continue;
+          const fitted = digit.test(word) ? word : Array.from(word).slice(0, fittedWordLength).join('');
+          least[c] = Math.max(least[c]!, faces.widthOf(fitted, span));
         }
       }
       most[c] = Math.max(most[c]!, whole);
@@ -277,11 +283,14 @@ const sum = (widths: readonly number[]) => widths.reduce((total, width) => total
  * Widths of columns in the room as a browser shares it: when every column can have its most, each has it and the
  * room left goes to them in proportion; else each has its least and the rest goes to them in proportion to what
  * they lack of their most. So a column of numbers or short words gets its widest cell before a column of long text
- * gets more than its longest word.
+ * gets more than its longest word. When not even their least fits (a number wider than the page), each has its
+ * share of the room in proportion to its least, and the words too wide break there.
  */
 function sharedWidths(least: readonly number[], most: readonly number[], room: number): number[] {
   const mostTotal = sum(most);
   if (mostTotal <= room) return most.map((width) => width + ((room - mostTotal) * width) / mostTotal);
+  const leastTotal = sum(least);
+  if (leastTotal > room) return least.map((width) => (width * room) / leastTotal);
   const lacking = most.map((width, c) => width - least[c]!);
   const lackingTotal = sum(lacking);
   const spare = room - sum(least);
@@ -409,14 +418,104 @@ export function _valuesErrorBox(block: BqlValuesSpec, texts: AppLocalizations): 
 
 const titleStyle: SpanStyle = { fontSize: 22, bold: true };
 
+/** How much of a page the headings kept with the text after them may take; the rest of a longer run flows as it stands. */
+const keptHeadingsHeight = pageContentHeight / 3;
+/** How many lines of a longer text go with the headings before it. */
+const keptLines = 2;
+
+const isHeading = (block: Content) => typeof block === 'object' && block !== null && 'headlineLevel' in block && block.headlineLevel !== undefined;
+
 /**
- * A heading goes to the next page when nothing but headings follows it on its page, so that it stays with the start
- * of what follows it; not one that starts its page, as moving it gains nothing.
+ * The content with every heading kept with the start of the first block after it that is not a heading: the run of
+ * headings (its last ones, up to a third of a page) and the first lines of that block go in one unbreakable stack,
+ * which the writer settles in its one layout. A unit that would be taller than a page is left as it stands, and so is
+ * a heading with nothing after it.
  */
-const keptWithNext: NonNullable<TDocumentDefinitions['pageBreakBefore']> = (node, nodes) =>
-  node.headlineLevel !== undefined &&
-  nodes.getFollowingNodesOnPage().every((next) => next.headlineLevel !== undefined) &&
-  nodes.getPreviousNodesOnPage().length > 0;
+function keptWithNext(content: readonly Content[], faces: PdfFaces | undefined): Content[] {
+  const out: Content[] = [];
+  for (let i = 0; i < content.length; ) {
+    if (!isHeading(content[i]!)) {
+      out.push(content[i++]!);
+      continue;
+    }
+    let end = i;
+    while (end < content.length && isHeading(content[end]!)) end++;
+    if (end === content.length) {
+      out.push(...content.slice(i));
+      break;
+    }
+    let from = end - 1;
+    let height = roughHeight(content[from]!);
+    while (from > i && height + roughHeight(content[from - 1]!) <= keptHeadingsHeight) height += roughHeight(content[--from]!);
+    out.push(...content.slice(i, from));
+    const [head, rest] = firstLines(content[end]!, faces);
+    const unit = [...content.slice(from, end), head];
+    if (roughHeight(unit) < pageContentHeight) {
+      out.push({ stack: unit, unbreakable: true });
+      if (rest !== undefined) out.push(rest);
+    } else out.push(...content.slice(from, end + 1));
+    i = end + 1;
+  }
+  return out;
+}
+
+/**
+ * A block cut after its first lines, when it is longer: a text after its first lines (measured with the faces), a
+ * table after its first two rows, a stack where its first block is cut. Any other block stays whole.
+ */
+function firstLines(block: Content, faces: PdfFaces | undefined): [Content, Content | undefined] {
+  if (typeof block !== 'object' || block === null || Array.isArray(block)) return [block, undefined];
+  const node = block as unknown as { [key: string]: unknown; unbreakable?: boolean; stack?: Content[]; table?: { body: TableCell[][] }; text?: unknown; margin?: unknown; columns?: unknown };
+  if (node.unbreakable || node.columns !== undefined) return [block, undefined];
+  const margin = Array.isArray(node.margin) && node.margin.length === 4 ? (node.margin as [number, number, number, number]) : [0, 0, 0, 0];
+  const upper = { margin: [margin[0], margin[1], margin[2], 0] as [number, number, number, number] };
+  const lower = { margin: [margin[0], 0, margin[2], margin[3]] as [number, number, number, number] };
+  if (node.stack !== undefined && node.stack.length > 0 && node.margin === undefined) {
+    const [head, rest] = firstLines(node.stack[0]!, faces);
+    if (rest === undefined && node.stack.length === 1) return [block, undefined];
+    return [head, { ...node, stack: [...(rest === undefined ? [] : [rest]), ...node.stack.slice(1)] } as Content];
+  }
+  if (node.table !== undefined) {
+    const body = node.table.body;
+    if (body.length <= keptLines + 1) return [block, undefined];
+    return [
+      { ...node, ...upper, table: { ...node.table, body: body.slice(0, keptLines) } } as Content,
+      { ...node, ...lower, table: { ...node.table, body: body.slice(keptLines) } } as Content,
+    ];
+  }
+  if (node.text !== undefined && faces !== undefined && node.stack === undefined) {
+    const spans: PdfSpan[] = typeof node.text === 'string' ? [{ text: node.text }] : Array.isArray(node.text) && node.text.every((span: unknown) => typeof span === 'object' && span !== null && typeof (span as { text?: unknown }).text === 'string') ? (node.text as PdfSpan[]) : [];
+    if (spans.length === 0) return [block, undefined];
+    const { font, bold, italics, fontSize } = node as SpanStyle;
+    const base: FaceStyle = { ...(font === undefined ? {} : { font }), bold: bold === true, italics: italics === true, fontSize: fontSize ?? 11 };
+    const ends = faces.lineEnds(spans, base, pdfColumnWidth);
+    if (ends.length <= keptLines + 1) return [block, undefined];
+    const [head, rest] = spansCut(spans, ends[keptLines - 1]!);
+    // A line break that ends the cut lines would add an empty line.
+    const last = head[head.length - 1]!;
+    if (last.text.endsWith('\n')) head[head.length - 1] = { ...last, text: last.text.slice(0, -1) };
+    return [{ ...node, ...upper, text: head } as Content, { ...node, ...lower, text: rest } as Content];
+  }
+  return [block, undefined];
+}
+
+/** The spans cut at an offset into their joined text. */
+function spansCut(spans: readonly PdfSpan[], at: number): [PdfSpan[], PdfSpan[]] {
+  const head: PdfSpan[] = [];
+  const rest: PdfSpan[] = [];
+  let start = 0;
+  for (const span of spans) {
+    const end = start + span.text.length;
+    if (end <= at) head.push(span);
+    else if (start >= at) rest.push(span);
+    else {
+      head.push({ ...span, text: span.text.slice(0, at - start) });
+      rest.push({ ...span, text: span.text.slice(at - start) });
+    }
+    start = end;
+  }
+  return [head, rest];
+}
 
 /**
  * The document definition of one report (see `buildReportPdf`); with the faces, code and tables are fitted to the
@@ -446,10 +545,9 @@ export function reportPdfDocument(
     pageSize: { ...a4 },
     pageOrientation: 'portrait',
     pageMargins: pageMargin,
-    content,
+    content: keptWithNext(content, faces),
     defaultStyle: { font: pdfSansFamily, fontSize: 11 },
-    info: title ? { title } : {},
-    pageBreakBefore: keptWithNext,
+    info: title ? { title: withoutBidiControls(title) } : {},
   };
 }
 

@@ -6,6 +6,7 @@ import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { _sanitizeFilename, exportReportPdf, type PdfExportSurface } from './report-pdf-export';
 import type { PdfFaces } from './pdf-faces';
 import type { PdfEngine } from './report-pdf-builder';
+import { browserPdfBuild, inPlacePdfBuild } from './report-pdf-job';
 
 const en = lookupAppLocalizations('en');
 
@@ -38,6 +39,7 @@ const faces: PdfFaces = {
   familyForAll: (points, family) => (points.includes(0x13000) ? undefined : family),
   widthOf: (text) => text.length * 5,
   linesOf: () => undefined,
+  lineEnds: (spans) => [spans.reduce((length, span) => length + span.text.length, 0)],
 };
 const engine: PdfEngine = {
   facesFor: () => Promise.resolve(faces),
@@ -60,7 +62,7 @@ describe('PDF export', () => {
     const saved: { name: string; text: string }[] = [];
     const { s, calls } = surface();
     await exportReportPdf(en, s, source, 'Linie: 1', new FailingFirst(), {
-      engine: () => Promise.resolve(engine),
+      build: inPlacePdfBuild(() => Promise.resolve(engine)),
       savePdf: (bytes, name) => {
         saved.push({ name, text: new TextDecoder().decode(bytes) });
         return Promise.resolve();
@@ -77,7 +79,7 @@ describe('PDF export', () => {
   it('a failing save shows "PDF export failed: " with the error text and closes the dialog', async () => {
     const { s, calls } = surface();
     await exportReportPdf(en, s, '# x\n', 'x', new FailingFirst(), {
-      engine: () => Promise.resolve(engine),
+      build: inPlacePdfBuild(() => Promise.resolve(engine)),
       savePdf: () => Promise.reject(new Error('disk full')),
     });
     expect(calls).toEqual(['open', 'message PDF export failed: disk full', 'close']);
@@ -87,7 +89,7 @@ describe('PDF export', () => {
     const { s, calls } = surface();
     const saved: string[] = [];
     await exportReportPdf(en, s, '# 𓀀 and 𓀀\n\n`𓀀`\n', 'x', new FailingFirst(), {
-      engine: () => Promise.resolve(engine),
+      build: inPlacePdfBuild(() => Promise.resolve(engine)),
       savePdf: (bytes) => {
         saved.push(new TextDecoder().decode(bytes));
         calls.push('saved');
@@ -105,7 +107,7 @@ describe('PDF export', () => {
     let release: () => void = () => undefined;
     const engineLoaded = new Promise<PdfEngine>((resolve) => (release = () => resolve(engine)));
     const running = exportReportPdf(en, s, '# x\n', 'x', new FailingFirst(), {
-      engine: () => engineLoaded,
+      build: inPlacePdfBuild(() => engineLoaded),
       savePdf: () => {
         saves += 1;
         return Promise.resolve();
@@ -117,5 +119,43 @@ describe('PDF export', () => {
     await running;
     expect(saves).toBe(1);
     expect(calls).toEqual(['open']);
+  });
+});
+
+describe('the PDF build in a worker', () => {
+  /** A worker that takes the request and never answers, as a build of a text built to cost. */
+  class SilentWorker {
+    static made: SilentWorker[] = [];
+    posted: unknown[] = [];
+    terminated = false;
+    onmessage = null;
+    onerror = null;
+    onmessageerror = null;
+    constructor(
+      readonly url: URL,
+      readonly options: WorkerOptions,
+    ) {
+      SilentWorker.made.push(this);
+    }
+    postMessage(message: unknown) {
+      this.posted.push(message);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('posts the job with the locale in place of the texts, and past the time limit ends the worker and says the text is too complex', async () => {
+    vi.stubGlobal('Worker', SilentWorker);
+    const job = { texts: en, raw: new Map(), source: '# x\n', values: new Map([['a', '1']]), title: 'x', trees: new Map() };
+    await expect(browserPdfBuild(job, 30)).rejects.toThrow(en.reportPdfTextTooComplex);
+    const [worker] = SilentWorker.made;
+    expect(worker!.options).toMatchObject({ type: 'module' });
+    expect(worker!.posted).toEqual([{ raw: job.raw, source: job.source, values: job.values, title: 'x', trees: job.trees, locale: en.localeName }]);
+    // What is posted must survive the structured clone: no function in it.
+    expect(() => structuredClone(worker!.posted[0])).not.toThrow();
+    expect(worker!.terminated).toBe(true);
   });
 });

@@ -11,8 +11,9 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { getLogger } from '../../../../logger/logger';
 import { errorText, failureText } from '../../../../util/error-text';
 import { saveBytes } from '../../../../util/save-bytes';
-import { buildReportPdf, type PdfEngine } from './report-pdf-builder';
-import { readPdfMarkdown } from './report-pdf-markdown';
+import type { ReportPdf } from './report-pdf-builder';
+import type { ReportPdfJob } from './report-pdf-job';
+import { readPdfMarkdownTrees } from './report-pdf-markdown';
 
 const log = getLogger();
 
@@ -40,7 +41,8 @@ export interface PdfExportSurface {
 }
 
 export interface PdfExportDependencies {
-  readonly engine: () => Promise<PdfEngine>;
+  /** Builds the PDF (in the browser: in a worker, see `browserPdfBuild`). */
+  readonly build: (job: ReportPdfJob) => Promise<ReportPdf>;
   readonly savePdf: (bytes: Uint8Array, fileName: string) => Promise<void>;
 }
 
@@ -69,9 +71,9 @@ export async function exportReportPdf(
     }
     try {
       const values = await resolveFormattedValues(collectValueDefs(source), resolver, texts.reportValueErrorMarker);
-      // The text is read before the engine loads, so that a text past the reading limit ends the export at once.
-      const markdown = await readPdfMarkdown(source, values, texts);
-      const pdf = await buildReportPdf(await dependencies.engine(), raw, texts, source, values, name, markdown);
+      // The text is read before the build starts, so that a text past the reading limit ends the export at once.
+      const trees = await readPdfMarkdownTrees(source, values, texts);
+      const pdf = await dependencies.build({ texts, raw, source, values, title: name, trees });
       await dependencies.savePdf(pdf.bytes, `${_sanitizeFilename(name)}.pdf`);
       if (pdf.unprintable > 0) surface.showMessage?.(texts.reportPdfCharactersNotPrinted);
     } catch (error) {

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import type { Code, Table } from 'mdast';
-import type { ContentStack, ContentTable, ContentText } from 'pdfmake/interfaces';
+import type { Content, ContentStack, ContentTable, ContentText } from 'pdfmake/interfaces';
 import { extractBqlBlocks } from '../../../../domain/model/report/bql-block';
 import { rawJson } from '../../../../domain/model/report/testing/raw-json';
 import { parseReportMarkdown } from '../../../../domain/model/report/report-markdown';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { codePointsOf, type PdfFaces } from './pdf-faces';
 import { pdfColumnWidth, pdfMonoFamily } from './pdf-vector-charts';
-import { _blocksToPdf, _chartToPdf, _tableToPdf, continuationMark, tableFloorSize } from './report-pdf-builder';
+import { _blocksToPdf, _chartToPdf, _tableToPdf, continuationMark, reportPdfDocument, tableFloorSize } from './report-pdf-builder';
 import { nodePdfEngine } from './testing/node-pdf-engine';
 import { arabicParagraph, hebrewParagraph, longCellWord, longCodeRun } from './testing/pdf-samples';
 
@@ -147,5 +147,52 @@ describe('the faces of a document', () => {
     const points = codePointsOf([{ text: ['a', { text: 'b', font: pdfMonoFamily }] }, { table: { body: [[{ text: '中' }]] } }]);
     expect([...points.get(pdfMonoFamily)!]).toEqual(['b'.codePointAt(0)]);
     expect(points.get('BrenvikSans')).toEqual(new Set(['a'.codePointAt(0), '中'.codePointAt(0)]));
+  });
+});
+
+describe('headings kept with their text', () => {
+  const contentOf = (source: string) => reportPdfDocument(new Map(), en, source, new Map(), '', faces).content as Content[];
+  const textOf = (block: Content): string => {
+    const node = block as { text?: unknown };
+    return typeof node.text === 'string' ? node.text : Array.isArray(node.text) ? node.text.map((span: { text: string }) => span.text).join('') : '';
+  };
+  const long = Array.from({ length: 12 }, (_, i) => `Sentence ${i + 1} of a paragraph that runs over several lines.`).join(' ');
+
+  it('a heading and the first two lines of a long paragraph are one unbreakable stack; the rest of it follows with its margin', () => {
+    const [unit, rest, ...more] = contentOf(`## Heading\n\n${long}\n`);
+    expect(more).toEqual([]);
+    const stack = (unit as ContentStack).stack as Content[];
+    expect((unit as ContentStack).unbreakable).toBe(true);
+    expect(textOf(stack[0]!)).toBe('Heading');
+    expect(faces.lineEnds([{ text: textOf(stack[1]!) }], { fontSize: 11 }, pdfColumnWidth)).toHaveLength(2);
+    expect(textOf(stack[1]!) + textOf(rest!)).toBe(long);
+    expect([(stack[1] as ContentText).margin, (rest as ContentText).margin]).toEqual([
+      [0, 0, 0, 0],
+      [0, 0, 0, 6],
+    ]);
+  });
+
+  it.each([
+    ['a short paragraph goes whole', '# A\n\nShort text.\n', 2, 0],
+    ['a run of headings and the first two rows of a table', '# A\n## B\n### C\n\n| x |\n|---|\n| 1 |\n| 2 |\n| 3 |\n', 4, 1],
+    ['a chart goes whole', '## A\n\n```bql\ntype: pie\ntitle: T\nquery: q\n```\n', 2, 0],
+  ])('%s', (_, source, kept, after) => {
+    const [unit, ...rest] = contentOf(source);
+    expect((unit as ContentStack).unbreakable).toBe(true);
+    expect((unit as ContentStack).stack).toHaveLength(kept);
+    expect(rest).toHaveLength(after);
+  });
+
+  it('a long run keeps only its last headings, up to a third of a page, with the text; a heading at the end stays as it is', () => {
+    const content = contentOf(`${Array.from({ length: 40 }, (_, i) => `### Step ${i + 1}`).join('\n')}\n\nDone.\n\n## Last\n`);
+    const unit = content.find((block) => (block as ContentStack).unbreakable) as ContentStack;
+    const kept = (unit.stack as Content[]).map(textOf);
+    expect(kept.at(-2)).toBe('Step 40');
+    expect(kept.at(-1)).toBe('Done.');
+    expect(kept.length).toBeGreaterThan(3);
+    expect(kept.length).toBeLessThan(15);
+    expect(content.indexOf(unit)).toBe(41 - kept.length);
+    expect(textOf(content.at(-1)!)).toBe('Last');
+    expect(content).toHaveLength(41 - kept.length + 2);
   });
 });

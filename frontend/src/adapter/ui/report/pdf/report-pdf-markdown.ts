@@ -32,6 +32,17 @@ export async function readPdfMarkdown(
   texts: AppLocalizations,
   read: (text: string) => Promise<Root> = readMarkdownBounded,
 ): Promise<(text: string) => Root> {
+  const trees = await readPdfMarkdownTrees(source, values, texts, read);
+  return (text) => trees.get(text)!;
+}
+
+/** The same trees as a map by their printed text, to be handed to a worker. */
+export async function readPdfMarkdownTrees(
+  source: string,
+  values: ReadonlyMap<string, string>,
+  texts: AppLocalizations,
+  read: (text: string) => Promise<Root> = readMarkdownBounded,
+): Promise<Map<string, Root>> {
   const trees = new Map<string, Root>();
   for (const segment of splitReportSegments(source)) {
     if (segment.kind !== 'markdown') continue;
@@ -43,5 +54,5 @@ export async function readPdfMarkdown(
       throw error instanceof MarkdownTimeLimitException ? new Error(texts.reportPdfTextTooComplex) : error;
     }
   }
-  return (text) => trees.get(text)!;
+  return trees;
 }

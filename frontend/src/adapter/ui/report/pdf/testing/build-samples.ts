@@ -1,7 +1,9 @@
 /**
  * Builds the sample PDFs in Node: the sample report in English, Czech and Polish, the unsafe-source report and the
  * edge-case report (content wider than the column, characters the fonts lack, a chart at a page break) and the scripts
- * report (right-to-left text, mixed lines, Korean, a joined emoji, tables wider than the page, a heading at a page's foot).
+ * report (right-to-left text, mixed lines, Korean, a joined emoji, tables wider than the page, a heading at a page's foot),
+ * the order report (digits of a right-to-left script, long numbers in a wide table, a title with a bidi control), the
+ * headings report (a run of 70 headings) and the ending report (a heading last).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +13,7 @@ import { resolveFormattedValues } from '../../../../../domain/usecase/report/res
 import { loadAppLocalizations, lookupAppLocalizations } from '../../../../../l10n/app-localizations';
 import { buildReportPdf } from '../report-pdf-builder';
 import { nodePdfEngine } from './node-pdf-engine';
-import { edgeSource, sampleSnapshot, sampleSource, scriptsSource, unsafeSource } from './pdf-samples';
+import { edgeSource, endingSource, headingsSource, orderSource, orderTitle, sampleSnapshot, sampleSource, scriptsSource, unsafeSource } from './pdf-samples';
 
 export const sampleLocales = ['en', 'cs', 'pl'] as const;
 export const sampleTitle = 'Störungen: Linie 2/3 — Příliš žluťoučký, zażółć';
@@ -19,7 +21,7 @@ export const sampleTitle = 'Störungen: Linie 2/3 — Příliš žluťoučký, z
 /** How many characters of each sample no face has. */
 export const unprintableCounts: Record<string, number> = {};
 
-/** Writes sample-<locale>.pdf for each sample locale, unsafe.pdf, edge.pdf and scripts.pdf into the folder; answers their paths. */
+/** Writes sample-<locale>.pdf for each sample locale and unsafe, edge, scripts, order, headings and ending.pdf into the folder; answers their paths. */
 export async function buildSamples(folder: string): Promise<Record<string, string>> {
   mkdirSync(folder, { recursive: true });
   const engine = nodePdfEngine();
@@ -50,5 +52,15 @@ export async function buildSamples(folder: string): Promise<Record<string, strin
   paths.scripts = join(folder, 'scripts.pdf');
   writeFileSync(paths.scripts, scripts.bytes);
   unprintableCounts.scripts = scripts.unprintable;
+  for (const [name, source, title] of [
+    ['order', orderSource, orderTitle],
+    ['headings', headingsSource, 'Headings'],
+    ['ending', endingSource, 'Ending'],
+  ] as const) {
+    const pdf = await buildReportPdf(engine, new Map(), texts, source, new Map(), title);
+    paths[name] = join(folder, `${name}.pdf`);
+    writeFileSync(paths[name], pdf.bytes);
+    unprintableCounts[name] = pdf.unprintable;
+  }
   return paths;
 }

@@ -307,3 +307,72 @@ ${numberRows.map(row).join('\n')}
 
 ${faultTimeValues}
 `;
+
+/** Arabic-Indic and Persian digits with no right-to-left letter in their block: alone, in Latin text, a table, a list. */
+export const digitLines = ['Output of line 3: ١٢٣ bottles, rejects ٤٥', '٢٠٢٦', 'Persian ۱۲۵'] as const;
+export const digitCells = ['١', '١٢٣٤', '٤٥'] as const;
+export const digitItem = '٣٤٥ units';
+/** 12 columns of 23-digit numbers and ISO timestamps: wider than the column at the table's smallest size. */
+export const longNumberRows = Array.from({ length: 3 }, (_, r) =>
+  Array.from({ length: 12 }, (_, c) =>
+    c % 2 === 0 ? String(9_224_651_737n * 10n ** 13n + BigInt(r * 12 + c) * 7_770_001n).padStart(23, '9') : new Date(Date.UTC(2026, 11, 28, 8, r * 12 + c)).toISOString(),
+  ),
+);
+/** A title holding a right-to-left override: the document title leaves it out. */
+export const orderTitle = 'Order \u202Etxt.exe';
+
+/** Digits of a right-to-left script in blocks without right-to-left letters, and a table of long numbers. */
+export const orderSource = `${digitLines[0]}
+
+${digitLines[1]}
+
+| Line | Count | Rejects |
+|---|---|---|
+| ${digitCells.join(' | ')} |
+
+- ${digitItem}
+
+${digitLines[2]}
+
+${row(Array.from({ length: 12 }, (_, c) => `L${c + 1}`))}
+${row(Array.from({ length: 12 }, () => '---'))}
+${longNumberRows.map(row).join('\n')}
+`;
+
+export const stepCount = 70;
+export const stepHeading = (step: number) => `Step ${step}`;
+export const stepsParagraph = 'Each step above is done in the order given, and the line is started again after the last.';
+/** A few sections, then a run of headings (a checklist's outline) and one paragraph after them. */
+export const headingsSource = `${Array.from({ length: 3 }, (_, i) => `## Section ${i + 1}\n\n${Array.from({ length: 4 }, () => filler).join(' ')}`).join('\n\n')}
+
+${Array.from({ length: stepCount }, (_, i) => `### ${stepHeading(i + 1)}`).join('\n')}
+
+${stepsParagraph}
+`;
+
+export const endingHeading = 'Remarks';
+/** Three lines and a heading with nothing after it. */
+export const endingSource = `First line.
+
+Second line.
+
+Third line.
+
+## ${endingHeading}
+`;
+
+
+/**
+ * About 35 kB: a 60-column table, a 5,000-character word, right-to-left lines and some 200 blocks (the export bench's
+ * report; the export scenario builds the same one, as its package cannot import this one).
+ */
+export const largeReportSource = [
+  '# Large report',
+  row(widestHeader),
+  row(widestHeader.map(() => '---')),
+  ...Array.from({ length: 12 }, (_, r) => row(widestHeader.map((_, c) => String(10_000 + r * 997 + c * 173)))),
+  '',
+  'Hydraulikdruckventil'.repeat(250),
+  '',
+  ...Array.from({ length: 60 }, (_, i) => [`## Section ${i + 1}`, '', `${hebrewParagraph} Line ${i + 1} ${arabicParagraph}`, '', `- item ${i + 1} ${koreanText}`, '']).flat(),
+].join('\n');
