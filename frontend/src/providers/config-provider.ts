@@ -178,6 +178,13 @@ export class ConfigProvider extends ChangeNotifier {
     ntfyUrl: string | null,
   ): Promise<AppConfig | null> {
     return this.serialized(async () => {
+      // The stored list is unknown: a host stored now could not be checked against it, and a file that cannot be
+      // read is left as it is.
+      if (this._loadFailure !== null) {
+        this._error = 'The saved host list cannot be read, so no host can be added';
+        this.notifyListeners();
+        return null;
+      }
       const address = clusterAddress.trim();
       if (!this.validateAddress(address, null, true)) return null;
       this._error = null;
