@@ -20,7 +20,6 @@ import { errorText } from '../util/error-text';
 /** Why the stored hosts could not be read: `unreadable` when the engine cannot read the file at all. */
 export interface HostLoadFailure {
   readonly unreadable: boolean;
-  readonly detail: string;
 }
 
 export interface ConfigProviderOptions {
@@ -161,7 +160,7 @@ export class ConfigProvider extends ChangeNotifier {
       await this.maintainTokens();
     } catch (error) {
       this._databaseInUse = error instanceof DatabaseInUseException;
-      this._loadFailure = { unreadable: isUnreadableDatabase(error), detail: errorText(error) };
+      this._loadFailure = { unreadable: isUnreadableDatabase(error) };
       this._error = `Failed to load configuration: ${errorText(error)}`;
       this.logger.e(this._error, error);
     }
