@@ -181,7 +181,7 @@ test('a nonproductive stage of 0 hours, 90 minutes and no seconds is listed as 1
   await expect(rows.filter({ hasText: 'Refit' }).getByTestId('non-production-item-duration')).toHaveText('1 h 30 min');
 });
 
-test('a nonproductive stage whose parts each fit but add up past the stored bound is refused, and nothing is sent', async ({ page, cluster }) => {
+test('a nonproductive stage longer than can be stored, by one part or by parts that each fit, is refused as too long, and nothing is sent', async ({ page, cluster }, info) => {
   await openAdminPage(page, cluster, 'admin', 'Nonproductive stages');
   await page.getByTestId('page-fab').click();
   const dialog = page.getByTestId('non-production-item-dialog');
@@ -195,11 +195,20 @@ test('a nonproductive stage whose parts each fit but add up past the stored boun
   await dialog.getByTestId('stage-minutes').fill('16666666666');
   await dialog.getByTestId('stage-seconds').fill('999999999999');
   await dialog.getByTestId('non-production-item-dialog-save').click();
-  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(3);
+  const tooLong = dialog.getByText('The duration is longer than the most that can be stored');
+  await expect(tooLong).toHaveCount(3);
+  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('stage-dialog-too-long-tablet.png') });
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('stage-minutes').fill('');
   await dialog.getByTestId('stage-seconds').fill('');
-  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(0);
+  await expect(tooLong).toHaveCount(0);
+  // One hour past the most the hours field holds is marked there alone.
+  await dialog.getByTestId('stage-hours').fill('277777778');
+  await expect(dialog.getByTestId('stage-hours').locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")]')).toContainText('The duration is longer than the most that can be stored');
+  await expect(tooLong).toHaveCount(1);
+  await dialog.getByTestId('non-production-item-dialog-save').click();
+  await expect(dialog).toBeVisible();
   expect(sent).toEqual([]);
 });
 
