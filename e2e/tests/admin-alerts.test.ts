@@ -59,6 +59,10 @@ test('the alerts page opens from the hub by urgency; a kalvex alert with two bin
   await dialog.getByTestId('alert-cooldown').fill('1.5');
   await dialog.getByTestId('alert-dialog-save').click();
   await expect(dialog.getByText('Integer ≥ 0')).toBeVisible();
+  await dialog.getByTestId('alert-cooldown').fill('1000000000000000');
+  await dialog.getByTestId('alert-dialog-save').click();
+  await expect(dialog.getByText('The number is larger than the most that can be stored')).toBeVisible();
+  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(0);
   await dialog.getByTestId('alert-cooldown').fill('120');
   await page.screenshot({ path: info.outputPath('alert-dialog-phone.png') });
   const created = page.waitForRequest((r) => new URL(r.url()).pathname === alertsPath && r.method() === 'POST');
@@ -135,6 +139,8 @@ test('a packaging is created, edited and deleted; a wrong order or capacity is r
   await dialog.getByTestId('packaging-dialog-save').click();
   await expect(dialog.getByText('Integer ≥ 0')).toBeVisible();
   await page.screenshot({ path: info.outputPath('packaging-dialog-tablet.png') });
+  await dialog.getByTestId('packaging-order').fill('1000000000000000');
+  await expect(dialog.getByText('The number is larger than the most that can be stored')).toBeVisible();
   await dialog.getByTestId('packaging-order').fill('1');
   const saved = page.waitForRequest((r) => new URL(r.url()).pathname === `${planning}/saveOrUpdate/packaging`);
   await dialog.getByTestId('packaging-dialog-save').click();
