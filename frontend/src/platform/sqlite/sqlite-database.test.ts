@@ -127,6 +127,14 @@ describe('openDatabase checks that the file reads whole first', () => {
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 
+  it('a file already at the needed version is checked as well', async () => {
+    driver = new InProcessSqliteDriver();
+    await (await openDatabase(driver, '/t.db', schema)).close();
+    const checked = new CheckAnswerDriver(driver, corrupt);
+    await expect(openDatabase(checked, '/t.db', schema)).rejects.toBe(corrupt);
+    expect(checked.statements).toEqual(['PRAGMA quick_check']);
+  });
+
   it('a file whose check answers the single row "ok" is upgraded', async () => {
     driver = new InProcessSqliteDriver();
     await (await openDatabase(driver, '/t.db', { ...schema, version: 1 })).close();
