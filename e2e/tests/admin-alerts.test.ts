@@ -59,6 +59,10 @@ test('the alerts page opens from the hub by urgency; a kalvex alert with two bin
   await dialog.getByTestId('alert-cooldown').fill('1.5');
   await dialog.getByTestId('alert-dialog-save').click();
   await expect(dialog.getByText('Integer ≥ 0')).toBeVisible();
+  await dialog.getByTestId('alert-cooldown').fill('1000000000000000');
+  await dialog.getByTestId('alert-dialog-save').click();
+  await expect(dialog.getByText('The number is larger than the most that can be stored')).toBeVisible();
+  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(0);
   await dialog.getByTestId('alert-cooldown').fill('120');
   await page.screenshot({ path: info.outputPath('alert-dialog-phone.png') });
   const created = page.waitForRequest((r) => new URL(r.url()).pathname === alertsPath && r.method() === 'POST');
@@ -135,6 +139,8 @@ test('a packaging is created, edited and deleted; a wrong order or capacity is r
   await dialog.getByTestId('packaging-dialog-save').click();
   await expect(dialog.getByText('Integer ≥ 0')).toBeVisible();
   await page.screenshot({ path: info.outputPath('packaging-dialog-tablet.png') });
+  await dialog.getByTestId('packaging-order').fill('1000000000000000');
+  await expect(dialog.getByText('The number is larger than the most that can be stored')).toBeVisible();
   await dialog.getByTestId('packaging-order').fill('1');
   const saved = page.waitForRequest((r) => new URL(r.url()).pathname === `${planning}/saveOrUpdate/packaging`);
   await dialog.getByTestId('packaging-dialog-save').click();
@@ -181,7 +187,7 @@ test('a nonproductive stage of 0 hours, 90 minutes and no seconds is listed as 1
   await expect(rows.filter({ hasText: 'Refit' }).getByTestId('non-production-item-duration')).toHaveText('1 h 30 min');
 });
 
-test('a nonproductive stage whose parts each fit but add up past the stored bound is refused, and nothing is sent', async ({ page, cluster }) => {
+test('a nonproductive stage longer than can be stored, by one part or by parts that each fit, is refused as too long, and nothing is sent', async ({ page, cluster }, info) => {
   await openAdminPage(page, cluster, 'admin', 'Nonproductive stages');
   await page.getByTestId('page-fab').click();
   const dialog = page.getByTestId('non-production-item-dialog');
@@ -195,11 +201,20 @@ test('a nonproductive stage whose parts each fit but add up past the stored boun
   await dialog.getByTestId('stage-minutes').fill('16666666666');
   await dialog.getByTestId('stage-seconds').fill('999999999999');
   await dialog.getByTestId('non-production-item-dialog-save').click();
-  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(3);
+  const tooLong = dialog.getByText('The duration is longer than the most that can be stored');
+  await expect(tooLong).toHaveCount(3);
+  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('stage-dialog-too-long-tablet.png') });
   await expect(dialog).toBeVisible();
   await dialog.getByTestId('stage-minutes').fill('');
   await dialog.getByTestId('stage-seconds').fill('');
-  await expect(dialog.getByText('Integer ≥ 0')).toHaveCount(0);
+  await expect(tooLong).toHaveCount(0);
+  // One hour past the most the hours field holds is marked there alone.
+  await dialog.getByTestId('stage-hours').fill('277777778');
+  await expect(dialog.getByTestId('stage-hours').locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")]')).toContainText('The duration is longer than the most that can be stored');
+  await expect(tooLong).toHaveCount(1);
+  await dialog.getByTestId('non-production-item-dialog-save').click();
+  await expect(dialog).toBeVisible();
   expect(sent).toEqual([]);
 });
 

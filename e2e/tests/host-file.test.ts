@@ -69,6 +69,31 @@ async function onHostFile(page: Page, script: string, statements: readonly strin
 
 const readRows = 'SELECT CAST(id AS TEXT) AS id, cluster_address FROM config ORDER BY id';
 
+/** A digest of every file the database worker keeps, by name, read from a page of the origin without the app. */
+async function storedFiles(page: Page, script: string): Promise<Record<string, string>> {
+  await page.goto(script);
+  return page.evaluate(async () => {
+    const digests: Record<string, string> = {};
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else {
+          const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+          digests[`${prefix}${name}`] = `${bytes.byteLength}:${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return digests;
+  });
+}
+
+const onboardingNotice = 'The saved host list on this device cannot be read, so no host can be shown or added.';
+
+/** The transient message of a refused save, beside the page's notice. */
+const saveRefusal = (page: Page) => page.getByRole('alert').and(page.locator(':not([data-testid="host-file-notice"])'));
+
 test('stored hosts whose ids the app cannot hold are named on the first page, and a new host gets an id the app can hold', async ({ page, cluster }, info) => {
   const script = await databaseWorkerScript(page);
   await onHostFile(page, script, [schema, hostRow('9007199254740993', 'far.example'), 'PRAGMA user_version = 7']);
@@ -98,6 +123,47 @@ test('a host file the engine cannot read is named on the first page in plain wor
   await expect(notice).toContainText('The saved host list on this device cannot be read');
   await expect(notice).toContainText('clear this site’s stored data in your browser’s settings');
   await page.screenshot({ path: info.outputPath('host-file-unreadable-tablet.png') });
+  await page.getByLabel('Cluster address').fill('new.example');
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  // The save is refused in the notice's own words, never with the engine's.
+  await expect(saveRefusal(page)).toContainText(onboardingNotice);
+  await expect(page.getByText(/Failed to save host|SQLITE_/)).toHaveCount(0);
   expect(await onHostFile(page, script, [readRows])).toEqual([{ id: '3', cluster_address: 'kept.example' }]);
   expect(await onHostFile(page, script, ['PRAGMA user_version'])).toEqual([{ user_version: 0 }]);
+});
+
+test('a host file with a damaged table page is left byte for byte as it is, and takes no host it would lose', async ({ page, cluster }, info) => {
+  const script = await databaseWorkerScript(page);
+  // A version-1 file of 500 hosts; one of its table pages is then overwritten, as a crash or a full disk can leave it.
+  await onHostFile(page, script, [
+    'CREATE TABLE config (id INTEGER PRIMARY KEY AUTOINCREMENT, cluster_address TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)',
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 500)
+       INSERT INTO config (cluster_address, created_at, updated_at)
+       SELECT 'plant-' || i || '.example', '2026-03-01T10:00:00.000Z', '2026-03-01T10:00:00.000Z' FROM n`,
+    'PRAGMA user_version = 1',
+    'UPDATE sqlite_dbpage SET data = zeroblob((SELECT page_size FROM pragma_page_size)) WHERE pgno = 7',
+  ]);
+  // The header and the schema read; the table does not.
+  expect(await onHostFile(page, script, ['PRAGMA user_version'])).toEqual([{ user_version: 1 }]);
+  await expect(onHostFile(page, script, ['SELECT count(*) FROM config'])).rejects.toThrow(/SQLITE_CORRUPT/);
+  const before = await storedFiles(page, script);
+  expect(Object.keys(before).length).toBeGreaterThan(0);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  const notice = page.getByTestId('host-file-notice');
+  await expect(notice).toContainText(onboardingNotice);
+  await expect(notice).toContainText('clear this site’s stored data in your browser’s settings');
+  await page.getByLabel('Cluster address').fill(cluster.address);
+  await page.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await expect(saveRefusal(page)).toContainText(onboardingNotice);
+  await page.screenshot({ path: info.outputPath('host-file-damaged-refused-phone.png') });
+  await expect(page.getByText('Welcome to Brenvik')).toBeVisible();
+  await expect(page.getByLabel('Cluster address')).toHaveValue(cluster.address);
+
+  // The next start finds the same file and says the same.
+  await page.goto('/');
+  await expect(page.getByTestId('host-file-notice')).toContainText(onboardingNotice);
+  expect(await storedFiles(page, script)).toEqual(before);
 });

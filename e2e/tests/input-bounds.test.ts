@@ -7,6 +7,7 @@ const tablet = { width: 1280, height: 800 };
 const planning = '/brenvikProductionPlanningService';
 const twentyNines = '99999999999999999999';
 const fifteenNines = '999999999999999';
+const tooLarge = 'The number is larger than the most that can be stored';
 
 test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`] });
 
@@ -31,7 +32,7 @@ test.describe('integers beyond what can be stored', () => {
     await dialog.getByTestId('packaging-order').fill(twentyNines);
     const before = writes(cluster).length;
     await dialog.getByTestId('packaging-dialog-save').click();
-    await expect(dialog.getByText('Integer ≥ 0')).toBeVisible();
+    await expect(dialog.getByText(tooLarge)).toBeVisible();
     await expect(dialog.getByTestId('packaging-order')).toHaveValue(twentyNines);
     expect(writes(cluster).slice(before)).toEqual([]);
 
@@ -55,7 +56,7 @@ test.describe('integers beyond what can be stored', () => {
     await dialog.getByTestId('error-code-meaning').first().fill('Probelauf');
     const before = writes(cluster).length;
     await dialog.getByTestId('error-code-dialog-save').click();
-    await expect(dialog.getByText('Integer ≥ 0')).toBeVisible();
+    await expect(dialog.getByText(tooLarge)).toBeVisible();
     await expect(dialog.getByTestId('error-code-value')).toHaveValue(twentyNines);
     await expect(dialog.getByTestId('error-code-meaning').first()).toHaveValue('Probelauf');
     expect(writes(cluster).slice(before)).toEqual([]);

@@ -261,6 +261,10 @@ test.describe('machine dialog as the administrator', () => {
     await dialog.getByTestId('machine-dialog-polling-interval').fill('0');
     await dialog.getByTestId('machine-dialog-save').click();
     await expect(dialog.getByText('Must be greater than zero.')).toBeVisible();
+    // One past the most that can be stored is told as such, not as zero or less.
+    await dialog.getByTestId('machine-dialog-polling-interval').fill('1000000000000000');
+    await expect(dialog.getByText('The number is larger than the most that can be stored')).toBeVisible();
+    await expect(dialog.getByText('Must be greater than zero.')).toHaveCount(0);
     await dialog.getByTestId('machine-dialog-polling-interval').fill('250');
     await dialog.getByTestId('machine-dialog-save').click();
     await expect(dialog).toHaveCount(0);

@@ -151,7 +151,8 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['disk I/O error', 'The saved host list on this device could not be read: disk I/O error. It was left as it is. Reload this page to try again.'],
+    // The engine's own text goes to the log only.
+    ['disk I/O error', 'The saved host list on this device could not be read, so no host can be added now. It was left as it is. Reload this page to try again.'],
     ['SQLITE_NOTADB: sqlite3 result code 26: file is not a database', /cannot be read, so no host can be shown or added\. .*clear this site’s stored data in your browser’s settings/],
   ])('leaves the progress page for the onboarding page when the load fails with %j, and says so there', async (message, notice) => {
     driver.failure = new Error(message);

@@ -38,19 +38,6 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
-    'hostsFileLoadFailed',
-    ['<error>'],
-    {
-      cs: 'Uložený seznam hostitelů v tomto zařízení se nepodařilo přečíst: <error>. Zůstal beze změny. Načtěte tuto stránku znovu a zkuste to ještě jednou.',
-      de: 'Die auf diesem Gerät gespeicherte Host-Liste konnte nicht gelesen werden: <error>. Sie wurde unverändert gelassen. Laden Sie diese Seite neu, um es erneut zu versuchen.',
-      en: 'The saved host list on this device could not be read: <error>. It was left as it is. Reload this page to try again.',
-      es: 'No se pudo leer la lista de hosts guardada en este dispositivo: <error>. Se ha dejado tal como estaba. Vuelva a cargar esta página para intentarlo de nuevo.',
-      fr: 'La liste des hôtes enregistrée sur cet appareil n’a pas pu être lue : <error>. Elle a été laissée telle quelle. Rechargez cette page pour réessayer.',
-      it: 'Non è stato possibile leggere l’elenco degli host salvato su questo dispositivo: <error>. È stato lasciato così com’è. Ricarica questa pagina per riprovare.',
-      pl: 'Nie udało się odczytać zapisanej na tym urządzeniu listy hostów: <error>. Pozostawiono ją bez zmian. Wczytaj ponownie tę stronę, aby spróbować jeszcze raz.',
-    },
-  ],
-  [
     'hostsUnholdable',
     ['<hosts>'],
     {

@@ -154,6 +154,31 @@ describe('ConfigProvider.loadConfig', () => {
     expect(activeHostAllowsSelfSigned).toBe(false);
   });
 
+  it('leaves a file with a damaged page as it is and takes no host while it cannot be read', async () => {
+    driver = new FaultyDriver();
+    const db = await driver.files.connect('/brenvik.db');
+    await db.execute('CREATE TABLE config (id INTEGER PRIMARY KEY AUTOINCREMENT, cluster_address TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)');
+    for (let i = 1; i <= 500; i++) await db.execute('INSERT INTO config (cluster_address, created_at, updated_at) VALUES (?, ?, ?)', [`plant-${i}.example.com`, '2024-01-01T08:00:00.000', '2024-01-01T08:00:00.000']);
+    await db.execute('PRAGMA user_version = 1');
+    // A table page overwritten, as a crash or a full disk can leave it; the header and the schema read fine.
+    await db.execute('UPDATE sqlite_dbpage SET data = zeroblob((SELECT page_size FROM pragma_page_size)) WHERE pgno = 7');
+    const pages = async () => (await db.execute('SELECT pgno, hex(data) AS data FROM sqlite_dbpage ORDER BY pgno')).rows;
+    const before = await pages();
+    expect(before.length).toBeGreaterThan(7);
+
+    const statements: string[] = [];
+    const failOn = (sql: string) => (statements.push(sql), false);
+    driver.failOn = failOn;
+    const { provider } = await loaded();
+    expect(provider.loadFailure?.unreadable).toBe(true);
+    expect(provider.hosts).toEqual([]);
+    expect(await provider.addHost('plant.example.com', true, false, null, null)).toBeNull();
+    expect(provider.error).toBe('The saved host list cannot be read, so no host can be added');
+    expect(provider.activeHost).toBeNull();
+    expect(statements).toEqual(['PRAGMA quick_check']);
+    expect(await pages()).toEqual(before);
+  });
+
   it('tells when another tab holds the database', async () => {
     const busy: SqliteDriver = {
       connect: () => Promise.reject(new DatabaseInUseException('The database is held by another tab or window')),

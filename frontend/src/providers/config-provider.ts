@@ -20,7 +20,6 @@ import { errorText } from '../util/error-text';
 /** Why the stored hosts could not be read: `unreadable` when the engine cannot read the file at all. */
 export interface HostLoadFailure {
   readonly unreadable: boolean;
-  readonly detail: string;
 }
 
 export interface ConfigProviderOptions {
@@ -161,7 +160,7 @@ export class ConfigProvider extends ChangeNotifier {
       await this.maintainTokens();
     } catch (error) {
       this._databaseInUse = error instanceof DatabaseInUseException;
-      this._loadFailure = { unreadable: isUnreadableDatabase(error), detail: errorText(error) };
+      this._loadFailure = { unreadable: isUnreadableDatabase(error) };
       this._error = `Failed to load configuration: ${errorText(error)}`;
       this.logger.e(this._error, error);
     }
@@ -178,6 +177,13 @@ export class ConfigProvider extends ChangeNotifier {
     ntfyUrl: string | null,
   ): Promise<AppConfig | null> {
     return this.serialized(async () => {
+      // The stored list is unknown: a host stored now could not be checked against it, and a file that cannot be
+      // read is left as it is.
+      if (this._loadFailure !== null) {
+        this._error = 'The saved host list cannot be read, so no host can be added';
+        this.notifyListeners();
+        return null;
+      }
       const address = clusterAddress.trim();
       if (!this.validateAddress(address, null, true)) return null;
       this._error = null;

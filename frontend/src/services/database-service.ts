@@ -1,7 +1,7 @@
 import { getLogger, type Logger } from '../logger/logger';
 import { getSqliteDriver } from '../platform/sqlite/default-sqlite-driver';
 import { openDatabase } from '../platform/sqlite/open-database';
-import type { SqliteDriver } from '../platform/sqlite/sqlite-connection';
+import { DamagedDatabaseException, type SqliteDriver } from '../platform/sqlite/sqlite-connection';
 import type { SqliteDatabase } from '../platform/sqlite/sqlite-database';
 
 export const databaseFileName = 'brenvik.db';
@@ -50,7 +50,7 @@ export class UnreadableDatabaseException extends Error {
 
 /** Whether a failure of the host database says its file cannot be read (as opposed to one that may pass on a retry). */
 export function isUnreadableDatabase(error: unknown): boolean {
-  if (error instanceof UnreadableDatabaseException) return true;
+  if (error instanceof UnreadableDatabaseException || error instanceof DamagedDatabaseException) return true;
   return error instanceof Error && (unreadableCodes.test(error.message) || unreadableCodes.test(error.name));
 }
 

@@ -52,6 +52,7 @@ export const csAdminCatalog: AdminCatalogTexts = {
   adminItemsVelocityTypeUnitLabel: 'Jednotka množství',
   adminStagesCreateTitle: 'Nový neproduktivní krok',
   adminStagesDurationLabel: 'Výchozí doba trvání',
+  adminStagesDurationTooLong: 'Doba trvání je delší než nejdelší, kterou lze uložit',
   adminStagesEditTitle: 'Upravit neproduktivní krok',
   adminStagesHoursLabel: 'Hodiny',
   adminStagesHoursShort: 'h',

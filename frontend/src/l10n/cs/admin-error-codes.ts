@@ -49,6 +49,7 @@ export const csAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFieldDirectionWrite: deAdminErrorCodes.adminErrorCodesFieldDirectionWrite,
   adminErrorCodesFieldOffsetHelp: 'Základ pro pole bitových masek: bit i odpovídá kódu offset + i + 1.',
   adminErrorCodesFieldOffsetInvalid: 'Celé číslo ≥ 0',
+  adminErrorCodesNumberTooLarge: 'Číslo je větší než největší, které lze uložit',
   adminErrorCodesFieldOffsetLabel: 'Offset',
   adminErrorCodesFieldOffsetOnlyBitmask: deAdminErrorCodes.adminErrorCodesFieldOffsetOnlyBitmask,
   adminErrorCodesFieldPlcAddressHelp: deAdminErrorCodes.adminErrorCodesFieldPlcAddressHelp,

@@ -11,8 +11,8 @@ export const csHosts: HostsTexts = {
   hostsAddressTaken: 'Hostitel s touto adresou již existuje',
   hostsFileUnreadable:
     'Uložený seznam hostitelů v tomto zařízení nelze přečíst, proto nelze žádného hostitele zobrazit ani přidat. Zůstal beze změny. Chcete-li začít znovu, vymažte v nastavení prohlížeče uložená data tohoto webu (nastavení webu, smazat data) a poté tuto stránku znovu načtěte. Tím se odstraní všichni hostitelé a přihlášení uložená pro tento web.',
-  hostsFileLoadFailed: (error: string) =>
-    `Uložený seznam hostitelů v tomto zařízení se nepodařilo přečíst: ${error}. Zůstal beze změny. Načtěte tuto stránku znovu a zkuste to ještě jednou.`,
+  hostsFileLoadFailed:
+    'Uložený seznam hostitelů v tomto zařízení se nepodařilo přečíst, proto teď nelze přidat žádného hostitele. Zůstal beze změny. Načtěte tuto stránku znovu a zkuste to ještě jednou.',
   hostsUnholdable: (hosts: string) =>
     `Tyto uložené hostitele nelze v této aplikaci použít, protože jejich uložená ID jsou příliš velká: ${hosts}. Zůstávají uloženi beze změny.`,
   onboardingWelcome: 'Vítejte v Brenvik',

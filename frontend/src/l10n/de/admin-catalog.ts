@@ -52,6 +52,7 @@ export const deAdminCatalog: AdminCatalogTexts = {
   adminItemsVelocityTypeUnitLabel: 'Mengeneinheit',
   adminStagesCreateTitle: 'Neuer nichtproduktiver Schritt',
   adminStagesDurationLabel: 'Standarddauer',
+  adminStagesDurationTooLong: 'Die Dauer ist länger als die längste, die gespeichert werden kann',
   adminStagesEditTitle: 'Nichtproduktiven Schritt bearbeiten',
   adminStagesHoursLabel: 'Stunden',
   adminStagesHoursShort: 'h',

@@ -50,6 +50,7 @@ export const deAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFieldDirectionWrite: 'Schreiben',
   adminErrorCodesFieldOffsetHelp: 'Basis für Bitmask-Felder: Bit i entspricht Code Offset + i + 1.',
   adminErrorCodesFieldOffsetInvalid: 'Ganzzahl ≥ 0',
+  adminErrorCodesNumberTooLarge: 'Die Zahl ist größer als die größte, die gespeichert werden kann',
   adminErrorCodesFieldOffsetLabel: 'Offset',
   adminErrorCodesFieldOffsetOnlyBitmask:
     'Ein Offset setzt ein BITMASK-Register in den Coderaum. An einem anderen Typ bleibt er wirkungslos.',

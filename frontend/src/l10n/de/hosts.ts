@@ -11,8 +11,8 @@ export const deHosts: HostsTexts = {
   hostsAddressTaken: 'Ein Host mit dieser Adresse existiert bereits',
   hostsFileUnreadable:
     'Die auf diesem Gerät gespeicherte Host-Liste kann nicht gelesen werden, daher kann kein Host angezeigt oder hinzugefügt werden. Sie wurde unverändert gelassen. Um neu zu beginnen, löschen Sie in den Einstellungen Ihres Browsers die gespeicherten Daten dieser Website (Website-Einstellungen, Daten löschen) und laden Sie diese Seite danach neu. Dabei werden alle für diese Website gespeicherten Hosts und Anmeldungen entfernt.',
-  hostsFileLoadFailed: (error: string) =>
-    `Die auf diesem Gerät gespeicherte Host-Liste konnte nicht gelesen werden: ${error}. Sie wurde unverändert gelassen. Laden Sie diese Seite neu, um es erneut zu versuchen.`,
+  hostsFileLoadFailed:
+    'Die auf diesem Gerät gespeicherte Host-Liste konnte nicht gelesen werden, daher kann gerade kein Host hinzugefügt werden. Sie wurde unverändert gelassen. Laden Sie diese Seite neu, um es erneut zu versuchen.',
   hostsUnholdable: (hosts: string) =>
     `Diese gespeicherten Hosts kann die App nicht verwenden, weil ihre gespeicherten IDs zu groß sind: ${hosts}. Sie bleiben unverändert gespeichert.`,
   onboardingWelcome: 'Willkommen bei Brenvik',

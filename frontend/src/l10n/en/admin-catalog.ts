@@ -51,6 +51,7 @@ export const enAdminCatalog = {
   adminItemsVelocityTypeUnitLabel: 'Quantity unit',
   adminStagesCreateTitle: 'New nonproductive stage',
   adminStagesDurationLabel: 'Default duration',
+  adminStagesDurationTooLong: 'The duration is longer than the most that can be stored',
   adminStagesEditTitle: 'Edit nonproductive stage',
   adminStagesHoursLabel: 'Hours',
   adminStagesHoursShort: 'h',

@@ -48,6 +48,7 @@ export const enAdminErrorCodes = {
   adminErrorCodesFieldDirectionWrite: 'Write',
   adminErrorCodesFieldOffsetHelp: 'Base for bitmask fields: bit i maps to code offset + i + 1.',
   adminErrorCodesFieldOffsetInvalid: 'Integer ≥ 0',
+  adminErrorCodesNumberTooLarge: 'The number is larger than the most that can be stored',
   adminErrorCodesFieldOffsetLabel: 'Offset',
   adminErrorCodesFieldOffsetOnlyBitmask:
     'An offset places a BITMASK register in the code space. On any other type it does nothing.',

@@ -10,8 +10,8 @@ export const enHosts = {
   hostsAddressTaken: 'A host with this address already exists',
   hostsFileUnreadable:
     'The saved host list on this device cannot be read, so no host can be shown or added. It was left as it is. To start afresh, clear this site’s stored data in your browser’s settings (site settings, delete data), then reload this page. This removes every host and sign-in saved for this site.',
-  hostsFileLoadFailed: (error: string) =>
-    `The saved host list on this device could not be read: ${error}. It was left as it is. Reload this page to try again.`,
+  hostsFileLoadFailed:
+    'The saved host list on this device could not be read, so no host can be added now. It was left as it is. Reload this page to try again.',
   hostsUnholdable: (hosts: string) =>
     `This app cannot use these saved hosts, because their stored ids are too large: ${hosts}. They stay saved as they are.`,
   onboardingWelcome: 'Welcome to Brenvik',

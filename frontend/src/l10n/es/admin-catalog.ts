@@ -52,6 +52,7 @@ export const esAdminCatalog: AdminCatalogTexts = {
   adminItemsVelocityTypeUnitLabel: 'Unidad de cantidad',
   adminStagesCreateTitle: 'Nueva etapa no productiva',
   adminStagesDurationLabel: 'Duración predeterminada',
+  adminStagesDurationTooLong: 'La duración es más larga que la máxima que se puede guardar',
   adminStagesEditTitle: 'Editar etapa no productiva',
   adminStagesHoursLabel: 'Horas',
   adminStagesHoursShort: 'h',

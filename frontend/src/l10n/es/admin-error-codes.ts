@@ -50,6 +50,7 @@ export const esAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFieldDirectionWrite: deAdminErrorCodes.adminErrorCodesFieldDirectionWrite,
   adminErrorCodesFieldOffsetHelp: 'Base para campos de máscara de bits: el bit i corresponde al código offset + i + 1.',
   adminErrorCodesFieldOffsetInvalid: 'Entero ≥ 0',
+  adminErrorCodesNumberTooLarge: 'El número es mayor que el máximo que se puede guardar',
   adminErrorCodesFieldOffsetLabel: 'Offset',
   adminErrorCodesFieldOffsetOnlyBitmask: deAdminErrorCodes.adminErrorCodesFieldOffsetOnlyBitmask,
   adminErrorCodesFieldPlcAddressHelp: deAdminErrorCodes.adminErrorCodesFieldPlcAddressHelp,

@@ -11,8 +11,8 @@ export const esHosts: HostsTexts = {
   hostsAddressTaken: 'Ya existe un host con esta dirección',
   hostsFileUnreadable:
     'La lista de hosts guardada en este dispositivo no se puede leer, por lo que no se puede mostrar ni añadir ningún host. Se ha dejado tal como estaba. Para empezar de cero, borre los datos almacenados de este sitio en la configuración del navegador (configuración del sitio, borrar datos) y vuelva a cargar esta página. Así se eliminan todos los hosts e inicios de sesión guardados para este sitio.',
-  hostsFileLoadFailed: (error: string) =>
-    `No se pudo leer la lista de hosts guardada en este dispositivo: ${error}. Se ha dejado tal como estaba. Vuelva a cargar esta página para intentarlo de nuevo.`,
+  hostsFileLoadFailed:
+    'No se pudo leer la lista de hosts guardada en este dispositivo, por lo que ahora no se puede añadir ningún host. Se ha dejado tal como estaba. Vuelva a cargar esta página para intentarlo de nuevo.',
   hostsUnholdable: (hosts: string) =>
     `Esta aplicación no puede usar estos hosts guardados, porque sus ID guardados son demasiado grandes: ${hosts}. Siguen guardados tal como están.`,
   onboardingWelcome: 'Bienvenido a Brenvik',

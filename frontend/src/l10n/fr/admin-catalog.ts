@@ -52,6 +52,7 @@ export const frAdminCatalog: AdminCatalogTexts = {
   adminItemsVelocityTypeUnitLabel: 'Unité de quantité',
   adminStagesCreateTitle: 'Nouvelle étape non productive',
   adminStagesDurationLabel: 'Durée par défaut',
+  adminStagesDurationTooLong: 'La durée dépasse la plus longue qui puisse être enregistrée',
   adminStagesEditTitle: 'Modifier l’étape non productive',
   adminStagesHoursLabel: 'Heures',
   adminStagesHoursShort: 'h',

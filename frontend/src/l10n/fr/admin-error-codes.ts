@@ -50,6 +50,7 @@ export const frAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFieldDirectionWrite: deAdminErrorCodes.adminErrorCodesFieldDirectionWrite,
   adminErrorCodesFieldOffsetHelp: 'Base des champs de masque de bits : le bit i correspond au code offset + i + 1.',
   adminErrorCodesFieldOffsetInvalid: 'Entier ≥ 0',
+  adminErrorCodesNumberTooLarge: 'Le nombre dépasse le plus grand qui puisse être enregistré',
   adminErrorCodesFieldOffsetLabel: 'Offset',
   adminErrorCodesFieldOffsetOnlyBitmask: deAdminErrorCodes.adminErrorCodesFieldOffsetOnlyBitmask,
   adminErrorCodesFieldPlcAddressHelp: deAdminErrorCodes.adminErrorCodesFieldPlcAddressHelp,

@@ -11,8 +11,8 @@ export const frHosts: HostsTexts = {
   hostsAddressTaken: 'Un hôte avec cette adresse existe déjà',
   hostsFileUnreadable:
     'La liste des hôtes enregistrée sur cet appareil ne peut pas être lue : aucun hôte ne peut donc être affiché ni ajouté. Elle a été laissée telle quelle. Pour repartir de zéro, effacez les données stockées de ce site dans les paramètres de votre navigateur (paramètres du site, supprimer les données), puis rechargez cette page. Tous les hôtes et connexions enregistrés pour ce site sont alors supprimés.',
-  hostsFileLoadFailed: (error: string) =>
-    `La liste des hôtes enregistrée sur cet appareil n’a pas pu être lue : ${error}. Elle a été laissée telle quelle. Rechargez cette page pour réessayer.`,
+  hostsFileLoadFailed:
+    'La liste des hôtes enregistrée sur cet appareil n’a pas pu être lue : aucun hôte ne peut donc être ajouté pour l’instant. Elle a été laissée telle quelle. Rechargez cette page pour réessayer.',
   hostsUnholdable: (hosts: string) =>
     `Cette application ne peut pas utiliser ces hôtes enregistrés, car leurs identifiants enregistrés sont trop grands : ${hosts}. Ils restent enregistrés tels quels.`,
   onboardingWelcome: 'Bienvenue chez Brenvik',

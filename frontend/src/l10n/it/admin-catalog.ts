@@ -52,6 +52,7 @@ export const itAdminCatalog: AdminCatalogTexts = {
   adminItemsVelocityTypeUnitLabel: 'Unità di quantità',
   adminStagesCreateTitle: 'Nuova fase non produttiva',
   adminStagesDurationLabel: 'Durata predefinita',
+  adminStagesDurationTooLong: 'La durata supera la massima che si può salvare',
   adminStagesEditTitle: 'Modifica fase non produttiva',
   adminStagesHoursLabel: 'Ore',
   adminStagesHoursShort: 'h',

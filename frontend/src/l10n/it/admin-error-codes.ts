@@ -50,6 +50,7 @@ export const itAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFieldDirectionWrite: deAdminErrorCodes.adminErrorCodesFieldDirectionWrite,
   adminErrorCodesFieldOffsetHelp: 'Base per i campi maschera di bit: il bit i corrisponde al codice offset + i + 1.',
   adminErrorCodesFieldOffsetInvalid: 'Intero ≥ 0',
+  adminErrorCodesNumberTooLarge: 'Il numero supera il massimo che si può salvare',
   adminErrorCodesFieldOffsetLabel: 'Offset',
   adminErrorCodesFieldOffsetOnlyBitmask: deAdminErrorCodes.adminErrorCodesFieldOffsetOnlyBitmask,
   adminErrorCodesFieldPlcAddressHelp: deAdminErrorCodes.adminErrorCodesFieldPlcAddressHelp,

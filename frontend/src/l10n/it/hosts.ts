@@ -11,8 +11,8 @@ export const itHosts: HostsTexts = {
   hostsAddressTaken: 'Esiste già un host con questo indirizzo',
   hostsFileUnreadable:
     'L’elenco degli host salvato su questo dispositivo non può essere letto, quindi non è possibile mostrare né aggiungere alcun host. È stato lasciato così com’è. Per ricominciare da capo, cancella i dati memorizzati di questo sito nelle impostazioni del browser (impostazioni del sito, elimina dati), poi ricarica questa pagina. Verranno rimossi tutti gli host e gli accessi salvati per questo sito.',
-  hostsFileLoadFailed: (error: string) =>
-    `Non è stato possibile leggere l’elenco degli host salvato su questo dispositivo: ${error}. È stato lasciato così com’è. Ricarica questa pagina per riprovare.`,
+  hostsFileLoadFailed:
+    'Non è stato possibile leggere l’elenco degli host salvato su questo dispositivo, quindi al momento non è possibile aggiungere alcun host. È stato lasciato così com’è. Ricarica questa pagina per riprovare.',
   hostsUnholdable: (hosts: string) =>
     `Questa app non può usare questi host salvati, perché i loro ID salvati sono troppo grandi: ${hosts}. Restano salvati così come sono.`,
   onboardingWelcome: 'Benvenuto in Brenvik',

@@ -52,6 +52,7 @@ export const plAdminCatalog: AdminCatalogTexts = {
   adminItemsVelocityTypeUnitLabel: 'Jednostka ilości',
   adminStagesCreateTitle: 'Nowy etap nieprodukcyjny',
   adminStagesDurationLabel: 'Domyślny czas trwania',
+  adminStagesDurationTooLong: 'Czas trwania jest dłuższy niż najdłuższy, jaki można zapisać',
   adminStagesEditTitle: 'Edytuj etap nieprodukcyjny',
   adminStagesHoursLabel: 'Godziny',
   adminStagesHoursShort: 'h',

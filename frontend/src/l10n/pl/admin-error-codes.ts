@@ -49,6 +49,7 @@ export const plAdminErrorCodes: AdminErrorCodesTexts = {
   adminErrorCodesFieldDirectionWrite: deAdminErrorCodes.adminErrorCodesFieldDirectionWrite,
   adminErrorCodesFieldOffsetHelp: 'Podstawa dla pól maski bitowej: bit i odpowiada kodowi offset + i + 1.',
   adminErrorCodesFieldOffsetInvalid: 'Liczba całkowita ≥ 0',
+  adminErrorCodesNumberTooLarge: 'Liczba jest większa niż największa, jaką można zapisać',
   adminErrorCodesFieldOffsetLabel: 'Offset',
   adminErrorCodesFieldOffsetOnlyBitmask: deAdminErrorCodes.adminErrorCodesFieldOffsetOnlyBitmask,
   adminErrorCodesFieldPlcAddressHelp: deAdminErrorCodes.adminErrorCodesFieldPlcAddressHelp,

@@ -11,8 +11,8 @@ export const plHosts: HostsTexts = {
   hostsAddressTaken: 'Host o tym adresie już istnieje',
   hostsFileUnreadable:
     'Zapisanej na tym urządzeniu listy hostów nie można odczytać, dlatego nie można wyświetlić ani dodać żadnego hosta. Pozostawiono ją bez zmian. Aby zacząć od nowa, wyczyść zapisane dane tej witryny w ustawieniach przeglądarki (ustawienia witryny, usuń dane), a następnie ponownie wczytaj tę stronę. Spowoduje to usunięcie wszystkich hostów i logowań zapisanych dla tej witryny.',
-  hostsFileLoadFailed: (error: string) =>
-    `Nie udało się odczytać zapisanej na tym urządzeniu listy hostów: ${error}. Pozostawiono ją bez zmian. Wczytaj ponownie tę stronę, aby spróbować jeszcze raz.`,
+  hostsFileLoadFailed:
+    'Nie udało się odczytać zapisanej na tym urządzeniu listy hostów, dlatego teraz nie można dodać żadnego hosta. Pozostawiono ją bez zmian. Wczytaj ponownie tę stronę, aby spróbować jeszcze raz.',
   hostsUnholdable: (hosts: string) =>
     `Ta aplikacja nie może używać tych zapisanych hostów, ponieważ ich zapisane identyfikatory są zbyt duże: ${hosts}. Pozostają zapisane bez zmian.`,
   onboardingWelcome: 'Witamy w Brenvik',

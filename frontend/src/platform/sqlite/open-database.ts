@@ -1,4 +1,4 @@
-import type { SqliteDriver } from './sqlite-connection';
+import { DamagedDatabaseException, type SqliteDriver } from './sqlite-connection';
 import { SqliteDatabase } from './sqlite-database';
 
 export interface OpenDatabaseOptions {
@@ -16,8 +16,19 @@ async function userVersion(db: SqliteDatabase): Promise<number> {
 }
 
 /**
- * Opens the file at `path` and brings its schema to `options.version`: a new file gets `onCreate`, an older one
- * `onUpgrade`. Both run in one transaction together with the version change, so a failure leaves the file as it
+ * Fails unless every page of the file reads: the engine's quick check passes only with its single row "ok". A check
+ * that throws fails the open with its own error.
+ */
+async function checkReadsWhole(db: SqliteDatabase): Promise<void> {
+  const rows = await db.rawQuery('PRAGMA quick_check');
+  if (rows.length === 1 && Object.values(rows[0] ?? {})[0] === 'ok') return;
+  const found = rows.slice(0, 3).map((row) => String(Object.values(row)[0]));
+  throw new DamagedDatabaseException(`The database file does not read whole: ${found.join('; ') || 'no answer'}`);
+}
+
+/**
+ * Opens the file at `path`, checks that it reads whole, and brings its schema to `options.version`: a new file gets
+ * `onCreate`, an older one `onUpgrade`. A file that fails the check is neither upgraded nor written. Both run in one transaction together with the version change, so a failure leaves the file as it
  * was and the open fails. A file of a newer version is opened as it is.
  */
 export async function openDatabase(
@@ -29,6 +40,7 @@ export async function openDatabase(
   if (!Number.isInteger(version) || version < 1) throw new RangeError(`Invalid schema version: ${version}`);
   const db = new SqliteDatabase(await driver.connect(path), path);
   try {
+    await checkReadsWhole(db);
     if ((await userVersion(db)) < version) {
       await db.execute('BEGIN IMMEDIATE');
       try {

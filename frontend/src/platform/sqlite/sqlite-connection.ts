@@ -33,3 +33,8 @@ export interface SqliteDriver {
 export class DatabaseInUseException extends Error {
   override readonly name = 'DatabaseInUseException';
 }
+
+/** The database file does not read whole: a page is damaged, so it is neither upgraded nor written. */
+export class DamagedDatabaseException extends Error {
+  override readonly name = 'DamagedDatabaseException';
+}

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { InProcessSqliteDriver } from './in-process-sqlite-driver';
 import { openDatabase } from './open-database';
+import { DamagedDatabaseException, type SqlRow, type SqliteConnection, type SqliteDriver } from './sqlite-connection';
 import type { SqliteDatabase } from './sqlite-database';
 
 let driver: InProcessSqliteDriver;
@@ -74,5 +75,72 @@ describe('openDatabase', () => {
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect((await db.rawQuery('PRAGMA table_info(item)')).map((c) => c['name'])).toEqual(['id', 'name', 'size']);
     expect(await db.query('item')).toEqual([]);
+  });
+});
+
+/** The files of `files`, with the quick check's answer replaced by `answer` (rows, or an error to throw). */
+class CheckAnswerDriver implements SqliteDriver {
+  readonly statements: string[] = [];
+
+  constructor(
+    private readonly files: InProcessSqliteDriver,
+    private readonly answer: SqlRow[] | Error,
+  ) {}
+
+  async connect(path: string): Promise<SqliteConnection> {
+    const inner = await this.files.connect(path);
+    return {
+      execute: (sql, bind) => {
+        this.statements.push(sql);
+        if (sql !== 'PRAGMA quick_check') return inner.execute(sql, bind);
+        const answer = this.answer;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve({ rows: answer, changes: 0, lastInsertRowId: 0 });
+      },
+      close: () => inner.close(),
+    };
+  }
+}
+
+describe('openDatabase checks that the file reads whole first', () => {
+  const damagedPage = '*** in database main ***\nTree 2 page 7: btreeInitPage() returns error code 11';
+  const corrupt = new Error('SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed');
+
+  it.each<{ name: string; answer: SqlRow[] | Error; fails: RegExp }>([
+    { name: 'a damaged page', answer: [{ quick_check: damagedPage }], fails: /does not read whole: \*\*\* in database main/ },
+    { name: 'several findings', answer: [{ quick_check: 'row 3 missing from index x' }, { quick_check: 'ok' }], fails: /row 3 missing/ },
+    { name: 'two rows of "ok"', answer: [{ quick_check: 'ok' }, { quick_check: 'ok' }], fails: /does not read whole/ },
+    { name: 'no row', answer: [], fails: /does not read whole: no answer/ },
+    { name: '"OK" in other letters', answer: [{ quick_check: 'OK' }], fails: /does not read whole: OK/ },
+    { name: 'a check that throws', answer: corrupt, fails: /SQLITE_CORRUPT/ },
+  ])('a file whose check answers $name is neither upgraded nor written', async ({ answer, fails }) => {
+    driver = new InProcessSqliteDriver();
+    await (await openDatabase(driver, '/t.db', { ...schema, version: 1 })).close();
+    const checked = new CheckAnswerDriver(driver, answer);
+    let upgrades = 0;
+    const upgrade = { ...schema, version: 2, onUpgrade: () => (upgrades++, Promise.resolve()) };
+    const failure = openDatabase(checked, '/t.db', upgrade);
+    await expect(failure).rejects.toThrow(fails);
+    if (!(answer instanceof Error)) await expect(failure).rejects.toBeInstanceOf(DamagedDatabaseException);
+    expect(checked.statements).toEqual(['PRAGMA quick_check']);
+    expect(upgrades).toBe(0);
+    const db = await openDatabase(driver, '/t.db', { ...schema, version: 1 });
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('a file already at the needed version is checked as well', async () => {
+    driver = new InProcessSqliteDriver();
+    await (await openDatabase(driver, '/t.db', schema)).close();
+    const checked = new CheckAnswerDriver(driver, corrupt);
+    await expect(openDatabase(checked, '/t.db', schema)).rejects.toBe(corrupt);
+    expect(checked.statements).toEqual(['PRAGMA quick_check']);
+  });
+
+  it('a file whose check answers the single row "ok" is upgraded', async () => {
+    driver = new InProcessSqliteDriver();
+    await (await openDatabase(driver, '/t.db', { ...schema, version: 1 })).close();
+    const checked = new CheckAnswerDriver(driver, [{ quick_check: 'ok' }]);
+    const db = await openDatabase(checked, '/t.db', schema);
+    expect(checked.statements[0]).toBe('PRAGMA quick_check');
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 });

@@ -19,6 +19,7 @@ import {
   isBitmask,
   type ConnectionInputs,
   type FieldRowProblems,
+  type IntegerProblem,
   type FieldRowValues,
 } from '../../domain/usecase/line-view/machine-dialog-values';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
@@ -77,7 +78,7 @@ export interface ControllerSectionProps {
   readonly defaultTransport: string | undefined;
   readonly pollingInterval: string;
   readonly portInvalid: boolean;
-  readonly pollingInvalid: boolean;
+  readonly pollingProblem: IntegerProblem | undefined;
   readonly disabled: boolean;
   readonly onInputs: (change: Partial<ControllerInputs>) => void;
   readonly onPollingInterval: (text: string) => void;
@@ -198,8 +199,14 @@ export function ControllerSection(props: ControllerSectionProps) {
         </Box>
         <TextField
           label={texts.lineViewMachinePollingIntervalLabel}
-          helperText={props.pollingInvalid ? texts.lineViewMachinePollingIntervalInvalid : texts.lineViewMachinePollingIntervalHelp}
-          error={props.pollingInvalid}
+          helperText={
+            props.pollingProblem === undefined
+              ? texts.lineViewMachinePollingIntervalHelp
+              : props.pollingProblem === 'tooLarge'
+                ? texts.adminErrorCodesNumberTooLarge
+                : texts.lineViewMachinePollingIntervalInvalid
+          }
+          error={props.pollingProblem !== undefined}
           value={props.pollingInterval}
           disabled={disabled}
           onChange={(e) => props.onPollingInterval(e.target.value)}
@@ -367,7 +374,7 @@ function FieldRowBlock({
               value={row.offset}
               disabled={disabled}
               error={problems.offset !== undefined}
-              helperText={problems.offset === undefined ? undefined : texts.lineViewMachineFieldOffsetInvalid}
+              helperText={problems.offset && (problems.offset === 'tooLarge' ? texts.adminErrorCodesNumberTooLarge : texts.lineViewMachineFieldOffsetInvalid)}
               onChange={(e) => onRow({ offset: e.target.value })}
               slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'machine-field-offset' } }}
             />

@@ -23,6 +23,7 @@ import {
   fieldRowsOf,
   fieldTree,
   isValidPollingInterval,
+  pollingIntervalProblem,
   isValidPort,
   rowsFromAgent,
   timingWith,
@@ -118,7 +119,7 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
   // The agents are read as the dialog builds, without listening: agents that arrive later show at the next build.
   const catalogue = agentCatalogueOf(agentCubit.state.agents, machine);
   const canSave = name.trim() !== '' && !saving;
-  const pollingInvalid = validated && !isValidPollingInterval(pollingInterval);
+  const pollingProblem = validated ? pollingIntervalProblem(pollingInterval) : undefined;
   const portInvalid = validated && !isValidPort(controller.port);
   const fieldProblems = validated ? new Map(fieldRows.map((row, i) => [row.id, fieldRowProblems(fieldRows, i)])) : undefined;
 
@@ -249,7 +250,7 @@ function MachineDialogBody({ target, onClose }: { target: MachineDialogTarget; o
               defaultTransport={defaultTransportOf(plcProtocols, controller.protocol)}
               pollingInterval={pollingInterval}
               portInvalid={portInvalid}
-              pollingInvalid={pollingInvalid}
+              pollingProblem={pollingProblem}
               disabled={saving}
               onInputs={(change) => setController((c) => ({ ...c, ...change }))}
               onPollingInterval={setPollingInterval}

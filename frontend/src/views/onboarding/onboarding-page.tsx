@@ -30,11 +30,21 @@ export interface OnboardingPageProps {
   readonly appBar?: ((saving: boolean) => ReactNode) | undefined;
 }
 
-/** What the first page says of a host file it could not read, and of stored hosts it leaves out; none when all is read. */
-function hostFileNotices(t: ReturnType<typeof useAppLocalizations>, config: ReturnType<typeof useConfigProvider>): string[] {
-  const notices: string[] = [];
+type Texts = ReturnType<typeof useAppLocalizations>;
+type Config = ReturnType<typeof useConfigProvider>;
+
+/** What the page says of a host file it could not read (no host can be added then); none when it was read. */
+function loadFailureNotice(t: Texts, config: Config): string | undefined {
   const failure = config.loadFailure;
-  if (failure !== null && !config.databaseInUse) notices.push(failure.unreadable ? t.hostsFileUnreadable : t.hostsFileLoadFailed(failure.detail));
+  if (failure === null) return undefined;
+  return failure.unreadable ? t.hostsFileUnreadable : t.hostsFileLoadFailed;
+}
+
+/** What the first page says of a host file it could not read, and of stored hosts it leaves out; none when all is read. */
+function hostFileNotices(t: Texts, config: Config): string[] {
+  const notices: string[] = [];
+  const failure = loadFailureNotice(t, config);
+  if (failure !== undefined && !config.databaseInUse) notices.push(failure);
   if (config.unholdableHosts.length > 0) notices.push(t.hostsUnholdable(new Intl.ListFormat(t.localeName).format(config.unholdableHosts)));
   return notices;
 }
@@ -65,7 +75,14 @@ export function OnboardingPage({ pushed, onClose, appBar }: OnboardingPageProps)
 
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (saving || !controller.validate()) return;
+    if (saving) return;
+    // No host can be added while the stored list cannot be read: the save is refused in the notice's words.
+    const refused = loadFailureNotice(t, config);
+    if (refused !== undefined) {
+      setMessage(refused);
+      return;
+    }
+    if (!controller.validate()) return;
     const value = controller.value;
     await inFlight.run(
       async () => {

@@ -17,16 +17,22 @@ import { ThemeProvider } from '../../providers/theme-provider';
 import { DatabaseService } from '../../services/database-service';
 import { OnboardingView } from './onboarding-view';
 
-/** In-memory files whose inserts can be made to fail. */
+/** In-memory files whose inserts, or reads of the host table, can be made to fail. */
 class FailingInsertDriver implements SqliteDriver {
   readonly files = new InProcessSqliteDriver();
   failInserts = false;
+  failReads = false;
+  readonly statements: string[] = [];
 
   async connect(path: string): Promise<SqliteConnection> {
     const inner = await this.files.connect(path);
     return {
-      execute: (sql: string, bind?: readonly SqlValue[]) =>
-        this.failInserts && sql.startsWith('INSERT') ? Promise.reject(new Error('disk full')) : inner.execute(sql, bind),
+      execute: (sql: string, bind?: readonly SqlValue[]) => {
+        this.statements.push(sql);
+        if (this.failInserts && sql.startsWith('INSERT')) return Promise.reject(new Error('disk full'));
+        if (this.failReads && sql.startsWith('SELECT * FROM "config"')) return Promise.reject(new Error('disk I/O error'));
+        return inner.execute(sql, bind);
+      },
       close: () => inner.close(),
     };
   }
@@ -36,8 +42,9 @@ let driver: FailingInsertDriver;
 
 afterEach(() => driver.files.dispose());
 
-async function renderPage(onClose?: (host: AppConfig | undefined) => void) {
+async function renderPage(onClose?: (host: AppConfig | undefined) => void, failReads = false) {
   driver = new FailingInsertDriver();
+  driver.failReads = failReads;
   const storage = new InMemorySecureStorage();
   const config = new ConfigProvider(new DatabaseService(driver), new HostTokenMaintenanceAdapter(storage));
   await config.loadConfig();
@@ -97,6 +104,20 @@ describe('OnboardingView', () => {
     expect(screen.getByLabelText('Cluster address')).toHaveValue('plant.example');
     expect(screen.getByLabelText('Cluster address')).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Save and continue' })).toBeEnabled();
+    expect(config.hosts).toEqual([]);
+  });
+
+  it('says a host list that could not be read in plain words and refuses the save in them', async () => {
+    const config = await renderPage(undefined, true);
+    const words =
+      'The saved host list on this device could not be read, so no host can be added now. It was left as it is. Reload this page to try again.';
+    expect(config.error).toMatch(/disk I\/O error/);
+    expect(screen.getByTestId('host-file-notice')).toHaveTextContent(words);
+    driver.statements.length = 0;
+    enterAndSave('plant.example');
+    expect(await screen.findByText(words, { selector: '[role="alert"]:not([data-testid]) *' })).toBeInTheDocument();
+    expect(screen.queryByText(/disk I\/O error/)).toBeNull();
+    expect(driver.statements).toEqual([]);
     expect(config.hosts).toEqual([]);
   });
 });

@@ -16,11 +16,17 @@ export function integerOf(text: string): number | undefined {
   return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
 }
 
-const inRange = (text: string, min: number, max: number) => {
-  if (text.trim() === '') return true;
+/** Why a text is neither empty nor a whole number from `min` to `max`: no such number, or one past `max`. */
+export type IntegerProblem = 'invalid' | 'tooLarge';
+
+function rangeProblem(text: string, min: number, max: number): IntegerProblem | undefined {
+  if (text.trim() === '') return undefined;
   const n = integerOf(text);
-  return n !== undefined && n >= min && n <= max;
-};
+  if (n === undefined || n < min) return 'invalid';
+  return n <= max ? undefined : 'tooLarge';
+}
+
+const inRange = (text: string, min: number, max: number) => rangeProblem(text, min, max) === undefined;
 
 /** A port is empty or a whole number from 1 to 65535. */
 export function isValidPort(text: string): boolean {
@@ -29,7 +35,12 @@ export function isValidPort(text: string): boolean {
 
 /** A polling interval is empty or a whole number of at least 1. */
 export function isValidPollingInterval(text: string): boolean {
-  return inRange(text, 1, maxStoredInteger);
+  return pollingIntervalProblem(text) === undefined;
+}
+
+/** Why a polling interval is not accepted; none when it is. */
+export function pollingIntervalProblem(text: string): IntegerProblem | undefined {
+  return rangeProblem(text, 1, maxStoredInteger);
 }
 
 /** A field offset is empty or a whole number of at least 0. */
@@ -144,7 +155,7 @@ export const isBitmask = (type: string | undefined) => type?.toUpperCase() === '
 export interface FieldRowProblems {
   readonly name?: 'required' | 'duplicate';
   readonly plcAddress?: 'required';
-  readonly offset?: 'invalid';
+  readonly offset?: IntegerProblem;
 }
 
 /** The checks of the row at `index` among all rows (names are compared trimmed; the offset only for bitmasks). */
@@ -155,7 +166,8 @@ export function fieldRowProblems(rows: readonly FieldRowValues[], index: number)
   if (name === '') problems.name = 'required';
   else if (rows.some((other, i) => i !== index && other.name.trim() === name)) problems.name = 'duplicate';
   if (row.direction !== MachineFieldDirection.read && row.plcAddress.trim() === '') problems.plcAddress = 'required';
-  if (isBitmask(row.type) && !isValidOffset(row.offset)) problems.offset = 'invalid';
+  const offset = isBitmask(row.type) ? rangeProblem(row.offset, 0, maxStoredInteger) : undefined;
+  if (offset !== undefined) problems.offset = offset;
   return problems;
 }
 

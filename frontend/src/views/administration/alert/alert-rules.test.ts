@@ -3,7 +3,7 @@ import { AlertDefinition, AlertOperator, AlertSeverity } from '../../../domain/m
 import { enAdminAlerts } from '../../../l10n/en/admin-alerts';
 import { alertForm, alertSummary, alertToSave, applyAlertSort, bindingsOf, filterAlerts, formatThreshold, validateAlertForm, type AlertForm } from './alert-rules';
 
-const texts = { ...enAdminAlerts, adminErrorCodesFieldOffsetInvalid: 'Integer ≥ 0' };
+const texts = { ...enAdminAlerts, adminErrorCodesFieldOffsetInvalid: 'Integer ≥ 0', adminErrorCodesNumberTooLarge: 'Too large' };
 const named = (name: string, severity: AlertSeverity) => new AlertDefinition({ name, severity });
 const list = [named('beta', AlertSeverity.warning), named('Alpha', AlertSeverity.critical), named('alpha2', AlertSeverity.warning)];
 const names = (l: readonly AlertDefinition[]) => l.map((d) => d.name);
@@ -74,6 +74,7 @@ describe('the alert edit dialog', () => {
     ['1.5', undefined, 'Integer ≥ 0'],
     ['abc', undefined, 'Integer ≥ 0'],
     ['-5', undefined, 'Integer ≥ 0'],
+    ['1000000000000000', undefined, 'Too large'],
   ])('reads the cooldown %j as %j (message %j)', (cooldown, value, message) => {
     const f = form({ cooldown });
     expect(validateAlertForm(f, texts).cooldown).toBe(message);

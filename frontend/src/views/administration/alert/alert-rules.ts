@@ -1,6 +1,6 @@
 import { AlertDefinition, AlertOperator, AlertSeverity } from '../../../domain/model/administration/alert-definition';
 import { byCodeUnits, type SortingDirection } from '../common/list-page-state';
-import { isWholeNumberText, wholeNumberOf } from '../common/number-fields';
+import { isWholeNumberText, wholeNumberOf, wholeNumberTextProblem } from '../common/number-fields';
 import { parseNumber } from '../production-item/production-item-rules';
 
 export const alertSortings = ['bySeverity', 'byName'] as const;
@@ -90,6 +90,7 @@ export interface AlertValidationTexts {
   readonly adminAlertsThresholdInvalid: string;
   readonly adminAlertsConditionRequired: string;
   readonly adminErrorCodesFieldOffsetInvalid: string;
+  readonly adminErrorCodesNumberTooLarge: string;
 }
 
 /** The messages of the fields of the chosen form that are not accepted. */
@@ -103,7 +104,8 @@ export function validateAlertForm(form: AlertForm, texts: AlertValidationTexts):
     if (form.threshold.trim() === '') errors.threshold = texts.adminAlertsThresholdRequired;
     else if (parseThreshold(form.threshold) === undefined) errors.threshold = texts.adminAlertsThresholdInvalid;
   }
-  if (!isValidCooldown(form.cooldown)) errors.cooldown = texts.adminErrorCodesFieldOffsetInvalid;
+  const cooldown = wholeNumberTextProblem(form.cooldown);
+  if (cooldown !== undefined) errors.cooldown = cooldown === 'tooLarge' ? texts.adminErrorCodesNumberTooLarge : texts.adminErrorCodesFieldOffsetInvalid;
   return errors;
 }
 

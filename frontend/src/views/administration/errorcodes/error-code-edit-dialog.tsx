@@ -88,7 +88,7 @@ export function ErrorCodeEditDialog({ cubit, field, existing, fieldNames, onClos
   const taken = new Set(cubit.state.fields.find((f) => f.name === trimmedField)?.values.map((v) => v.value) ?? []);
   const editing = trimmedField === field ? existing?.value : undefined;
   const fieldError = trimmedField === '' ? texts.adminErrorCodesFieldRequired : undefined;
-  const valueError = validateCodeValue(valueText, taken, editing, { invalid: texts.adminErrorCodesFieldOffsetInvalid, taken: texts.adminErrorCodesValueTaken });
+  const valueError = validateCodeValue(valueText, taken, editing, { invalid: texts.adminErrorCodesFieldOffsetInvalid, tooLarge: texts.adminErrorCodesNumberTooLarge, taken: texts.adminErrorCodesValueTaken });
   const translations = translationsOfRows(rows, defaultIndex);
   const meaningError = translations.length === 0 ? texts.lineViewMachineNameRequired : undefined;
 

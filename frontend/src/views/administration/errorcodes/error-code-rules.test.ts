@@ -7,8 +7,8 @@ import { translationsOfRows } from './error-code-edit-dialog';
 import { typeChoices } from './field-settings-dialog';
 import { availableLanguages, shownFields, validateCodeValue, validateOffset } from './error-code-rules';
 
-const valueTexts = { invalid: 'invalid', taken: 'taken' };
-const offsetTexts = { invalid: 'invalid', onlyBitmask: 'only bitmask' };
+const valueTexts = { invalid: 'invalid', tooLarge: 'too large', taken: 'taken' };
+const offsetTexts = { invalid: 'invalid', tooLarge: 'too large', onlyBitmask: 'only bitmask' };
 
 describe('code value check', () => {
   it.each([
@@ -20,6 +20,7 @@ describe('code value check', () => {
     ['12.0', 'invalid'],
     ['0x', 'invalid'],
     ['', 'invalid'],
+    ['1000000000000000', 'too large'],
     ['5', 'taken'],
     ['0x5', 'taken'],
     ['7', undefined],
@@ -39,6 +40,7 @@ describe('offset check', () => {
     ['0x20', 'BITMASK', undefined],
     ['-1', undefined, 'invalid'],
     ['abc', 'BITMASK', 'invalid'],
+    ['0x38D7EA4C68000', 'BITMASK', 'too large'],
   ])('%j on type %s gives %s', (text, type, expected) => {
     expect(validateOffset(text, type, offsetTexts)).toBe(expected);
   });

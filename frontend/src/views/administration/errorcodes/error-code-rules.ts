@@ -15,6 +15,7 @@ export function parseCodeInteger(text: string): number | undefined {
 
 export interface CodeValueTexts {
   readonly invalid: string;
+  readonly tooLarge: string;
   readonly taken: string;
 }
 
@@ -24,13 +25,15 @@ export interface CodeValueTexts {
  */
 export function validateCodeValue(text: string, takenValues: ReadonlySet<number>, editing: number | undefined, texts: CodeValueTexts): string | undefined {
   const value = parseCodeInteger(text);
-  if (value === undefined || value < 0 || !isStorableInteger(value)) return texts.invalid;
+  if (value === undefined || value < 0) return texts.invalid;
+  if (!isStorableInteger(value)) return texts.tooLarge;
   if (value !== editing && takenValues.has(value)) return texts.taken;
   return undefined;
 }
 
 export interface OffsetTexts {
   readonly invalid: string;
+  readonly tooLarge: string;
   readonly onlyBitmask: string;
 }
 
@@ -38,7 +41,8 @@ export interface OffsetTexts {
 export function validateOffset(text: string, type: string | undefined, texts: OffsetTexts): string | undefined {
   if (text.trim() === '') return undefined;
   const value = parseCodeInteger(text);
-  if (value === undefined || value < 0 || !isStorableInteger(value)) return texts.invalid;
+  if (value === undefined || value < 0) return texts.invalid;
+  if (!isStorableInteger(value)) return texts.tooLarge;
   if (value > 0 && type !== undefined && type.toUpperCase() !== 'BITMASK') return texts.onlyBitmask;
   return undefined;
 }

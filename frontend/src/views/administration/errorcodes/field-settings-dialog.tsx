@@ -59,7 +59,7 @@ export function FieldSettingsDialog({ field, cubit, onClose }: { field: MachineF
   const [dirty, setDirty] = useState(false);
   /** The checks shown: after a direction change or a save; the type alone does not re-run them. */
   const [checkedWithType, setCheckedWithType] = useState<{ type: string | undefined } | undefined>(undefined);
-  const offsetTexts = { invalid: texts.adminErrorCodesFieldOffsetInvalid, onlyBitmask: texts.adminErrorCodesFieldOffsetOnlyBitmask };
+  const offsetTexts = { invalid: texts.adminErrorCodesFieldOffsetInvalid, tooLarge: texts.adminErrorCodesNumberTooLarge, onlyBitmask: texts.adminErrorCodesFieldOffsetOnlyBitmask };
   const checkType = checkedWithType?.type;
   const offsetError = checkedWithType ? validateOffset(offset, checkType, offsetTexts) : undefined;
   const addressError =

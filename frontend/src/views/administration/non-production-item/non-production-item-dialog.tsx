@@ -7,7 +7,7 @@ import { NonProductionItem } from '../../../domain/model/production-planning/cat
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { EditDialogFrame } from '../common/list-page-parts';
 import { useEditDialogSave } from '../common/edit-dialog-save';
-import { durationOf, durationTexts, isValidDuration, isValidDurationPart } from './non-production-item-rules';
+import { durationOf, durationPartProblem, durationTexts, isValidDuration } from './non-production-item-rules';
 
 export interface NonProductionItemDialogProps {
   readonly item: NonProductionItem;
@@ -40,12 +40,11 @@ export function NonProductionItemDialog({ item, cubit, onClose }: NonProductionI
     setParts((p) => p.map((t, i) => (i === index ? text : t)) as [string, string, string]);
     markChanged();
   };
-  // A part past its own bound is marked alone; parts that each fit but add up past the bound are all marked.
-  const sumTooLarge = parts.every(isValidDurationPart) && !isValidDuration(parts);
-  const partError = (index: number) =>
-    validated && (!isValidDurationPart(parts[index] ?? '', index) || (sumTooLarge && (parts[index] ?? '').trim() !== ''))
-      ? texts.adminErrorCodesFieldOffsetInvalid
-      : undefined;
+  const partError = (index: number) => {
+    const problem = validated ? durationPartProblem(parts, index) : undefined;
+    if (problem === undefined) return undefined;
+    return problem === 'tooLarge' ? texts.adminStagesDurationTooLong : texts.adminErrorCodesFieldOffsetInvalid;
+  };
 
   const save = () =>
     runSave(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationOf, durationTexts, humanDuration, isValidDuration, isValidDurationPart } from './non-production-item-rules';
+import { durationOf, durationPartProblem, durationTexts, humanDuration, isValidDuration, isValidDurationPart } from './non-production-item-rules';
 
 const units = { adminStagesHoursShort: 'h', adminStagesMinutesShort: 'min', adminStagesSecondsShort: 's' };
 const s = 1000;
@@ -52,5 +52,21 @@ describe('the nonproductive stage durations', () => {
     [['1.5', '', ''], false],
   ])('the whole duration %j stays within the stored bound in milliseconds: %j', (parts, ok) => {
     expect(isValidDuration(parts as [string, string, string])).toBe(ok);
+  });
+
+  it.each<[string[], (string | undefined)[]]>([
+    [['1.5', '-1', 'x'], ['notWholeNumber', 'notWholeNumber', 'notWholeNumber']],
+    [['277777777', '46', '39'], [undefined, undefined, undefined]],
+    // One field past its own bound is marked alone.
+    [['277777778', '5', ''], ['tooLarge', undefined, undefined]],
+    [['', '16666666667', '1000000000000'], [undefined, 'tooLarge', 'tooLarge']],
+    // Parts that each fit but add up past the bound: every part filled in is marked.
+    [['277777777', '46', '40'], ['tooLarge', 'tooLarge', 'tooLarge']],
+    [['277777777', '', '2800'], ['tooLarge', undefined, 'tooLarge']],
+    // A text that is no number is told as such, and the sum is not judged while one is.
+    [['1.5', '16666666666', '999999999999'], ['notWholeNumber', undefined, undefined]],
+    [['99999999999999999999', 'x', ''], ['tooLarge', 'notWholeNumber', undefined]],
+  ])('the fields %j are marked %j', (parts, problems) => {
+    expect([0, 1, 2].map((part) => durationPartProblem(parts as [string, string, string], part))).toEqual(problems);
   });
 });

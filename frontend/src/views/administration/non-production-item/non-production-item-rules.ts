@@ -1,6 +1,6 @@
 import type { DurationMs } from '../../../domain/model/production-planning/iso-duration';
 import { maxStoredInteger } from '../../../util/stored-integer';
-import { isWholeNumberText, wholeNumberOf } from '../common/number-fields';
+import { wholeNumberOf, wholeNumberTextProblem, type WholeNumberProblem } from '../common/number-fields';
 
 export interface DurationUnitTexts {
   readonly adminStagesHoursShort: string;
@@ -47,7 +47,22 @@ const partMs = [3_600_000, 60_000, 1000] as const;
  * share of the duration in milliseconds stays within the stored bound.
  */
 export function isValidDurationPart(text: string, part: number): boolean {
-  return isWholeNumberText(text, Math.floor(maxStoredInteger / (partMs[part] ?? 1000)));
+  return durationPartTextProblem(text, part) === undefined;
+}
+
+function durationPartTextProblem(text: string, part: number): WholeNumberProblem | undefined {
+  return wholeNumberTextProblem(text, Math.floor(maxStoredInteger / (partMs[part] ?? 1000)));
+}
+
+/**
+ * What is wrong with duration field `part`: its text is not a whole number of at least 0, or the duration is longer
+ * than can be stored, by this part alone or (marked on every part that is filled in) by the sum of parts that each fit.
+ */
+export function durationPartProblem(parts: readonly [string, string, string], part: number): WholeNumberProblem | undefined {
+  const own = durationPartTextProblem(parts[part] ?? '', part);
+  if (own !== undefined) return own;
+  const sumTooLarge = parts.every(isValidDurationPart) && !isValidDuration(parts);
+  return sumTooLarge && (parts[part] ?? '').trim() !== '' ? 'tooLarge' : undefined;
 }
 
 /**

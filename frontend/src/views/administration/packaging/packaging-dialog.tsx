@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../../l10n/localizations-scope';
 import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { EditDialogFrame } from '../common/list-page-parts';
 import { useEditDialogSave } from '../common/edit-dialog-save';
-import { isValidCapacity, isValidOrder, packagingTexts, packagingToSave } from './packaging-rules';
+import { isValidCapacity, isValidOrder, orderProblem, packagingTexts, packagingToSave } from './packaging-rules';
 
 export interface PackagingDialogProps {
   readonly packaging: Packaging;
@@ -27,7 +27,7 @@ export function PackagingDialog({ packaging, cubit, onClose }: PackagingDialogPr
   const { changed, change, validated, save: runSave, frame } = useEditDialogSave(onClose);
   const unitMenu = useBackClosableMenu();
 
-  const orderError = validated && !isValidOrder(order);
+  const orderError = validated ? orderProblem(order) : undefined;
   const capacityError = validated && !isValidCapacity(capacity);
 
   const save = () =>
@@ -60,8 +60,8 @@ export function PackagingDialog({ packaging, cubit, onClose }: PackagingDialogPr
           label={texts.adminPackagingsOrderLabel}
           value={order}
           onChange={(e) => change(setOrder)(e.target.value)}
-          error={orderError}
-          helperText={orderError ? texts.adminErrorCodesFieldOffsetInvalid : undefined}
+          error={orderError !== undefined}
+          helperText={orderError && (orderError === 'tooLarge' ? texts.adminErrorCodesNumberTooLarge : texts.adminErrorCodesFieldOffsetInvalid)}
           slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'packaging-order' } }}
         />
         <TextField

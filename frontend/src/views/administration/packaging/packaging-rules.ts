@@ -1,6 +1,6 @@
 import { Packaging, type PackagingUnit } from '../../../domain/model/production-planning/catalog';
 import { parseNumber } from '../production-item/production-item-rules';
-import { decimalTextWithPoint, isWholeNumberText, wholeNumberOf } from '../common/number-fields';
+import { decimalTextWithPoint, isWholeNumberText, wholeNumberOf, wholeNumberTextProblem, type WholeNumberProblem } from '../common/number-fields';
 
 /** The texts a packaging dialog starts with. */
 export interface PackagingTexts {
@@ -19,6 +19,9 @@ export function packagingTexts(packaging: Packaging): PackagingTexts {
 
 /** The order field accepts the empty text or a whole number of at least 0. */
 export const isValidOrder = (text: string): boolean => isWholeNumberText(text);
+
+/** Why the order text is not accepted; none when it is. */
+export const orderProblem = (text: string): WholeNumberProblem | undefined => wholeNumberTextProblem(text);
 
 /** The capacity field accepts the empty text or a number, "," read as the decimal point. */
 export function isValidCapacity(text: string): boolean {
