@@ -16,7 +16,7 @@ const read = (size: Expected) => (Array.isArray(size) ? { width: size[0], height
 const png = (w: number, h: number, chunk = 'IHDR') => bytes([0x89, ...chars('PNG\r\n\x1a\n')], be32(13), chars(chunk), be32(w), be32(h), [8, 6, 0, 0, 0], be32(0));
 
 describe('the size a PNG decodes at', () => {
-  it.each<[string, Uint8Array, [number, number] | undefined]>([
+  it.each<[string, Uint8Array, Expected]>([
     ['its IHDR', png(640, 480), [640, 480]],
     ['a width of 0', png(0, 480), undefined],
     ['a width past 2^31 - 1', png(0x80000000, 1), undefined],
