@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { progressiveJpeg } from '../progressive-jpeg';
+import { progressiveJpeg } from 'brenvik-simulator/planning/progressive-jpeg';
 import { signInToApp } from '../sign-in-steps';
 
 const service = '/brenvikProductionPlanningService';

@@ -6,7 +6,7 @@ import { appendLivePoint, type TimePoint } from '../../../domain/model/livedata/
 import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard/acl/time-series-repository-port';
 import { getLogger } from '../../../logger/logger';
-import { AnswerTooLargeException } from '../../../adapter/external/answer-reading';
+import { refusedAnswerLimitMb } from '../../../adapter/ui/dashboard/answer-bound';
 import { failureText } from '../../../util/error-text';
 import { flushInNextFrame, type FrameFlushable } from '../../livedata/frame-batch';
 import { legendText, liveSeriesValue, seriesKind, seriesQuery } from './time-series-options';
@@ -152,8 +152,8 @@ export class TimeSeriesModel implements FrameFlushable {
     });
     if (failures.length > 0) {
       this.points = new Map();
-      const tooLarge = failures.find((f) => f.reason instanceof AnswerTooLargeException);
-      if (tooLarge) this.tooLarge = { series: legendText(tooLarge.series), limitMb: (tooLarge.reason as AnswerTooLargeException).limitMb };
+      const tooLarge = failures.find((f) => refusedAnswerLimitMb(f.reason) !== undefined);
+      if (tooLarge) this.tooLarge = { series: legendText(tooLarge.series), limitMb: refusedAnswerLimitMb(tooLarge.reason)! };
       this.error = failureText((tooLarge ?? failures[0]!).reason);
       this.changed();
       return;
