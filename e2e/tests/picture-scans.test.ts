@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { progressiveJpeg } from 'brenvik-simulator/planning/progressive-jpeg';
+import { countDecodes } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 
 const service = '/brenvikProductionPlanningService';
@@ -11,20 +12,6 @@ const smallPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADU
 test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`], viewport: { width: 1280, height: 800 } });
 
 const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
-
-/** Counts the page's picture decodes, before its scripts run. */
-async function countDecodes(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    const decode = window.createImageBitmap.bind(window);
-    const counted = window as unknown as { decodes: number };
-    counted.decodes = 0;
-    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
-      counted.decodes++;
-      return decode(...args);
-    }) as typeof createImageBitmap;
-  });
-  return () => page.evaluate(() => (window as unknown as { decodes: number }).decodes);
-}
 
 /** Opens the product Pils, whose stored picture is `stored`, as the admin. */
 async function openPils(page: Page, cluster: Cluster, stored: Buffer) {

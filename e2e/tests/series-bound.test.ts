@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
+import { openDashboard } from '../navigation-steps';
 import { signInToApp } from '../sign-in-steps';
 
 test.use({
@@ -32,11 +33,7 @@ test('a series answer past the size bound fails the chart card with the series n
     return route.fulfill({ status: 200, contentType: 'application/json', body: huge });
   });
   await signInToApp(page, cluster, 'analyst');
-  await page.getByTestId('collapsible-drawer').getByRole('button', { name: 'Dashboards' }).first().click();
-  await expect(top(page).getByTestId('dashboard-widget-card').first()).toBeVisible();
-  await top(page).getByTestId('dashboard-sheet-toggle').click();
-  await top(page).getByTestId('dashboard-tile').filter({ hasText: 'History' }).click();
-  await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - History');
+  await openDashboard(page, 'History');
   await top(page).getByTestId('dashboard-sheet-toggle').click();
 
   const chart = top(page).locator('[data-testid="dashboard-widget-card"][data-widget-id="history-series"]').getByTestId('time-series-chart');
