@@ -90,6 +90,20 @@ export function jpegWithHiddenFrame(width: number, height: number): Buffer {
   ]);
 }
 
+/** Counts the page's `createImageBitmap` calls from before its scripts run; answers the count so far. */
+export async function countDecodes(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const decode = window.createImageBitmap.bind(window);
+    const counted = window as unknown as { decodes: number };
+    counted.decodes = 0;
+    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+      counted.decodes++;
+      return decode(...args);
+    }) as typeof createImageBitmap;
+  });
+  return () => page.evaluate(() => (window as unknown as { decodes: number }).decodes);
+}
+
 export interface PageWatch {
   /** The most pixels one decode in the page gave, 0 before any. */
   readonly largestDecode: () => Promise<number>;

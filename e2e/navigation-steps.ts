@@ -18,3 +18,14 @@ export async function openDestination(page: Page, label: string): Promise<void> 
   const sheet = page.getByTestId('destination-group-sheet');
   if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: new RegExp(`^${escaped(label)}$`) }).click();
 }
+
+const topPage = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
+
+/** Opens the Dashboards from the side navigation and selects the dashboard of that name in its sheet. */
+export async function openDashboard(page: Page, name: string): Promise<void> {
+  await page.getByTestId('collapsible-drawer').getByRole('button', { name: 'Dashboards' }).first().click();
+  await expect(topPage(page).getByTestId('dashboard-widget-card').first()).toBeVisible();
+  await topPage(page).getByTestId('dashboard-sheet-toggle').click();
+  await topPage(page).getByTestId('dashboard-tile').filter({ hasText: name }).click();
+  await expect(topPage(page).getByTestId('dashboard-title')).toHaveText(`Dashboard - ${name}`);
+}

@@ -146,6 +146,12 @@ if (!frontendBench.includes('hostile-report-bench')) {
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/hostile-report-bench.ts'], { cwd: root });
 }
 
+// The time a product picture of thousands of scans costs its viewers, unless the frontend package's own bench script runs it already.
+if (!frontendBench.includes('picture-decode-bench')) {
+  console.log('\n== picture decode');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/picture-decode-bench.ts'], { cwd: root });
+}
+
 // The error codes page's figures with 5,000 codes on one machine, unless the frontend package's own bench script runs them already.
 if (!frontendBench.includes('error-codes-bench')) {
   console.log('\n== error codes page');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { gifWithLargeFrame, jpegWithHiddenFrame, watchPage } from '../hostile-files';
+import { countDecodes, gifWithLargeFrame, jpegWithHiddenFrame, watchPage } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 
 const tablet = { width: 1280, height: 800 };
@@ -173,27 +173,19 @@ function pngHeader(width: number, height: number): Buffer {
 }
 
 test('a picture of too many pixels is refused at pick time, and a stored one shows the placeholder without being decoded', async ({ page, cluster }) => {
-  await page.addInitScript(() => {
-    const decode = window.createImageBitmap.bind(window);
-    const counted = window as unknown as { decodes: number };
-    counted.decodes = 0;
-    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
-      counted.decodes++;
-      return decode(...args);
-    }) as typeof createImageBitmap;
-  });
+  const decodes = await countDecodes(page);
   const huge = pngHeader(16_000, 16_000);
   await page.route(`**${service}/product/image?*`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: huge.toString('base64') }));
   await openAdminPage(page, cluster, 'admin', 'Products');
   await rows(page).filter({ hasText: 'Pils' }).click();
   const dialog = page.getByTestId('product-dialog');
   await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { decodes: number }).decodes)).toBe(0);
+  expect(await decodes()).toBe(0);
 
   await dialog.getByTestId('product-picture-input').setInputFiles({ name: 'huge.png', mimeType: 'image/png', buffer: huge });
   await expect(dialog.getByText('Image has too many pixels. Maximum: 40 megapixels')).toBeVisible();
   await expect(dialog.getByTestId('product-picture-placeholder')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { decodes: number }).decodes)).toBe(0);
+  expect(await decodes()).toBe(0);
 
   // A picture within the bound is still drawn.
   await dialog.getByTestId('product-picture-input').setInputFiles({ name: 'small.png', mimeType: 'image/png', buffer: smallPng });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
+import { openDashboard } from '../navigation-steps';
 import { signInToApp } from '../sign-in-steps';
 
 test.use({
@@ -11,14 +12,6 @@ test.use({
 });
 
 const top = (page: Page) => page.locator('[data-testid="page-route"][data-top="true"]');
-
-async function openDashboard(page: Page, name: string): Promise<void> {
-  await page.getByTestId('collapsible-drawer').getByRole('button', { name: 'Dashboards' }).first().click();
-  await expect(top(page).getByTestId('dashboard-widget-card').first()).toBeVisible();
-  await top(page).getByTestId('dashboard-sheet-toggle').click();
-  await top(page).getByTestId('dashboard-tile').filter({ hasText: name }).click();
-  await expect(top(page).getByTestId('dashboard-title')).toHaveText(`Dashboard - ${name}`);
-}
 
 interface StoredSeries {
   valueOfInterest: string;

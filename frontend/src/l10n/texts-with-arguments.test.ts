@@ -857,6 +857,45 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
+    'dashboardSaveTooLarge',
+    [1],
+    {
+      cs: 'Tato změna by zvětšila uložené dashboardy nad 1 MB, víc aplikace nenačte, proto nebyla uložena.',
+      de: 'Diese Änderung würde die gespeicherten Dashboards größer als 1 MB machen, mehr liest die App nicht. Sie wurde daher nicht gespeichert.',
+      en: 'This change would make the stored dashboards larger than 1 MB, the most the app reads, so it was not saved.',
+      es: 'Este cambio haría que los paneles guardados superaran los 1 MB, lo máximo que lee la aplicación, por lo que no se ha guardado.',
+      fr: 'Cette modification rendrait les tableaux de bord enregistrés plus grands que 1 Mo, le maximum que l’application lit ; elle n’a donc pas été enregistrée.',
+      it: 'Questa modifica renderebbe le dashboard salvate più grandi di 1 MB, il massimo che l’app legge, quindi non è stata salvata.',
+      pl: 'Ta zmiana sprawiłaby, że zapisane dashboardy byłyby większe niż 1 MB, więcej aplikacja nie wczyta, więc nie została zapisana.',
+    },
+  ],
+  [
+    'adminProductsImageTooManyScans',
+    [32],
+    {
+      cs: 'Tento obrázek se skládá z více než 32 průchodů a jeho zobrazení by trvalo příliš dlouho. Uložte jej s menším počtem průchodů (například ne progresivně) a vyberte jej znovu.',
+      de: 'Dieses Bild wird in mehr als 32 Durchgängen aufgebaut und bräuchte zu lange zur Anzeige. Speichern Sie es mit weniger Durchgängen (etwa nicht progressiv) und wählen Sie es erneut.',
+      en: 'This picture is built up in more than 32 passes and would take too long to show. Save it with fewer passes (for example not progressive) and pick it again.',
+      es: 'Esta imagen se construye en más de 32 pasadas y tardaría demasiado en mostrarse. Guárdela con menos pasadas (por ejemplo, no progresiva) y vuelva a elegirla.',
+      fr: 'Cette image se construit en plus de 32 passes et serait trop longue à afficher. Enregistrez-la avec moins de passes (par exemple non progressive) et choisissez-la à nouveau.',
+      it: 'Questa immagine è costruita in più di 32 passaggi e richiederebbe troppo tempo per essere mostrata. Salvala con meno passaggi (ad esempio non progressiva) e sceglila di nuovo.',
+      pl: 'Ten obraz jest budowany w ponad 32 przebiegach i jego wyświetlenie trwałoby zbyt długo. Zapisz go z mniejszą liczbą przebiegów (na przykład nie progresywnie) i wybierz ponownie.',
+    },
+  ],
+  [
+    'dashboardSeriesTooLarge',
+    ['Speed', 24],
+    {
+      cs: 'Řada „Speed“ vrátila více než 24 MB, víc graf nenačte.',
+      de: 'Die Reihe „Speed“ hat mehr als 24 MB geliefert, mehr liest ein Diagramm nicht.',
+      en: 'The series “Speed” answered more than 24 MB, the most a chart reads.',
+      es: 'La serie «Speed» devolvió más de 24 MB, lo máximo que lee un gráfico.',
+      fr: 'La série « Speed » a renvoyé plus de 24 Mo, le maximum qu’un graphique lit.',
+      it: 'La serie «Speed» ha restituito più di 24 MB, il massimo che un grafico legge.',
+      pl: 'Seria „Speed” zwróciła ponad 24 MB, więcej wykres nie wczyta.',
+    },
+  ],
+  [
     'reportQueryFailed',
     ['<error>'],
     {

@@ -9,6 +9,7 @@ export const csDashboards: DashboardsTexts = {
   dashboardEmptyBody: 'Klepněte na ikonu plus vpravo dole a přidejte svůj první widget.',
   dashboardUnknownError: 'Neznámá chyba',
   dashboardDocumentTooLarge: (megabytes: number) => `Uložené dashboardy jsou větší než ${megabytes} MB, víc aplikace nenačte. Nic nebylo změněno.`,
+  dashboardSaveTooLarge: (megabytes: number) => `Tato změna by zvětšila uložené dashboardy nad ${megabytes} MB, víc aplikace nenačte, proto nebyla uložena.`,
   dashboardForbidden: 'Nemáte oprávnění načíst dashboard. Obraťte se prosím na svého správce.',
   dashboardRetry: 'Zkusit znovu',
   dashboardSheetShare: 'Sdílet',

@@ -4,6 +4,7 @@ import { plural } from '../plural';
 export const deDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'Keine Datenreihen konfiguriert.',
   dashboardDataLoadFailed: (error: string) => `Daten konnten nicht geladen werden: ${error}`,
+  dashboardSeriesTooLarge: (series: string, megabytes: number) => `Die Reihe „${series}“ hat mehr als ${megabytes} MB geliefert, mehr liest ein Diagramm nicht.`,
   dashboardMissingHistoryRight: 'Keine Berechtigung für historische Daten.',
   dashboardFaultListCount: plural((count: number) => ({
     one: '1 Fehler',

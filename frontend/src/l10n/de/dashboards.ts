@@ -9,6 +9,7 @@ export const deDashboards: DashboardsTexts = {
   dashboardEmptyBody: 'Tippen Sie unten rechts auf das Plus-Symbol, um Ihr erstes Widget hinzuzufügen.',
   dashboardUnknownError: 'Unbekannter Fehler',
   dashboardDocumentTooLarge: (megabytes: number) => `Die gespeicherten Dashboards sind größer als ${megabytes} MB, mehr liest die App nicht. Nichts wurde geändert.`,
+  dashboardSaveTooLarge: (megabytes: number) => `Diese Änderung würde die gespeicherten Dashboards größer als ${megabytes} MB machen, mehr liest die App nicht. Sie wurde daher nicht gespeichert.`,
   dashboardForbidden:
     'Sie haben keine Berechtigung, das Dashboard zu laden. Bitte wenden Sie sich an den Administrator.',
   dashboardRetry: 'Erneut versuchen',

@@ -7,6 +7,7 @@ export const enDashboards = {
   dashboardEmptyBody: 'Tap the plus icon in the bottom right to add your first widget.',
   dashboardUnknownError: 'Unknown error',
   dashboardDocumentTooLarge: (megabytes: number) => `The stored dashboards are larger than ${megabytes} MB, the most the app reads. Nothing was changed.`,
+  dashboardSaveTooLarge: (megabytes: number) => `This change would make the stored dashboards larger than ${megabytes} MB, the most the app reads, so it was not saved.`,
   dashboardForbidden: 'You do not have permission to load the dashboard. Please contact your administrator.',
   dashboardRetry: 'Try again',
   dashboardSheetShare: 'Share',

@@ -9,6 +9,7 @@ export const esDashboards: DashboardsTexts = {
   dashboardEmptyBody: 'Toque el icono más abajo a la derecha para añadir su primer widget.',
   dashboardUnknownError: 'Error desconocido',
   dashboardDocumentTooLarge: (megabytes: number) => `Los paneles guardados superan los ${megabytes} MB, lo máximo que lee la aplicación. No se ha cambiado nada.`,
+  dashboardSaveTooLarge: (megabytes: number) => `Este cambio haría que los paneles guardados superaran los ${megabytes} MB, lo máximo que lee la aplicación, por lo que no se ha guardado.`,
   dashboardForbidden: 'No tiene permiso para cargar el panel. Póngase en contacto con su administrador.',
   dashboardRetry: 'Reintentar',
   dashboardSheetShare: 'Compartir',

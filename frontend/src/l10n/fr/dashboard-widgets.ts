@@ -5,6 +5,7 @@ import { deDashboardWidgets } from '../de/dashboard-widgets';
 export const frDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'Aucune série configurée.',
   dashboardDataLoadFailed: (error: string) => `Impossible de charger les données : ${error}`,
+  dashboardSeriesTooLarge: (series: string, megabytes: number) => `La série « ${series} » a renvoyé plus de ${megabytes} Mo, le maximum qu’un graphique lit.`,
   dashboardMissingHistoryRight: 'Aucune autorisation pour les données historiques.',
   dashboardFaultListCount: plural((count: number) => ({
     one: `${count} défaut`,

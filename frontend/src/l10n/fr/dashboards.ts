@@ -9,6 +9,7 @@ export const frDashboards: DashboardsTexts = {
   dashboardEmptyBody: 'Touchez l’icône plus en bas à droite pour ajouter votre premier widget.',
   dashboardUnknownError: 'Erreur inconnue',
   dashboardDocumentTooLarge: (megabytes: number) => `Les tableaux de bord enregistrés dépassent ${megabytes} Mo, le maximum que l’application lit. Rien n’a été modifié.`,
+  dashboardSaveTooLarge: (megabytes: number) => `Cette modification rendrait les tableaux de bord enregistrés plus grands que ${megabytes} Mo, le maximum que l’application lit ; elle n’a donc pas été enregistrée.`,
   dashboardForbidden:
     'Vous n’avez pas l’autorisation de charger le tableau de bord. Veuillez contacter votre administrateur.',
   dashboardRetry: 'Réessayer',

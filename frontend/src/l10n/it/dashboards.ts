@@ -9,6 +9,7 @@ export const itDashboards: DashboardsTexts = {
   dashboardEmptyBody: 'Tocca l’icona più in basso a destra per aggiungere il tuo primo widget.',
   dashboardUnknownError: 'Errore sconosciuto',
   dashboardDocumentTooLarge: (megabytes: number) => `Le dashboard salvate superano ${megabytes} MB, il massimo che l’app legge. Non è stato modificato nulla.`,
+  dashboardSaveTooLarge: (megabytes: number) => `Questa modifica renderebbe le dashboard salvate più grandi di ${megabytes} MB, il massimo che l’app legge, quindi non è stata salvata.`,
   dashboardForbidden: 'Non hai l’autorizzazione per caricare la dashboard. Contatta l’amministratore.',
   dashboardRetry: 'Riprova',
   dashboardSheetShare: 'Condividi',

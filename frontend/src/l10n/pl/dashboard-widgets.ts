@@ -5,6 +5,7 @@ import { deDashboardWidgets } from '../de/dashboard-widgets';
 export const plDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'Nie skonfigurowano serii.',
   dashboardDataLoadFailed: (error: string) => `Nie udało się załadować danych: ${error}`,
+  dashboardSeriesTooLarge: (series: string, megabytes: number) => `Seria „${series}” zwróciła ponad ${megabytes} MB, więcej wykres nie wczyta.`,
   dashboardMissingHistoryRight: 'Brak uprawnień do danych historycznych.',
   dashboardFaultListCount: plural((count: number) => ({
     one: '1 usterka',

@@ -9,6 +9,7 @@ export const plDashboards: DashboardsTexts = {
   dashboardEmptyBody: 'Dotknij ikony plusa w prawym dolnym rogu, aby dodać pierwszy widżet.',
   dashboardUnknownError: 'Nieznany błąd',
   dashboardDocumentTooLarge: (megabytes: number) => `Zapisane dashboardy są większe niż ${megabytes} MB, więcej aplikacja nie wczyta. Nic nie zostało zmienione.`,
+  dashboardSaveTooLarge: (megabytes: number) => `Ta zmiana sprawiłaby, że zapisane dashboardy byłyby większe niż ${megabytes} MB, więcej aplikacja nie wczyta, więc nie została zapisana.`,
   dashboardForbidden: 'Nie masz uprawnień do załadowania dashboardu. Skontaktuj się z administratorem.',
   dashboardRetry: 'Spróbuj ponownie',
   dashboardSheetShare: 'Udostępnij',

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
+import { saveFailedPrefix } from '../../adapter/ui/dashboard/dashboard-cubit';
 import { useDashboardCubit } from '../../adapter/ui/dashboard/dashboard-cubit-context';
 import { DashboardStatus, type DashboardState } from '../../adapter/ui/dashboard/dashboard-state';
 import { ErrorSnackbar } from '../../components/error-snackbar';
@@ -44,12 +45,26 @@ export function dashboardErrorMessage(error: string | undefined, texts: AppLocal
 }
 
 /**
+ * The message of a failed save: the fixed prefix, then the refused size or the too-large stored document in the
+ * user's language, else the error as it is.
+ */
+export function dashboardSaveMessage(error: string, texts: AppLocalizations): string {
+  const refused = / more than is saved below the (\d+) MB that are read$/.exec(error);
+  if (refused) return saveFailedPrefix + texts.dashboardSaveTooLarge(Number(refused[1]));
+  const tooLarge = / more than the (\d+) MB that are read$/.exec(error);
+  if (tooLarge) return saveFailedPrefix + texts.dashboardDocumentTooLarge(Number(tooLarge[1]));
+  return error;
+}
+
+/**
  * Shows the error of a new state in a snack bar when it differs from the previous state's, whatever the page shows
  * (a grid, the empty dashboard, edit mode); a failed load has the error view instead.
  */
 function SaveErrorSnack() {
   const cubit = useDashboardCubit();
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  const texts = useAppLocalizations();
+  const [error, setMessage] = useState<string | undefined>(undefined);
+  const message = error === undefined ? undefined : dashboardSaveMessage(error, texts);
   useEffect(() => {
     let previous = cubit.state.error;
     return cubit.subscribe((state) => {

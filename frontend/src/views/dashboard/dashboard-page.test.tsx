@@ -34,7 +34,8 @@ import type { DashboardRepositoryPort } from '../../domain/usecase/dashboard/acl
 import { DashboardScenario } from '../../domain/usecase/dashboard/scenarios/dashboard-scenario';
 import { loadAppLocalizations, lookupAppLocalizations } from '../../l10n/app-localizations';
 import { AnswerTooLargeException } from '../../adapter/external/answer-reading';
-import { CustomDashboardView, dashboardErrorMessage } from './custom-dashboard-view';
+import { DocumentTooLargeToSaveException } from '../../adapter/external/dashboard/dashboard-repository';
+import { CustomDashboardView, dashboardErrorMessage, dashboardSaveMessage } from './custom-dashboard-view';
 import { DashboardGrid, type DashboardGridViewProps } from './dashboard-grid-view';
 import { DashboardSelectorSheet, DashboardTitleAction } from './dashboard-selector-sheet';
 
@@ -367,6 +368,22 @@ describe('the dashboard page', () => {
     ],
   ])('shows for %s the right message', (_, error, shown) => {
     expect(dashboardErrorMessage(error, en())).toBe(shown);
+  });
+
+  it.each([
+    [
+      'a save refused for its size',
+      `Speichern fehlgeschlagen: ${new DocumentTooLargeToSaveException(1_048_587, 1024 * 1024).message}`,
+      'Speichern fehlgeschlagen: This change would make the stored dashboards larger than 1 MB, the most the app reads, so it was not saved.',
+    ],
+    [
+      'a save whose read of the stored document was over the bound',
+      `Speichern fehlgeschlagen: ${new AnswerTooLargeException(1_048_588, 1024 * 1024).message}`,
+      'Speichern fehlgeschlagen: The stored dashboards are larger than 1 MB, the most the app reads. Nothing was changed.',
+    ],
+    ['another failed save', 'Speichern fehlgeschlagen: user store unavailable', 'Speichern fehlgeschlagen: user store unavailable'],
+  ])('shows for %s the fixed prefix and the message', (_, error, shown) => {
+    expect(dashboardSaveMessage(error, en())).toBe(shown);
   });
 
   it('shows the forbidden message after a refused load, and Try again loads the dashboards', async () => {

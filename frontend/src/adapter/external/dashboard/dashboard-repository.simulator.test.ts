@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { HttpBearerAuth } from 'brenvik_client_core';
+import { HttpBearerAuth, parseJson, stringifyJson } from 'brenvik_client_core';
 import { ApiClient, UserConfigurationControllerApi } from 'brenvik_user_data_service';
 import { describe, expect, it } from 'vitest';
 // eslint-disable-next-line no-restricted-imports -- test support: the backend double's services
@@ -10,7 +10,7 @@ import { GaugeWidgetConfig } from '../../../domain/model/dashboard/dashboard-wid
 import { simulatedCluster } from '../qualitymanagement/machine/simulator-test-client';
 import { InProcessTaskRunner } from '../../../platform/worker/in-process-task-runner';
 import { AnswerTooLargeException, type AnswerReading } from '../answer-reading';
-import { DashboardRepository } from './dashboard-repository';
+import { answerBytesOf, DashboardRepository, DocumentTooLargeToSaveException, maxSavedBytes } from './dashboard-repository';
 import { readUserConfigurationTask } from './user-configuration-answer';
 
 async function signedIn(username: string, reading: AnswerReading = {}) {
@@ -99,5 +99,49 @@ describe('DashboardRepository against the simulated user-data service', () => {
     const text = await storedText();
     expect(text).toContain('"colorValue":4280391411,"maxValue":100.0');
     expect(text).toMatch(/^\{"appearance":/);
+  });
+
+  describe('refuses a save whose document would be read back near the bound, before writing it', () => {
+    const bound = 4000;
+    const stored = scenario.createDashboard(withDashboard('Stored'), 'Second');
+    /**
+     * A stored document of `stored` whose theme text makes the answer of the user `measuredAs` for `fitted` in place
+     * of its dashboards `target` bytes long.
+     */
+    const documentFitting = (measuredAs: string, fitted: DashboardCollection, target: number) => {
+      const text = (theme: string, collection: DashboardCollection) => `{"theme":"${theme}","dashboard":${stringifyJson(collection.toJson())}}`;
+      const theme = 't'.repeat(target - answerBytesOf(measuredAs, parseJson(text('', fitted))));
+      return text(theme, stored);
+    };
+    const grown = scenario.createDashboard(stored, 'Added');
+    const shrunk = withDashboard('S');
+
+    it.each<[string, string, DashboardCollection, number, DashboardCollection, boolean]>([
+      ['a change that keeps it at the bound less the margin', 'planner', grown, maxSavedBytes(bound), grown, true],
+      ['a change that takes it one byte past the bound less the margin', 'planner', grown, maxSavedBytes(bound) + 1, grown, false],
+      ['a change past it only by the user name the answer adds', '', grown, maxSavedBytes(bound) - 3, grown, false],
+      ['a change that makes a document near the bound smaller', 'planner', stored, bound - 10, shrunk, true],
+    ])('%s', async (_what, measuredAs, fitted, target, saved, written) => {
+      const { repository, setDocument, storedText, requests } = await signedIn('planner', { maxBytes: bound });
+      const document = documentFitting(measuredAs, fitted, target);
+      await setDocument(document);
+      expect((await repository.load()).dashboards.map((d) => d.name)).toEqual(['Stored', 'Second']);
+      const saving = repository.save(saved);
+      if (written) {
+        await saving;
+        expect(requests()).toEqual(['GET', 'GET', 'PUT']);
+        // What was written reads back.
+        expect((await repository.load()).dashboards.map((d) => d.name)).toEqual(saved.dashboards.map((d) => d.name));
+      } else {
+        await expect(saving).rejects.toBeInstanceOf(DocumentTooLargeToSaveException);
+        await expect(saving).rejects.toMatchObject({ limitBytes: bound });
+        expect(requests()).toEqual(['GET', 'GET']);
+        expect(await storedText()).toBe(document);
+      }
+    });
+
+    it('measures the document in UTF-8 bytes, as the answer carries it', () => {
+      expect(answerBytesOf('ü', parseJson('{"a":"€"}'))).toBe('{"username":"ü","configuration":{"a":"€"}}'.length + 1 + 2);
+    });
   });
 });

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { HttpBearerAuth } from 'brenvik_data_provider';
 import { RecordingHttpClient } from 'brenvik_client_core/testing/recording-http-client';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DwellFunction, DwellSelector } from '../../../domain/model/dashboard/dwell-query';
 import { InProcessTaskRunner } from '../../../platform/worker/in-process-task-runner';
 import { readSeriesAnswerTask } from './series-answer';
-import { numericFieldFromContent, TimeSeriesRepository, type SeriesReading } from './time-series-repository';
+import { AnswerTooLargeException } from '../answer-reading';
+import { maxSeriesAnswerBytes, numericFieldFromContent, TimeSeriesRepository, type SeriesReading } from './time-series-repository';
 
 const base = 'http://plant.example/dataProvider';
 
@@ -235,5 +236,38 @@ describe('TimeSeriesRepository segment and dwell reads', () => {
   it('fails a dwell read with the status message', async () => {
     const http = new RecordingHttpClient().answer(503, '');
     await expect(repositoryOver(http).fetchDwellHistograms(selector)).rejects.toThrow('BQL-Abfrage fehlgeschlagen (503)');
+  });
+});
+
+describe('series and segment answers past the size bound', () => {
+  const bound = 2000;
+  const series = JSON.stringify({ messages: [] });
+  const reads: [string, (r: TimeSeriesRepository) => Promise<unknown>][] = [
+    ['a BQL series', (r) => r.fetchBql('q')],
+    ['a topic\u2019s stored messages', (r) => r.fetchGuided('T', 'f', 1000)],
+    ['machine segments', (r) => r.fetchSegments('T', 'state', '[24h]', '7d')],
+    ['dwell totals', (r) => r.fetchDwellTotals(new DwellSelector('T', ['errors_1'], true, '[24h]', '7d', undefined, []))],
+  ];
+
+  afterEach(() => {
+    reading = {};
+  });
+
+  it.each(reads)('%s over the bound fails before it is decoded, also when only its length header says so', async (_what, read) => {
+    reading = { maxBytes: bound, offThreadBytes: 0, runner: () => ({ run: () => Promise.reject(new Error('decoded')) }) };
+    const body = `{"resultType":"VECTOR","vector":[${'1,'.repeat(bound)}1]}`;
+    await expect(read(repositoryOver(new RecordingHttpClient().answer(200, body)))).rejects.toMatchObject({ name: 'AnswerTooLargeException', limitBytes: bound });
+    const declared = new RecordingHttpClient().answer(200, series, { 'content-length': String(bound + 1) });
+    await expect(read(repositoryOver(declared))).rejects.toBeInstanceOf(AnswerTooLargeException);
+  });
+
+  it('reads an answer at the bound, and bounds a week at one point a second with room to spare', async () => {
+    reading = { maxBytes: bound };
+    const body = vectorOf([]);
+    const padded = body.slice(0, -1) + ' '.repeat(bound - body.length) + '}';
+    const http = new RecordingHttpClient().answer(200, padded);
+    expect(await repositoryOver(http).fetchBql('q')).toEqual([]);
+    const week = 7 * 24 * 3600 * (vectorOf(points(1)).length - vectorOf([]).length + 1);
+    expect(week).toBeLessThan(maxSeriesAnswerBytes);
   });
 });

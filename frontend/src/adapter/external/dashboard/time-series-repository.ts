@@ -19,11 +19,17 @@ import { getLogger, type Logger } from '../../../logger/logger';
 import type { BackgroundTaskRunner } from '../../../platform/worker/background-task';
 import { InProcessTaskRunner } from '../../../platform/worker/in-process-task-runner';
 import { WebWorkerTaskRunner } from '../../../platform/worker/web-worker-task-runner';
-import { offThreadAnswerBytes, ownBodyBuffer } from '../answer-reading';
+import { checkAnswerSize, mebibytes, offThreadAnswerBytes, ownBodyBuffer } from '../answer-reading';
 import { parseCodeSegments, parseDwellTotals, parseKeyedHistograms, parseKeyedScalars, parseSegments } from './dwell-result-parsers';
 import { columnsOfResult, readSeriesAnswer, readSeriesAnswerTask, type SeriesAnswerRequest, type SeriesAnswerResult, type SeriesColumns } from './series-answer';
 
 export { maxSeriesPoints, numericFieldFromContent } from './series-answer';
+
+/**
+ * The largest series or segment answer read: a point takes about 39 bytes, so a week at one point a second (604,800
+ * points) is about 23 MB. A larger answer fails with `AnswerTooLargeException` before it is decoded.
+ */
+export const maxSeriesAnswerBytes = mebibytes(24);
 
 export type SeriesAnswerRunner = BackgroundTaskRunner<SeriesAnswerRequest, SeriesAnswerResult>;
 
@@ -40,6 +46,8 @@ export function defaultSeriesAnswerRunner(): SeriesAnswerRunner {
 }
 
 export interface SeriesReading {
+  /** The largest answer read (`maxSeriesAnswerBytes` unless told). */
+  readonly maxBytes?: number;
   /** Answers of at least this many bytes go to the runner (`offThreadAnswerBytes` unless told). */
   readonly offThreadBytes?: number;
   readonly runner?: () => SeriesAnswerRunner;
@@ -103,7 +111,13 @@ export class TimeSeriesRepository implements TimeSeriesRepositoryPort {
 
   /** Runs one BQL text: a status above 399 or a body that is not a JSON object fails with a format error. */
   private async _executeBql(query: string): Promise<BqlEnvelope> {
-    return requireBqlEnvelope(await this.bql.executeQueryWithHttpInfo(query), 'timeSeries');
+    return requireBqlEnvelope(this.bounded(await this.bql.executeQueryWithHttpInfo(query)), 'timeSeries');
+  }
+
+  /** The answer, when it is a refusal or within the size bound; a larger one fails before it is decoded. */
+  private bounded(answer: HttpResponse): HttpResponse {
+    if (answer.statusCode < 400) checkAnswerSize(answer, this.reading.maxBytes ?? maxSeriesAnswerBytes);
+    return answer;
   }
 
   private async _fetchGuidedBetween(topic: string, field: string, from: Date, to: Date): Promise<TimePoint[]> {
@@ -114,10 +128,11 @@ export class TimeSeriesRepository implements TimeSeriesRepositoryPort {
   }
 
   /**
-   * Reads an answer into time-sorted points thinned to at most 2000 (`thinByStride`): a large answer in a worker,
-   * so that parsing it never holds up the page, a small one here.
+   * Reads an answer into time-sorted points thinned to at most 2000 (`thinByStride`): one over `maxSeriesAnswerBytes`
+   * not at all, a large one in a worker, so that parsing it never holds up the page, a small one here.
    */
   private async _readSeries(request: SeriesAnswerRequest): Promise<TimePoint[]> {
+    this.bounded(request.answer);
     let columns: SeriesColumns;
     if (request.answer.bodyBytes.length < (this.reading.offThreadBytes ?? offThreadAnswerBytes)) columns = await readSeriesAnswer(request);
     else columns = columnsOfResult(await (this.reading.runner ?? defaultSeriesAnswerRunner)().run(request));

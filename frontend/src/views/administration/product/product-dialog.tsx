@@ -17,7 +17,7 @@ import { useEditDialogSave } from '../common/edit-dialog-save';
 import type { PageMessage } from '../common/list-page-state';
 import { ProductPicture } from './product-picture';
 import { ShownName } from '../../../components/shown-name';
-import { checkPicture, decodeBase64, saveProductWithPicture, sniffPictureType, type PickedPicture, type PictureType } from './product-rules';
+import { checkPicture, decodeBase64, maxJpegScans, saveProductWithPicture, sniffPictureType, type PickedPicture, type PictureType } from './product-rules';
 
 const pictureSize = 150;
 const acceptedPictures = 'image/png,image/jpeg,image/gif,image/webp';
@@ -69,7 +69,13 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
     const check = await checkPicture(file);
     if (!shown.current) return;
     if (!check.ok) {
-      const text = { tooLarge: texts.adminProductsImageTooLarge, tooManyPixels: texts.adminProductsImageTooManyPixels, unsupported: texts.adminProductsImageUnsupported }[check.reason];
+      const text = {
+        tooLarge: texts.adminProductsImageTooLarge,
+        tooManyPixels: texts.adminProductsImageTooManyPixels,
+        tooManyScans: texts.adminProductsImageTooManyScans(maxJpegScans),
+        unsupported: texts.adminProductsImageUnsupported,
+        unreadable: texts.adminProductsImageUnreadable,
+      }[check.reason];
       showMessage({ text, severity: 'warning' });
       return;
     }
@@ -131,7 +137,14 @@ export function ProductDialog({ product, cubit, onClose, onPageMessage }: Produc
             bytes={picture.bytes}
             type={picture.type}
             size={pictureSize}
-            onUndecodable={() => (picked ? setPicked(undefined) : setStored(undefined))}
+            onUndecodable={() => {
+              if (picked) {
+                setPicked(undefined);
+                showMessage({ text: texts.adminProductsImageUnreadable, severity: 'warning' });
+              } else {
+                setStored(undefined);
+              }
+            }}
           />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'grey.700' }} data-testid="product-picture-placeholder">

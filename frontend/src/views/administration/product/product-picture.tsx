@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { getLogger } from '../../../logger/logger';
-import { withinPixelBound, type PictureType } from './product-rules';
+import { withinDecodeBounds, type PictureType } from './product-rules';
 
 const log = getLogger();
 
 /**
  * Draws picture bytes of a checked image type into a canvas, cropped to cover it. The bytes are decoded as a bitmap
  * of that type, never loaded as a document, so an SVG or HTML text cannot run; no address is made for them. A
- * picture whose header declares more pixels than the bound is not decoded at all.
+ * picture whose header declares more pixels or scans than the bounds is not decoded at all.
  */
 export function ProductPicture({ bytes, type, size, onUndecodable }: { bytes: Uint8Array; type: PictureType; size: number; onUndecodable: () => void }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -20,8 +20,8 @@ export function ProductPicture({ bytes, type, size, onUndecodable }: { bytes: Ui
   useEffect(() => {
     let live = true;
     let bitmap: ImageBitmap | undefined;
-    if (!withinPixelBound(bytes)) {
-      log.d('The product picture declares more pixels than may be decoded');
+    if (!withinDecodeBounds(bytes)) {
+      log.d('The product picture declares more pixels or scans than may be decoded');
       failed.current();
       return;
     }

@@ -13,7 +13,8 @@ import {
   sortProducts,
   type PickedPicture,
   type ProductSorting,
-  withinPixelBound,
+  maxJpegScans,
+  withinDecodeBounds,
 } from './product-rules';
 
 const beer = new ProductCategory({ id: 1n, name: 'Beer' });
@@ -68,8 +69,14 @@ describe('a picked picture', () => {
   const chars = (text: string) => [...text].map((c) => c.charCodeAt(0));
   const padded = (header: number[], length: number) => new Uint8Array([...header, ...new Uint8Array(Math.max(0, length - header.length))]);
   const pngOf = (w: number, h: number, length = 0) => padded([...png, ...be32(13), ...chars('IHDR'), ...be32(w), ...be32(h), 8, 6, 0, 0, 0, 0, 0, 0, 0], length);
-  const jpegOf = (w: number, h: number) =>
-    new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...be16(16), ...chars('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xc0, ...be16(17), 8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xda, ...be16(12), 3, 1, 0, 2, 0x11, 3, 0x11, 0, 63, 0, 0, 0xff, 0xd9]);
+  // `scans` scans of two data bytes each, then the end of image (none for a file cut in its last scan).
+  const jpegOf = (w: number, h: number, scans = 1, whole = true) =>
+    new Uint8Array([
+      ...[0xff, 0xd8, 0xff, 0xe0, ...be16(16), ...chars('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0],
+      ...[0xff, 0xc2, ...be16(17), 8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1],
+      ...Array.from({ length: scans }, () => [0xff, 0xda, ...be16(12), 3, 1, 0, 2, 0x11, 3, 0x11, 0, 63, 0, 0x12, 0x34]).flat(),
+      ...(whole ? [0xff, 0xd9] : []),
+    ]);
   const webpOf = (w: number, h: number) => {
     const body = [...chars('WEBPVP8X'), 10, 0, 0, 0, 0, 0, 0, 0, ...le24(w - 1), ...le24(h - 1)];
     return new Uint8Array([...chars('RIFF'), body.length, 0, 0, 0, ...body]);
@@ -80,11 +87,17 @@ describe('a picked picture', () => {
     ['a PNG one byte over the byte limit', pngOf(100, 100, maxPictureBytes + 1), 'a.png', 'image/png', 'tooLarge'],
     ['a PNG of exactly the pixel bound', pngOf(8000, maxPicturePixels / 8000), 'a.png', 'image/png', undefined],
     ['a small PNG of 16000x16000 pixels', pngOf(16000, 16000), 'huge.png', 'image/png', 'tooManyPixels'],
-    ['a PNG whose header does not read', new Uint8Array(png), 'a.png', 'image/png', 'unsupported'],
+    ['a PNG cut before its header ends', new Uint8Array(png), 'a.png', 'image/png', 'unreadable'],
+    ['a PNG whose first chunk is not its header', pngOf(100, 100).map((b, i) => (i === 12 ? 0x41 : b)), 'a.png', 'image/png', 'unsupported'],
     ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'a.svg', 'image/svg+xml', 'unsupported'],
     ['a text file renamed to .png', 'just some text', 'notes.png', 'image/png', 'unsupported'],
     ['a JPEG', jpegOf(300, 200), 'b.jpg', 'image/jpeg', undefined],
     ['a JPEG of 10000x5000 pixels', jpegOf(10000, 5000), 'b.jpg', 'image/jpeg', 'tooManyPixels'],
+    ['a progressive JPEG of as many scans as the bound', jpegOf(300, 200, maxJpegScans), 'b.jpg', 'image/jpeg', undefined],
+    ['a progressive JPEG of one scan more', jpegOf(300, 200, maxJpegScans + 1), 'b.jpg', 'image/jpeg', 'tooManyScans'],
+    ['a small JPEG of 3000 scans', jpegOf(16, 16, 3000), 'b.jpg', 'image/jpeg', 'tooManyScans'],
+    ['a JPEG cut inside its scan data', jpegOf(300, 200, 3, false), 'b.jpg', 'image/jpeg', 'unreadable'],
+    ['a JPEG cut before its first scan', jpegOf(300, 200).subarray(0, 30), 'b.jpg', 'image/jpeg', 'unreadable'],
     ['a WebP', webpOf(500, 400), 'c.webp', 'image/webp', undefined],
     ['a WebP of 16000x16000 pixels', webpOf(16000, 16000), 'c.webp', 'image/webp', 'tooManyPixels'],
   ])('%s: refused for %s', async (_what, bytes, name, type, reason) => {
@@ -93,10 +106,15 @@ describe('a picked picture', () => {
     if (check.ok) expect(check.picture.type).toBe(type);
   });
 
-  it('lets a stored picture be decoded only when its header declares a size within the bound', () => {
-    expect(withinPixelBound(pngOf(640, 480))).toBe(true);
-    expect(withinPixelBound(pngOf(16000, 16000))).toBe(false);
-    expect(withinPixelBound(new Uint8Array(png))).toBe(false);
+  it.each<[string, Uint8Array, boolean]>([
+    ['a PNG within the pixel bound', pngOf(640, 480), true],
+    ['a PNG past it', pngOf(16000, 16000), false],
+    ['a PNG cut before its header ends', new Uint8Array(png), false],
+    ['a JPEG of as many scans as the bound', jpegOf(300, 200, maxJpegScans), true],
+    ['a JPEG of 3000 scans', jpegOf(16, 16, 3000), false],
+    ['a JPEG cut inside its scan data, within the bounds', jpegOf(300, 200, 3, false), true],
+  ])('lets a stored picture be decoded only when its header reads within the bounds: %s', (_what, bytes, decoded) => {
+    expect(withinDecodeBounds(bytes)).toBe(decoded);
   });
 
   it('decodes standard Base64 and refuses a text that is not', () => {

@@ -58,27 +58,37 @@ export interface PickedPicture {
 export const maxPicturePixels = 40_000_000;
 
 /**
+ * The most scans a JPEG may have. A decoder works over the whole frame once per scan, so a progressive file of
+ * thousands of scans keeps it busy for tens of seconds; common encoders write about ten.
+ */
+export const maxJpegScans = 32;
+
+/**
  * The pixels the decoder will give the picture, read from its header as the decoder reads it; none when the header does
  * not read with certainty. Nothing is decoded.
  */
 export function declaredPixels(bytes: Uint8Array): number | undefined {
-  const size = pictureExtent(bytes);
-  return size && size.width * size.height;
+  const header = pictureExtent(bytes);
+  return typeof header === 'object' ? header.width * header.height : undefined;
 }
-
-/** Whether the picture's header declares a size that may be decoded. */
-export function withinPixelBound(bytes: Uint8Array): boolean {
-  const pixels = declaredPixels(bytes);
-  return pixels !== undefined && pixels <= maxPicturePixels;
-}
-
-export type PictureCheck =
-  | { readonly ok: true; readonly picture: PickedPicture }
-  | { readonly ok: false; readonly reason: 'tooLarge' | 'tooManyPixels' | 'unsupported' };
 
 /**
- * Checks a picked file: at most `maxPictureBytes`, a PNG, JPEG, GIF or WebP picture by its type and first bytes, and
- * at most `maxPicturePixels` by its header.
+ * Whether a stored picture may go to the decoder: its header reads, and declares a size and a number of scans within
+ * the bounds. A file cut after its header is decoded as far as it goes.
+ */
+export function withinDecodeBounds(bytes: Uint8Array): boolean {
+  const header = pictureExtent(bytes);
+  return typeof header === 'object' && header.width * header.height <= maxPicturePixels && header.scans <= maxJpegScans;
+}
+
+export type PictureRefusal = 'tooLarge' | 'tooManyPixels' | 'tooManyScans' | 'unsupported' | 'unreadable';
+
+export type PictureCheck = { readonly ok: true; readonly picture: PickedPicture } | { readonly ok: false; readonly reason: PictureRefusal };
+
+/**
+ * Checks a picked file: at most `maxPictureBytes`, a PNG, JPEG, GIF or WebP picture by its type and first bytes, at
+ * most `maxPicturePixels` and `maxJpegScans` by its header, and not cut short (a file that ends before its decoder
+ * would cannot be read as a picture).
  */
 export async function checkPicture(file: Blob & { readonly name: string }): Promise<PictureCheck> {
   if (file.size > maxPictureBytes) return { ok: false, reason: 'tooLarge' };
@@ -86,9 +96,11 @@ export async function checkPicture(file: Blob & { readonly name: string }): Prom
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = sniffPictureType(bytes);
   if (!type) return { ok: false, reason: 'unsupported' };
-  const pixels = declaredPixels(bytes);
-  if (pixels === undefined) return { ok: false, reason: 'unsupported' };
-  if (pixels > maxPicturePixels) return { ok: false, reason: 'tooManyPixels' };
+  const header = pictureExtent(bytes);
+  if (header === undefined) return { ok: false, reason: 'unsupported' };
+  if (header === 'cut' || header.cut) return { ok: false, reason: 'unreadable' };
+  if (header.width * header.height > maxPicturePixels) return { ok: false, reason: 'tooManyPixels' };
+  if (header.scans > maxJpegScans) return { ok: false, reason: 'tooManyScans' };
   return { ok: true, picture: { name: file.name, type, bytes } };
 }
 

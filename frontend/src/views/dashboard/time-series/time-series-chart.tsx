@@ -100,7 +100,7 @@ export function TimeSeriesChart({ config }: { config: TimeSeriesChartConfig }) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '12px' }}>
         <Typography data-testid="time-series-error" sx={{ textAlign: 'center' }}>
-          {texts.dashboardDataLoadFailed(status.error)}
+          {texts.dashboardDataLoadFailed(status.tooLarge ? texts.dashboardSeriesTooLarge(status.tooLarge.series, status.tooLarge.limitMb) : status.error)}
         </Typography>
       </Box>
     );

@@ -6,9 +6,10 @@ import { appendLivePoint, type TimePoint } from '../../../domain/model/livedata/
 import type { DashboardTimeRange } from '../../../domain/model/time-range/dashboard-time-range';
 import type { TimeSeriesRepositoryPort } from '../../../domain/usecase/dashboard/acl/time-series-repository-port';
 import { getLogger } from '../../../logger/logger';
+import { refusedAnswerLimitMb } from '../../../adapter/ui/dashboard/answer-bound';
 import { failureText } from '../../../util/error-text';
 import { flushInNextFrame, type FrameFlushable } from '../../livedata/frame-batch';
-import { liveSeriesValue, seriesKind, seriesQuery } from './time-series-options';
+import { legendText, liveSeriesValue, seriesKind, seriesQuery } from './time-series-options';
 
 const log = getLogger();
 
@@ -59,6 +60,8 @@ export function followRange(
 export interface TimeSeriesStatus {
   readonly loading: boolean;
   readonly error: string | undefined;
+  /** The series whose answer was over the size bound, when that failed the load, and the bound in whole megabytes. */
+  readonly tooLarge?: { readonly series: string; readonly limitMb: number } | undefined;
   /** Whether the points map is still empty. */
   readonly empty: boolean;
   readonly healthy: boolean;
@@ -78,6 +81,7 @@ export class TimeSeriesModel implements FrameFlushable {
   private generation = 0;
   private loading = false;
   private error: string | undefined;
+  private tooLarge: TimeSeriesStatus['tooLarge'];
   private state: ConnectionState = 'disconnected';
   private dataSeen = false;
   private disposed = false;
@@ -114,11 +118,12 @@ export class TimeSeriesModel implements FrameFlushable {
     const next: TimeSeriesStatus = {
       loading: this.loading,
       error: this.error,
+      tooLarge: this.tooLarge,
       empty: this.points.size === 0,
       healthy: this.state === 'connected' && this.dataSeen,
     };
     const s = this.status;
-    if (s.loading !== next.loading || s.error !== next.error || s.empty !== next.empty || s.healthy !== next.healthy) {
+    if (s.loading !== next.loading || s.error !== next.error || s.tooLarge !== next.tooLarge || s.empty !== next.empty || s.healthy !== next.healthy) {
       this.status = next;
       for (const l of [...this.statusListeners]) l();
     }
@@ -128,12 +133,14 @@ export class TimeSeriesModel implements FrameFlushable {
   /**
    * Loads every series at once; a result of an older load (the range changed meanwhile) is dropped. When any series
    * fails, the load failed: the first failure's text is the error until the next load and no line is installed, so a
-   * failed series never shows as one without values beside those that answered.
+   * failed series never shows as one without values beside those that answered. A series whose answer was over the
+   * size bound is named.
    */
   async load(range: DashboardTimeRange): Promise<void> {
     const generation = ++this.generation;
     this.loading = true;
     this.error = undefined;
+    this.tooLarge = undefined;
     this.changed();
     const results = await Promise.allSettled(this.config.series.map((s) => fetchSeries(this.port, s, range)));
     if (this.disposed || generation !== this.generation) return;
@@ -141,11 +148,13 @@ export class TimeSeriesModel implements FrameFlushable {
     const failures = results.flatMap((result, i) => {
       if (result.status === 'fulfilled') return [];
       log.w(`Time series ${this.config.series[i]!.id} could not be loaded: `, result.reason);
-      return [result.reason as unknown];
+      return [{ series: this.config.series[i]!, reason: result.reason as unknown }];
     });
     if (failures.length > 0) {
       this.points = new Map();
-      this.error = failureText(failures[0]);
+      const tooLarge = failures.find((f) => refusedAnswerLimitMb(f.reason) !== undefined);
+      if (tooLarge) this.tooLarge = { series: legendText(tooLarge.series), limitMb: refusedAnswerLimitMb(tooLarge.reason)! };
+      this.error = failureText((tooLarge ?? failures[0]!).reason);
       this.changed();
       return;
     }
