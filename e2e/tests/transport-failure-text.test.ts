@@ -3,6 +3,7 @@ import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
+import { englishTextsOf } from '../english-texts';
 
 // A save whose connection drops reads, after any fixed prefix of its page, in the user's language: what happened and
 // what to check, never the client's transport text with its method and path.
@@ -93,6 +94,7 @@ for (const l of Object.values(languages)) {
       expect(await shown.innerText()).not.toMatch(machineWords);
       // The input stays for another try.
       await expect(dialog.getByTestId('error-code-value')).toHaveValue('31');
+      if (l === languages.de) expect(await englishTextsOf(page), 'English texts or keys on the status-code dialog').toEqual([]);
     });
 
     test('a dropped dashboard save reads in the page language after its fixed prefix', async ({ page, cluster }) => {
@@ -103,14 +105,15 @@ for (const l of Object.values(languages)) {
       const sheet = top(page).getByTestId('dashboard-selector-sheet');
       await sheet.getByRole('button', { name: l.newDashboard, exact: true }).click();
       const prompt = page.getByTestId('dashboard-name-dialog');
-      await prompt.getByRole('textbox').fill('Shift');
+      await prompt.getByRole('textbox').fill('Nacht');
       const dropped = await dropNext(page, 'PUT', '/brenvikUserDataService/userconfig');
       await prompt.getByRole('button', { name: l.create }).click();
       await dropped();
       const alert = page.getByRole('alert');
       await expect(alert).toHaveText(`Speichern fehlgeschlagen: ${l.unreachable}`);
       expect(await alert.innerText()).not.toMatch(machineWords);
-      await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Shift');
+      await expect(top(page).getByTestId('dashboard-title')).toHaveText('Dashboard - Nacht');
+      if (l === languages.de) expect(await englishTextsOf(page), 'English texts or keys on the dashboards').toEqual([]);
     });
 
     test('a dropped rule set save reads in the page language, without method or the set name', async ({ page, cluster }) => {
@@ -120,9 +123,9 @@ for (const l of Object.values(languages)) {
       await tile.click();
       await expect(tile).toHaveAttribute('class', /Mui-selected/);
       await page.getByTestId('kalvex-add-rule').click();
-      await page.getByTestId('kalvex-row-editor').fill('droppedRule');
+      await page.getByTestId('kalvex-row-editor').fill('dropped');
       await page.getByTestId('kalvex-row-editor').press('Enter');
-      await expect(page.getByTestId('quodra-rule-droppedRule')).toBeVisible();
+      await expect(page.getByTestId('quodra-rule-dropped')).toBeVisible();
       const dropped = await dropNext(page, 'PUT', '/api/v1/rulesets/');
       await page.getByTestId('kalvex-save').click();
       await dropped();
@@ -130,6 +133,7 @@ for (const l of Object.values(languages)) {
       await expect(alert).toHaveText(`${l.ruleSetFailed}${l.unreachable}`);
       expect(await alert.innerText()).not.toMatch(/Sch%C3|Taktz/);
       expect(await alert.innerText()).not.toMatch(machineWords);
+      if (l === languages.de) expect(await englishTextsOf(page), 'English texts or keys on the rule sets').toEqual([]);
     });
   });
 }
@@ -147,5 +151,6 @@ test.describe('the UI kit in German', () => {
     await expect(dialog.getByRole('button', { name: 'Leeren', exact: true })).toBeVisible();
     await expect(dialog.locator('[title="Leeren"]')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /^(Clear|Open|Close)$/ })).toHaveCount(0);
+    expect(await englishTextsOf(page), 'English texts or keys on the status-code dialog').toEqual([]);
   });
 });
