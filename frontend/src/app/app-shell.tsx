@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { supportedLocales } from '../l10n/app-localizations';
 import { LocalizationsScope, type TextsRead } from '../l10n/localizations-scope';
+import { muiLocaleOf } from '../l10n/toolkit-locales';
 import { brenvikThemeOf } from '../theme/brenvik-theme';
 import { useNotifier } from '../util/use-cubit';
 import { useLocaleProvider, useThemeProvider } from '../components/app-providers';
@@ -83,7 +84,7 @@ export function AppShell({ localeKnown = true, reads = 'all', children }: AppShe
   const deviceLocales = useDeviceLocales();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const locale = chosenLocale ?? brenvikLocaleResolution(deviceLocales, supportedLocales);
-  const theme = useMemo(() => brenvikThemeOf(dark ? 'dark' : 'light', locale), [dark, locale]);
+  const theme = useMemo(() => brenvikThemeOf(dark ? 'dark' : 'light', muiLocaleOf(locale)), [dark, locale]);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMaybeAppLocalizations } from '../l10n/localizations-scope';
+import { muiLocaleOf } from '../l10n/toolkit-locales';
 import { brenvikThemeLight, brenvikThemeOf } from '../theme/brenvik-theme';
 
 export interface FloatingToolbarProps {
@@ -12,7 +13,7 @@ export interface FloatingToolbarProps {
 /** The floating pill bar of list and editor pages; always drawn in the light theme. */
 export function FloatingToolbar({ children }: FloatingToolbarProps) {
   const locale = useMaybeAppLocalizations()?.localeName;
-  const light = useMemo(() => (locale === undefined ? brenvikThemeLight() : brenvikThemeOf('light', locale)), [locale]);
+  const light = useMemo(() => (locale === undefined ? brenvikThemeLight() : brenvikThemeOf('light', muiLocaleOf(locale))), [locale]);
   return (
     <ThemeProvider theme={light}>
       <Paper

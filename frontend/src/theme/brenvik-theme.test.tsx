@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { muiLocaleOf } from '../l10n/toolkit-locales';
 import { brenvikThemeOf } from './brenvik-theme';
 
 function KitControls() {
@@ -23,7 +24,7 @@ describe('the theme of a language', () => {
     ['en', { clear: 'Clear', open: 'Open', close: 'Close', none: 'No options' }],
   ] as const)("gives the UI kit's own labels in %s", (locale, labels) => {
     render(
-      <ThemeProvider theme={brenvikThemeOf('light', locale)}>
+      <ThemeProvider theme={brenvikThemeOf('light', muiLocaleOf(locale))}>
         <KitControls />
       </ThemeProvider>,
     );

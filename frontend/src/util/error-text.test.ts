@@ -6,7 +6,6 @@ import {
   IoException,
   SocketException,
   TlsException,
-  type TransportFailureKind,
 } from 'brenvik_client_core';
 import { lookupAppLocalizations, loadAppLocalizations } from '../l10n/app-localizations';
 import { failureText, setStatusTexts, setTransportTexts, transportText, type TransportTexts } from './error-text';
