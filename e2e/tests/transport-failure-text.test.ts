@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
+import { typeNewTestRigCode } from '../error-codes-steps';
 import { signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
 import { englishTextsOf } from '../english-texts';
@@ -77,14 +78,7 @@ for (const l of Object.values(languages)) {
 
     test('a dropped save of a status code reads in the page language, without method or path', async ({ page, cluster }, info) => {
       await openAdministration(page, cluster, l, l.statusCodes);
-      await page.getByTestId('machine-picker').getByRole('combobox').click();
-      await page.getByRole('option', { name: 'Test rig' }).click();
-      await expect(page.getByTestId('error-codes-field').first()).toBeVisible();
-      await page.getByTestId('error-codes-fab').click();
-      const dialog = page.getByTestId('error-code-dialog');
-      await dialog.getByTestId('error-code-field').fill('state');
-      await dialog.getByTestId('error-code-value').fill('31');
-      await dialog.getByTestId('error-code-meaning').first().fill('Probelauf');
+      const dialog = await typeNewTestRigCode(page, '31');
       const dropped = await dropNext(page, 'PUT', '/field/state/code/31');
       await dialog.getByTestId('error-code-dialog-save').click();
       await dropped();
@@ -143,11 +137,8 @@ test.describe('the UI kit in German', () => {
 
   test("the status-code dialog's field picker names the kit's clear button in German", async ({ page, cluster }) => {
     await openAdministration(page, cluster, languages.de, languages.de.statusCodes);
-    await page.getByTestId('machine-picker').getByRole('combobox').click();
-    await page.getByRole('option', { name: 'Test rig' }).click();
-    await page.getByTestId('error-codes-fab').click();
-    const dialog = page.getByTestId('error-code-dialog');
-    await dialog.getByTestId('error-code-field').fill('state');
+    const dialog = await typeNewTestRigCode(page, '31');
+    await dialog.getByTestId('error-code-field').focus();
     await expect(dialog.getByRole('button', { name: 'Leeren', exact: true })).toBeVisible();
     await expect(dialog.locator('[title="Leeren"]')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /^(Clear|Open|Close)$/ })).toHaveCount(0);
