@@ -23,3 +23,19 @@ export async function revealInCodeList(page: Page, target: Locator): Promise<voi
     .toBe(true);
   await target.first().scrollIntoViewIfNeeded();
 }
+
+/**
+ * On the status codes page, picks the test rig and opens the new-code dialog with field `state`, the value and the
+ * meaning "Probelauf" typed in; answers the dialog.
+ */
+export async function typeNewTestRigCode(page: Page, value: string): Promise<Locator> {
+  await page.getByTestId('machine-picker').getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Test rig' }).click();
+  await expect(page.getByTestId('error-codes-field').first()).toBeVisible();
+  await page.getByTestId('error-codes-fab').click();
+  const dialog = page.getByTestId('error-code-dialog');
+  await dialog.getByTestId('error-code-field').fill('state');
+  await dialog.getByTestId('error-code-value').fill(value);
+  await dialog.getByTestId('error-code-meaning').first().fill('Probelauf');
+  return dialog;
+}

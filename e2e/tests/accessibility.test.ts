@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
+import { englishTextsOf } from '../english-texts';
 
 // axe-core over every page the seeded users reach, at phone and tablet size in both themes. A violation fails the
 // scenario unless it is a colour pair the design gives on purpose, listed below with what it is.
@@ -354,7 +355,10 @@ test.describe('in German at tablet size', () => {
     test(`the ${group} have no accessibility violations`, async ({ page, cluster }) => {
       test.setTimeout(180_000);
       await signInToApp(page, cluster, 'admin');
-      await steps(page, cluster, (where) => expectAccessible(page, `${where} (German)`), labels.de);
+      await steps(page, cluster, async (where) => {
+        await expectAccessible(page, `${where} (German)`);
+        expect.soft(await englishTextsOf(page), `English texts or keys on ${where} (German)`).toEqual([]);
+      }, labels.de);
     });
   }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
+import { typeNewTestRigCode } from '../error-codes-steps';
 import { openProductionPlan, signInToApp } from '../sign-in-steps';
 
 const tablet = { width: 1280, height: 800 };
@@ -46,14 +47,7 @@ test.describe('integers beyond what can be stored', () => {
 
   test('an error-code value of twenty nines is refused in the open dialog, which keeps the typed texts', async ({ page, cluster }) => {
     await openAdminPage(page, cluster, 'Status codes');
-    await page.getByTestId('machine-picker').getByRole('combobox').click();
-    await page.getByRole('option', { name: 'Test rig' }).click();
-    await expect(page.getByTestId('error-codes-field').first()).toBeVisible();
-    await page.getByTestId('error-codes-fab').click();
-    const dialog = page.getByTestId('error-code-dialog');
-    await dialog.getByTestId('error-code-field').fill('state');
-    await dialog.getByTestId('error-code-value').fill(twentyNines);
-    await dialog.getByTestId('error-code-meaning').first().fill('Probelauf');
+    const dialog = await typeNewTestRigCode(page, twentyNines);
     const before = writes(cluster).length;
     await dialog.getByTestId('error-code-dialog-save').click();
     await expect(dialog.getByText(tooLarge)).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
+import { typeNewTestRigCode } from '../error-codes-steps';
 import { openProductionPlan, signInToApp } from '../sign-in-steps';
 
 // A write under way: its control is disabled and busy, a second press sends nothing, and what shows as saved is what
@@ -174,14 +175,7 @@ test('error codes: field settings changed while Save runs stay unsaved, and the 
 test('error codes: a double press on the Save of a code writes the code once', async ({ page, cluster }) => {
   const codePath = '/machine-management/v2/machine/900/field/state/code/31';
   await openAdminPage(page, cluster, /^Status codes /, 'Status codes');
-  await page.getByTestId('machine-picker').getByRole('combobox').click();
-  await page.getByRole('option', { name: 'Test rig' }).click();
-  await expect(page.getByTestId('error-codes-field').first()).toBeVisible();
-  await page.getByTestId('error-codes-fab').click();
-  const dialog = page.getByTestId('error-code-dialog');
-  await dialog.getByTestId('error-code-field').fill('state');
-  await dialog.getByTestId('error-code-value').fill('31');
-  await dialog.getByTestId('error-code-meaning').first().fill('Probelauf');
+  const dialog = await typeNewTestRigCode(page, '31');
   cluster.inject({ path: codePath, method: 'PUT', kind: 'delay', delayMs: 2000, times: 2 });
   await pressTwice(dialog.getByTestId('error-code-dialog-save'));
   await expect(dialog).toHaveCount(0);

@@ -12,6 +12,7 @@ import { MultipartRequest } from './multipart-request';
 import { QueryParam } from './query-param';
 import { FormatException, JsonReadError } from './read-errors';
 import { httpResponse, RecordingHttpClient } from './testing/recording-http-client';
+import { transportFailureKind, type TransportFailureKind } from './transport-failure';
 import type { TypeRegistry } from './type-switch';
 import { expandPath } from './uri-encoding';
 
@@ -178,13 +179,13 @@ describe('headers and bodies on the wire', () => {
 });
 
 describe('failures while sending', () => {
-  it.each<[Error, string]>([
-    [new SocketException('refused'), 'Socket operation failed: PATCH /api/v2/productions/line/3/start/5000/steps/2'],
-    [new TlsException('bad certificate'), 'TLS/SSL communication failed: PATCH /api/v2/productions/line/3/start/5000/steps/2'],
-    [new IoException('broken pipe'), 'I/O operation failed: PATCH /api/v2/productions/line/3/start/5000/steps/2'],
-    [new HttpConnectionException('body cut off'), 'HTTP connection failed: PATCH /api/v2/productions/line/3/start/5000/steps/2'],
-    [new Error('odd'), 'Exception occurred: PATCH /api/v2/productions/line/3/start/5000/steps/2'],
-  ])('maps %s to the package exception 400 %j with its cause', async (error, message) => {
+  it.each<[Error, string, TransportFailureKind]>([
+    [new SocketException('refused'), 'Socket operation failed: PATCH /api/v2/productions/line/3/start/5000/steps/2', 'socket'],
+    [new TlsException('bad certificate'), 'TLS/SSL communication failed: PATCH /api/v2/productions/line/3/start/5000/steps/2', 'tls'],
+    [new IoException('broken pipe'), 'I/O operation failed: PATCH /api/v2/productions/line/3/start/5000/steps/2', 'io'],
+    [new HttpConnectionException('body cut off'), 'HTTP connection failed: PATCH /api/v2/productions/line/3/start/5000/steps/2', 'http'],
+    [new Error('odd'), 'Exception occurred: PATCH /api/v2/productions/line/3/start/5000/steps/2', 'other'],
+  ])('maps %s to the package exception 400 %j with its cause, a failure to send of its kind', async (error, message, kind) => {
     const { http, client } = setup();
     http.fail(error);
     const failure = await send(client, 'PATCH', '/api/v2/productions/line/3/start/5000/steps/2', {
@@ -193,6 +194,43 @@ describe('failures while sending', () => {
     expect(failure).toBeInstanceOf(PackageException);
     expect(failure).toMatchObject({ code: 400, message, innerException: error });
     expect(String(failure)).toMatch(new RegExp(`^ApiException 400: ${message.replace(/[/.]/g, '\\$&')} \\(Inner exception: ${error.name}: ${error.message}\\)\\n\\n`));
+    expect(transportFailureKind(failure)).toBe(kind);
+  });
+
+  it('tells a failure to send from every other failure', async () => {
+    const { client } = setup();
+    const answered400 = (() => {
+      try {
+        client.checkStatus(httpResponse(400, 'Socket operation failed: GET /x'));
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(answered400).toBeInstanceOf(PackageException);
+    const undecodable = (() => {
+      try {
+        client.deserialize('1.5', 'int');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(undecodable).toMatchObject({ code: 500, message: 'Exception during deserialization.' });
+    expect((undecodable as ApiException).innerException).toBeDefined();
+    const invalidMethod = await send(client, 'OPTIONS', '/x').catch((e: unknown) => e);
+    expect([answered400, undecodable, invalidMethod, new TypeError('bug'), undefined].map(transportFailureKind)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // The HTTP layer's own exceptions, where a caller sends without a client.
+    expect([new SocketException('a'), new TlsException('b'), new IoException('c'), new HttpConnectionException('d')].map(transportFailureKind)).toEqual([
+      'socket',
+      'tls',
+      'io',
+      'http',
+    ]);
   });
 
   it('passes a programming error of the HTTP client through unchanged', async () => {

@@ -6,20 +6,13 @@
 import { ApiException } from './api-exception';
 import { decodeBodyBytes } from './api-helper';
 import type { Authentication } from './authentication';
-import {
-  HttpConnectionException,
-  IoException,
-  SocketException,
-  TlsException,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from './http-client';
+import type { HttpClient, HttpRequest, HttpResponse } from './http-client';
 import { parseJson } from './json-reader';
 import { stringifyJson, toJsonValue } from './json-writer';
 import type { JsonValue } from './json-value';
 import { MultipartRequest } from './multipart-request';
 import type { QueryParam } from './query-param';
+import { transportFailureMessages, transportKindOfCause } from './transport-failure';
 import { checkDeclaredType, fromJsonByType, isProgrammingError, type TypeRegistry } from './type-switch';
 import { encodeQueryComponent } from './uri-encoding';
 
@@ -139,13 +132,9 @@ export class ApiClient {
   }
 
   private transportFailure(error: unknown, method: string, path: string): unknown {
-    const at = `${method} ${path}`;
-    if (error instanceof SocketException) return this.registry.newException(400, `Socket operation failed: ${at}`, error);
-    if (error instanceof TlsException) return this.registry.newException(400, `TLS/SSL communication failed: ${at}`, error);
-    if (error instanceof IoException) return this.registry.newException(400, `I/O operation failed: ${at}`, error);
-    if (error instanceof HttpConnectionException) return this.registry.newException(400, `HTTP connection failed: ${at}`, error);
-    if (isProgrammingError(error)) return error;
-    return this.registry.newException(400, `Exception occurred: ${at}`, error);
+    const kind = transportKindOfCause(error);
+    if (kind === 'other' && isProgrammingError(error)) return error;
+    return this.registry.newException(400, `${transportFailureMessages[kind]}: ${method} ${path}`, error);
   }
 
   /** The body text: absent gives "", anything else its JSON text. A derived client may replace this step. */

@@ -11,6 +11,7 @@ export {
 } from './http-client';
 export { ApiClient } from './api-client';
 export { ApiException, type ApiExceptionFactory } from './api-exception';
+export { transportFailureKind, transportFailureMessages, type TransportFailureKind } from './transport-failure';
 export { type Authentication } from './authentication';
 export { HttpBearerAuth } from './http-bearer-auth';
 export { QueryParam } from './query-param';

@@ -4,7 +4,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { supportedLocales } from '../l10n/app-localizations';
 import { LocalizationsScope, type TextsRead } from '../l10n/localizations-scope';
-import { brenvikThemeDark, brenvikThemeLight } from '../theme/brenvik-theme';
+import { muiLocaleOf } from '../l10n/toolkit-locales';
+import { brenvikThemeOf } from '../theme/brenvik-theme';
 import { useNotifier } from '../util/use-cubit';
 import { useLocaleProvider, useThemeProvider } from '../components/app-providers';
 import { brenvikLocaleResolution } from './brenvik-locale-resolution';
@@ -82,8 +83,8 @@ export function AppShell({ localeKnown = true, reads = 'all', children }: AppShe
   const systemDark = useSystemDark();
   const deviceLocales = useDeviceLocales();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
-  const theme = useMemo(() => (dark ? brenvikThemeDark() : brenvikThemeLight()), [dark]);
   const locale = chosenLocale ?? brenvikLocaleResolution(deviceLocales, supportedLocales);
+  const theme = useMemo(() => brenvikThemeOf(dark ? 'dark' : 'light', muiLocaleOf(locale)), [dark, locale]);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -2,7 +2,9 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 import { ThemeProvider } from '@mui/material/styles';
-import { brenvikThemeLight } from '../theme/brenvik-theme';
+import { useMaybeAppLocalizations } from '../l10n/localizations-scope';
+import { muiLocaleOf } from '../l10n/toolkit-locales';
+import { brenvikThemeLight, brenvikThemeOf } from '../theme/brenvik-theme';
 
 export interface FloatingToolbarProps {
   readonly children?: ReactNode;
@@ -10,7 +12,8 @@ export interface FloatingToolbarProps {
 
 /** The floating pill bar of list and editor pages; always drawn in the light theme. */
 export function FloatingToolbar({ children }: FloatingToolbarProps) {
-  const light = useMemo(() => brenvikThemeLight(), []);
+  const locale = useMaybeAppLocalizations()?.localeName;
+  const light = useMemo(() => (locale === undefined ? brenvikThemeLight() : brenvikThemeOf('light', muiLocaleOf(locale))), [locale]);
   return (
     <ThemeProvider theme={light}>
       <Paper

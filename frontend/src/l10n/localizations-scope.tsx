@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { getLogger } from '../logger/logger';
 import { afterNextPaint } from '../util/after-next-paint';
-import { setStatusTexts } from '../util/error-text';
+import { setStatusTexts, setTransportTexts } from '../util/error-text';
 import {
   appLocalizationsOrGerman,
   isAppLocalizationsLoaded,
@@ -79,9 +79,17 @@ export function LocalizationsScope({ locale, reads = 'all', fallback = null, chi
 
   const held = shown && (shown.complete || first) ? shown : undefined;
   const texts = (next ?? held)?.texts;
-  // State holders word a failed answer outside the view tree: they read the status texts of the language shown.
+  // State holders word a failure outside the view tree: they read the status and transport texts of the language shown.
   useEffect(() => {
-    if (texts) setStatusTexts((code) => texts.httpStatusText(code));
+    if (!texts) return;
+    setStatusTexts((code) => texts.httpStatusText(code));
+    setTransportTexts({
+      socket: texts.transportUnreachable,
+      tls: texts.transportCertificateRefused,
+      io: texts.transportTransferFailed,
+      http: texts.transportConnectionLost,
+      other: texts.transportNotSent,
+    });
   }, [texts]);
   if (!texts) return <>{fallback}</>;
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;

@@ -10,32 +10,31 @@ import { csCZ, deDE, enUS as muiEnUS, esES, frFR, itIT, plPL, type Localization 
 import { languageCodeOf } from './locale-code';
 import type { SupportedLocale } from './app-localizations';
 
-interface ToolkitLocale {
-  readonly mui: Localization;
-  readonly dateFns: Locale;
-}
-
-const toolkitLocales: Readonly<Record<SupportedLocale, ToolkitLocale>> = {
-  cs: { mui: csCZ, dateFns: cs },
-  de: { mui: deDE, dateFns: de },
-  en: { mui: muiEnUS, dateFns: enUS },
-  es: { mui: esES, dateFns: es },
-  fr: { mui: frFR, dateFns: fr },
-  it: { mui: itIT, dateFns: it },
-  pl: { mui: plPL, dateFns: pl },
+// Two tables, so that a page reading the UI kit's pack alone (the theme) does not load the date-fns locales.
+const muiLocales: Readonly<Record<SupportedLocale, Localization>> = {
+  cs: csCZ,
+  de: deDE,
+  en: muiEnUS,
+  es: esES,
+  fr: frFR,
+  it: itIT,
+  pl: plPL,
 };
 
-function toolkitLocaleOf(locale: string): ToolkitLocale {
+const dateFnsLocales: Readonly<Record<SupportedLocale, Locale>> = { cs, de, en: enUS, es, fr, it, pl };
+
+/** The language of a locale with texts; German for any other. */
+function toolkitLanguageOf(locale: string): SupportedLocale {
   const code = languageCodeOf(locale);
-  return code in toolkitLocales ? toolkitLocales[code as SupportedLocale] : toolkitLocales.de;
+  return code in muiLocales ? (code as SupportedLocale) : 'de';
 }
 
 /** The Material UI locale pack of a language (for `createTheme(theme, pack)`); German for a language without texts. */
 export function muiLocaleOf(locale: string): Localization {
-  return toolkitLocaleOf(locale).mui;
+  return muiLocales[toolkitLanguageOf(locale)];
 }
 
 /** The date-fns locale of a language (week start, month and day names); German for a language without texts. */
 export function dateFnsLocaleOf(locale: string): Locale {
-  return toolkitLocaleOf(locale).dateFns;
+  return dateFnsLocales[toolkitLanguageOf(locale)];
 }

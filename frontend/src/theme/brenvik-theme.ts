@@ -1,5 +1,6 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
 import { brenvikDarkTokens, brenvikLightTokens } from './tokens';
 import type { BrenvikTokens } from './tokens';
 
@@ -21,7 +22,8 @@ const baseFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
 /** Duration of the colour change when the theme mode changes. */
 export const themeChangeMillis = 200;
 
-function buildTheme(mode: 'light' | 'dark'): Theme {
+/** The theme of a mode; with a locale pack, the UI kit's own texts (clear, open, close, no options, …) are in its language. */
+function buildTheme(mode: 'light' | 'dark', pack?: Localization): Theme {
   const t = mode === 'dark' ? brenvikDarkTokens : brenvikLightTokens;
   const transition = `background-color ${themeChangeMillis}ms ease, color ${themeChangeMillis}ms ease, border-color ${themeChangeMillis}ms ease`;
   return createTheme({
@@ -127,7 +129,12 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
       MuiCheckbox: { styleOverrides: { root: { color: t.inputBorder } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
     },
-  });
+  }, ...(pack === undefined ? [] : [pack]));
+}
+
+/** The theme of an app shell in the mode, the UI kit's texts from its locale pack (`muiLocaleOf`). */
+export function brenvikThemeOf(mode: 'light' | 'dark', pack: Localization): Theme {
+  return buildTheme(mode, pack);
 }
 
 /** The light theme of every app shell. */

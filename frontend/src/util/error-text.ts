@@ -1,4 +1,9 @@
-import { ApiException } from 'brenvik_client_core';
+import {
+  ApiException,
+  transportFailureKind,
+  transportFailureMessages,
+  type TransportFailureKind,
+} from 'brenvik_client_core';
 
 /** The message of a thrown value, for a log line; `withName` puts the error's class name first. */
 export function errorText(error: unknown, withName = false): string {
@@ -22,6 +27,29 @@ export function httpStatusText(code: number): string {
   return statusText(code);
 }
 
+/** What a page shows of each kind of failure to send, in the user's language. */
+export type TransportTexts = Readonly<Record<TransportFailureKind, string>>;
+
+let transportTexts: TransportTexts | undefined;
+
+/**
+ * Sets the transport failure texts of the language shown; until then (and after `undefined`) a failure to send reads
+ * as the client's own words for its kind, without method and path.
+ */
+export function setTransportTexts(texts: TransportTexts | undefined): void {
+  transportTexts = texts;
+}
+
+/**
+ * What a page shows of a failure to send, in the language shown (never the method, the path or the address: those
+ * stay in the exception's text for the log); undefined when the error is none.
+ */
+export function transportText(error: unknown, texts: TransportTexts | undefined = transportTexts): string | undefined {
+  const kind = transportFailureKind(error);
+  if (kind === undefined) return undefined;
+  return (texts ?? transportFailureMessages)[kind];
+}
+
 /**
  * What a page shows of an answer's body: a plain text as it is; of a JSON body, its `message`; an empty body, a
  * markup page or JSON without a message, the status's meaning.
@@ -41,11 +69,13 @@ export function answerText(code: number, body: string, status: StatusText = stat
 }
 
 /**
- * The one text a page shows of a failure, after its own prefix; never empty, never a JSON body or a stack. A service
- * client's failure reads as `answerText` of its answer; an error with a text form of its own (a conflict,
+ * The one text a page shows of a failure, after its own prefix; never empty, never a JSON body or a stack. A failure
+ * to send reads as `transportText`; a service client's failed answer reads as `answerText` of its answer; an error with a text form of its own (a conflict,
  * "Bad state: …") as that; any other error as its message. The exception's own text form stays for the log.
  */
 export function failureText(error: unknown, status: StatusText = statusText): string {
+  const transport = transportText(error);
+  if (transport !== undefined) return transport;
   if (error instanceof ApiException) return answerText(error.code, error.message, status);
   if (error instanceof Error) {
     if (error.toString !== Error.prototype.toString) return error.toString() || error.name;

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { useCatalogHolders } from '../../adapter/ui/production-planning/catalog-holders-context';
-import type { Packaging, Product, ProductionItem } from '../../domain/model/production-planning/catalog';
+import { PackagingUnit, type Packaging, type Product, type ProductionItem } from '../../domain/model/production-planning/catalog';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useCubit } from '../../util/use-cubit';
@@ -33,12 +33,22 @@ function decimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The packagings of one order with an id, by lower-cased name; the subtitle is the capacity and the unit's name. */
-export function packagingEntries(packagings: readonly Packaging[], packagingOrder: number): PickerEntry<bigint>[] {
+/** A unit's short label after a quantity: hl, l and g as they are, the counted unit in the language shown. */
+export function unitShortLabel(unit: PackagingUnit, texts: Pick<AppLocalizations, 'calendarUnitUnitsShort'>): string {
+  return unit === PackagingUnit.units ? texts.calendarUnitUnitsShort : unit.label;
+}
+
+/** The packagings of one order with an id, by lower-cased name; the subtitle is the capacity and the unit's label. */
+export function packagingEntries(
+  packagings: readonly Packaging[],
+  packagingOrder: number,
+  texts: Pick<AppLocalizations, 'calendarUnitUnitsShort'>,
+): PickerEntry<bigint>[] {
   const entries = packagings
     .filter((p) => p.id !== undefined && p.packagingOrder === packagingOrder)
     .map((p) => {
-      const subtitle = p.capacity === undefined ? undefined : p.unit ? `${decimal(p.capacity)} ${p.unit.name}` : decimal(p.capacity);
+      const capacity = p.capacity;
+      const subtitle = capacity === undefined ? undefined : p.unit ? `${decimal(capacity)} ${unitShortLabel(p.unit, texts)}` : decimal(capacity);
       return new PickerEntry({ value: p.id, label: p.name ?? '', subtitle });
     });
   return sortedBy(entries, (e) => e.label.toLowerCase());
@@ -94,7 +104,7 @@ export function PackagingPicker({ selected, onChanged, label, packagingOrder }: 
   return (
     <BrenvikPicker<bigint>
       label={label}
-      entries={packagingEntries(packagings, packagingOrder)}
+      entries={packagingEntries(packagings, packagingOrder, texts)}
       value={selected?.id}
       onChanged={(id) => onChanged(byId(offered, id))}
       emptyMessage={texts.pickerNoPackagings}

@@ -40,12 +40,15 @@ describe('catalogue picker entries', () => {
   });
 
   it.each([
-    ['0.5 liters', { capacity: 0.5, unit: PackagingUnit.liters }],
-    ['20.0', { capacity: 20 }],
-    ['20.0 hectoLiters', { capacity: 20, unit: PackagingUnit.hectoLiters }],
-    [undefined, { unit: PackagingUnit.grams }],
-  ])('gives a packaging the subtitle %j', (subtitle, fields) => {
-    const [entry] = packagingEntries([new Packaging({ id: 1n, name: 'P', packagingOrder: 0, ...fields })], 0);
+    ['0.5 l', 'en', { capacity: 0.5, unit: PackagingUnit.liters }],
+    ['20.0', 'en', { capacity: 20 }],
+    ['20.0 hl', 'de', { capacity: 20, unit: PackagingUnit.hectoLiters }],
+    ['24.0 units', 'en', { capacity: 24, unit: PackagingUnit.units }],
+    ['24.0 Stk.', 'de', { capacity: 24, unit: PackagingUnit.units }],
+    ['24.0 szt.', 'pl', { capacity: 24, unit: PackagingUnit.units }],
+    [undefined, 'en', { unit: PackagingUnit.grams }],
+  ] as const)('gives a packaging the subtitle %j in %s', (subtitle, locale, fields) => {
+    const [entry] = packagingEntries([new Packaging({ id: 1n, name: 'P', packagingOrder: 0, ...fields })], 0, lookupAppLocalizations(locale));
     expect(entry!.subtitle).toBe(subtitle);
   });
 
@@ -56,8 +59,8 @@ describe('catalogue picker entries', () => {
       new Packaging({ id: 3n, name: 'Can', packagingOrder: 0 }),
       new Packaging({ name: 'unsaved', packagingOrder: 0 }),
     ];
-    expect(packagingEntries(packagings, 0).map((e) => e.label)).toEqual(['bottle', 'Can']);
-    expect(packagingEntries(packagings, 1).map((e) => e.label)).toEqual(['Crate']);
+    expect(packagingEntries(packagings, 0, en).map((e) => e.label)).toEqual(['bottle', 'Can']);
+    expect(packagingEntries(packagings, 1, en).map((e) => e.label)).toEqual(['Crate']);
   });
 
   it('names a production item by its product, "Unnamed" without one, and sorts by that name', () => {

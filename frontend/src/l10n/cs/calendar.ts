@@ -53,6 +53,7 @@ export const csCalendar: CalendarTexts = {
   calendarUnitHectoLiters: 'Hektolitry',
   calendarUnitUnits: 'Kusy',
   calendarUnitGrams: 'Gramy',
+  calendarUnitUnitsShort: 'ks',
   calendarDialogDateLabel: 'Datum',
   calendarDialogStartTimeLabel: 'Čas začátku',
   calendarDialogAutoStartTimeInfo: 'Čas začátku se vypočítá automaticky po posledním kroku.',

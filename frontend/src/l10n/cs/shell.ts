@@ -18,6 +18,11 @@ export const csShell: ShellTexts = {
   authErrorNotConfiguredTitle: 'Ověřování není nakonfigurováno',
   startupDatabaseInUse: 'Brenvik je již otevřen v jiné kartě nebo okně. Zavřete ho tam a poté tuto stránku znovu načtěte.',
   startupFramed: 'Brenvik nelze spustit uvnitř rámce jiné stránky. Otevřete ho v jeho vlastním okně.',
+  transportUnreachable: 'Službu nelze kontaktovat. Zkontrolujte připojení.',
+  transportCertificateRefused: 'Nepodařilo se navázat zabezpečené spojení: certifikát služby byl odmítnut.',
+  transportTransferFailed: 'Data se nepodařilo odeslat ani přijmout. Zkontrolujte připojení.',
+  transportConnectionLost: 'Spojení se službou se přerušilo dříve, než dorazila její odpověď. Zkontrolujte připojení.',
+  transportNotSent: 'Požadavek se nepodařilo odeslat službě.',
   httpStatusText: statusTextOf({
     byCode: {
       400: 'Chybný požadavek',

@@ -51,6 +51,7 @@ export const deCalendar: CalendarTexts = {
   calendarUnitHectoLiters: 'Hektoliter',
   calendarUnitUnits: 'Stück',
   calendarUnitGrams: 'Gramm',
+  calendarUnitUnitsShort: 'Stk.',
   calendarDialogDateLabel: 'Datum',
   calendarDialogStartTimeLabel: 'Startzeit',
   calendarDialogAutoStartTimeInfo: 'Die Startzeit wird automatisch nach dem letzten Schritt berechnet.',

@@ -20,6 +20,11 @@ export const deShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik ist bereits in einem anderen Tab oder Fenster geöffnet. Bitte schließen Sie es dort und laden Sie diese Seite neu.',
   startupFramed: 'Brenvik kann nicht innerhalb einer anderen Seite ausgeführt werden. Bitte öffnen Sie es in einem eigenen Fenster.',
+  transportUnreachable: 'Der Dienst ist nicht erreichbar. Prüfen Sie die Verbindung.',
+  transportCertificateRefused: 'Es konnte keine sichere Verbindung aufgebaut werden: Das Zertifikat des Dienstes wurde abgelehnt.',
+  transportTransferFailed: 'Die Daten konnten nicht gesendet oder empfangen werden. Prüfen Sie die Verbindung.',
+  transportConnectionLost: 'Die Verbindung zum Dienst brach ab, bevor seine Antwort ankam. Prüfen Sie die Verbindung.',
+  transportNotSent: 'Die Anfrage konnte nicht an den Dienst gesendet werden.',
   httpStatusText: statusTextOf({
     byCode: {
       400: 'Ungültige Anfrage',

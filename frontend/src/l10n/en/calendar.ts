@@ -50,6 +50,7 @@ export const enCalendar = {
   calendarUnitHectoLiters: 'Hectoliters',
   calendarUnitUnits: 'Units',
   calendarUnitGrams: 'Grams',
+  calendarUnitUnitsShort: 'units',
   calendarDialogDateLabel: 'Date',
   calendarDialogStartTimeLabel: 'Start time',
   calendarDialogAutoStartTimeInfo: 'The start time is calculated automatically after the last step.',

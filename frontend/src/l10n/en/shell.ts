@@ -17,6 +17,11 @@ export const enShell = {
   authErrorNotConfiguredTitle: 'Authentication not configured',
   startupDatabaseInUse: 'Brenvik is already open in another tab or window. Close it there, then reload this page.',
   startupFramed: 'Brenvik cannot run inside another page. Open it in its own window.',
+  transportUnreachable: 'The service could not be reached. Check the connection.',
+  transportCertificateRefused: "No secure connection could be made: the service's certificate was refused.",
+  transportTransferFailed: 'The data could not be sent or received. Check the connection.',
+  transportConnectionLost: 'The connection to the service broke off before its answer arrived. Check the connection.',
+  transportNotSent: 'The request could not be sent to the service.',
   httpStatusText: statusTextOf({
     byCode: {
       400: 'Bad request',

@@ -53,6 +53,7 @@ export const esCalendar: CalendarTexts = {
   calendarUnitHectoLiters: 'Hectolitros',
   calendarUnitUnits: 'Unidades',
   calendarUnitGrams: 'Gramos',
+  calendarUnitUnitsShort: 'uds.',
   calendarDialogDateLabel: 'Fecha',
   calendarDialogStartTimeLabel: 'Hora de inicio',
   calendarDialogAutoStartTimeInfo: 'La hora de inicio se calcula automáticamente después del último paso.',

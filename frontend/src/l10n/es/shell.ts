@@ -19,6 +19,11 @@ export const esShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik ya está abierto en otra pestaña o ventana. Ciérrelo allí y vuelva a cargar esta página.',
   startupFramed: 'Brenvik no puede ejecutarse dentro de otra página. Ábralo en su propia ventana.',
+  transportUnreachable: 'No se pudo contactar con el servicio. Compruebe la conexión.',
+  transportCertificateRefused: 'No se pudo establecer una conexión segura: se rechazó el certificado del servicio.',
+  transportTransferFailed: 'No se pudieron enviar ni recibir los datos. Compruebe la conexión.',
+  transportConnectionLost: 'La conexión con el servicio se interrumpió antes de que llegara su respuesta. Compruebe la conexión.',
+  transportNotSent: 'No se pudo enviar la solicitud al servicio.',
   httpStatusText: statusTextOf({
     byCode: {
       400: 'Solicitud incorrecta',

@@ -53,6 +53,7 @@ export const frCalendar: CalendarTexts = {
   calendarUnitHectoLiters: 'Hectolitres',
   calendarUnitUnits: 'Unités',
   calendarUnitGrams: 'Grammes',
+  calendarUnitUnitsShort: 'unités',
   calendarDialogDateLabel: 'Date',
   calendarDialogStartTimeLabel: 'Heure de début',
   calendarDialogAutoStartTimeInfo: 'L’heure de début est calculée automatiquement après la dernière étape.',

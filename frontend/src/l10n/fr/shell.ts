@@ -20,6 +20,11 @@ export const frShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik est déjà ouvert dans un autre onglet ou une autre fenêtre. Fermez-le là-bas, puis rechargez cette page.',
   startupFramed: 'Brenvik ne peut pas s’exécuter à l’intérieur d’une autre page. Ouvrez-le dans sa propre fenêtre.',
+  transportUnreachable: 'Le service est injoignable. Vérifiez la connexion.',
+  transportCertificateRefused: 'Aucune connexion sécurisée n’a pu être établie : le certificat du service a été refusé.',
+  transportTransferFailed: 'Les données n’ont pas pu être envoyées ou reçues. Vérifiez la connexion.',
+  transportConnectionLost: 'La connexion au service a été interrompue avant l’arrivée de sa réponse. Vérifiez la connexion.',
+  transportNotSent: 'La requête n’a pas pu être envoyée au service.',
   httpStatusText: statusTextOf({
     byCode: {
       400: 'Requête incorrecte',

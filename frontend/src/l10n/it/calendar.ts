@@ -53,6 +53,7 @@ export const itCalendar: CalendarTexts = {
   calendarUnitHectoLiters: 'Ettolitri',
   calendarUnitUnits: 'Unità',
   calendarUnitGrams: 'Grammi',
+  calendarUnitUnitsShort: 'pz.',
   calendarDialogDateLabel: 'Data',
   calendarDialogStartTimeLabel: 'Ora di inizio',
   calendarDialogAutoStartTimeInfo: 'L’ora di inizio viene calcolata automaticamente dopo l’ultima fase.',

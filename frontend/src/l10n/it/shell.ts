@@ -19,6 +19,11 @@ export const itShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik è già aperto in un’altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.',
   startupFramed: 'Brenvik non può essere eseguito all’interno di un’altra pagina. Aprilo nella sua finestra.',
+  transportUnreachable: 'Impossibile raggiungere il servizio. Controlla la connessione.',
+  transportCertificateRefused: 'Impossibile stabilire una connessione sicura: il certificato del servizio è stato rifiutato.',
+  transportTransferFailed: 'Impossibile inviare o ricevere i dati. Controlla la connessione.',
+  transportConnectionLost: 'La connessione al servizio si è interrotta prima che arrivasse la risposta. Controlla la connessione.',
+  transportNotSent: 'Impossibile inviare la richiesta al servizio.',
   httpStatusText: statusTextOf({
     byCode: {
       400: 'Richiesta non valida',

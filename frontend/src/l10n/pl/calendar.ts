@@ -53,6 +53,7 @@ export const plCalendar: CalendarTexts = {
   calendarUnitHectoLiters: 'Hektolitry',
   calendarUnitUnits: 'Sztuki',
   calendarUnitGrams: 'Gramy',
+  calendarUnitUnitsShort: 'szt.',
   calendarDialogDateLabel: 'Data',
   calendarDialogStartTimeLabel: 'Godzina rozpoczęcia',
   calendarDialogAutoStartTimeInfo: 'Godzina rozpoczęcia jest obliczana automatycznie po ostatnim etapie.',

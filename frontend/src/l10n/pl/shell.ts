@@ -19,6 +19,11 @@ export const plShell: ShellTexts = {
   startupDatabaseInUse:
     'Brenvik jest już otwarty w innej karcie lub oknie. Zamknij go tam, a następnie ponownie załaduj tę stronę.',
   startupFramed: 'Brenvik nie może działać wewnątrz innej strony. Otwórz go we własnym oknie.',
+  transportUnreachable: 'Nie można połączyć się z usługą. Sprawdź połączenie.',
+  transportCertificateRefused: 'Nie udało się nawiązać bezpiecznego połączenia: certyfikat usługi został odrzucony.',
+  transportTransferFailed: 'Nie udało się wysłać ani odebrać danych. Sprawdź połączenie.',
+  transportConnectionLost: 'Połączenie z usługą zostało przerwane, zanim nadeszła odpowiedź. Sprawdź połączenie.',
+  transportNotSent: 'Nie udało się wysłać żądania do usługi.',
   httpStatusText: statusTextOf({
     byCode: {
       400: 'Nieprawidłowe żądanie',

@@ -8,6 +8,7 @@ import {
   ShiftEntry,
 } from '../../adapter/ui/production-planning/calendar-entry';
 import { colorForEntry } from '../../adapter/ui/production-planning/calendar-adapter';
+import { unitShortLabel } from '../../components/pickers/catalog-pickers';
 import { PackagingUnit } from '../../domain/model/production-planning/catalog';
 import type { ProductionUnit } from '../../domain/model/production-planning/planned-production';
 import type { DurationMs } from '../../domain/model/production-planning/iso-duration';
@@ -40,16 +41,22 @@ function quantityText(quantity: number): string {
   return Number.isInteger(quantity) && !/e/i.test(plain) ? `${plain}.0` : plain;
 }
 
-/** The packaging label of a step's unit (hl, l, units, g). */
-function unitLabel(unit: ProductionUnit | undefined): string | undefined {
-  return unit === undefined ? undefined : PackagingUnit.values.find((p) => p.wireName === unit.wireText)?.label;
+/** The packaging label of a step's unit (hl, l, the counted unit in the language shown, g). */
+function unitLabel(unit: ProductionUnit | undefined, texts: Pick<AppLocalizations, 'calendarUnitUnitsShort'>): string | undefined {
+  const packaging = unit === undefined ? undefined : PackagingUnit.values.find((p) => p.wireName === unit.wireText);
+  return packaging === undefined ? undefined : unitShortLabel(packaging, texts);
 }
 
 /** A step's title: product name, then quantity and unit in brackets; without quantity the name alone. */
-export function productionTitle(name: string | undefined, quantity: number | undefined, unit: ProductionUnit | undefined): string {
+export function productionTitle(
+  name: string | undefined,
+  quantity: number | undefined,
+  unit: ProductionUnit | undefined,
+  texts: Pick<AppLocalizations, 'calendarUnitUnitsShort'>,
+): string {
   const product = name ?? '';
   if (quantity === undefined) return product;
-  const label = unitLabel(unit);
+  const label = unitLabel(unit, texts);
   return `${product} (${quantityText(quantity)}${label === undefined ? '' : ` ${label}`})`;
 }
 
@@ -74,7 +81,7 @@ export function tileTexts(entry: CalendarEntry, event: TempiraEvent<CalendarEntr
   let title: string | undefined;
   if (entry instanceof ProductionEntry) {
     const step = entry.production;
-    title = productionTitle(step.productName, step.quantity, step.unit);
+    title = productionTitle(step.productName, step.quantity, step.unit, texts);
   } else if (entry instanceof ShiftEntry) title = entry.occurrence.label ?? texts.calendarShiftDefaultTitle;
   else if (entry instanceof BlockEntry) title = entry.occurrence.label ?? texts.calendarBlockDefaultTitle;
   else if (entry instanceof NonProductiveEntry) title = entry.stage.name ?? texts.calendarStageDefaultTitle;

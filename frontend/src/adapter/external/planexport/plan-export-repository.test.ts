@@ -104,13 +104,13 @@ describe('PlanExportRepository templates', () => {
     expect(http.requests[0]).toMatchObject({ method: 'PUT', url: 'http://sim.test/brenvikReportService/export-templates/7f3a' });
   });
 
-  it('fails a transport failure with its text and status 400', async () => {
+  it('fails a transport failure with the words of its kind, without method or path, and status 400', async () => {
     const { http, repository } = setup();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     http.fail(new SocketException('offline'));
     const failure = await repository.listTemplates().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlanExportException);
-    expect(failure).toMatchObject({ message: 'Socket operation failed: GET /export-templates', statusCode: 400 });
+    expect(failure).toMatchObject({ message: 'Socket operation failed', statusCode: 400 });
   });
 
   it.each<[string, number, string]>([

@@ -19,7 +19,7 @@ import {
 } from '../../../domain/model/planexport/plan-export';
 import { getLogger, type Logger } from '../../../logger/logger';
 import { withoutBidiControls } from '../../../util/bidi';
-import { answerText } from '../../../util/error-text';
+import { answerText, transportText } from '../../../util/error-text';
 
 export const incompleteTemplateMessage = 'Die Exportvorlage kam unvollständig an';
 
@@ -161,7 +161,7 @@ export class PlanExportRepository extends PlanExportRepositoryPort {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.logger.w(`Exportvorlage ${label}: ${error.code}`);
-      throw new PlanExportException(this._messageOf(error.code, error.message), error.code);
+      throw new PlanExportException(transportText(error) ?? this._messageOf(error.code, error.message), error.code);
     }
   }
 

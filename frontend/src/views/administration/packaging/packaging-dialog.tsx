@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { unitShortLabel } from '../../../components/pickers/catalog-pickers';
 import type { PackageCubit } from '../../../adapter/ui/production-planning/catalog-cubits';
 import { PackagingUnit, type Packaging } from '../../../domain/model/production-planning/catalog';
 import { useAppLocalizations } from '../../../l10n/localizations-scope';
@@ -84,7 +85,7 @@ export function PackagingDialog({ packaging, cubit, onClose }: PackagingDialogPr
         >
           {PackagingUnit.values.map((u) => (
             <MenuItem key={u.name} value={u.name}>
-              {u.label}
+              {unitShortLabel(u, texts)}
             </MenuItem>
           ))}
         </TextField>
