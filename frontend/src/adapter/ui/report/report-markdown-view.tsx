@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { BqlSegment, BqlValuesSegment, collectValueDefsFrom, splitReportSegments, type BqlValueDef, type ReportSegment } from '../../../domain/model/report/bql-block';
 import { substitutePlaceholders, type ValueLookup } from '../../../domain/model/report/value-substitution';
 import type { BqlBlockResolver } from '../../../domain/usecase/report/bql-block-resolver';
 import { BqlChartBlock } from './bql-chart-block';
 import { BqlValuesBlock, useValuesLookup } from './bql-values-block';
-import { ReportMarkdownBody } from './report-markdown-body';
+import { ReportMarkdownBody, ReportScrollElement } from './report-markdown-body';
 
 const noValues: ValueLookup = () => undefined;
 
@@ -36,8 +36,11 @@ export function ReportMarkdownView({ source, resolver, endSpace = 16 }: { source
   const segments = useMemo(() => splitReportSegments(source), [source]);
   // The values are asked again only when their set of keys changes; each lookup formats with the current definition.
   const definitions = useMemo(() => collectValueDefsFrom(segments), [segments]);
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => box.current, []);
   return (
-    <Box sx={{ overflowY: 'auto', p: 2, pb: `${endSpace}px`, width: '100%', height: '100%', boxSizing: 'border-box' }} data-testid="report-markdown-view">
+    <Box ref={box} sx={{ overflowY: 'auto', p: 2, pb: `${endSpace}px`, width: '100%', height: '100%', boxSizing: 'border-box' }} data-testid="report-markdown-view">
+      <ReportScrollElement.Provider value={scroller}>
       {definitions.size === 0 ? (
         <SegmentColumn segments={segments} resolver={resolver} lookup={noValues} />
       ) : (
@@ -45,6 +48,7 @@ export function ReportMarkdownView({ source, resolver, endSpace = 16 }: { source
           {(lookup) => <SegmentColumn segments={segments} resolver={resolver} lookup={lookup} />}
         </ValuesScope>
       )}
+      </ReportScrollElement.Provider>
     </Box>
   );
 }
