@@ -6,6 +6,7 @@ import { MachineFieldValueTranslation } from '../../model/machine/machine-field-
 import { CsvDecodingError, decodeCsvBytes, detectCsvDelimiter, parseCsvRows } from './csv-rows';
 import type { ImportMapping, ImportPreview, ParsedCode, ParsedFieldMeta } from './import-types';
 import { parseImportRows } from './parse-import-rows';
+import { itemsPerStep, runAtOnce, runInSlices, type SlicedWork } from '../../../util/sliced-work';
 
 /** The largest file an import reads: 20 MB. */
 export const maxCsvMegabytes = 20;
@@ -132,14 +133,30 @@ export async function csvImportTask(request: CsvImportRequest): Promise<CsvImpor
   };
 }
 
+type ImportedCodes = { codes: ParsedCode[]; fieldMeta: Map<string, ParsedFieldMeta> };
+
 /** The codes and field metadata of a codes answer, as the holder's import takes them. */
-export function parsedCodesOf(result: CsvCodesResult): { codes: ParsedCode[]; fieldMeta: Map<string, ParsedFieldMeta> } {
-  return {
-    codes: result.codes.map((c) => ({
+export function parsedCodesOf(result: CsvCodesResult): ImportedCodes {
+  return runAtOnce(parsedCodeSteps(result));
+}
+
+/** `parsedCodesOf` in tasks of a frame's size each; an aborted `signal` stops it. */
+export function parsedCodesInSlices(result: CsvCodesResult, signal?: AbortSignal): Promise<ImportedCodes> {
+  return runInSlices(parsedCodeSteps(result), signal);
+}
+
+function* parsedCodeSteps(result: CsvCodesResult): SlicedWork<ImportedCodes> {
+  const codes: ParsedCode[] = [];
+  for (const c of result.codes) {
+    codes.push({
       field: c.field,
       value: c.value,
       translation: new MachineFieldValueTranslation({ language: c.language, meaning: c.meaning, actionInstruction: c.action, isDefault: false }),
-    })),
+    });
+    if (codes.length % itemsPerStep === 0) yield;
+  }
+  return {
+    codes,
     fieldMeta: new Map(
       result.fieldMeta.map(([name, category, business]) => [
         name,
