@@ -99,7 +99,7 @@ test('a long text shown as plain text draws only its part near the view, and its
   await page.screenshot({ path: info.outputPath('long-plain-end.png') });
 });
 
-test('the editor preview of the 14,000-row table draws only a window of it and follows typing without drawing it all', async ({ page, cluster }) => {
+test('the editor preview of the 14,000-row table draws only a window of it and follows typing off the page\'s thread, without drawing it all', async ({ page, cluster }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 1280, height: 800 });
   await signInToApp(page, cluster, 'admin');
@@ -112,10 +112,16 @@ test('the editor preview of the 14,000-row table draws only a window of it and f
   await expect(table).toHaveAttribute('aria-rowcount', String(rowCount + 1), { timeout: 20_000 });
   expect(await preview.locator('tr').count()).toBeLessThan(200);
 
-  // A row typed at the start shows in the preview, which still draws a window only.
+  // A row typed at the start shows in the preview, which still draws a window only; the long text is cut into its
+  // parts off the page's thread.
+  const textWorkers: string[] = [];
+  page.on('worker', (worker) => {
+    if (/report-text-worker/.test(worker.url())) textWorkers.push(worker.url());
+  });
   await editor.press('Control+Home');
   await editor.pressSequentially('Typed above\n\n');
   await expect(preview.getByText('Typed above')).toBeVisible({ timeout: 20_000 });
   expect(await preview.locator('tr').count()).toBeLessThan(200);
   await expect(table).toHaveAttribute('aria-rowcount', String(rowCount + 1));
+  expect(textWorkers.length).toBeGreaterThan(0);
 });
