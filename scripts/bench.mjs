@@ -157,3 +157,9 @@ if (!frontendBench.includes('csv-import-bench')) {
   console.log('\n== status-code import');
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/csv-import-bench.ts'], { cwd: root });
 }
+
+// The longest main-thread tasks while a large saved report opens, the preview follows typing in a long text and 300,000 status codes apply, unless the frontend package's own bench script runs them already.
+if (!frontendBench.includes('large-content-bench')) {
+  console.log('\n== large content');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/large-content-bench.ts'], { cwd: root });
+}

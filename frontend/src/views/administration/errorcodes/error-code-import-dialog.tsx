@@ -156,7 +156,7 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
     applyRun.current = new AbortController();
     try {
       const result = await runner.run({ kind: 'codes', file: file.source, delimiter: file.delimiter, choices: choicesOf() });
-      if (!open.current || result.kind !== 'codes' || result.codes.length === 0) return;
+      if (!open.current || result.kind !== 'codes' || result.count === 0) return;
       // Applied in slices: the dialog stays busy and the page answers; closed meanwhile, nothing is applied.
       const { codes, fieldMeta } = await parsedCodesInSlices(result, applyRun.current.signal);
       await cubit.applyImport(codes, fieldMeta, applyRun.current.signal);
