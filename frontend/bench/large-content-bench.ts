@@ -1,7 +1,7 @@
 // Large content bench: signs the admin in at 1280x800 and, at device scale factors 1, 2 and 3, each in a session of
 // its own, measures the longest main-thread task (and the count over 50 ms)
-// - while a saved report of a 98 KB table (14,000 rows) opens, until its table shows;
-// - while the report editor's preview follows a line typed at the start of a 293 KB table (past the reading limit,
+// - while a saved report of a 109 KiB table (14,000 rows) opens, until its table shows;
+// - while the report editor's preview follows a line typed at the start of a 328 KiB table (past the reading limit,
 //   shown as plain text), from the first key until the preview shows the line;
 // - while the status-code import applies 300,000 codes, from Apply until the dialog has closed.
 // Prints, never fails.
@@ -22,7 +22,7 @@ const typedTable = table(42_000);
 const codeCount = 300_000;
 const codesCsv = ['Code;Bedeutung;Feld;Sprache', ...Array.from({ length: codeCount }, (_, i) => `${i + 1};Meldung ${i + 1} an Station ${i % 40};imported;de`), ''].join('\n');
 
-const kb = (text: string) => `${Math.round(text.length / 1024)} KB`;
+const kb = (text: string) => `${Math.round(text.length / 1024)} KiB`;
 const figure = (tasks: { longest: number; count: number }, tookMs: number | undefined) =>
   `longest task ${Math.round(tasks.longest)} ms (${tasks.count} over 50 ms), ${tookMs === undefined ? 'not done within 120 s' : `done after ${Math.round(tookMs)} ms`}`;
 
@@ -86,8 +86,8 @@ async function main(): Promise<void> {
 
       lines.push(
         `  scale ${scale} (load ${load}):`,
-        `    saved report of a ${kb(savedTable)} table opened: ${figure(opening, opened)}`,
-        `    preview following a line typed into a ${kb(typedTable)} table: ${figure(typing, followed)}`,
+        `    saved report of a 14,000-row table (${kb(savedTable)}) opened: ${figure(opening, opened)}`,
+        `    preview following a line typed into a 42,000-row table (${kb(typedTable)}, shown as plain text): ${figure(typing, followed)}`,
         `    ${codeCount} status codes applied: ${figure(applying, applied)}`,
       );
     });
