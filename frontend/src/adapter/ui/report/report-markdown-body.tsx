@@ -8,7 +8,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { List, ListItem, Nodes, Parents, Root, RootContent, Table as MdTable, TableRow as MdTableRow } from 'mdast';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppLocalizationsOrGerman } from '../../../l10n/localizations-scope';
 import { unreadableMarkdown, useParsedMarkdown } from './parsed-markdown';
 import { markdownPieces, plainChunks, windowedPieceCount, type MarkdownPiece } from './report-markdown-pieces';
@@ -179,19 +179,20 @@ export const ReportScrollElement = createContext<(() => HTMLElement | null) | un
  */
 function useOffsetIn(scroller: () => HTMLElement | null, content: RefObject<HTMLElement | null>): number {
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
+  const measure = useCallback(() => {
     const box = scroller();
-    const measure = () => {
-      const element = content.current;
-      if (!box || !element) return;
-      setOffset(Math.round(element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop));
-    };
-    measure();
-    if (!box?.firstElementChild || typeof ResizeObserver === 'undefined') return;
+    const element = content.current;
+    if (!box || !element) return;
+    setOffset(Math.round(element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop));
+  }, [scroller, content]);
+  useLayoutEffect(measure);
+  useEffect(() => {
+    const column = scroller()?.firstElementChild;
+    if (!column || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
-    observer.observe(box.firstElementChild);
+    observer.observe(column);
     return () => observer.disconnect();
-  });
+  }, [scroller, measure]);
   return offset;
 }
 
