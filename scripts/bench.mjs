@@ -169,3 +169,9 @@ if (!frontendBench.includes('report-pdf-bench')) {
   console.log('\n== report PDF export');
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/report-pdf-bench.ts'], { cwd: root });
 }
+
+// The longest main-thread tasks while a large saved report opens, the preview follows typing in a long text and 300,000 status codes apply, unless the frontend package's own bench script runs them already.
+if (!frontendBench.includes('large-content-bench')) {
+  console.log('\n== large content');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/large-content-bench.ts'], { cwd: root });
+}

@@ -25,7 +25,7 @@ test('a report text built to cost shows as plain text under a notice in the edit
   await top(page).getByTestId('report-editor-text').fill(hostile);
   const preview = top(page).getByTestId('report-preview-pane');
   await expect(preview.getByTestId('report-markdown-plain-notice')).toHaveText(notice, { timeout: 10_000 });
-  await expect(preview.getByText(/^\*a_\*a_/)).toBeVisible();
+  await expect(preview.getByText(/^\*a_\*a_/).first()).toBeVisible();
   await page.screenshot({ path: info.outputPath('hostile-editor-tablet.png') });
   // The editor goes on answering: a line typed after the text shows in the field at once.
   const editor = top(page).getByTestId('report-editor-text');

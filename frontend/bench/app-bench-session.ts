@@ -109,6 +109,19 @@ export async function openReportEditor(page: Page): Promise<{ top: Locator; edit
   return { top, editor };
 }
 
+/** Opens the status codes page at the test rig and its import dialog; answers the dialog. */
+export async function openStatusCodeImport(page: Page): Promise<Locator> {
+  const top = page.locator('[data-testid="page-route"][data-top="true"]');
+  await top.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('administration-hub').getByRole('button', { name: /^Status codes / }).click();
+  await page.getByTestId('machine-picker').getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Test rig' }).click();
+  await top.getByTestId('error-code-row').first().waitFor();
+  await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
+  await page.getByTestId('error-codes-import').click();
+  return page.getByTestId('error-code-import-dialog');
+}
+
 /** The page's clock now. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { longTasksSince, onSignedInApp, pageNow } from './app-bench-session';
+import { longTasksSince, onSignedInApp, openStatusCodeImport, pageNow } from './app-bench-session';
 
 /** A test build to serve instead of building one, when BENCH_APP names its folder. */
 const prebuilt = process.env.BENCH_APP;
@@ -45,15 +45,7 @@ async function main(): Promise<void> {
   try {
     const port = await benchPort();
     await onSignedInApp('csv-import-bench', { port, prebuilt, user: 'admin', viewport: { width: 1280, height: 800 }, scaleFactors: [1, 2, 3] }, async ({ page }, scale) => {
-      const top = page.locator('[data-testid="page-route"][data-top="true"]');
-      await top.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByTestId('administration-hub').getByRole('button', { name: /^Status codes / }).click();
-      await page.getByTestId('machine-picker').getByRole('combobox').click();
-      await page.getByRole('option', { name: 'Test rig' }).click();
-      await top.getByTestId('error-code-row').first().waitFor();
-      await page.getByRole('toolbar').getByRole('button', { name: 'Options' }).click();
-      await page.getByTestId('error-codes-import').click();
-      const dialog = page.getByTestId('error-code-import-dialog');
+      const dialog = await openStatusCodeImport(page);
       const since = await pageNow(page);
       const started = Date.now();
       // Picked from disk: bytes handed to the page would be made into a file on its own thread.

@@ -117,7 +117,7 @@ describe('ErrorCodeCubit single code writes', () => {
   ])('keeps unsaved changes marked dirty after %s, so Save still offers to send them', async (_name, write) => {
     const { cubit } = setup();
     await cubit.selectMachine(machineA, new Map());
-    cubit.applyImport([{ field: 'state', value: 8, translation: text('Stau') }], new Map());
+    await cubit.applyImport([{ field: 'state', value: 8, translation: text('Stau') }], new Map());
     await write(cubit);
     expect([cubit.state.dirty, cubit.state.status]).toEqual([true, ErrorCodeStatus.idle]);
     expect(valuesOf(cubit, 'state')).toContain(8);
@@ -229,9 +229,9 @@ describe('ErrorCodeCubit field list', () => {
   it('imports codes keeping a field without codes, settings and operating classes, and marks the list dirty', async () => {
     const { cubit, calls } = setup();
     await cubit.selectMachine(machineA, new Map());
-    cubit.applyImport([], new Map());
+    await cubit.applyImport([], new Map());
     expect(cubit.state.dirty).toBe(false);
-    cubit.applyImport(
+    await cubit.applyImport(
       [
         { field: 'state', value: 1, translation: text('Läuft') },
         { field: 'state', value: 8, translation: text('Stau') },
@@ -247,5 +247,30 @@ describe('ErrorCodeCubit field list', () => {
       [8, MachineOperatingClass.unknown],
     ]);
     expect([temperature!.name, temperature!.plcAddress, temperature!.techCategory]).toEqual(['temperature', '%DB1.DBD0:REAL', MachineFieldTechCategory.measurement]);
+  });
+
+  it('applies a large import in tasks of its own, leaving the list as it was until the end, and applies nothing once stopped', async () => {
+    const { cubit } = setup();
+    await cubit.selectMachine(machineA, new Map());
+    const before = cubit.state.fields;
+    const many = Array.from({ length: 60_000 }, (_, i) => ({ field: 'state', value: 100 + i, translation: text(`Code ${i}`) }));
+    let tasks = 0;
+    const counting = setInterval(() => tasks++, 0);
+    try {
+      const stopped = new AbortController();
+      const stopping = cubit.applyImport(many, new Map(), stopped.signal);
+      stopped.abort();
+      await expect(stopping).rejects.toThrow();
+      expect([cubit.state.fields, cubit.state.dirty]).toEqual([before, false]);
+
+      const applying = cubit.applyImport(many, new Map());
+      expect(cubit.state.fields).toBe(before);
+      await applying;
+      expect(valuesOf(cubit, 'state')).toHaveLength(60_002);
+      expect(cubit.state.dirty).toBe(true);
+      expect(tasks).toBeGreaterThan(0);
+    } finally {
+      clearInterval(counting);
+    }
   });
 });

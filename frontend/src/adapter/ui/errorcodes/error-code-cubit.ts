@@ -8,7 +8,7 @@ import type { MachineFieldValueTranslation } from '../../../domain/model/machine
 import { MachineOperatingClass } from '../../../domain/model/machine/machine-operating-class';
 import type { PlcBitOrder } from '../../../domain/model/machine/plc-bit-order';
 import type { ParsedCode, ParsedFieldMeta } from '../../../domain/usecase/errorcodes/import-types';
-import { mergeParsedIntoFields } from '../../../domain/usecase/errorcodes/merge-parsed-into-fields';
+import { mergeParsedIntoFieldsInSlices } from '../../../domain/usecase/errorcodes/merge-parsed-into-fields';
 import { normalizeDefaults } from '../../../domain/usecase/errorcodes/normalize-defaults';
 import { getLogger, type Logger } from '../../../logger/logger';
 import { Cubit } from '../../../util/cubit';
@@ -262,10 +262,21 @@ export class ErrorCodeCubit extends Cubit<ErrorCodeState> {
     }
   }
 
-  /** Merges imported codes into the local list (fields and operating classes kept) and marks it dirty. */
-  applyImport(codes: readonly ParsedCode[], fieldMeta: ReadonlyMap<string, ParsedFieldMeta>): void {
+  /**
+   * Merges imported codes into the local list (fields and operating classes kept) and marks it dirty. A large import
+   * is merged in tasks of a frame's size each, so that the page answers meanwhile; an aborted `signal` stops it and
+   * nothing changes. A list changed meanwhile is merged again.
+   */
+  async applyImport(codes: readonly ParsedCode[], fieldMeta: ReadonlyMap<string, ParsedFieldMeta>, signal?: AbortSignal): Promise<void> {
     if (codes.length === 0) return;
-    const fields = mergeParsedIntoFields(this.state.fields, codes, fieldMeta);
-    this.emit(this.state.copyWith({ fields, dirty: true, status: this.state.status, error: this.state.error }));
+    const id = this.state.machineId;
+    for (;;) {
+      const taken = this.state.fields;
+      const fields = await mergeParsedIntoFieldsInSlices(taken, codes, fieldMeta, signal);
+      if (signal?.aborted || this.state.machineId !== id) return;
+      if (this.state.fields !== taken) continue;
+      this.emit(this.state.copyWith({ fields, dirty: true, status: this.state.status, error: this.state.error }));
+      return;
+    }
   }
 }

@@ -6,10 +6,12 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import type { Nodes, Parents, RootContent, Table as MdTable } from 'mdast';
-import { memo, type ReactNode } from 'react';
+import type { List, ListItem, Nodes, Parents, Root, RootContent, Table as MdTable, TableRow as MdTableRow } from 'mdast';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppLocalizationsOrGerman } from '../../../l10n/localizations-scope';
 import { unreadableMarkdown, useParsedMarkdown } from './parsed-markdown';
+import { markdownPieces, plainChunks, windowedPieceCount, type MarkdownPiece } from './report-markdown-pieces';
 
 const headingVariants: Record<number, TypographyProps['variant']> = { 1: 'h4', 2: 'h5', 3: 'h6', 4: 'subtitle1', 5: 'subtitle2', 6: 'subtitle2' };
 const mono = '"Roboto Mono", monospace';
@@ -18,29 +20,46 @@ function children(node: Parents): ReactNode[] {
   return node.children.map((child, i) => render(child as RootContent, i));
 }
 
+const windowedTableSx = { tableLayout: 'fixed', width: '100%' } as const;
+
+function cellsOf(node: MdTable, row: MdTableRow, header: boolean): ReactNode[] {
+  return row.children.map((cell, i) => (
+    <TableCell key={i} align={node.align?.[i] ?? 'left'} sx={header ? { fontWeight: 700 } : undefined}>
+      {children(cell)}
+    </TableCell>
+  ));
+}
+
 function table(node: MdTable, key: number): ReactNode {
   const [head, ...rows] = node.children;
-  const align = (i: number) => node.align?.[i] ?? undefined;
-  const cells = (row: NonNullable<typeof head>, header: boolean) =>
-    row.children.map((cell, i) => (
-      <TableCell key={i} align={align(i) ?? 'left'} sx={header ? { fontWeight: 700 } : undefined}>
-        {children(cell)}
-      </TableCell>
-    ));
   return (
     <Box key={key} sx={{ overflowX: 'auto', mb: 2 }}>
       <Table size="small">
         {head && (
           <TableHead>
-            <TableRow>{cells(head, true)}</TableRow>
+            <TableRow>{cellsOf(node, head, true)}</TableRow>
           </TableHead>
         )}
         <TableBody>
           {rows.map((row, i) => (
-            <TableRow key={i}>{cells(row, false)}</TableRow>
+            <TableRow key={i}>{cellsOf(node, row, false)}</TableRow>
           ))}
         </TableBody>
       </Table>
+    </Box>
+  );
+}
+
+/** A list item; `extra` are the element's own props (a windowed item's measuring ref and index). */
+function listItem(node: ListItem, key: number, extra?: { ref: (element: Element | null) => void; 'data-index': number }): ReactNode {
+  return (
+    <Box key={key} component="li" {...extra} sx={{ '& > p': { mb: 0.5 }, listStyleType: node.checked === null || node.checked === undefined ? undefined : 'none' }}>
+      {node.checked !== null && node.checked !== undefined && (
+        <Box component="span" aria-hidden sx={{ mr: 1 }}>
+          {node.checked ? '☑' : '☐'}
+        </Box>
+      )}
+      {node.children.length === 1 && node.children[0]!.type === 'paragraph' ? children(node.children[0]!) : children(node)}
     </Box>
   );
 }
@@ -104,16 +123,7 @@ function render(node: Nodes, key: number): ReactNode {
         </Box>
       );
     case 'listItem':
-      return (
-        <Box key={key} component="li" sx={{ '& > p': { mb: 0.5 }, listStyleType: node.checked === null || node.checked === undefined ? undefined : 'none' }}>
-          {node.checked !== null && node.checked !== undefined && (
-            <Box component="span" aria-hidden sx={{ mr: 1 }}>
-              {node.checked ? '☑' : '☐'}
-            </Box>
-          )}
-          {node.children.length === 1 && node.children[0]!.type === 'paragraph' ? children(node.children[0]!) : children(node)}
-        </Box>
-      );
+      return listItem(node, key);
     case 'thematicBreak':
       return <Divider key={key} sx={{ my: 2 }} />;
     case 'break':
@@ -157,17 +167,167 @@ function block(node: RootContent, key: number): ReactNode {
   );
 }
 
-/** A text that could not be read in time: a one-line notice, then the text as it was written. */
+/**
+ * The scrolling box a report body sits in, beside other blocks (charts): a long body draws only what is near its
+ * view. Without one (a body on its own), a body is drawn whole.
+ */
+export const ReportScrollElement = createContext<(() => HTMLElement | null) | undefined>(undefined);
+
+/**
+ * Where `content` starts in the scrolled content of `scroller`, kept as blocks above it change their height. It is
+ * measured after each commit and whenever the scrolled content resizes.
+ */
+function useOffsetIn(scroller: () => HTMLElement | null, content: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  const measure = useCallback(() => {
+    const box = scroller();
+    const element = content.current;
+    if (!box || !element) return;
+    setOffset(Math.round(element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop));
+  }, [scroller, content]);
+  useLayoutEffect(measure);
+  useEffect(() => {
+    const column = scroller()?.firstElementChild;
+    if (!column || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(column);
+    return () => observer.disconnect();
+  }, [scroller, measure]);
+  return offset;
+}
+
+/** Draws `count` pieces of the body near the scroller's view: `draw` answers them, given in order, each measured. */
+function Windowed({
+  scroller,
+  count,
+  estimate,
+  draw,
+}: {
+  scroller: () => HTMLElement | null;
+  count: number;
+  estimate: (index: number) => number;
+  draw: (indexes: readonly number[], measure: (element: Element | null) => void) => ReactNode;
+}) {
+  const content = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetIn(scroller, content);
+  const virtualizer = useVirtualizer({ count, getScrollElement: scroller, estimateSize: estimate, scrollMargin, overscan: 12 });
+  const shown = virtualizer.getVirtualItems();
+  const before = shown.length === 0 ? 0 : shown[0]!.start - scrollMargin;
+  const after = shown.length === 0 ? virtualizer.getTotalSize() : virtualizer.getTotalSize() - (shown.at(-1)!.end - scrollMargin);
+  return (
+    <Box ref={content} sx={{ display: 'flow-root', pt: `${Math.max(0, before)}px`, pb: `${Math.max(0, after)}px` }} data-testid="report-markdown-window">
+      {draw(
+        shown.map((v) => v.index),
+        virtualizer.measureElement,
+      )}
+    </Box>
+  );
+}
+
+const rowEstimate = 33;
+const itemEstimate = 28;
+const blockEstimate = 48;
+
+/** The pieces at `indexes`: a run of one table's rows in one table of fixed columns, a run of one list's items in one list. */
+function drawPieces(pieces: readonly MarkdownPiece[], indexes: readonly number[], measure: (element: Element | null) => void): ReactNode[] {
+  const drawn: ReactNode[] = [];
+  for (let at = 0; at < indexes.length; ) {
+    const first = pieces[indexes[at]!]!;
+    let end = at + 1;
+    while (end < indexes.length && first.kind !== 'block' && pieces[indexes[end]!]!.kind === first.kind && pieces[indexes[end]!]!.block === first.block) end++;
+    const run = indexes.slice(at, end);
+    at = end;
+    if (first.kind === 'block') {
+      drawn.push(
+        <Box key={`b${first.block}`} ref={measure} data-index={run[0]} sx={{ display: 'flow-root' }}>
+          {block(first.node, first.block)}
+        </Box>,
+      );
+    } else if (first.kind === 'row') {
+      const node = first.table;
+      const row = (index: number) => {
+        const piece = pieces[index] as Extract<MarkdownPiece, { kind: 'row' }>;
+        return (
+          <TableRow key={piece.index} ref={measure} data-index={index} aria-rowindex={piece.index + 1}>
+            {cellsOf(node, piece.row, piece.index === 0)}
+          </TableRow>
+        );
+      };
+      const headed = first.index === 0;
+      const lastRow = (pieces[run.at(-1)!] as Extract<MarkdownPiece, { kind: 'row' }>).index === node.children.length - 1;
+      // Columns of fixed, equal widths: they do not move as rows come into view and leave it.
+      drawn.push(
+        <Box key={`t${first.block}`} sx={{ overflowX: 'auto', mb: lastRow ? 2 : 0 }}>
+          <Table size="small" sx={{ ...windowedTableSx, minWidth: `${(node.children[0]?.children.length ?? 1) * 6}rem` }} aria-rowcount={node.children.length}>
+            {headed && <TableHead>{row(run[0]!)}</TableHead>}
+            <TableBody>{(headed ? run.slice(1) : run).map(row)}</TableBody>
+          </Table>
+        </Box>,
+      );
+    } else {
+      const list: List = first.list;
+      const lastItem = (pieces[run.at(-1)!] as Extract<MarkdownPiece, { kind: 'item' }>).index === list.children.length - 1;
+      drawn.push(
+        <Box
+          key={`l${first.block}`}
+          component={list.ordered ? 'ol' : 'ul'}
+          start={list.ordered ? (list.start ?? 1) + first.index : undefined}
+          sx={{ mt: 0, mb: lastItem ? 1.5 : 0, pl: 3 }}
+        >
+          {run.map((index) => {
+            const piece = pieces[index] as Extract<MarkdownPiece, { kind: 'item' }>;
+            return listItem(piece.item, piece.index, { ref: measure, 'data-index': index });
+          })}
+        </Box>,
+      );
+    }
+  }
+  return drawn;
+}
+
+/** A long tree: only the blocks, table rows and list items near the view. */
+function WindowedTree({ tree, scroller }: { tree: Root; scroller: () => HTMLElement | null }) {
+  const pieces = useMemo(() => markdownPieces(tree), [tree]);
+  const estimate = useCallback((index: number) => {
+    const kind = pieces[index]!.kind;
+    return kind === 'row' ? rowEstimate : kind === 'item' ? itemEstimate : blockEstimate;
+  }, [pieces]);
+  return <Windowed scroller={scroller} count={pieces.length} estimate={estimate} draw={(indexes, measure) => drawPieces(pieces, indexes, measure)} />;
+}
+
+const plainSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+
+/** A text that could not be read in time: a one-line notice, then the text as it was written, near the view only. */
 function PlainText({ text }: { text: string }) {
   const texts = useAppLocalizationsOrGerman();
+  const scroller = useContext(ReportScrollElement);
+  const chunks = useMemo(() => (scroller ? plainChunks(text) : [text]), [scroller, text]);
+  const estimate = useCallback((index: number) => Math.ceil(chunks[index]!.length / 80) * 24, [chunks]);
   return (
     <>
       <Typography variant="caption" component="p" color="text.secondary" sx={{ mb: 1 }} data-testid="report-markdown-plain-notice">
         {texts.reportMarkdownShownPlain}
       </Typography>
-      <Typography variant="body1" component="p" sx={{ mb: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {text}
-      </Typography>
+      {scroller && chunks.length > 1 ? (
+        <Windowed
+          scroller={scroller}
+          count={chunks.length}
+          estimate={estimate}
+          draw={(indexes, measure) => (
+            <Typography variant="body1" component="p" sx={{ mb: 1.5, ...plainSx }}>
+              {indexes.map((i) => (
+                <Box key={i} component="span" ref={measure} data-index={i} sx={{ display: 'block' }}>
+                  {chunks[i]}
+                </Box>
+              ))}
+            </Typography>
+          )}
+        />
+      ) : (
+        <Typography variant="body1" component="p" sx={{ mb: 1.5, ...plainSx }}>
+          {text}
+        </Typography>
+      )}
     </>
   );
 }
@@ -175,15 +335,34 @@ function PlainText({ text }: { text: string }) {
 /**
  * A Markdown text rendered from its mdast tree with the app's typography; not selectable, nothing in it acts. A long
  * text is read off the page's thread (the text shown before stays meanwhile); the same text is not rendered again.
+ * In a report's scrolling box, a text of many blocks, table rows or list items draws only those near the view.
  */
 export const ReportMarkdownBody = memo(function ReportMarkdownBody({ text }: { text: string }) {
   const tree = useParsedMarkdown(text);
+  const scroller = useContext(ReportScrollElement);
+  const windowed = scroller !== undefined && tree !== undefined && tree !== unreadableMarkdown && pieceCountAtLeast(tree, windowedPieceCount);
   return (
     <Box sx={{ userSelect: 'none', '& > :last-child': { mb: 0 } }} data-testid="report-markdown">
-      {tree === unreadableMarkdown ? <PlainText text={text} /> : tree?.children.map((node, i) => <Block key={i} node={node} index={i} />)}
+      {tree === unreadableMarkdown ? (
+        <PlainText text={text} />
+      ) : windowed ? (
+        <WindowedTree tree={tree} scroller={scroller} />
+      ) : (
+        tree?.children.map((node, i) => <Block key={i} node={node} index={i} />)
+      )}
     </Box>
   );
 });
+
+/** Whether a tree has at least `count` pieces, counted no further. */
+function pieceCountAtLeast(tree: Root, count: number): boolean {
+  let pieces = 0;
+  for (const node of tree.children) {
+    pieces += node.type === 'table' || node.type === 'list' ? node.children.length : 1;
+    if (pieces >= count) return true;
+  }
+  return false;
+}
 
 /** One top-level block; a block read again with the same content keeps what it built. */
 const Block = memo(

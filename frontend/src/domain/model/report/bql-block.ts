@@ -198,20 +198,33 @@ export function closesFence(line: string, fence: string): boolean {
   return rest.split(fence[0]!).join('').trim() === '';
 }
 
+/** A part of a source as plain values: a run of Markdown, or the body of the `index`-th BQL block. */
+export type ReportPart = { readonly markdown: string } | { readonly bql: string; readonly index: number };
+
 /** Cuts a source into Markdown, chart-block and values-block segments in document order. */
 export function splitReportSegments(source: string): ReportSegment[] {
-  const segments: ReportSegment[] = [];
+  return segmentsOfParts(splitReportParts(source));
+}
+
+/** The segments of a source's parts: each BQL block parsed. */
+export function segmentsOfParts(parts: readonly ReportPart[]): ReportSegment[] {
+  return parts.map((part) => ('markdown' in part ? new MarkdownSegment(part.markdown) : parseBqlBlock(part.bql, part.index)));
+}
+
+/** Cuts a source into its Markdown runs and BQL block bodies in document order, as plain values. */
+export function splitReportParts(source: string): ReportPart[] {
+  const parts: ReportPart[] = [];
   let markdown = '';
   let block = '';
   let fence: string | undefined;
   let bqlFence = false;
   let counter = 0;
   const flushMarkdown = () => {
-    if (markdown !== '') segments.push(new MarkdownSegment(markdown));
+    if (markdown !== '') parts.push({ markdown });
     markdown = '';
   };
   const closeBlock = () => {
-    segments.push(parseBqlBlock(block, counter));
+    parts.push({ bql: block, index: counter });
     block = '';
     counter += 1;
   };
@@ -240,7 +253,7 @@ export function splitReportSegments(source: string): ReportSegment[] {
   }
   if (fence !== undefined && bqlFence) closeBlock();
   flushMarkdown();
-  return segments;
+  return parts;
 }
 
 /** The value definitions of every values block without error, by name; a later definition replaces an earlier one. */

@@ -52,6 +52,18 @@ describe('the import task', () => {
     expect(fieldMeta.get('errors_1')?.techCategory?.name).toBe('error');
   });
 
+  it('gives the codes in columns that cross threads as they are: fields, languages, meanings and actions, with and without one', async () => {
+    const text = ['Code;Bedeutung;Feld;Kategorie;Aktion;Sprache', '1;Eins;errors_1;;Reset;en', '2;Zwei;errors_1;;;de', '3;Drei €;errors_1;;Tür öffnen;de', ''].join('\n');
+    const answer = await csvImportTask({ kind: 'codes', file: fileOf(text), delimiter: ';', choices: choices({ actionColumn: 4, languageColumn: 5, techCategoryColumn: -1 }) });
+    if (answer.kind !== 'codes') throw new Error(answer.kind);
+    const { codes } = parsedCodesOf(structuredClone(answer));
+    expect(codes.map((c) => [c.field, c.value, c.translation.language, c.translation.meaning, c.translation.actionInstruction ?? null])).toEqual([
+      ['errors_1', 1, 'en', 'Eins', 'Reset'],
+      ['errors_1', 2, 'de', 'Zwei', null],
+      ['errors_1', 3, 'de', 'Drei €', 'Tür öffnen'],
+    ]);
+  });
+
   it('routes by the catalogue offsets it is given', async () => {
     const answer = await csvImportTask({ kind: 'preview', file: fileOf('1;Eins\n40;Vierzig\n'), delimiter: ';', choices: choices({ hasHeader: false, fieldColumn: -1, techCategoryColumn: -1 }) });
     expect(answer).toMatchObject({ codeCount: 0, issueCount: 2 });

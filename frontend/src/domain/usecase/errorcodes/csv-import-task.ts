@@ -6,6 +6,7 @@ import { MachineFieldValueTranslation } from '../../model/machine/machine-field-
 import { CsvDecodingError, decodeCsvBytes, detectCsvDelimiter, parseCsvRows } from './csv-rows';
 import type { ImportMapping, ImportPreview, ParsedCode, ParsedFieldMeta } from './import-types';
 import { parseImportRows } from './parse-import-rows';
+import { itemsPerStep, runAtOnce, runInSlices, type SlicedWork } from '../../../util/sliced-work';
 
 /** The largest file an import reads: 20 MB. */
 export const maxCsvMegabytes = 20;
@@ -77,19 +78,62 @@ export interface CsvPreviewResult {
   readonly lines: PreviewLines;
 }
 
-interface PlainCode {
-  readonly field: string;
-  readonly value: number;
-  readonly language: string;
-  readonly meaning: string;
-  readonly action: string | undefined;
-}
-
-/** The codes to apply, as plain values. */
+/**
+ * The codes to apply, in columns: a few long texts and number lists cross between threads at once, where as many
+ * objects as codes would take the page's thread long to unpack.
+ */
 export interface CsvCodesResult {
   readonly kind: 'codes';
-  readonly codes: readonly PlainCode[];
+  readonly count: number;
+  readonly values: Float64Array;
+  /** Each code's field and language, as an index into `names`. */
+  readonly fields: Uint32Array;
+  readonly languages: Uint32Array;
+  readonly names: readonly string[];
+  /** The meanings one after the other, and each one's length. */
+  readonly meanings: string;
+  readonly meaningLengths: Uint32Array;
+  /** The actions one after the other, and each one's length (`noAction` for a code without one). */
+  readonly actions: string;
+  readonly actionLengths: Uint32Array;
   readonly fieldMeta: readonly (readonly [string, string | undefined, string | undefined])[];
+}
+
+const noAction = 0xffffffff;
+
+/** The codes of a preview in columns. */
+function codeColumnsOf(codes: readonly ParsedCode[], fieldMeta: CsvCodesResult['fieldMeta']): CsvCodesResult {
+  const names: string[] = [];
+  const indexes = new Map<string, number>();
+  const indexOf = (name: string) => {
+    let index = indexes.get(name);
+    if (index === undefined) {
+      index = names.push(name) - 1;
+      indexes.set(name, index);
+    }
+    return index;
+  };
+  const count = codes.length;
+  const result = {
+    values: new Float64Array(count),
+    fields: new Uint32Array(count),
+    languages: new Uint32Array(count),
+    meaningLengths: new Uint32Array(count),
+    actionLengths: new Uint32Array(count),
+  };
+  const meanings: string[] = [];
+  const actions: string[] = [];
+  codes.forEach((c, i) => {
+    const { language, meaning, actionInstruction } = c.translation;
+    result.values[i] = c.value;
+    result.fields[i] = indexOf(c.field);
+    result.languages[i] = indexOf(language);
+    meanings.push(meaning);
+    result.meaningLengths[i] = meaning.length;
+    if (actionInstruction !== undefined) actions.push(actionInstruction);
+    result.actionLengths[i] = actionInstruction === undefined ? noAction : actionInstruction.length;
+  });
+  return { kind: 'codes', count, ...result, names, meanings: meanings.join(''), actions: actions.join(''), fieldMeta };
 }
 
 /** A file that is neither UTF-16 (with byte-order mark) nor valid UTF-8. */
@@ -125,21 +169,41 @@ export async function csvImportTask(request: CsvImportRequest): Promise<CsvImpor
       ? { kind: 'preview', codeCount: preview.codes.length, issueCount: preview.issues.length, lines: previewLinesOf(preview) }
       : { kind: 'preview', codeCount: 0, issueCount: 0, lines: { codes: [], more: 0, issues: [] } };
   }
-  return {
-    kind: 'codes',
-    codes: (preview?.codes ?? []).map((c) => ({ field: c.field, value: c.value, language: c.translation.language, meaning: c.translation.meaning, action: c.translation.actionInstruction })),
-    fieldMeta: [...(preview?.fieldMeta ?? [])].map(([name, meta]) => [name, meta.techCategory?.name, meta.businessCategory]),
-  };
+  return codeColumnsOf(
+    preview?.codes ?? [],
+    [...(preview?.fieldMeta ?? [])].map(([name, meta]) => [name, meta.techCategory?.name, meta.businessCategory]),
+  );
 }
 
+type ImportedCodes = { codes: ParsedCode[]; fieldMeta: Map<string, ParsedFieldMeta> };
+
 /** The codes and field metadata of a codes answer, as the holder's import takes them. */
-export function parsedCodesOf(result: CsvCodesResult): { codes: ParsedCode[]; fieldMeta: Map<string, ParsedFieldMeta> } {
+export function parsedCodesOf(result: CsvCodesResult): ImportedCodes {
+  return runAtOnce(parsedCodeSteps(result));
+}
+
+/** `parsedCodesOf` in tasks of a frame's size each; an aborted `signal` stops it. */
+export function parsedCodesInSlices(result: CsvCodesResult, signal?: AbortSignal): Promise<ImportedCodes> {
+  return runInSlices(parsedCodeSteps(result), signal);
+}
+
+function* parsedCodeSteps(result: CsvCodesResult): SlicedWork<ImportedCodes> {
+  const codes: ParsedCode[] = [];
+  let meaningAt = 0;
+  let actionAt = 0;
+  for (let i = 0; i < result.count; i++) {
+    const meaning = result.meanings.slice(meaningAt, (meaningAt += result.meaningLengths[i]!));
+    const actionLength = result.actionLengths[i]!;
+    const action = actionLength === noAction ? undefined : result.actions.slice(actionAt, (actionAt += actionLength));
+    codes.push({
+      field: result.names[result.fields[i]!]!,
+      value: result.values[i]!,
+      translation: new MachineFieldValueTranslation({ language: result.names[result.languages[i]!]!, meaning, actionInstruction: action, isDefault: false }),
+    });
+    if (codes.length % itemsPerStep === 0) yield;
+  }
   return {
-    codes: result.codes.map((c) => ({
-      field: c.field,
-      value: c.value,
-      translation: new MachineFieldValueTranslation({ language: c.language, meaning: c.meaning, actionInstruction: c.action, isDefault: false }),
-    })),
+    codes,
     fieldMeta: new Map(
       result.fieldMeta.map(([name, category, business]) => [
         name,

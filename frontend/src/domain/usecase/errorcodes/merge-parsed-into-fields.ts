@@ -3,7 +3,8 @@ import { MachineFieldValue } from '../../model/machine/machine-field-value';
 import type { MachineFieldValueTranslation } from '../../model/machine/machine-field-value-translation';
 import { MachineOperatingClass } from '../../model/machine/machine-operating-class';
 import type { ParsedCode, ParsedFieldMeta } from './import-types';
-import { normalizeDefaults } from './normalize-defaults';
+import { itemsPerStep, runAtOnce, runInSlices, type SlicedWork } from '../../../util/sliced-work';
+import { withOneDefault } from './normalize-defaults';
 
 interface CollectedCode {
   readonly colorArgb: number | undefined;
@@ -16,11 +17,23 @@ interface CollectedCode {
  * The machine's fields with the parsed codes merged in: a parsed text replaces the code's text of its language or
  * is added; new codes and fields are appended. Nothing is removed; the input is not changed.
  */
-export function mergeParsedIntoFields(
+export function mergeParsedIntoFields(fields: readonly MachineField[], parsed: readonly ParsedCode[], fieldMeta: ReadonlyMap<string, ParsedFieldMeta>): MachineField[] {
+  return runAtOnce(mergeSteps(fields, parsed, fieldMeta));
+}
+
+/** `mergeParsedIntoFields` in tasks of a frame's size each; an aborted `signal` stops it. */
+export function mergeParsedIntoFieldsInSlices(
   fields: readonly MachineField[],
   parsed: readonly ParsedCode[],
   fieldMeta: ReadonlyMap<string, ParsedFieldMeta>,
-): MachineField[] {
+  signal?: AbortSignal,
+): Promise<MachineField[]> {
+  return runInSlices(mergeSteps(fields, parsed, fieldMeta), signal);
+}
+
+/** The merge as steps of `itemsPerStep` codes; every code's texts get exactly one default (`withOneDefault`). */
+function* mergeSteps(fields: readonly MachineField[], parsed: readonly ParsedCode[], fieldMeta: ReadonlyMap<string, ParsedFieldMeta>): SlicedWork<MachineField[]> {
+  let done = 0;
   const collected = new Map<string, Map<number, CollectedCode>>();
   const codesOf = (name: string): Map<number, CollectedCode> => {
     let codes = collected.get(name);
@@ -37,6 +50,7 @@ export function mergeParsedIntoFields(
       const translations = existing?.translations ?? new Map<string, MachineFieldValueTranslation>();
       for (const t of value.translations) translations.set(t.language, t);
       if (!existing) codes.set(value.value, { colorArgb: value.colorArgb, operatingClass: value.operatingClass, translations });
+      if (++done % itemsPerStep === 0) yield;
     }
   }
   for (const code of parsed) {
@@ -47,21 +61,26 @@ export function mergeParsedIntoFields(
       codes.set(code.value, entry);
     }
     entry.translations.set(code.translation.language, code.translation);
+    if (++done % itemsPerStep === 0) yield;
   }
 
   const byName = new Map(fields.map((f) => [f.name, f]));
-  const merged = [...collected].map(([name, codes]) => {
-    const values = [...codes].map(
-      ([value, c]) =>
-        new MachineFieldValue({ value, colorArgb: c.colorArgb, operatingClass: c.operatingClass, translations: [...c.translations.values()] }),
-    );
+  const merged: MachineField[] = [];
+  for (const [name, codes] of collected) {
+    const values: MachineFieldValue[] = [];
+    for (const [value, c] of codes) {
+      values.push(withOneDefault(new MachineFieldValue({ value, colorArgb: c.colorArgb, operatingClass: c.operatingClass, translations: [...c.translations.values()] })));
+      if (++done % itemsPerStep === 0) yield;
+    }
     const base = byName.get(name) ?? new MachineField({ name });
     const meta = fieldMeta.get(name);
-    return base.copyWith({
-      values,
-      ...(meta?.techCategory !== undefined ? { techCategory: meta.techCategory } : {}),
-      ...(meta?.businessCategory !== undefined ? { businessCategory: meta.businessCategory } : {}),
-    });
-  });
-  return normalizeDefaults(merged);
+    merged.push(
+      base.copyWith({
+        values,
+        ...(meta?.techCategory !== undefined ? { techCategory: meta.techCategory } : {}),
+        ...(meta?.businessCategory !== undefined ? { businessCategory: meta.businessCategory } : {}),
+      }),
+    );
+  }
+  return merged;
 }

@@ -25,7 +25,7 @@ import { useBackClosableMenu } from '../../../widgets/use-back-closable-menu';
 import { MessageSnackbar } from '../common/list-page-parts';
 import type { PageMessage } from '../common/list-page-state';
 import { defaultCsvImportRunner, LatestOnly, type CsvImportRunner } from '../../../adapter/ui/errorcodes/csv-import-requests';
-import { parsedCodesOf, type CsvImportRequest, type CsvImportResult, type CsvPreviewResult, type ImportChoices } from '../../../domain/usecase/errorcodes/csv-import-task';
+import { parsedCodesInSlices, type CsvImportRequest, type CsvImportResult, type CsvPreviewResult, type ImportChoices } from '../../../domain/usecase/errorcodes/csv-import-task';
 import {
   autoMap,
   bitmaskFieldsOf,
@@ -80,6 +80,8 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
   const [preview, setPreview] = useState<CsvPreviewResult | undefined>(undefined);
   const [runner] = useState(() => givenRunner ?? defaultCsvImportRunner());
   const reads = useRef(0);
+  /** The apply under way; stopped when the dialog closes. */
+  const applyRun = useRef(new AbortController());
   const previews = useRef<LatestOnly<CsvImportRequest, CsvImportResult> | undefined>(undefined);
   const failedText = useRef(texts.adminErrorCodesFileOpenFailed);
   useEffect(() => {
@@ -98,6 +100,7 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
     previews.current = latest;
     return () => {
       open.current = false;
+      applyRun.current.abort();
       latest.close();
     };
   }, [runner]);
@@ -150,14 +153,17 @@ export function ErrorCodeImportDialog({ cubit, catalog, onClose, runner: givenRu
   const commit = async () => {
     if (!file || applying) return;
     setApplying(true);
+    applyRun.current = new AbortController();
     try {
       const result = await runner.run({ kind: 'codes', file: file.source, delimiter: file.delimiter, choices: choicesOf() });
-      if (!open.current || result.kind !== 'codes' || result.codes.length === 0) return;
-      const { codes, fieldMeta } = parsedCodesOf(result);
-      cubit.applyImport(codes, fieldMeta);
+      if (!open.current || result.kind !== 'codes' || result.count === 0) return;
+      // Applied in slices: the dialog stays busy and the page answers; closed meanwhile, nothing is applied.
+      const { codes, fieldMeta } = await parsedCodesInSlices(result, applyRun.current.signal);
+      await cubit.applyImport(codes, fieldMeta, applyRun.current.signal);
+      if (!open.current) return;
       onClose();
     } catch (error) {
-      if (open.current) failed(errorText(error));
+      if (open.current && !applyRun.current.signal.aborted) failed(errorText(error));
     } finally {
       if (open.current) setApplying(false);
     }

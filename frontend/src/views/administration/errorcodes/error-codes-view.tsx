@@ -464,15 +464,21 @@ function CodeList({ state, fields, catalog, canWrite, machineHasFields, onOpen, 
   const { fieldFilter, search, language } = state;
   const items = useMemo(() => codeListItems(shownFields(fields, catalog, fieldFilter, search, language)), [fields, catalog, fieldFilter, search, language]);
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => {
+  // Kept while the lines stay the same: the list works out every line's offset again when its key function changes.
+  const estimateSize = useCallback(
+    (i: number) => {
       const item = items[i]!;
       if (item.kind === 'header') return headerEstimate + (item.count === 0 ? groupGap : 0);
       return item.index === item.count - 1 ? codeHeight + groupGap : codeHeight + rowGap;
     },
-    getItemKey: (i) => items[i]!.key,
+    [items],
+  );
+  const getItemKey = useCallback((i: number) => items[i]!.key, [items]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
     overscan: 8,
     paddingEnd: listEndSpace,
   });
