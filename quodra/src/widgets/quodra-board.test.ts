@@ -118,7 +118,7 @@ describe('graph upkeep', () => {
 
   it('a position in the host layout wins over the document', () => {
     const doc = parse('// @pos(480, 96)\nrule a {\n  then { }\n}\n');
-    const h = harness(doc, new QuodraLayout(new Map([['rule:a', new Offset(0, 48)]])));
+    const h = harness(doc, new QuodraLayout(new Map([['rule:a', new Offset(0, 48)]]), new Map(), new Set(['rule:a'])));
     h.board.ensureGraph();
     expect(h.board.layout.positionOf('rule:a')).toEqual(new Offset(0, 48));
   });
