@@ -58,14 +58,18 @@ interface Rect {
   height: number;
 }
 
-/** The drawn rectangles of the rule cards (the card element, not its node box). */
+/** The drawn rectangles of the rule cards and the variable nodes (the card element, not its node box). */
 async function cardRects(rules: Locator): Promise<Rect[]> {
-  return rules.evaluate((root, ids) =>
-    ids.map((key) => {
-      const r = root.querySelector(`[data-testid="quodra-rule-${CSS.escape(key)}"]`)!.getBoundingClientRect();
-      return { key, x: r.x, y: r.y, width: r.width, height: r.height };
-    }),
-  keys);
+  return rules.evaluate((root, ids) => {
+    const cards = [
+      ...ids.map((key) => root.querySelector(`[data-testid="quodra-rule-${CSS.escape(key)}"]`)!),
+      ...root.querySelectorAll('[data-testid^="quodra-variable-"]'),
+    ];
+    return cards.map((card) => {
+      const r = card.getBoundingClientRect();
+      return { key: card.getAttribute('data-testid')!, x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+  }, keys);
 }
 
 /** The pairs of cards that overlap by more than half a pixel each way. */
@@ -117,12 +121,11 @@ test.describe('the rule board in edit mode', () => {
     await expect(page.getByRole('button', { name: 'Saved' })).toBeDisabled();
     await page.screenshot({ path: `${shots}/rule-board-edit.png` });
 
-    // The block call unfolded by key: its lines make the card taller.
+    // The block call unfolded: its lines make the card taller.
     const guard = rules.getByTestId('quodra-rule-guard');
     const before = (await guard.boundingBox())!.height;
     const handle = guard.getByRole('button', { name: /^condition hot\(v\)/ });
-    await handle.focus();
-    await page.keyboard.press('Enter');
+    await handle.click();
     await expect(handle).toHaveAttribute('aria-expanded', 'true');
     await expect.poll(async () => (await guard.boundingBox())!.height).toBeGreaterThan(before + 10);
     await expect.poll(async () => overlaps(await cardRects(rules)), { timeout: 10_000 }).toEqual([]);
@@ -148,8 +151,10 @@ test.describe('the rule board in edit mode', () => {
     const put = await place();
     await expect.poll(async () => overlaps(await cardRects(rules)), { timeout: 10_000 }).toEqual([]);
     await expect.poll(() => deletesTakeTaps(rules), { timeout: 10_000 }).toEqual(allTrue);
-    // Folding the call again makes the card shorter: the cards not moved by hand are placed anew, the moved one stays.
-    await handle.click();
+    // Folding the call again, by key, makes the card shorter: the cards not moved by hand are placed anew, the moved
+    // one stays.
+    await handle.focus();
+    await page.keyboard.press('Enter');
     await expect(handle).toHaveAttribute('aria-expanded', 'false');
     await expect.poll(async () => (await guard.boundingBox())!.height).toBeLessThan(before + 10);
     await expect.poll(async () => overlaps(await cardRects(rules)), { timeout: 10_000 }).toEqual([]);
