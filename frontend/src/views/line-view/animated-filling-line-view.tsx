@@ -15,7 +15,7 @@ import { useLineLayoutController } from '../../adapter/ui/line-view/line-layout-
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import { ErrorSnackbar } from '../../components/error-snackbar';
 import { useHasRight } from '../../components/rights-context';
-import { usePageRouteActive, usePageRouteHeld } from '../../components/sheets/page-route-active';
+import { usePageRouteHeld } from '../../components/sheets/page-route-active';
 import { Right } from '../../domain/model/auth/right';
 import type { Machine } from '../../domain/model/machine/machine';
 import { boardGestureStep, subscriptionDiff, type BoardGestureEvent } from '../../domain/usecase/line-view/board-gestures';
@@ -44,7 +44,7 @@ const deleteTargetId = 'delete-target';
 const deleteTargetSide = 85;
 const deleteTargetMillis = 180;
 const kpiRefreshMillis = 60_000;
-/** How long a page may cover the board before it closes its live subscriptions: the live-data pool's grace. */
+/** How long a page may cover the board before it closes its live subscriptions and stops its KPI refresh: the live-data pool's grace. */
 const coveredGraceMillis = 15_000;
 const fitPadding = 60;
 
@@ -221,15 +221,14 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
     return line === undefined ? machines : machines.filter((m) => m.lineIds.includes(line));
   }, [machines, layout?.selectedLineId]);
 
-  // Last-hour KPIs of the visible machines, refreshed every minute while the board is on top, and at once when it
-  // comes back on top (the first values come from the cards themselves).
+  // Last-hour KPIs of the visible machines, refreshed every minute while the board holds its streams, and at once
+  // when it takes them again after a page covered it past the grace (the first values come from the cards).
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
-  const onTop = usePageRouteActive();
-  const wasCovered = useRef(false);
+  const letGo = useRef(false);
   useEffect(() => {
-    if (!onTop) {
-      wasCovered.current = true;
+    if (!held) {
+      letGo.current = true;
       return;
     }
     const refresh = () => {
@@ -237,13 +236,13 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
         if (m.id !== undefined && m.kafkaTopic) void cubit.fetchMachineKPIs(m.id, nodeKpiRange, { force: true });
       }
     };
-    if (wasCovered.current) {
-      wasCovered.current = false;
+    if (letGo.current) {
+      letGo.current = false;
       refresh();
     }
     const timer = setInterval(refresh, kpiRefreshMillis);
     return () => clearInterval(timer);
-  }, [cubit, onTop]);
+  }, [cubit, held]);
 
   const writeGeometry = useCallback(
     (id: bigint, geometry: { positionX?: number; positionY?: number; width?: number; height?: number }) => {
