@@ -68,19 +68,21 @@ async function installPieReader(page: Page): Promise<void> {
     w.__readPies = read;
     w.__pieFrames = [];
     w.__pieSampling = true;
-    // Each frame as the chart's own frame callbacks left it, and again after the layout of each frame in which a
-    // box changed size (this observer runs after the page's own, before the frame is painted).
+    // Each frame as the chart's own frame callbacks left it, and again after the frame's layout, before it is
+    // painted: an observer made anew in each frame is the newest, so it runs after the page's own, and its first
+    // observation of each box comes in that frame.
+    let observer: ResizeObserver | undefined;
     const sample = () => {
+      observer?.disconnect();
       if (!w.__pieSampling) return;
       w.__pieFrames.push(read().map((p) => ({ ...p, inBox: true })));
+      observer = new ResizeObserver(() => {
+        if (w.__pieSampling) w.__pieFrames.push(read());
+      });
+      for (const box of document.querySelectorAll('[data-testid="pie-canvas"]')) observer.observe(box);
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
-    const observer = new ResizeObserver(() => {
-      if (w.__pieSampling) w.__pieFrames.push(read());
-      else observer.disconnect();
-    });
-    for (const box of document.querySelectorAll('[data-testid="pie-canvas"]')) observer.observe(box);
   });
 }
 
