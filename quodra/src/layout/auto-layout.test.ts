@@ -73,6 +73,32 @@ describe('QuodraAutoLayout.completing', () => {
   });
 });
 
+describe('QuodraAutoLayout.placing', () => {
+  const column = graph({ A: rule, B: rule, C: rule });
+  const keeping = (positions: Record<string, [number, number]>) =>
+    new QuodraLayout(new Map(Object.entries(positions).map(([id, [x, y]]) => [id, new Offset(x, y)])), new Map([['A', new Size(362, 108)]]), new Set(['C']));
+
+  it.each<[string, ReadonlySet<string>, Record<string, [number, number]>, Record<string, [number, number]>]>([
+    ['without a kept node, the full layout', new Set(), { C: [0, 0] }, { A: [400, 400], B: [400, 544], C: [400, 680] }],
+    ['a kept node clear of the others, the rest where the full layout puts them', new Set(['C']), { C: [2000, 0] }, { A: [400, 400], B: [400, 544], C: [2000, 0] }],
+    // A's place crowds C, so A goes below C; B's place then crowds C and A in turn and it goes below A.
+    ['a kept node on the free nodes\' places, which give way downwards in turn', new Set(['C']), { C: [400, 420] }, { A: [400, 560], B: [400, 704], C: [400, 420] }],
+    ['a kept id without a position, placed like the others', new Set(['C', 'X']), { C: [2000, 0] }, { A: [400, 400], B: [400, 544], C: [2000, 0] }],
+  ])('%s', (_name, kept, positions, expected) => {
+    const layout = keeping(positions);
+    const l = QuodraAutoLayout.placing(column, layout, kept);
+    expect(placed(l)).toEqual(expected);
+    expect([l.sizes, l.pinned]).toEqual([layout.sizes, layout.pinned]);
+  });
+
+  it('keeps a free node a row gap clear of a kept node beside it in another column', () => {
+    const g = graph({ A: rule, B: rule }, ['A>B']);
+    // B kept so far left that it stands over A's column, 40 below A's place.
+    const l = QuodraAutoLayout.placing(g, new QuodraLayout(new Map([['B', new Offset(500, 440)]])), new Set(['B']));
+    expect(placed(l)).toEqual({ A: [400, 584], B: [500, 440] });
+  });
+});
+
 describe('QuodraLayout', () => {
   const base = new QuodraLayout(
     new Map([['a', new Offset(1, 2)], ['b', new Offset(3, 4)]]),

@@ -12,6 +12,18 @@ function snap(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v) / grid) * grid + 0;
 }
 
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Whether the boxes come closer than the row gap to each other. */
+function crowds(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width + rowGap && b.x < a.x + a.width + rowGap && a.y < b.y + b.height + rowGap && b.y < a.y + a.height + rowGap;
+}
+
 /**
  * A layered arrangement of the rule graph, left to right along its edges: layers by longest path, each layer
  * ordered by barycentres over four sweeps and stacked vertically, centred on the tallest layer.
@@ -118,5 +130,41 @@ export const QuodraAutoLayout = {
     const positions = new Map<string, Offset>();
     for (const id of ids) positions.set(id, layout.positionOf(id) ?? fresh.positionOf(id) ?? Offset.zero);
     return new QuodraLayout(positions, layout.sizes, layout.pinned);
+  },
+
+  /**
+   * Keeps the positions of the `kept` nodes (those of them that have one) and places every other node from the
+   * graph's present sizes: at a full layout's position, moved down until it keeps the row gap to the kept nodes and
+   * to the nodes placed before it (left to right, top to bottom). Without a kept node, the full layout. Sizes and
+   * pins of `layout` are carried over.
+   */
+  placing(graph: QuodraGraph, layout: QuodraLayout, kept: ReadonlySet<string>): QuodraLayout {
+    const fresh = QuodraAutoLayout.layout(graph, layout);
+    const keeps = (id: string) => kept.has(id) && layout.positionOf(id) !== undefined;
+    const nodes = graph.nodes.filter((n, i) => graph.nodes.findIndex((m) => m.id === n.id) === i);
+    if (!nodes.some((n) => keeps(n.id))) return fresh;
+    const placed: Box[] = [];
+    const positions = new Map<string, Offset>();
+    for (const n of nodes) {
+      if (!keeps(n.id)) continue;
+      const p = layout.positionOf(n.id)!;
+      positions.set(n.id, p);
+      placed.push({ x: p.x, y: p.y, width: n.size.width, height: n.size.height });
+    }
+    const free = nodes
+      .filter((n) => !keeps(n.id))
+      .map((n) => ({ n, at: fresh.positionOf(n.id) ?? Offset.zero }))
+      .sort((a, b) => a.at.x - b.at.x || a.at.y - b.at.y);
+    for (const { n, at } of free) {
+      const box = { x: at.x, y: at.y, width: n.size.width, height: n.size.height };
+      for (let hit = placed.find((b) => crowds(b, box)); hit !== undefined; hit = placed.find((b) => crowds(b, box))) {
+        box.y = Math.ceil((hit.y + hit.height + rowGap) / grid) * grid;
+      }
+      placed.push(box);
+      positions.set(n.id, new Offset(box.x, box.y));
+    }
+    const ordered = new Map<string, Offset>();
+    for (const n of nodes) ordered.set(n.id, positions.get(n.id)!);
+    return new QuodraLayout(ordered, layout.sizes, layout.pinned);
   },
 };

@@ -1,4 +1,4 @@
-import { FlowBand, FlowNode, Offset, PortSide, StrovelMode } from 'strovel';
+import { FlowBand, FlowNode, Offset, PortSide, StrovelMode, type Size } from 'strovel';
 import type { QuodraController } from '../controller/quodra-controller';
 import type { QuodraConnectionOption, QuodraConnectionRequest } from '../editing/connection';
 import type { QuodraGraphOptions } from '../controller/quodra-graph-options';
@@ -54,6 +54,8 @@ export abstract class QuodraBoardLayout {
   protected _layout: QuodraLayout | undefined;
   protected _graph: QuodraGraph | undefined;
   private built: BuiltInputs | undefined;
+  /** The node sizes of the last graph built: what the unpinned nodes stand placed from. */
+  private placedSizes: ReadonlyMap<string, Size> = new Map();
   private readonly measured = new Map<string, QuodraMeasuredRegions>();
   private measureVersion = 0;
   private readonly livePositions = new Map<string, Offset>();
@@ -159,14 +161,21 @@ export abstract class QuodraBoardLayout {
       });
     let graph = build();
     const ids = graph.nodeIds;
-    if (!this.layout.covers(ids)) {
+    // Nodes the user did not place are placed from the sizes shown now (edit mode, measured rows, unfolded calls),
+    // and again whenever those change, so that no card grows over another. Pinned nodes keep their place.
+    const resized = this.placedSizesChanged(graph);
+    if (!this.layout.covers(ids) || resized) {
       const old = this.layout;
-      const next = old.pinned.size === 0 ? QuodraAutoLayout.layout(graph, old) : QuodraAutoLayout.completing(graph, old);
-      this._layout = next.pruned(ids);
+      // Without a pin the whole graph afresh; after a size change all but the pinned nodes; else only the new ones.
+      const kept = old.pinned.size === 0 ? new Set<string>() : resized ? old.pinned : new Set(old.positions.keys());
+      this._layout = QuodraAutoLayout.placing(graph, old, kept).pruned(ids);
       graph = build();
-      this.scheduleReflow(old, this._layout);
-      this.postFrame.push(() => this.inputs.onLayoutChanged(this.layout));
+      if (!this._layout.equals(old)) {
+        this.scheduleReflow(old, this._layout);
+        this.postFrame.push(() => this.inputs.onLayoutChanged(this.layout));
+      }
     }
+    this.placedSizes = new Map(graph.nodes.map((n) => [n.id, n.size]));
     this._graph = graph;
     this.built = {
       document: this.inputs.document,
@@ -177,6 +186,16 @@ export abstract class QuodraBoardLayout {
       expanded: new Set(expanded),
     };
     return graph;
+  }
+
+  /** Whether a node's size differs from the one it had in the last graph, while some node is not pinned. */
+  private placedSizesChanged(graph: QuodraGraph): boolean {
+    const pinned = this.layout.pinned;
+    if (graph.nodes.every((n) => pinned.has(n.id))) return false;
+    return graph.nodes.some((n) => {
+      const before = this.placedSizes.get(n.id);
+      return before !== undefined && (before.width !== n.size.width || before.height !== n.size.height);
+    });
   }
 
   /** Rule positions written in the document go into the layout, pinned, unless the layout has the node already. */

@@ -118,7 +118,7 @@ describe('graph upkeep', () => {
 
   it('a position in the host layout wins over the document', () => {
     const doc = parse('// @pos(480, 96)\nrule a {\n  then { }\n}\n');
-    const h = harness(doc, new QuodraLayout(new Map([['rule:a', new Offset(0, 48)]])));
+    const h = harness(doc, new QuodraLayout(new Map([['rule:a', new Offset(0, 48)]]), new Map(), new Set(['rule:a'])));
     h.board.ensureGraph();
     expect(h.board.layout.positionOf('rule:a')).toEqual(new Offset(0, 48));
   });
@@ -144,6 +144,30 @@ describe('graph upkeep', () => {
     const mid = free.board.positionOf(free.board.ensureGraph().nodeById('rule:a')!);
     expect(mid.x).toBeLessThan(4000);
     expect(mid.x).toBeGreaterThan(free.board.layout.positionOf('rule:a')!.x);
+  });
+
+  it('places the nodes not moved by hand again when another mode changes their heights; a moved one stays; nothing is written', () => {
+    const column = parse('rule a {\n  then set global x = 1\n}\n\nrule b {\n  then set global y = 1\n}\n\nrule c {\n  then set global z = 1\n}\n');
+    const h = harness(column);
+    const gap = (board: QuodraBoard) => {
+      const graph = board.ensureGraph();
+      const a = graph.nodeById('rule:a')!;
+      return board.layout.positionOf('rule:b')!.y - (board.layout.positionOf('rule:a')!.y + a.size.height);
+    };
+    const viewGap = gap(h.board);
+    expect(viewGap).toBeGreaterThanOrEqual(24);
+    h.board.onNodeMoveEnd('rule:c', new Offset(2400, 0));
+    const written = h.changed.length;
+    const viewHeight = h.board.ensureGraph().nodeById('rule:a')!.size.height;
+    for (const mode of ['edit', 'view', 'edit']) {
+      h.controller.toggleEditing();
+      expect(h.controller.isEditing).toBe(mode === 'edit');
+      // Edit mode adds rows: the add-trigger row and the empty else branch.
+      expect(h.board.ensureGraph().nodeById('rule:a')!.size.height > viewHeight, mode).toBe(mode === 'edit');
+      expect(gap(h.board), mode).toBeGreaterThanOrEqual(24);
+      expect(h.board.layout.positionOf('rule:c'), mode).toEqual(new Offset(2400, 0));
+    }
+    expect(h.changed).toHaveLength(written);
   });
 
   it('keeps its graph for an equal host layout and a new selection; rebuilds for another mode', () => {

@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
+import { activateByKey } from './activate-by-key';
 import { useElementWidth } from '../foundation/use-element-width';
 import { lerpRect } from '../geometry/column-transition';
 import { TempiraDateMath } from '../geometry/tempira-date-math';
@@ -85,7 +86,7 @@ export function TempiraColumnHeaderBand({ transition, onDayTap }: TempiraColumnH
             }}
             data-testid="tempira-day-header"
             data-date={TempiraDateMath.dayKey(d)}
-            role="button"
+            {...(onDayTap ? { role: 'button', tabIndex: 0, onKeyDown: (e: KeyboardEvent) => activateByKey(e, () => onDayTap(d)) } : {})}
             onClick={() => onDayTap?.(d)}
             style={{ position: 'absolute', left: 0, top: 0, height: theme.headerHeight, cursor: 'pointer' }}
           >

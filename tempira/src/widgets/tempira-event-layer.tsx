@@ -1,4 +1,5 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, type KeyboardEvent, type MouseEvent } from 'react';
+import { activateByKey } from './activate-by-key';
 import { EventLaneLayout } from '../geometry/event-lane-layout';
 import type { TempiraCalendar } from '../model/tempira-calendar';
 import type { TempiraOverlayMode } from '../model/tempira-overlay-mode';
@@ -74,6 +75,7 @@ export function TempiraEventLayer<T>(props: TempiraEventLayerProps<T>) {
             e.stopPropagation();
             onEventTap?.(g);
           }}
+          {...(onEventTap ? { role: 'button', tabIndex: 0, onKeyDown: (e: KeyboardEvent) => activateByKey(e, () => onEventTap(g)) } : {})}
           style={{
             position: 'absolute',
             left: `${(g.rect.left / layoutWidth) * 100}%`,

@@ -7,6 +7,7 @@ import { useDrag } from '@use-gesture/react';
 import { useTokens } from '../../theme/use-tokens';
 import { useListenable } from '../../util/use-listenable';
 import { useToolkitCloseLabel } from '../expressive/toolkit-labels';
+import { keyActivation } from '../key-activation';
 import { MaterialSymbol } from '../../widgets/material-symbol';
 import type { CollapsibleSideSheetController } from './collapsible-side-sheet-controller';
 import { sideSheetContentMinWidth, sideSheetFling } from './sheet-rules';
@@ -112,10 +113,13 @@ export function CollapsibleSideSheet({
       <Box
         {...bindHandle()}
         role="button"
+        {...keyActivation(() => controller.toggle())}
         aria-expanded={expanded}
         aria-label={title}
         data-testid="side-sheet-handle"
         sx={{
+          // The sheet clips what lies outside it: the focus ring is drawn inside the strip.
+          '&:focus-visible': { outlineOffset: -2 },
           position: 'absolute',
           top: 0,
           bottom: 0,

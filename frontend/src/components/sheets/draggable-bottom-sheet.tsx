@@ -12,6 +12,7 @@ import { SheetSnapScopeContext } from './sheet-snap-point';
 import type { SheetSnapScopeValue } from './sheet-snap-point';
 import { handleDragSize, needsSnap, restingSizes, snapTarget, toggleTarget } from './sheet-rules';
 import { observeSize } from '../observe-size';
+import { keyActivation } from '../key-activation';
 
 const snapAnimation = { duration: 250, easing: easings.easeInOutCubic };
 
@@ -209,9 +210,11 @@ export function DraggableBottomSheet({
           {...bindHandle()}
           ref={handle}
           role="button"
+          {...keyActivation(toggle)}
           aria-label={label}
+          aria-expanded={raised}
           data-testid="bottom-sheet-handle"
-          sx={{ py: '12px', flexShrink: 0, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none' }}
+          sx={{ '&:focus-visible': { outlineOffset: -2 }, py: '12px', flexShrink: 0, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none' }}
         >
           <Box sx={{ width: 48, height: 6, borderRadius: '3px', bgcolor: tokens.sheetHandle }} />
         </Box>

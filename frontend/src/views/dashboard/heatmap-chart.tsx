@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { localizedWeekdaysLong, localizedWeekdaysShort } from '../../adapter/ui/dashboard/dashboard-labels';
 import type { MachineCubitState } from '../../adapter/ui/machine/machine-cubit-state';
 import type { GroupedHistogramEntry } from '../../domain/model/machine-analytics/grouped-histogram-entry';
@@ -47,7 +48,8 @@ function useBoxSize() {
     if (!box) return;
     const measure = () => setSize({ width: box.clientWidth, height: box.clientHeight });
     measure();
-    const observer = new ResizeObserver(measure);
+    // Drawn for the new size before the frame is painted: the grid and its labels never stand in the old box.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(box);
     return () => observer.disconnect();
   }, []);

@@ -15,6 +15,7 @@ import { useLineLayoutController } from '../../adapter/ui/line-view/line-layout-
 import { useLineViewMachineCubit } from '../../adapter/ui/line-view/line-view-holders';
 import { ErrorSnackbar } from '../../components/error-snackbar';
 import { useHasRight } from '../../components/rights-context';
+import { usePageRouteHeld } from '../../components/sheets/page-route-active';
 import { Right } from '../../domain/model/auth/right';
 import type { Machine } from '../../domain/model/machine/machine';
 import { boardGestureStep, subscriptionDiff, type BoardGestureEvent } from '../../domain/usecase/line-view/board-gestures';
@@ -43,6 +44,8 @@ const deleteTargetId = 'delete-target';
 const deleteTargetSide = 85;
 const deleteTargetMillis = 180;
 const kpiRefreshMillis = 60_000;
+/** How long a page may cover the board before it closes its live subscriptions and stops its KPI refresh: the live-data pool's grace. */
+const coveredGraceMillis = 15_000;
 const fitPadding = 60;
 
 type BoardData = Machine | typeof deleteTargetId;
@@ -169,13 +172,15 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
     void cubit.retrieveAllLines().catch((error: unknown) => log.w(`LineView: lines could not be loaded: ${String(error)}`));
   }, [cubit]);
 
-  // Live subscriptions follow the machines with id and topic.
+  // Live subscriptions follow the machines with id and topic while the board is shown; a page covering it for
+  // longer than the grace closes them, and the board opens them again once it is on top.
+  const held = usePageRouteHeld(coveredGraceMillis);
   useEffect(() => {
     if (!canStream) {
       log.i('LineView: no live-stream:read right, no live subscriptions');
       return;
     }
-    const diff = subscriptionDiff(subscribed.current, machines);
+    const diff = subscriptionDiff(subscribed.current, held ? machines : []);
     for (const id of diff.unsubscribe) {
       log.i(`👁️ LineView: Unsubscribing from machine ${id}`);
       cubit.unsubscribeFromMachine(id);
@@ -187,7 +192,7 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
       subscribed.current.add(id);
       void cubit.subscribeToMachineLiveUpdatesOnly(id).catch((error: unknown) => log.w(`LineView: live subscription of ${id} failed: ${String(error)}`));
     }
-  }, [machines, canStream, cubit]);
+  }, [machines, canStream, cubit, held]);
 
   useEffect(
     () => () => {
@@ -216,17 +221,28 @@ export function AnimatedFillingLineView({ machines, onMachineTap, onMachineEdit 
     return line === undefined ? machines : machines.filter((m) => m.lineIds.includes(line));
   }, [machines, layout?.selectedLineId]);
 
-  // Last-hour KPIs of the visible machines, refreshed every minute.
+  // Last-hour KPIs of the visible machines, refreshed every minute while the board holds its streams, and at once
+  // when it takes them again after a page covered it past the grace (the first values come from the cards).
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
+  const letGo = useRef(false);
   useEffect(() => {
-    const timer = setInterval(() => {
+    if (!held) {
+      letGo.current = true;
+      return;
+    }
+    const refresh = () => {
       for (const m of visibleRef.current) {
         if (m.id !== undefined && m.kafkaTopic) void cubit.fetchMachineKPIs(m.id, nodeKpiRange, { force: true });
       }
-    }, kpiRefreshMillis);
+    };
+    if (letGo.current) {
+      letGo.current = false;
+      refresh();
+    }
+    const timer = setInterval(refresh, kpiRefreshMillis);
     return () => clearInterval(timer);
-  }, [cubit]);
+  }, [cubit, held]);
 
   const writeGeometry = useCallback(
     (id: bigint, geometry: { positionX?: number; positionY?: number; width?: number; height?: number }) => {

@@ -9,7 +9,8 @@ export function DeleteTargetBullet({ active, label }: { active: boolean; label: 
   const ink = active ? tokens.surface : tokens.error;
   return (
     <Box
-      role="button"
+      // A drop target, no control: it has no action of its own to offer a key or a tap.
+      role="img"
       aria-label={label}
       data-testid="line-view-delete-target"
       data-active={active}

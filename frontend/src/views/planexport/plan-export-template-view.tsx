@@ -30,6 +30,7 @@ import type { BrenvikBuildContext } from '../common/brenvik-build-context';
 import { BrenvikWidget } from '../common/brenvik-view';
 import { PlanExportTemplateEditor } from './plan-export-template-editor';
 import { ShownName, ShownText } from '../../components/shown-name';
+import { keyActivation } from '../../components/key-activation';
 
 /** The create operation of the list body while it is shown; the page's floating action calls it. */
 let createSlot: (() => void) | undefined;
@@ -141,8 +142,8 @@ function TemplateListBody({ cubit }: { cubit: PlanExportTemplateCubit }) {
           itemBuilder={(t) => (
             <Box
               role="button"
-              tabIndex={0}
               onClick={() => void edit(t.id)}
+              {...keyActivation(() => void edit(t.id))}
               sx={{ minHeight: 70, display: 'flex', alignItems: 'center', gap: 2, px: 2, cursor: 'pointer' }}
               data-testid={`plan-export-template-${t.id}`}
             >

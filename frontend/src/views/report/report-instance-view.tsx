@@ -28,6 +28,7 @@ import { BrenvikWidget } from '../common/brenvik-view';
 import { useReportPdfExport } from './report-pdf-export';
 import { isolated } from '../../util/bidi';
 import { ShownName } from '../../components/shown-name';
+import { keyActivation } from '../../components/key-activation';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -60,9 +61,8 @@ function InstanceRow({ summary, onTap }: { summary: ReportInstanceSummary; onTap
   return (
     <Box
       role="button"
-      tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)}
+      {...keyActivation(onTap)}
       sx={{ minHeight: 64, display: 'flex', alignItems: 'center', gap: 2, px: 2, cursor: 'pointer', bgcolor: 'background.default' }}
       data-testid={`report-row-${summary.id}`}
     >

@@ -58,6 +58,7 @@ import { usePageScaffold } from '../../common/page-scaffold-context';
 import { kalvexMonospace } from '../../common/kalvex/kalvex-completion';
 import { KalvexLineEditor } from '../../common/kalvex/kalvex-line-editor';
 import { ShownName, ShownText } from '../../../components/shown-name';
+import { keyActivation } from '../../../components/key-activation';
 
 /** The rule graph's theme for the current language and brightness. */
 export function quodraThemeOf(texts: AppLocalizations, tokens: BrenvikTokens): QuodraTheme {
@@ -131,7 +132,8 @@ function CallHandle({ call, unfolded, color, onToggle }: { call: QuodraBlockCall
       data-testid="kalvex-call-handle"
       onPointerDown={(e) => e.stopPropagation()}
       onClick={() => onToggle(call)}
-      sx={{ px: '4px', display: 'inline-flex', alignItems: 'center', alignSelf: 'stretch', cursor: 'pointer', flex: 'none' }}
+      {...keyActivation(() => onToggle(call))}
+      sx={{ '&:focus-visible': { outlineOffset: -2 }, px: '4px', display: 'inline-flex', alignItems: 'center', alignSelf: 'stretch', cursor: 'pointer', flex: 'none' }}
     >
       <MaterialSymbol codePoint={unfolded ? 0xe5cf : 0xe5cc} size={16} color={color} mirrorInRtl={!unfolded} />
     </Box>

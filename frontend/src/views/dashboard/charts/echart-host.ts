@@ -21,6 +21,8 @@ export function useEChart(build: (size: { width: number; height: number }) => EC
   const ref = useRef<HTMLDivElement | null>(null);
   const chart = useRef<ECharts | undefined>(undefined);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const latestBuild = useRef(build);
+  latestBuild.current = build;
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -33,7 +35,14 @@ export function useEChart(build: (size: { width: number; height: number }) => EC
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver(() => {
+            // The new size and the option built from it land in one synchronous draw, before the frame is painted,
+            // and without the option's animation: no frame shows the old layout in the new box.
             instance.resize();
+            const width = element.clientWidth;
+            const height = element.clientHeight;
+            if (width > 0 && height > 0) {
+              instance.setOption({ ...latestBuild.current({ width, height }), animation: false }, { replaceMerge: ['series'], lazyUpdate: false });
+            }
             measure();
           });
     observer?.observe(element);
@@ -52,7 +61,8 @@ export function useEChart(build: (size: { width: number; height: number }) => EC
   );
   useEffect(() => {
     // Series are matched by id, so a change of data animates from the old bars.
-    if (built) chart.current?.setOption(built, { replaceMerge: ['series'], lazyUpdate: false });
+    // A resize turned the animation off for its own draw; the option's own setting stands again.
+    if (built) chart.current?.setOption({ animation: true, ...built }, { replaceMerge: ['series'], lazyUpdate: false });
   }, [built]);
   return { ref, chart, width: size.width, height: size.height };
 }

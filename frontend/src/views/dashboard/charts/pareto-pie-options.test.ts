@@ -122,7 +122,10 @@ describe('the pie', () => {
     ['a thin section at the side', [[1, 20], [2, 6], [3, 74]], { width: 300, height: 300 }, [true, true, true]],
     ['10 % at the top, a text wider than its section', [[1, 10], [2, 90]], { width: 300, height: 300 }, [false, true]],
     ['15 % at the top in a full-size ring', [[1, 15], [2, 85]], { width: 300, height: 300 }, [true, true]],
-    ['15 % at the top in a shrunk ring', [[1, 15], [2, 85]], { width: 300, height: 80 }, [false, true]],
+    // A ring 20 px wide: the 85 % text stands at the lower left, 28 px across the ring.
+    ['15 % at the top in a shrunk ring', [[1, 15], [2, 85]], { width: 300, height: 80 }, [false, false]],
+    // Halves at the sides of a ring 25 px wide: a 37 px text would run past both edges.
+    ['halves in a ring shrunk to 50', [[1, 1], [2, 1]], { width: 400, height: 100 }, [false, false]],
   ])('the share texts of %s', (_, pairs, size, expected) => {
     expect(labelsShown(pairs, size)).toEqual(expected);
   });

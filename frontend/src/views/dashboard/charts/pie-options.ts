@@ -40,9 +40,11 @@ export function pieSections(distribution: ReadonlyMap<number, number>, total: nu
 /**
  * Whether each section's share text fits within the section: the text stands level at the middle of the section, so
  * its extent along the ring there (its width at the top and bottom, its height at the sides) must not be longer than
- * the section's chord at the middle radius, or it would cover its neighbours' texts.
+ * the section's chord at the middle radius, or it would cover its neighbours' texts; and its extent across the ring
+ * (its height at the top and bottom, its width at the sides) must not be more than the ring is wide, or it would run
+ * past the ring's edges.
  */
-export function pieLabelsShown(sections: readonly PieSection[], middle: number, padAngle: number): boolean[] {
+export function pieLabelsShown(sections: readonly PieSection[], middle: number, padAngle: number, thickness: number): boolean[] {
   const total = sections.reduce((sum, s) => sum + s.value, 0);
   if (total <= 0) return sections.map(() => false);
   const pad = (padAngle * Math.PI) / 180;
@@ -54,9 +56,10 @@ export function pieLabelsShown(sections: readonly PieSection[], middle: number, 
     before += span;
     const width = s.title.length * labelCharWidth * labelFontSize;
     const along = width * Math.abs(Math.sin(mid)) + labelFontSize * Math.abs(Math.cos(mid));
+    const across = width * Math.abs(Math.cos(mid)) + labelFontSize * Math.abs(Math.sin(mid));
     const open = span - pad;
     const chord = open >= Math.PI ? Number.POSITIVE_INFINITY : 2 * middle * Math.sin(Math.max(0, open) / 2);
-    return along <= chord;
+    return along <= chord && across <= thickness;
   });
 }
 
@@ -67,7 +70,7 @@ export function pieOption(sections: readonly PieSection[], size: { width: number
   const inner = (outer * pieHole) / pieRadius;
   const middle = (outer + inner) / 2;
   const padAngle = sections.length > 1 && middle > 0 ? ((sectionGap / middle) * 180) / Math.PI : 0;
-  const shown = pieLabelsShown(sections, middle, padAngle);
+  const shown = pieLabelsShown(sections, middle, padAngle, outer - inner);
   return {
     animationDuration: 150,
     animationDurationUpdate: 150,
