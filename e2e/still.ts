@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface StillOptions {
   /** Frames in a row without a change (10 unless told). */
@@ -77,4 +77,26 @@ export async function stillScreenshot(locator: Locator, timeout = 20_000): Promi
     last = shot;
   }
   return last;
+}
+
+/**
+ * Waits until `count` (of requests sent, notifications shown) is above `above` and then has not changed for `quietMs`:
+ * what a burst of work started has all arrived, however slowly the machine runs it.
+ */
+export async function countSettled(
+  count: () => number | Promise<number>,
+  { above = Number.NEGATIVE_INFINITY, quietMs = 1000, timeout = 20_000 }: { above?: number; quietMs?: number; timeout?: number } = {},
+): Promise<void> {
+  let last = Number.NaN;
+  let changed = Date.now();
+  await expect
+    .poll(
+      async () => {
+        const now = await count();
+        if (now !== last) [last, changed] = [now, Date.now()];
+        return now > above && Date.now() - changed >= quietMs;
+      },
+      { timeout, intervals: [250] },
+    )
+    .toBe(true);
 }

@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { expect, test, type Cluster } from '../fixtures';
 import { testAppPort } from '../playwright.config';
 import { openProductionPlan, signInToApp } from '../sign-in-steps';
+import { countSettled } from '../still';
 
 // Wednesday 5 March 2025, 10:00 in Berlin.
 const wednesday = '2025-03-05T09:00:00.000Z';
@@ -161,22 +162,6 @@ test('choosing the last 24 hours puts the now line at the right edge; "Jump to n
   await expect.poll(() => nowLineX(page)).toBeCloseTo(0.75 * width, 0);
 });
 
-/** Waits until segment queries followed the count `since` and then none for a second (the gantt loads 150 ms after a step). */
-async function queriesSettled(cluster: Cluster, since: number): Promise<void> {
-  let last = -1;
-  let changed = Date.now();
-  await expect
-    .poll(
-      () => {
-        const count = bqlQueries(cluster);
-        if (count !== last) [last, changed] = [count, Date.now()];
-        return count > since && Date.now() - changed >= 1000;
-      },
-      { timeout: 20_000, intervals: [250] },
-    )
-    .toBe(true);
-}
-
 /**
  * Pans two windows into the past and waits for its segment queries; then a burst of scroll steps past what was fetched
  * there; resolves with the queries of the burst, once `batch` of them came and no more followed.
@@ -187,7 +172,8 @@ async function scrollBurst(page: Page, cluster: Cluster, batch: number): Promise
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Two windows into the past: now leaves the view, and the segments fetched around it no longer cover the window.
   await page.mouse.wheel(-box.width * 2, 0);
-  await queriesSettled(cluster, panned);
+  // Its queries went out (the gantt loads 150 ms after a step) and no more follow.
+  await countSettled(() => bqlQueries(cluster), { above: panned });
   const before = bqlQueries(cluster);
   const start = (await visibleWindow(page)).start;
   // The burst is timed by the page itself: on a loaded machine each input call of the test can take longer than the
