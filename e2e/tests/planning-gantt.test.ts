@@ -163,17 +163,16 @@ test('choosing the last 24 hours puts the now line at the right edge; "Jump to n
 });
 
 /**
- * Pans two windows into the past and waits for its segment queries; then a burst of scroll steps past what was fetched
- * there; resolves with the queries of the burst, once `batch` of them came and no more followed.
+ * Pans two windows into the past and waits until the segment queries have settled; then a burst of scroll steps past
+ * what was fetched there; resolves with the queries of the burst, once `batch` of them came and no more followed.
  */
 async function scrollBurst(page: Page, cluster: Cluster, batch: number): Promise<number> {
-  const panned = bqlQueries(cluster);
   const box = await viewportBox(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Two windows into the past: now leaves the view, and the segments fetched around it no longer cover the window.
   await page.mouse.wheel(-box.width * 2, 0);
-  // Its queries went out (the gantt loads 150 ms after a step) and no more follow.
-  await countSettled(() => bqlQueries(cluster), { above: panned });
+  // Whatever it and the first load asked has gone out (the gantt loads 150 ms after a step), and no more follows.
+  await countSettled(() => bqlQueries(cluster));
   const before = bqlQueries(cluster);
   const start = (await visibleWindow(page)).start;
   // The burst is timed by the page itself: on a loaded machine each input call of the test can take longer than the
