@@ -34,8 +34,7 @@ async function openDashboards(page: Page): Promise<void> {
 
 async function pickFrom(page: Page, field: Locator, option: string): Promise<void> {
   const input = field.getByRole('combobox');
-  // The list changes while the sources arrive, which can move another entry under the click: pick until the field
-  // shows the choice.
+  // On a loaded machine a pick has ended on another entry than the one clicked: pick until the field shows the choice.
   await expect(async () => {
     await input.click();
     await page.getByRole('option').filter({ has: page.getByText(option, { exact: true }) }).first().click({ timeout: 5_000 });
