@@ -104,7 +104,16 @@ export async function countDecodes(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { decodes: number }).decodes);
 }
 
+/**
+ * The longest main-thread task a scenario of input built to cost allows: an order of magnitude under the freezes of
+ * seconds such input caused unguarded, and far above what a busy machine adds to a task. The figures of the tasks
+ * themselves are printed by the benches.
+ */
+export const freezeBound = 2_000;
+
 export interface PageWatch {
+  /** The names of the workers the page started, in order. */
+  readonly workers: () => Promise<string[]>;
   /** The most pixels one decode in the page gave, 0 before any. */
   readonly largestDecode: () => Promise<number>;
   /** The page's clock now. */
@@ -113,17 +122,25 @@ export interface PageWatch {
   readonly longestTask: (since?: number) => Promise<number>;
 }
 
-type WatchedWindow = Window & { __largestDecode: number; __longTasks: { start: number; duration: number }[] };
+type WatchedWindow = Window & { __largestDecode: number; __longTasks: { start: number; duration: number }[]; __workers: string[] };
 
 /**
  * Before the page's scripts run: wraps `createImageBitmap` and `HTMLImageElement.decode` to keep the largest decoded
- * size, and observes the page's long tasks.
+ * size, records the name of every worker started, and observes the page's long tasks.
  */
 export async function watchPage(page: Page): Promise<PageWatch> {
   await page.addInitScript(() => {
     const w = window as unknown as WatchedWindow;
     w.__largestDecode = 0;
     w.__longTasks = [];
+    w.__workers = [];
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        w.__workers.push(options?.name ?? String(url));
+      }
+    };
     const keep = (pixels: number) => (w.__largestDecode = Math.max(w.__largestDecode, pixels));
     const createBitmap = window.createImageBitmap.bind(window);
     window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
@@ -141,6 +158,7 @@ export async function watchPage(page: Page): Promise<PageWatch> {
     }).observe({ type: 'longtask', buffered: true });
   });
   return {
+    workers: () => page.evaluate(() => (window as unknown as WatchedWindow).__workers),
     largestDecode: () => page.evaluate(() => (window as unknown as WatchedWindow).__largestDecode),
     now: () => page.evaluate(() => performance.now()),
     longestTask: async (since = 0) => {

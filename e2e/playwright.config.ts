@@ -24,8 +24,9 @@ const simulator = (port: number, app: string) =>
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Time-outs that fit a busy machine (a laptop doing other work, a shared runner): a passing test takes no longer.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   retries: 0,

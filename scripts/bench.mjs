@@ -175,3 +175,9 @@ if (!frontendBench.includes('large-content-bench')) {
   console.log('\n== large content');
   run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/large-content-bench.ts'], { cwd: root });
 }
+
+// The longest main-thread task of each hostile input (pictures, dashboards document, rule sets, report answer) beside its baseline, unless the frontend package's own bench script runs it already.
+if (!frontendBench.includes('hostile-input-bench')) {
+  console.log('\n== hostile input');
+  run(join(root, 'node_modules', '.bin', 'tsx'), ['frontend/bench/hostile-input-bench.ts'], { cwd: root });
+}

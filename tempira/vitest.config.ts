@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['./src/setup-tests.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     passWithNoTests: true,
+    // Component and property tests run long on a loaded machine.
+    testTimeout: 30_000,
   },
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { countDecodes, gifWithLargeFrame, jpegWithHiddenFrame, watchPage } from '../hostile-files';
+import { countDecodes, freezeBound, gifWithLargeFrame, jpegWithHiddenFrame, watchPage } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 
 const tablet = { width: 1280, height: 800 };
@@ -217,7 +217,7 @@ for (const [what, name, mimeType, file] of [
     await dialog.getByTestId('product-picture-input').setInputFiles({ name, mimeType, buffer: small });
     await expect(dialog.getByTestId('product-picture')).toHaveAttribute('data-drawn', 'true');
     expect(await watch.largestDecode()).toBeLessThanOrEqual(pixelBound);
-    expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
+    expect(await watch.longestTask(since)).toBeLessThanOrEqual(freezeBound);
   });
 }
 

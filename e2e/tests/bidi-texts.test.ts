@@ -40,7 +40,7 @@ function shownControls(page: Page): Promise<string[]> {
 }
 
 async function check(page: Page, where: string): Promise<void> {
-  await expect.poll(() => shownControls(page), { message: where, timeout: 3_000 }).toEqual([]);
+  await expect.poll(() => shownControls(page), { message: where }).toEqual([]);
 }
 
 async function openAdministration(page: Page, title: string): Promise<void> {

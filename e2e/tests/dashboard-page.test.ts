@@ -3,7 +3,7 @@ import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
-import { paddedJson, watchPage } from '../hostile-files';
+import { freezeBound, paddedJson, watchPage } from '../hostile-files';
 
 test.use({
   locale: 'en-US',
@@ -238,14 +238,18 @@ test.describe('on a tablet', () => {
       { timeout: 20_000 },
     );
     const refused = await watch.longestTask(since);
+    // Refused by its size before it was read: no worker took it.
+    expect(await watch.workers()).not.toContain('brenvik-user-configuration');
     await page.screenshot({ path: info.outputPath('dashboard-document-too-large-tablet.png') });
     size = 900_000;
     const retried = await watch.now();
     await top(page).getByRole('button', { name: 'Try again' }).click();
     await expect(top(page).getByTestId('dashboard-widget-card')).toHaveCount(6, { timeout: 20_000 });
     expect(await putCount(cluster)).toBe(puts);
-    expect(refused).toBeLessThanOrEqual(200);
-    expect(await watch.longestTask(retried)).toBeLessThanOrEqual(200);
+    // Within the bound, it was read in a worker.
+    expect(await watch.workers()).toContain('brenvik-user-configuration');
+    expect(refused).toBeLessThanOrEqual(freezeBound);
+    expect(await watch.longestTask(retried)).toBeLessThanOrEqual(freezeBound);
   });
 
   test('a refused read shows the forbidden message, and Try again loads the dashboards', async ({ page, cluster }) => {

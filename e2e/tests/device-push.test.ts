@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { fillProviderForm, signInToApp } from '../sign-in-steps';
+import { countSettled } from '../still';
 
 // Wednesday 12 March 2025, 10:00 in Berlin: the early shifts (06:00 to 14:00) of the seeded lines are running.
 const instant = '2025-03-12T09:00:00.000Z';
@@ -146,7 +147,8 @@ test('checked in on two hosts and signed in to the first, only the second host\'
   // it as it was, and resolving closes it.
   const pulls = (at: Cluster) => at.simulator.requestLog.filter((r) => r.url.pathname.endsWith('/channels/alarms/pull')).length;
   await expect.poll(() => pulls(secondCluster)).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  // The catch-up's notifications have all shown.
+  await countSettled(async () => (await shown()).length);
   const earlier = (await shown()).length;
   const other = await raise(secondCluster, 'Elsewhere');
   const named = async (title: string) => (await shown()).filter((n) => n.title === `${secondCluster.address}: ${title}`);

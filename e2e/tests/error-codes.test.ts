@@ -4,7 +4,7 @@ import { plantFor } from 'brenvik-simulator/plant/plant';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { revealInCodeList } from '../error-codes-steps';
-import { hostileStatusCodeCsv, watchPage } from '../hostile-files';
+import { freezeBound, hostileStatusCodeCsv, watchPage } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 
 const tablet = { width: 1280, height: 800 };
@@ -448,7 +448,8 @@ test('a status-code CSV over 20 MB is refused before it is read; a hostile one j
   await expect(preview.getByText(/^errors_1 {2}· {2}1 {2}→ {2}M+…$/)).toHaveText(/^.{201}$/);
   await expect(dialog.getByTestId('error-code-import-issues')).toContainText(/row 1: invalid value "9+…$/);
   // Loaded, from the first pick on, without holding the page.
-  expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
+  expect(await watch.workers()).toContain('brenvik-csv-import');
+  expect(await watch.longestTask(since)).toBeLessThanOrEqual(freezeBound);
   await dialog.getByTestId('error-code-import-actionCol').click();
   await expect(page.getByRole('option', { name: /^H+… \(col\. 5\)$/ })).toHaveText(/^H{200}… \(col\. 5\)$/);
   await page.keyboard.press('Escape');

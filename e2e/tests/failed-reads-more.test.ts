@@ -92,7 +92,7 @@ test('a 503 on the code segments alone shows the fault list as failed, not the s
   const detail = list.getByTestId('widget-detail');
   // The state segments answered; the bitmask fields' codes (asked once the field catalogue is known) did not.
   const asked = async (form: string, field = '') => (await cluster.bqlQueries()).some((q) => q.startsWith(`${form}(`) && q.includes(field));
-  await expect.poll(() => asked('code_segments'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => asked('code_segments'), { timeout: 30_000 }).toBe(true);
   await expect.poll(() => asked('segments', 'field="state"')).toBe(true);
   await expect(list.getByTestId('fault-list-message')).toHaveText(/^Data could not be loaded: /);
   await expect(rows).toHaveCount(0);

@@ -1,12 +1,14 @@
 import { expect, test } from '../fixtures';
 
-test.use({ locale: 'en-US' });
+test.use({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
 
 for (const [name, size] of [
   ['phone', { width: 390, height: 844 }],
   ['tablet', { width: 1024, height: 768 }],
 ] as const) {
   test(`the day strip draws a ring per product with the today dot and the unseen-changes badge, and a tap clears the badge, on a ${name}`, async ({ page }, testInfo) => {
+    // The sample plan is laid out around now: an afternoon, where only today's first step runs.
+    await page.clock.setFixedTime(new Date('2025-01-08T14:30:00+01:00'));
     await page.setViewportSize(size);
     await page.goto('/dev/gallery/home-overview');
     const strip = page.getByTestId('day-strip');

@@ -22,25 +22,28 @@ async function openLineView(page: Page): Promise<Locator> {
   return board;
 }
 
-/** How many machine cards have their centre inside the board. */
-async function cardsInView(board: Locator): Promise<number> {
-  const frame = (await board.boundingBox())!;
-  let count = 0;
-  for (const card of await board.getByTestId('machine-node-card').all()) {
-    const box = await card.boundingBox();
-    if (!box) continue;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    if (x >= frame.x && x <= frame.x + frame.width && y >= frame.y && y <= frame.y + frame.height) count++;
-  }
-  return count;
+/** How many machine cards have their centre inside the board: one look in the page, however many cards. */
+function cardsInView(board: Locator): Promise<number> {
+  return board.evaluate((frame) => {
+    const f = frame.getBoundingClientRect();
+    return [...frame.querySelectorAll('[data-testid="machine-node-card"]')].filter((card) => {
+      const box = card.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) return false;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      return x >= f.x && x <= f.x + f.width && y >= f.y && y <= f.y + f.height;
+    }).length;
+  });
 }
+
+/** A poll's time-out that fits a board drawn again on a busy machine. */
+const boardTimeout = 20_000;
 
 /** Waits until most of the board's machines (more than half) show inside it. */
 async function expectMostInView(board: Locator): Promise<void> {
   await expect(board).toHaveAttribute('data-nodes', /^[1-9]/);
   const all = Number(await board.getAttribute('data-nodes'));
-  await expect.poll(() => cardsInView(board)).toBeGreaterThan(all / 2);
+  await expect.poll(() => cardsInView(board), { timeout: boardTimeout }).toBeGreaterThan(all / 2);
 }
 
 /** The authorization the app last sent to the machine service, to write the simulator's store as the app would. */
@@ -67,6 +70,8 @@ async function storeMachineAt(cluster: Cluster, authorization: string, id: numbe
 }
 
 test.describe('line overview fit as the administrator', () => {
+  // Each test signs in, draws the board three times and waits for its fit: long on a busy machine.
+  test.beforeEach(() => test.setTimeout(90_000));
   test('a machine created in edit mode shows among the seeded ones, after reopening and after the fit button', async ({ page, cluster }) => {
     await signInToApp(page, cluster, 'admin');
     let board = await openLineView(page);
@@ -86,9 +91,9 @@ test.describe('line overview fit as the administrator', () => {
     board = await openLineView(page);
     await expect(board).toHaveAttribute('data-nodes', String(all + 1));
     await expectMostInView(board);
-    await expect.poll(() => cardsInView(board)).toBe(all + 1);
+    await expect.poll(() => cardsInView(board), { timeout: boardTimeout }).toBe(all + 1);
     await top(page).getByTestId('line-view-fit').click();
-    await expect.poll(() => cardsInView(board)).toBe(all + 1);
+    await expect.poll(() => cardsInView(board), { timeout: boardTimeout }).toBe(all + 1);
   });
 
   test('one machine stored far from the rest leaves the rest in view', async ({ page, cluster }) => {

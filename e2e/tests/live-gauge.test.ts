@@ -54,7 +54,7 @@ for (const [name, viewport] of [
       expect(box.width).toBeGreaterThan(0);
       expect(box.x).toBeGreaterThanOrEqual(centre - inner);
       expect(box.x + box.width).toBeLessThanOrEqual(centre + inner);
-    }).toPass({ timeout: 3000 });
+    }).toPass({ timeout: 15_000 });
     await gauge.screenshot({ path: info.outputPath(`live-gauge-${name}.png`) });
   });
 }

@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { expect, test, type Cluster } from '../fixtures';
 import { testAppPort } from '../playwright.config';
 import { openProductionPlan, signInToApp } from '../sign-in-steps';
+import { countSettled } from '../still';
 
 // Wednesday 5 March 2025, 10:00 in Berlin.
 const wednesday = '2025-03-05T09:00:00.000Z';
@@ -161,13 +162,17 @@ test('choosing the last 24 hours puts the now line at the right edge; "Jump to n
   await expect.poll(() => nowLineX(page)).toBeCloseTo(0.75 * width, 0);
 });
 
-/** Pans two windows into the past and waits; then a burst of scroll steps past what was fetched there; resolves with the queries of the burst. */
-async function scrollBurst(page: Page, cluster: Cluster): Promise<number> {
+/**
+ * Pans two windows into the past and waits until the segment queries have settled; then a burst of scroll steps past
+ * what was fetched there; resolves with the queries of the burst, once `batch` of them came and no more followed.
+ */
+async function scrollBurst(page: Page, cluster: Cluster, batch: number): Promise<number> {
   const box = await viewportBox(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Two windows into the past: now leaves the view, and the segments fetched around it no longer cover the window.
   await page.mouse.wheel(-box.width * 2, 0);
-  await page.waitForTimeout(1000);
+  // Whatever it and the first load asked has gone out (the gantt loads 150 ms after a step), and no more follows.
+  await countSettled(() => bqlQueries(cluster));
   const before = bqlQueries(cluster);
   const start = (await visibleWindow(page)).start;
   // The burst is timed by the page itself: on a loaded machine each input call of the test can take longer than the
@@ -185,13 +190,16 @@ async function scrollBurst(page: Page, cluster: Cluster): Promise<number> {
   const moved = await visibleWindow(page);
   // Past the window fetched before: that one reached one window's length to either side.
   expect(start - moved.start).toBeGreaterThan(moved.end - moved.start);
-  await page.waitForTimeout(1500);
+  await expect.poll(() => bqlQueries(cluster) - before, { timeout: 20_000 }).toBeGreaterThanOrEqual(batch);
+  // No second batch follows: the gantt loads 150 ms after the last step.
+  await page.waitForTimeout(1000);
   return bqlQueries(cluster) - before;
 }
 
 test('a burst of scroll steps past the fetched window, with now out of view, makes one batch of segment queries', async ({ page, cluster }) => {
   const machines = await openGantt(page, cluster);
-  expect(await scrollBurst(page, cluster)).toBe(machines.filter(streaming).length);
+  const batch = machines.filter(streaming).length;
+  expect(await scrollBurst(page, cluster, batch)).toBe(batch);
 });
 
 test('a two-hour sweep on a machine lane shows exactly that span, and the time-range menu names it', async ({ page, cluster }) => {
@@ -261,7 +269,8 @@ test("an eye tile hides its machine's lane", async ({ page, cluster }) => {
   await expect(page.locator(`[data-testid="tempira-gantt-lane"][data-lane-id="machine-${first.id}"]`)).toHaveCount(0);
   // Its segments still load with the others.
   await page.getByTestId('side-sheet-handle').click();
-  expect(await scrollBurst(page, cluster)).toBe(machines.filter(streaming).length);
+  const batch = machines.filter(streaming).length;
+  expect(await scrollBurst(page, cluster, batch)).toBe(batch);
 });
 
 test('the floating menu is gone in gantt mode and back in calendar mode', async ({ page, cluster }) => {

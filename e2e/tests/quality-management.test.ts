@@ -4,6 +4,7 @@ import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
+import { waitForStill } from '../still';
 
 test.use({
   locale: 'en-US',
@@ -87,8 +88,8 @@ test.describe('beside the open side sheet at 1280x800', () => {
       await openQualityPage(page);
       await top(page).getByTestId('side-sheet-handle').click();
       await expect(top(page).getByTestId('pie-canvas')).toHaveCount(2);
-      // The sheet's width animation takes 300 ms, the ring's own 150 ms after it.
-      await page.waitForTimeout(800);
+      // The sheet's width animation and then the ring's own have ended.
+      await waitForStill(page, '[data-testid="pie-canvas"]', { canvases: true });
       const pies = await top(page).getByTestId('pie-canvas').evaluateAll((boxes) =>
         boxes.map((box) => {
           const canvas = box.querySelector('canvas')!;

@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { waitForStill } from '../still';
 
 const gallery = '/dev/gallery/quodra-graph';
 const rules = ['watch', 'cool', 'fan', 'speedWatch', 'alarmed'];
+/** The graph's nodes and edges: still once the reflow has ended and the canvas has fitted. */
+const graph = '[data-strovel-node], [data-quodra-edge]';
 
 async function boxesOf(page: Page, testIds: string[]) {
   const boxes = [];
@@ -81,8 +84,7 @@ async function openEditMode(page: Page) {
   await expect(page.getByTestId('quodra-rule-watch')).toBeVisible();
   await page.getByTestId('quodra-edit').check();
   await expect(page.getByTestId('quodra-graph-status')).toHaveAttribute('data-edit', 'edit');
-  // The reflow has ended and the canvas has fitted.
-  await page.waitForTimeout(400);
+  await waitForStill(page, graph);
 }
 
 /** A drag from beside a rule's action row on its right band. */
@@ -165,7 +167,9 @@ test('a dragged rule snaps to the grid and the emitted text carries its position
   expect(m).not.toBeNull();
   expect([Number(m![1]) % 48, Number(m![2]) % 48]).toEqual([0, 0]);
   // The layout keeps the node where it was dropped.
+  await waitForStill(page, graph);
   const before = await centre(page, '[data-testid="quodra-rule-fan"]');
+  // A later layout pass would move it again: give one the time to run.
   await page.waitForTimeout(300);
   const after = await centre(page, '[data-testid="quodra-rule-fan"]');
   expect([after.x, after.y]).toEqual([before.x, before.y]);
@@ -174,7 +178,7 @@ test('a dragged rule snaps to the grid and the emitted text carries its position
 test('tapping an edge selects the rule it runs', async ({ page }) => {
   await page.goto(gallery);
   await expect(page.getByTestId('quodra-rule-fan')).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitForStill(page, graph);
   // The run edge from cool to fan carries the local "excess": its label sits on the edge's middle.
   const label = await centre(page, '[data-quodra-edge^="run:cool/"] [data-quodra-edge-label]');
   await page.mouse.click(label.x, label.y);
@@ -185,7 +189,7 @@ test('focusing a variable dims the rules and edges that do not touch it', async 
   await page.goto(gallery);
   await page.getByTestId('quodra-mode').click();
   await expect(page.getByTestId('quodra-variable-counter')).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitForStill(page, graph);
   await page.getByTestId('quodra-variable-counter').click();
   await expect(page.getByTestId('quodra-variable-counter')).not.toHaveAttribute('data-dimmed', '');
   await expect(page.getByTestId('quodra-variable-line.speed')).toHaveAttribute('data-dimmed', '');
@@ -219,7 +223,7 @@ for (const [name, viewport] of [
     await page.getByTestId('quodra-mode').click();
     await page.getByTestId('quodra-read-edges').check();
     await expect(page.getByTestId('quodra-variable-counter')).toBeVisible();
-    await page.waitForTimeout(300);
+    await waitForStill(page, graph);
     await page.screenshot({ path: test.info().outputPath(`quodra-graph-${name}.png`) });
   });
 }

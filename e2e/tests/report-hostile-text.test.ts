@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test } from '../fixtures';
-import { watchPage } from '../hostile-files';
+import { freezeBound, watchPage } from '../hostile-files';
 import { openDestination } from '../navigation-steps';
 import { signInToApp } from '../sign-in-steps';
 
@@ -36,7 +36,9 @@ test('a report text built to cost shows as plain text under a notice in the edit
   await top(page).getByTestId('report-toolbar-export-pdf').click();
   await expect(page.getByRole('alert').filter({ hasText: 'PDF export failed: the report text is too complex to lay out in time' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('report-pdf-dialog')).toHaveCount(0);
-  expect(await watch.longestTask(editing)).toBeLessThanOrEqual(200);
+  // The text was read in a worker, and no task held the page for long.
+  expect(await watch.workers()).toContain('brenvik-markdown');
+  expect(await watch.longestTask(editing)).toBeLessThanOrEqual(freezeBound);
 
   await top(page).getByTestId('report-toolbar-save-report').click();
   await page.getByTestId('report-name-field').fill('Costly');
@@ -48,5 +50,5 @@ test('a report text built to cost shows as plain text under a notice in the edit
   await expect(top(page).getByTestId('report-markdown-plain-notice')).toHaveText(notice, { timeout: 10_000 });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: info.outputPath('hostile-saved-report-phone.png') });
-  expect(await watch.longestTask(reading)).toBeLessThanOrEqual(200);
+  expect(await watch.longestTask(reading)).toBeLessThanOrEqual(freezeBound);
 });

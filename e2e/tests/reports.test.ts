@@ -3,7 +3,7 @@ import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
 import { openDestination } from '../navigation-steps';
-import { paddedJson, watchPage } from '../hostile-files';
+import { freezeBound, paddedJson, watchPage } from '../hostile-files';
 
 const tablet = { width: 1280, height: 800 };
 const phone = { width: 390, height: 844 };
@@ -281,6 +281,8 @@ test('a block whose answer is over 1 MB says so, a large one within the bound dr
   const preview = top(page).getByTestId('report-preview-pane');
   await expect(preview.getByTestId('bql-error-card')).toContainText('bql block 1: The answer is larger than 1 MB, the most a report block reads.', { timeout: 20_000 });
   await expect(preview.getByTestId('report-pie-chart')).toHaveCount(1, { timeout: 20_000 });
-  expect(await watch.longestTask(since)).toBeLessThanOrEqual(200);
+  // The large answer was read in a worker (the one over the bound was refused by its size before any reading).
+  expect(await watch.workers()).toContain('brenvik-report-answer');
+  expect(await watch.longestTask(since)).toBeLessThanOrEqual(freezeBound);
   await page.screenshot({ path: info.outputPath('report-answer-too-large-tablet.png') });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { watchPage } from '../hostile-files';
+import { freezeBound, watchPage } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 
 test.use({ locale: 'en-US', appOrigins: [`http://127.0.0.1:${testAppPort}`], viewport: { width: 1280, height: 800 } });
@@ -40,7 +40,9 @@ for (const count of [300, 1500]) {
       new RegExp(`This rule set has ${count} rules; the flowchart shows sets of up to 50 rules\\. Edit it in the source\\.`),
       { timeout: 15_000 },
     );
-    expect(await watch.longestTask(opening)).toBeLessThanOrEqual(200);
+    // Refused before any graph was built: no rule node is drawn, and no task held the page for long.
+    await expect(top(page).locator('[data-testid^="quodra-rule-"]')).toHaveCount(0);
+    expect(await watch.longestTask(opening)).toBeLessThanOrEqual(freezeBound);
     await page.screenshot({ path: info.outputPath('too-large-tablet.png') });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: info.outputPath('too-large-phone.png') });

@@ -36,7 +36,7 @@ test('the question answered after 10 s ends the provider session; the window clo
   await expect(page.getByTestId('login-sign-out-waiting')).toContainText(waiting);
   await page.waitForTimeout(10_000);
   expect(popup.isClosed()).toBe(false);
-  const closed = popup.waitForEvent('close', { timeout: 3_000 });
+  const closed = popup.waitForEvent('close', { timeout: 10_000 });
   await popup.getByRole('button', { name: 'Sign out', exact: true }).click();
   await closed;
   await expect(page.getByTestId('login-sign-out-waiting')).toHaveCount(0);
@@ -71,7 +71,7 @@ test('a sign-in started while the question waits closes the sign-out window firs
   const opened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   const signIn = await opened;
-  if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 1_000 });
+  if (!popup.isClosed()) await popup.waitForEvent('close', { timeout: 10_000 });
   await fillProviderForm(signIn, 'planner');
   await signIn.waitForEvent('close');
   await expect(topPage(page)).toBeVisible();
@@ -89,7 +89,7 @@ test('a provider error page: the sign-in page names the window, and one press cl
   }
   await page.waitForTimeout(6_000);
   expect(popup.isClosed()).toBe(false);
-  const closed = popup.waitForEvent('close', { timeout: 1_000 });
+  const closed = popup.waitForEvent('close', { timeout: 10_000 });
   await notice.getByRole('button', { name: 'Close the sign-out window' }).click();
   await closed;
   await expect(page.getByTestId('login-sign-out-unconfirmed')).toHaveText(unconfirmed);

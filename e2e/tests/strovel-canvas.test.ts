@@ -158,7 +158,7 @@ test.describe('strovel canvas', () => {
       const box = (await page.locator('[data-strovel-viewport]').boundingBox())!;
       expect(Math.abs(408 * v.zoom + v.tx - box.width / 2)).toBeLessThanOrEqual(1);
       expect(Math.abs(288 * v.zoom + v.ty - box.height / 2)).toBeLessThanOrEqual(1);
-    }).toPass({ timeout: 3000 });
+    }).toPass({ timeout: 15_000 });
   });
 
   test('view mode shows no grid, handles or bands and creates nothing', async ({ page }) => {

@@ -33,7 +33,7 @@ test.describe('strovel edge taps beside nodes', () => {
       const box = (await page.locator('[data-strovel-viewport]').boundingBox())!;
       const tx = Number(await status(page).getAttribute('data-tx'));
       expect(Math.abs(552 + tx - box.width / 2)).toBeLessThanOrEqual(1);
-    }).toPass({ timeout: 3000 });
+    }).toPass({ timeout: 15_000 });
   });
 
   test('in edit mode an edge inside a node margin where no part of the node lies is tapped', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { waitForStill } from '../still';
 
 const gallery = '/dev/gallery/tempira-gantt';
 
@@ -27,8 +28,8 @@ async function drag(page: Page, holdMs: number): Promise<number> {
     await pause(Math.max(1, hold));
     send('pointerup', 500);
   }, holdMs);
-  // Longer than any glide.
-  await page.waitForTimeout(1500);
+  // The glide, if any, has ended.
+  await waitForStill(page, '[data-testid="tempira-gantt-status"]');
   return (await offset(page)) - before;
 }
 

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { stillScreenshot } from '../still';
 
 const gallery = '/dev/gallery/tempira-gantt';
 const at = new Date('2025-01-08T14:30:00+01:00');
@@ -73,9 +74,8 @@ async function dragAndHold(page: Page): Promise<void> {
 }
 
 async function lanesShot(page: Page): Promise<Buffer> {
-  // Both pages have painted their last frame once nothing changes for a while.
-  await page.waitForTimeout(700);
-  return page.getByTestId('tempira-gantt-viewport').screenshot();
+  // Both pages have painted their last frame once their pixels keep still.
+  return stillScreenshot(page.getByTestId('tempira-gantt-viewport'));
 }
 
 for (const scale of [1, 2, 3]) {

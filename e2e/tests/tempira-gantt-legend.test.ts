@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { waitForStill } from '../still';
 
 const gallery = '/dev/gallery/tempira-gantt';
 
@@ -29,6 +30,7 @@ async function recorded(page: Page) {
 }
 
 const status = (page: Page) => page.getByTestId('tempira-gantt-status');
+const labels = '[data-testid="tempira-gantt-time-label"]';
 
 test.describe('tempira gantt time legend', () => {
   test.beforeEach(async ({ page }) => {
@@ -41,12 +43,12 @@ test.describe('tempira gantt time legend', () => {
     await page.getByRole('button', { name: 'zoom out' }).click();
     await page.getByRole('button', { name: 'zoom out' }).click();
     await expect(status(page)).toContainText('unit days');
-    await page.waitForTimeout(400);
+    await waitForStill(page, labels);
     await startRecording(page);
     await page.getByRole('button', { name: 'zoom in' }).click();
     await page.getByRole('button', { name: 'zoom in' }).click();
     await expect(status(page)).toContainText('unit halfDays');
-    await page.waitForTimeout(500);
+    await waitForStill(page, labels);
     const frames = await recorded(page);
     const noon = frames.flatMap((f) => f.labels.filter(([t]) => t === '12:00').map(([, o]) => o));
     const midnight = frames.flatMap((f) => f.labels.filter(([t]) => t === '00:00').map(([, o]) => o));
@@ -68,7 +70,7 @@ test.describe('tempira gantt time legend', () => {
     for (let i = 0; i < 8; i++) await page.getByRole('button', { name: 'zoom out' }).click();
     await expect(badge).toHaveAttribute('data-kind', 'month');
     await expect(badge).toHaveText(/2025\s*Jan/);
-    await page.waitForTimeout(400);
+    await waitForStill(page, '[data-testid="tempira-gantt-unit-bubble"] > div');
     const frames = await recorded(page);
     // While sliding, the previous badge is visible beside the current one, both moved part of their width.
     const sliding = frames.filter((f) => f.badges.length === 2 && f.badges[0]!.endsWith('visible'));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { waitForStill } from '../still';
 
 const gallery = '/dev/gallery/tempira-gantt';
 
@@ -84,7 +85,7 @@ test.describe('tempira gantt', () => {
     await row.getByTestId('tempira-gantt-chevron').click();
     await expect(row.getByTestId('tempira-gantt-chevron')).toHaveAttribute('aria-expanded', 'true');
     await expect.poll(async () => (await lane(page, 'lane-1').boundingBox())!.height).toBeGreaterThanOrEqual(144);
-    await page.waitForTimeout(400);
+    await waitForStill(page, '[data-testid="tempira-gantt-lane"], [data-testid="tempira-gantt-legend-row"]');
     const expanded = (await lane(page, 'lane-1').boundingBox())!.height;
     expect(expanded % 72).toBe(0);
     expect((await row.boundingBox())!.height).toBe(expanded);

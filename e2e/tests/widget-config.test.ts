@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import config, { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
 import { signInToApp } from '../sign-in-steps';
+import { countSettled } from '../still';
 
 test.use({
   locale: 'en-US',
@@ -32,8 +33,13 @@ async function openDashboards(page: Page): Promise<void> {
 }
 
 async function pickFrom(page: Page, field: Locator, option: string): Promise<void> {
-  await field.getByRole('combobox').click();
-  await page.getByRole('option').filter({ has: page.getByText(option, { exact: true }) }).first().click();
+  const input = field.getByRole('combobox');
+  // On a loaded machine a pick has ended on another entry than the one clicked: pick until the field shows the choice.
+  await expect(async () => {
+    await input.click();
+    await page.getByRole('option').filter({ has: page.getByText(option, { exact: true }) }).first().click({ timeout: 5_000 });
+    await expect(input).toHaveValue(new RegExp(option.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 async function pickSource(page: Page, scope: Locator, source: string): Promise<void> {
@@ -287,7 +293,8 @@ test('switching raw values on and off and saving a pie chart stores the same JSO
   await expect(card).toBeVisible();
   const storedPie = async () => (await storedDashboards(cluster)).find((d) => d.id === 'history')!.widgets.find((w) => w.id === 'history-pie');
   const before = await storedPie();
-  await page.waitForTimeout(500);
+  // The page's own queries have all come.
+  await countSettled(async () => (await cluster.bqlQueries()).length);
   await cluster.clearBqlQueries();
   const puts = async () => ((await (await fetch(`${cluster.origin}/__sim/user-data/puts`)).json()) as { puts: unknown[] }).puts.length;
   const putsBefore = await puts();

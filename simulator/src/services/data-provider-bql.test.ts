@@ -122,13 +122,15 @@ describe('the BQL endpoint', () => {
 
   it('delays one form by the given time', async () => {
     const { query, hook } = await setup();
-    await hook('faults', 'POST', { form: 'duration', delayMs: 150, times: 1 });
+    // The delay is long enough that the undelayed query's bound, half of it, leaves room for a busy machine.
+    const delayMs = 2000;
+    await hook('faults', 'POST', { form: 'duration', delayMs, times: 1 });
     const started = Date.now();
     expect((await query(stateQuery)).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(delayMs - 10);
     const again = Date.now();
     await query(stateQuery);
-    expect(Date.now() - again).toBeLessThan(140);
+    expect(Date.now() - again).toBeLessThan(delayMs / 2);
   });
 
   it('decodes the bitmask words of a plant machine into codes of their catalogues', async () => {

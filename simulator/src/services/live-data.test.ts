@@ -89,7 +89,7 @@ function collect(c: Client, destination: string): IMessage[] {
   return messages;
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
+async function until(check: () => boolean, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('Timed out waiting');

@@ -45,7 +45,7 @@ class RawClient {
     this.socket.send(text);
   }
 
-  async until(check: () => boolean, ms = 3000): Promise<void> {
+  async until(check: () => boolean, ms = 10_000): Promise<void> {
     const deadline = Date.now() + ms;
     while (!check()) {
       if (Date.now() > deadline) throw new Error('Timed out waiting');
@@ -290,6 +290,7 @@ describe('frames of a session', () => {
 describe('fault hooks', () => {
   const jwt = (iat: number) => `e30.${Buffer.from(JSON.stringify({ iat })).toString('base64url')}.sig`;
   const connectWith = (token: string) => connect(`Authorization:Bearer ${token}\n`);
+  /** Time for what must not happen (a close, a frame, a heart-beat at 50 ms) to have happened had the broker done it. */
   const settle = () => new Promise((r) => setTimeout(r, 250));
 
   it('refuses a CONNECT with an ERROR frame and keeps the socket open when asked to', async () => {
@@ -336,8 +337,7 @@ describe('fault hooks', () => {
     const client = await RawClient.open(await start());
     client.send(connect());
     client.send('SUBSCRIBE\nid:s1\ndestination:/topic/echo\n\n\0SUBSCRIBE\nid:s2\ndestination:/topic/other\n\n\0');
-    await client.until(() => client.frames.length > 0);
-    await settle();
+    await client.until(() => [...broker.sessions].some((s) => s.subscriptions.size === 2));
     expect(broker.failSubscription('/topic/other', 'No such topic')).toBe(1);
     client.send('SEND\ndestination:/app/echo\n\nstill here\0');
     await client.until(() => client.frames.length >= 3);

@@ -24,7 +24,7 @@ describe("the dashboards' source holders of the registry", () => {
   it('lists the agents on the first read, keyed by their machines\u2019 topics', async () => {
     const { read } = await session();
     const agents = read(agentCubitProvider);
-    await vi.waitFor(() => expect(agents.state.status).toBe(AgentStatus.loaded));
+    await vi.waitFor(() => expect(agents.state.status).toBe(AgentStatus.loaded), { timeout: 10_000 });
     expect(agents.state.agents.map((a) => a.key)).toContain('FILLER_1');
   });
 
@@ -57,14 +57,14 @@ describe("the dashboards' source holders of the registry", () => {
     const { read, simulator } = await session();
     simulator.faults.add({ path: '/brenvikMaster/listAgents', kind: 'status', status: 403 });
     const agents = read(agentCubitProvider);
-    await vi.waitFor(() => expect(agents.state.status).toBe(AgentStatus.error));
+    await vi.waitFor(() => expect(agents.state.status).toBe(AgentStatus.error), { timeout: 10_000 });
     expect(agents.state.error).toMatch(/^Agentenliste konnte nicht geladen werden: .*403/);
   });
 
   it('gives a user without the right to read agents none, without asking the registry', async () => {
     const { read, http } = await session('planner');
     const agents = read(agentCubitProvider);
-    await vi.waitFor(() => expect(agents.state.status).toBe(AgentStatus.loaded));
+    await vi.waitFor(() => expect(agents.state.status).toBe(AgentStatus.loaded), { timeout: 10_000 });
     expect([agents.state.agents, http.sent]).toEqual([[], []]);
   });
 });

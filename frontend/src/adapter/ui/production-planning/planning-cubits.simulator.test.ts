@@ -47,7 +47,7 @@ async function session(username = 'planner') {
 /** The plan holder once the upcoming load its first read started has answered. */
 async function planHolder(read: SessionScope['read']) {
   const plan = read(plannedProductionCubitProvider);
-  await vi.waitFor(() => expect(plan.state.rangeStart !== undefined && !plan.state.isLoading).toBe(true));
+  await vi.waitFor(() => expect(plan.state.rangeStart !== undefined && !plan.state.isLoading).toBe(true), { timeout: 10_000 });
   return plan;
 }
 
@@ -180,9 +180,15 @@ describe('the planning holders against the simulated planning service', () => {
       at(11, 20),
       at(11, 20),
     ]);
-    await vi.waitFor(() => expect(items.state.productionItems.length).toBeGreaterThan(0));
-    expect(products.state.products.some((p) => p.name === undefined)).toBe(true);
-    expect(packagings.state.packagings.map((p) => p.packagingOrder).sort()).toEqual([0, 0, 1, 1]);
+    // Each holder reads on its own: wait for each one's answer.
+    await vi.waitFor(
+      () => {
+        expect(items.state.productionItems.length).toBeGreaterThan(0);
+        expect(products.state.products.some((p) => p.name === undefined)).toBe(true);
+        expect(packagings.state.packagings.map((p) => p.packagingOrder).sort()).toEqual([0, 0, 1, 1]);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it("keeps the check-in carousel's shifts and the planning page's shifts in separate windows", async () => {
