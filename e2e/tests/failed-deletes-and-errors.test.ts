@@ -120,21 +120,22 @@ test.describe('a dropped connection', () => {
     await openProductionPlan(page);
   }
 
-  test('on the plan read shows the failure by its message, without a stack', async ({ page, cluster }, info) => {
+  test('on the plan read shows the failure in the user\'s words, without a stack, method or path', async ({ page, cluster }, info) => {
     cluster.inject({ path: '/brenvikProductionPlanningService/api/v2/productions', method: 'GET', kind: 'drop' });
     await openPlan(page, cluster);
-    const alert = page.getByRole('alert').filter({ hasText: /^[A-Z][\w/ ]* failed: GET .*\/api\/v2\/productions/ });
+    const alert = page.getByRole('alert').filter({ hasText: 'The service could not be reached. Check the connection.' });
     await expectShortAlert(alert.first(), phone.height);
+    await expect(alert.first()).not.toContainText(/GET|\/api\//);
     await page.screenshot({ path: info.outputPath('plan-read-dropped-phone.png') });
   });
 
-  test('on the plan export shows "Export failed: " with the message, without a stack', async ({ page, cluster }, info) => {
+  test('on the plan export shows "Export failed: " with the user\'s words, without a stack, method or path', async ({ page, cluster }, info) => {
     cluster.inject({ path: '/brenvikReportService/plan-exports', method: 'POST', kind: 'drop' });
     await openPlan(page, cluster);
     await expect(page.getByTestId('planning-calendar')).toBeVisible();
     await page.getByRole('button', { name: 'Export plan' }).filter({ visible: true }).click();
     await page.getByTestId('plan-export-dialog').getByTestId('plan-export-submit').click();
-    const alert = page.getByRole('alert').filter({ hasText: /^Export failed: [A-Z][\w/ ]* failed: POST .*\/plan-exports/ });
+    const alert = page.getByRole('alert').filter({ hasText: /^Export failed: The service could not be reached\. Check the connection\.$/ });
     await expectShortAlert(alert, phone.height);
     await expect(page.getByTestId('plan-export-progress')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath('plan-export-dropped-phone.png') });
