@@ -163,7 +163,8 @@ export default tseslint.config(
     plugins: { brenvik: { rules: { 'folder-imports': folderImports } } },
     rules: { ...restrict(frontendGraph), 'brenvik/folder-imports': 'error' },
   },
-  { files: ['frontend/bench/**'], rules: restrict(graph(['brenvik_client_core', 'brenvik_*', 'tempira', 'strovel', 'quodra', 'brenvik-bench-frame'])) },
+  // The frontend's benches meet the files built to cost that the scenarios meet, from the simulator's testing folder.
+  { files: ['frontend/bench/**'], rules: restrict(graph(['brenvik_client_core', 'brenvik_*', 'tempira', 'strovel', 'quodra', 'brenvik-bench-frame', 'brenvik-simulator'])) },
   // No file of frontend/src imports itself through others, type imports too. The text catalogues' type is drawn from
   // the English catalogue, whose texts object is typed by it: the catalogue index and the catalogues are left out.
   {

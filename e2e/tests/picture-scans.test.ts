@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { testAppPort } from '../playwright.config';
 import { expect, test, type Cluster } from '../fixtures';
-import { progressiveJpeg } from 'brenvik-simulator/planning/progressive-jpeg';
+import { progressiveJpeg } from 'brenvik-simulator/testing/progressive-jpeg';
 import { countDecodes } from '../hostile-files';
 import { signInToApp } from '../sign-in-steps';
 

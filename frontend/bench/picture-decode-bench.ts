@@ -5,8 +5,7 @@
 // draw. At scale factor 1 it also times the browser's own decode of the many-scan file, as a viewer paid it before the
 // bound. Prints, never fails.
 import { loadavg } from 'node:os';
-// eslint-disable-next-line no-restricted-imports -- bench support: the backend double's test pictures
-import { progressiveJpeg } from 'brenvik-simulator/planning/progressive-jpeg';
+import { progressiveJpeg } from 'brenvik-simulator/testing/progressive-jpeg';
 import { longTasksSince, onSignedInApp, pageNow } from './app-bench-session';
 
 /** The simulator's port, beside the other benches' ports, unless PICTURE_DECODE_BENCH_PORT names another. */
