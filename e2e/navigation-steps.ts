@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type Cluster } from './fixtures';
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -28,4 +28,14 @@ export async function openDashboard(page: Page, name: string): Promise<void> {
   await topPage(page).getByTestId('dashboard-sheet-toggle').click();
   await topPage(page).getByTestId('dashboard-tile').filter({ hasText: name }).click();
   await expect(topPage(page).getByTestId('dashboard-title')).toHaveText(`Dashboard - ${name}`);
+}
+
+/** Makes the dashboard of that id the user's active one in the stored user document, before the app reads it. */
+export async function activateDashboard(cluster: Cluster, id: string, username = 'analyst'): Promise<void> {
+  const stored = (await (await fetch(`${cluster.origin}/__sim/user-data/document?username=${username}`)).json()) as {
+    configuration: { dashboard: { activeDashboardId: string } };
+  };
+  stored.configuration.dashboard.activeDashboardId = id;
+  const put = await fetch(`${cluster.origin}/__sim/user-data/document`, { method: 'POST', body: JSON.stringify({ username, configuration: stored.configuration }) });
+  expect(put.status).toBe(204);
 }

@@ -10,11 +10,13 @@ test.use({
   launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
 });
 
-async function addHost(page: Page, cluster: Cluster): Promise<void> {
+const englishForm = { address: 'Cluster address', tls: /TLS\/SSL enabled/, save: 'Save and continue' };
+
+async function addHost(page: Page, cluster: Cluster, form = englishForm): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Cluster address').fill(cluster.address);
-  await page.getByRole('checkbox', { name: /TLS\/SSL enabled/ }).uncheck();
-  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await page.getByLabel(form.address).fill(cluster.address);
+  await page.getByRole('checkbox', { name: form.tls }).uncheck();
+  await page.getByRole('button', { name: form.save }).click();
   // The login page of the new host, after the splash.
   await expect(page.getByTestId('login-host-0')).toHaveText(cluster.address);
 }
@@ -90,16 +92,21 @@ test('closing the sign-in window returns to signed out without a message', async
   await expect(page.getByTestId('login-error')).toHaveCount(0);
 });
 
-test('a blocked sign-in window fails at once, and Try again opens it from a click', async ({ page, cluster }) => {
-  await giveOpenAttendance(cluster, 'operator');
-  await addHost(page, cluster);
-  // The script's own window spends the page's user activation, so the popup blocker refuses the sign-in window.
-  await page.getByRole('button', { name: 'Sign in', exact: true }).evaluate((button: HTMLElement) => {
+/** Presses the sign-in button from a script whose own window spends the page's user activation first. */
+async function signInBlocked(page: Page, label: string): Promise<void> {
+  // The popup blocker then refuses the sign-in window.
+  await page.getByRole('button', { name: label, exact: true }).evaluate((button: HTMLElement) => {
     window.open('about:blank', '_blank')?.close();
     button.click();
   });
+}
+
+test('a blocked sign-in window fails at once, and Try again opens it from a click', async ({ page, cluster }) => {
+  await giveOpenAttendance(cluster, 'operator');
+  await addHost(page, cluster);
+  await signInBlocked(page, 'Sign in');
   await expect(page.getByTestId('login-error')).toHaveText(
-    'Login fehlgeschlagen: Sign-in window blocked by the browser',
+    'Login fehlgeschlagen: The browser blocked the sign-in window. Allow pop-ups for this page and try again.',
   );
   const opened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -108,4 +115,17 @@ test('a blocked sign-in window fails at once, and Try again opens it from a clic
   await popup.getByLabel('Password').fill('brenvik');
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await expectSignedInAs(page, 'Otto Operator');
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('a blocked sign-in window is told in German after the fixed prefix', async ({ page, cluster }) => {
+    await addHost(page, cluster, { address: 'Cluster-Adresse', tls: /TLS\/SSL aktiviert/, save: 'Speichern und Fortfahren' });
+    await signInBlocked(page, 'Anmelden');
+    await expect(page.getByTestId('login-error')).toHaveText(
+      'Login fehlgeschlagen: Der Browser hat das Anmeldefenster blockiert. Erlauben Sie Pop-ups für diese Seite und versuchen Sie es erneut.',
+    );
+    await expect(page.getByRole('button', { name: 'Erneut versuchen' })).toBeVisible();
+  });
 });

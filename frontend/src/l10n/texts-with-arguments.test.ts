@@ -883,6 +883,19 @@ const argumentCases: readonly (readonly [ArgumentKey, readonly (string | number)
     },
   ],
   [
+    'dashboardAnswerTooLarge',
+    [24],
+    {
+      cs: 'Odpověď je větší než 24 MB, víc widget nenačte.',
+      de: 'Die Antwort ist größer als 24 MB, mehr liest ein Widget nicht.',
+      en: 'The answer is larger than 24 MB, the most a widget reads.',
+      es: 'La respuesta supera los 24 MB, lo máximo que lee un widget.',
+      fr: 'La réponse dépasse 24 Mo, le maximum qu’un widget lit.',
+      it: 'La risposta supera 24 MB, il massimo che un widget legge.',
+      pl: 'Odpowiedź jest większa niż 24 MB, więcej widżet nie wczyta.',
+    },
+  ],
+  [
     'dashboardSeriesTooLarge',
     ['Speed', 24],
     {

@@ -6,6 +6,7 @@ export const csDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'Nejsou nastaveny žádné datové řady.',
   dashboardDataLoadFailed: (error: string) => `Data se nepodařilo načíst: ${error}`,
   dashboardSeriesTooLarge: (series: string, megabytes: number) => `Řada „${series}“ vrátila více než ${megabytes} MB, víc graf nenačte.`,
+  dashboardAnswerTooLarge: (megabytes: number) => `Odpověď je větší než ${megabytes} MB, víc widget nenačte.`,
   dashboardMissingHistoryRight: 'Chybí oprávnění pro historická data.',
   dashboardFaultListCount: plural((count: number) => ({
     one: '1 porucha',

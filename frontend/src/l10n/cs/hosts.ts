@@ -39,6 +39,9 @@ export const csHosts: HostsTexts = {
   loginProviderUnreachable: 'Přihlašovací server nebyl dostupný. Uložené přihlášení zůstává zachováno.',
   loginAnswerRefused: 'Odpověď přihlašovacího serveru byla odmítnuta. Přihlaste se prosím znovu.',
   loginProviderError: 'Přihlašovací server odpověděl chybou. Uložené přihlášení zůstává zachováno.',
+  loginWindowBlocked: 'Prohlížeč zablokoval přihlašovací okno. Povolte pro tuto stránku vyskakovací okna a zkuste to znovu.',
+  loginSignInTimedOut: 'Přihlášení nebylo dokončeno včas. Zkuste to prosím znovu.',
+  loginProviderTimedOut: 'Přihlašovací server neodpověděl včas. Zkuste to prosím znovu.',
   sessionConnectionGap:
     'Žádné spojení s přihlašovacím serverem. Vaše přihlášení bude obnoveno, jakmile bude spojení opět k dispozici.',
   loginSignOutWaiting: 'Odhlášení čeká na okno přihlašovacího serveru. Odpovězte tam na dotaz, nebo okno zavřete zde.',

@@ -5,6 +5,7 @@ export const deDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'Keine Datenreihen konfiguriert.',
   dashboardDataLoadFailed: (error: string) => `Daten konnten nicht geladen werden: ${error}`,
   dashboardSeriesTooLarge: (series: string, megabytes: number) => `Die Reihe „${series}“ hat mehr als ${megabytes} MB geliefert, mehr liest ein Diagramm nicht.`,
+  dashboardAnswerTooLarge: (megabytes: number) => `Die Antwort ist größer als ${megabytes} MB, mehr liest ein Widget nicht.`,
   dashboardMissingHistoryRight: 'Keine Berechtigung für historische Daten.',
   dashboardFaultListCount: plural((count: number) => ({
     one: '1 Fehler',

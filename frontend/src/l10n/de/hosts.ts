@@ -39,6 +39,9 @@ export const deHosts: HostsTexts = {
   loginProviderUnreachable: 'Der Anmeldeserver war nicht erreichbar. Die gespeicherte Anmeldung bleibt erhalten.',
   loginAnswerRefused: 'Die Antwort des Anmeldeservers wurde abgelehnt. Bitte melden Sie sich erneut an.',
   loginProviderError: 'Der Anmeldeserver hat mit einem Fehler geantwortet. Die gespeicherte Anmeldung bleibt erhalten.',
+  loginWindowBlocked: 'Der Browser hat das Anmeldefenster blockiert. Erlauben Sie Pop-ups für diese Seite und versuchen Sie es erneut.',
+  loginSignInTimedOut: 'Die Anmeldung wurde nicht rechtzeitig abgeschlossen. Bitte versuchen Sie es erneut.',
+  loginProviderTimedOut: 'Der Anmeldeserver hat nicht rechtzeitig geantwortet. Bitte versuchen Sie es erneut.',
   sessionConnectionGap:
     'Keine Verbindung zum Anmeldeserver. Ihre Anmeldung wird erneuert, sobald die Verbindung wieder besteht.',
   loginSignOutWaiting: 'Die Abmeldung wartet auf das Fenster des Anmeldeservers. Beantworten Sie dort die Frage oder schließen Sie das Fenster hier.',

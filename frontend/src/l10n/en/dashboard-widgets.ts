@@ -4,6 +4,7 @@ export const enDashboardWidgets = {
   dashboardNoSeriesConfigured: 'No series configured.',
   dashboardDataLoadFailed: (error: string) => `Data could not be loaded: ${error}`,
   dashboardSeriesTooLarge: (series: string, megabytes: number) => `The series “${series}” answered more than ${megabytes} MB, the most a chart reads.`,
+  dashboardAnswerTooLarge: (megabytes: number) => `The answer is larger than ${megabytes} MB, the most a widget reads.`,
   dashboardMissingHistoryRight: 'No permission for historical data.',
   dashboardFaultListCount: plural((count: number) => ({
     one: '1 fault',

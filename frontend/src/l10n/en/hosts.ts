@@ -38,6 +38,9 @@ export const enHosts = {
   loginProviderUnreachable: 'The sign-in server could not be reached. The saved sign-in was kept.',
   loginAnswerRefused: 'The sign-in server’s answer was refused. Please sign in again.',
   loginProviderError: 'The sign-in server answered with an error. The saved sign-in was kept.',
+  loginWindowBlocked: 'The browser blocked the sign-in window. Allow pop-ups for this page and try again.',
+  loginSignInTimedOut: 'The sign-in was not completed in time. Please try again.',
+  loginProviderTimedOut: 'The sign-in server did not answer in time. Please try again.',
   sessionConnectionGap:
     'No connection to the sign-in server. Your sign-in will be renewed as soon as the connection is back.',
   loginSignOutWaiting: 'Signing out waits for the sign-in server’s window. Answer it there, or close it here.',

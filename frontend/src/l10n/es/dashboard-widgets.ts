@@ -6,6 +6,7 @@ export const esDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'No hay series configuradas.',
   dashboardDataLoadFailed: (error: string) => `No se pudieron cargar los datos: ${error}`,
   dashboardSeriesTooLarge: (series: string, megabytes: number) => `La serie «${series}» devolvió más de ${megabytes} MB, lo máximo que lee un gráfico.`,
+  dashboardAnswerTooLarge: (megabytes: number) => `La respuesta supera los ${megabytes} MB, lo máximo que lee un widget.`,
   dashboardMissingHistoryRight: 'Sin permiso para datos históricos.',
   dashboardFaultListCount: plural((count: number) => ({
     one: '1 fallo',

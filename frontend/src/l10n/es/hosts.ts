@@ -39,6 +39,9 @@ export const esHosts: HostsTexts = {
   loginProviderUnreachable: 'No se pudo contactar con el servidor de inicio de sesión. Se conserva el inicio de sesión guardado.',
   loginAnswerRefused: 'Se ha rechazado la respuesta del servidor de inicio de sesión. Vuelva a iniciar sesión.',
   loginProviderError: 'El servidor de inicio de sesión ha respondido con un error. Se conserva el inicio de sesión guardado.',
+  loginWindowBlocked: 'El navegador ha bloqueado la ventana de inicio de sesión. Permita las ventanas emergentes para esta página e inténtelo de nuevo.',
+  loginSignInTimedOut: 'El inicio de sesión no se completó a tiempo. Inténtelo de nuevo.',
+  loginProviderTimedOut: 'El servidor de inicio de sesión no respondió a tiempo. Inténtelo de nuevo.',
   sessionConnectionGap:
     'Sin conexión con el servidor de inicio de sesión. Su inicio de sesión se renovará en cuanto vuelva la conexión.',
   loginSignOutWaiting: 'El cierre de sesión espera a la ventana del servidor de inicio de sesión. Responda allí o ciérrela aquí.',

@@ -6,6 +6,7 @@ export const frDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'Aucune série configurée.',
   dashboardDataLoadFailed: (error: string) => `Impossible de charger les données : ${error}`,
   dashboardSeriesTooLarge: (series: string, megabytes: number) => `La série « ${series} » a renvoyé plus de ${megabytes} Mo, le maximum qu’un graphique lit.`,
+  dashboardAnswerTooLarge: (megabytes: number) => `La réponse dépasse ${megabytes} Mo, le maximum qu’un widget lit.`,
   dashboardMissingHistoryRight: 'Aucune autorisation pour les données historiques.',
   dashboardFaultListCount: plural((count: number) => ({
     one: `${count} défaut`,

@@ -39,6 +39,9 @@ export const frHosts: HostsTexts = {
   loginProviderUnreachable: 'Le serveur de connexion est injoignable. La connexion enregistrée est conservée.',
   loginAnswerRefused: 'La réponse du serveur de connexion a été refusée. Veuillez vous reconnecter.',
   loginProviderError: 'Le serveur de connexion a répondu par une erreur. La connexion enregistrée est conservée.',
+  loginWindowBlocked: 'Le navigateur a bloqué la fenêtre de connexion. Autorisez les fenêtres pop-up pour cette page et réessayez.',
+  loginSignInTimedOut: 'La connexion n’a pas été terminée à temps. Veuillez réessayer.',
+  loginProviderTimedOut: 'Le serveur de connexion n’a pas répondu à temps. Veuillez réessayer.',
   sessionConnectionGap:
     'Aucune connexion au serveur de connexion. Votre connexion sera renouvelée dès le retour du réseau.',
   loginSignOutWaiting: 'La déconnexion attend la fenêtre du serveur de connexion. Répondez-y ou fermez-la ici.',

@@ -6,6 +6,7 @@ export const itDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'Nessuna serie configurata.',
   dashboardDataLoadFailed: (error: string) => `Impossibile caricare i dati: ${error}`,
   dashboardSeriesTooLarge: (series: string, megabytes: number) => `La serie «${series}» ha restituito più di ${megabytes} MB, il massimo che un grafico legge.`,
+  dashboardAnswerTooLarge: (megabytes: number) => `La risposta supera ${megabytes} MB, il massimo che un widget legge.`,
   dashboardMissingHistoryRight: 'Nessuna autorizzazione per i dati storici.',
   dashboardFaultListCount: plural((count: number) => ({
     one: '1 guasto',

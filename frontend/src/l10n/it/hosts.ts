@@ -39,6 +39,9 @@ export const itHosts: HostsTexts = {
   loginProviderUnreachable: 'Il server di accesso non è raggiungibile. L’accesso salvato è stato mantenuto.',
   loginAnswerRefused: 'La risposta del server di accesso è stata rifiutata. Accedi di nuovo.',
   loginProviderError: 'Il server di accesso ha risposto con un errore. L’accesso salvato è stato mantenuto.',
+  loginWindowBlocked: 'Il browser ha bloccato la finestra di accesso. Consenti i pop-up per questa pagina e riprova.',
+  loginSignInTimedOut: 'L’accesso non è stato completato in tempo. Riprova.',
+  loginProviderTimedOut: 'Il server di accesso non ha risposto in tempo. Riprova.',
   sessionConnectionGap:
     'Nessuna connessione al server di accesso. L’accesso verrà rinnovato non appena la connessione tornerà.',
   loginSignOutWaiting: 'La disconnessione attende la finestra del server di accesso. Rispondi lì oppure chiudila qui.',

@@ -6,6 +6,7 @@ export const plDashboardWidgets: DashboardWidgetsTexts = {
   dashboardNoSeriesConfigured: 'Nie skonfigurowano serii.',
   dashboardDataLoadFailed: (error: string) => `Nie udało się załadować danych: ${error}`,
   dashboardSeriesTooLarge: (series: string, megabytes: number) => `Seria „${series}” zwróciła ponad ${megabytes} MB, więcej wykres nie wczyta.`,
+  dashboardAnswerTooLarge: (megabytes: number) => `Odpowiedź jest większa niż ${megabytes} MB, więcej widżet nie wczyta.`,
   dashboardMissingHistoryRight: 'Brak uprawnień do danych historycznych.',
   dashboardFaultListCount: plural((count: number) => ({
     one: '1 usterka',

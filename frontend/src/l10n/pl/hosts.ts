@@ -39,6 +39,9 @@ export const plHosts: HostsTexts = {
   loginProviderUnreachable: 'Serwer logowania jest nieosiągalny. Zapisane logowanie zostało zachowane.',
   loginAnswerRefused: 'Odpowiedź serwera logowania została odrzucona. Zaloguj się ponownie.',
   loginProviderError: 'Serwer logowania odpowiedział błędem. Zapisane logowanie zostało zachowane.',
+  loginWindowBlocked: 'Przeglądarka zablokowała okno logowania. Zezwól na wyskakujące okna dla tej strony i spróbuj ponownie.',
+  loginSignInTimedOut: 'Logowanie nie zostało ukończone na czas. Spróbuj ponownie.',
+  loginProviderTimedOut: 'Serwer logowania nie odpowiedział na czas. Spróbuj ponownie.',
   sessionConnectionGap:
     'Brak połączenia z serwerem logowania. Logowanie zostanie odnowione, gdy tylko połączenie wróci.',
   loginSignOutWaiting: 'Wylogowanie czeka na okno serwera logowania. Odpowiedz tam lub zamknij je tutaj.',

@@ -41,8 +41,13 @@ export class FaultListModel {
   loading = false;
   loaded = false;
   /** The first failure of the last finished load when any of its reads failed: the list is then not shown. */
-  error: string | undefined;
+  failure: { readonly error: unknown } | undefined;
   readonly monitor = new LivenessMonitor(() => this.changed());
+
+  /** The text of `failure`, for the log and tests; a page words it with `widgetFailureText`. */
+  get error(): string | undefined {
+    return this.failure && failureText(this.failure.error);
+  }
   private visible = false;
   private generation = 0;
   private disposed = false;
@@ -156,14 +161,14 @@ export class FaultListModel {
       this.loaded = true;
       // The rows of the sources that answered are not the list: a read that failed fails the load.
       if (failures.length > 0) {
-        this.error = failureText(failures[0]);
+        this.failure = { error: failures[0] };
         this.changed();
         return;
       }
       const joined = lists.flat();
       const end = range.isAbsolute ? range.end! : new Date();
       this.live.replaceHistory(joined, end, !range.isAbsolute);
-      this.error = undefined;
+      this.failure = undefined;
       this.changed();
       if (joined.length > 0) this.monitor.onData();
     });

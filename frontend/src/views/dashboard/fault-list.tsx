@@ -30,6 +30,7 @@ import { DurationUnits, formatCompactDuration, timestampFormatFor, type Timestam
 import { useOnScreen } from '../livedata/use-live-field';
 import { BqlLoadingOverlay } from './bql-loading-overlay';
 import { DashboardWidgetHeader } from './dashboard-widget-header';
+import { widgetFailureText } from '../../adapter/ui/dashboard/answer-bound';
 import { FaultListModel } from './fault-list-model';
 import { FaultStatsView } from './fault-stats-view';
 import { sharedHoldTick } from './time-series/time-series-model';
@@ -187,7 +188,7 @@ export function DashboardFaultList({ config }: { config: FaultListConfig }) {
   const rows = sortByStart(pruneToWindow(model.live.rows, windowStart), newestFirst);
   const rangeLabel = DashboardTimeRangeLabels.localizedMenuLabel(range, texts);
   const stateSources = new Set(model.sources.filter((s) => s.kind !== 'bitmask').map((s) => s.fieldName));
-  const detail = !model.loaded || model.error !== undefined
+  const detail = !model.loaded || model.failure !== undefined
     ? rangeLabel
     : [
         rangeLabel,
@@ -222,7 +223,7 @@ export function DashboardFaultList({ config }: { config: FaultListConfig }) {
   let body;
   if (config.sources.length === 0) body = <Centered text={texts.dashboardNoSeriesConfigured} muted />;
   else if (model.loading && !model.loaded) body = <BqlLoadingOverlay loading />;
-  else if (model.error !== undefined) body = <BqlLoadingOverlay loading={model.loading} child={<Centered text={texts.dashboardDataLoadFailed(model.error)} muted={false} />} />;
+  else if (model.failure !== undefined) body = <BqlLoadingOverlay loading={model.loading} child={<Centered text={texts.dashboardDataLoadFailed(widgetFailureText(model.failure.error, texts.dashboardAnswerTooLarge))} muted={false} />} />;
   else if (rows.length === 0) body = <BqlLoadingOverlay loading={model.loading} child={<Centered text={texts.dashboardFaultListEmpty} muted />} />;
   else {
     body = (

@@ -17,7 +17,6 @@ import { faultRefreshPeriodMs, faultStatsSelectors, loadFaultStats } from '../..
 import { languageCodeOf } from '../../l10n/locale-code';
 import { useAppLocalizations } from '../../l10n/localizations-scope';
 import { useTokens } from '../../theme/use-tokens';
-import { failureText } from '../../util/error-text';
 import { useCubit } from '../../util/use-cubit';
 import { BrenvikTooltip } from '../../widgets/brenvik-tooltip';
 import { MaterialSymbol } from '../../widgets/material-symbol';
@@ -29,6 +28,7 @@ import { faultSourcesEqual, planFaultSources, type FaultSource } from '../liveda
 import { useOnScreen } from '../livedata/use-live-field';
 import { BqlLoadingOverlay } from './bql-loading-overlay';
 import { DashboardWidgetHeader } from './dashboard-widget-header';
+import { widgetFailureText } from '../../adapter/ui/dashboard/answer-bound';
 import { DwellDistributionStrip, DwellHistogramChart } from './fault-dwell-chart';
 import { ShownName } from '../../components/shown-name';
 import { figureGrid, lastDwellEdgeSeconds, occurrencesOnHeadLine, rankingOccurrences, rankingSummary } from './fault-dwell-bars';
@@ -236,7 +236,7 @@ export function FaultStatsView({ title, description, sources, codes, field, forc
   const [usedSources, setUsedSources] = useState<readonly FaultSource[]>([]);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<{ readonly error: unknown } | undefined>(undefined);
   const [sort, setSort] = useState(DwellSort.byP95);
   const [selected, setSelected] = useState<{ code: number; field: string } | undefined>(undefined);
   const generation = useRef(0);
@@ -260,7 +260,7 @@ export function FaultStatsView({ title, description, sources, codes, field, forc
       setStats(result.stats);
       setLoading(false);
       setLoaded(true);
-      setError(result.failed ? failureText(result.error) : undefined);
+      setError(result.failed ? { error: result.error } : undefined);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the plan, range and codes decide a load; the catalogue comes with the plan
   }, [stablePlan, topic, range, codesKey, repo]);
@@ -326,7 +326,7 @@ export function FaultStatsView({ title, description, sources, codes, field, forc
   let body;
   if (sources.length === 0) body = <Centered testId="fault-stats-message" text={texts.dashboardNoSeriesConfigured} muted />;
   else if (loading && !loaded) body = <BqlLoadingOverlay loading />;
-  else if (error !== undefined) body = <BqlLoadingOverlay loading={loading} child={<Centered testId="fault-stats-message" text={texts.dashboardDataLoadFailed(error)} muted={false} />} />;
+  else if (error !== undefined) body = <BqlLoadingOverlay loading={loading} child={<Centered testId="fault-stats-message" text={texts.dashboardDataLoadFailed(widgetFailureText(error.error, texts.dashboardAnswerTooLarge))} muted={false} />} />;
   else if (stats.length === 0 || (detailMode && !detail)) {
     body = <BqlLoadingOverlay loading={loading} child={<Centered testId="fault-stats-message" text={texts.dashboardFaultStatsEmpty} muted />} />;
   } else if (!detailMode) {

@@ -22,6 +22,7 @@ import { useTokens } from '../../theme/use-tokens';
 import { HostChevron } from './host-chevron';
 import { applyHostPagerDrag, settleHostPagerTarget } from './host-pager-math';
 import { LoginButton } from './login-button';
+import { authErrorText } from './login-failure-text';
 
 /** Length of the settle animation between two pages. */
 export const hostPagerSettleMs = 320;
@@ -349,7 +350,7 @@ export function LoginBody({
                     data-testid="login-error"
                     sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', color: 'inherit' }}
                   >
-                    {state.message}
+                    {authErrorText(state, t)}
                   </Typography>
                 </Box>
               )}

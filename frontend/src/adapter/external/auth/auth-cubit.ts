@@ -14,6 +14,7 @@ import {
   AuthInitializing,
   AuthRefreshing,
   AuthUnauthenticated,
+  loginFailedPrefix,
   type AuthState,
   type SignedOutReason,
 } from './auth-state';
@@ -315,7 +316,7 @@ export class AuthCubit extends Cubit<AuthState> {
         return;
       }
       this.logger.w('Login failed: ', error);
-      this.emit(new AuthError(`Login fehlgeschlagen: ${failureText(error)}`));
+      this.emit(new AuthError(`${loginFailedPrefix}${failureText(error)}`, error));
     }
   }
 

@@ -93,9 +93,17 @@ export class AuthRefreshing extends AuthWithSession {
   }
 }
 
-/** An interactive login failed; `message` is shown as it stands. */
+/** The fixed text before the failure of a sign-in. */
+export const loginFailedPrefix = 'Login fehlgeschlagen: ';
+
+/** An interactive login failed, or the host cannot be signed in to (`message` only, shown as it stands). */
 export class AuthError extends AuthState {
-  constructor(readonly message: string) {
+  constructor(
+    /** The text for the log, and what the page shows when there is no `cause`. */
+    readonly message: string,
+    /** The failure of a sign-in, which the page words in the user's language after `loginFailedPrefix`. */
+    readonly cause?: unknown,
+  ) {
     super();
   }
 

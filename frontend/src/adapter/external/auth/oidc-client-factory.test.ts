@@ -226,7 +226,7 @@ describe('OidcClientFactory.login through the sign-in popup', () => {
     const login = factory().login();
     const popup = await untilWaiting();
     const failed = expect(login).rejects.toEqual(
-      new OidcTimeoutException('Timed out waiting for OIDC redirect', 300_000),
+      new OidcTimeoutException('Timed out waiting for OIDC redirect', 300_000, 'signIn'),
     );
     await vi.advanceTimersByTimeAsync(300_000);
     await failed;

@@ -46,6 +46,8 @@ export class OidcTimeoutException extends Error {
   constructor(
     message: string,
     readonly durationMs: number,
+    /** `signIn`: the sign-in window was not finished in time; `answer`: the provider did not answer in time. */
+    readonly waitedFor: 'signIn' | 'answer' = 'answer',
   ) {
     super(message);
   }

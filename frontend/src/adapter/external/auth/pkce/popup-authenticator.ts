@@ -250,7 +250,7 @@ export class PopupAuthenticator implements OAuthAuthenticator {
       }, closedPollMs);
       const limit = setTimeout(() => {
         stop();
-        reject(new OidcTimeoutException('Timed out waiting for OIDC redirect', redirectTimeLimitMs));
+        reject(new OidcTimeoutException('Timed out waiting for OIDC redirect', redirectTimeLimitMs, 'signIn'));
       }, redirectTimeLimitMs);
       this.abortWait = () => {
         stop();
