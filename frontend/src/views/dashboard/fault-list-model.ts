@@ -89,7 +89,8 @@ export class FaultListModel {
     this.inputs = inputs;
     if (!before) return;
     const rangeChanged = !before.range.equals(inputs.range);
-    const planChanged = this.loaded && !sameFields(this.plan(), this.sources);
+    // A plan that changes while the first load is still out (the machine's codes arrived) loads again as well.
+    const planChanged = (this.loaded || this.loading) && !sameFields(this.plan(), this.sources);
     if (rangeChanged && !this.visible) return;
     if (rangeChanged || planChanged || before.mayStream !== inputs.mayStream) {
       this.teardownLive();
