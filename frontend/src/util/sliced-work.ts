@@ -1,7 +1,7 @@
 import { nextTask } from './next-task';
 
 /**
- * A piece of work written as steps: it yields between parts small enough to run between two frames, and returns its
+ * A piece of work written as steps: it yields between steps small enough to run between two frames, and returns its
  * result. The same steps run at once (`runAtOnce`) or spread over tasks (`runInSlices`).
  */
 export type SlicedWork<T> = Generator<void, T, void>;

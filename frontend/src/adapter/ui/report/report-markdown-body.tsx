@@ -11,7 +11,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppLocalizationsOrGerman } from '../../../l10n/localizations-scope';
 import { unreadableMarkdown, useParsedMarkdown } from './parsed-markdown';
-import { markdownPieces, plainChunks, windowedPieceCount, type MarkdownPiece } from './report-markdown-pieces';
+import { markdownChunks, plainChunks, windowedChunkCount, type MarkdownChunk } from './report-markdown-chunks';
 
 const headingVariants: Record<number, TypographyProps['variant']> = { 1: 'h4', 2: 'h5', 3: 'h6', 4: 'subtitle1', 5: 'subtitle2', 6: 'subtitle2' };
 const mono = '"Roboto Mono", monospace';
@@ -196,7 +196,7 @@ function useOffsetIn(scroller: () => HTMLElement | null, content: RefObject<HTML
   return offset;
 }
 
-/** Draws `count` pieces of the body near the scroller's view: `draw` answers them, given in order, each measured. */
+/** Draws `count` chunks of the body near the scroller's view: `draw` answers them, given in order, each measured. */
 function Windowed({
   scroller,
   count,
@@ -228,13 +228,13 @@ const rowEstimate = 33;
 const itemEstimate = 28;
 const blockEstimate = 48;
 
-/** The pieces at `indexes`: a run of one table's rows in one table of fixed columns, a run of one list's items in one list. */
-function drawPieces(pieces: readonly MarkdownPiece[], indexes: readonly number[], measure: (element: Element | null) => void): ReactNode[] {
+/** The chunks at `indexes`: a run of one table's rows in one table of fixed columns, a run of one list's items in one list. */
+function drawChunks(chunks: readonly MarkdownChunk[], indexes: readonly number[], measure: (element: Element | null) => void): ReactNode[] {
   const drawn: ReactNode[] = [];
   for (let at = 0; at < indexes.length; ) {
-    const first = pieces[indexes[at]!]!;
+    const first = chunks[indexes[at]!]!;
     let end = at + 1;
-    while (end < indexes.length && first.kind !== 'block' && pieces[indexes[end]!]!.kind === first.kind && pieces[indexes[end]!]!.block === first.block) end++;
+    while (end < indexes.length && first.kind !== 'block' && chunks[indexes[end]!]!.kind === first.kind && chunks[indexes[end]!]!.block === first.block) end++;
     const run = indexes.slice(at, end);
     at = end;
     if (first.kind === 'block') {
@@ -246,15 +246,15 @@ function drawPieces(pieces: readonly MarkdownPiece[], indexes: readonly number[]
     } else if (first.kind === 'row') {
       const node = first.table;
       const row = (index: number) => {
-        const piece = pieces[index] as Extract<MarkdownPiece, { kind: 'row' }>;
+        const chunk = chunks[index] as Extract<MarkdownChunk, { kind: 'row' }>;
         return (
-          <TableRow key={piece.index} ref={measure} data-index={index} aria-rowindex={piece.index + 1}>
-            {cellsOf(node, piece.row, piece.index === 0)}
+          <TableRow key={chunk.index} ref={measure} data-index={index} aria-rowindex={chunk.index + 1}>
+            {cellsOf(node, chunk.row, chunk.index === 0)}
           </TableRow>
         );
       };
       const headed = first.index === 0;
-      const lastRow = (pieces[run.at(-1)!] as Extract<MarkdownPiece, { kind: 'row' }>).index === node.children.length - 1;
+      const lastRow = (chunks[run.at(-1)!] as Extract<MarkdownChunk, { kind: 'row' }>).index === node.children.length - 1;
       // Columns of fixed, equal widths: they do not move as rows come into view and leave it.
       drawn.push(
         <Box key={`t${first.block}`} sx={{ overflowX: 'auto', mb: lastRow ? 2 : 0 }}>
@@ -266,7 +266,7 @@ function drawPieces(pieces: readonly MarkdownPiece[], indexes: readonly number[]
       );
     } else {
       const list: List = first.list;
-      const lastItem = (pieces[run.at(-1)!] as Extract<MarkdownPiece, { kind: 'item' }>).index === list.children.length - 1;
+      const lastItem = (chunks[run.at(-1)!] as Extract<MarkdownChunk, { kind: 'item' }>).index === list.children.length - 1;
       drawn.push(
         <Box
           key={`l${first.block}`}
@@ -275,8 +275,8 @@ function drawPieces(pieces: readonly MarkdownPiece[], indexes: readonly number[]
           sx={{ mt: 0, mb: lastItem ? 1.5 : 0, pl: 3 }}
         >
           {run.map((index) => {
-            const piece = pieces[index] as Extract<MarkdownPiece, { kind: 'item' }>;
-            return listItem(piece.item, piece.index, { ref: measure, 'data-index': index });
+            const chunk = chunks[index] as Extract<MarkdownChunk, { kind: 'item' }>;
+            return listItem(chunk.item, chunk.index, { ref: measure, 'data-index': index });
           })}
         </Box>,
       );
@@ -287,12 +287,12 @@ function drawPieces(pieces: readonly MarkdownPiece[], indexes: readonly number[]
 
 /** A long tree: only the blocks, table rows and list items near the view. */
 function WindowedTree({ tree, scroller }: { tree: Root; scroller: () => HTMLElement | null }) {
-  const pieces = useMemo(() => markdownPieces(tree), [tree]);
+  const chunks = useMemo(() => markdownChunks(tree), [tree]);
   const estimate = useCallback((index: number) => {
-    const kind = pieces[index]!.kind;
+    const kind = chunks[index]!.kind;
     return kind === 'row' ? rowEstimate : kind === 'item' ? itemEstimate : blockEstimate;
-  }, [pieces]);
-  return <Windowed scroller={scroller} count={pieces.length} estimate={estimate} draw={(indexes, measure) => drawPieces(pieces, indexes, measure)} />;
+  }, [chunks]);
+  return <Windowed scroller={scroller} count={chunks.length} estimate={estimate} draw={(indexes, measure) => drawChunks(chunks, indexes, measure)} />;
 }
 
 const plainSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
@@ -340,7 +340,7 @@ function PlainText({ text }: { text: string }) {
 export const ReportMarkdownBody = memo(function ReportMarkdownBody({ text }: { text: string }) {
   const tree = useParsedMarkdown(text);
   const scroller = useContext(ReportScrollElement);
-  const windowed = scroller !== undefined && tree !== undefined && tree !== unreadableMarkdown && pieceCountAtLeast(tree, windowedPieceCount);
+  const windowed = scroller !== undefined && tree !== undefined && tree !== unreadableMarkdown && chunkCountAtLeast(tree, windowedChunkCount);
   return (
     <Box sx={{ userSelect: 'none', '& > :last-child': { mb: 0 } }} data-testid="report-markdown">
       {tree === unreadableMarkdown ? (
@@ -354,12 +354,12 @@ export const ReportMarkdownBody = memo(function ReportMarkdownBody({ text }: { t
   );
 });
 
-/** Whether a tree has at least `count` pieces, counted no further. */
-function pieceCountAtLeast(tree: Root, count: number): boolean {
-  let pieces = 0;
+/** Whether a tree has at least `count` chunks, counted no further. */
+function chunkCountAtLeast(tree: Root, count: number): boolean {
+  let chunks = 0;
   for (const node of tree.children) {
-    pieces += node.type === 'table' || node.type === 'list' ? node.children.length : 1;
-    if (pieces >= count) return true;
+    chunks += node.type === 'table' || node.type === 'list' ? node.children.length : 1;
+    if (chunks >= count) return true;
   }
   return false;
 }

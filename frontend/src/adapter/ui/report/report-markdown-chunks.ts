@@ -2,32 +2,32 @@ import type { List, ListItem, Root, RootContent, Table, TableRow } from 'mdast';
 
 /**
  * One unit of a windowed report body: a top-level block, or one row (or the head) of a top-level table, or one item
- * of a top-level list. Pieces of one table or list sit next to each other and share its `block` index.
+ * of a top-level list. Chunks of one table or list sit next to each other and share its `block` index.
  */
-export type MarkdownPiece =
+export type MarkdownChunk =
   | { readonly kind: 'block'; readonly block: number; readonly node: RootContent }
   | { readonly kind: 'row'; readonly block: number; readonly table: Table; readonly row: TableRow; readonly index: number }
   | { readonly kind: 'item'; readonly block: number; readonly list: List; readonly item: ListItem; readonly index: number };
 
-/** The pieces of a tree, in document order. */
-export function markdownPieces(tree: Root): MarkdownPiece[] {
-  const pieces: MarkdownPiece[] = [];
+/** The chunks of a tree, in document order. */
+export function markdownChunks(tree: Root): MarkdownChunk[] {
+  const chunks: MarkdownChunk[] = [];
   tree.children.forEach((node, block) => {
-    if (node.type === 'table') node.children.forEach((row, index) => pieces.push({ kind: 'row', block, table: node, row, index }));
-    else if (node.type === 'list') node.children.forEach((item, index) => pieces.push({ kind: 'item', block, list: node, item, index }));
-    else pieces.push({ kind: 'block', block, node });
+    if (node.type === 'table') node.children.forEach((row, index) => chunks.push({ kind: 'row', block, table: node, row, index }));
+    else if (node.type === 'list') node.children.forEach((item, index) => chunks.push({ kind: 'item', block, list: node, item, index }));
+    else chunks.push({ kind: 'block', block, node });
   });
-  return pieces;
+  return chunks;
 }
 
-/** From this many pieces on, a body is drawn in windows as it scrolls; a shorter one is drawn whole. */
-export const windowedPieceCount = 300;
+/** From this many chunks on, a body is drawn in windows as it scrolls; a shorter one is drawn whole. */
+export const windowedChunkCount = 300;
 
-/** The most characters of one piece of a plain text. */
+/** The most characters of one chunk of a plain text. */
 export const plainChunkLength = 2000;
 
 /**
- * A plain text in pieces of at most `plainChunkLength` characters, each ending after a line break where one is in
+ * A plain text in chunks of at most `plainChunkLength` characters, each ending after a line break where one is in
  * reach, else after a blank, else cut; joined they give the text again.
  */
 export function plainChunks(text: string): string[] {
