@@ -51,28 +51,6 @@ describe('QuodraAutoLayout.layout', () => {
   });
 });
 
-describe('QuodraAutoLayout.completing', () => {
-  const g = graph({ A: rule, B: rule }, ['A>B']);
-  it('answers a covering layout itself', () => {
-    const full = new QuodraLayout(new Map([['A', new Offset(0, 0)], ['B', new Offset(8, 8)]]));
-    expect(QuodraAutoLayout.completing(g, full)).toBe(full);
-  });
-
-  it('lays an empty layout out afresh, keeping its sizes', () => {
-    const sized = new QuodraLayout(new Map(), new Map([['B', new Size(10, 10)]]));
-    const l = QuodraAutoLayout.completing(g, sized);
-    expect(placed(l)).toEqual({ A: [400, 400], B: [872, 400] });
-    expect(l.sizes).toBe(sized.sizes);
-  });
-
-  it('keeps stored positions and takes only the missing ones from a full layout', () => {
-    const partial = new QuodraLayout(new Map([['A', new Offset(16, 24)], ['gone', new Offset(1, 1)]]), new Map(), new Set(['A']));
-    const l = QuodraAutoLayout.completing(g, partial);
-    expect(placed(l)).toEqual({ A: [16, 24], B: [872, 400] });
-    expect([...l.pinned]).toEqual(['A']);
-  });
-});
-
 describe('QuodraAutoLayout.placing', () => {
   const column = graph({ A: rule, B: rule, C: rule });
   const keeping = (positions: Record<string, [number, number]>) =>

@@ -119,20 +119,6 @@ export const QuodraAutoLayout = {
   },
 
   /**
-   * The layout unchanged when it places every node of the graph; a full layout when it places none; otherwise
-   * the stored positions, the full layout's for the missing nodes, with the stored sizes and pins.
-   */
-  completing(graph: QuodraGraph, layout: QuodraLayout): QuodraLayout {
-    const ids = graph.nodeIds;
-    if (layout.covers(ids)) return layout;
-    const fresh = QuodraAutoLayout.layout(graph, layout);
-    if (layout.isEmpty) return fresh;
-    const positions = new Map<string, Offset>();
-    for (const id of ids) positions.set(id, layout.positionOf(id) ?? fresh.positionOf(id) ?? Offset.zero);
-    return new QuodraLayout(positions, layout.sizes, layout.pinned);
-  },
-
-  /**
    * Keeps the positions of the `kept` nodes (those of them that have one) and places every other node from the
    * graph's present sizes: at a full layout's position, moved down until it keeps the row gap to the kept nodes and
    * to the nodes placed before it (left to right, top to bottom). Without a kept node, the full layout. Sizes and
